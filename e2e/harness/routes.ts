@@ -1,0 +1,7 @@
+/** Test pages of the platform itself, present only in the end-to-end build. */
+import type { RouteDef } from '@/platform/pageStack/types'
+
+export const harnessRoutes: RouteDef[] = [
+  { path: 'pages/harness/first', title: '第一页', bar: 'blue', component: () => import('./first.vue') },
+  { path: 'pages/harness/second', title: '第二页', bar: 'blue', component: () => import('./second.vue') },
+]

@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test'
+
+type Hooks = { pageStack: { reLaunch(url: string): Promise<unknown>; pages(): { route: string; options: Record<string, string> }[] } }
+
+async function openHarness(page: Page) {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as { __tallyfin?: Hooks }).__tallyfin?.pageStack)
+  await page.evaluate(() => (window as unknown as { __tallyfin: Hooks }).__tallyfin.pageStack.reLaunch('/pages/harness/first'))
+  await expect(page.locator('[data-route="pages/harness/first"]')).toBeVisible()
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tallyfin: Hooks }).__tallyfin.pageStack.pages().map((p) => p.route))
+
+test('pages open with a record, answer on the bus, and the browser back button returns', async ({ page }) => {
+  await openHarness(page)
+  const first = page.locator('[data-route="pages/harness/first"]')
+  const second = page.locator('[data-route="pages/harness/second"]')
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
+
+  await first.locator('[data-test="typed"]').fill('留着')
+  await first.locator('[data-test="open"]').click()
+  await expect(second).toBeVisible()
+  await expect(first).toBeHidden()
+  await expect(second.locator('.tf-title-bar__title')).toHaveText('第二页')
+  expect(JSON.parse(await second.locator('[data-test="received"]').innerText())).toEqual({
+    name: '100%纯果汁 & 苏打+水 #2',
+    note: '中文备注',
+    price: '12.50',
+  })
+  await expect(page).toHaveURL(/#\/pages\/harness\/second$/)
+
+  await second.locator('[data-test="toast"]').click()
+  await expect(page.locator('.van-toast')).toContainText('已保存')
+
+  await page.goBack()
+  await expect(first).toBeVisible()
+  await expect(second).toHaveCount(0)
+  await expect(first.locator('[data-test="typed"]')).toHaveValue('留着')
+  await expect(first.locator('[data-test="events"]')).toHaveText('load,show,hide,show')
+  expect(await routes(page)).toEqual(['pages/harness/first'])
+
+  await first.locator('[data-test="open"]').click()
+  await second.locator('[data-test="answer"]').click()
+  await expect(first).toBeVisible()
+  expect(JSON.parse(await first.locator('[data-test="answer"]').innerText())).toMatchObject({
+    type: 'echo',
+    data: { name: '100%纯果汁 & 苏打+水 #2' },
+  })
+})
+
+test('a reload starts the app again at its entry page', async ({ page }) => {
+  await openHarness(page)
+  await page.locator('[data-test="open"]').click()
+  await page.reload()
+  await page.waitForFunction(() => (window as unknown as { __tallyfin?: Hooks }).__tallyfin?.pageStack)
+  await expect.poll(() => routes(page)).toEqual(['pages/Welcome/startup'])
+})

@@ -1,0 +1,42 @@
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+// Number.prototype.toFixed rounds the binary double (1.005 -> "1.00"); the app formats every
+// amount with its own `toFixed`, which rounds the decimal text. Forbid the native one everywhere,
+// in scripts and in templates.
+const noNativeToFixed = {
+  selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='toFixed']",
+  message: "Number.prototype.toFixed rounds the double; use the app's toFixed (src/util/toFixed).",
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-restricted-syntax': ['error', noNativeToFixed],
+      'vue/no-restricted-syntax': ['error', noNativeToFixed],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+    },
+  },
+  {
+    // The one place that may call the native formatting: the benchmark that compares against it.
+    files: ['bench/toFixed.bench.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+)

@@ -1,0 +1,22 @@
+/** Test controls of a running back-end double, for end-to-end tests. */
+import type { CallRecord, Script } from './types.ts'
+import { CONTROL_PREFIX } from './app.ts'
+
+export function sandboxClient(baseUrl: string) {
+  const url = (path: string) => new URL(CONTROL_PREFIX + path, baseUrl).toString()
+  async function post(path: string, body?: unknown): Promise<void> {
+    const res = await fetch(url(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`)
+  }
+  return {
+    reset: () => post('/reset'),
+    script: (script: Script) => post('/script', script),
+    async log(): Promise<CallRecord[]> {
+      return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
+    },
+  }
+}

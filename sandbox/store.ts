@@ -1,0 +1,29 @@
+/** The demo shop's data: every JSON file in seed/ is one area of the store, read once and copied on reset. */
+import { readFileSync, readdirSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Store } from './types.ts'
+
+const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed')
+
+function readSeed(): Store {
+  const seed: Store = {}
+  for (const file of readdirSync(SEED_DIR).filter((name) => name.endsWith('.json')).sort()) {
+    seed[basename(file, '.json')] = JSON.parse(readFileSync(join(SEED_DIR, file), 'utf8'))
+  }
+  return seed
+}
+
+let seed: Store | undefined
+
+/** A fresh copy of the seeded store. */
+export function seededStore(): Store {
+  seed ??= readSeed()
+  return structuredClone(seed)
+}
+
+/** One area of the store, typed by the handler that owns it. */
+export function area<T>(store: Store, name: string): T {
+  if (!(name in store)) throw new Error(`the store has no area "${name}"`)
+  return store[name] as T
+}

@@ -1,0 +1,56 @@
+/** Shapes shared by the back-end double's server, its handlers and its test client. */
+
+/** The reply envelope every back-end call answers with. */
+export interface Reply {
+  success: '1' | '0'
+  data: unknown
+  errorCode: string
+  errorMsg: string
+}
+
+/** One call as the double received it; `fields` keep the order they were sent in. */
+export interface CallRecord {
+  urlKey: string
+  path: string
+  method: string
+  fields: [string, string][]
+  /** True when no handler answers the call (the reply said so). */
+  unknown: boolean
+}
+
+/** What a handler sees of a call. */
+export interface Call {
+  urlKey: string
+  /** The fields by name (the last value wins when a name repeats). */
+  fields: Record<string, string>
+  store: Store
+}
+
+export type Handler = (call: Call) => Reply | Promise<Reply>
+
+/** The in-memory data of the demo shop, one record per area, seeded afresh on reset. */
+export type Store = Record<string, unknown>
+
+/**
+ * A scripted answer to a `urlKey`, used in place of its handler:
+ * an envelope (`reply`), a raw HTTP answer (`status` and `body`), a dropped connection (`drop`),
+ * each after `delayMs`.
+ */
+export interface ScriptedAnswer {
+  reply?: Partial<Reply>
+  status?: number
+  body?: string
+  drop?: boolean
+  delayMs?: number
+}
+
+/** A script: its answers are used in turn; the last one stays unless `once` is set. */
+export interface Script {
+  urlKey: string
+  answers: ScriptedAnswer[]
+  once?: boolean
+}
+
+export const ok = (data: unknown = null): Reply => ({ success: '1', data, errorCode: '', errorMsg: '' })
+
+export const refuse = (errorMsg: string, errorCode = ''): Reply => ({ success: '0', data: null, errorCode, errorMsg })

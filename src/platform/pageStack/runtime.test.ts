@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { createPageRuntime } from './runtime'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
+import type { PageTable, RouteDef } from './types'
+
+/** A page that logs its lifecycle and keeps a counter, so a test can see it kept its state. */
+function loggingPage(name: string, log: string[], opts: { refuseBack?: () => boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      const query = ref('')
+      onLoad((q) => {
+        log.push(`${name} load`)
+        query.value = JSON.stringify(q)
+      })
+      onShow(() => log.push(`${name} show`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      onPullDownRefresh(() => log.push(`${name} pull`))
+      if (opts.refuseBack) onBackPress(opts.refuseBack)
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
+          h('span', { class: 'query' }, query.value),
+        ])
+    },
+  })
+}
+
+function setup(extra: Partial<Record<string, Partial<RouteDef>>> = {}, refuseBack?: () => boolean) {
+  const log: string[] = []
+  const route = (path: string, def: Partial<RouteDef> = {}): RouteDef => {
+    const name = path.split('/').pop()!
+    return {
+      path,
+      title: name,
+      bar: 'blue',
+      component: async () => loggingPage(name, log, name === 'B' ? { refuseBack } : {}),
+      ...def,
+      ...extra[path],
+    }
+  }
+  const table: PageTable = {
+    entry: 'pages/A/A',
+    routes: [
+      route('pages/A/A'),
+      route('pages/B/B'),
+      route('pages/Index/Index', { isTabBar: true, isQuit: true }),
+      route('pages/Data/Data', { isTabBar: true, isQuit: true }),
+    ],
+    tabBar: {
+      color: '#7A7E83',
+      selectedColor: '#1890ff',
+      borderStyle: '#e6e6e6',
+      backgroundColor: '#ffffff',
+      iconWidth: 21,
+      height: 50,
+      spacing: 5,
+      list: [
+        { pagePath: 'pages/Index/Index', text: '首页', iconPath: 'i.png', selectedIconPath: 'ih.png' },
+        { pagePath: 'pages/Data/Data', text: '数据', iconPath: 'd.png', selectedIconPath: 'dh.png' },
+      ],
+    },
+  }
+  const onExit = vi.fn()
+  const runtime = createPageRuntime(table, { onExit })
+  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
+  const settle = async () => {
+    await flushPromises()
+    await nextTick()
+  }
+  return { runtime, wrapper, log, settle, onExit }
+}
+
+describe('page runtime with Vue', () => {
+  it('fires the hooks in order and keeps the page below alive with its state', async () => {
+    const { runtime, wrapper, log, settle } = setup()
+    await runtime.reLaunch('/pages/A/A')
+    await settle()
+    await wrapper.find('.page-A .inc').trigger('click')
+    await runtime.navigateTo('/pages/B/B?x=1')
+    await settle()
+    expect(log).toEqual(['A load', 'A show', 'A hide', 'B load', 'B show'])
+    expect(wrapper.find('.page-A').exists()).toBe(true)
+    expect(wrapper.find('.page-B .query').text()).toBe('{"x":"1"}')
+
+    await runtime.backPress()
+    await settle()
+    expect(log.slice(5)).toEqual(['B unload', 'A show'])
+    expect(wrapper.find('.page-B').exists()).toBe(false)
+    expect(wrapper.find('.page-A .inc').text()).toBe('1')
+  })
+
+  it('hands a record in the query over exactly as it was sent', async () => {
+    const { runtime, wrapper, settle } = setup()
+    const record = { name: '100%纯果汁 & 苏打+水 #2', memo: '中文' }
+    const data = encodeURIComponent(JSON.stringify(record).replace(/%/g, '%25'))
+    await runtime.reLaunch(`/pages/A/A?data=${data}`)
+    await settle()
+    const query = JSON.parse(wrapper.find('.page-A .query').text()) as { data: string }
+    expect(JSON.parse(decodeURIComponent(query.data))).toEqual(record)
+  })
+
+  it('a back-press handler that answers true keeps the page', async () => {
+    let refuse = true
+    const { runtime, log, settle } = setup({}, () => refuse)
+    await runtime.reLaunch('/pages/A/A')
+    await runtime.navigateTo('/pages/B/B')
+    await settle()
+    await runtime.backPress()
+    await settle()
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A', 'pages/B/B'])
+    refuse = false
+    await runtime.backPress()
+    await settle()
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+    expect(log).toContain('B unload')
+  })
+
+  it('the back key on a root page leaves the app', async () => {
+    const { runtime, settle, onExit } = setup()
+    await runtime.reLaunch('/pages/Index/Index')
+    await settle()
+    await runtime.backPress()
+    expect(onExit).toHaveBeenCalledOnce()
+  })
+
+  it('an unknown route fails with a clear message and changes nothing', async () => {
+    const { runtime, settle, log } = setup()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await runtime.reLaunch('/pages/A/A')
+    await settle()
+    const fail = vi.fn()
+    const result = await runtime.navigateTo({ url: '/pages/Nope/Nope', fail })
+    expect(result).toEqual({ ok: false, errMsg: 'navigateTo:fail page "pages/Nope/Nope" is not found' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "pages/Nope/Nope" is not found' })
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+    expect(log).toEqual(['A load', 'A show'])
+  })
+
+  it('a page component that fails to load fails the navigation and leaves the stack', async () => {
+    const { runtime, settle } = setup({
+      'pages/B/B': { component: () => Promise.reject(new Error('offline')) },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await runtime.reLaunch('/pages/A/A')
+    await settle()
+    const result = await runtime.navigateTo('/pages/B/B')
+    expect(result).toEqual({ ok: false, errMsg: 'navigateTo:fail offline' })
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+  })
+
+  it('switching tabs keeps each tab page and its state', async () => {
+    const { runtime, wrapper, settle } = setup()
+    await runtime.reLaunch('/pages/Index/Index')
+    await settle()
+    await wrapper.find('.page-Index .inc').trigger('click')
+    const tabs = () => wrapper.findAll('.tf-tabbar__item')
+    await tabs()[1].trigger('click')
+    await settle()
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/Data/Data'])
+    await tabs()[0].trigger('click')
+    await settle()
+    expect(wrapper.find('.page-Index .inc').text()).toBe('1')
+    expect(tabs()[0].attributes('aria-selected')).toBe('true')
+  })
+
+  it('offers pull-down refresh only on routes that enable it', async () => {
+    const { runtime, wrapper, settle } = setup({ 'pages/B/B': { pullDown: true } })
+    await runtime.reLaunch('/pages/A/A')
+    await settle()
+    expect(wrapper.find('[data-route="pages/A/A"] .van-pull-refresh').exists()).toBe(false)
+    await runtime.navigateTo('/pages/B/B')
+    await settle()
+    expect(wrapper.find('[data-route="pages/B/B"] .van-pull-refresh').exists()).toBe(true)
+  })
+
+  it('runs navigation calls one after another, in the order they were made', async () => {
+    const { runtime, settle } = setup()
+    const done: string[] = []
+    void runtime.reLaunch('/pages/A/A').then(() => done.push('relaunch'))
+    void runtime.navigateTo('/pages/B/B').then(() => done.push('open'))
+    await runtime.navigateBack().then(() => done.push('back'))
+    await settle()
+    expect(done).toEqual(['relaunch', 'open', 'back'])
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+  })
+})

@@ -1,0 +1,137 @@
+/**
+ * The page stack bound to Vue: loads each page's component lazily from the page table, keeps a
+ * context per live page, hands lifecycle events to it, and runs the navigation calls one after
+ * another (a call waits for the page component of the one before it).
+ */
+import { markRaw, shallowRef, type Component } from 'vue'
+import { createPageStack, type Operation, type PageRecord, type PageStack, type StackResult } from './core'
+import { createPageContext, type PageContext } from './context'
+import type { PageTable, RouteDef } from './types'
+
+export interface NavigateOptions {
+  url: string
+  success?(): void
+  fail?(e: { errMsg: string }): void
+  complete?(): void
+}
+
+export interface BackOptions {
+  delta?: number
+  success?(): void
+  fail?(e: { errMsg: string }): void
+  complete?(): void
+}
+
+export interface PageRuntime {
+  readonly table: PageTable
+  /** Live pages in drawing order: kept tab pages, then the stack from the bottom. */
+  readonly alive: Readonly<{ value: readonly PageContext[] }>
+  readonly top: Readonly<{ value: PageContext | undefined }>
+  route(path: string): RouteDef | undefined
+  navigateTo(o: NavigateOptions | string): Promise<StackResult>
+  redirectTo(o: NavigateOptions | string): Promise<StackResult>
+  reLaunch(o: NavigateOptions | string): Promise<StackResult>
+  switchTab(o: NavigateOptions | string): Promise<StackResult>
+  navigateBack(o?: BackOptions): Promise<StackResult>
+  /** The back key or the title bar's back arrow: asks the top page first. */
+  backPress(): Promise<void>
+  getCurrentPages(): PageRecord[]
+  context(page: PageRecord): PageContext | undefined
+}
+
+export interface RuntimeOptions {
+  /** The back key on a root page leaves the app. */
+  onExit?(): void
+  /** Hears every finished change of the stack. */
+  onChange?(top: PageRecord | undefined): void
+}
+
+export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}): PageRuntime {
+  const byPath = new Map(table.routes.map((r) => [r.path, r]))
+  const components = new Map<string, Component>()
+  const contexts = new Map<number, PageContext>()
+  const alive = shallowRef<readonly PageContext[]>([])
+  const top = shallowRef<PageContext | undefined>()
+
+  const stack: PageStack = createPageStack({
+    route: (path) => byPath.get(path),
+    onLifecycle(event, page) {
+      if (event === 'load') {
+        const def = byPath.get(page.route)!
+        contexts.set(page.id, createPageContext(page, def, components.get(page.route)!))
+      }
+      const ctx = contexts.get(page.id)
+      ctx?.dispatch(event, event === 'load' ? { ...page.options } : undefined)
+      if (event === 'unload') contexts.delete(page.id)
+    },
+    onChange() {
+      alive.value = stack.alive().map((p) => contexts.get(p.id)!)
+      top.value = contexts.get(stack.top()?.id ?? -1)
+      options.onChange?.(stack.top())
+    },
+  })
+
+  async function component(route: string): Promise<void> {
+    if (components.has(route)) return
+    const loaded = await byPath.get(route)!.component()
+    const comp = (loaded as { default?: Component }).default ?? (loaded as Component)
+    components.set(route, markRaw(comp))
+  }
+
+  let queue: Promise<unknown> = Promise.resolve()
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function settle(result: StackResult, o: { success?(): void; fail?(e: { errMsg: string }): void; complete?(): void }) {
+    if (result.ok) o.success?.()
+    else {
+      console.warn(result.errMsg)
+      o.fail?.({ errMsg: result.errMsg })
+    }
+    o.complete?.()
+    return result
+  }
+
+  function navigation(operation: Exclude<Operation, 'navigateBack'>) {
+    return (o: NavigateOptions | string) => {
+      const opts = typeof o === 'string' ? { url: o } : o
+      return serial(async () => {
+        const checked = stack.check(operation, opts.url)
+        if (!checked.ok) return settle({ ok: false, errMsg: checked.errMsg }, opts)
+        try {
+          await component(checked.route!)
+        } catch (e) {
+          return settle({ ok: false, errMsg: `${operation}:fail ${(e as Error).message}` }, opts)
+        }
+        return settle(stack[operation](opts.url), opts)
+      })
+    }
+  }
+
+  const runtime: PageRuntime = {
+    table,
+    alive,
+    top,
+    route: (path) => byPath.get(path),
+    navigateTo: navigation('navigateTo'),
+    redirectTo: navigation('redirectTo'),
+    reLaunch: navigation('reLaunch'),
+    switchTab: navigation('switchTab'),
+    navigateBack(o = {}) {
+      return serial(async () => settle(stack.navigateBack(o.delta ?? 1), o))
+    },
+    async backPress() {
+      const ctx = top.value
+      if (!ctx) return
+      if (ctx.dispatch('backPress').some((kept) => kept === true)) return
+      if (ctx.def.isQuit || stack.pages().length <= 1) options.onExit?.()
+      else await runtime.navigateBack()
+    },
+    getCurrentPages: () => [...stack.pages()],
+    context: (page) => contexts.get(page.id),
+  }
+  return runtime
+}
