@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { globalData, resetGlobalData } from '@/app/globalData'
+import { commfunc } from '@/common/common/common'
+import { setHttpTransport } from '@/platform/http'
+import { reLaunch } from '@/platform/navigation'
+import { useSandbox } from '@/test/sandbox'
+import { API_TABLE } from './apiTable'
+import { NETWORK_FAILURE_TEXT, sendRequest, type RequestOptions } from './request'
+import type { ApiResponse, TransportFailure } from './types'
+
+vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+
+const sandbox = useSandbox()
+
+type Outcome = { ok: ApiResponse } | { failed: TransportFailure }
+
+/** Sends one call and waits for whichever handler runs (or none, within a few turns). */
+function send(options: Omit<RequestOptions, 'success' | 'fail'>): Promise<Outcome | undefined> {
+  return new Promise((resolve) => {
+    sendRequest({ ...options, success: (res) => resolve({ ok: res }), fail: (err) => resolve({ failed: err }) })
+    setTimeout(() => resolve(undefined), 50)
+  })
+}
+
+let toast: MockInstance<typeof commfunc.showToast>
+
+beforeEach(() => {
+  resetGlobalData()
+  sandbox.reset()
+  toast = vi.spyOn(commfunc, 'showToast')
+  vi.mocked(reLaunch).mockClear()
+})
+
+const lastCall = () => sandbox.log().at(-1)
+
+describe('sendRequest', () => {
+  it.each([
+    ['login', 'qv.cashapp.'],
+    ['getsaletopbygroupkey', 'qv.bs.cashapp.'],
+    ['sendyzm', 'qv.cashapp. at version 1.00'],
+    ['persist', 'the doubled qv.bs.'],
+    ['brand', 'qv.mt.'],
+  ])('posts %s (%s) to its table path as a form, fields in order', async (urlKey) => {
+    sandbox.script({ urlKey, answers: [{ reply: { data: 'x' } }] })
+    const outcome = await send({ urlKey, data: { authToken: 't', name: '张三 & 李四', n: 3 } })
+    expect(outcome).toMatchObject({ ok: { statusCode: 200, data: { success: '1', data: 'x' } } })
+    expect(lastCall()).toMatchObject({
+      path: API_TABLE[urlKey],
+      method: 'POST',
+      fields: [
+        ['authToken', 't'],
+        ['name', '张三 & 李四'],
+        ['n', '3'],
+      ],
+    })
+  })
+
+  it('sends GET with the fields in the query in the mock environment', async () => {
+    globalData.env = 'yapi'
+    await send({ urlKey: 'login', data: { a: '1' } })
+    expect(lastCall()).toMatchObject({ method: 'GET', path: API_TABLE.login, fields: [['a', '1']] })
+  })
+
+  it.each([
+    ['replaces', { authToken: 'user-token', x: '1' }, [['authToken', 'demo'], ['x', '1']]],
+    ['adds', { x: '1' }, [['x', '1'], ['authToken', 'demo']]],
+  ])('in demo mode %s the token and leaves the caller record alone', async (_how, data, fields) => {
+    globalData.vntxShow = '1'
+    globalData.demoToken = 'demo'
+    const before = structuredClone(data)
+    await send({ urlKey: 'login', data })
+    expect(lastCall()?.fields).toEqual(fields)
+    expect(data).toEqual(before)
+  })
+
+  it('sends nothing for a key the table lacks and fails naming it', async () => {
+    const outcome = await send({ urlKey: 'Login', data: {} })
+    expect(outcome).toEqual({ failed: { errMsg: expect.stringContaining('"Login"') } })
+    expect(sandbox.log()).toEqual([])
+  })
+
+  describe('session expiry', () => {
+    it.each([
+      ['text code', 'accesscode.invalid.or.not.latest', 'accesscode.invalid.or.not.latest'],
+      ['numeric code', 10001, '10001'],
+      ['numeric success', 100110, '100110'],
+    ])('relaunches the log-in page once for a %s, running no handler', async (_name, errorCode, err) => {
+      sandbox.script({ urlKey: 'login', answers: [{ reply: { success: '0', errorCode: errorCode as string, errorMsg: '登录已失效 & 请重新登录' } }] })
+      expect(await send({ urlKey: 'login' })).toBeUndefined()
+      expect(reLaunch).toHaveBeenCalledOnce()
+      const url = new URL(vi.mocked(reLaunch).mock.calls[0][0] as string, 'http://app')
+      expect([url.pathname, url.searchParams.get('err'), url.searchParams.get('msg')]).toEqual([
+        '/pages/Login/Login',
+        err,
+        '登录已失效 & 请重新登录',
+      ])
+      expect(globalData.atLogin).toBe(true)
+    })
+
+    it.each([
+      ['a refusal with another code', { success: '0', errorCode: '10003', errorMsg: '无权限' }],
+      ['a done reply carrying an expiry code', { success: '1', errorCode: '10001' }],
+    ])('hands %s to the caller', async (_name, reply) => {
+      sandbox.script({ urlKey: 'login', answers: [{ reply: reply as never }] })
+      expect(await send({ urlKey: 'login' })).toMatchObject({ ok: { data: reply } })
+      expect(reLaunch).not.toHaveBeenCalled()
+    })
+
+    it('relaunches once when two calls in flight both expire, and not at all at the log-in page', async () => {
+      sandbox.script({ urlKey: 'login', answers: [{ reply: { success: '0', errorCode: '10002' } }] })
+      const outcomes = await Promise.all([send({ urlKey: 'login' }), send({ urlKey: 'login' })])
+      expect(outcomes).toEqual([undefined, undefined])
+      expect(reLaunch).toHaveBeenCalledOnce()
+
+      vi.mocked(reLaunch).mockClear()
+      expect(await send({ urlKey: 'login' })).toBeUndefined()
+      expect(reLaunch).not.toHaveBeenCalled()
+    })
+  })
+
+  it('hands an HTTP error with a text body to the caller as it came', async () => {
+    sandbox.script({ urlKey: 'login', answers: [{ status: 404, body: 'Not Found' }] })
+    expect(await send({ urlKey: 'login' })).toMatchObject({ ok: { statusCode: 404, data: 'Not Found' } })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  describe('transport failure', () => {
+    beforeEach(() => sandbox.script({ urlKey: 'login', answers: [{ drop: true }] }))
+
+    it('shows the network toast once and fails the caller once', async () => {
+      const fail = vi.fn()
+      sendRequest({ urlKey: 'login', fail })
+      await vi.waitFor(() => expect(fail).toHaveBeenCalled())
+      await new Promise((done) => setTimeout(done, 20))
+      expect(fail).toHaveBeenCalledOnce()
+      expect(toast.mock.calls).toEqual([[{ title: NETWORK_FAILURE_TEXT }]])
+    })
+
+    it('shows no toast while the abort flag is set, and clears it', async () => {
+      globalData.abort = true
+      expect(await send({ urlKey: 'login' })).toMatchObject({ failed: {} })
+      expect(toast).not.toHaveBeenCalled()
+      expect(globalData.abort).toBe(false)
+    })
+
+    it('keeps the abort flag across a successful reply, so the next failure of any call is quiet', async () => {
+      globalData.abort = true
+      sandbox.script({ urlKey: 'update', answers: [{ reply: {} }] })
+      await send({ urlKey: 'update' })
+      expect(globalData.abort).toBe(true)
+      await send({ urlKey: 'login' })
+      expect(toast).not.toHaveBeenCalled()
+      await send({ urlKey: 'login' })
+      expect(toast).toHaveBeenCalledOnce()
+    })
+  })
+})
+
+describe('sendRequest time-out', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('fails at 20 000 ms with the network toast', async () => {
+    vi.useFakeTimers()
+    setHttpTransport(() => new Promise(() => {}))
+    const fail = vi.fn()
+    sendRequest({ urlKey: 'login', fail })
+    await vi.advanceTimersByTimeAsync(19_999)
+    expect(fail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+    expect(toast).toHaveBeenCalledWith({ title: NETWORK_FAILURE_TEXT })
+  })
+})

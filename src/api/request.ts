@@ -1,0 +1,78 @@
+/**
+ * `sendRequest`: every back-end call goes through here. It picks the environment's base
+ * address, appends the API table's path for the key, posts the fields as a form, swaps in the
+ * demo shop's token in demo mode, turns a session-expiry reply into one relaunch of the log-in
+ * page, and shows one toast when the network fails. It returns the request handle at once.
+ */
+import { globalData } from '@/app/globalData'
+import { commfunc } from '@/common/common/common'
+import { baseUrlOf } from '@/config/environments'
+import { request, type RequestTask } from '@/platform/http'
+import { reLaunch } from '@/platform/navigation'
+import { apiPath } from './apiTable'
+import type { ApiResponse, Envelope, TransportFailure } from './types'
+
+export interface RequestOptions<T = unknown> {
+  urlKey: string
+  env?: string
+  method?: 'POST' | 'GET'
+  data?: Record<string, unknown>
+  dataType?: 'json'
+  /** Accepted and not used. */
+  type?: string
+  success?(res: ApiResponse<T>): void
+  fail?(err: TransportFailure): void
+}
+
+export const SESSION_EXPIRY_CODES = ['accesscode.invalid.or.not.latest', '10001', '10002', '100001', '100110']
+
+export const NETWORK_FAILURE_TEXT = '当前网络不稳定，请检查网络设置'
+
+const LOGIN_PAGE = '/pages/Login/Login'
+
+function isSessionExpiry(body: unknown): body is Envelope {
+  if (typeof body !== 'object' || body === null) return false
+  const { success, errorCode } = body as Envelope
+  return String(success) === '0' && errorCode != null && SESSION_EXPIRY_CODES.includes(String(errorCode))
+}
+
+function endSession(reply: Envelope) {
+  if (globalData.atLogin) return
+  globalData.atLogin = true
+  const err = encodeURIComponent(String(reply.errorCode))
+  const msg = encodeURIComponent(String(reply.errorMsg ?? ''))
+  void reLaunch(`${LOGIN_PAGE}?err=${err}&msg=${msg}`)
+}
+
+export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTask {
+  const env = options.env ?? globalData.env
+  const base = baseUrlOf(env)
+  const path = apiPath(options.urlKey)
+  if (base === undefined || path === undefined) {
+    // Nothing is sent for a key (or environment) the app does not know; the caller hears why.
+    const errMsg = path === undefined ? `sendRequest:fail unknown urlKey "${options.urlKey}"` : `sendRequest:fail unknown env "${env}"`
+    queueMicrotask(() => options.fail?.({ errMsg }))
+    return { abort() {} }
+  }
+
+  const method = env === 'yapi' ? 'GET' : (options.method ?? 'POST')
+  const data =
+    globalData.vntxShow === '1' ? { ...options.data, authToken: globalData.demoToken } : (options.data ?? {})
+
+  return request({
+    url: base + path,
+    method,
+    data,
+    header: { 'content-type': 'application/x-www-form-urlencoded' },
+    dataType: 'json',
+    success(res) {
+      if (isSessionExpiry(res.data)) return endSession(res.data)
+      options.success?.(res as ApiResponse<T>)
+    },
+    fail(err) {
+      if (!globalData.abort) commfunc.showToast({ title: NETWORK_FAILURE_TEXT })
+      globalData.abort = false
+      options.fail?.(err)
+    },
+  })
+}

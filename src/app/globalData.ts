@@ -1,0 +1,177 @@
+/**
+ * The app state record: the one in-memory record of the signed-in session and of hand-overs
+ * between pages. It lives for the whole process, is never written to storage, and a relaunch
+ * of the page stack keeps it. "Empty" fields hold '' until a page fills them.
+ */
+/** A cleared record: readers treat it like the empty text. */
+export type Empty = ''
+
+export interface ShopInfo { shopcode: string; shopname: string; softwaretype?: string; [k: string]: unknown }
+export interface BasicUserMap {
+  id: string
+  username: string
+  account: string
+  fullname: string
+  rolename: string
+  issecret: string | number
+  mindiscount: string | number
+  [k: string]: unknown
+}
+export interface BasicData {
+  shopInfo: ShopInfo
+  userMap: BasicUserMap
+  menuList: { url: string }[]
+  [k: string]: unknown
+}
+export interface TicketTemplate { templatehead: string; templatebottom: string; qrcode: string }
+export interface ShopConfig {
+  templateMap?: { ticketemplate58?: TicketTemplate; ticketemplate80?: TicketTemplate; [k: string]: unknown }
+  shopConfigMap?: Record<string, unknown>
+  branchPaywayMap?: Record<string, unknown>
+  mbConfigMap?: Record<string, unknown>
+  [k: string]: unknown
+}
+export interface ShopMap { shopcode: string; shopname: string; softwaretype?: string; tel?: string; [k: string]: unknown }
+export interface BranchMap { branchcode: string; branchname: string; groupcode?: string; shopcode?: string; [k: string]: unknown }
+export interface BranchUserMap { username: string; fullname: string; [k: string]: unknown }
+
+export interface SystemInfoRecord {
+  screenWidth: number | ''
+  screenHeight: number | ''
+  platform?: string
+  system?: string
+  brand?: string
+  model?: string
+  [k: string]: unknown
+}
+
+/** Analytics context of this device and session, fields in the order the logger reads them. */
+export interface BuryingPointInfo {
+  sessionid: string
+  widgetInfo: { version: string; versionCode: number | string; name: string } | Empty
+  deviceInfo: { uuid: string; imei?: string; duid?: string; [k: string]: unknown } | Empty
+  status: string
+  isWifi: 'on' | 'off' | Empty
+  pageurl: string
+  pagename: string
+  refererurl: string
+  referername: string
+  starttime: string | number
+  latitude: string | number
+  longitude: string | number
+  systemInfo: SystemInfoRecord
+}
+
+export type Record_ = Record<string, unknown>
+
+export interface GlobalData {
+  basicData: BasicData | Empty
+  config: ShopConfig | Empty
+  shopmap: ShopMap
+  branchrMap: BranchMap
+  userMap: BranchUserMap | Empty
+  menuList: Record<string, boolean>
+  isLatestVersion: boolean
+  env: string
+  canJumpPlus: boolean
+  isfirstLogin: boolean
+  atLogin: boolean
+  continuePayment: boolean
+  abort: boolean
+  authToken: string
+  demoToken: string
+  imgUrl: string
+  OrderNo: string
+  NewWarehousingBranchcode: string
+  Jumpname: string
+  stockType: string
+  JumpFromInventory: boolean
+  usercouponcode: string
+  CouponSelection: unknown
+  couponcode: string
+  ismembercoupon: unknown
+  goodsLists: Record_[]
+  salebill: Record_
+  successSalebill: Record_
+  wholeGoodsList: Record<string, number>
+  timer: number | Empty
+  buryingPointInfo: BuryingPointInfo
+  systemConfig: Record_
+  isPayMmber: boolean
+  vntxShow: string
+  /** Added while the app runs. */
+  identificationOnly?: string
+  memberJump?: { page: number }
+  loanConfig?: Record<string, unknown>
+  [k: string]: unknown
+}
+
+/** Base address of the image host (a deployment setting; ends in "/"). */
+const IMAGE_HOST = (import.meta.env.VITE_IMG_URL as string | undefined) ?? 'https://img.tallyfin.example/'
+
+export function emptyBuryingPointInfo(): BuryingPointInfo {
+  return {
+    sessionid: '',
+    widgetInfo: '',
+    deviceInfo: '',
+    status: '',
+    isWifi: '',
+    pageurl: '',
+    pagename: '',
+    refererurl: '',
+    referername: '',
+    starttime: '',
+    latitude: '',
+    longitude: '',
+    systemInfo: { screenWidth: '', screenHeight: '' },
+  }
+}
+
+/** The record as it is at a cold start. */
+export function initialGlobalData(): GlobalData {
+  return {
+    basicData: '',
+    config: '',
+    shopmap: { shopcode: '', shopname: '' },
+    branchrMap: { branchcode: '', branchname: '' },
+    userMap: '',
+    menuList: {},
+    isLatestVersion: true,
+    env: (import.meta.env.VITE_ENV as string | undefined) ?? 'pro',
+    canJumpPlus: true,
+    isfirstLogin: true,
+    atLogin: false,
+    continuePayment: false,
+    abort: false,
+    authToken: '',
+    demoToken: '',
+    imgUrl: IMAGE_HOST,
+    OrderNo: '000',
+    NewWarehousingBranchcode: '',
+    Jumpname: '新建入库',
+    stockType: '入库',
+    JumpFromInventory: false,
+    usercouponcode: '',
+    CouponSelection: '',
+    couponcode: '',
+    ismembercoupon: '',
+    goodsLists: [],
+    salebill: {},
+    successSalebill: {},
+    wholeGoodsList: {},
+    timer: '',
+    buryingPointInfo: emptyBuryingPointInfo(),
+    systemConfig: {},
+    isPayMmber: false,
+    vntxShow: '0',
+  }
+}
+
+// A plain record, as pages expect: they copy what they show into their own state.
+export const globalData: GlobalData = initialGlobalData()
+
+/** Tests only: back to the cold-start values (fields added at run time are removed). */
+export function resetGlobalData(): void {
+  for (const key of Object.keys(globalData)) delete globalData[key]
+  Object.assign(globalData, initialGlobalData())
+}

@@ -1,0 +1,375 @@
+/**
+ * Common functions shared by every page, installed as `commfunc`, and the helpers by which a
+ * page hands a record to the page it opens.
+ */
+import SparkMD5 from 'spark-md5'
+import { globalData } from '@/app/globalData'
+import { sendRequest } from '@/api/request'
+import { isDone } from '@/api/types'
+import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
+import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
+import { hideLoading, hideToast, showLoading, showModal, showToast as platformToast } from '@/platform/feedback'
+import { downloadFile, request, type HttpResponse, type RequestTask } from '@/platform/http'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { installPackage, restartApp } from '@/platform/plugins/appUpdate'
+import { ANDROID_CAMERA, cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { openURL } from '@/platform/system'
+
+export interface ToastOptions {
+  title?: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  mask?: boolean
+  duration?: number
+}
+
+/** The text a failure shows when the back end gave none. */
+export const DEFAULT_FAILURE_TEXT = '服务器开小差了，请稍后再试'
+
+/** Shows a toast; an empty record shows the default failure text. */
+function showToast(options: ToastOptions = {}): void {
+  platformToast({
+    title: options.title || DEFAULT_FAILURE_TEXT,
+    icon: options.icon ?? 'none',
+    mask: options.mask ?? false,
+    duration: options.duration ?? 2000,
+  })
+}
+
+// ---- Record-in-query ----
+
+/**
+ * A record as one query value. The page stack decodes a value once and the receiving page
+ * once more, so every "%" is doubled first to come through both decodings unchanged.
+ */
+export function encodeRecord(record: unknown): string {
+  const text = JSON.stringify(record) ?? ''
+  return encodeURIComponent(text.replace(/%/g, '%25'))
+}
+
+/**
+ * The record of a query value as the page stack delivered it; undefined when it cannot be read.
+ * A sender that did not double its "%" signs still gets through when its text is plain JSON.
+ */
+export function decodeRecord<T>(value: string): T | undefined {
+  try {
+    return JSON.parse(decodeURIComponent(value)) as T
+  } catch {
+    try {
+      return JSON.parse(value) as T
+    } catch {
+      return undefined
+    }
+  }
+}
+
+// ---- Jumping to a page ----
+
+export interface RouterJumpOptions {
+  /** A route without the leading "/". */
+  url: string
+  /** Query values, put into the address as they stand. */
+  params?: Record<string, string | number | boolean>
+}
+
+/** Goes back to the lowest page of that route on the stack, else opens it. */
+function routerJump({ url, params = {} }: RouterJumpOptions): void {
+  const pages = getCurrentPages()
+  const index = pages.findIndex((page) => page.route === url)
+  if (index >= 0) {
+    const delta = pages.length - 1 - index
+    // Already on top: going back "zero" pages would still close the top page.
+    if (delta > 0) void navigateBack({ delta })
+    return
+  }
+  const query = Object.entries(params)
+    .map(([name, value], i) => `${i === 0 ? '?' : '&'}${name}=${value}`)
+    .join('')
+  void navigateTo(`/${url}${query}`)
+}
+
+// ---- App update ----
+
+export interface AppVersion {
+  version: string
+  versionCode: number | string
+  name: string
+}
+
+export interface UpdateRecord {
+  update?: string | number
+  /** JSON text {ios, android}. */
+  pkgurl?: string
+  wgturl?: string
+  forceupdated?: string | number
+}
+
+const UPDATE_FAILED = '升级失败'
+const DOWNLOAD_STATUS_FAILED = '当前网络不稳定，请检查网络设置'
+const DOWNLOAD_FAILED = '文件下载失败，请检查网络设置'
+
+/** The update texts keep the platform's own toast time. */
+function updateToast(title: string): void {
+  platformToast({ title, icon: 'none' })
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Downloads a package and installs it. Only https packages are fetched at all, and the
+ * platform's installer refuses anything its integrity check does not pass; both end in
+ * "升级失败".
+ */
+function downloadAndInstall(url: string, loadingTitle: string, afterInstall?: () => void): void {
+  if (!isHttps(url)) {
+    updateToast(UPDATE_FAILED)
+    return
+  }
+  showLoading({ title: loadingTitle, mask: true })
+  downloadFile({
+    url,
+    success(res) {
+      if (res.statusCode !== 200) {
+        hideLoading()
+        updateToast(DOWNLOAD_STATUS_FAILED)
+        return
+      }
+      installPackage({ filePath: res.tempFilePath, sourceUrl: url, force: false }).then(
+        () => {
+          hideLoading()
+          afterInstall?.()
+        },
+        () => {
+          hideLoading()
+          updateToast(UPDATE_FAILED)
+        },
+      )
+    },
+    fail() {
+      hideLoading()
+      updateToast(DOWNLOAD_FAILED)
+    },
+  })
+}
+
+function installFullPackage(pkgurl: string): void {
+  let addresses: { ios?: unknown; android?: unknown }
+  try {
+    addresses = JSON.parse(pkgurl) as { ios?: unknown; android?: unknown }
+  } catch {
+    updateToast(UPDATE_FAILED)
+    return
+  }
+  if (getSystemInfoSync().platform === 'ios') {
+    openURL(encodeURI(String(addresses?.ios ?? '')))
+    return
+  }
+  downloadAndInstall(String(addresses?.android ?? ''), '正在下载应用，请稍等…')
+}
+
+function offerUpdate(title: string, forced: boolean, onConfirm: () => void): void {
+  globalData.isLatestVersion = !forced
+  void showModal({
+    title,
+    content: forced ? '检测到版本更新，请升级后使用.' : '检测到版本更新，是否现在升级？',
+    showCancel: !forced,
+  }).then((answer) => {
+    if (answer.confirm) onConfirm()
+  })
+}
+
+/** Asks the back end for a newer version and offers it. */
+function update(app: AppVersion): void {
+  sendRequest<UpdateRecord>({
+    urlKey: 'update',
+    data: { version: app.version, versioncode: app.versionCode, name: app.name },
+    success(res) {
+      const record = typeof res.data === 'object' && res.data !== null ? res.data.data : undefined
+      if (!record || typeof record !== 'object' || String(record.update) !== '1') return
+      const forced = String(record.forceupdated) !== '0'
+      const { pkgurl, wgturl } = record
+      if (pkgurl) offerUpdate('升级提示', forced, () => installFullPackage(pkgurl))
+      else if (wgturl) offerUpdate('更新提醒', forced, () => downloadAndInstall(wgturl, '正在升级应用，请稍等…', restartApp))
+    },
+  })
+}
+
+// ---- Scan sound and camera right ----
+
+export const SCAN_SOUND = '/static/video/ding.wav'
+
+/** The scan sound, on iOS only and only when switched on. */
+function playAudio(): void {
+  if (getStorageSync('isVoice') && getSystemInfoSync().platform === 'ios') playSound(SCAN_SOUND)
+}
+
+async function cameraGranted(platform: string): Promise<boolean> {
+  try {
+    if (platform === 'ios') return (await cameraAuthorized()) === 'authorized'
+    if (platform === 'android') return (await requestAndroidPermission(ANDROID_CAMERA)) === 1
+    return true
+  } catch {
+    // A permission service that cannot answer grants nothing; the dialog leaves it to the user.
+    return false
+  }
+}
+
+/** May the scanner be opened. A refusal answers at once and offers the permission settings. */
+async function cameraPermission(): Promise<boolean> {
+  if (!getStorageSync('isOpenedCamera')) {
+    // The first use: the system asks the user itself when the camera opens.
+    setStorageSync('isOpenedCamera', '1')
+    return true
+  }
+  if (await cameraGranted(getSystemInfoSync().platform)) return true
+  void showModal({
+    title: '无法访问相机',
+    content: '需要开启相机权限，是否开启?',
+    cancelText: '不开',
+    confirmText: '开启',
+  }).then((answer) => {
+    if (answer.confirm) openAppSettings()
+  })
+  return false
+}
+
+// ---- Public IP address ----
+
+export const IP_POLL_MS = 1000
+/** Replies without an address end the lookup with '' once more requests than this were sent. */
+const IP_EMPTY_REPLY_LIMIT = 5
+
+function ipOf(res: HttpResponse): string {
+  if (res.statusCode !== 200 || typeof res.data !== 'string') return ''
+  try {
+    const body = JSON.parse(res.data) as { ip?: unknown } | null
+    return typeof body?.ip === 'string' ? body.ip : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The phone's public address from the IP-echo service (a setting), asked once a second. The
+ * timer stops as soon as the caller has its answer: an address, '' after more than five
+ * replies without one (other statuses and bodies that are not JSON count alike), or the
+ * first transport failure.
+ */
+function fetchIp(): Promise<string> {
+  const url = ipEchoUrl()
+  if (!url) return Promise.reject({ errMsg: 'fetchIp:fail no IP-echo address is set' })
+  return new Promise((resolve, reject) => {
+    let sent = 0
+    let done = false
+    const inFlight = new Set<RequestTask>()
+    const finish = (answer: () => void): void => {
+      if (done) return
+      done = true
+      clearInterval(timer)
+      answer()
+      for (const task of inFlight) task.abort()
+    }
+    const timer = setInterval(() => {
+      sent += 1
+      const task: RequestTask = request({
+        url,
+        method: 'GET',
+        dataType: 'text',
+        success(res) {
+          inFlight.delete(task)
+          const ip = ipOf(res)
+          if (ip) finish(() => resolve(ip))
+          else if (sent > IP_EMPTY_REPLY_LIMIT) finish(() => resolve(''))
+        },
+        fail(err) {
+          inFlight.delete(task)
+          finish(() => reject(err))
+        },
+      })
+      if (!done) inFlight.add(task)
+    }, IP_POLL_MS)
+  })
+}
+
+// ---- Business-loan link ----
+
+export interface LoanLinkRecord {
+  url: string
+  accessKey: string
+  merchantid: string
+}
+
+const LOAN_CHANNEL_ID = '607'
+const EXTERNAL_PAGE = '/pages/external/external'
+
+/** Upper-case MD5 over the access key, the field values in order, and the salt. */
+export function signLoanLink(accessKey: string, values: readonly string[], salt: string): string {
+  return SparkMD5.hash(accessKey + values.join('') + salt).toUpperCase()
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Opens the partner's business-loan page with a signed link. */
+async function getFqfinUrl(utmMedium = '1'): Promise<void> {
+  const salt = loanSigningSalt(globalData.env)
+  // Without its salt setting the link cannot be signed, so the page is not opened at all.
+  if (!salt) return
+  platformToast({ title: '', icon: 'loading', duration: 2000 })
+  const info = globalData.buryingPointInfo
+  const latitude = text(info.latitude)
+  const longitude = text(info.longitude)
+  const platform = text(info.systemInfo?.platform)
+  const thirdId = `${text(globalData.shopmap.shopcode)}-${text(globalData.branchrMap.branchcode)}`
+  let ip: string
+  try {
+    ip = await fetchIp()
+  } catch {
+    return
+  }
+  sendRequest<LoanLinkRecord>({
+    urlKey: 'getFqfinUrl',
+    data: { authToken: globalData.authToken },
+    success(res) {
+      hideToast()
+      if (typeof res.data !== 'object' || !isDone(res.data) || !res.data.data) return
+      const record = res.data.data
+      const fields: [string, string][] = [
+        ['channelId', LOAN_CHANNEL_ID],
+        ['fqMerchantId', text(record.merchantid)],
+        ['ip', ip],
+        ['latitude', latitude],
+        ['longitude', longitude],
+        ['platform', platform],
+        ['thirdId', thirdId],
+        ['unixTime', String(Math.floor(Date.now() / 1000))],
+        ['utmMedium', utmMedium],
+      ]
+      const accessKey = text(record.accessKey)
+      const sign = signLoanLink(accessKey, fields.map(([, value]) => value), salt)
+      const link =
+        `${text(record.url)}?accessKey=${accessKey}` +
+        fields.map(([name, value]) => `&${name}=${value}`).join('') +
+        `&sign=${sign}`
+      void navigateTo(`${EXTERNAL_PAGE}?path=${encodeURIComponent(link)}`)
+    },
+  })
+}
+
+export const commfunc = {
+  showToast,
+  routerJump,
+  update,
+  playAudio,
+  cameraPermission,
+  fetchIp,
+  getFqfinUrl,
+}
+export type Commfunc = typeof commfunc

@@ -1,0 +1,250 @@
+/**
+ * Till pricing: a line's member price from the member's level, the money fields of a cart
+ * line, adding goods to the cart, the printable form of a stored sale and scale labels.
+ * All arithmetic goes through CalcUtil; the operations change the records they are given.
+ */
+import { globalData } from '@/app/globalData'
+import { CalcUtil, type Operand } from './CalcUtil'
+import { ScanCodeType, type ScanResult } from './ScanCodeType'
+import { toFixed } from './toFixed'
+
+export interface RecipeOption {
+  /** Surcharge of the chosen practice option per unit. */
+  contentprice: Operand
+  [k: string]: unknown
+}
+
+/** A line of the till's cart; the pricing fields are written by `countGoodsData` and `addGoods`. */
+export interface CartLine {
+  skucode: string
+  /** "无码商品" for goods sold without a code. */
+  goodsType?: string
+  /** 7 is a service item. */
+  commoditytype?: number | string
+  /** 1 when the goods takes no part in discounts. */
+  discountflag?: number | string
+  /** 1 when the goods has practice options; `saleprice` then includes their surcharges. */
+  isRecipe?: number | string
+  recipelist?: RecipeOption[]
+  saleprice: Operand
+  memberpricelv1?: Operand
+  memberpricelv2?: Operand
+  memberpricelv3?: Operand
+  memberpricelv4?: Operand
+  memberpricelv5?: Operand
+  memberpricelv6?: Operand
+  paymemberpricelv1?: Operand
+  paymemberpricelv2?: Operand
+  paymemberpricelv3?: Operand
+  paymemberpricelv4?: Operand
+  paymemberpricelv5?: Operand
+  paymemberpricelv6?: Operand
+  /** Quantity, up to 3 decimals. */
+  salenums: Operand
+  /** Member price per unit. */
+  temporarySaleprice?: Operand
+  memberDiscount?: number
+  memberTotalDiscount?: number
+  /** The line's own discount beyond the member price, as an amount. */
+  goodsTotalDiscount?: Operand
+  /** Line discount rate in percent; "100.00" means none. */
+  reldiscountRate?: string
+  subtotal?: number
+  paysubtotal?: number
+  paysaleprice?: number
+  singleprice?: number
+  discount?: number
+  [k: string]: unknown
+}
+
+/** The rights of the current member's level; an empty record when there is no member. */
+export interface MemberLevel {
+  /** "0" no benefit, "1" a discount rate, "2" a level price. */
+  benefitstrategy?: string | number
+  /** Rate in percent: 90 means the member pays 90 % of the list price. */
+  discount?: Operand
+  levelcode?: string
+  paylevelcode?: string
+  [k: string]: unknown
+}
+
+export interface SaleBillDetail {
+  total?: Operand
+  paytotal?: Operand
+  truetotal?: Operand
+  allnum?: Operand
+  remark?: string
+  commoditys?: Record<string, unknown>[]
+  paydetails?: Record<string, unknown>[]
+  [k: string]: unknown
+}
+
+const NO_CODE_GOODS = '无码商品'
+const SERVICE_ITEM = '7'
+const LEVEL_CODES = ['01', '02', '03', '04', '05', '06']
+/** Practice surcharges are summed on values scaled to whole ten-thousandths. */
+const SURCHARGE_SCALE = 10000
+
+const round4 = (x: Operand) => CalcUtil.FloatAdd(x, 0, 4)
+
+function isFlag(value: unknown, flag: string): boolean {
+  return value !== undefined && value !== null && String(value) === flag
+}
+
+function isNumeric(value: unknown): value is Operand {
+  return (typeof value === 'number' && Number.isFinite(value))
+    || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+}
+
+/**
+ * The level price of the line for the member's level. An unknown level code, or a price that
+ * is missing or not a number, counts as "not set" so the list price stays; read literally it
+ * would compare as 0 and sell the goods for nothing.
+ */
+function levelPrice(line: CartLine, level: MemberLevel, paidRights: boolean): Operand | undefined {
+  const code = paidRights ? level.paylevelcode : level.levelcode
+  const index = LEVEL_CODES.indexOf(String(code ?? ''))
+  if (index < 0) return undefined
+  const price = line[`${paidRights ? 'paymemberpricelv' : 'memberpricelv'}${index + 1}`]
+  return isNumeric(price) ? price : undefined
+}
+
+function memberPrice(line: CartLine, level: MemberLevel): Operand {
+  const paidRights = globalData.isPayMmber
+  switch (String(level.benefitstrategy ?? '')) {
+    case '1': {
+      // A rate that is missing or not a number is no benefit, like an unset level price.
+      if (!isNumeric(level.discount)) return line.saleprice
+      const rate = CalcUtil.FloatDiv(level.discount, 100, 4)
+      return CalcUtil.FloatMul(line.saleprice, rate, paidRights ? 4 : 2)
+    }
+    case '2': {
+      const price = levelPrice(line, level, paidRights)
+      if (price === undefined) return line.saleprice
+      const options = line.recipelist ?? []
+      if (isFlag(line.isRecipe, '1') && options.length > 0) {
+        const surcharges = options.reduce(
+          (sum, option) => sum + Math.round(Number(option.contentprice) * SURCHARGE_SCALE), 0)
+        const base = (Math.round(Number(line.saleprice) * SURCHARGE_SCALE) - surcharges) / SURCHARGE_SCALE
+        if (Number(price) < base) {
+          return (Math.round(Number(price) * SURCHARGE_SCALE) + surcharges) / SURCHARGE_SCALE
+        }
+        return line.saleprice
+      }
+      return Number(price) < Number(line.saleprice) ? price : line.saleprice
+    }
+    default:
+      return line.saleprice
+  }
+}
+
+function countTemporarySaleprice(line: CartLine, memberCode: string, level: MemberLevel): CartLine {
+  if (isFlag(line.discountflag, '1') || line.goodsType === NO_CODE_GOODS) {
+    line.memberDiscount = 0
+    line.memberTotalDiscount = 0
+    line.temporarySaleprice = line.saleprice
+    return line
+  }
+  const p = memberCode ? memberPrice(line, level ?? {}) : line.saleprice
+  line.temporarySaleprice = round4(p)
+  line.memberDiscount = CalcUtil.FloatSub(line.saleprice, line.temporarySaleprice, 4)
+  line.memberTotalDiscount = CalcUtil.FloatMul(line.memberDiscount, line.salenums, 4)
+  return line
+}
+
+function countGoodsData(line: CartLine, memberCode: string, level: MemberLevel): CartLine {
+  countTemporarySaleprice(line, memberCode, level)
+  const lineDiscount = line.goodsTotalDiscount === undefined || line.goodsTotalDiscount === null
+    || line.goodsTotalDiscount === '' ? 0 : line.goodsTotalDiscount
+  const atMemberPrice = CalcUtil.FloatMul(line.salenums, line.temporarySaleprice ?? line.saleprice, 2)
+  line.paysubtotal = CalcUtil.FloatSub(atMemberPrice, lineDiscount, 2)
+  line.subtotal = CalcUtil.FloatMul(line.salenums, line.saleprice, 2)
+  line.paysaleprice = CalcUtil.FloatDiv(line.paysubtotal, line.salenums, 2)
+  line.singleprice = line.paysaleprice
+  line.discount = CalcUtil.FloatSub(line.subtotal, line.paysubtotal, 2)
+  line.goodsTotalDiscount = CalcUtil.FloatSub(line.discount, line.memberTotalDiscount ?? 0, 2)
+  return line
+}
+
+function mayMerge(line: CartLine): boolean {
+  return line.goodsType !== NO_CODE_GOODS
+    && !isFlag(line.commoditytype, SERVICE_ITEM)
+    && !isFlag(line.isRecipe, '1')
+}
+
+/** Adds the new quantity to the cart line and recomputes its money fields at 4 decimals. */
+function mergeInto(target: CartLine, added: CartLine): void {
+  const { FloatAdd, FloatSub, FloatMul, FloatDiv } = CalcUtil
+  const unitPrice = target.temporarySaleprice ?? target.saleprice
+  // A line without a rate carries no line discount, the same as "100.00".
+  const rate = target.reldiscountRate === undefined || target.reldiscountRate === '' ? 100 : target.reldiscountRate
+  target.salenums = FloatAdd(target.salenums, added.salenums, 3)
+  target.subtotal = FloatMul(target.salenums, target.saleprice, 4)
+  target.memberTotalDiscount = FloatMul(target.salenums, target.memberDiscount ?? 0, 4)
+  const discountedQuantity = FloatMul(target.salenums, FloatSub(1, FloatDiv(rate, 100, 4), 4), 4)
+  target.goodsTotalDiscount = FloatMul(unitPrice, discountedQuantity, 4)
+  target.paysubtotal = FloatSub(FloatSub(target.subtotal, target.memberTotalDiscount, 4), target.goodsTotalDiscount, 4)
+  target.paysaleprice = FloatDiv(target.paysubtotal, target.salenums, 4)
+  target.discount = FloatSub(target.subtotal, target.paysubtotal, 4)
+}
+
+function addGoods(line: CartLine, cart: CartLine[], memberCode: string, level: MemberLevel): CartLine[] {
+  const target = mayMerge(line) ? cart.find((item) => item.skucode === line.skucode) : undefined
+  if (target) {
+    mergeInto(target, line)
+  } else {
+    countGoodsData(line, memberCode, level)
+    cart.unshift(line)
+  }
+  return cart
+}
+
+type FieldDecimals = Record<string, number>
+
+const BILL_FIELDS: FieldDecimals = { total: 2, paytotal: 2, truetotal: 2, allnum: 3 }
+const GOODS_FIELDS: FieldDecimals = {
+  salenums: 3, subtotal: 2, paysubtotal: 2, canchecknum: 2, canreturnnums: 3, canreturnsubtotal: 2,
+}
+const PAY_FIELDS: FieldDecimals = { payamount: 2 }
+
+/** Only fields that are there are rewritten: a missing amount stays missing rather than "NaN". */
+function writeAbsolute(record: Record<string, unknown>, fields: FieldDecimals): void {
+  for (const [field, decimals] of Object.entries(fields)) {
+    const value = record[field]
+    if (value === undefined || value === null) continue
+    record[field] = toFixed(Math.abs(Number(value)), decimals)
+  }
+}
+
+/** Refunds come with negative amounts; receipts and screens show them without their sign. */
+function flipOrderData<T extends SaleBillDetail>(bill: T): T {
+  writeAbsolute(bill, BILL_FIELDS)
+  for (const goods of bill.commoditys ?? []) writeAbsolute(goods, GOODS_FIELDS)
+  for (const pay of bill.paydetails ?? []) writeAbsolute(pay, PAY_FIELDS)
+  if (typeof bill.remark === 'string') bill.remark = bill.remark.replace(/\r\n|\r|\n/g, ' ')
+  return bill
+}
+
+const PARSERS: Record<string, (code: string) => ScanResult> = {
+  '20': ScanCodeType.scanBarcode20,
+  '21': ScanCodeType.scanBarcode21,
+  '22': ScanCodeType.scanBarcode22,
+  '29': ScanCodeType.scanBarcode29,
+  '33': ScanCodeType.scanBarcode33,
+  '34': ScanCodeType.scanBarcode34,
+}
+
+/** The goods code of a scale label, or the scanned code unchanged. */
+function scanCodeType(code: string): ScanResult {
+  const parse = PARSERS[String(code).slice(0, 2)]
+  return parse ? parse(code) : code
+}
+
+export const cashier = { countTemporarySaleprice, countGoodsData, addGoods, flipOrderData, scanCodeType }
+
+/** The line discount: the line at its member price, less what is paid for it. */
+function computedGoods(quantity: Operand, unitPrice: Operand, paidAmount: Operand): number {
+  return CalcUtil.FloatSub(CalcUtil.FloatMul(quantity, unitPrice, 2), paidAmount, 2)
+}
+
+export const goodsTotalDiscount = { computedGoods }
