@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectNoUnknownCalls, hook, openApp, sandbox } from './support'
 
 type Hooks = { pageStack: { reLaunch(url: string): Promise<unknown>; pages(): { route: string; options: Record<string, string> }[] } }
 
@@ -55,4 +56,20 @@ test('a reload starts the app again at its entry page', async ({ page }) => {
   await page.reload()
   await page.waitForFunction(() => (window as unknown as { __tallyfin?: Hooks }).__tallyfin?.pageStack)
   await expect.poll(() => routes(page)).toEqual(['pages/Welcome/startup'])
+})
+
+test('the built app launches from the double with its state record filled and every service there', async ({ page }) => {
+  await sandbox.reset()
+  await openApp(page)
+  await expect
+    .poll(async () => (await hook<{ buryingPointInfo: { widgetInfo: { version?: string } } }>(page, 'app', 'globalData')).buryingPointInfo.widgetInfo.version)
+    .toBeTruthy()
+  const state = await hook<{ env: string; buryingPointInfo: { systemInfo: { platform: string }; status: string } }>(page, 'app', 'globalData')
+  expect(state.buryingPointInfo.systemInfo.platform).toMatch(/^(android|ios)$/)
+  expect(state.buryingPointInfo.status).not.toBe('')
+  expect(await hook<string[]>(page, 'app', 'services')).toEqual(
+    expect.arrayContaining(['CalcUtil', 'cashier', 'formatUtil', 'commfunc', 'buryingPoint', 'handOverAction', 'print', 'ShanDePay']),
+  )
+  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
+  await expectNoUnknownCalls()
 })

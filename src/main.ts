@@ -5,7 +5,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pageTable } from './pages'
-import { installServices } from './app/services'
+import { installServices, services } from './app/services'
+import { globalData } from './app/globalData'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { createPageRuntime } from './platform/pageStack/runtime'
 import { bindBrowserHistory } from './platform/pageStack/history'
@@ -35,6 +36,10 @@ async function start() {
     reLaunch: (url: string) => runtime.reLaunch(url),
     switchTab: (url: string) => runtime.switchTab(url),
     backPress: () => runtime.backPress(),
+  })
+  registerTestHook('app', {
+    globalData: () => JSON.parse(JSON.stringify(globalData)) as unknown,
+    services: () => Object.keys(services),
   })
 
   const app = createApp(App, { runtime })
