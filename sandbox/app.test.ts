@@ -113,4 +113,16 @@ describe('back-end double', () => {
     expect((sandbox.store().shop as { name: string }).name).not.toBe('changed')
     expect((createSandbox().store().shop as { name: string }).name).not.toBe('changed')
   })
+
+  it('keeps analytics events apart from the API call log', async () => {
+    const sandbox = createSandbox({ handlers: {} })
+    const res = await sandbox.app.request(`${ORIGIN}/logstores/cashapp-pro/track`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-protobuf' },
+      body: JSON.stringify({ __logs__: [{ eventcode: 'ckapp' }] }),
+    })
+    expect(res.status).toBe(200)
+    expect(sandbox.analytics()).toEqual([{ store: 'cashapp-pro', record: { eventcode: 'ckapp' } }])
+    expect(sandbox.log()).toEqual([])
+  })
 })

@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono'
 import { urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { seededStore } from './store.ts'
-import { refuse, type CallRecord, type Handler, type Reply, type Script, type ScriptedAnswer, type Store } from './types.ts'
+import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
 
 export const CONTROL_PREFIX = '/__sandbox'
 
@@ -23,6 +23,8 @@ export interface Sandbox {
   /** The store as handlers see it now. */
   store(): Store
   log(): CallRecord[]
+  /** Analytics events received by the log store, oldest first. */
+  analytics(): AnalyticsEvent[]
   reset(): void
   script(script: Script): void
 }
@@ -57,6 +59,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const handlers = options.handlers ?? defaultHandlers
   let store = seededStore()
   let calls: CallRecord[] = []
+  let events: AnalyticsEvent[] = []
   let scripts = new Map<string, Script>()
 
   const app = new Hono()
@@ -74,6 +77,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
+  app.get(`${CONTROL_PREFIX}/analytics`, (c) => c.json(events))
+
+  // The analytics log store and the address echo, which the app reaches on this origin when it
+  // runs against the double. Analytics events are kept apart from the API call log.
+  app.post('/logstores/:store/track', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { __logs__?: Record<string, unknown>[] }
+    for (const record of body.__logs__ ?? []) events.push({ store: c.req.param('store'), record })
+    return c.body(null, 200)
+  })
+  app.get('/ip-echo', (c) => c.json({ ip: '127.0.0.1' }))
 
   app.on(['GET', 'POST'], '*', async (c, next) => {
     // A base address may carry a path of its own (the mock server's project), so the API path is
@@ -122,9 +135,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     app,
     store: () => store,
     log: () => calls,
+    analytics: () => events,
     reset() {
       store = seededStore()
       calls = []
+      events = []
       scripts = new Map()
     },
     script(script) {

@@ -1,5 +1,5 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
-import type { CallRecord, Script } from './types.ts'
+import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import { CONTROL_PREFIX } from './app.ts'
 
 export function sandboxClient(baseUrl: string) {
@@ -17,6 +17,9 @@ export function sandboxClient(baseUrl: string) {
     script: (script: Script) => post('/script', script),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
+    },
+    async analytics(): Promise<AnalyticsEvent[]> {
+      return (await fetch(url('/analytics'))).json() as Promise<AnalyticsEvent[]>
     },
   }
 }

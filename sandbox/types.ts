@@ -26,6 +26,12 @@ export interface Call {
   store: Store
 }
 
+/** One event posted to the analytics log store. */
+export interface AnalyticsEvent {
+  store: string
+  record: Record<string, unknown>
+}
+
 export type Handler = (call: Call) => Reply | Promise<Reply>
 
 /** The in-memory data of the demo shop, one record per area, seeded afresh on reset. */

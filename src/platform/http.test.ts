@@ -136,6 +136,63 @@ describe('request: form encoding', () => {
   })
 })
 
+describe('request: a text as data', () => {
+  it('is posted as the raw body under the content type given', async () => {
+    const t = fakeTransport()
+    const body = '{"__logs__":[{"a":"1%&+"}]}'
+    send({ method: 'POST', header: { 'content-type': 'application/x-protobuf' }, data: body })
+    await flush()
+    expect(t.sent[0].headers).toEqual({ 'content-type': 'application/x-protobuf' })
+    expect(await bodyOf(t.sent[0])).toBe(body)
+  })
+
+  it('is not encoded again under the form header', async () => {
+    const t = fakeTransport()
+    send({ method: 'POST', header: FORM, data: 'a=%26&b=2' })
+    await flush()
+    expect(await bodyOf(t.sent[0])).toBe('a=%26&b=2')
+  })
+
+  it('without a content type is sent as JSON text', async () => {
+    const t = fakeTransport()
+    send({ method: 'POST', data: '[1,2]' })
+    await flush()
+    expect(t.sent[0].headers['content-type']).toBe('application/json')
+    expect(await bodyOf(t.sent[0])).toBe('[1,2]')
+  })
+
+  it('is the query of a GET', async () => {
+    const t = fakeTransport()
+    send({ method: 'GET', data: 'x=1&y=%E4%B8%AD' })
+    await flush()
+    expect(t.sent[0].url).toBe('https://api.test/x?x=1&y=%E4%B8%AD')
+  })
+})
+
+describe('request: keepalive', () => {
+  it.each([
+    ['asked for', true, true],
+    ['not asked for', undefined, undefined],
+  ])('reaches the transport only when %s', async (_name, keepalive, sent) => {
+    const t = fakeTransport()
+    send({ method: 'POST', data: '{}', keepalive })
+    await flush()
+    expect(t.sent[0].keepalive).toBe(sent)
+  })
+
+  it('is handed to fetch by the default transport', async () => {
+    const inits: RequestInit[] = []
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      inits.push(init)
+      return new Response('ok')
+    })
+    const { h } = send({ method: 'POST', data: '{}', keepalive: true, dataType: 'text' })
+    await flush()
+    expect(inits[0]).toMatchObject({ method: 'POST', body: '{}', keepalive: true })
+    expect(h.successes[0].data).toBe('ok')
+  })
+})
+
 describe('request: replies', () => {
   it.each([
     ['a JSON body', '{"success":"1","data":[1]}', { success: '1', data: [1] }],

@@ -26,6 +26,10 @@ describe('FloatAdd and FloatSub', () => {
     [10, '', undefined, 10],
     ['2.000', '1.999', 3, 0.001],
     [100, 0.01, 2, 99.99],
+    // the scaled operands are inexact doubles (1862.975 × 1000 = 1862974.9999999998)
+    [33025.27, 1862.975, 2, 31162.3],
+    [-9279.65, -8287.565, 2, -992.09],
+    [0.0000001, 0, 7, 1e-7],
   ])('FloatSub(%j, %j, %s) = %s', (a, b, digits, expected) => {
     expect(FloatSub(a, b, digits)).toBe(expected)
   })
@@ -72,6 +76,11 @@ describe('FloatDiv', () => {
     ['17.00', 2, 2, 8.5],
     [0.5, 2, 2, 0.25],
     [1, 0.5, 2, 2],
+    // an exact half that multiplying by 0.01 or dividing twice would push below the half
+    [999563.57, 40, 4, 24989.0893],
+    [-732705.7, 80, 4, -9158.8213],
+    [10351.8, 1080, 2, 9.59],
+    [-495732.3, 140, 2, -3540.95],
   ])('FloatDiv(%j, %j, %s) = %s', (a, b, digits, expected) => {
     expect(FloatDiv(a, b, digits)).toBe(expected)
   })
@@ -176,6 +185,28 @@ describe('agreement with exact decimal arithmetic', () => {
     fc.assert(fc.property(price, price, (a, b) => {
       expect(FloatMul(Number(a) / 100, Number(b) / 100)).toBe(roundScaled(a * b, 4, 2))
     }))
+  })
+
+  it('adds and subtracts money and quantities rounded to the cent', () => {
+    fc.assert(fc.property(money, quantity, (a, q) => {
+      expect(FloatSub(Number(a) / 100, Number(q) / 1000)).toBe(roundScaled(a * 10n - q, 3, 2))
+      expect(FloatAdd(written(a, 2), written(q, 3))).toBe(roundScaled(a * 10n + q, 3, 2))
+    }), { numRuns: 2000 })
+  })
+
+  it('divides money by quantities and money, rounding half up at 2 and 4 digits', () => {
+    const divisor = fc.bigInt({ min: -100_000n, max: 100_000n }).filter((b) => b !== 0n)
+    fc.assert(fc.property(money, divisor, fc.constantFrom(2, 3), fc.constantFrom(2, 4), (a, b, scale, digits) => {
+      // (a / 100) / (b / 10^scale) = a × 10^scale / (b × 100), rounded half away from zero
+      let numerator = a * 10n ** BigInt(scale + digits)
+      let denominator = b * 100n
+      const negative = (numerator < 0n) !== (denominator < 0n)
+      if (numerator < 0n) numerator = -numerator
+      if (denominator < 0n) denominator = -denominator
+      const units = (numerator * 2n + denominator) / (denominator * 2n)
+      const expected = roundScaled(negative ? -units : units, digits, digits)
+      expect(FloatDiv(Number(a) / 100, Number(b) / 10 ** scale, digits)).toBe(expected)
+    }), { numRuns: 2000 })
   })
 })
 

@@ -88,7 +88,7 @@ function recordUuid(): string {
 }
 
 /** The record of one event, from the app state at this moment. */
-export function buildRecord(event: AnalyticsEvent): AnalyticsRecord {
+function buildRecord(event: AnalyticsEvent): AnalyticsRecord {
   const info = globalData.buryingPointInfo
   const system = info.systemInfo
   const userSign = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
-import { cashier, goodsTotalDiscount, type CartLine, type MemberLevel } from './cashier'
+import { cashier, goodsTotalDiscount, type CartLine, type MemberLevel, type SaleBillDetail } from './cashier'
 
 function goods(fields: Partial<CartLine> = {}): CartLine {
   return {
@@ -98,6 +98,18 @@ describe('countTemporarySaleprice', () => {
     expect(cashier.countTemporarySaleprice(goods(fields), MEMBER, level).temporarySaleprice).toBe(18)
     globalData.isPayMmber = true
     expect(cashier.countTemporarySaleprice(goods(fields), MEMBER, level).temporarySaleprice).toBe(15)
+  })
+
+  it.each<[string, Partial<CartLine>, string]>([
+    ['a paid level code outside 01-06', { paymemberpricelv1: '5', memberpricelv1: '6' }, '00'],
+    ['a paid level code without its leading zero', { paymemberpricelv1: '5' }, '1'],
+    ['a missing paid level price', { memberpricelv2: '6' }, '02'],
+    ['a paid level price that is not a number', { paymemberpricelv2: '--' }, '02'],
+  ])('with paid rights in use, %s leaves the list price', (_, fields, paylevelcode) => {
+    globalData.isPayMmber = true
+    const level = { benefitstrategy: '2', levelcode: '01', paylevelcode }
+    const line = cashier.countTemporarySaleprice(goods({ salenums: 2, ...fields }), MEMBER, level)
+    expect(line).toMatchObject({ temporarySaleprice: 19.9, memberDiscount: 0, memberTotalDiscount: 0 })
   })
 
   describe('goods with practice options', () => {
@@ -312,6 +324,12 @@ describe('flipOrderData', () => {
   it('leaves missing fields missing', () => {
     const record = cashier.flipOrderData({ total: 3, commoditys: [{ salenums: 2 }] })
     expect(record).toEqual({ total: '3.00', commoditys: [{ salenums: '2.000' }] })
+  })
+
+  it('leaves a bill without lines, payments or remark as it is but for its amounts', () => {
+    // the back end sends null for an amount it does not have
+    const record = cashier.flipOrderData({ paytotal: -0.005, truetotal: null, docno: 'X1' } as unknown as SaleBillDetail)
+    expect(record).toEqual({ paytotal: '0.01', truetotal: null, docno: 'X1' })
   })
 })
 
