@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { pinyin } from './pinyin'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+
+describe('before its dictionary is loaded', () => {
+  it('refuses to convert rather than give an empty mnemonic', async () => {
+    vi.resetModules()
+    const fresh = (await import('./pinyin')).pinyin
+    expect(() => fresh.chineseToPinYin('张')).toThrow(/load/)
+    await fresh.load()
+    expect(fresh.chineseToPinYin('张')).toBe('zhang')
+  })
+})
+
+const { pinyin } = await import('./pinyin')
+beforeAll(() => pinyin.load())
 
 describe('chineseToPinYin', () => {
   it.each([

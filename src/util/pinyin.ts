@@ -3,7 +3,18 @@
  * character at a time and take its initials, so the pinyin comes lower case without tones or
  * separators and the initials come upper case, like the rest of a mnemonic.
  */
-import { pinyin as toPinyin } from 'pinyin-pro'
+// The dictionary is most of the weight of the first screen, and only the editors of names need it,
+// so it is loaded on demand: a page that converts names awaits `pinyin.load()` when it opens.
+type Converter = (typeof import('pinyin-pro'))['pinyin']
+let toPinyin: Converter | undefined
+let loading: Promise<void> | undefined
+
+function load(): Promise<void> {
+  loading ??= import('pinyin-pro').then((module) => {
+    toPinyin = module.pinyin
+  })
+  return loading
+}
 
 // The finals a syllable may end with, longest first so that "zhuang" is not read as "zhu".
 const FINALS = [
@@ -16,6 +27,7 @@ const SYLLABLE = new RegExp(`^(?:zh|ch|sh|[bpmfdtnlgkhjqxrzcsyw])?(?:${FINALS.jo
 
 /** Pinyin of the text, lower case and without tones, syllables run together ("ü" as "v"). */
 function chineseToPinYin(text: string): string {
+  if (!toPinyin) throw new Error('pinyin.load() must be awaited before chineseToPinYin')
   return toPinyin(text, { toneType: 'none', separator: '', v: true })
 }
 
@@ -35,4 +47,4 @@ function chineseToInitials(pinyinText: string): string {
   return initials
 }
 
-export const pinyin = { chineseToPinYin, chineseToInitials }
+export const pinyin = { load, chineseToPinYin, chineseToInitials }
