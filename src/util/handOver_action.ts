@@ -1,17 +1,21 @@
 /**
- * Receipt templates and the print road, installed as `handOverAction`.
+ * Receipt templates and the print road, installed as `handOverAction`: every template turns
+ * the record its page holds into template lines; `printXP` wraps them into the print job.
  */
-import { getStorageSync, setStorage } from '@/platform/storage'
-import { PRINTER_DEFAULTS, type PrinterSettingKey } from '@/app/storageKeys'
-
-/** Stores the default of every printer setting this phone does not hold yet; stored values stay. */
-function print_format(): void {
-  for (const key of Object.keys(PRINTER_DEFAULTS) as PrinterSettingKey[]) {
-    if (getStorageSync(key) === '') void setStorage(key, PRINTER_DEFAULTS[key])
-  }
-}
+import { printJob } from './print/printJob'
+import { saleReceipts } from './print/saleReceipts'
+import { shiftSlips } from './print/shiftSlips'
 
 export const handOverAction = {
-  print_format,
+  ...printJob,
+  ...saleReceipts,
+  ...shiftSlips,
 }
 export type HandOverAction = typeof handOverAction
+
+export { receiptText } from './print/receiptText'
+export {
+  createPrintGuard, printTemplates, NOT_CONNECTED_TEXT, PRINT_FAILED_TEXT, UNSUPPORTED_BILL_TEXT,
+  type LinesSource, type PrintGuard, type PrintOptions, type PrintOutcome,
+} from './print/printJob'
+export type * from './print/types'

@@ -29,6 +29,18 @@ describe('SimulatedPrinterView', () => {
     view.unmount()
   })
 
+  it('gives every wide character a box of two columns, so the columns line up', async () => {
+    await printReceipt(['商品名称  数量', '   2.000 ab'])
+    const view = mount(SimulatedPrinterView)
+    await view.get('button').trigger('click')
+    const wide = view.findAll('.sim-printer-wide')
+    expect(wide.map((w) => [w.text(), w.attributes('style')])).toEqual(
+      ['商', '品', '名', '称', '数', '量'].map((c) => [c, 'width: 2ch;']),
+    )
+    expect(view.get('pre').element.textContent).toBe('商品名称  数量\n   2.000 ab\n\n')
+    view.unmount()
+  })
+
   it('closes on a tap beside the receipt, not on the receipt itself', async () => {
     await printReceipt(['A'])
     const view = mount(SimulatedPrinterView)

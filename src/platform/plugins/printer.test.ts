@@ -114,6 +114,7 @@ describe('jobText', () => {
     ['lines holding line breaks', job({ tailLine: '0', templates: [line('欢迎光临\n谢谢惠顾'), line('')] }), '欢迎光临\n谢谢惠顾\n\n'],
     ['settings missing from storage', job({ printNumber: '', tailLine: '' }), '测试门店\n合计: 12.50\n'],
     ['no lines at all', job({ templates: [] }), '\n'],
+    ['a QR line, named on the paper', job({ templates: [line('谢谢惠顾'), { ...line('https://shop.example/q'), isQRCode: '1' }, { ...line('0'), isQRCode: '0' }] }), '谢谢惠顾\n[二维码] https://shop.example/q\n0\n\n'],
   ])('%s', (_name, j, text) => {
     expect(jobText(j)).toBe(text)
   })

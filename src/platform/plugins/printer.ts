@@ -109,15 +109,22 @@ function count(value: string, fallback: number): number {
   return Number.isFinite(n) && n >= 0 ? n : fallback
 }
 
+/** Where the printer draws a QR code, the paper text names the code's content instead. */
+export const QR_MARK = '[二维码] '
+
+/** Template lines as paper text: each line's content (marked on a QR line) and a line break. */
+export function templatesText(templates: PrintTemplateLine[]): string {
+  return templates.map((line) => `${line.isQRCode === '1' ? QR_MARK : ''}${line.content}\n`).join('')
+}
+
 /**
- * A job as plain monospace text: every template line's content on its own line, the whole
- * repeated for each copy, then the fed blank lines. Every printed line ends with a line break.
+ * A job as plain monospace text: the template lines, the whole repeated for each copy, then
+ * the fed blank lines. Every printed line ends with a line break.
  */
 export function jobText(job: PrintJob): string {
   const copies = Math.max(1, count(job.printNumber, 1))
   const feed = count(job.tailLine, 0)
-  const once = job.templates.map((line) => `${line.content}\n`).join('')
-  return once.repeat(copies) + '\n'.repeat(feed)
+  return templatesText(job.templates).repeat(copies) + '\n'.repeat(feed)
 }
 
 export const print: PrinterPlugin = {
