@@ -18,6 +18,7 @@ import { checkId } from '@/util/checkId'
 import { pinyin } from '@/util/pinyin'
 import { buryingPoint } from '@/util/buryingPoint'
 import { handOverAction } from '@/util/handOver_action'
+import { registerAppComponents } from '@/components/register'
 import { store, type StoreState } from './store'
 import { windowHeight } from './launch'
 
@@ -55,6 +56,7 @@ export function installServices(app: App): void {
     Object.defineProperty(globals, key, { get: () => store.state[key] })
   }
   app.provide('oemConfig', oemConfig)
+  registerAppComponents(app)
 }
 
 declare module 'vue' {

@@ -32,6 +32,10 @@ export interface RouteDef {
   transparent?: boolean
   bounce?: boolean
   scrollBar?: boolean
+  /** Colour of a thin line under the system title bar. */
+  splitLine?: string
+  /** Background of the system title bar in place of its style's. */
+  barColor?: string
   component: PageLoader
 }
 

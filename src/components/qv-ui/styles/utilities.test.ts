@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { SPACINGS, utilityCss } from './utilities'
+
+const sheet = readFileSync(fileURLToPath(new URL('./z.css', import.meta.url)), 'utf8')
+
+describe('utility style sheet', () => {
+  it('is the sheet the theme gives (run styles/build.ts after changing the theme)', () => {
+    expect(sheet).toBe(utilityCss())
+  })
+
+  it('spaces every even value to 80 and 5, 15 … 75, in short and long forms', () => {
+    expect(SPACINGS).toHaveLength(49)
+    expect(SPACINGS).toEqual(expect.arrayContaining([0, 2, 5, 24, 75, 80]))
+    expect(SPACINGS).not.toContain(85)
+    expect(SPACINGS).not.toContain(3)
+    expect(sheet).toContain('.z-m-r-24,\n.z-margin-right-24 {\n  margin-right: calc(24 * var(--z-rpx)) !important;')
+    expect(sheet).toContain('.z-p-b-75,\n.z-padding-bottom-75 {')
+    expect(sheet).toContain('.z-m-0,\n.z-margin-0 {')
+    expect(sheet).not.toContain('z-m-r-82')
+  })
+
+  it.each([
+    ['z-font-t1', 16],
+    ['z-font-t8', 32],
+    ['z-font-t11', 52],
+  ])('%s is %i layout units on a line height of 1', (cls, size) => {
+    expect(sheet).toContain(`.${cls} {\n  font-size: calc(${size} * var(--z-rpx));\n  line-height: 1;`)
+  })
+
+  it('carries the page body, truncation, theme colours, safe area, pressed look and skeleton', () => {
+    expect(sheet).toContain('body {\n  font-size: calc(32 * var(--z-rpx));\n  color: #323233;')
+    expect(sheet).toContain('--z-rpx: calc(100vw / 750);')
+    expect(sheet).toMatch(/\.z-line-1 \{[^}]*text-overflow: ellipsis/)
+    expect(sheet).toContain('-webkit-line-clamp: 5;')
+    expect(sheet).toContain('.z-color-primary {\n  color: #1890ff;')
+    expect(sheet).toContain('.z-bg-red {\n  background-color: #e93323;')
+    expect(sheet).toContain('padding-bottom: env(safe-area-inset-bottom);')
+    expect(sheet).toContain('.z-hover-class:active {\n  opacity: 0.6;')
+    expect(sheet).toContain('animation: z-skeleton-blink 1.5s linear infinite;')
+  })
+})
