@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test'
 import { sandboxClient } from '../sandbox/client.ts'
 
 /** The double that serves the app under test (see playwright.config.ts). */
-export const sandbox = sandboxClient('http://127.0.0.1:4174')
+export const sandbox = sandboxClient(`http://127.0.0.1:${process.env.E2E_PORT ?? 4174}`)
 
 /** Calls a test hook of the app (`window.__tallyfin[hook][method](...args)`) and returns its answer. */
 export function hook<T = unknown>(page: Page, name: string, method: string, ...args: unknown[]): Promise<T> {
