@@ -55,7 +55,8 @@ test('a reload starts the app again at its entry page', async ({ page }) => {
   await page.locator('[data-test="open"]').click()
   await page.reload()
   await page.waitForFunction(() => (window as unknown as { __tallyfin?: Hooks }).__tallyfin?.pageStack)
-  await expect.poll(() => routes(page)).toEqual(['pages/Welcome/startup'])
+  // The entry page runs again: with no stored session it opens the log-in page in its place.
+  await expect.poll(() => routes(page)).toEqual(['pages/Login/Login'])
 })
 
 test('the built app launches from the double with its state record filled and every service there', async ({ page }) => {

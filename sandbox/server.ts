@@ -4,6 +4,7 @@
  */
 import { serve } from '@hono/node-server'
 import { createSandbox } from './app.ts'
+import { demoLoginText } from './handlers/login.ts'
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`)
@@ -16,4 +17,5 @@ const { app } = createSandbox({ staticDir })
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`The app and its local back end run at http://127.0.0.1:${info.port}/`)
+  console.log(demoLoginText())
 })

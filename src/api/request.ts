@@ -22,6 +22,11 @@ export interface RequestOptions<T = unknown> {
   type?: string
   success?(res: ApiResponse<T>): void
   fail?(err: TransportFailure): void
+  /**
+   * A session-expiry reply that was dropped because the log-in page is showing: neither
+   * `success` nor `fail` runs for it, so a caller that keeps a request in flight hears it here.
+   */
+  expired?(reply: Envelope): void
 }
 
 export const SESSION_EXPIRY_CODES = ['accesscode.invalid.or.not.latest', '10001', '10002', '100001', '100110']
@@ -36,8 +41,8 @@ function isSessionExpiry(body: unknown): body is Envelope {
   return String(success) === '0' && errorCode != null && SESSION_EXPIRY_CODES.includes(String(errorCode))
 }
 
-function endSession(reply: Envelope) {
-  if (globalData.atLogin) return
+function endSession(reply: Envelope, dropped?: (reply: Envelope) => void) {
+  if (globalData.atLogin) return dropped?.(reply)
   globalData.atLogin = true
   const err = encodeURIComponent(String(reply.errorCode))
   const msg = encodeURIComponent(String(reply.errorMsg ?? ''))
@@ -66,7 +71,7 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTas
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     dataType: 'json',
     success(res) {
-      if (isSessionExpiry(res.data)) return endSession(res.data)
+      if (isSessionExpiry(res.data)) return endSession(res.data, options.expired)
       options.success?.(res as ApiResponse<T>)
     },
     fail(err) {

@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { registerAppComponents } from './register'
+import TuiTips from './tui-tips/tui-tips.vue'
 
 describe('app-wide components', () => {
-  it('lets any page show pelkrin-nav-bar without naming it, and reach the kit object', () => {
+  it('lets any page show pelkrin-nav-bar and tui-tips without naming them, and reach the kit object', () => {
     const Page = defineComponent({
-      template: '<div><pelkrin-nav-bar title="出入库" left-icon="back" /><i class="primary">{{ $z.color.primary }}</i></div>',
+      template:
+        '<div><pelkrin-nav-bar title="出入库" left-icon="back" /><tui-tips /><i class="primary">{{ $z.color.primary }}</i></div>',
     })
     const w = mount(Page, { global: { plugins: [{ install: registerAppComponents }] } })
+    expect(w.findComponent(TuiTips).exists()).toBe(true)
     expect(w.get('.pelkrin-nav-bar__title').text()).toBe('出入库')
     expect(w.get('.primary').text()).toBe('#1890ff')
   })

@@ -1,0 +1,193 @@
+/**
+ * Sign-in calls of the demo shop: log-in by merchant code and user name or by phone, the signed-in
+ * user's record and rights, the store record, the demo shop's token, the position report, and the
+ * shift status with the automatic handover.
+ *
+ * Sessions are tokens handed out by `login` (and `demoToken`); a call with a token the double did
+ * not hand out answers the session-expiry code, as the real back end does for a stale token.
+ */
+import { area, seededStore } from '../store.ts'
+import { ok, refuse, type Handler, type Reply, type Store } from '../types.ts'
+
+export interface DemoUser {
+  id: string
+  username: string
+  account: string
+  password: string
+  fullname: string
+  rolename: string
+  issecret: string
+  mindiscount: string
+  branchcode: string
+  /** The user's rights, by menu key. */
+  menus: string[]
+}
+
+export interface Branch {
+  branchcode: string
+  branchname: string
+  groupcode: string
+  shopcode: string
+}
+
+export interface MerchantArea {
+  shopmap: { shopcode: string; shopname: string; softwaretype: string; tel: string }
+  branches: Branch[]
+  /** The shop configuration the log-in hands out: receipt templates, shop switches, pay settings. */
+  config: Record<string, unknown>
+}
+
+export interface Session {
+  userId: string
+  /** A token of the demo shop (analysis demo mode), not of a signed-in user. */
+  demo: boolean
+  latitude?: string
+  longitude?: string
+}
+
+export interface SessionsArea {
+  next: number
+  tokens: Record<string, Session>
+}
+
+export interface Shift {
+  billcode: string
+  cashierid: string
+  starttime: string
+  /** Empty while the shift is not handed over. */
+  endtime: string
+  auto: boolean
+}
+
+export const SESSION_EXPIRED_CODE = '10001'
+export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录'
+
+const users = (store: Store) => area<{ users: DemoUser[] }>(store, 'users').users
+const merchant = (store: Store) => area<MerchantArea>(store, 'merchant')
+const sessions = (store: Store) => area<SessionsArea>(store, 'sessions')
+const shifts = (store: Store) => area<{ shifts: Shift[] }>(store, 'shifts').shifts
+
+/** The demo log-in the server prints at start-up: the first demo user by merchant code, the second by phone. */
+export function demoLoginText(store: Store = seededStore()): string {
+  const [first, second = first] = users(store)
+  const shopcode = merchant(store).shopmap.shopcode
+  return (
+    `Demo log-in: merchant code ${shopcode}, user name ${first.username}, password ${first.password}` +
+    ` (or by phone: ${second.account}, password ${second.password})`
+  )
+}
+
+function openSession(store: Store, userId: string, demo: boolean): string {
+  const area = sessions(store)
+  const token = `${demo ? 'vntx' : 'sess'}-${userId}-${String(area.next).padStart(4, '0')}`
+  area.next += 1
+  area.tokens[token] = { userId, demo }
+  return token
+}
+
+export interface SignedIn {
+  session: Session
+  user: DemoUser
+}
+
+/** The user behind a token, or undefined for a token the double did not hand out. */
+export function signedIn(store: Store, token: string | undefined): SignedIn | undefined {
+  const session = token ? sessions(store).tokens[token] : undefined
+  const user = session && users(store).find((u) => u.id === session.userId)
+  return session && user ? { session, user } : undefined
+}
+
+const expired = (): Reply => refuse(SESSION_EXPIRED_TEXT, SESSION_EXPIRED_CODE)
+
+/** Runs `answer` for a known token, else answers the session-expiry code. */
+function withSession(answer: (who: SignedIn, fields: Record<string, string>, store: Store) => Reply): Handler {
+  return ({ fields, store }) => {
+    const who = signedIn(store, fields.authToken)
+    return who ? answer(who, fields, store) : expired()
+  }
+}
+
+function branchOf(store: Store, user: DemoUser): Branch {
+  const branches = merchant(store).branches
+  return branches.find((b) => b.branchcode === user.branchcode) ?? branches[0]
+}
+
+const login: Handler = ({ fields, store }) => {
+  const all = users(store)
+  let user: DemoUser | undefined
+  if (fields.type === 'account') {
+    user = all.find((u) => u.account === fields.account)
+  } else {
+    if (fields.shopcode !== merchant(store).shopmap.shopcode) return refuse('商户编号不存在')
+    user = all.find((u) => u.username === fields.username)
+  }
+  if (!user || user.password !== fields.password) return refuse('账号或密码错误')
+  return ok({ authToken: openSession(store, user.id, false) })
+}
+
+const logininfo = withSession(({ user }, _fields, store) => {
+  const { shopmap, config } = merchant(store)
+  return ok({
+    basicData: {
+      shopInfo: { shopcode: shopmap.shopcode, shopname: shopmap.shopname, softwaretype: shopmap.softwaretype },
+      userMap: {
+        id: user.id,
+        username: user.username,
+        account: user.account,
+        fullname: user.fullname,
+        rolename: user.rolename,
+        issecret: user.issecret,
+        mindiscount: user.mindiscount,
+      },
+      menuList: user.menus.map((url) => ({ url })),
+    },
+    config,
+  })
+})
+
+const branchdata = withSession(({ user }, _fields, store) =>
+  ok({
+    shopmap: merchant(store).shopmap,
+    branchrMap: branchOf(store, user),
+    userMap: { username: user.username, fullname: user.fullname },
+  }),
+)
+
+const demoToken = withSession(({ user }, _fields, store) => ok({ authToken: openSession(store, user.id, true) }))
+
+const addLocation = withSession(({ session }, fields) => {
+  session.latitude = fields.latitude
+  session.longitude = fields.longitude
+  return ok()
+})
+
+/**
+ * The last shift of the cashier: one not handed over answers status "2" with its code and start;
+ * otherwise the shift of this log-in opens under the code the app made, and the status is "1".
+ */
+const querychangedutystatus = withSession(({ user }, fields, store) => {
+  if (fields.cashierid !== user.id) return refuse('收银员信息有误')
+  const list = shifts(store)
+  const open = list.find((s) => s.cashierid === user.id && !s.endtime)
+  if (open) return ok({ loginoutstatus: '2', billcode: open.billcode, starttime: open.starttime })
+  list.push({ billcode: fields.billcode, cashierid: user.id, starttime: fields.logintime, endtime: '', auto: false })
+  return ok({ loginoutstatus: '1', billcode: '', starttime: '' })
+})
+
+const savechangedutysauto = withSession(({ user }, fields, store) => {
+  const open = shifts(store).find((s) => s.billcode === fields.billcode && s.cashierid === user.id && !s.endtime)
+  if (!open) return refuse('未找到待交接的班次')
+  open.endtime = fields.endtime
+  open.auto = true
+  return ok()
+})
+
+export const loginHandlers: Record<string, Handler> = {
+  login,
+  logininfo,
+  branchdata,
+  demoToken,
+  addLocation,
+  querychangedutystatus,
+  savechangedutysauto,
+}

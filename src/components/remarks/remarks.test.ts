@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import Remarks from './remarks.vue'
+
+enableAutoUnmount(afterEach)
+
+const box = (props: Record<string, unknown> = {}) => mount(Remarks, { attachTo: document.body, props: { remarkIsShow: true, ...props } })
+
+describe('remarks', () => {
+  it('uses the default limit and placeholder, and the page’s when given', () => {
+    const plain = box().find('textarea')
+    expect([plain.attributes('maxlength'), plain.attributes('placeholder')]).toEqual(['50', '请输入0-50字'])
+    const long = box({ maxlength: 200, placeholderText: '0-200个字符' }).find('textarea')
+    expect([long.attributes('maxlength'), long.attributes('placeholder')]).toEqual(['200', '0-200个字符'])
+    expect(box().find('.remark-box__title').text()).toBe('备注')
+  })
+
+  it('confirms the text exactly as typed, an empty one too', async () => {
+    const wrapper = box({ content: '原备注' })
+    await wrapper.find('.remark-box__button--confirm').trigger('click')
+    await wrapper.find('textarea').setValue('  少放辣 ')
+    await wrapper.find('.remark-box__button--confirm').trigger('click')
+    await wrapper.find('textarea').setValue('')
+    await wrapper.find('.remark-box__button--confirm').trigger('click')
+    expect(wrapper.emitted('confirm')).toEqual([[{ content: '原备注' }], [{ content: '  少放辣 ' }], [{ content: '' }]])
+  })
+
+  it('emits close on "取消" and on a tap on the mask, and stays as the page left it', async () => {
+    const wrapper = box()
+    await wrapper.find('.remark-box__button--cancel').trigger('click')
+    await wrapper.find('.tui-modal__mask').trigger('click')
+    expect(wrapper.emitted('close')).toEqual([[], []])
+    expect(wrapper.find('.tui-modal__box').isVisible()).toBe(true)
+  })
+
+  it('keeps unconfirmed text across a close until the page’s content changes, even while hidden', async () => {
+    const wrapper = box({ content: '甲' })
+    await wrapper.find('textarea').setValue('乙')
+    await wrapper.setProps({ remarkIsShow: false })
+    await wrapper.setProps({ remarkIsShow: true })
+    expect(wrapper.find('textarea').element.value).toBe('乙')
+    await wrapper.setProps({ remarkIsShow: false, content: '丙' })
+    await wrapper.setProps({ remarkIsShow: true })
+    expect(wrapper.find('textarea').element.value).toBe('丙')
+  })
+})
