@@ -4,4 +4,5 @@ import type { RouteDef } from '@/platform/pageStack/types'
 export const harnessRoutes: RouteDef[] = [
   { path: 'pages/harness/first', title: '第一页', bar: 'blue', component: () => import('./first.vue') },
   { path: 'pages/harness/second', title: '第二页', bar: 'blue', component: () => import('./second.vue') },
+  { path: 'pages/harness/wholesaleFilter', title: '批发销售列表', bar: 'blue', component: () => import('./wholesaleFilter.vue') },
 ]

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectNoUnknownCalls, hook, openApp, sandbox, topRoute } from './support'
+
+const FILTER_PAGE = '[data-route="pages/harness/wholesaleFilter"]'
+const PICKER = '[data-route="pages/Business/CustomerChoice/CustomerChoice"]'
+
+async function signIn(page: Page) {
+  await openApp(page)
+  const login = page.locator('[data-route="pages/Login/Login"]')
+  await expect(login).toBeVisible()
+  await login.locator('input[name="shopcode"]').fill('880001')
+  await login.locator('input[name="username"]').fill('admin')
+  await login.locator('input[name="password"]').fill('demo123')
+  const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
+  await login.getByRole('button', { name: '登录' }).click()
+  const home = page.locator('[data-route="pages/Index/Index"]')
+  const handover = login.locator('.my-modal__button--cancel')
+  await expect(home.or(handover)).toBeVisible()
+  if (await handover.isVisible()) await handover.click()
+  await expect(home).toBeVisible()
+}
+
+test.beforeEach(() => sandbox.reset())
+
+test('the wholesale filter picks a customer: the picker answers on its channel and goes back', async ({ page }) => {
+  await signIn(page)
+  await hook(page, 'pageStack', 'reLaunch', '/pages/harness/wholesaleFilter')
+  const filter = page.locator(FILTER_PAGE)
+  await expect(filter.locator('[data-test="customer"]')).toHaveText(/请选择/)
+
+  await filter.locator('[data-test="customer"]').click()
+  const picker = page.locator(PICKER)
+  await expect(picker).toBeVisible()
+  await expect(picker.locator('.tf-title-bar__title')).toHaveText('请选择客户')
+  await expect(picker.locator('[data-test="customer"]')).toHaveCount(20)
+
+  await picker.locator('[data-test="search"]').fill('超市')
+  await picker.locator('[data-test="search"]').press('Enter')
+  await expect(picker.locator('[data-test="customer"]')).toHaveCount(2)
+  await picker.locator('[data-test="customer"]', { hasText: '临平万家福超市' }).click()
+
+  await expect(filter).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/harness/wholesaleFilter')
+  await expect(filter.locator('[data-test="customer"]')).toHaveText('临平万家福超市')
+  const answer = JSON.parse(await filter.locator('[data-test="answer"]').innerText())
+  expect(answer).toMatchObject({ type: 'customer', obj: { customercode: 'KH0008', customername: '临平万家福超市' } })
+
+  const calls = (await sandbox.log()).filter((c) => c.urlKey === 'customerQuery').map((c) => Object.fromEntries(c.fields))
+  expect(calls.map((c) => [c.keyword, c.page, c.pageSize, c.shopcode])).toEqual([
+    ['', '1', '20', '880001'],
+    ['超市', '1', '20', '880001'],
+  ])
+  await expectNoUnknownCalls()
+})

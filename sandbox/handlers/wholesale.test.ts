@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { API_TABLE } from '../../src/api/apiTable.ts'
+import { createSandbox } from '../app.ts'
+import { area } from '../store.ts'
+import type { SessionsArea } from './login.ts'
+
+const sandbox = createSandbox()
+
+function session(): string {
+  const token = 'test-1001'
+  area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId: '1001', demo: false }
+  return token
+}
+
+async function customerQuery(fields: Record<string, string | number>) {
+  const res = await sandbox.app.request('http://127.0.0.1' + API_TABLE.customerQuery, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json()
+}
+
+const query = (fields: Record<string, string | number> = {}) =>
+  customerQuery({ authToken: session(), shopcode: '880001', keyword: '', branchcode: '001', page: 1, pageSize: 20, ...fields })
+
+beforeEach(() => sandbox.reset())
+
+describe('customerQuery', () => {
+  it('pages the merchant customers 20 at a time', async () => {
+    const first = await query()
+    const second = await query({ page: 2 })
+    const third = await query({ page: 3 })
+    expect(first.success).toBe('1')
+    expect(first.data.list).toHaveLength(20)
+    expect(first.data.list[0]).toMatchObject({ customercode: 'KH0001', customername: '杭州鲜果园贸易有限公司' })
+    expect(second.data.list).toHaveLength(first.data.totalRecords - 20)
+    expect(third.data.list).toEqual([])
+  })
+
+  it.each([
+    ['a part of the name', '超市', ['KH0002', 'KH0008']],
+    ['a code', 'kh0012', ['KH0012']],
+    ['a mnemonic', 'wjf', ['KH0008']],
+    ['nothing known', '无此客户', []],
+  ])('finds customers by %s', async (_, keyword, codes) => {
+    const reply = await query({ keyword })
+    expect(reply.data.list.map((c: { customercode: string }) => c.customercode)).toEqual(codes)
+  })
+
+  it("answers no other merchant's customers, and refuses a call without a session", async () => {
+    expect((await query({ shopcode: '990001' })).data.list).toEqual([])
+    expect(await customerQuery({ authToken: 'unknown', shopcode: '880001' })).toMatchObject({ success: '0', errorCode: '10001' })
+  })
+})
