@@ -2,12 +2,12 @@
 import type { Handler } from '../types.ts'
 import { systemHandlers } from './system.ts'
 import { loginHandlers } from './login.ts'
+import { homeHandlers } from './home.ts'
 import { wholesaleHandlers } from './wholesale.ts'
-import { accountHandlers } from './account.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
   ...loginHandlers,
+  ...homeHandlers,
   ...wholesaleHandlers,
-  ...accountHandlers,
 }

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { commfunc } from '@/common/common/common'
+import { eventHub, globalEvents } from '@/platform/eventBus'
+import { storePickerUrl } from '@/components/Index/storeChoice'
+import { useSandbox } from '@/test/sandbox'
+import { calls, signIn, spyOnAnalytics, startApp, textOf, type HomeApp } from './homeTestKit'
+
+const sandbox = useSandbox()
+let app: HomeApp
+let toasts: ReturnType<typeof vi.spyOn>
+
+const PICKER = 'pages/Index/CheckOffice'
+
+const stores = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ branchcode: String(from + i).padStart(3, '0'), branchname: `门店${from + i}` }))
+
+/** Scripted pages of the store list, answered in turn. */
+function pagesOf(...lists: ({ branchcode: string; branchname: string }[] | { delayMs: number; list: unknown[] })[]) {
+  sandbox.script({
+    urlKey: 'selectbranchnamespage',
+    answers: lists.map((l) => (Array.isArray(l) ? { reply: { data: { list: l } } } : { reply: { data: { list: l.list } }, delayMs: l.delayMs })),
+  })
+}
+
+async function openPicker(mode: string, branchname = '晨光便利店总店') {
+  await app.runtime.reLaunch('/pages/harness/caller')
+  await app.runtime.navigateTo(storePickerUrl(mode, branchname))
+  await app.settle()
+  return app.pageOf(PICKER)
+}
+
+const lines = (page: HTMLElement) => [...page.querySelectorAll('.check-office__row')].map((li) => li.textContent?.trim())
+const rows = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('.check-office__row')]
+
+async function reachBottom() {
+  const top = app.runtime.getCurrentPages().at(-1)!
+  app.runtime.context(top)!.dispatch('reachBottom')
+  await app.settle()
+}
+
+async function search(keyword: string) {
+  const search = app.wrapper.findComponent({ name: 'van-search' })
+  search.vm.$emit('search', keyword)
+  await app.settle()
+}
+
+beforeEach(async () => {
+  sandbox.reset()
+  signIn(sandbox)
+  spyOnAnalytics()
+  toasts = vi.spyOn(commfunc, 'showToast')
+  app = await startApp()
+})
+afterEach(() => app.destroy())
+
+describe('the store list', () => {
+  it('shows the current store and the demo stores after "全部门店"', async () => {
+    const page = await openPicker('index', '晨光便利店西溪店')
+    expect(textOf(page, 'current')).toBe('当前门店晨光便利店西溪店')
+    expect(lines(page)).toEqual(['全部门店', '晨光便利店总店', '晨光便利店西溪店'])
+    expect(calls(sandbox, 'selectbranchnamespage')[0].fields).toEqual({ authToken: 'test-1001', page: '1', pageSize: '20', keyword: '' })
+    expect(textOf(page, 'end')).toBe('到底了，客官')
+  })
+
+  it('with exactly 20 stores asks for page 2, which ends the list', async () => {
+    pagesOf(stores(1, 20), [])
+    const page = await openPicker('index')
+    expect(lines(page)).toHaveLength(21)
+    expect(textOf(page, 'end')).toBe('')
+    await reachBottom()
+    await reachBottom()
+    expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.page)).toEqual(['1', '2'])
+    expect(lines(page)).toHaveLength(21)
+    expect(textOf(page, 'end')).toBe('到底了，客官')
+  })
+
+  it('appends a short next page and ends only on an empty one', async () => {
+    pagesOf(stores(1, 20), stores(21, 3), [])
+    const page = await openPicker('order')
+    await reachBottom()
+    expect(lines(page)).toHaveLength(24)
+    await reachBottom()
+    await reachBottom()
+    expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('asks for no next page while one is loading', async () => {
+    pagesOf(stores(1, 20), { delayMs: 30, list: stores(21, 20) }, [])
+    await openPicker('index')
+    const top = app.runtime.getCurrentPages().at(-1)!
+    app.runtime.context(top)!.dispatch('reachBottom')
+    app.runtime.context(top)!.dispatch('reachBottom')
+    await new Promise((done) => setTimeout(done, 60))
+    await app.settle()
+    expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.page)).toEqual(['1', '2'])
+  })
+
+  it('a search replaces the list; a search typed while the first page loads shows only its rows', async () => {
+    pagesOf({ delayMs: 40, list: stores(1, 20) }, [{ branchcode: '002', branchname: '晨光便利店西溪店' }])
+    const page = await openPicker('index')
+    await search('西溪')
+    await new Promise((done) => setTimeout(done, 60))
+    await app.settle()
+    expect(lines(page)).toEqual(['全部门店', '晨光便利店西溪店'])
+    expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.keyword)).toEqual(['', '西溪'])
+    // Cancelling the first page is no network failure.
+    expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it('a refused page keeps the list and shows the default message', async () => {
+    const page = await openPicker('index')
+    sandbox.script({ urlKey: 'selectbranchnamespage', answers: [{ reply: { success: '0', errorMsg: '门店服务维护中' } }] })
+    await search('总')
+    expect(lines(page)).toEqual(['全部门店', '晨光便利店总店', '晨光便利店西溪店'])
+    expect(toasts).toHaveBeenCalledWith({})
+  })
+})
+
+describe('the answer', () => {
+  it.each([
+    ['index', false, true],
+    ['order', false, true],
+    ['microMall', true, true],
+    ['platformActivities', true, true],
+    ['CommodityManagement', true, false],
+    ['goodsAbcName', false, true],
+  ])('mode %s: typed %o, "全部门店" row %o', async (mode, typed, allRow) => {
+    const heard = vi.fn()
+    eventHub.$on(mode, heard)
+    const page = await openPicker(mode)
+    expect(lines(page)[0] === '全部门店').toBe(allRow)
+    rows(page)[allRow ? 2 : 1].click()
+    rows(page)[0].click()
+    await app.settle()
+    expect(heard).toHaveBeenCalledOnce()
+    expect(heard.mock.calls[0][0]).toEqual({
+      branchcode: '002',
+      branchname: '晨光便利店西溪店',
+      groupcode: '002',
+      shopcode: '880001',
+      ...(typed ? { type: 'checkOffice' } : {}),
+    })
+    expect(app.routes()).toEqual(['pages/harness/caller'])
+    eventHub.$off(mode, heard)
+  })
+
+  it('"全部门店" answers the empty store code', async () => {
+    const heard = vi.fn()
+    eventHub.$on('index', heard)
+    const page = await openPicker('index')
+    rows(page)[0].click()
+    await app.settle()
+    expect(heard).toHaveBeenCalledWith({ branchcode: '', branchname: '全部门店' })
+    eventHub.$off('index', heard)
+  })
+
+  it('the analysis tabs hear the answer as a global event too', async () => {
+    const onBus = vi.fn()
+    const onGlobal = vi.fn()
+    eventHub.$on('transactionEventHub', onBus)
+    globalEvents.$on('transactionEventHub', onGlobal)
+    const page = await openPicker('transactionEventHub')
+    rows(page)[1].click()
+    await app.settle()
+    const answer = { branchcode: '001', branchname: '晨光便利店总店', groupcode: '001', shopcode: '880001', type: 'checkOffice' }
+    expect(onGlobal).toHaveBeenCalledWith(answer)
+    expect(onBus).toHaveBeenCalledWith(answer)
+    eventHub.$off('transactionEventHub', onBus)
+    globalEvents.$off('transactionEventHub', onGlobal)
+  })
+
+  it('going back without a tap answers nothing', async () => {
+    const heard = vi.fn()
+    eventHub.$on('index', heard)
+    await openPicker('index')
+    await app.runtime.backPress()
+    await app.settle()
+    expect(heard).not.toHaveBeenCalled()
+    eventHub.$off('index', heard)
+  })
+})

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/app/globalData'
+import { commfunc, decodeRecord } from '@/common/common/common'
+import { eventHub } from '@/platform/eventBus'
+import ChannelPicker from '@/components/Index/salesFilter/ChannelPicker.vue'
+import { useSandbox } from '@/test/sandbox'
+import { calls, signIn, spyOnAnalytics, startApp, tap, textOf, type DemoUserId, type HomeApp } from './homeTestKit'
+
+const sandbox = useSandbox()
+let app: HomeApp
+let toasts: ReturnType<typeof vi.spyOn>
+let analytics: ReturnType<typeof spyOnAnalytics>
+
+const HOME = 'pages/Index/Index'
+const TODAY = '2024-03-10'
+
+async function openHome(userId: DemoUserId = '1001', rights?: string[], before?: () => void) {
+  signIn(sandbox, userId, rights)
+  before?.()
+  await app.runtime.switchTab(`/${HOME}`)
+  await app.settle()
+  return app.pageOf(HOME)
+}
+
+const figures = (page: HTMLElement) =>
+  ['today-sales', 'order-total', 'discount-total', 'moling-total', 'new-members', 'member-sales', 'member-savings'].map((name) =>
+    textOf(page, name),
+  )
+
+const pickChannel = async (index: number) => {
+  app.wrapper.findComponent(ChannelPicker).vm.$emit('pick', index)
+  await app.settle()
+}
+
+beforeEach(async () => {
+  sandbox.reset()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(`${TODAY}T10:00:00+08:00`))
+  analytics = spyOnAnalytics()
+  toasts = vi.spyOn(commfunc, 'showToast')
+  app = await startApp()
+})
+afterEach(async () => {
+  await app.destroy()
+  vi.useRealTimers()
+})
+
+describe("today's figures", () => {
+  it("shows the head office's sales and member figures for all channels", async () => {
+    const page = await openHome()
+    expect(textOf(page, 'store')).toBe('晨光便利店总店')
+    expect(page.querySelector('[data-test="store-arrow"]')).not.toBeNull()
+    expect(textOf(page, 'channel')).toBe('全部交易渠道')
+    expect(figures(page)).toEqual([
+      '今日商品销售额￥4836.20',
+      '￥4660.50/96笔',
+      '￥166.60/26笔',
+      '￥9.10/21笔',
+      '11',
+      '￥1865.40/39笔',
+      '￥700.00/3笔',
+    ])
+    expect(calls(sandbox, 'gettodaysales').at(-1)!.fields).toEqual({
+      authToken: 'test-1001',
+      branchcode: '001',
+      billsource: '',
+      starttime: TODAY,
+      endtime: TODAY,
+    })
+    expect(calls(sandbox, 'queryTodayMemberStatistics').at(-1)!.fields).toEqual({ authToken: 'test-1001', branchcode: '001', billsource: '' })
+  })
+
+  it('masks all nine figures without the right, still asking for them, and refuses the overview', async () => {
+    const page = await openHome('1002')
+    expect(figures(page)).toEqual([
+      '今日商品销售额￥******',
+      '￥******/******笔',
+      '￥******/******笔',
+      '￥******/******笔',
+      '******',
+      '￥******/******笔',
+      '￥******/******笔',
+    ])
+    expect(calls(sandbox, 'gettodaysales')).not.toHaveLength(0)
+    tap(page, 'today-sales')
+    await app.settle()
+    expect(toasts).toHaveBeenCalledWith({ title: '你没有销售概览的权限，请联系管理员！' })
+    expect(analytics()).toContainEqual({ eventname: '今日商品销售额', eventcode: 'ckcommditysales', action: 'ck' })
+    expect(app.routes()).toEqual([HOME])
+  })
+
+  it('a refused sales reply shows the zero panel and the default message; a missing member figure reads 0', async () => {
+    sandbox.script({ urlKey: 'gettodaysales', answers: [{ reply: { success: '0', errorMsg: '统计服务繁忙' } }] })
+    sandbox.script({ urlKey: 'queryTodayMemberStatistics', answers: [{ reply: { data: { mbcount: '', salebillmoney: '12.00' } } }] })
+    const page = await openHome()
+    expect(figures(page)).toEqual([
+      '今日商品销售额￥0.00',
+      '￥0.00/0笔',
+      '￥0.00/0笔',
+      '￥0.00/0笔',
+      '0',
+      '￥12.00/0笔',
+      '￥0/0笔',
+    ])
+    expect(toasts).toHaveBeenCalledWith({})
+  })
+
+  it('a lost connection shows the zero panel', async () => {
+    sandbox.script({ urlKey: 'gettodaysales', answers: [{ drop: true }] })
+    const page = await openHome()
+    expect(textOf(page, 'order-total')).toBe('￥0.00/0笔')
+  })
+
+  it('shows the figures of the last change only, whatever order the replies come in', async () => {
+    const page = await openHome()
+    sandbox.script({
+      urlKey: 'gettodaysales',
+      answers: [
+        { reply: { data: { saletotal: '1.00' } }, delayMs: 40 },
+        { reply: { data: { saletotal: '2.00' } } },
+      ],
+    })
+    await pickChannel(1)
+    await pickChannel(2)
+    await new Promise((done) => setTimeout(done, 60))
+    await app.settle()
+    expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥2.00')
+  })
+
+  it('asks again on every show, with the loan settings and the page-view event', async () => {
+    await openHome()
+    await app.runtime.switchTab('/pages/Data/Data')
+    await app.runtime.switchTab(`/${HOME}`)
+    await app.settle()
+    expect(calls(sandbox, 'gettodaysales')).toHaveLength(3)
+    expect(calls(sandbox, 'queryFqConfig').map((c) => c.fields)).toEqual([
+      { authToken: 'test-1001', branchcode: '001' },
+      { authToken: 'test-1001', branchcode: '001' },
+    ])
+    expect(calls(sandbox, 'queryconfig')).toHaveLength(1)
+    expect(globalData.loanConfig).toEqual({ show_shop: '0', show_mine: '0', show_help: '0' })
+    expect(globalData.systemConfig).toMatchObject({ posoversell: 1 })
+    expect(globalData.canJumpPlus).toBe(true)
+    expect(analytics().filter((e) => e.eventcode === 'over')).toEqual([
+      { eventname: '浏览数据概览首页', eventcode: 'over', action: 'sw' },
+      { eventname: '浏览数据概览首页', eventcode: 'over', action: 'sw' },
+    ])
+  })
+})
+
+describe('channel and store', () => {
+  it('reloads for another channel only', async () => {
+    const page = await openHome()
+    const before = calls(sandbox, 'gettodaysales').length
+    tap(page, 'channel')
+    await app.settle()
+    expect(analytics()).toContainEqual({ eventname: '来源切换控件', eventcode: 'sourcebutt', action: 'ck' })
+    await pickChannel(0)
+    expect(calls(sandbox, 'gettodaysales')).toHaveLength(before)
+    await pickChannel(2)
+    expect(textOf(page, 'channel')).toBe('微商城')
+    expect(calls(sandbox, 'gettodaysales').at(-1)!.fields.billsource).toBe('2')
+    expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥1168.90')
+  })
+
+  it('follows a channel chosen on another page', async () => {
+    const page = await openHome()
+    eventHub.$emit('billsource', { data: 3 })
+    await app.settle()
+    expect(textOf(page, 'channel')).toBe('手机收银app')
+    expect(calls(sandbox, 'gettodaysales').at(-1)!.fields.billsource).toBe('4')
+  })
+
+  it('switches the head office to "全部门店" through the store picker', async () => {
+    const page = await openHome()
+    tap(page, 'store')
+    await app.settle()
+    expect(app.routes()).toEqual([HOME, 'pages/Index/CheckOffice'])
+    const picker = app.runtime.getCurrentPages().at(-1)!
+    expect(picker.options).toEqual({ mode: 'index', branchname: '晨光便利店总店' })
+    app.pageOf('pages/Index/CheckOffice').querySelector<HTMLElement>('.check-office__row')!.click()
+    await app.settle()
+    expect(app.routes()).toEqual([HOME])
+    expect(textOf(page, 'store')).toBe('全部门店')
+    expect(calls(sandbox, 'gettodaysales').at(-1)!.fields.branchcode).toBe('')
+    expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥6918.40')
+  })
+
+  it('a store user cannot switch the store: the tap only logs its event', async () => {
+    const page = await openHome('1002')
+    expect(page.querySelector('[data-test="store-arrow"]')).toBeNull()
+    tap(page, 'store')
+    await app.settle()
+    expect(analytics()).toContainEqual({ eventname: '门店切换', eventcode: 'switchbutt', action: 'ck' })
+    expect(app.routes()).toEqual([HOME])
+  })
+
+  it('opens the sales overview with the store and channel shown, once for two taps', async () => {
+    const page = await openHome()
+    await pickChannel(1)
+    tap(page, 'today-sales')
+    tap(page, 'today-sales')
+    await app.settle()
+    expect(app.routes()).toEqual([HOME, 'pages/Index/salesOverview/salesOverview'])
+    const { data } = app.runtime.getCurrentPages().at(-1)!.options
+    expect(decodeRecord(data)).toEqual({ branchcode: '001', branchname: '晨光便利店总店', billsource: '1', billsourcename: '收银机' })
+  })
+
+  it('stops listening when the log-in relaunch unloads it, leaving other listeners alone', async () => {
+    await openHome()
+    const other = vi.fn()
+    eventHub.$on('index', other)
+    await app.runtime.reLaunch('/pages/harness/caller')
+    await app.settle()
+    const before = calls(sandbox, 'gettodaysales').length
+    eventHub.$emit('index', { branchcode: '002', branchname: '晨光便利店西溪店' })
+    await app.settle()
+    expect(calls(sandbox, 'gettodaysales')).toHaveLength(before)
+    expect(other).toHaveBeenCalledOnce()
+    eventHub.$off('index', other)
+  })
+})
+
+describe('home notice', () => {
+  const inNoticeGroup = () => {
+    globalData.branchrMap.groupcode = '003'
+  }
+
+  it('asks only for the user "1001" or a store of group "003"', async () => {
+    await openHome()
+    expect(calls(sandbox, 'noticemessage')).toHaveLength(0)
+  })
+
+  it('shows the picture and marks the notice read when closed', async () => {
+    const page = await openHome('1001', undefined, inNoticeGroup)
+    await new Promise((done) => setTimeout(done, 20))
+    await app.settle()
+    expect(page.querySelector<HTMLImageElement>('[data-test="notice-picture"]')!.src).toBe(`${globalData.imgUrl}notice/summer-sale.png`)
+    tap(page, 'notice-close')
+    await app.settle()
+    expect(calls(sandbox, 'noticeSetRead').map((c) => c.fields)).toEqual([{ authToken: 'test-1001', noticecode: 'NT202406001' }])
+    await app.runtime.switchTab('/pages/Data/Data')
+    await app.runtime.switchTab(`/${HOME}`)
+    await new Promise((done) => setTimeout(done, 300))
+    await app.settle()
+    expect(calls(sandbox, 'noticemessage')).toHaveLength(2)
+    expect(page.querySelector('[data-test="notice"]')).toBeNull()
+  })
+
+  it('a tap on the picture closes the notice and opens its page', async () => {
+    const page = await openHome('1001', undefined, inNoticeGroup)
+    await new Promise((done) => setTimeout(done, 20))
+    await app.settle()
+    tap(page, 'notice-picture')
+    await app.settle()
+    expect(calls(sandbox, 'noticeSetRead')).toHaveLength(1)
+    const top = app.runtime.getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages/external/external')
+    expect(top.options).toEqual({ path: 'https://www.tallyfin.example/notice/summer', comefrom: 'notice' })
+  })
+
+  it('a notice without a page closes only by its icon', async () => {
+    sandbox.script({ urlKey: 'noticemessage', answers: [{ reply: { data: { picture: 'a.png', noticecode: 'N1' } } }] })
+    const page = await openHome('1001', undefined, inNoticeGroup)
+    await new Promise((done) => setTimeout(done, 20))
+    await app.settle()
+    tap(page, 'notice-picture')
+    await app.settle()
+    expect(app.routes()).toEqual([HOME])
+    expect(calls(sandbox, 'noticeSetRead')).toHaveLength(0)
+  })
+
+  it('a notice without a picture opens nothing', async () => {
+    sandbox.script({ urlKey: 'noticemessage', answers: [{ reply: { data: { picture: '', noticecode: 'N1' } } }] })
+    const page = await openHome('1001', undefined, inNoticeGroup)
+    await new Promise((done) => setTimeout(done, 20))
+    await app.settle()
+    expect(page.querySelector('[data-test="notice"]')).toBeNull()
+  })
+})

@@ -1,0 +1,254 @@
+/**
+ * The sales ranking: goods, first-level categories or brands of one store and channel over a
+ * period, twenty rows a page, sorted by amount or share. A reload starts again at page 1 and
+ * drops the replies of the loads it replaced.
+ */
+import { reactive } from 'vue'
+import { globalData } from '@/app/globalData'
+import { sendRequest } from '@/api/request'
+import { isDone, type ApiResponse, type Envelope } from '@/api/types'
+import { commfunc, decodeRecord } from '@/common/common/common'
+import { eventHub } from '@/platform/eventBus'
+import { onLoad, onNavigationBarButtonTap, onReachBottom, onUnload } from '@/platform/pageStack/lifecycle'
+import { buryingPoint } from '@/util/buryingPoint'
+import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
+import {
+  PERIOD_TABS,
+  SALES_CHANNELS,
+  SALES_CHANNEL_CHANNEL,
+  STORE_CHANNEL,
+  channelAt,
+  createReloadGuard,
+  formatProportion,
+  periodOf,
+  periodTabStep,
+  today,
+  type ChannelMessage,
+  type SalesQuery,
+} from '@/components/Index/salesFilter/salesFilter'
+
+export const PAGE_SIZE = 20
+
+export interface RankRow {
+  name: string
+  saleamount: string
+  proportion: string
+}
+
+export const RANK_TYPES = [
+  { name: '商品销售排行', groupkey: 'spucode' },
+  { name: '品类销售排行', groupkey: 'category1code' },
+  { name: '品牌销售排行', groupkey: 'brandcode' },
+] as const
+
+export type SortKey = '' | 'saleamount' | 'proportion'
+/** '0' ascending, '1' descending, '' the back end's own order. */
+export type SortValue = '' | '0' | '1'
+
+/** A tap on a column's sort mark: the same column cycles ascending, descending, unsorted; another starts ascending. */
+export function nextSort(current: { sortkey: SortKey; sortvalue: SortValue }, column: Exclude<SortKey, ''>) {
+  if (current.sortkey !== column) return { sortkey: column, sortvalue: '0' as SortValue }
+  const cycle: Record<SortValue, SortValue> = { '0': '1', '1': '', '': '0' }
+  return { sortkey: column, sortvalue: cycle[current.sortvalue] }
+}
+
+/** The mark a column shows. */
+export function sortMark(current: { sortkey: SortKey; sortvalue: SortValue }, column: Exclude<SortKey, ''>) {
+  if (current.sortkey !== column || current.sortvalue === '') return 'none'
+  return current.sortvalue === '0' ? 'ascending' : 'descending'
+}
+
+/** The list ends on a short page, or when the pages so far hold every row there is. */
+export function endsList(rowsOnPage: number, page: number, totalRecords: unknown): boolean {
+  return rowsOnPage < PAGE_SIZE || page * PAGE_SIZE === Number(totalRecords)
+}
+
+function replyOf<T>(res: ApiResponse<T>): Envelope<T> | undefined {
+  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
+}
+
+export interface SaleRankingOptions {
+  /** Opens the date-range picker for the custom period. */
+  openRangePicker(): void
+}
+
+export function useSaleRanking(options: SaleRankingOptions) {
+  const state = reactive({
+    branchcode: '',
+    branchname: '',
+    billsource: '',
+    billsourcename: SALES_CHANNELS[0].name,
+    hasChoicePower: false,
+    choosedIndex: 0,
+    groupkey: RANK_TYPES[0].groupkey as string,
+    currentTab: 0,
+    ...today(),
+    sortkey: '' as SortKey,
+    sortvalue: '' as SortValue,
+    page: 1,
+    rankList: [] as RankRow[],
+    noMore: false,
+    show: false,
+    /** A page is being asked for. */
+    loading: false,
+  })
+  const reloads = createReloadGuard()
+  let current = reloads.begin()
+  const guard = useNavigationGuard()
+
+  function fetch(): void {
+    const reload = current
+    const page = state.page
+    state.loading = true
+    // A next page that failed is asked for again on the next scroll, not skipped.
+    const giveBack = () => {
+      if (page > 1) state.page = page - 1
+    }
+    sendRequest<{ list?: RankRow[]; totalRecords?: number | string }>({
+      urlKey: 'getsaletopbygroupkey',
+      data: {
+        authToken: globalData.authToken,
+        branchcode: state.branchcode,
+        billsource: state.billsource,
+        starttime: state.starttime,
+        endtime: state.endtime,
+        groupkey: state.groupkey,
+        sortkey: state.sortkey,
+        sortvalue: state.sortvalue,
+        page,
+        pageSize: PAGE_SIZE,
+      },
+      success(res) {
+        if (!reloads.isCurrent(reload)) return
+        state.loading = false
+        state.show = false
+        const reply = replyOf(res)
+        if (!isDone(reply)) {
+          giveBack()
+          commfunc.showToast({ title: String(reply?.errorMsg ?? '') })
+          return
+        }
+        const rows = Array.isArray(reply?.data?.list) ? reply.data.list : []
+        state.rankList = [...state.rankList, ...rows.map((row) => ({ ...row, proportion: formatProportion(row.proportion) }))]
+        state.noMore = endsList(rows.length, page, reply?.data?.totalRecords)
+      },
+      fail() {
+        if (!reloads.isCurrent(reload)) return
+        state.loading = false
+        state.show = false
+        giveBack()
+      },
+    })
+  }
+
+  function reload(): void {
+    current = reloads.begin()
+    state.page = 1
+    state.rankList = []
+    state.noMore = false
+    fetch()
+  }
+
+  function nextPage(): void {
+    if (state.noMore || state.loading) return
+    state.page += 1
+    fetch()
+  }
+
+  function onStoreChosen(row: StoreChoice): void {
+    state.branchcode = String(row?.branchcode ?? '')
+    state.branchname = String(row?.branchname ?? '')
+  }
+
+  onLoad((query) => {
+    state.hasChoicePower = signedInAtHeadOffice()
+    Object.assign(state, today())
+    const record = decodeRecord<Partial<SalesQuery>>(query.data ?? '') ?? {}
+    state.branchcode = String(record.branchcode ?? '')
+    state.branchname = String(record.branchname ?? '')
+    state.billsource = String(record.billsource ?? '')
+    state.billsourcename = String(record.billsourcename ?? SALES_CHANNELS[0].name)
+    fetch()
+    eventHub.$on(STORE_CHANNEL, onStoreChosen)
+  })
+  onUnload(() => eventHub.$off(STORE_CHANNEL, onStoreChosen))
+  onReachBottom(nextPage)
+  onNavigationBarButtonTap(() => {
+    state.show = !state.show
+  })
+
+  function chooseRankType(index: number): void {
+    const type = RANK_TYPES[index]
+    if (!type) return
+    state.choosedIndex = index
+    state.groupkey = type.groupkey
+    reload()
+  }
+
+  function tapSort(column: Exclude<SortKey, ''>): void {
+    Object.assign(state, nextSort(state, column))
+    reload()
+  }
+
+  function tapTab(index: number): void {
+    const step = periodTabStep(state.currentTab, index)
+    if (step === 'nothing') return
+    state.currentTab = index
+    const tab = PERIOD_TABS[index]
+    buryingPoint.opration_logger({ eventname: tab.eventname, eventcode: tab.eventcode, action: 'ck' })
+    if (step === 'picker') {
+      options.openRangePicker()
+      return
+    }
+    Object.assign(state, periodOf(index))
+    reload()
+  }
+
+  function confirmRange(range: { starttime2: string; endtime2: string }): void {
+    state.starttime = range.starttime2
+    state.endtime = range.endtime2
+    reload()
+  }
+
+  function openStorePicker(): void {
+    if (!state.hasChoicePower) return
+    void guard.open(storePickerUrl('index', state.branchname))
+  }
+
+  /** The home tab and the overview follow at once; this list waits for "确定". */
+  function pickChannel(index: number): void {
+    const channel = channelAt(index)
+    if (!channel) return
+    state.billsource = channel.value
+    state.billsourcename = channel.name
+    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: index } satisfies ChannelMessage)
+  }
+
+  function resetFilters(): void {
+    const home = signedInStore()
+    state.branchcode = home.branchcode
+    state.branchname = home.branchname
+    state.billsource = SALES_CHANNELS[0].value
+    state.billsourcename = SALES_CHANNELS[0].name
+  }
+
+  function closeSheet(): void {
+    state.show = false
+  }
+
+  return {
+    state,
+    reload,
+    nextPage,
+    chooseRankType,
+    tapSort,
+    tapTab,
+    confirmRange,
+    openStorePicker,
+    pickChannel,
+    resetFilters,
+    confirmFilters: reload,
+    closeSheet,
+  }
+}

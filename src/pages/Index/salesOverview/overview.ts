@@ -1,0 +1,285 @@
+/**
+ * The sales overview: takings by pay way of one store and channel over a period, and for the
+ * head office the five best stores and goods. A reload sends its three requests at once; the
+ * replies of a reload that a later one replaced are dropped.
+ */
+import { reactive } from 'vue'
+import { globalData } from '@/app/globalData'
+import { sendRequest } from '@/api/request'
+import { isDone, type ApiResponse, type Envelope } from '@/api/types'
+import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { eventHub } from '@/platform/eventBus'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import { buryingPoint } from '@/util/buryingPoint'
+import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
+import {
+  PERIOD_TABS,
+  SALES_CHANNELS,
+  SALES_CHANNEL_CHANNEL,
+  STORE_CHANNEL,
+  TOTAL_ROW_NAME,
+  channelAt,
+  channelIndexOf,
+  createReloadGuard,
+  formatProportion,
+  periodOf,
+  periodTabStep,
+  today,
+  type ChannelMessage,
+  type Period,
+  type SalesQuery,
+} from '@/components/Index/salesFilter/salesFilter'
+
+export interface PayWayRow {
+  payname: string
+  payamounttotal: string
+  proportion: string
+}
+
+export interface StoreRankRow {
+  branchname: string
+  result: string
+  proportion: string
+}
+
+export interface GoodsRankRow {
+  name: string
+  saleamount: string
+  proportion: string
+}
+
+type Listed<T> = { list?: T[] }
+
+export const RANKING_ROUTE = 'pages/Index/saleRankingList/saleRankingList'
+const TOP = 5
+
+/** Shares as percentages; the total row's share is shown as the back end wrote it. */
+export function withShares<T extends { proportion: unknown; payname?: unknown }>(rows: T[]): (T & { proportion: string })[] {
+  return rows.map((row) => ({
+    ...row,
+    proportion: row.payname === TOTAL_ROW_NAME ? String(row.proportion ?? '') : formatProportion(row.proportion),
+  }))
+}
+
+function replyOf<T>(res: ApiResponse<T>): Envelope<T> | undefined {
+  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
+}
+
+export interface SalesOverviewOptions {
+  /** Opens the date-range picker for the custom period. */
+  openRangePicker(): void
+}
+
+export function useSalesOverview(options: SalesOverviewOptions) {
+  const state = reactive({
+    branchcode: '',
+    branchname: '',
+    billsource: '',
+    billsourcename: SALES_CHANNELS[0].name,
+    rightValue: 0,
+    currentTab: 0,
+    ...today(),
+    headOffice: false,
+    storeSaleRanking: false,
+    GoodsSalesRanking: false,
+    payList: [] as PayWayRow[],
+    storeList: [] as StoreRankRow[],
+    goodsList: [] as GoodsRankRow[],
+    storeNoData: true,
+    goodsNoData: true,
+    showSheet: false,
+  })
+  const reloads = createReloadGuard()
+  const guard = useNavigationGuard()
+
+  const scope = () => ({
+    authToken: globalData.authToken,
+    branchcode: state.branchcode,
+    billsource: state.billsource,
+    starttime: state.starttime,
+    endtime: state.endtime,
+  })
+
+  /** A ranking reply: rows with their shares, or the no-data note. */
+  function rankingReply<T extends { proportion: unknown }>(reload: number, apply: (rows: T[], noData: boolean) => void) {
+    return {
+      success(res: ApiResponse<Listed<T>>) {
+        if (!reloads.isCurrent(reload)) return
+        const reply = replyOf(res)
+        const rows = isDone(reply) ? reply?.data?.list : undefined
+        if (Array.isArray(rows)) apply(withShares(rows), false)
+        else apply([], true)
+        if (!isDone(reply)) commfunc.showToast({})
+      },
+      fail() {
+        if (reloads.isCurrent(reload)) apply([], true)
+      },
+    }
+  }
+
+  function reload(): void {
+    const reload = reloads.begin()
+    const data = scope()
+    sendRequest<Listed<PayWayRow>>({
+      urlKey: 'getdaysaletotal',
+      data,
+      success(res) {
+        if (!reloads.isCurrent(reload)) return
+        const reply = replyOf(res)
+        if (isDone(reply)) {
+          state.payList = withShares(reply?.data?.list ?? [])
+          return
+        }
+        state.payList = []
+        commfunc.showToast({})
+      },
+      fail() {
+        if (reloads.isCurrent(reload)) state.payList = []
+      },
+    })
+    sendRequest<Listed<GoodsRankRow>>({
+      urlKey: 'getsaletopbygroupkey',
+      data: { ...data, page: 1, pageSize: TOP, sortvalue: 1, sortkey: 'saleamount', groupkey: 'spucode' },
+      ...rankingReply<GoodsRankRow>(reload, (rows, noData) => {
+        state.goodsList = rows
+        state.goodsNoData = noData
+      }),
+    })
+    sendRequest<Listed<StoreRankRow>>({
+      urlKey: 'getsaletopforbranch',
+      data: { ...data, type: 1, page: 1, pageSize: TOP },
+      ...rankingReply<StoreRankRow>(reload, (rows, noData) => {
+        state.storeList = rows
+        state.storeNoData = noData
+      }),
+    })
+  }
+
+  function setStore(row: StoreChoice): void {
+    state.branchcode = String(row?.branchcode ?? '')
+    state.branchname = String(row?.branchname ?? '')
+  }
+
+  function onStoreChosen(row: StoreChoice): void {
+    setStore(row)
+    reload()
+  }
+
+  function onChannelMessage(message: ChannelMessage): void {
+    const channel = channelAt(message?.data)
+    if (!channel) return
+    state.rightValue = message.data
+    state.billsource = channel.value
+    state.billsourcename = channel.name
+    reload()
+  }
+
+  onLoad((query) => {
+    const record = decodeRecord<Partial<SalesQuery>>(query.data ?? '') ?? {}
+    setStore({ branchcode: String(record.branchcode ?? ''), branchname: String(record.branchname ?? '') })
+    state.billsource = String(record.billsource ?? '')
+    state.rightValue = channelIndexOf(state.billsource)
+    state.billsourcename = record.billsourcename ?? SALES_CHANNELS[state.rightValue].name
+    state.headOffice = signedInAtHeadOffice()
+    state.storeSaleRanking = Boolean(globalData.menuList.storeSaleRanking)
+    state.GoodsSalesRanking = Boolean(globalData.menuList.GoodsSalesRanking)
+    state.currentTab = 0
+    Object.assign(state, today())
+    reload()
+    eventHub.$on(STORE_CHANNEL, onStoreChosen)
+    eventHub.$on(SALES_CHANNEL_CHANNEL, onChannelMessage)
+  })
+  onShow(() => {
+    globalData.canJumpPlus = true
+    buryingPoint.opration_logger({ eventname: '浏览数据概览首页', eventcode: 'over', action: 'sw' })
+  })
+  onUnload(() => {
+    eventHub.$off(STORE_CHANNEL, onStoreChosen)
+    eventHub.$off(SALES_CHANNEL_CHANNEL, onChannelMessage)
+  })
+  onPullDownRefresh(() => {
+    reload()
+    stopPullDownRefresh()
+  })
+  onNavigationBarButtonTap(() => {
+    state.showSheet = !state.showSheet
+  })
+
+  function tapTab(index: number): void {
+    const step = periodTabStep(state.currentTab, index)
+    if (step === 'nothing') return
+    state.currentTab = index
+    const tab = PERIOD_TABS[index]
+    buryingPoint.opration_logger({ eventname: tab.eventname, eventcode: tab.eventcode, action: 'ck' })
+    if (step === 'picker') {
+      options.openRangePicker()
+      return
+    }
+    Object.assign(state, periodOf(index))
+    reload()
+  }
+
+  /** Any range is taken, a start after the end included. */
+  function confirmRange(range: { starttime2: string; endtime2: string }): void {
+    const period: Period = { starttime: range.starttime2, endtime: range.endtime2 }
+    Object.assign(state, period)
+    buryingPoint.opration_logger({ eventname: '时间编辑弹框确定', eventcode: 'editctrol', action: 'ck', attributes: { ...period } })
+    reload()
+  }
+
+  function openStorePicker(): void {
+    if (!state.headOffice) return
+    void guard.open(storePickerUrl('index', state.branchname))
+  }
+
+  /** The wheel's choice: this page follows through its own listener, as do the home tab and the ranking. */
+  function pickChannel(index: number): void {
+    const channel = channelAt(index)
+    if (!channel) return
+    state.billsource = channel.value
+    state.billsourcename = channel.name
+    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: index } satisfies ChannelMessage)
+  }
+
+  function resetFilters(): void {
+    const home = signedInStore()
+    setStore(home)
+    state.billsource = SALES_CHANNELS[0].value
+    state.billsourcename = SALES_CHANNELS[0].name
+    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: 0 } satisfies ChannelMessage)
+    eventHub.$emit(STORE_CHANNEL, home)
+  }
+
+  function confirmFilters(): void {
+    state.showSheet = false
+    reload()
+  }
+
+  function closeSheet(): void {
+    state.showSheet = false
+  }
+
+  function openRanking(): void {
+    const query: SalesQuery = {
+      branchcode: state.branchcode,
+      branchname: state.branchname,
+      billsource: state.billsource,
+      billsourcename: state.billsourcename,
+    }
+    guard.hold(() => commfunc.routerJump({ url: RANKING_ROUTE, params: { data: encodeRecord(query) } }))
+  }
+
+  return {
+    state,
+    tapTab,
+    confirmRange,
+    openStorePicker,
+    pickChannel,
+    resetFilters,
+    confirmFilters,
+    closeSheet,
+    openRanking,
+  }
+}
