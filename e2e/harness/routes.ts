@@ -5,4 +5,5 @@ export const harnessRoutes: RouteDef[] = [
   { path: 'pages/harness/first', title: '第一页', bar: 'blue', component: () => import('./first.vue') },
   { path: 'pages/harness/second', title: '第二页', bar: 'blue', component: () => import('./second.vue') },
   { path: 'pages/harness/wholesaleFilter', title: '批发销售列表', bar: 'blue', component: () => import('./wholesaleFilter.vue') },
+  { path: 'pages/harness/printReceipt', title: '订单详情', bar: 'blue', component: () => import('./printReceipt.vue') },
 ]

@@ -106,6 +106,16 @@ describe.each(LAYOUTS)('sale receipt at %j', (width, w, itemCells, half) => {
     expect([getByteLen(original), getByteLen(due)]).toEqual([w, w])
   })
 
+  it('keeps a total that fills its half-line cell on one line of the paper', () => {
+    const total = '1'.repeat(half - 9) + '.00'
+    const lines = contents(print_sale_order(sale({ total, paytotal: total })))
+    for (const label of ['原价：', '应收：']) {
+      const row = lines.find((c) => c.startsWith(label))!
+      expect(row.startsWith(label + total + (label === '原价：' ? '数量：' : '实收：'))).toBe(true)
+      expect(getByteLen(row)).toBe(w)
+    }
+  })
+
   it('lets a line grow for an amount wider than its cell, never cutting it', () => {
     const big = sale({
       commoditys: [goods({ salenums: '1000000.000', saleprice: '1280000.00', subtotal: '1280000000.00', paysubtotal: '1279999999.99' })],

@@ -11,7 +11,7 @@ import {
 } from './receiptText'
 import type { SaleReceiptItem, SaleReceiptRecord } from './types'
 
-const { getFixedNum, padCell, joinCells, get_space_texts, handleTicketCenterText, codeMembername, codeMembercode } = receiptText
+const { getByteLen, getFixedNum, padCell, joinCells, get_space_texts, handleTicketCenterText, codeMembername, codeMembercode } = receiptText
 
 const CASH_PAYCODE = '60000'
 const SALE = '1'
@@ -49,8 +49,14 @@ function sum(values: unknown[], digits: number): number {
 const quantitySum = (record: SaleReceiptRecord) =>
   toFixed(sum((record.commoditys ?? []).map((item) => item.salenums), 3), 3)
 
+/**
+ * Two left-aligned half-line cells. A left cell that just fills its half meets the right one's
+ * label, so it needs no space, which would push a line that fits past the paper; only one
+ * that overflows its half is set apart.
+ */
 function halves({ half }: Layout, left: string, right: string): PrintTemplateLine {
-  return line(joinCells([padCell(left, true, half), padCell(right, true, half)]))
+  const gap = getByteLen(left) > half ? ' ' : ''
+  return line(padCell(left, true, half) + gap + padCell(right, true, half))
 }
 
 function memberBlock(record: SaleReceiptRecord): PrintTemplateLine[] {

@@ -160,6 +160,12 @@ describe('settlement slip edge cases', () => {
     const sparse = contents(print_duizhang('', { countdetail: [{}], paydetail: [{}], receipts: { prepaydetails: [{}] } }))
     expect(sparse.join('\n')).not.toMatch(/undefined|null|NaN/)
   })
+
+  it('prints the headings of all three printouts for a reply whose data is null', () => {
+    expect(contents(print_duizhang(PERIOD, null))).toEqual(contents(print_duizhang(PERIOD, {})))
+    expect(contents(print_duizhang2(PERIOD, null))).toEqual(contents(print_duizhang2(PERIOD, [])))
+    expect(contents(print_duizhang_commodity_data(PERIOD, null))).toEqual(contents(print_duizhang_commodity_data(PERIOD, [])))
+  })
 })
 
 describe('payment detail slip edge cases', () => {

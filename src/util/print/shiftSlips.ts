@@ -60,8 +60,10 @@ function countRows(w: number, name: Field, row: ShiftCountRow, returnWord: strin
   ]
 }
 
-function print_duizhang(period: string, data: ShiftData = {}): PrintTemplateLine[] {
+function print_duizhang(period: string, shiftData?: ShiftData | null): PrintTemplateLine[] {
   const w = charsPerLine(storedPageWidth())
+  // A reply whose data is null still prints the slip's headings.
+  const data = shiftData ?? {}
   const prepays = data.receipts?.prepaydetails ?? []
   const lines = [...head('结算单', period, w), ...settlementRow(w, '类型', '笔数', '金额'), line('商品统计')]
   for (const row of data.countdetail ?? []) lines.push(...countRows(w, row.businessname, row, '退款   '))
@@ -76,7 +78,7 @@ function print_duizhang(period: string, data: ShiftData = {}): PrintTemplateLine
   return lines
 }
 
-function print_duizhang2(period: string, list: ShiftPaymentGroup[] = []): PrintTemplateLine[] {
+function print_duizhang2(period: string, list?: ShiftPaymentGroup[] | null): PrintTemplateLine[] {
   const w = charsPerLine(storedPageWidth())
   const row = (type: Field, cardNo: Field, time: Field, paytotal: Field) =>
     paddedRow(w, { type, cardNo, time, paytotal }, PAYMENT_DETAIL_COLUMNS)
@@ -93,7 +95,7 @@ function print_duizhang2(period: string, list: ShiftPaymentGroup[] = []): PrintT
   return lines
 }
 
-function print_duizhang_commodity_data(period: string, goods: ShiftGoodsRow[] = []): PrintTemplateLine[] {
+function print_duizhang_commodity_data(period: string, goods?: ShiftGoodsRow[] | null): PrintTemplateLine[] {
   const w = charsPerLine(storedPageWidth())
   const figures = (quantity: string, amount: string) =>
     joinCells([padCell(quantity, false, REPORT_QUANTITY_CELL), padCell(amount, false, REPORT_AMOUNT_CELL)])
