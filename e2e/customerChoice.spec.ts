@@ -28,6 +28,11 @@ test('the wholesale filter picks a customer: the picker answers on its channel a
   await hook(page, 'pageStack', 'reLaunch', '/pages/harness/wholesaleFilter')
   const filter = page.locator(FILTER_PAGE)
   await expect(filter.locator('[data-test="customer"]')).toHaveText(/请选择/)
+  // The panel hangs just under the page's title bar.
+  const bar = await filter.locator('.tf-title-bar').boundingBox()
+  const panel = await filter.locator('.tui-top-dropdown__panel').boundingBox()
+  expect(bar?.height).toBeGreaterThan(0)
+  expect(panel?.y).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0)
 
   await filter.locator('[data-test="customer"]').click()
   const picker = page.locator(PICKER)

@@ -88,6 +88,22 @@ describe('plain date-time picker, range mode', () => {
     expect(wrapper.find('[data-test="start"]').text()).toBe('2023年11月20日')
   })
 
+  it('keeps a slot on the 31st when the wheels come to it from a shorter month', async () => {
+    const wrapper = await mountPicker({ startYear: 2019, endYear: 2024 })
+    await open(wrapper)
+    await pickSlot(wrapper, 'start', '2024-02-10')
+    await pickSlot(wrapper, 'end', '2024-03-31')
+    await wrapper.find('[data-test="start"]').trigger('click')
+    await settle(10)
+    expect(entries(wrapper, 2)).toHaveLength(29)
+    await wrapper.find('[data-test="end"]').trigger('click')
+    await settle(10)
+    expect(wrapper.find('[data-test="end"]').text()).toBe('2024年03月31日')
+    expect(positions(wrapper)).toEqual(['2024年', '03月', '31日'])
+    await confirm(wrapper)
+    expect(wrapper.emitted('confirm')?.[0][0]).toMatchObject({ starttime2: '2024-02-10', endtime2: '2024-03-31' })
+  })
+
   it.each([
     ['2024', 29],
     ['2023', 28],

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ZPicker from './z-picker.vue'
 import { REGIONS } from './regions'
@@ -132,5 +132,87 @@ describe('z-picker, region mode', () => {
       expect(code).toMatch(/^\d{2}0000$/)
       for (const [cityCode] of cities) expect(cityCode).toMatch(new RegExp(`^${code.slice(0, 2)}\\d{2}00$`))
     }
+  })
+})
+
+describe('z-picker, time mode', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-02-10T09:05:07+08:00'))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const openTime = async (props: Props = {}) => {
+    const w = mount(ZPicker, { props: { value: true, mode: 'time', ...props } })
+    await flushPromises()
+    return w
+  }
+
+  it('shows the columns params ask for, starting on now, with unit signs and two-digit values', async () => {
+    const w = await openTime({ params: { year: true, month: true, day: true, hour: true, minute: true, second: true } })
+    expect(w.findAll('.van-picker-column')).toHaveLength(6)
+    expect(selectedEntries(w)).toEqual(['2024年', '02月', '10日', '09时', '05分', '07秒'])
+    expect(w.find('.z-picker__loading').exists()).toBe(false)
+    await w.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[{ year: '2024', month: '02', day: '10', hour: '09', minute: '05', second: '07' }]])
+    expect(w.emitted('update:value')).toEqual([[false]])
+  })
+
+  it('leaves the unit signs out without showTimeTag, and answers only the columns shown', async () => {
+    const w = await openTime({ params: { hour: true, minute: true }, showTimeTag: false })
+    expect(selectedEntries(w)).toEqual(['09', '05'])
+    await tap(w, 0, '18')
+    await w.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[{ hour: '18', minute: '05' }]])
+  })
+
+  it.each([
+    ['2024年', 29],
+    ['2023年', 28],
+  ])('offers %s February %i days', async (year, count) => {
+    const w = await openTime()
+    expect(w.findAll('.van-picker-column')).toHaveLength(3)
+    await tap(w, 0, year)
+    expect(entries(w, 2)).toHaveLength(count)
+    expect(entries(w, 2).at(-1)).toBe(`${count}日`)
+  })
+
+  it('puts a day the new month lacks on the 1st of that month', async () => {
+    vi.setSystemTime(new Date('2024-01-31T12:00:00+08:00'))
+    const w = await openTime()
+    await tap(w, 1, '04月')
+    expect(entries(w, 2)).toHaveLength(30)
+    await w.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[{ year: '2024', month: '04', day: '01' }]])
+  })
+})
+
+describe('z-picker, selector modes', () => {
+  it('offers the items of range on one wheel and answers the chosen index', async () => {
+    const w = mount(ZPicker, { props: { value: true, mode: 'selector', range: ['工商银行', 12, { label: '建设银行' }] } })
+    await flushPromises()
+    expect(entries(w, 0)).toEqual(['工商银行', '12', '建设银行'])
+    expect(selectedEntries(w)).toEqual(['工商银行'])
+    await tap(w, 0, '建设银行')
+    await w.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[[2]]])
+  })
+
+  it('offers one wheel per list with multiSelector and answers every index', async () => {
+    const w = mount(ZPicker, {
+      props: { value: true, mode: 'multiSelector', range: [['早班', '晚班'], ['收银', '理货', '盘点']] },
+    })
+    await flushPromises()
+    expect(w.findAll('.van-picker-column')).toHaveLength(2)
+    await tap(w, 1, '盘点')
+    await w.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(w.emitted('confirm')).toEqual([[[0, 2]]])
   })
 })
