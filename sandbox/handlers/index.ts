@@ -4,10 +4,12 @@ import { systemHandlers } from './system.ts'
 import { loginHandlers } from './login.ts'
 import { homeHandlers } from './home.ts'
 import { wholesaleHandlers } from './wholesale.ts'
+import { accountHandlers } from './account.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
   ...loginHandlers,
   ...homeHandlers,
   ...wholesaleHandlers,
+  ...accountHandlers,
 }

@@ -57,7 +57,7 @@ export async function runStartup(): Promise<void> {
   })
 }
 
-async function loadUser(): Promise<void> {
+export async function loadUser(): Promise<void> {
   showLoading({ title: '加载中' })
   const deviceno = await deviceNo()
   sendRequest<LoginInfoReply>({

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { RESEND_SECONDS, SEND_TIP, useCountdown } from './countdown'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('useCountdown', () => {
+  it('captions the seconds left from 60 at once and is done 60 seconds later', () => {
+    const { state, start } = useCountdown()
+    expect(state).toEqual({ isSendCode: false, sendTip: SEND_TIP, sendTime: RESEND_SECONDS })
+    start()
+    expect(state).toEqual({ isSendCode: true, sendTip: '60s后重发', sendTime: 60 })
+    vi.advanceTimersByTime(59_000)
+    expect(state).toEqual({ isSendCode: true, sendTip: '1s后重发', sendTime: 1 })
+    vi.advanceTimersByTime(1000)
+    expect(state).toEqual({ isSendCode: false, sendTip: '发送验证码', sendTime: 60 })
+    vi.advanceTimersByTime(5000)
+    expect(state.sendTip).toBe('发送验证码')
+  })
+
+  it('ignores a start while it runs, and runs again after its end', () => {
+    const { state, start } = useCountdown()
+    start()
+    vi.advanceTimersByTime(1000)
+    start()
+    vi.advanceTimersByTime(1000)
+    expect(state.sendTime).toBe(58)
+    vi.advanceTimersByTime(58_000)
+    start()
+    vi.advanceTimersByTime(1000)
+    expect(state.sendTip).toBe('59s后重发')
+  })
+
+  it('stops with the page that runs it', () => {
+    const scope = effectScope()
+    const countdown = scope.run(() => useCountdown())!
+    countdown.start()
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
