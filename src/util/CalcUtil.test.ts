@@ -56,6 +56,9 @@ describe('FloatMul', () => {
     ['-0.5', 3, undefined, -1.5],
     [-0.125, 1, 2, -0.13],
     [1.234, 2.5, 3, 3.085],
+    // a number whose own text is in exponent form still counts its decimals
+    [1.5e-7, 2, 8, 3e-7],
+    [-2.5e-7, 4, 7, -1e-6],
   ])('FloatMul(%j, %j, %s) = %s', (a, b, digits, expected) => {
     expect(FloatMul(a, b, digits)).toBe(expected)
   })
@@ -81,6 +84,8 @@ describe('FloatDiv', () => {
     [-732705.7, 80, 4, -9158.8213],
     [10351.8, 1080, 2, 9.59],
     [-495732.3, 140, 2, -3540.95],
+    [1.5e-7, 1, 8, 1.5e-7],
+    [3, 2e-7, 2, 15000000],
   ])('FloatDiv(%j, %j, %s) = %s', (a, b, digits, expected) => {
     expect(FloatDiv(a, b, digits)).toBe(expected)
   })
@@ -95,6 +100,7 @@ describe('accMul and accDiv', () => {
     expect(accMul(1.23456, 3)).toBe(3.70368)
     expect(accDiv(1, 3)).toBeCloseTo(0.333333333333, 12)
     expect(accMul('12.50', '0.3')).toBe(3.75)
+    expect(accMul(1.5e-7, 3)).toBeCloseTo(4.5e-7, 20)
   })
 
   it('accDiv has no zero guard', () => {
@@ -120,6 +126,8 @@ describe('Rounding', () => {
     [-3.456, undefined, '-3.46'],
     ['abc', undefined, undefined],
     ['', undefined, undefined],
+    [Infinity, undefined, undefined],
+    ['-Infinity', undefined, undefined],
   ])('Rounding(%j, %s) = %j', (x, places, expected) => {
     expect(Rounding(x, places)).toBe(expected)
   })

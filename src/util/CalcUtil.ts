@@ -11,9 +11,14 @@ export type Operand = number | string
 
 const DEFAULT_DIGITS = 2
 
-/** Text operands are kept as written: their trailing zeros count as decimals. */
+/**
+ * Text operands are kept as written: their trailing zeros count as decimals. Numbers are
+ * written positionally, so a small value (1.5e-7) keeps its decimals instead of an exponent.
+ */
 function textForm(x: Operand): string {
-  return typeof x === 'string' ? x : String(x)
+  if (typeof x === 'string') return x
+  if (!Number.isFinite(x)) return String(x)
+  return x < 0 ? '-' + positionalText(-x) : positionalText(x)
 }
 
 function decimalCount(x: Operand): number {

@@ -246,6 +246,13 @@ describe('addGoods', () => {
     })
   })
 
+  it.each([undefined, ''])('a line whose rate is %j merges as one without a line discount', (rate) => {
+    const line = cashier.countGoodsData(goods({ skucode: 'A', saleprice: '5', salenums: 1, reldiscountRate: rate }), '', {})
+    const cart = [line]
+    cashier.addGoods(goods({ skucode: 'A', salenums: 2 }), cart, '', {})
+    expect(cart[0]).toMatchObject({ salenums: 3, subtotal: 15, goodsTotalDiscount: 0, paysubtotal: 15, paysaleprice: 5, discount: 0 })
+  })
+
   it('adds quantities to the thousandth', () => {
     const cart = [cashier.countGoodsData(goods({ skucode: 'A', salenums: 0.1 }), '', {})]
     cashier.addGoods(goods({ skucode: 'A', salenums: 0.2 }), cart, '', {})

@@ -597,6 +597,44 @@ describe('getFqfinUrl', () => {
     expect(routes()).toEqual(['pages/Index/Index'])
   })
 
+  it('answers only once the link is opened, so a caller holding its entry cannot open it twice', async () => {
+    signedIn()
+    await stackOf('pages/Index/Index')
+    let reply: (r: TransportResponse) => void = () => undefined
+    const transport = (req: TransportRequest): Promise<TransportResponse> => {
+      sent.push(req)
+      if (req.url === IP_ECHO) return Promise.resolve(ok({ ip: '10.0.0.8' }))
+      return new Promise((resolve) => (reply = resolve))
+    }
+    setHttpTransport(transport)
+    let answered = false
+    void commfunc.getFqfinUrl('1').then(() => (answered = true))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sentTo(apiUrl('getFqfinUrl'))).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(answered).toBe(false)
+    reply(ok({ success: '1', data: LOAN }))
+    await flush()
+    expect(answered).toBe(true)
+    expect(routes()).toEqual(['pages/Index/Index', 'pages/external/external'])
+  })
+
+  it.each<[string, Reply]>([
+    ['a refused reply', ok({ success: '0', errorMsg: '未开通' })],
+    ['a transport failure', new TypeError('Failed to fetch')],
+  ])('after %s answers and opens nothing', async (_case, loanReply) => {
+    signedIn()
+    await stackOf('pages/Index/Index')
+    replyTo(IP_ECHO, ok({ ip: '10.0.0.8' }))
+    replyTo(apiUrl('getFqfinUrl'), loanReply)
+    let answered = false
+    void commfunc.getFqfinUrl('1').then(() => (answered = true))
+    await vi.advanceTimersByTimeAsync(1000)
+    await flush()
+    expect(answered).toBe(true)
+    expect(routes()).toEqual(['pages/Index/Index'])
+  })
+
   it('without the salt of the environment opens nothing and asks nothing', async () => {
     vi.stubEnv('VITE_LOAN_SALT_PRO', '')
     signedIn()

@@ -317,7 +317,41 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** Opens the partner's business-loan page with a signed link. */
+/** What the link carries beside the loan link record, read before the lookup starts. */
+interface LoanLinkFacts {
+  ip: string
+  latitude: string
+  longitude: string
+  platform: string
+  thirdId: string
+  utmMedium: string
+}
+
+/** The signed link to the partner's page; the time is stamped when the link is built. */
+function loanLink(record: LoanLinkRecord, facts: LoanLinkFacts, salt: string): string {
+  const fields: [string, string][] = [
+    ['channelId', LOAN_CHANNEL_ID],
+    ['fqMerchantId', text(record.merchantid)],
+    ['ip', facts.ip],
+    ['latitude', facts.latitude],
+    ['longitude', facts.longitude],
+    ['platform', facts.platform],
+    ['thirdId', facts.thirdId],
+    ['unixTime', String(Math.floor(Date.now() / 1000))],
+    ['utmMedium', facts.utmMedium],
+  ]
+  const accessKey = text(record.accessKey)
+  const sign = signLoanLink(accessKey, fields.map(([, value]) => value), salt)
+  return `${text(record.url)}?accessKey=${accessKey}` +
+    fields.map(([name, value]) => `&${name}=${value}`).join('') +
+    `&sign=${sign}`
+}
+
+/**
+ * Opens the partner's business-loan page with a signed link. The answer comes once the chain
+ * has ended (page opened, link refused, lookup or request failed), so a caller that holds its
+ * entry until then cannot start a second chain and open the page twice.
+ */
 async function getFqfinUrl(utmMedium = '1'): Promise<void> {
   const salt = loanSigningSalt(globalData.env)
   // Without its salt setting the link cannot be signed, so the page is not opened at all.
@@ -334,33 +368,20 @@ async function getFqfinUrl(utmMedium = '1'): Promise<void> {
   } catch {
     return
   }
-  sendRequest<LoanLinkRecord>({
-    urlKey: 'getFqfinUrl',
-    data: { authToken: globalData.authToken },
-    success(res) {
-      hideToast()
-      if (typeof res.data !== 'object' || !isDone(res.data) || !res.data.data) return
-      const record = res.data.data
-      const fields: [string, string][] = [
-        ['channelId', LOAN_CHANNEL_ID],
-        ['fqMerchantId', text(record.merchantid)],
-        ['ip', ip],
-        ['latitude', latitude],
-        ['longitude', longitude],
-        ['platform', platform],
-        ['thirdId', thirdId],
-        ['unixTime', String(Math.floor(Date.now() / 1000))],
-        ['utmMedium', utmMedium],
-      ]
-      const accessKey = text(record.accessKey)
-      const sign = signLoanLink(accessKey, fields.map(([, value]) => value), salt)
-      const link =
-        `${text(record.url)}?accessKey=${accessKey}` +
-        fields.map(([name, value]) => `&${name}=${value}`).join('') +
-        `&sign=${sign}`
-      void navigateTo(`${EXTERNAL_PAGE}?path=${encodeURIComponent(link)}`)
-    },
+  const link = await new Promise<string | undefined>((answer) => {
+    sendRequest<LoanLinkRecord>({
+      urlKey: 'getFqfinUrl',
+      data: { authToken: globalData.authToken },
+      success(res) {
+        hideToast()
+        const record = typeof res.data === 'object' && isDone(res.data) ? res.data.data : undefined
+        answer(record ? loanLink(record, { ip, latitude, longitude, platform, thirdId, utmMedium }, salt) : undefined)
+      },
+      fail: () => answer(undefined),
+      expired: () => answer(undefined),
+    })
   })
+  if (link) await navigateTo(`${EXTERNAL_PAGE}?path=${encodeURIComponent(link)}`)
 }
 
 export const commfunc = {
