@@ -107,6 +107,21 @@ describe('the store list', () => {
     expect(toasts).not.toHaveBeenCalled()
   })
 
+  it('a refused next page hides the indicator, keeps the rows and is asked for again', async () => {
+    sandbox.script({
+      urlKey: 'selectbranchnamespage',
+      answers: [{ reply: { data: { list: stores(1, 20) } } }, { reply: { success: '0' } }, { reply: { data: { list: stores(21, 2) } } }],
+    })
+    const page = await openPicker('index')
+    await reachBottom()
+    expect(toasts).toHaveBeenCalledWith({})
+    expect(page.querySelector('[data-test="loading-more"]')).toBeNull()
+    expect(lines(page)).toHaveLength(21)
+    await reachBottom()
+    expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.page)).toEqual(['1', '2', '2'])
+    expect(lines(page)).toHaveLength(23)
+  })
+
   it('a refused page keeps the list and shows the default message', async () => {
     const page = await openPicker('index')
     sandbox.script({ urlKey: 'selectbranchnamespage', answers: [{ reply: { success: '0', errorMsg: '门店服务维护中' } }] })

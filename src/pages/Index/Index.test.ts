@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
+import { eventHub, globalEvents } from '@/platform/eventBus'
+import { buryingPoint } from '@/util/buryingPoint'
+import { testHook } from '@/platform/testHooks'
+import type { CustomerServiceCall } from '@/platform/plugins/customerService'
 import ChannelPicker from '@/components/Index/salesFilter/ChannelPicker.vue'
 import { useSandbox } from '@/test/sandbox'
 import { calls, signIn, spyOnAnalytics, startApp, tap, textOf, type DemoUserId, type HomeApp } from './homeTestKit'
@@ -43,6 +46,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.destroy()
   vi.useRealTimers()
+  vi.unstubAllEnvs()
 })
 
 describe("today's figures", () => {
@@ -148,6 +152,88 @@ describe("today's figures", () => {
   })
 })
 
+describe('first load', () => {
+  const desk = () => testHook<{ calls(): CustomerServiceCall[]; reset(): void }>('customerService')!
+
+  beforeEach(() => desk().reset())
+
+  it('registers the signed-in user with the customer-service desk once', async () => {
+    vi.stubEnv('VITE_SERVICE_APP_KEY', '0123456789abcdef0123456789abcdef')
+    await openHome()
+    await app.runtime.switchTab('/pages/Data/Data')
+    await app.runtime.switchTab(`/${HOME}`)
+    await app.settle()
+    const [init, user, ...more] = desk().calls()
+    expect(more).toEqual([])
+    expect(init).toEqual({ op: 'initSdk', args: { appKey: '0123456789abcdef0123456789abcdef', appName: 'Tallyfin' } })
+    expect(user.op).toBe('setUserInfo')
+    expect(user.args.userId).toBe('1001')
+    expect(JSON.parse(String(user.args.data))).toEqual([
+      { key: 'real_name', value: '晨光便利店' },
+      { key: 'mobile_phone', value: '13800000001' },
+      { key: 'email', value: '' },
+      { index: 0, key: 'servercode', label: '商户ID', value: '880001' },
+      { index: 1, key: 'servername', label: '商户名称', value: '晨光便利店' },
+      { index: 2, key: 'shopversion', label: '商户版本', value: 'Morvane零售3.0' },
+    ])
+  })
+
+  it('leaves the desk alone while its app key is not set', async () => {
+    vi.stubEnv('VITE_SERVICE_APP_KEY', '')
+    await openHome()
+    expect(desk().calls()).toEqual([])
+  })
+
+  it('logs a tap on its own tab-bar item, also while it is shown', async () => {
+    await openHome()
+    const homeItem = () => [...document.querySelectorAll<HTMLElement>('.tf-tabbar__item')].find((b) => b.textContent?.includes('首页'))!
+    homeItem().click()
+    await app.settle()
+    await app.runtime.switchTab('/pages/Data/Data')
+    await app.settle()
+    homeItem().click()
+    await app.settle()
+    expect(app.routes().at(-1)).toBe(HOME)
+    expect(analytics().filter((e) => e.eventname === '首页')).toEqual([
+      { eventname: '首页', eventcode: 'over', action: 'ck' },
+      { eventname: '首页', eventcode: 'over', action: 'ck' },
+    ])
+  })
+})
+
+describe('refusals and quiet failures', () => {
+  it('a refused member or configuration reply shows its message and changes nothing else', async () => {
+    const refusal = { reply: { success: '0' as const, errorMsg: '会员统计维护中' } }
+    sandbox.script({ urlKey: 'queryTodayMemberStatistics', answers: [refusal, refusal] })
+    sandbox.script({ urlKey: 'queryconfig', answers: [{ reply: { success: '0', errorMsg: '配置读取失败' } }] })
+    const page = await openHome()
+    expect(toasts).toHaveBeenCalledWith({ title: '会员统计维护中' })
+    expect(toasts).toHaveBeenCalledWith({ title: '配置读取失败' })
+    expect(globalData.systemConfig).toEqual({})
+    expect(textOf(page, 'new-members')).toBe('0')
+    expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥4836.20')
+  })
+
+  it('a loan-settings reply without data keeps the settings as they were, silently', async () => {
+    await openHome()
+    sandbox.script({ urlKey: 'queryFqConfig', answers: [{ reply: { data: null } }] })
+    toasts.mockClear()
+    await app.runtime.switchTab('/pages/Data/Data')
+    await app.runtime.switchTab(`/${HOME}`)
+    await app.settle()
+    expect(calls(sandbox, 'queryFqConfig')).toHaveLength(2)
+    expect(globalData.loanConfig).toEqual({ show_shop: '0', show_mine: '0', show_help: '0' })
+    expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it('records a page view when the help tab says it is shown', async () => {
+    const views = vi.spyOn(buryingPoint, 'pageBehaviorTracking').mockImplementation(() => undefined)
+    await openHome()
+    globalEvents.$emit('updateServer', { msg: 'show' })
+    expect(views).toHaveBeenCalledOnce()
+  })
+})
+
 describe('channel and store', () => {
   it('reloads for another channel only', async () => {
     const page = await openHome()
@@ -231,14 +317,17 @@ describe('home notice', () => {
     expect(calls(sandbox, 'noticemessage')).toHaveLength(0)
   })
 
-  it('shows the picture and marks the notice read when closed', async () => {
+  it('shows the picture and marks the notice read once when closed', async () => {
     const page = await openHome('1001', undefined, inNoticeGroup)
     await new Promise((done) => setTimeout(done, 20))
     await app.settle()
     expect(page.querySelector<HTMLImageElement>('[data-test="notice-picture"]')!.src).toBe(`${globalData.imgUrl}notice/summer-sale.png`)
     tap(page, 'notice-close')
+    tap(page, 'notice-close')
+    tap(page, 'notice-picture')
     await app.settle()
     expect(calls(sandbox, 'noticeSetRead').map((c) => c.fields)).toEqual([{ authToken: 'test-1001', noticecode: 'NT202406001' }])
+    expect(app.routes()).toEqual([HOME])
     await app.runtime.switchTab('/pages/Data/Data')
     await app.runtime.switchTab(`/${HOME}`)
     await new Promise((done) => setTimeout(done, 300))
@@ -252,8 +341,10 @@ describe('home notice', () => {
     await new Promise((done) => setTimeout(done, 20))
     await app.settle()
     tap(page, 'notice-picture')
+    tap(page, 'notice-picture')
     await app.settle()
     expect(calls(sandbox, 'noticeSetRead')).toHaveLength(1)
+    expect(app.routes()).toEqual([HOME, 'pages/external/external'])
     const top = app.runtime.getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/external/external')
     expect(top.options).toEqual({ path: 'https://www.tallyfin.example/notice/summer', comefrom: 'notice' })

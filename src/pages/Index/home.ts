@@ -9,7 +9,7 @@ import { sendRequest } from '@/api/request'
 import { isDone, type ApiResponse } from '@/api/types'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { eventHub, globalEvents } from '@/platform/eventBus'
-import { onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import { onLoad, onShow, onTabItemTap, onUnload } from '@/platform/pageStack/lifecycle'
 import { navigateTo } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
 import { formatUtil } from '@/util/formatUtil'
@@ -218,9 +218,9 @@ export function useHome() {
   }
 
   onLoad(() => {
+    startSignInDuties()
     globalEvents.$on('updateServer', onUpdateServer)
     initialData()
-    startSignInDuties()
   })
   onShow(() => {
     updataIndexData()
@@ -229,6 +229,7 @@ export function useHome() {
     log('浏览数据概览首页', 'over', 'sw')
     noticemessage()
   })
+  onTabItemTap(() => log('首页', 'over'))
   onUnload(() => {
     eventHub.$off(STORE_CHANNEL, onStoreChosen)
     eventHub.$off(SALES_CHANNEL_CHANNEL, onChannelMessage)
@@ -272,7 +273,9 @@ export function useHome() {
     void guard.open(`${SALES_OVERVIEW_ROUTE}?data=${encodeRecord(query)}`)
   }
 
+  /** Closing marks the notice read once, however often the closing popup is tapped. */
   function closePopup(): void {
+    if (!state.showPopup) return
     state.showPopup = false
     sendRequest({
       urlKey: 'noticeSetRead',
@@ -282,7 +285,7 @@ export function useHome() {
 
   function goNotice(): void {
     const jumpurl = text(state.noticeDetail.jumpurl)
-    if (!jumpurl) return
+    if (!jumpurl || !state.showPopup) return
     closePopup()
     void navigateTo(`${EXTERNAL_PAGE}?path=${encodeURIComponent(jumpurl)}&comefrom=notice`)
   }

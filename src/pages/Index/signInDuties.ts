@@ -1,10 +1,55 @@
 /**
- * The background duties a sign-in starts from the home tab's first load, in this order: the
- * pending back-office login consent and the notification socket (whose close handler reconnects
- * once per close), the customer-service user record, in the brand build the push registration
- * with its arrival sounds, and in production the daily device report.
+ * The background duties a sign-in starts from the home tab's first load, before its figures:
+ * the pending back-office login consent and the notification socket (whose close handler
+ * reconnects once per close), then the customer-service user record. The brand build's push
+ * registration and the production daily device report follow the home tab's first figures.
  *
- * They come with their own modules; until then this is the one place the home tab calls, once,
- * right after its own first load, and it does nothing.
+ * The consent, the socket, the push registration and the device report come with their own
+ * modules; this is the one place the home tab calls for them, once.
  */
-export function startSignInDuties(): void {}
+import { globalData } from '@/app/globalData'
+import { customerService, SERVICE_OK, type CustomerServiceReply } from '@/platform/plugins/customerService'
+
+export const SERVICE_APP_NAME = 'Tallyfin'
+export const SHOP_VERSION = 'Morvane零售3.0'
+
+/** The customer-service vendor's key of this app (a deployment setting); empty turns the record off. */
+function serviceAppKey(): string {
+  const value = (import.meta.env as Record<string, unknown>).VITE_SERVICE_APP_KEY
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The signed-in user as the customer-service desk sees them, in the vendor's field list. */
+export function serviceUserFields(): Record<string, unknown>[] {
+  const basic = typeof globalData.basicData === 'object' ? globalData.basicData : undefined
+  const shopname = text(basic?.shopInfo?.shopname)
+  return [
+    { key: 'real_name', value: shopname },
+    { key: 'mobile_phone', value: text(basic?.userMap?.account) },
+    { key: 'email', value: '' },
+    { index: 0, key: 'servercode', label: '商户ID', value: text(basic?.shopInfo?.shopcode) },
+    { index: 1, key: 'servername', label: '商户名称', value: shopname },
+    { index: 2, key: 'shopversion', label: '商户版本', value: SHOP_VERSION },
+  ]
+}
+
+/** The desk's answers change nothing; a refusal is only noted. */
+function noted(step: string) {
+  return (reply: CustomerServiceReply) => {
+    if (reply?.code !== SERVICE_OK) console.warn(`customer service ${step}: code ${text(reply?.code)}`)
+  }
+}
+
+function registerServiceUser(): void {
+  const appKey = serviceAppKey()
+  if (!appKey) return
+  customerService.initSdk({ appKey, appName: SERVICE_APP_NAME }, noted('initSdk'))
+  const basic = typeof globalData.basicData === 'object' ? globalData.basicData : undefined
+  customerService.setUserInfo({ userId: text(basic?.userMap?.id), data: JSON.stringify(serviceUserFields()) }, noted('setUserInfo'))
+}
+
+export function startSignInDuties(): void {
+  registerServiceUser()
+}

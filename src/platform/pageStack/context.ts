@@ -16,6 +16,7 @@ export type HookName =
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'navigationBarButtonTap'
+  | 'tabItemTap'
 
 type Handler = (payload?: unknown) => unknown
 

@@ -28,6 +28,9 @@ export const onReachBottom = (handler: () => void) => register('reachBottom', ha
 /** A title-bar icon button was tapped. */
 export const onNavigationBarButtonTap = (handler: (e: { index: number }) => void) =>
   register('navigationBarButtonTap', handler)
+/** The page's own item in the tab bar was tapped (also while it is the tab shown). */
+export const onTabItemTap = (handler: (e: { index: number; pagePath: string; text: string }) => void) =>
+  register('tabItemTap', handler)
 
 /** The page the calling component belongs to, or null outside a page. */
 export function usePageContext(): PageContext | null {

@@ -170,6 +170,12 @@ describe('loan banner', () => {
     expect(page.querySelector('[data-test="loan-banner"]') !== null).toBe(shown)
   })
 
+  it('stays hidden when the back end no longer offers it', async () => {
+    sandbox.script({ urlKey: 'getFqfinAdShow', answers: [{ reply: { data: '1' } }] })
+    const page = await openHome('1001', undefined, loanUser)
+    expect(page.querySelector('[data-test="loan-banner"]')).toBeNull()
+  })
+
   it('asks for consent first and opens the loan page once it is given', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     const open = vi.spyOn(commfunc, 'getFqfinUrl').mockResolvedValue()
@@ -191,6 +197,24 @@ describe('loan banner', () => {
     await app.settle()
     expect(showModal).not.toHaveBeenCalled()
     expect(open).toHaveBeenCalledWith('1')
+  })
+
+  it('a second tap while the loan link is being built opens no second page', async () => {
+    sandbox.script({ urlKey: 'getNoticeAuth', answers: [{ reply: { data: '1' } }, { reply: { data: '1' } }] })
+    let built: () => void = () => {}
+    const open = vi.spyOn(commfunc, 'getFqfinUrl').mockImplementation(() => new Promise<void>((done) => (built = done)))
+    const page = await openHome('1001', undefined, loanUser)
+    tap(page, 'loan-banner')
+    await app.settle()
+    tap(page, 'loan-banner')
+    await app.settle()
+    expect(open).toHaveBeenCalledOnce()
+    expect(calls(sandbox, 'getNoticeAuth')).toHaveLength(1)
+    built()
+    await app.settle()
+    tap(page, 'loan-banner')
+    await app.settle()
+    expect(open).toHaveBeenCalledTimes(2)
   })
 
   it('a refused consent opens nothing', async () => {

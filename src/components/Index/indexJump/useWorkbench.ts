@@ -119,13 +119,22 @@ export function useWorkbench(options: WorkbenchOptions) {
     void guard.open(action.url)
   }
 
+  /** The banner stays held while the loan link is being built, so a second tap opens no second page. */
+  async function openLoanPage(): Promise<void> {
+    try {
+      await commfunc.getFqfinUrl(BANNER_MEDIUM)
+    } finally {
+      loanInFlight = false
+    }
+  }
+
   function addNoticeAuth(): void {
     sendRequest({
       urlKey: 'addNoticeAuth',
       data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode },
       success(res) {
-        loanInFlight = false
-        if (isDone(replyOf(res))) void commfunc.getFqfinUrl(BANNER_MEDIUM)
+        if (isDone(replyOf(res))) void openLoanPage()
+        else loanInFlight = false
       },
       fail() {
         loanInFlight = false
@@ -148,8 +157,7 @@ export function useWorkbench(options: WorkbenchOptions) {
         }
         state.isAuth = reply?.data !== '0'
         if (state.isAuth) {
-          loanInFlight = false
-          void commfunc.getFqfinUrl(BANNER_MEDIUM)
+          void openLoanPage()
           return
         }
         const answer = await showModal({ ...LOAN_DIALOG })

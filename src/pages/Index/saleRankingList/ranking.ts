@@ -101,9 +101,9 @@ export function useSaleRanking(options: SaleRankingOptions) {
     const reload = current
     const page = state.page
     state.loading = true
-    // A next page that failed is asked for again on the next scroll, not skipped.
+    // A page that failed is asked for again on the next scroll, not skipped (a failed first page too).
     const giveBack = () => {
-      if (page > 1) state.page = page - 1
+      state.page = page - 1
     }
     sendRequest<{ list?: RankRow[]; totalRecords?: number | string }>({
       urlKey: 'getsaletopbygroupkey',

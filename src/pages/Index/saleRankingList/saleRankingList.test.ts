@@ -123,6 +123,17 @@ describe('paging', () => {
     expect(rankCalls().map((c) => c.fields.page)).toEqual(['1', '2', '2'])
   })
 
+  it('a failed first page is asked for again on the next scroll', async () => {
+    sandbox.script({
+      urlKey: 'getsaletopbygroupkey',
+      answers: [{ drop: true }, { reply: { data: { list: [{ name: '饮料', saleamount: '5.00', proportion: 1 }], totalRecords: 1 } } }],
+    })
+    const page = await openRanking()
+    await dispatch('reachBottom')
+    expect(rankCalls().map((c) => c.fields.page)).toEqual(['1', '1'])
+    expect(rows(page)).toHaveLength(1)
+  })
+
   it('another rank type after scrolling restarts at page 1', async () => {
     const page = await openRanking()
     await dispatch('reachBottom')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { eventHub } from '@/platform/eventBus'
+import * as navigation from '@/platform/navigation'
 import DateTime from '@/components/Index/dateTime/dateTime.vue'
 import DatetimeSheet from '@/components/tui-datetime/DatetimeSheet.vue'
 import SalesFilterSheet from '@/components/Index/salesFilter/SalesFilterSheet.vue'
@@ -167,6 +168,16 @@ describe('period', () => {
     expect(textOf(page, 'range')).toBe('起止时间：2024-03-09~2024-03-01')
     expect(overviewCalls().at(-1)!.fields).toMatchObject({ starttime: '2024-03-09', endtime: '2024-03-01' })
     expect(analytics()).toContainEqual({ eventname: '时间编辑弹框确定', eventcode: 'editctrol', action: 'ck' })
+  })
+
+  it('a pull-down reloads and ends its indicator at once', async () => {
+    const refresh = vi.spyOn(navigation, 'stopPullDownRefresh')
+    await openOverview()
+    sandbox.script({ urlKey: 'getdaysaletotal', answers: [{ reply: { data: { list: [] } }, delayMs: 40 }] })
+    app.runtime.context(app.runtime.getCurrentPages().at(-1)!)!.dispatch('pullDownRefresh')
+    expect(refresh).toHaveBeenCalledOnce()
+    await wait(60)
+    expect(overviewCalls().map((c) => c.urlKey)).toEqual([...KEYS, ...KEYS])
   })
 
   it('shows only the latest reload when replies come back out of order', async () => {
