@@ -6,7 +6,8 @@ import { appConfig, ENTRY_PAGE, pageLoader, pageTable, routes } from './pages'
 import PageHost from '@/platform/pageStack/PageHost.vue'
 import { createPageRuntime } from '@/platform/pageStack/runtime'
 import { installPageRuntime } from '@/platform/navigation'
-import { onNavigationBarButtonTap } from '@/platform/pageStack/lifecycle'
+import { PullRefresh } from 'vant'
+import { onNavigationBarButtonTap, onPullDownRefresh } from '@/platform/pageStack/lifecycle'
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
 import PlaceholderPage from '@/components/PlaceholderPage.vue'
 import { BATCH_GLYPH, CART_MORE_GLYPH, CART_SCAN_GLYPH, CART_SEARCH_GLYPH, FILTER_GLYPH } from '@/static/icon/glyphs'
@@ -281,6 +282,47 @@ describe('every route in the page stack', () => {
     await buttons[1].trigger('click')
     await buttons[0].trigger('click')
     expect(taps).toEqual([1, 0])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['blue', 'pages/Data/Data', '#1890ff', '#FFFFFF'],
+    ['white', 'pages/Login/RetrievePassword', '#FFFFFF', '#222'],
+    ['plain', 'pages/vntx/index', '#FFFFFF', '#000000'],
+    ['transparent', 'pages/Scan/Scan', 'transparent', '#FFFFFF'],
+  ])('the %s bar of %s: background %s, title %s', async (_bar, path, background, colour) => {
+    const { runtime, wrapper, settle, top } = liveTable()
+    await runtime.reLaunch('/' + path)
+    await settle()
+    const style = top().get('.tf-title-bar').attributes('style')
+    expect(style).toContain(`background: ${background}`)
+    expect(style).toContain(`color: ${colour}`)
+    wrapper.unmount()
+  })
+
+  it('a pull reaches the handler of a pull-down page, with its captions; elsewhere there is nothing to pull', async () => {
+    const pulls: string[] = []
+    const pulling = (name: string) =>
+      defineComponent({
+        setup() {
+          onPullDownRefresh(() => pulls.push(name))
+          return () => h('div', name)
+        },
+      })
+    const coupon = 'pages/CashRegister/cash-register/Coupon'
+    const home = 'pages/Index/Index'
+    const { runtime, wrapper, settle } = liveTable((r) =>
+      r.path === coupon || r.path === home ? { ...r, component: async () => pulling(r.path) } : r,
+    )
+    await runtime.reLaunch('/' + home)
+    await settle()
+    expect(wrapper.findComponent(PullRefresh).exists()).toBe(false)
+    await runtime.navigateTo('/' + coupon)
+    await settle()
+    const pull = wrapper.get(`[data-route="${coupon}"]`).findComponent(PullRefresh)
+    expect(pull.props()).toMatchObject({ pullingText: '下拉刷新', loosingText: '释放更新', loadingText: '加载中...' })
+    pull.vm.$emit('refresh')
+    expect(pulls).toEqual([coupon])
     wrapper.unmount()
   })
 

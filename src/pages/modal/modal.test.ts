@@ -126,7 +126,10 @@ describe('system-style modal page', () => {
   })
 
   it('lets a text taller than the window scroll, 300 px short of the window height', async () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: window.innerHeight + 500 } as DOMRect)
+    // Tall only once the record's text is in the box: the box is measured with its content.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { height: (this.textContent ?? '').length > 1000 ? window.innerHeight + 500 : 100 } as DOMRect
+    })
     await env.open(param({ content: '很长的说明'.repeat(400) }))
     const content = env.frame('pages/modal/modal').get('.sys-modal__content')
     expect(content.attributes('style')).toContain(`height: ${window.innerHeight - 300}px`)

@@ -42,6 +42,13 @@ describe('z-mask', () => {
     expect(w.emitted('click') ?? []).toHaveLength(times)
   })
 
+  it('swallows touch moves, so the page behind does not scroll', () => {
+    const w = mount(ZMask, { props: { show: true } })
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    w.get('.z-mask').element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+  })
+
   it('draws its content', () => {
     const w = mount(ZMask, { props: { show: true }, slots: { default: '<p class="inside">加载</p>' } })
     expect(w.find('.inside').text()).toBe('加载')

@@ -3,9 +3,10 @@ import { mount } from '@vue/test-utils'
 import { installPageRuntime } from '@/platform/navigation'
 import type { PageRuntime } from '@/platform/pageStack/runtime'
 
+const statusBar = vi.hoisted(() => ({ height: 24 }))
 vi.mock('@/platform/device', async (original) => {
   const real = await original<typeof import('@/platform/device')>()
-  return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), statusBarHeight: 24 }) }
+  return { ...real, getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), statusBarHeight: statusBar.height }) }
 })
 
 const { default: ZNavbar } = await import('./z-navbar.vue')
@@ -73,6 +74,17 @@ describe('z-navbar', () => {
     expect(pinned.get('.z-navbar__placeholder').attributes('style')).toContain('height: 68px')
     expect(mount(ZNavbar, { props: { ...agreement, immersive: true } }).find('.z-navbar__placeholder').exists()).toBe(false)
     expect(mount(ZNavbar, { props: { ...agreement, isFixed: false } }).find('.z-navbar__placeholder').exists()).toBe(false)
+  })
+
+  it('keeps the status bar height read when it was first loaded, for every bar drawn later', () => {
+    statusBar.height = 40
+    try {
+      const later = mount(ZNavbar, { props: agreement })
+      expect(later.get('.z-navbar__status').attributes('style')).toContain('height: 24px')
+      expect(later.get('.z-navbar__placeholder').attributes('style')).toContain('height: 68px')
+    } finally {
+      statusBar.height = 24
+    }
   })
 
   it('draws no title or back area when not asked', () => {

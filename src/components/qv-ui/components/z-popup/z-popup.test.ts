@@ -96,6 +96,24 @@ describe('z-popup', () => {
     expect(w.find('.z-popup--shown').exists()).toBe(true)
   })
 
+  it('closed by the caller before its first frame, it never shows', async () => {
+    const w = popup({ mode: 'center' })
+    await flushPromises()
+    await w.setProps({ value: false })
+    await run(20)
+    expect(w.find('.z-popup--shown').exists()).toBe(false)
+    await run(300)
+    expect(w.find('.z-popup').exists()).toBe(false)
+  })
+
+  it('swallows touch moves on the content, so the page behind does not scroll', async () => {
+    const w = popup({ mode: 'center' })
+    await run(20)
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    w.get('.notice').element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+  })
+
   it('sizes panels by length and pads by the safe area on request', async () => {
     const w = popup({ mode: 'bottom', length: 600, safeAreaInsetBottom: true, borderRadius: 20 })
     await run(20)
