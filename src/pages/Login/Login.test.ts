@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
-import { hideLoading, showActionSheet, showLoading } from '@/platform/feedback'
+import { hideKeyboard, hideLoading, showActionSheet, showLoading } from '@/platform/feedback'
 import { secureStorage } from '@/platform/secureStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSandbox } from '@/test/sandbox'
@@ -41,6 +41,7 @@ beforeEach(() => {
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
   vi.mocked(showActionSheet).mockClear()
+  vi.mocked(hideKeyboard).mockClear()
 })
 
 afterEach(() => {
@@ -195,6 +196,29 @@ describe('log-in page: the main road', () => {
     expect(calls(sandbox, 'login')).toHaveLength(1)
     expect(showLoading).toHaveBeenCalledTimes(1)
   })
+
+  it('keeps a demo token that arrives after the home tab opened, but not one of an earlier, failed log-in', async () => {
+    sandbox.script({ urlKey: 'logininfo', answers: [{ reply: { success: '0' } }], once: true })
+    sandbox.script({
+      urlKey: 'demoToken',
+      answers: [
+        { delayMs: 60, reply: { data: { authToken: 'vntx-first' } } },
+        { delayMs: 30, reply: { data: { authToken: 'vntx-second' } } },
+      ],
+    })
+    setForcedHandover('0')
+    await openLogin()
+    await logIn(ADMIN)
+    expect(toastTitles()).toEqual([DEFAULT_FAILURE_TEXT])
+    await submitButton().trigger('click')
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/Index/Index'])
+    await new Promise((done) => setTimeout(done, 90))
+    await h.settle()
+    expect(calls(sandbox, 'demoToken')).toHaveLength(2)
+    expect(globalData.demoToken).toBe('vntx-second')
+    expect(hideKeyboard).toHaveBeenCalled()
+  })
 })
 
 describe('log-in page: checks before sending', () => {
@@ -228,6 +252,36 @@ describe('log-in page: checks before sending', () => {
     await submitButton().trigger('click')
     expect(toastTitles()).toEqual([LOGIN_TEXT.outdated, LOGIN_TEXT.phone, LOGIN_TEXT.phone])
     expect(calls(sandbox, 'login')).toEqual([])
+  })
+
+  it.each([
+    ['a phone number of 21 digits', { account: '1'.repeat(21), password: 'demo456' }, LOGIN_TEXT.phone],
+    ['a phone password of 5', { account: '13800000002', password: '12345' }, LOGIN_TEXT.password],
+  ])('the phone tab refuses %s', async (_case, fields, message) => {
+    await openLogin()
+    await tab(1).trigger('click')
+    await h.settle()
+    await tick('agreement')
+    await fill(fields)
+    await submitButton().trigger('click')
+    await h.settle()
+    expect(toastTitles()).toEqual([message])
+    expect(calls(sandbox, 'login')).toEqual([])
+  })
+
+  it.each([
+    ['a password of 6', 0, { ...ADMIN, password: '123456' }],
+    ['a password of 18', 0, { ...ADMIN, password: 'a'.repeat(18) }],
+    ['a phone number of 5 digits', 1, { account: '13800', password: 'demo456' }],
+    ['a phone number of 20 digits', 1, { account: '1'.repeat(20), password: 'demo456' }],
+    ['a phone number with letters', 1, { account: 'abc13800', password: 'demo456' }],
+  ] as const)('%s passes the checks and is sent as typed', async (_case, tabIndex, fields) => {
+    await openLogin()
+    await logIn(fields, { phone: tabIndex === 1 })
+    expect(calls(sandbox, 'login').map((c) => c.fields)).toEqual([{ type: tabIndex === 0 ? '' : 'account', ...fields }])
+    // The double's refusal of the unknown password, not a check's message.
+    expect(toastTitles()).toEqual(['账号或密码错误'])
+    expect(submitButton().element.disabled).toBe(false)
   })
 })
 
