@@ -32,9 +32,20 @@ const toasts = (page: Page) => hook<{ title: string }[]>(page, 'feedback', 'toas
 const keys = async () => (await sandbox.log()).map((c) => c.urlKey)
 const fieldsOf = async (urlKey: string) => (await sandbox.log()).filter((c) => c.urlKey === urlKey).map((c) => c.fields)
 
-/** Holds the page's clock, so the test moves time on itself. */
+/**
+ * Holds the page's clock, so the test moves time on itself. The clock can only be held at a time
+ * still ahead when the call arrives, and the page's time runs on during the round trip: aim a
+ * little ahead, and again should the moment have passed already.
+ */
 async function holdClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      return
+    } catch (e) {
+      if (attempt === 3 || !String(e).includes('past')) throw e
+    }
+  }
 }
 
 async function openLogin(page: Page) {

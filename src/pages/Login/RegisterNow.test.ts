@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetGlobalData } from '@/app/globalData'
+import { globalData, resetGlobalData } from '@/app/globalData'
 import { oemConfig } from '@/static/others/oem_config'
 import { useSandbox } from '@/test/sandbox'
 import { area } from '../../../sandbox/store.ts'
@@ -194,6 +194,24 @@ describe('RegisterNow, own brand', () => {
     expect(fields).toContainEqual(['industryname', '便利商超'])
     expect(fields).toContainEqual(['srvservercode', ''])
     expect(fields).toContainEqual(['regpublicapp', '0'])
+  })
+
+  it('registers once however often "下一步" is tapped while the registration runs', async () => {
+    await toShopStep()
+    await type(page(), 'shopname', '街角鲜果')
+    await pickIndustry()
+    sandbox.script({ urlKey: 'regshop', answers: [{ delayMs: 20 }] })
+    await tapText(page(), '下一步')
+    expect(page().querySelector<HTMLButtonElement>('.account__submit')!.disabled).toBe(true)
+    await tapText(page(), '下一步')
+    await vi.waitFor(() => expect(heading(page())).toBe('完成注册'))
+    expect(regshopFields()).toHaveLength(1)
+  })
+
+  it('restarts the idle count on a tap anywhere on the page', async () => {
+    globalData.timer = 42
+    page().querySelector<HTMLElement>('.account__heading')!.click()
+    expect(globalData.timer).toBe(0)
   })
 
   it('stays at the shop step when the registration is refused', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetGlobalData } from '@/app/globalData'
+import { globalData, resetGlobalData } from '@/app/globalData'
+import { testHook } from '@/platform/testHooks'
 import { useSandbox } from '@/test/sandbox'
 import { callsOf, heading, LOGIN, startPages, tapText, type, type PagesApp } from './accountTestKit'
 
@@ -120,6 +121,21 @@ describe('RetrievePassword, step "验证账号"', () => {
     expect(heading(page())).toBe('验证账号')
     expect(page().querySelector<HTMLInputElement>('[name="yzm"]')!.value).toBe('111111')
     expect(mainButton().disabled).toBe(false)
+  })
+
+  it('restarts the idle count on a tap anywhere on the page', () => {
+    globalData.timer = 42
+    page().querySelector<HTMLElement>('.account__heading')!.click()
+    expect(globalData.timer).toBe(0)
+  })
+
+  it('shows the default text for a refusal with an empty message', async () => {
+    await fillStep0()
+    sandbox.script({ urlKey: 'checkyzm', answers: [{ reply: { success: '0', errorMsg: '' } }], once: true })
+    await tapText(page(), '下一步')
+    await app.settle()
+    expect(testHook<{ lastToast(): { title: string } | undefined }>('feedback')!.lastToast()?.title).toBe('服务器开小差了，请稍后再试')
+    expect(heading(page())).toBe('验证账号')
   })
 
   it('sends one request at a time: taps while one runs send nothing', async () => {

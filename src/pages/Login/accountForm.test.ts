@@ -1,5 +1,22 @@
-import { describe, expect, it } from 'vitest'
-import { isCode, isMobile, isPassword } from './accountForm'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import type { RequestOptions } from '@/api/request'
+import { commfunc } from '@/common/common/common'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { isCode, isMobile, isPassword, useAccountRequests } from './accountForm'
+
+const sent = vi.hoisted(() => [] as RequestOptions[])
+vi.mock('@/api/request', () => ({
+  sendRequest: (options: RequestOptions) => {
+    sent.push(options)
+    return { abort() {} }
+  },
+}))
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 describe('account checks', () => {
   it.each([
@@ -37,4 +54,74 @@ describe('account checks', () => {
     ['😀😀😀', true],
     ['😀😀😀😀😀😀😀😀😀😀', false],
   ])('password %j: %s', (text, ok) => expect(isPassword(text)).toBe(ok))
+})
+
+describe('useAccountRequests', () => {
+  let toast: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    sent.length = 0
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
+    toast = vi.spyOn(commfunc, 'showToast').mockImplementation(() => {})
+  })
+  afterEach(() => toast.mockRestore())
+
+  const reply = (body: unknown) => ({ statusCode: 200, data: body, header: {} }) as Parameters<NonNullable<RequestOptions['success']>>[0]
+
+  function start() {
+    const scope = effectScope()
+    const requests = scope.run(() => useAccountRequests())!
+    const accepted = vi.fn()
+    const settled = vi.fn()
+    return { scope, requests, accepted, settled, send: () => requests.send('checkyzm', { account: '13800000001' }, accepted, settled) }
+  }
+
+  it('sends one request at a time under the overlay, and frees the page when it is answered', () => {
+    const { requests, accepted, settled, send } = start()
+    expect(send()).toBe(true)
+    expect(send()).toBe(false)
+    expect(sent).toHaveLength(1)
+    expect(requests.busy()).toBe(true)
+    expect(showLoading).toHaveBeenCalledWith({ title: '' })
+    sent[0].success!(reply({ success: 1, data: null }))
+    expect([accepted.mock.calls.length, settled.mock.calls.length, vi.mocked(hideLoading).mock.calls.length]).toEqual([1, 1, 1])
+    expect(requests.busy()).toBe(false)
+    expect(send()).toBe(true)
+  })
+
+  it.each([
+    ['its message', { success: '0', errorMsg: '验证码错误或已失效' }, '验证码错误或已失效'],
+    ['the default text when it has none', { success: '0', errorMsg: null }, ''],
+    ['the default text for a body that is no envelope', '<html>502</html>', ''],
+  ])('shows a refusal with %s', (_what, body, title) => {
+    const { accepted, settled, send } = start()
+    send()
+    sent[0].success!(reply(body))
+    expect(accepted).not.toHaveBeenCalled()
+    expect(settled).toHaveBeenCalledOnce()
+    expect(toast).toHaveBeenCalledWith({ title })
+  })
+
+  it('frees the page after a lost connection, leaving the request layer\'s toast in place of the overlay', () => {
+    const { requests, accepted, settled, send } = start()
+    send()
+    sent[0].fail!({ errMsg: 'request:fail' })
+    expect(settled).toHaveBeenCalledOnce()
+    expect(accepted).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(requests.busy()).toBe(false)
+  })
+
+  it('takes its overlay down when the page closes mid-request, drops the late reply and sends nothing more', () => {
+    const { scope, requests, accepted, settled, send } = start()
+    send()
+    scope.stop()
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(requests.busy()).toBe(false)
+    sent[0].success!(reply({ success: '1' }))
+    expect([accepted, settled, toast].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(send()).toBe(false)
+    expect(sent).toHaveLength(1)
+  })
 })

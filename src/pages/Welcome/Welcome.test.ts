@@ -33,6 +33,8 @@ describe('Welcome', () => {
     app = await startPages({ entry: ROUTE })
     expect(app.pageOf(ROUTE).querySelector('img.welcome__picture')).not.toBeNull()
     expect(app.pageOf(ROUTE).textContent).toContain('立即体验')
+    const dots = app.pageOf(ROUTE).querySelectorAll('[data-test="dots"] .van-swipe__indicator')
+    expect([...dots].map((dot) => dot.classList.contains('van-swipe__indicator--active'))).toEqual([true])
   })
 
   it('opens the log-in page in place of the app when no session is kept', async () => {
