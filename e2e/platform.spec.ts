@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { API_TABLE } from '../src/api/apiTable'
 import { expectNoUnknownCalls, hook, openApp, sandbox } from './support'
 
 type Hooks = { pageStack: { reLaunch(url: string): Promise<unknown>; pages(): { route: string; options: Record<string, string> }[] } }
@@ -73,4 +74,22 @@ test('the built app launches from the double with its state record filled and ev
   )
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
   await expectNoUnknownCalls()
+})
+
+test('a scripted dropped connection reaches the page as one lost call, though Chromium sends it again', async ({ page }) => {
+  await sandbox.reset()
+  await openApp(page)
+  await sandbox.script({ urlKey: 'querycategory', answers: [{ drop: true }], once: true })
+  const outcome = await page.evaluate(async (path) => {
+    // A first call keeps a connection alive; the post then goes on it, which is when Chromium resends.
+    await fetch('/__sandbox/log')
+    try {
+      await fetch(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'branchcode=001' })
+      return 'answered'
+    } catch {
+      return 'lost'
+    }
+  }, API_TABLE.querycategory)
+  expect(outcome).toBe('lost')
+  expect((await sandbox.log()).filter((call) => call.urlKey === 'querycategory')).toHaveLength(1)
 })

@@ -1,8 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { request as httpRequest, Agent } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { serve } from '@hono/node-server'
 import { API_TABLE } from '../src/api/apiTable.ts'
-import { createSandbox, CONTROL_PREFIX, DROPPED_HEADER } from './app.ts'
-import { ok, type Handler } from './types.ts'
+import { createSandbox, CONTROL_PREFIX, DROPPED_HEADER, RESEND_WINDOW_MS } from './app.ts'
+import { ok, type Handler, type Script } from './types.ts'
 
 const ORIGIN = 'http://127.0.0.1'
 
@@ -124,5 +130,197 @@ describe('back-end double', () => {
     expect(res.status).toBe(200)
     expect(sandbox.analytics()).toEqual([{ store: 'cashapp-pro', record: { eventcode: 'ckapp' } }])
     expect(sandbox.log()).toEqual([])
+  })
+})
+
+describe('back-end double: scripts', () => {
+  it('sends a scripted envelope under the HTTP status given', async () => {
+    const sandbox = createSandbox({ handlers: {} })
+    sandbox.script({ urlKey: 'login', answers: [{ status: 500, reply: { success: '0', errorMsg: '服务器错误' } }] })
+    const res = await post(sandbox, 'login', '')
+    expect(res.status).toBe(500)
+    expect(await res.json()).toEqual({ success: '0', data: null, errorCode: '', errorMsg: '服务器错误' })
+  })
+
+  it('holds a delayed answer back for its delay', async () => {
+    vi.useFakeTimers()
+    try {
+      const sandbox = createSandbox({ handlers: {} })
+      sandbox.script({ urlKey: 'login', answers: [{ reply: { data: 'late' }, delayMs: 5000 }] })
+      let answered = false
+      const reply = Promise.resolve(post(sandbox, 'login', '')).then(async (res) => {
+        answered = true
+        return res.json()
+      })
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(answered).toBe(false)
+      expect(sandbox.log()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(reply).resolves.toMatchObject({ data: 'late' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a key the API table does not hold', { urlKey: 'logni', answers: [{ reply: {} }] }, 'urlKey'],
+    ['no answers', { urlKey: 'login', answers: [] }, 'at least one answer'],
+    ['answers that are not a list', { urlKey: 'login', answers: { reply: {} } }, 'at least one answer'],
+    ['an answer that is not a record', { urlKey: 'login', answers: ['drop'] }, 'answer 1'],
+    ['a status outside HTTP', { urlKey: 'login', answers: [{ status: 700 }] }, '"status"'],
+    ['a status that is not a number', { urlKey: 'login', answers: [{ status: '404' }] }, '"status"'],
+    ['a status without a body', { urlKey: 'login', answers: [{ status: 204 }] }, '"status"'],
+    ['a negative delay', { urlKey: 'login', answers: [{ reply: {}, delayMs: -1 }] }, '"delayMs"'],
+    ['a body that is not text', { urlKey: 'login', answers: [{ status: 404, body: { a: 1 } }] }, '"body"'],
+    ['both a reply and a body', { urlKey: 'login', answers: [{ reply: {}, body: 'x' }] }, 'not both'],
+    ['a once that is not true or false', { urlKey: 'login', answers: [{ reply: {} }], once: 'yes' }, '"once"'],
+  ])('refuses a script with %s, in process and over HTTP', async (_name, script, why) => {
+    const sandbox = createSandbox({ handlers: {} })
+    expect(() => sandbox.script(script as Script)).toThrow(why)
+    const res = await sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(script),
+    })
+    expect(res.status).toBe(400)
+    expect((await res.json()).error).toContain(why)
+  })
+
+  it('refuses a script that is not JSON', async () => {
+    const sandbox = createSandbox({ handlers: {} })
+    const res = await sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/script', { method: 'POST', body: '{urlKey' })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('back-end double: calls it does not know', () => {
+  it.each([
+    ['a post on a service path the table does not hold', 'POST', '/qv.cashapp.nothing.here/1.0.0/action'],
+    ['a GET on such a path', 'GET', '/qv.cashapp.nothing.here/1.0.0/action?a=1'],
+    ['a post on any other path', 'POST', '/api/login'],
+  ])('logs %s as unknown and refuses it, naming the path', async (_name, method, address) => {
+    const sandbox = createSandbox({ handlers: {} })
+    const res = await sandbox.app.request(ORIGIN + address, {
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: method === 'POST' ? 'a=1' : undefined,
+    })
+    const path = address.split('?')[0]
+    expect(await res.json()).toMatchObject({ success: '0', errorMsg: expect.stringContaining(path) })
+    expect(sandbox.log()).toEqual([{ urlKey: '', path, method, fields: [['a', '1']], unknown: true }])
+  })
+
+  it('leaves the app files and its own controls out of the log', async () => {
+    const sandbox = createSandbox({ handlers: {} })
+    expect((await sandbox.app.request(ORIGIN + '/assets/index.js')).status).toBe(404)
+    expect((await sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/nothing', { method: 'POST' })).status).toBe(404)
+    expect(sandbox.log()).toEqual([])
+  })
+})
+
+describe('back-end double: the built app', () => {
+  function built() {
+    const root = mkdtempSync(join(tmpdir(), 'sandbox-static-'))
+    mkdirSync(join(root, 'assets'))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(root, 'assets', 'main.js'), 'export {}')
+    const outside = mkdtempSync(join(tmpdir(), 'sandbox-outside-'))
+    writeFileSync(join(outside, 'secret.txt'), 'secret')
+    return { sandbox: createSandbox({ handlers: {}, staticDir: root }), outside }
+  }
+
+  it('serves its files with their types, and index.html for any route', async () => {
+    const { sandbox } = built()
+    const js = await sandbox.app.request(ORIGIN + '/assets/main.js')
+    expect([js.status, js.headers.get('content-type'), await js.text()]).toEqual([200, 'text/javascript; charset=utf-8', 'export {}'])
+    const route = await sandbox.app.request(ORIGIN + '/pages/Login/Login')
+    expect(await route.text()).toContain('<title>app</title>')
+  })
+
+  it.each(['/..%2f' + 'x/secret.txt', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])(
+    'never serves a file outside it (%s)',
+    async (address) => {
+      const { sandbox, outside } = built()
+      const res = await sandbox.app.request(ORIGIN + address.replace('x', outside.split('/').pop()!))
+      expect(await res.text()).toContain('<title>app</title>')
+    },
+  )
+
+  it('answers an address that is not valid percent-encoding with 400', async () => {
+    const { sandbox } = built()
+    expect((await sandbox.app.request(ORIGIN + '/assets/%E4%zz.js')).status).toBe(400)
+  })
+})
+
+describe('back-end double: a dropped connection over the network', () => {
+  const servers: { close(): void }[] = []
+  afterEach(() => {
+    vi.useRealTimers()
+    for (const server of servers.splice(0)) server.close()
+  })
+
+  async function listening(handlers: Record<string, Handler>) {
+    const sandbox = createSandbox({ handlers })
+    const server = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port: 0 })
+    servers.push(server)
+    await new Promise<void>((ready) => (server.listening ? ready() : server.once('listening', () => ready())))
+    const { port } = server.address() as AddressInfo
+    // One kept-alive connection, as a browser holds one to the app's origin.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const send = (method: string, path: string, body = '') =>
+      new Promise<{ status: number; text: string }>((done, lost) => {
+        const req = httpRequest({ host: '127.0.0.1', port, method, path, agent, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (chunk: string) => (text += chunk))
+          res.on('end', () => done({ status: res.statusCode ?? 0, text }))
+        })
+        req.on('error', lost)
+        req.end(body)
+      })
+    return { sandbox, send, agent }
+  }
+
+  it('closes the connection without any answer', async () => {
+    const { sandbox, send } = await listening({})
+    sandbox.script({ urlKey: 'login', answers: [{ drop: true }] })
+    await send('GET', CONTROL_PREFIX + '/log')
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+  })
+
+  it('drops the browser\'s resend of a dropped call too, and logs the call once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { sandbox, send } = await listening({ login: () => ok('handler') })
+    sandbox.script({ urlKey: 'login', answers: [{ drop: true }], once: true })
+    await send('GET', CONTROL_PREFIX + '/log')
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    // What Chromium does on its own when a reused connection closes unanswered.
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    expect(sandbox.log().map((call) => call.urlKey)).toEqual(['login'])
+
+    // Another call is not a resend; nor is the same one after the window.
+    expect(JSON.parse((await send('POST', API_TABLE.login, 'a=2')).text).data).toBe('handler')
+    vi.setSystemTime(Date.now() + RESEND_WINDOW_MS + 1)
+    expect(JSON.parse((await send('POST', API_TABLE.login, 'a=1')).text).data).toBe('handler')
+    expect(sandbox.log().map((call) => call.fields)).toEqual([[['a', '1']], [['a', '2']], [['a', '1']]])
+  })
+
+  it('in a sequence, the resend does not use up the next answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { sandbox, send } = await listening({})
+    sandbox.script({ urlKey: 'login', answers: [{ drop: true }, { reply: { data: 'second' } }] })
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    vi.setSystemTime(Date.now() + RESEND_WINDOW_MS + 1)
+    expect(JSON.parse((await send('POST', API_TABLE.login, 'a=1')).text).data).toBe('second')
+  })
+
+  it('forgets expected resends on reset', async () => {
+    const { sandbox, send } = await listening({ login: () => ok('handler') })
+    sandbox.script({ urlKey: 'login', answers: [{ drop: true }], once: true })
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    sandbox.reset()
+    expect(JSON.parse((await send('POST', API_TABLE.login, 'a=1')).text).data).toBe('handler')
   })
 })

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Hono, type Context } from 'hono'
-import { urlKeysOfPath } from '../src/api/apiTable.ts'
+import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
@@ -48,6 +48,47 @@ const MIME: Record<string, string> = {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
+/**
+ * How long after a dropped call the same call counts as the browser sending it again. Chromium
+ * resends a request, POST included, at once and on another connection when a kept-alive
+ * connection closes without an answer; that resend is not the app's, so it gets the same drop.
+ */
+export const RESEND_WINDOW_MS = 1000
+
+/** What is wrong with a script, or undefined when it can be played. */
+export function scriptProblem(script: unknown): string | undefined {
+  if (!script || typeof script !== 'object') return 'a script is a JSON record'
+  const { urlKey, answers, once } = script as Partial<Record<keyof Script, unknown>>
+  if (typeof urlKey !== 'string' || !(urlKey in API_TABLE)) return `a script needs a urlKey of the API table, not ${JSON.stringify(urlKey)}`
+  if (!Array.isArray(answers) || !answers.length) return 'a script needs a urlKey and at least one answer'
+  if (once !== undefined && typeof once !== 'boolean') return '"once" is true or false'
+  for (const [i, answer] of answers.entries()) {
+    const problem = answerProblem(answer)
+    if (problem) return `answer ${i + 1}: ${problem}`
+  }
+  return undefined
+}
+
+/** Statuses whose answer carries no body: nothing a scripted answer could send under them. */
+const NO_BODY_STATUSES = new Set([204, 205, 304])
+
+function answerProblem(answer: unknown): string | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return 'an answer is a JSON record'
+  const a = answer as Partial<Record<keyof ScriptedAnswer, unknown>>
+  if (a.reply !== undefined && (!a.reply || typeof a.reply !== 'object' || Array.isArray(a.reply))) return '"reply" is a record'
+  if (a.status !== undefined) {
+    const status = a.status as number
+    if (!Number.isInteger(status) || status < 200 || status > 599 || NO_BODY_STATUSES.has(status))
+      return '"status" is an HTTP status from 200 to 599 that has a body'
+  }
+  if (a.body !== undefined && typeof a.body !== 'string') return '"body" is a text'
+  if (a.drop !== undefined && typeof a.drop !== 'boolean') return '"drop" is true or false'
+  if (a.delayMs !== undefined && !(typeof a.delayMs === 'number' && Number.isFinite(a.delayMs) && a.delayMs >= 0))
+    return '"delayMs" is a number of milliseconds'
+  if (a.body !== undefined && a.reply !== undefined) return 'an answer has a "reply" or a "body", not both'
+  return undefined
+}
+
 /** The fields of a form post (or of a GET's query), in the order they were sent. */
 async function fieldsOf(c: Context): Promise<[string, string][]> {
   if (c.req.method === 'GET') return [...new URL(c.req.url).searchParams]
@@ -61,6 +102,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let calls: CallRecord[] = []
   let events: AnalyticsEvent[] = []
   let scripts = new Map<string, Script>()
+  /** Dropped calls whose resend by the browser is still to be expected, by call. */
+  let dropped = new Map<string, number>()
 
   const app = new Hono()
 
@@ -69,11 +112,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ ok: true })
   })
   app.post(`${CONTROL_PREFIX}/script`, async (c) => {
-    const script = (await c.req.json()) as Script
-    if (typeof script.urlKey !== 'string' || !Array.isArray(script.answers) || !script.answers.length) {
-      return c.json({ ok: false, error: 'a script needs a urlKey and at least one answer' }, 400)
-    }
-    sandbox.script(script)
+    const script: unknown = await c.req.json().catch(() => undefined)
+    const problem = scriptProblem(script)
+    if (problem) return c.json({ ok: false, error: problem }, 400)
+    sandbox.script(script as Script)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
@@ -94,15 +136,38 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const fullPath = new URL(c.req.url).pathname
     const path = fullPath.slice(Math.max(0, fullPath.indexOf('/qv.')))
     const keys = urlKeysOfPath(path)
-    if (!keys.length) return next()
+    if (!keys.length) {
+      // The built app is only ever read; a post anywhere else (or a GET on a service path) is a
+      // call to an API the table does not know, and a test must be able to see it.
+      if (fullPath.startsWith(CONTROL_PREFIX + '/') || (c.req.method !== 'POST' && !path.startsWith('/qv.'))) return next()
+      calls.push({ urlKey: '', path, method: c.req.method, fields: await fieldsOf(c), unknown: true })
+      return c.json(refuse(`本地后端未提供该接口：${path}`, 'sandbox.not.provided'))
+    }
     const fields = await fieldsOf(c)
     // Several keys may share a path; the first one the double answers (or is scripted) names the call.
     const urlKey = keys.find((key) => scripts.has(key) || key in handlers) ?? keys[0]
+
+    const socket = socketOf(c)
+    const call = `${c.req.method} ${urlKey} ${JSON.stringify(fields)}`
+    const resendUntil = dropped.get(call)
+    if (resendUntil !== undefined) {
+      if (socket && resendUntil >= Date.now()) {
+        // Not logged: the app sent this call once.
+        dropped.set(call, Date.now() + RESEND_WINDOW_MS)
+        return dropConnection(c)
+      }
+      dropped.delete(call)
+    }
+
     const record: CallRecord = { urlKey, path, method: c.req.method, fields, unknown: false }
     calls.push(record)
 
     const script = scripts.get(urlKey)
-    if (script) return answerScripted(c, script, urlKey)
+    if (script) {
+      const res = await answerScripted(c, script, urlKey)
+      if (socket && res.headers.has(DROPPED_HEADER)) dropped.set(call, Date.now() + RESEND_WINDOW_MS)
+      return res
+    }
 
     const handler = handlers[urlKey]
     if (!handler) {
@@ -122,11 +187,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     else if (script.once) scripts.delete(urlKey)
     if (answer.delayMs) await sleep(answer.delayMs)
     if (answer.drop) return dropConnection(c)
-    if (answer.body !== undefined || answer.status !== undefined) {
-      return c.body(answer.body ?? '', (answer.status ?? 200) as 200, { 'content-type': 'text/plain; charset=utf-8' })
+    const status = (answer.status ?? 200) as 200
+    if (answer.body !== undefined || (answer.status !== undefined && answer.reply === undefined)) {
+      return c.body(answer.body ?? '', status, { 'content-type': 'text/plain; charset=utf-8' })
     }
     const reply: Reply = { success: '1', data: null, errorCode: '', errorMsg: '', ...answer.reply }
-    return c.json(reply)
+    return c.json(reply, status)
   }
 
   if (options.staticDir) serveStatic(app, resolve(options.staticDir))
@@ -141,8 +207,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       calls = []
       events = []
       scripts = new Map()
+      dropped = new Map()
     },
     script(script) {
+      const problem = scriptProblem(script)
+      if (problem) throw new Error(problem)
       scripts.set(script.urlKey, { ...script, answers: [...script.answers] })
     },
   }
@@ -152,17 +221,26 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 /** Marks a dropped call for an in-process client, which has no socket to lose. */
 export const DROPPED_HEADER = 'x-sandbox-dropped'
 
+/** The connection a call came on; none for an in-process client. */
+function socketOf(c: Context): { destroy(): void } | undefined {
+  return (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
+}
+
 /** Ends a call without any answer: under Node the socket is destroyed, as a lost connection does. */
 function dropConnection(c: Context): Response {
-  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
-  incoming?.socket?.destroy()
+  socketOf(c)?.destroy()
   return new Response(null, { status: 599, headers: { [DROPPED_HEADER]: '1' } })
 }
 
 /** The built app: files under `root` only; any other path gets index.html so that a reload starts the app. */
 function serveStatic(app: Hono, root: string) {
   app.get('*', (c) => {
-    const path = decodeURIComponent(new URL(c.req.url).pathname)
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname)
+    } catch {
+      return c.text('bad address', 400)
+    }
     const file = normalize(join(root, path))
     const inside = file === root || file.startsWith(root + sep)
     const target = inside && existsSync(file) && extname(file) ? file : join(root, 'index.html')

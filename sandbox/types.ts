@@ -10,6 +10,7 @@ export interface Reply {
 
 /** One call as the double received it; `fields` keep the order they were sent in. */
 export interface CallRecord {
+  /** '' for a path the API table does not hold. */
   urlKey: string
   path: string
   method: string
@@ -39,8 +40,8 @@ export type Store = Record<string, unknown>
 
 /**
  * A scripted answer to a `urlKey`, used in place of its handler:
- * an envelope (`reply`), a raw HTTP answer (`status` and `body`), a dropped connection (`drop`),
- * each after `delayMs`.
+ * an envelope (`reply`, under `status` when one is given), a raw HTTP answer (`status` and a
+ * text `body`), a dropped connection (`drop`), each after `delayMs`.
  */
 export interface ScriptedAnswer {
   reply?: Partial<Reply>

@@ -34,4 +34,42 @@ describe('event bus', () => {
     expect(theirs).toHaveBeenCalledTimes(1)
     expect(otherChannel).toHaveBeenCalledWith({ type: 'success' })
   })
+
+  it('a handler subscribed twice needs two removals, as mitt has it', () => {
+    const bus = createEventBus()
+    const twice = vi.fn()
+    bus.$on('memberInfo', twice)
+    bus.$on('memberInfo', twice)
+    bus.$off('memberInfo', twice)
+    bus.$emit('memberInfo', 1)
+    bus.$off('memberInfo', twice)
+    bus.$emit('memberInfo', 2)
+    expect(twice.mock.calls).toEqual([[1]])
+  })
+
+  it('removing a handler never subscribed changes nothing', () => {
+    const bus = createEventBus()
+    const mine = vi.fn()
+    bus.$on('refund', mine)
+    bus.$off('refund', vi.fn())
+    bus.$off('other', mine)
+    bus.$emit('refund', 'x')
+    expect(mine).toHaveBeenCalledWith('x')
+  })
+
+  it('a handler that throws keeps the message from no later handler and does not throw at the publisher', () => {
+    const later: (() => void)[] = []
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => void later.push(task))
+    const bus = createEventBus()
+    const after = vi.fn()
+    bus.$on('newCashier', () => {
+      throw new Error('page gone wrong')
+    })
+    bus.$on('newCashier', after)
+    expect(() => bus.$emit('newCashier', { type: 'success' })).not.toThrow()
+    expect(after).toHaveBeenCalledWith({ type: 'success' })
+    // The error is still reported, once the publish is over.
+    expect(later).toHaveLength(1)
+    expect(later[0]).toThrow('page gone wrong')
+  })
 })

@@ -2,6 +2,8 @@
  * Named-channel event buses. The app has two: `$eventHub`, its own bus, and the page
  * framework's global event channel. Both behave alike: a message reaches every handler
  * subscribed at that moment, in subscription order; handlers subscribed later miss it.
+ * A handler that throws (a page below the top, say) neither keeps the message from the
+ * handlers after it nor throws at the page that published; its error is reported afterwards.
  */
 import mitt from 'mitt'
 
@@ -16,18 +18,48 @@ export interface EventBus {
   $off(channel: string, handler?: BusHandler<never>): void
 }
 
+/** Runs one handler; its error goes on to the global error report, not to the publisher. */
+function isolated(handler: BusHandler): BusHandler {
+  return (message) => {
+    try {
+      handler(message)
+    } catch (e) {
+      queueMicrotask(() => {
+        throw e
+      })
+    }
+  }
+}
+
 export function createEventBus(): EventBus {
   const emitter = mitt<Record<string, unknown>>()
+  /** Per channel, the wrappers mitt holds for each handler given, so `$off` finds them. */
+  const wrappers = new Map<string, Map<BusHandler, BusHandler[]>>()
   return {
     $emit(channel, message) {
       emitter.emit(channel, message)
     },
     $on(channel, handler) {
-      emitter.on(channel, handler as BusHandler)
+      const given = handler as BusHandler
+      const own = isolated(given)
+      let byHandler = wrappers.get(channel)
+      if (!byHandler) wrappers.set(channel, (byHandler = new Map()))
+      byHandler.set(given, [...(byHandler.get(given) ?? []), own])
+      emitter.on(channel, own)
     },
     $off(channel, handler) {
-      if (handler) emitter.off(channel, handler as BusHandler)
-      else emitter.off(channel)
+      if (!handler) {
+        wrappers.delete(channel)
+        emitter.off(channel)
+        return
+      }
+      const byHandler = wrappers.get(channel)
+      const list = byHandler?.get(handler as BusHandler) ?? []
+      // Subscribed twice, a handler is removed one subscription at a time, as mitt does.
+      const own = list.shift()
+      if (!own) return
+      if (!list.length) byHandler?.delete(handler as BusHandler)
+      emitter.off(channel, own)
     },
   }
 }

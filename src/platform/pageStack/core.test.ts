@@ -143,6 +143,27 @@ describe('page stack: order of lifecycle events', () => {
   })
 })
 
+describe('page stack: how far back', () => {
+  it.each([
+    [0, ['A', 'B']],
+    [-2, ['A', 'B']],
+    [Number.NaN, ['A', 'B']],
+    ['2' as unknown as number, ['A', 'B']],
+    [1.9, ['A', 'B']],
+    [2, ['A']],
+    [Number.POSITIVE_INFINITY, ['A']],
+  ])('back with delta %s keeps %j', (delta, kept) => {
+    const { stack, take } = setup()
+    stack.reLaunch('/pages/A/A')
+    stack.navigateTo('/pages/B/B')
+    stack.navigateTo('/pages/C/C')
+    take()
+    expect(stack.navigateBack(delta).ok).toBe(true)
+    expect(routesOf(stack)).toEqual(kept)
+    expect(take().at(-1)).toBe(`${kept.at(-1)} show`)
+  })
+})
+
 describe('page stack: refusals leave the stack as it was', () => {
   it.each([
     ['navigateTo', '/pages/Nowhere/Nowhere', 'navigateTo:fail page "pages/Nowhere/Nowhere" is not found'],

@@ -150,7 +150,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
     navigateBack(delta = 1) {
       if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page.')
-      const keep = Math.max(1, stack.length - Math.max(1, Math.floor(delta)))
+      // A delta below 1 or not a number at all (NaN, a text from a query) goes back one page.
+      const steps = typeof delta === 'number' && !Number.isNaN(delta) ? Math.max(1, Math.floor(delta)) : 1
+      const keep = Math.max(1, stack.length - steps)
       for (const page of stack.slice(keep).reverse()) unload(page)
       stack = stack.slice(0, keep)
       emit('show', stack[keep - 1])

@@ -17,6 +17,9 @@ const MARK = 'tallyfin'
 export function bindBrowserHistory(onBack: () => void, win: Window = window): HistoryBinding {
   const history = win.history
   const here = () => win.location.pathname + win.location.search
+  // Opened in a fresh tab, there is nothing before the app to leave to: a back on a root page
+  // then stays, and the binding goes on answering the back button.
+  const canLeave = history.length > 1
   history.replaceState({ [MARK]: 'base' }, '', here())
   history.pushState({ [MARK]: 'top' }, '', here())
   let leaving = false
@@ -35,6 +38,7 @@ export function bindBrowserHistory(onBack: () => void, win: Window = window): Hi
       history.replaceState(history.state, '', shown)
     },
     exit() {
+      if (!canLeave) return
       leaving = true
       history.go(-2)
     },
