@@ -30,6 +30,7 @@ export async function topRoute(page: Page): Promise<string | undefined> {
 
 /** No call reached the double that it does not answer. */
 export async function expectNoUnknownCalls(): Promise<void> {
-  const unknown = (await sandbox.log()).filter((call) => call.unknown).map((call) => call.urlKey)
+  // A call outside the API table has no key, so its path names it.
+  const unknown = (await sandbox.log()).filter((call) => call.unknown).map((call) => call.urlKey || call.path)
   expect(unknown).toEqual([])
 }
