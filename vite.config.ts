@@ -23,5 +23,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' || mode === 'sandbox' ? `dist-${mode}` : 'dist',
     target: 'es2020',
     reportCompressedSize: false,
+    // A browser without module preload only loses the head start; the polyfill would weigh on the first screen.
+    modulePreload: { polyfill: false },
   },
 }))

@@ -1,33 +1,80 @@
 /**
  * Start-up: installs the services on every page, creates the root app, runs the launch
  * handler, then opens the entry page.
+ *
+ * The first screen (the entry page, then the log-in page) carries only what it draws: the page
+ * stack starts with the first screen's routes, and once that screen is up the whole page table,
+ * the API table, the later services and the feedback kit load in the background. A page
+ * outside the first screen waits for the later services and the API table before it opens, so
+ * every page finds every service and sends its calls at once.
  */
 import { createApp } from 'vue'
 import App from './App.vue'
-import { pageTable } from './pages'
-import { installServices, services } from './app/services'
+import { firstScreenTable } from './firstScreen'
+import { allServices, installServices, loadLaterServices } from './app/services'
+import { loadApiTable } from './api/apiPaths'
 import { globalData } from './app/globalData'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
-import { createPageRuntime } from './platform/pageStack/runtime'
+import { createPageRuntime, type PageRuntime } from './platform/pageStack/runtime'
 import { bindBrowserHistory } from './platform/pageStack/history'
 import { installPageRuntime } from './platform/navigation'
 import { onAppVisibility } from './platform/appLifecycle'
+import { loadFeedbackKit } from './platform/feedback'
 import { registerTestHook } from './platform/testHooks'
-import type { PageTable } from './platform/pageStack/types'
+import type { PageTable, RouteDef } from './platform/pageStack/types'
 
-async function pages(): Promise<PageTable> {
-  if (import.meta.env.MODE !== 'e2e') return pageTable
+/**
+ * A page of the whole table opens once the later services and the API table are there (the
+ * runtime keeps the first screen's own rows for its two routes).
+ */
+function withTheRest(route: RouteDef): RouteDef {
+  const load = route.component
+  return { ...route, component: () => Promise.all([load(), loadLaterServices(), loadApiTable()]).then(([page]) => page) }
+}
+
+async function wholeTable(): Promise<PageTable> {
+  const { pageTable } = await import('./pages')
+  const table = { ...pageTable, routes: pageTable.routes.map(withTheRest) }
+  if (import.meta.env.MODE !== 'e2e') return table
   // The end-to-end build also carries the platform's own test pages.
   const { harnessRoutes } = await import('../e2e/harness/routes')
-  return { ...pageTable, routes: [...pageTable.routes, ...harnessRoutes] }
+  return { ...table, routes: [...table.routes, ...harnessRoutes.map(withTheRest)] }
+}
+
+/** The background loads start within this long after the first screen's frame, idle or not. */
+const IDLE_WAIT_MS = 1000
+
+/** Runs `task` when the browser is idle after the next frame, so it does not hold up that frame. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: IDLE_WAIT_MS })
+    else setTimeout(task, 0)
+  })
+}
+
+/** What the rest of the app needs; whatever fails to load here is loaded again where it is needed. */
+function loadTheRest(runtime: PageRuntime): void {
+  const ignore = () => undefined
+  runtime.completeTable().catch(ignore)
+  loadLaterServices().catch(ignore)
+  loadApiTable().catch(ignore)
+  loadFeedbackKit().catch(ignore)
 }
 
 async function start() {
-  const table = await pages()
+  let restStarted = false
   const history = bindBrowserHistory(() => void runtime.backPress())
-  const runtime = createPageRuntime(table, {
+  const runtime = createPageRuntime(firstScreenTable, {
     onExit: () => history.exit(),
-    onChange: (top) => history.showRoute(top?.route),
+    onChange: (top) => {
+      history.showRoute(top?.route)
+      // The first page after the entry page is up.
+      if (!restStarted && top && top.route !== firstScreenTable.entry) {
+        restStarted = true
+        afterNextFrame(() => loadTheRest(runtime))
+      }
+    },
+    wholeTable,
   })
   installPageRuntime(runtime)
   registerTestHook('pageStack', {
@@ -39,7 +86,7 @@ async function start() {
   })
   registerTestHook('app', {
     globalData: () => JSON.parse(JSON.stringify(globalData)) as unknown,
-    services: () => Object.keys(services),
+    services: async () => Object.keys(await allServices()),
   })
 
   const app = createApp(App, { runtime })
@@ -48,7 +95,7 @@ async function start() {
 
   onLaunch()
   onAppVisibility({ show: onAppShow, hide: onAppHide })
-  await runtime.reLaunch('/' + table.entry)
+  await runtime.reLaunch('/' + firstScreenTable.entry)
 }
 
 void start()

@@ -10,6 +10,36 @@ import type { ApiResponse, TransportFailure } from './types'
 
 vi.mock('@/platform/navigation', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
+/** The API table as the first screen sees it: still loading until the test lets it arrive (or fail). */
+const table = vi.hoisted(() => ({
+  loading: false,
+  gate: undefined as Promise<unknown> | undefined,
+  arrive: () => {},
+  fail: (_e: Error) => {},
+}))
+vi.mock('./apiPaths', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./apiPaths')>()
+  const { FIRST_SCREEN_API } = await import('./firstScreenApi')
+  return {
+    ...real,
+    pathNow: (urlKey: string) => {
+      if (!table.loading) return real.pathNow(urlKey)
+      return Object.hasOwn(FIRST_SCREEN_API, urlKey) ? { path: FIRST_SCREEN_API[urlKey] } : 'pending'
+    },
+    loadApiTable: () => {
+      if (!table.loading) return real.loadApiTable()
+      table.gate ??= new Promise((arrived, failed) => {
+        table.arrive = () => {
+          table.loading = false
+          void real.loadApiTable().then(arrived)
+        }
+        table.fail = failed
+      })
+      return table.gate
+    },
+  }
+})
+
 const sandbox = useSandbox()
 
 type Outcome = { ok: ApiResponse } | { failed: TransportFailure }
@@ -169,5 +199,57 @@ describe('sendRequest time-out', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
     expect(toast).toHaveBeenCalledWith({ title: NETWORK_FAILURE_TEXT })
+  })
+})
+
+describe('sendRequest while the API table loads', () => {
+  beforeEach(() => {
+    table.loading = true
+    table.gate = undefined
+  })
+  afterEach(() => (table.loading = false))
+
+  const sentKeys = () => sandbox.log().map((call) => call.urlKey)
+
+  it('sends a first-screen call at once; another waits, and calls leave in the order made', async () => {
+    sandbox.script({ urlKey: 'gettodaysales', answers: [{ reply: { data: 'today' } }] })
+    sandbox.script({ urlKey: 'login', answers: [{ reply: { data: 'in' } }] })
+    const first = send({ urlKey: 'update' })
+    await first
+    expect(sentKeys()).toEqual(['update'])
+    const waiting = send({ urlKey: 'gettodaysales' })
+    // A first-screen call made now queues behind the waiting one.
+    const behind = send({ urlKey: 'login' })
+    await new Promise((done) => setTimeout(done, 10))
+    expect(sentKeys()).toEqual(['update'])
+    table.arrive()
+    expect(await waiting).toMatchObject({ ok: { data: { data: 'today' } } })
+    expect(await behind).toMatchObject({ ok: { data: { data: 'in' } } })
+    expect(sentKeys()).toEqual(['update', 'gettodaysales', 'login'])
+  })
+
+  it.each([
+    ['shows the network toast', false, 1],
+    ['stays quiet with the abort flag set', true, 0],
+  ])('a waiting call aborted fails at once, is never sent, and %s', async (_how, flag, toasts) => {
+    globalData.abort = flag
+    const fail = vi.fn()
+    const task = sendRequest({ urlKey: 'gettodaysales', fail })
+    task.abort()
+    expect(fail.mock.calls).toEqual([[{ errMsg: 'request:fail abort' }]])
+    expect(toast).toHaveBeenCalledTimes(toasts)
+    table.arrive()
+    await new Promise((done) => setTimeout(done, 10))
+    task.abort()
+    expect(fail).toHaveBeenCalledOnce()
+    expect(sentKeys()).toEqual([])
+  })
+
+  it('fails a waiting call as a lost connection when the table cannot load', async () => {
+    const outcome = send({ urlKey: 'gettodaysales' })
+    table.fail(new Error('Failed to fetch dynamically imported module'))
+    expect(await outcome).toEqual({ failed: { errMsg: 'sendRequest:fail Failed to fetch dynamically imported module' } })
+    expect(toast.mock.calls).toEqual([[{ title: NETWORK_FAILURE_TEXT }]])
+    expect(sentKeys()).toEqual([])
   })
 })

@@ -3,13 +3,16 @@
  * address, appends the API table's path for the key, posts the fields as a form, swaps in the
  * demo shop's token in demo mode, turns a session-expiry reply into one relaunch of the log-in
  * page, and shows one toast when the network fails. It returns the request handle at once.
+ *
+ * A call whose path only the API table knows, while that table is still loading (apiPaths.ts),
+ * waits for it; calls leave in the order they were made.
  */
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { baseUrlOf } from '@/config/environments'
 import { request, type RequestTask } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
-import { apiPath } from './apiTable'
+import { loadApiTable, pathNow } from './apiPaths'
 import type { ApiResponse, Envelope, TransportFailure } from './types'
 
 export interface RequestOptions<T = unknown> {
@@ -49,10 +52,46 @@ function endSession(reply: Envelope, dropped?: (reply: Envelope) => void) {
   void reLaunch(`${LOGIN_PAGE}?err=${err}&msg=${msg}`)
 }
 
+/** Calls waiting for the API table; a later call waits behind them to keep the order. */
+let waiting = 0
+
 export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTask {
+  const known = waiting === 0 ? pathNow(options.urlKey) : 'pending'
+  if (known !== 'pending') return send(options, known.path)
+  let task: RequestTask | undefined
+  let dropped = false
+  waiting += 1
+  loadApiTable().then(
+    (loaded) => {
+      waiting -= 1
+      if (!dropped) task = send(options, loaded.apiPath(options.urlKey))
+    },
+    (error: unknown) => {
+      waiting -= 1
+      // No table, no call: the caller hears it as a lost connection.
+      if (!dropped) failed(options, { errMsg: `sendRequest:fail ${(error as Error).message}` })
+    },
+  )
+  return {
+    abort() {
+      if (task) return task.abort()
+      if (dropped) return
+      // Aborted before it left: it never will, and the caller hears it as from the transport.
+      dropped = true
+      failed(options, { errMsg: 'request:fail abort' })
+    },
+  }
+}
+
+function failed<T>(options: RequestOptions<T>, err: TransportFailure): void {
+  if (!globalData.abort) commfunc.showToast({ title: NETWORK_FAILURE_TEXT })
+  globalData.abort = false
+  options.fail?.(err)
+}
+
+function send<T>(options: RequestOptions<T>, path: string | undefined): RequestTask {
   const env = options.env ?? globalData.env
   const base = baseUrlOf(env)
-  const path = apiPath(options.urlKey)
   if (base === undefined || path === undefined) {
     // Nothing is sent for a key (or environment) the app does not know; the caller hears why.
     const errMsg = path === undefined ? `sendRequest:fail unknown urlKey "${options.urlKey}"` : `sendRequest:fail unknown env "${env}"`
@@ -74,10 +113,6 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTas
       if (isSessionExpiry(res.data)) return endSession(res.data, options.expired)
       options.success?.(res as ApiResponse<T>)
     },
-    fail(err) {
-      if (!globalData.abort) commfunc.showToast({ title: NETWORK_FAILURE_TEXT })
-      globalData.abort = false
-      options.fail?.(err)
-    },
+    fail: (err) => failed(options, err),
   })
 }

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { globalData } from './globalData'
 import { buryingPoint } from '@/util/buryingPoint'
-import { handOverAction } from '@/util/handOver_action'
+import { print_format } from '@/util/print/printFormat'
 import {
   getAppInfo,
   getDeviceInfo,
@@ -64,7 +64,7 @@ export function onLaunch(): void {
   ask(getDeviceInfo, (info) => (globalData.buryingPointInfo.deviceInfo = { ...info }))
   ask(getAppInfo, (info) => (globalData.buryingPointInfo.widgetInfo = { ...info }))
   print.closeBT(() => print.afreshConBT(() => undefined))
-  handOverAction.print_format()
+  print_format()
   onNetworkStatusChange(({ networkType }) => setNetwork(networkType))
   buryingPoint.opration_logger({ eventname: '点击图标进入app', eventcode: 'ckapp', action: 'ck' })
   startIdleTick()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { installServices, paySuccessNavigateToCompletePage, services } from './services'
+import { allServices, installServices, loadLaterServices, paySuccessNavigateToCompletePage, services } from './services'
 import { store } from './store'
 import { eventHub } from '@/platform/eventBus'
 import { installPageRuntime } from '@/platform/navigation'
@@ -44,6 +44,23 @@ describe('shared page behaviour', () => {
     expect(seen.isStockOut).toBe(false)
     expect(typeof seen.windowHeight).toBe('number')
     app.unmount()
+  })
+
+  it('puts the later services and the title bar on apps installed before and after they load', async () => {
+    const seenBy = (app: ReturnType<typeof createApp>) => app.config.globalProperties as unknown as Record<string, unknown>
+    const root = {}
+    const before = createApp(root)
+    installServices(before)
+    const later = await loadLaterServices()
+    const after = createApp(root)
+    installServices(after)
+    for (const app of [before, after]) {
+      for (const [name, service] of Object.entries(later)) expect(seenBy(app)[name], name).toBe(service)
+      expect(app.component('PelkrinNavBar'), 'PelkrinNavBar').toBeDefined()
+    }
+    expect(Object.keys(await allServices())).toEqual(
+      expect.arrayContaining(['CalcUtil', 'cashier', 'formatUtil', 'commfunc', 'buryingPoint', 'handOverAction', 'print', 'ShanDePay']),
+    )
   })
 
   it('the store changes only through its named change', () => {

@@ -2,6 +2,10 @@
  * The services every page and component reaches by name, and the shared page behaviour.
  * Script code imports the modules directly; templates and `this`-style code find the same
  * objects on every component instance.
+ *
+ * What the first screen (start-up and log-in) needs is put on at once; the rest
+ * (`laterServices.ts`) loads in the background, and every other page waits for it before it
+ * opens (see main.ts), so each page still finds every service.
  */
 import type { App } from 'vue'
 import { oemConfig } from '@/static/others/oem_config'
@@ -11,16 +15,12 @@ import { print } from '@/platform/plugins/printer'
 import { ShanDePay } from '@/platform/plugins/cardTerminal'
 import { sendRequest } from '@/api/request'
 import { commfunc } from '@/common/common/common'
-import { CalcUtil } from '@/util/CalcUtil'
 import { formatUtil } from '@/util/formatUtil'
-import { cashier, goodsTotalDiscount } from '@/util/cashier'
-import { checkId } from '@/util/checkId'
-import { pinyin } from '@/util/pinyin'
 import { buryingPoint } from '@/util/buryingPoint'
-import { handOverAction } from '@/util/handOver_action'
 import { registerAppComponents } from '@/components/register'
 import { store, type StoreState } from './store'
 import { windowHeight } from './launch'
+import type { laterServices } from './laterServices'
 
 /** After a paid sale: the till resets its cart, then the transaction-complete page opens on top. */
 export function paySuccessNavigateToCompletePage(): void {
@@ -28,28 +28,60 @@ export function paySuccessNavigateToCompletePage(): void {
   void navigateTo('/pages/transactionComplete/index')
 }
 
+/** The services the first screen uses. */
 export const services = {
   oemConfig,
   $eventHub: eventHub,
   $store: store,
   formatUtil,
-  CalcUtil,
   sendRequest,
-  handOverAction,
-  cashier,
-  checkId,
-  pinyin,
   commfunc,
   buryingPoint,
-  goodsTotalDiscount,
   print,
   ShanDePay,
 }
 
-export type Services = typeof services
+export type LaterServices = typeof laterServices
+export type Services = typeof services & LaterServices
+
+type Globals = Record<string, unknown>
+type LaterModule = typeof import('./laterServices')
+
+const globalsOf = (app: App) => app.config.globalProperties as unknown as Globals
+
+/** The apps installed before the later services came, to be given them when they do. */
+const installed: App[] = []
+let later: LaterModule | undefined
+let loadingLater: Promise<LaterModule> | undefined
+
+function installLater(app: App, module: LaterModule): void {
+  Object.assign(globalsOf(app), module.laterServices)
+  module.registerLaterComponents(app)
+}
+
+/** Loads the later services once and puts them on every installed app; answers them. */
+export async function loadLaterServices(): Promise<LaterServices> {
+  loadingLater ??= import('./laterServices').then(
+    (module) => {
+      later = module
+      for (const app of installed.splice(0)) installLater(app, module)
+      return module
+    },
+    (error: unknown) => {
+      loadingLater = undefined
+      throw error
+    },
+  )
+  return (await loadingLater).laterServices
+}
+
+/** Every service by name, once the later ones are there. */
+export async function allServices(): Promise<Services> {
+  return { ...services, ...(await loadLaterServices()) }
+}
 
 export function installServices(app: App): void {
-  const globals = app.config.globalProperties as unknown as Record<string, unknown>
+  const globals = globalsOf(app)
   Object.assign(globals, services, { paySuccessNavigateToCompletePage })
   Object.defineProperty(globals, 'windowHeight', { get: () => windowHeight.value })
   for (const key of Object.keys(store.state) as (keyof StoreState)[]) {
@@ -57,6 +89,8 @@ export function installServices(app: App): void {
   }
   app.provide('oemConfig', oemConfig)
   registerAppComponents(app)
+  if (later) installLater(app, later)
+  else installed.push(app)
 }
 
 declare module 'vue' {

@@ -290,3 +290,57 @@ describe('hideKeyboard', () => {
     expect(() => hideKeyboard()).not.toThrow()
   })
 })
+
+describe('before the kit has loaded', () => {
+  type Feedback = typeof import('./feedback')
+
+  /** A fresh feedback module whose kit records what it is asked to draw, and loads when told. */
+  async function freshFeedback(fails = false) {
+    const drawn: string[] = []
+    let release!: () => void
+    const gate = new Promise<void>((done) => (release = done))
+    vi.resetModules()
+    vi.doMock('./feedbackKit', async () => {
+      await gate
+      if (fails) throw new Error('chunk failed')
+      return {
+        showToast: (o: { message: string }) => drawn.push(`toast ${o.message}`),
+        showLoadingToast: (o: { message: string }) => drawn.push(`loading ${o.message}`),
+        closeToast: () => drawn.push('close'),
+        showDialog: async () => drawn.push('dialog'),
+        ActionSheet: {},
+      }
+    })
+    const feedback: Feedback = await import('./feedback')
+    return { feedback, drawn, release }
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./feedbackKit')
+    vi.resetModules()
+  })
+
+  it('draws the calls made meanwhile in their order once it is there, then draws at once', async () => {
+    const { feedback, drawn, release } = await freshFeedback()
+    feedback.showLoading({ title: '加载中' })
+    feedback.showToast({ title: '已保存' })
+    feedback.hideLoading()
+    feedback.hideToast()
+    expect(drawn).toEqual([])
+    release()
+    await feedback.loadFeedbackKit()
+    // hideLoading after the toast took the place closes nothing; hideToast closes the toast.
+    expect(drawn).toEqual(['loading 加载中', 'toast 已保存', 'close'])
+    feedback.showToast({ title: '再次' })
+    expect(drawn.at(-1)).toBe('toast 再次')
+  })
+
+  it('a box that cannot be drawn answers as dismissed', async () => {
+    const { feedback, release } = await freshFeedback(true)
+    const modal = feedback.showModal({ content: '确定删除？' })
+    const sheet = feedback.showActionSheet({ itemList: ['a'] })
+    release()
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(sheet).resolves.toEqual({ cancel: true })
+  })
+})

@@ -4,14 +4,14 @@
  *
  * Toast and waiting overlay share one place on screen: a toast shown while the overlay is up
  * takes its place, and a later `hideLoading()` leaves that toast alone.
+ *
+ * The kit itself (`feedbackKit.ts`) loads on first use, so the first screen does without it.
  */
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ActionSheetAction, ToastOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { registerTestHook } from './testHooks'
+
+type Kit = typeof import('./feedbackKit')
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -65,6 +65,41 @@ const vantType: Record<ToastIcon, ToastOptions['type']> = {
   loading: 'loading',
 }
 
+let kit: Kit | undefined
+let loadingKit: Promise<Kit> | undefined
+/** Calls made while the kit loads, still to run; later calls queue behind them to keep the order. */
+let queued = 0
+
+/** Loads the drawing kit once; a failed load is tried again by the next call. */
+export function loadFeedbackKit(): Promise<Kit> {
+  loadingKit ??= import('./feedbackKit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      loadingKit = undefined
+      throw error
+    },
+  )
+  return loadingKit
+}
+
+/** The kit, or undefined when it cannot be loaded: a box that cannot be drawn answers as dismissed. */
+async function kitForBox(): Promise<Kit | undefined> {
+  return kit ?? loadFeedbackKit().catch(() => undefined)
+}
+
+/** Draws at once when the kit is here, else as soon as it is, in call order. */
+function withKit(draw: (kit: Kit) => void): void {
+  if (kit && queued === 0) return draw(kit)
+  queued += 1
+  loadFeedbackKit().then(
+    (loaded) => {
+      queued -= 1
+      draw(loaded)
+    },
+    () => (queued -= 1),
+  )
+}
+
 /** Which of the two the shared toast place shows now. */
 let showing: 'toast' | 'loading' | null = null
 
@@ -81,36 +116,40 @@ export function showToast(o: ToastRequest = {}): void {
   const duration = o.duration ?? TOAST_DURATION_MS
   if (__TEST_HOOKS__) recorded.push({ title, icon, duration })
   showing = 'toast'
-  vantToast({
-    type: o.image ? 'text' : vantType[icon],
-    icon: o.image ?? '',
-    message: title,
-    duration,
-    forbidClick: o.mask ?? false,
-  })
+  withKit((k) =>
+    k.showToast({
+      type: o.image ? 'text' : vantType[icon],
+      icon: o.image ?? '',
+      message: title,
+      duration,
+      forbidClick: o.mask ?? false,
+    }),
+  )
 }
 
 export function hideToast(): void {
   if (showing !== 'toast') return
   showing = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   showing = 'loading'
-  showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask ?? false })
+  withKit((k) => k.showLoadingToast({ message: o.title ?? '', duration: 0, forbidClick: o.mask ?? false }))
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 /** Answers which button closed the dialog. */
 export async function showModal(o: ModalRequest = {}): Promise<ModalAnswer> {
+  const drawing = await kitForBox()
+  if (!drawing) return { confirm: false, cancel: true }
   try {
-    await showDialog({
+    await drawing.showDialog({
       title: o.title ?? '',
       message: o.content ?? '',
       showCancelButton: o.showCancel ?? true,
@@ -128,7 +167,10 @@ export async function showModal(o: ModalRequest = {}): Promise<ModalAnswer> {
 }
 
 /** Answers the index of the tapped item, or `cancel` when the sheet is dismissed. */
-export function showActionSheet(o: ActionSheetRequest): Promise<ActionSheetAnswer> {
+export async function showActionSheet(o: ActionSheetRequest): Promise<ActionSheetAnswer> {
+  const drawing = await kitForBox()
+  if (!drawing) return { cancel: true }
+  const { ActionSheet } = drawing
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -550,6 +550,8 @@ describe('getFqfinUrl', () => {
     replyTo(IP_ECHO, ok({ ip: '10.0.0.8' }))
     replyTo(apiUrl('getFqfinUrl', env), ok(loanReply))
     void commfunc.getFqfinUrl(utmMedium)
+    // The signing library loads while the address is looked up.
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     return sent.find((req) => req.url === apiUrl('getFqfinUrl', env))
@@ -577,8 +579,8 @@ describe('getFqfinUrl', () => {
   it.each([
     [['a', 'b'], '1474F5B6910AAB5C7C56637F213F1D5B'],
     [['中文'], '3DC5544153D2CBFC314ACA82F1DDB577'],
-  ])('signs the access key, the values %j in order and the salt as upper-case MD5 of UTF-8', (values, sign) => {
-    expect(signLoanLink('AK1', values, 'salt')).toBe(sign)
+  ])('signs the access key, the values %j in order and the salt as upper-case MD5 of UTF-8', async (values, sign) => {
+    expect(await signLoanLink('AK1', values, 'salt')).toBe(sign)
   })
 
   it('a refused reply hides the toast and opens nothing', async () => {

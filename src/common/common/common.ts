@@ -2,7 +2,6 @@
  * Common functions shared by every page, installed as `commfunc`, and the helpers by which a
  * page hands a record to the page it opens.
  */
-import SparkMD5 from 'spark-md5'
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
 import { isDone } from '@/api/types'
@@ -308,9 +307,14 @@ export interface LoanLinkRecord {
 const LOAN_CHANNEL_ID = '607'
 const EXTERNAL_PAGE = '/pages/external/external'
 
+type Md5 = typeof import('spark-md5')
+
+/** The MD5 library, loaded by the first link (only this road needs it). */
+const md5 = (): Promise<Md5> => import('spark-md5').then((module) => module.default)
+
 /** Upper-case MD5 over the access key, the field values in order, and the salt. */
-export function signLoanLink(accessKey: string, values: readonly string[], salt: string): string {
-  return SparkMD5.hash(accessKey + values.join('') + salt).toUpperCase()
+export async function signLoanLink(accessKey: string, values: readonly string[], salt: string, hasher = md5()): Promise<string> {
+  return (await hasher).hash(accessKey + values.join('') + salt).toUpperCase()
 }
 
 function text(value: unknown): string {
@@ -328,7 +332,7 @@ interface LoanLinkFacts {
 }
 
 /** The signed link to the partner's page; the time is stamped when the link is built. */
-function loanLink(record: LoanLinkRecord, facts: LoanLinkFacts, salt: string): string {
+async function loanLink(record: LoanLinkRecord, facts: LoanLinkFacts, salt: string, hasher: Promise<Md5>): Promise<string> {
   const fields: [string, string][] = [
     ['channelId', LOAN_CHANNEL_ID],
     ['fqMerchantId', text(record.merchantid)],
@@ -341,7 +345,7 @@ function loanLink(record: LoanLinkRecord, facts: LoanLinkFacts, salt: string): s
     ['utmMedium', facts.utmMedium],
   ]
   const accessKey = text(record.accessKey)
-  const sign = signLoanLink(accessKey, fields.map(([, value]) => value), salt)
+  const sign = await signLoanLink(accessKey, fields.map(([, value]) => value), salt, hasher)
   return `${text(record.url)}?accessKey=${accessKey}` +
     fields.map(([name, value]) => `&${name}=${value}`).join('') +
     `&sign=${sign}`
@@ -357,6 +361,9 @@ async function getFqfinUrl(utmMedium = '1'): Promise<void> {
   // Without its salt setting the link cannot be signed, so the page is not opened at all.
   if (!salt) return
   platformToast({ title: '', icon: 'loading', duration: 2000 })
+  // Loads while the address is looked up, so the link is signed as soon as it comes.
+  const hasher = md5()
+  hasher.catch(() => undefined)
   const info = globalData.buryingPointInfo
   const latitude = text(info.latitude)
   const longitude = text(info.longitude)
@@ -375,7 +382,9 @@ async function getFqfinUrl(utmMedium = '1'): Promise<void> {
       success(res) {
         hideToast()
         const record = typeof res.data === 'object' && isDone(res.data) ? res.data.data : undefined
-        answer(record ? loanLink(record, { ip, latitude, longitude, platform, thirdId, utmMedium }, salt) : undefined)
+        const facts = { ip, latitude, longitude, platform, thirdId, utmMedium }
+        // A link that cannot be signed (its library did not load) opens nothing.
+        answer(record ? loanLink(record, facts, salt, hasher).catch(() => undefined) : undefined)
       },
       fail: () => answer(undefined),
       expired: () => answer(undefined),

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageRuntime } from './runtime'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
-import type { PageTable, RouteDef } from './types'
+import type { PageTable, RouteDef, TabBarDef } from './types'
 
 /** A page that logs its lifecycle and keeps a counter, so a test can see it kept its state. */
 function loggingPage(name: string, log: string[], opts: { refuseBack?: () => boolean } = {}) {
@@ -187,5 +187,83 @@ describe('page runtime with Vue', () => {
     await settle()
     expect(done).toEqual(['relaunch', 'open', 'back'])
     expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+  })
+})
+
+describe('page runtime that starts with the first routes only', () => {
+  const tabBar: TabBarDef = {
+    color: '#7A7E83',
+    selectedColor: '#1890ff',
+    borderStyle: '#e6e6e6',
+    backgroundColor: '#ffffff',
+    iconWidth: 21,
+    height: 50,
+    spacing: 5,
+    list: [{ pagePath: 'pages/Index/Index', text: '首页', iconPath: 'i.png', selectedIconPath: 'ih.png' }],
+  }
+
+  /** The first table holds route A; the whole one has its own row for A, then B and a tab page. */
+  function splitSetup(offline = () => false) {
+    const log: string[] = []
+    const row = (path: string, def: Partial<RouteDef> = {}): RouteDef => {
+      const name = path.split('/').pop()!
+      return { path, title: name, bar: 'blue', component: async () => loggingPage(name, log), ...def }
+    }
+    const first: PageTable = { entry: 'pages/A/A', routes: [row('pages/A/A')] }
+    const wholeTable = vi.fn(async (): Promise<PageTable> => {
+      if (offline()) throw new Error('offline')
+      const routes = [row('pages/A/A', { title: 'whole A' }), row('pages/B/B'), row('pages/Index/Index', { isTabBar: true, isQuit: true })]
+      return { entry: 'pages/A/A', routes, tabBar }
+    })
+    const runtime = createPageRuntime(first, { wholeTable })
+    const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
+    return { runtime, wrapper, log, wholeTable }
+  }
+
+  it('opens a first route without the whole table, and loads that table once for the first other route', async () => {
+    const { runtime, wrapper, log, wholeTable } = splitSetup()
+    expect((await runtime.reLaunch('/pages/A/A')).ok).toBe(true)
+    expect(wholeTable).not.toHaveBeenCalled()
+    expect(runtime.table.tabBar).toBeUndefined()
+    expect((await runtime.navigateTo('/pages/B/B')).ok).toBe(true)
+    expect((await runtime.switchTab('/pages/Index/Index')).ok).toBe(true)
+    await flushPromises()
+    expect(wholeTable).toHaveBeenCalledOnce()
+    expect(log).toEqual(['A load', 'A show', 'A hide', 'B load', 'B show', 'B unload', 'A unload', 'Index load', 'Index show'])
+    // The first routes keep their rows; the tab bar comes with the whole table.
+    expect(runtime.route('pages/A/A')?.title).toBe('A')
+    expect(runtime.table.routes.map((r) => r.path)).toEqual(['pages/A/A', 'pages/B/B', 'pages/Index/Index'])
+    expect(wrapper.find('.tf-tabbar').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('loads the whole table when asked, before any navigation needs it', async () => {
+    const { runtime, wholeTable, wrapper } = splitSetup()
+    await runtime.completeTable()
+    await runtime.completeTable()
+    expect(runtime.route('pages/B/B')).toBeDefined()
+    expect((await runtime.navigateTo('/pages/B/B')).ok).toBe(true)
+    expect(wholeTable).toHaveBeenCalledOnce()
+    wrapper.unmount()
+  })
+
+  it('fails the navigation whose table cannot load, and tries again on the next', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let offline = true
+    const { runtime, wholeTable, wrapper } = splitSetup(() => offline)
+    await runtime.reLaunch('/pages/A/A')
+    expect(await runtime.navigateTo('/pages/B/B')).toEqual({ ok: false, errMsg: 'navigateTo:fail offline' })
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+    offline = false
+    expect((await runtime.navigateTo('/pages/B/B')).ok).toBe(true)
+    expect(wholeTable).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('a route the whole table lacks too fails as an unknown route does', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { runtime, wrapper } = splitSetup()
+    expect(await runtime.navigateTo('/pages/Nope/Nope')).toEqual({ ok: false, errMsg: 'navigateTo:fail page "pages/Nope/Nope" is not found' })
+    wrapper.unmount()
   })
 })

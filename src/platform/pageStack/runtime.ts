@@ -6,6 +6,7 @@
 import { markRaw, shallowRef, type Component } from 'vue'
 import { createPageStack, type Operation, type PageRecord, type PageStack, type StackResult } from './core'
 import { createPageContext, type PageContext } from './context'
+import { loadPullRefresh } from './pullRefresh'
 import type { PageTable, RouteDef } from './types'
 
 export interface NavigateOptions {
@@ -37,6 +38,8 @@ export interface PageRuntime {
   backPress(): Promise<void>
   getCurrentPages(): PageRecord[]
   context(page: PageRecord): PageContext | undefined
+  /** Loads the whole page table now, if it is still to come. */
+  completeTable(): Promise<void>
 }
 
 export interface RuntimeOptions {
@@ -44,9 +47,15 @@ export interface RuntimeOptions {
   onExit?(): void
   /** Hears every finished change of the stack. */
   onChange?(top: PageRecord | undefined): void
+  /**
+   * The whole page table, where `table` holds only the first routes the app opens: loaded by
+   * the first navigation to a route `table` lacks, or earlier through `completeTable`.
+   */
+  wholeTable?(): Promise<PageTable>
 }
 
 export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}): PageRuntime {
+  let current = table
   const byPath = new Map(table.routes.map((r) => [r.path, r]))
   const components = new Map<string, Component>()
   const contexts = new Map<number, PageContext>()
@@ -73,9 +82,31 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
 
   async function component(route: string): Promise<void> {
     if (components.has(route)) return
-    const loaded = await byPath.get(route)!.component()
+    const def = byPath.get(route)!
+    const [loaded] = await Promise.all([def.component(), def.pullDown ? loadPullRefresh() : undefined])
     const comp = (loaded as { default?: Component }).default ?? (loaded as Component)
     components.set(route, markRaw(comp))
+  }
+
+  let completing: Promise<void> | undefined
+  /** Whether the whole table is here (or was never split). */
+  let complete = !options.wholeTable
+
+  function completeTable(): Promise<void> {
+    if (complete || !options.wholeTable) return Promise.resolve()
+    completing ??= options.wholeTable().then(
+      (whole) => {
+        // The first routes stay as they are: their pages may be open already.
+        for (const r of whole.routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
+        current = { ...whole, routes: whole.routes.map((r) => byPath.get(r.path)!) }
+        complete = true
+      },
+      (error: unknown) => {
+        completing = undefined
+        throw error
+      },
+    )
+    return completing
   }
 
   let queue: Promise<unknown> = Promise.resolve()
@@ -99,12 +130,22 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
     return (o: NavigateOptions | string) => {
       const opts = typeof o === 'string' ? { url: o } : o
       return serial(async () => {
-        const checked = stack.check(operation, opts.url)
+        const failed = (e: unknown) => settle({ ok: false, errMsg: `${operation}:fail ${(e as Error).message}` }, opts)
+        let checked = stack.check(operation, opts.url)
+        if (!checked.ok && !complete) {
+          // A route the first table lacks: look again in the whole one.
+          try {
+            await completeTable()
+          } catch (e) {
+            return failed(e)
+          }
+          checked = stack.check(operation, opts.url)
+        }
         if (!checked.ok) return settle({ ok: false, errMsg: checked.errMsg }, opts)
         try {
           await component(checked.route!)
         } catch (e) {
-          return settle({ ok: false, errMsg: `${operation}:fail ${(e as Error).message}` }, opts)
+          return failed(e)
         }
         return settle(stack[operation](opts.url), opts)
       })
@@ -112,7 +153,9 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
   }
 
   const runtime: PageRuntime = {
-    table,
+    get table() {
+      return current
+    },
     alive,
     top,
     route: (path) => byPath.get(path),
@@ -132,6 +175,7 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
     },
     getCurrentPages: () => [...stack.pages()],
     context: (page) => contexts.get(page.id),
+    completeTable,
   }
   return runtime
 }

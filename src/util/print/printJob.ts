@@ -4,21 +4,14 @@
  */
 import { print, PRINTER_OK, type PrinterPlugin, type PrintJob, type PrintTemplateLine } from '@/platform/plugins/printer'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync, setStorage } from '@/platform/storage'
-import { PRINTER_DEFAULTS, type PrinterSettingKey } from '@/app/storageKeys'
+import { getStorageSync } from '@/platform/storage'
+import { print_format } from './printFormat'
 import { text } from './receiptText'
 
 const TOAST_MS = 2000
 export const PRINT_FAILED_TEXT = '打印失败'
 export const NOT_CONNECTED_TEXT = '打印机未连接'
 export const UNSUPPORTED_BILL_TEXT = '该单据不支持打印'
-
-/** Stores the default of every printer setting this phone does not hold yet; stored values stay. */
-function print_format(): void {
-  for (const key of Object.keys(PRINTER_DEFAULTS) as PrinterSettingKey[]) {
-    if (getStorageSync(key) === '') void setStorage(key, PRINTER_DEFAULTS[key])
-  }
-}
 
 /** The job text of the lines with the printer settings as stored at this moment. */
 function printXP(templates: PrintTemplateLine[]): string {

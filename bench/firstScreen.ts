@@ -1,0 +1,155 @@
+/**
+ * Cold start to the log-in page drawn and usable, and the gzipped JavaScript the first screen
+ * downloads. Builds the app against the back-end double into a temporary directory (or serves
+ * the build given with `--dist DIR`, e.g. one made by `npx vite build --mode sandbox`), serves it
+ * with the double on a free port, and opens it in Debian's chromium with the CPU slowed 4×, the
+ * cache disabled and no stored session, at phone size.
+ *
+ *   npm run bench:start [-- --runs 3 --dist dist-sandbox]
+ *
+ * Prints each run and the median of the runs; exits with 1 when the median is over the budget.
+ * "Usable" is the first animation frame in which the log-in button is laid out and enabled;
+ * the JavaScript counted is every script whose download started before that frame, each
+ * gzipped at zlib's default level (the double serves files uncompressed).
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { AddressInfo } from 'node:net'
+import { serve, type ServerType } from '@hono/node-server'
+import { chromium, type Browser } from '@playwright/test'
+import { build } from 'vite'
+import { createSandbox } from '../sandbox/app.ts'
+import { chromiumPath } from '../scripts/chromium.ts'
+
+const CPU_SLOWDOWN = 4
+const BUDGET_KIB = 60
+const LOGIN_BUTTON = 'button.login__submit'
+const USABLE_TIMEOUT_MS = 60_000
+
+interface Run {
+  usableMs: number
+  scripts: { path: string; gzipBytes: number }[]
+}
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** KiB with one decimal, for the report only. */
+const kib = (bytes: number) => String(Math.round((bytes / 1024) * 10) / 10)
+
+async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'first-screen-'))
+  await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  return outDir
+}
+
+function listen(dist: string): Promise<{ server: ServerType; origin: string }> {
+  const { app } = createSandbox({ staticDir: dist })
+  return new Promise((done) => {
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) =>
+      done({ server, origin: `http://127.0.0.1:${info.port}` }),
+    )
+  })
+}
+
+/**
+ * Put into the page before any of its scripts: watches every frame for the usable log-in button.
+ * Kept as text because tsx would wrap a function's inner names in a helper the page lacks.
+ */
+const WATCH_FOR_LOGIN_BUTTON = `(() => {
+  const check = () => {
+    const button = document.querySelector(${JSON.stringify(LOGIN_BUTTON)})
+    if (button && !button.disabled && button.getClientRects().length > 0) {
+      window.__usableAt = performance.now()
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+async function coldStart(browser: Browser, origin: string, dist: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(WATCH_FOR_LOGIN_BUTTON)
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
+
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt, null, {
+      timeout: USABLE_TIMEOUT_MS,
+      polling: 100,
+    })
+    const { usableAt, urls } = await page.evaluate(() => {
+      const at = (window as unknown as { __usableAt: number }).__usableAt
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return { usableAt: at, urls: entries.filter((entry) => entry.startTime <= at).map((entry) => entry.name) }
+    })
+    const scripts = urls
+      .map((url) => new URL(url).pathname)
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => ({ path, gzipBytes: gzipSync(readFileSync(join(dist, path))).length }))
+    return { usableMs: usableAt, scripts }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('runs') ?? 3)
+  const given = option('dist')
+  const dist = given ? resolve(given) : await buildApp()
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
+
+  const { server, origin } = await listen(dist)
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const results: Run[] = []
+    for (let i = 0; i < runs; i++) {
+      const run = await coldStart(browser, origin, dist)
+      const total = run.scripts.reduce((sum, script) => sum + script.gzipBytes, 0)
+      console.log(`run ${i + 1}: usable after ${Math.round(run.usableMs)} ms, ${kib(total)} KiB gzipped JS in ${run.scripts.length} files`)
+      results.push(run)
+    }
+    const last = results[results.length - 1]
+    for (const script of [...last.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+      console.log(`  ${kib(script.gzipBytes).padStart(6)} KiB  ${script.path}`)
+    }
+    const usable = median(results.map((run) => run.usableMs))
+    const bytes = median(results.map((run) => run.scripts.reduce((sum, script) => sum + script.gzipBytes, 0)))
+    const within = bytes <= BUDGET_KIB * 1024
+    console.log(`median of ${runs}: usable after ${Math.round(usable)} ms at ${CPU_SLOWDOWN}× CPU; ${kib(bytes)} KiB gzipped JS (budget ${BUDGET_KIB} KiB: ${within ? 'within' : 'OVER'})`)
+    if (!within) process.exitCode = 1
+  } finally {
+    await browser.close()
+    server.close()
+    if (!given) rmSync(dist, { recursive: true, force: true })
+  }
+}
+
+await main()
