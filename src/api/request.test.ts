@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import { setHttpTransport } from '@/platform/http'
+import { setHttpTransport, type TransportRequest } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { useSandbox } from '@/test/sandbox'
 import { API_TABLE } from './apiTable'
@@ -111,11 +111,13 @@ describe('sendRequest', () => {
 
   describe('session expiry', () => {
     it.each([
-      ['text code', 'accesscode.invalid.or.not.latest', 'accesscode.invalid.or.not.latest'],
-      ['numeric code', 10001, '10001'],
-      ['numeric success', 100110, '100110'],
-    ])('relaunches the log-in page once for a %s, running no handler', async (_name, errorCode, err) => {
-      sandbox.script({ urlKey: 'login', answers: [{ reply: { success: '0', errorCode: errorCode as string, errorMsg: '登录已失效 & 请重新登录' } }] })
+      ['text code', '0', 'accesscode.invalid.or.not.latest', 'accesscode.invalid.or.not.latest'],
+      ['numeric code', '0', 10001, '10001'],
+      ['numeric success and code', 0, 100110, '100110'],
+      ['text code 100001', '0', '100001', '100001'],
+    ])('relaunches the log-in page once for a %s, running no handler', async (_name, success, errorCode, err) => {
+      const body = JSON.stringify({ success, data: null, errorCode, errorMsg: '登录已失效 & 请重新登录' })
+      sandbox.script({ urlKey: 'login', answers: [{ status: 200, body }] })
       expect(await send({ urlKey: 'login' })).toBeUndefined()
       expect(reLaunch).toHaveBeenCalledOnce()
       const url = new URL(vi.mocked(reLaunch).mock.calls[0][0] as string, 'http://app')
@@ -144,6 +146,17 @@ describe('sendRequest', () => {
 
       vi.mocked(reLaunch).mockClear()
       expect(await send({ urlKey: 'login' })).toBeUndefined()
+      expect(reLaunch).not.toHaveBeenCalled()
+    })
+
+    it('tells a caller at the log-in page that its call ended, with the reply, and runs no other handler', async () => {
+      globalData.atLogin = true
+      sandbox.script({ urlKey: 'login', answers: [{ reply: { success: '0', errorCode: '10001', errorMsg: '请重新登录' } }] })
+      const handlers = { success: vi.fn(), fail: vi.fn() }
+      const reply = await new Promise((expired) => sendRequest({ urlKey: 'login', ...handlers, expired }))
+      expect(reply).toMatchObject({ success: '0', errorCode: '10001', errorMsg: '请重新登录' })
+      expect(handlers.success).not.toHaveBeenCalled()
+      expect(handlers.fail).not.toHaveBeenCalled()
       expect(reLaunch).not.toHaveBeenCalled()
     })
   })
@@ -183,6 +196,50 @@ describe('sendRequest', () => {
       await send({ urlKey: 'login' })
       expect(toast).toHaveBeenCalledOnce()
     })
+  })
+})
+
+describe('sendRequest on the wire', () => {
+  afterEach(() => setHttpTransport(null))
+
+  /** Catches the one request the transport is given and answers it with an empty reply. */
+  function capture() {
+    const seen: TransportRequest[] = []
+    setHttpTransport(async (req) => {
+      seen.push(req)
+      return { status: 200, headers: {}, body: '{"success":"1","data":null}' }
+    })
+    return seen
+  }
+
+  it('posts a percent-encoded form body under the form content type', async () => {
+    const seen = capture()
+    sendRequest({ urlKey: 'login', data: { authToken: 't', name: '张三 & 李四', n: 3 } })
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    const [req] = seen
+    expect(req.method).toBe('POST')
+    expect(req.url.endsWith('/qv.cashapp.user.login/1.0.0/action')).toBe(true)
+    expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(req.body).toBe('authToken=t&name=%E5%BC%A0%E4%B8%89%20%26%20%E6%9D%8E%E5%9B%9B&n=3')
+  })
+
+  it('puts the fields in the query and sends no body in the mock environment', async () => {
+    globalData.env = 'yapi'
+    const seen = capture()
+    sendRequest({ urlKey: 'login', method: 'POST', data: { a: '1 2' } })
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    expect([seen[0].method, seen[0].body]).toEqual(['GET', undefined])
+    expect(seen[0].url.endsWith('/qv.cashapp.user.login/1.0.0/action?a=1%202')).toBe(true)
+  })
+
+  it('returns the handle at once, and aborting it fails the call with the network toast', async () => {
+    setHttpTransport(() => new Promise(() => {}))
+    const fail = vi.fn()
+    const task = sendRequest({ urlKey: 'login', fail })
+    expect(fail).not.toHaveBeenCalled()
+    task.abort()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail abort' })
+    expect(toast).toHaveBeenCalledWith({ title: NETWORK_FAILURE_TEXT })
   })
 })
 
@@ -226,6 +283,20 @@ describe('sendRequest while the API table loads', () => {
     expect(await waiting).toMatchObject({ ok: { data: { data: 'today' } } })
     expect(await behind).toMatchObject({ ok: { data: { data: 'in' } } })
     expect(sentKeys()).toEqual(['update', 'gettodaysales', 'login'])
+  })
+
+  it('a waiting call sends the fields it was made with, whatever its caller or demo mode does meanwhile', async () => {
+    const data: Record<string, unknown> = { authToken: 'user-token', page: 1 }
+    const waiting = send({ urlKey: 'gettodaysales', data })
+    data.page = 2
+    globalData.vntxShow = '1'
+    globalData.demoToken = 'demo'
+    table.arrive()
+    await waiting
+    expect(sandbox.log().at(-1)?.fields).toEqual([
+      ['authToken', 'user-token'],
+      ['page', '1'],
+    ])
   })
 
   it.each([

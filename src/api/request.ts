@@ -55,16 +55,36 @@ function endSession(reply: Envelope, dropped?: (reply: Envelope) => void) {
 /** Calls waiting for the API table; a later call waits behind them to keep the order. */
 let waiting = 0
 
+/** What a call sends, fixed when it is made. */
+interface Outgoing {
+  env: string
+  method: 'POST' | 'GET'
+  data: Record<string, unknown>
+}
+
+function outgoing<T>(options: RequestOptions<T>): Outgoing {
+  const env = options.env ?? globalData.env
+  const method = env === 'yapi' ? 'GET' : (options.method ?? 'POST')
+  // Demo mode sends a copy holding the demo shop's token; the caller's record stays as it was.
+  const data =
+    globalData.vntxShow === '1' ? { ...options.data, authToken: globalData.demoToken } : (options.data ?? {})
+  return { env, method, data }
+}
+
 export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTask {
   const known = waiting === 0 ? pathNow(options.urlKey) : 'pending'
-  if (known !== 'pending') return send(options, known.path)
+  if (known !== 'pending') return send(options, outgoing(options), known.path)
+  // A waiting call leaves with the fields, token and environment it had when it was made, even
+  // if its caller changes its record or demo mode changes meanwhile.
+  const made = outgoing(options)
+  made.data = { ...made.data }
   let task: RequestTask | undefined
   let dropped = false
   waiting += 1
   loadApiTable().then(
     (loaded) => {
       waiting -= 1
-      if (!dropped) task = send(options, loaded.apiPath(options.urlKey))
+      if (!dropped) task = send(options, made, loaded.apiPath(options.urlKey))
     },
     (error: unknown) => {
       waiting -= 1
@@ -89,8 +109,7 @@ function failed<T>(options: RequestOptions<T>, err: TransportFailure): void {
   options.fail?.(err)
 }
 
-function send<T>(options: RequestOptions<T>, path: string | undefined): RequestTask {
-  const env = options.env ?? globalData.env
+function send<T>(options: RequestOptions<T>, { env, method, data }: Outgoing, path: string | undefined): RequestTask {
   const base = baseUrlOf(env)
   if (base === undefined || path === undefined) {
     // Nothing is sent for a key (or environment) the app does not know; the caller hears why.
@@ -98,10 +117,6 @@ function send<T>(options: RequestOptions<T>, path: string | undefined): RequestT
     queueMicrotask(() => options.fail?.({ errMsg }))
     return { abort() {} }
   }
-
-  const method = env === 'yapi' ? 'GET' : (options.method ?? 'POST')
-  const data =
-    globalData.vntxShow === '1' ? { ...options.data, authToken: globalData.demoToken } : (options.data ?? {})
 
   return request({
     url: base + path,

@@ -2,14 +2,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const logged = vi.hoisted(() => ({ events: [] as Record<string, unknown>[], sessions: 0 }))
 
+/** Every launch step as it is issued, in order. */
+const steps = vi.hoisted(() => [] as string[])
+
 vi.mock('@/util/buryingPoint', async () => {
   const { globalData } = await import('./globalData')
   return {
     buryingPoint: {
-      reset_session: () => logged.sessions++,
+      reset_session: () => {
+        steps.push('new session')
+        logged.sessions++
+      },
       awayFromKeyboard: () => (globalData.timer = 0),
-      opration_logger: (event: Record<string, unknown>) =>
-        logged.events.push({ ...event, status: globalData.buryingPointInfo.status }),
+      opration_logger: (event: Record<string, unknown>) => {
+        steps.push(`event ${String(event.eventcode)}`)
+        logged.events.push({ ...event, status: globalData.buryingPointInfo.status })
+      },
+    },
+  }
+})
+
+vi.mock('@/util/print/printFormat', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/util/print/printFormat')>()
+  return {
+    print_format: () => {
+      steps.push('printer defaults')
+      real.print_format()
     },
   }
 })
@@ -30,23 +48,43 @@ const device = vi.hoisted(() => ({
     safeAreaInsets: { top: 24, right: 0, bottom: 34, left: 0 },
   },
   calls: [] as string[],
+  /** Questions that get no answer. */
+  failing: [] as string[],
 }))
 
+/** An answer that arrives later, its question recorded as a step when it is asked. */
+function asked<T>(step: string, answer: () => T): () => Promise<T> {
+  return () => {
+    steps.push(step)
+    return Promise.resolve().then(() => {
+      if (device.failing.includes(step)) throw new Error('no answer')
+      return answer()
+    })
+  }
+}
+
 vi.mock('@/platform/device', () => ({
-  setOrientation: (o: string) => device.calls.push(`orientation ${o}`),
-  setUserInterfaceStyle: (s: string) => device.calls.push(`style ${s}`),
-  getNetworkType: async () => ({ networkType: 'wifi' }),
-  getSystemInfo: async () => ({ ...device.info }),
-  getDeviceInfo: async () => ({ uuid: 'u-1', imei: '', duid: '' }),
-  getAppInfo: async () => ({ version: '1.4.26', versionCode: 89, name: 'Tallyfin' }),
+  setOrientation: (o: string) => {
+    steps.push(`orientation ${o}`)
+    device.calls.push(`orientation ${o}`)
+  },
+  setUserInterfaceStyle: (s: string) => {
+    steps.push(`style ${s}`)
+    device.calls.push(`style ${s}`)
+  },
+  getNetworkType: asked('ask network', () => ({ networkType: 'wifi' })),
+  getSystemInfo: asked('ask system', () => ({ ...device.info })),
+  getDeviceInfo: asked('ask device', () => ({ uuid: 'u-1', imei: '', duid: '' })),
+  getAppInfo: asked('ask app', () => ({ version: '1.4.26', versionCode: 89, name: 'Tallyfin' })),
   onNetworkStatusChange: (cb: typeof device.network) => {
+    steps.push('follow network')
     device.network = cb
     return () => undefined
   },
 }))
 
-import { globalData, resetGlobalData } from './globalData'
-import { IDLE_TICK_MS, onAppHide, onLaunch, startIdleTick, stopIdleTick, windowHeight } from './launch'
+import { emptyBuryingPointInfo, globalData, resetGlobalData } from './globalData'
+import { IDLE_TICK_MS, onAppHide, onAppShow, onLaunch, startIdleTick, stopIdleTick, windowHeight } from './launch'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { print } from '@/platform/plugins/printer'
 
@@ -57,6 +95,8 @@ beforeEach(() => {
   logged.events = []
   logged.sessions = 0
   device.calls = []
+  steps.length = 0
+  device.failing = []
   device.info.platform = 'android'
 })
 afterEach(() => {
@@ -65,6 +105,39 @@ afterEach(() => {
 })
 
 describe('launch', () => {
+  it('issues its twelve steps in order, the idle tick last', () => {
+    vi.useFakeTimers()
+    vi.spyOn(print, 'closeBT').mockImplementation(() => steps.push('close printer'))
+    onLaunch()
+    expect(steps).toEqual([
+      'orientation portrait',
+      'style light',
+      'new session',
+      'ask network',
+      'ask system',
+      'ask device',
+      'ask app',
+      'close printer',
+      'printer defaults',
+      'follow network',
+      'event ckapp',
+    ])
+    // The idle tick is running: its first tick comes 10 000 ms later.
+    expect(globalData.timer).toBe('')
+    vi.advanceTimersByTime(IDLE_TICK_MS)
+    expect(globalData.timer).toBe(1)
+  })
+
+  it('keeps the fields of the launch questions that fail, and goes on', async () => {
+    device.failing = ['ask network', 'ask system', 'ask device', 'ask app']
+    windowHeight.value = 500
+    onLaunch()
+    await flush()
+    expect(globalData.buryingPointInfo).toEqual(emptyBuryingPointInfo())
+    expect(windowHeight.value).toBe(500)
+    expect(steps.slice(-2)).toEqual(['follow network', 'event ckapp'])
+  })
+
   it('fills the analytics context and logs the launch before the answers arrive', async () => {
     onLaunch()
     expect(device.calls).toEqual(['orientation portrait', 'style light'])
@@ -131,6 +204,13 @@ describe('launch', () => {
     onAppHide()
     expect(globalData.timer).toBe(0)
     expect(logged.events.at(-1)).toMatchObject({ eventcode: 'quit', attributes: { ifshiftexit: '0' } })
+  })
+
+  it('restarts the idle count on show and logs nothing', () => {
+    globalData.timer = 12
+    onAppShow()
+    expect(globalData.timer).toBe(0)
+    expect(logged.events).toEqual([])
   })
 })
 

@@ -63,6 +63,15 @@ describe('shared page behaviour', () => {
     )
   })
 
+  it('offers exactly the services pages reach by name, none missing', async () => {
+    expect(Object.keys(await allServices()).sort()).toEqual(
+      [
+        'oemConfig', '$eventHub', '$store', 'formatUtil', 'CalcUtil', 'sendRequest', 'handOverAction', 'cashier',
+        'checkId', 'pinyin', 'commfunc', 'buryingPoint', 'goodsTotalDiscount', 'print', 'ShanDePay',
+      ].sort(),
+    )
+  })
+
   it('the store changes only through its named change', () => {
     store.commit('changeTitle', true)
     expect(store.state.isStockOut).toBe(true)
