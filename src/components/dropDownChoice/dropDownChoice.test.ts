@@ -48,7 +48,7 @@ describe('dropDownChoice', () => {
     expect(w.text()).toContain('常用时间段')
     expect(w.text()).toContain('审核状态')
     expect(w.find('[data-test="range"]').text()).toBe('2024-02-05 至 2024-03-05')
-    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('drop-choice__chip--on')
+    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('filter-chips__chip--on')
     expect(await screen(w)).toEqual({ startTime: '2024-02-05', endTime: '2024-03-05' })
   })
 
@@ -71,7 +71,7 @@ describe('dropDownChoice', () => {
     expect(chips.map((c) => c.text())).toEqual(['全部状态', '已审核', '未审核'])
     await chips[2].trigger('click')
     expect(w.emitted('changeState')).toEqual([[2]])
-    expect(chips[2].classes()).toContain('drop-choice__chip--on')
+    expect(chips[2].classes()).toContain('filter-chips__chip--on')
   })
 
   it('"重置" puts back 近30天, the first state chip and the last 30 days, then emits reset', async () => {
@@ -80,8 +80,8 @@ describe('dropDownChoice', () => {
     await w.findAll('[data-test="state"]')[1].trigger('click')
     await w.find('[data-test="reset"]').trigger('click')
     expect(w.emitted('reset')).toEqual([[]])
-    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('drop-choice__chip--on')
-    expect(w.findAll('[data-test="state"]')[0].classes()).toContain('drop-choice__chip--on')
+    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('filter-chips__chip--on')
+    expect(w.findAll('[data-test="state"]')[0].classes()).toContain('filter-chips__chip--on')
     expect(await screen(w)).toEqual({ startTime: '2024-02-05', endTime: '2024-03-05' })
   })
 
@@ -93,7 +93,7 @@ describe('dropDownChoice', () => {
     await pickSlot(w, 'end', '2024-02-20')
     await confirmPicker(w)
     expect(w.find('[data-test="range"]').text()).toBe('2024-01-10 至 2024-02-20')
-    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('drop-choice__chip--on')
+    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('filter-chips__chip--on')
     expect(await screen(w)).toEqual({ startTime: '2024-01-10', endTime: '2024-02-20' })
   })
 

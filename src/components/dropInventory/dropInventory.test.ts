@@ -17,6 +17,17 @@ const STORES = [
   { branchcode: '002', branchname: '城东店' },
 ]
 
+/** What a stock-take sheet filter answers at start, on the all-stores row, and after "重置". */
+const ALL_STORES_START = {
+  startTime: '2024-02-05',
+  endTime: '2024-03-05',
+  branchname: '全部',
+  branchcode: '',
+  startamount: '',
+  endamount: '',
+  inventoryCheckType: { state: '全部', code: '' },
+}
+
 function storeReply(answer: ScriptedAnswer = { reply: { data: { list: STORES } } }) {
   sandbox.script({ urlKey: 'selectbranchnamespage', answers: [answer] })
 }
@@ -72,15 +83,7 @@ describe('dropInventory: store list', () => {
       ],
     ])
     expect(w.find('[data-test="store"]').text()).toContain('全部')
-    expect(await confirmScreen(w)).toEqual({
-      startTime: '2024-02-05',
-      endTime: '2024-03-05',
-      branchname: '全部',
-      branchcode: '',
-      startamount: '',
-      endamount: '',
-      inventoryCheckType: { state: '全部', code: '' },
-    })
+    expect(await confirmScreen(w)).toEqual(ALL_STORES_START)
   })
 
   it('preselects an ordinary first row with its own code', async () => {
@@ -146,7 +149,7 @@ describe('dropInventory: dates', () => {
     const chip = w.findAll('[data-test="preset"]')[index]
     expect(chip.text()).toBe(caption)
     await chip.trigger('click')
-    expect(chip.classes()).toContain('drop-inventory__chip--on')
+    expect(chip.classes()).toContain('filter-chips__chip--on')
     expect(w.emitted('confimScreen')).toBeUndefined()
     expect(await confirmScreen(w)).toMatchObject({ startTime: start, endTime: end })
     expect(logger).toHaveBeenCalledWith({ eventname, eventcode, action: 'ck' })
@@ -160,7 +163,7 @@ describe('dropInventory: dates', () => {
     w.findComponent(Calendar).vm.$emit('confirm', [new Date(2024, 0, 3), new Date(2024, 1, 29)])
     await flushPromises()
     expect(w.find('[data-test="range"]').text()).toContain('2024-01-03 至 2024-02-29')
-    expect(w.findAll('[data-test="preset"]')[0].classes()).toContain('drop-inventory__chip--on')
+    expect(w.findAll('[data-test="preset"]')[0].classes()).toContain('filter-chips__chip--on')
     expect(await confirmScreen(w)).toMatchObject({ startTime: '2024-01-03', endTime: '2024-02-29' })
   })
 })
@@ -238,16 +241,8 @@ describe('dropInventory: reset and panel', () => {
     await w.find('[data-test="reset"]').trigger('click')
     expect(w.emitted('confimScreen')).toBeUndefined()
     expect(Object.keys(w.emitted()).filter((e) => e === 'reset' || e === 'closeDropDown')).toEqual([])
-    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('drop-inventory__chip--on')
-    expect(await confirmScreen(w)).toEqual({
-      startTime: '2024-02-05',
-      endTime: '2024-03-05',
-      branchname: '全部',
-      branchcode: '',
-      startamount: '',
-      endamount: '',
-      inventoryCheckType: { state: '全部', code: '' },
-    })
+    expect(w.findAll('[data-test="preset"]')[3].classes()).toContain('filter-chips__chip--on')
+    expect(await confirmScreen(w)).toEqual(ALL_STORES_START)
   })
 
   it('keeps every choice while the owner closes and reopens the panel', async () => {

@@ -19,6 +19,18 @@ export interface DatetimeInputs {
   checkedStartTime: boolean
 }
 
+/** What a picker starts with for each input its caller leaves out. */
+export const DATETIME_DEFAULTS: Readonly<DatetimeInputs> = {
+  type: 2,
+  startYear: 1980,
+  endYear: 2050,
+  setDateTime: '',
+  cancelColor: '#333333',
+  color: '#1890ff',
+  isDouble: true,
+  checkedStartTime: true,
+}
+
 export interface DateTimePayload {
   year: number
   month: string

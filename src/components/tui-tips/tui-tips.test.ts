@@ -12,46 +12,43 @@ function tips(position?: string) {
   const wrapper = mount(TuiTips, { attachTo: document.body, props: position === undefined ? {} : { position } })
   const api = wrapper.vm as unknown as TuiTipsApi
   const shown = () => wrapper.find('.tui-tips').isVisible()
-  return { wrapper, api, shown }
+  /** Still shown `ms` - 1 from now, hidden at `ms`. */
+  async function hidesAfter(ms: number) {
+    vi.advanceTimersByTime(ms - 1)
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(true)
+    vi.advanceTimersByTime(1)
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(false)
+  }
+  return { wrapper, api, shown, hidesAfter }
 }
 
 describe('tui-tips', () => {
   it('shows the message for 2 s by default', async () => {
-    const { wrapper, api, shown } = tips('center')
+    const { wrapper, api, shown, hidesAfter } = tips('center')
     expect(shown()).toBe(false)
     api.showTips({ msg: '您没有该权限' })
     await wrapper.vm.$nextTick()
     expect(shown()).toBe(true)
     expect(wrapper.text()).toBe('您没有该权限')
-    vi.advanceTimersByTime(1999)
-    await wrapper.vm.$nextTick()
-    expect(shown()).toBe(true)
-    vi.advanceTimersByTime(1)
-    await wrapper.vm.$nextTick()
-    expect(shown()).toBe(false)
+    await hidesAfter(2000)
   })
 
   it('a second call replaces the message and restarts the full time', async () => {
-    const { wrapper, api, shown } = tips('center')
+    const { wrapper, api, hidesAfter } = tips('center')
     api.showTips({ msg: '一', duration: 2000 })
     vi.advanceTimersByTime(1500)
     api.showTips({ msg: '二', duration: 2000 })
     await wrapper.vm.$nextTick()
     expect(wrapper.text()).toBe('二')
-    vi.advanceTimersByTime(1999)
-    await wrapper.vm.$nextTick()
-    expect(shown()).toBe(true)
-    vi.advanceTimersByTime(1)
-    await wrapper.vm.$nextTick()
-    expect(shown()).toBe(false)
+    await hidesAfter(2000)
   })
 
   it('hides after its own duration, and at once on hideTips; a later call still shows its full time', async () => {
-    const { wrapper, api, shown } = tips('center')
+    const { wrapper, api, shown, hidesAfter } = tips('center')
     api.showTips({ msg: '短', duration: 500 })
-    vi.advanceTimersByTime(500)
-    await wrapper.vm.$nextTick()
-    expect(shown()).toBe(false)
+    await hidesAfter(500)
     api.showTips({ msg: '长' })
     api.hideTips()
     await wrapper.vm.$nextTick()
