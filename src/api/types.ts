@@ -23,3 +23,8 @@ export interface TransportFailure {
 export function isDone(reply: { success?: unknown } | string | null | undefined): boolean {
   return typeof reply === 'object' && reply !== null && String(reply.success) === '1'
 }
+
+/** The envelope of a reply, or undefined when the body was not JSON. */
+export function envelopeOf<T>(res: ApiResponse<T>): Envelope<T> | undefined {
+  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
+}

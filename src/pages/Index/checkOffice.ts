@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse } from '@/api/types'
+import { envelopeOf, isDone } from '@/api/types'
 import type { RequestTask } from '@/platform/http'
 import { commfunc } from '@/common/common/common'
 import { eventHub, globalEvents } from '@/platform/eventBus'
@@ -33,10 +33,6 @@ export function offersAllStores(mode: string): boolean {
   return mode !== NO_ALL_STORES_MODE
 }
 
-function replyOf<T>(res: ApiResponse<T>) {
-  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
-}
-
 export function useStorePicker() {
   const state = reactive({
     mode: '',
@@ -61,7 +57,7 @@ export function useStorePicker() {
         if (inFlight !== task) return
         inFlight = undefined
         onEnd()
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (!isDone(reply)) {
           commfunc.showToast({})
           return

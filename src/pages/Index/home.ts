@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse } from '@/api/types'
+import { envelopeOf, isDone } from '@/api/types'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { eventHub, globalEvents } from '@/platform/eventBus'
 import { onLoad, onShow, onTabItemTap, onUnload } from '@/platform/pageStack/lifecycle'
@@ -95,10 +95,6 @@ export function loanConfigOf(list: LoanConfigRow[] | undefined): Record<string, 
   return config
 }
 
-function replyOf<T>(res: ApiResponse<T>) {
-  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
-}
-
 const log = (eventname: string, eventcode: string, action: 'ck' | 'sw' = 'ck') =>
   buryingPoint.opration_logger({ eventname, eventcode, action })
 
@@ -130,7 +126,7 @@ export function useHome() {
       data: { ...scope, starttime: today, endtime: today },
       success(res) {
         if (!figures.isCurrent(reload)) return
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (isDone(reply) && reply?.data) {
           state.indexPanel = { ...zeroPanel(), ...reply.data }
           return
@@ -147,7 +143,7 @@ export function useHome() {
       data: scope,
       success(res) {
         if (!figures.isCurrent(reload)) return
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (isDone(reply)) state.memberData = reply?.data ?? {}
         else commfunc.showToast({ title: text(reply?.errorMsg) })
       },
@@ -159,7 +155,7 @@ export function useHome() {
       urlKey: 'queryconfig',
       data: { authToken: globalData.authToken },
       success(res) {
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (isDone(reply)) globalData.systemConfig = reply?.data ?? {}
         else commfunc.showToast({ title: text(reply?.errorMsg) })
       },
@@ -171,7 +167,7 @@ export function useHome() {
       urlKey: 'queryFqConfig',
       data: { authToken: globalData.authToken, branchcode: state.branchcode },
       success(res) {
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (isDone(reply) && reply?.data) globalData.loanConfig = loanConfigOf(reply.data.list)
       },
     })
@@ -183,7 +179,7 @@ export function useHome() {
       urlKey: 'noticemessage',
       data: { authToken: globalData.authToken },
       success(res) {
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         const notice = isDone(reply) ? reply?.data : undefined
         if (!notice || !text(notice.picture)) return
         state.noticeDetail = notice

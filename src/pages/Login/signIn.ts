@@ -11,7 +11,6 @@ import {
   type ShopConfig,
   type ShopMap,
 } from '@/app/globalData'
-import type { ApiResponse, Envelope } from '@/api/types'
 import type { AppVersion } from '@/common/common/common'
 import { getAppInfo, getDeviceInfo } from '@/platform/device'
 import { setStorage } from '@/platform/storage'
@@ -74,11 +73,6 @@ export interface UpdateCheckReply {
   update?: string | number
   pkgurl?: string
   wgturl?: string
-}
-
-/** The envelope of a reply, or undefined when the body was not JSON. */
-export function envelopeOf<T>(res: ApiResponse<T>): Envelope<T> | undefined {
-  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
 }
 
 function text(value: unknown): string {

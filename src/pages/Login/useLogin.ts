@@ -10,7 +10,7 @@
 import { nextTick, reactive, ref } from 'vue'
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse } from '@/api/types'
+import { envelopeOf, isDone, type ApiResponse } from '@/api/types'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { getLocation } from '@/platform/device'
 import { hideKeyboard, hideLoading, showActionSheet, showLoading } from '@/platform/feedback'
@@ -26,7 +26,6 @@ import {
   appVersion,
   cashierId,
   deviceNo,
-  envelopeOf,
   HOME_TAB,
   SIGN_IN_SECRETS,
   SIGN_IN_STORAGE,
@@ -69,7 +68,8 @@ export const LOGIN_TEXT = {
 const SESSION_EXPIRY_TOAST_MS = 5000
 const PHONE_MIN = 5
 const PHONE_MAX = 20
-// "." leaves out line breaks, so a password holding one fails like a short one.
+// "." leaves out line breaks, so a password holding one fails like a short one. The rule of
+// accountForm's `isPassword`, kept here so that the first screen does not load that module.
 const PASSWORD = /^.{6,18}$/
 const CHINESE = /[\u4e00-\u9fa5]/
 

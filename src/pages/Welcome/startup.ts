@@ -6,7 +6,7 @@
  */
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone } from '@/api/types'
+import { envelopeOf, isDone } from '@/api/types'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/navigation'
@@ -17,7 +17,6 @@ import {
   applyLoginInfo,
   appVersion,
   deviceNo,
-  envelopeOf,
   HOME_TAB,
   LOGIN_PAGE,
   SIGN_IN_SECRETS,
@@ -41,9 +40,14 @@ function storedShiftCode(): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-export async function runStartup(): Promise<void> {
+/** Puts the session token the last log-in kept into the app state; answers whether there was one. */
+export async function restoreKeptToken(): Promise<boolean> {
   globalData.authToken = (await secureStorage.get(SIGN_IN_SECRETS.authToken)) ?? ''
-  if (!globalData.authToken) return toLogin()
+  return globalData.authToken !== ''
+}
+
+export async function runStartup(): Promise<void> {
+  if (!(await restoreKeptToken())) return toLogin()
 
   const app = await appVersion()
   sendRequest<UpdateCheckReply>({

@@ -59,6 +59,16 @@ function halves({ half }: Layout, left: string, right: string): PrintTemplateLin
   return line(padCell(left, true, half) + gap + padCell(right, true, half))
 }
 
+/** The shop's name centred at the top of a bill's receipt. */
+function shopTitle({ w }: Layout): PrintTemplateLine {
+  return line(handleTicketCenterText(globalData.shopmap.shopname, w))
+}
+
+/** Who served the bill: the cashier and the shopping guide. */
+function staffLines(record: SaleReceiptRecord): PrintTemplateLine[] {
+  return [line('收银员：  ' + text(record.cashiername)), line('导购员：  ' + text(record.assistantname))]
+}
+
 function memberBlock(record: SaleReceiptRecord): PrintTemplateLine[] {
   if (text(record.memberno) === '') return []
   const full = receiptSwitch('isMember')
@@ -116,13 +126,12 @@ function saleReceipt(record: SaleReceiptRecord, variant: SaleVariant): PrintTemp
   const discountTotal = Math.max(0, sum(discounts.map((d) => d.voucheramount), 2))
 
   const lines: PrintTemplateLine[] = [
-    line(handleTicketCenterText(globalData.shopmap.shopname, layout.w)),
+    shopTitle(layout),
     line(shop.templatehead),
     line(' '),
     line('门店：    ' + text(record.branchname)),
     line('订单号：  ' + text(record.orderno)),
-    line('收银员：  ' + text(record.cashiername)),
-    line('导购员：  ' + text(record.assistantname)),
+    ...staffLines(record),
     line('订单时间：' + text(record.saletime)),
     ruleLine(layout.w),
     itemHeader(layout, '金额'),
@@ -166,11 +175,10 @@ function Memberprint_sale_order(record: SaleReceiptRecord): PrintTemplateLine[] 
 function print_refund_order(record: SaleReceiptRecord): PrintTemplateLine[] {
   const layout = layoutOf(charsPerLine(storedPageWidth()))
   const lines: PrintTemplateLine[] = [
-    line(handleTicketCenterText(globalData.shopmap.shopname, layout.w)),
+    shopTitle(layout),
     line(' '),
     line('退货单号：' + text(record.orderno)),
-    line('收银员：  ' + text(record.cashiername)),
-    line('导购员：  ' + text(record.assistantname)),
+    ...staffLines(record),
     line('退货时间：' + text(record.saletime)),
     ruleLine(layout.w),
     itemHeader(layout, '退款'),

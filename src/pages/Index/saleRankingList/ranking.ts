@@ -4,29 +4,22 @@
  * drops the replies of the loads it replaced.
  */
 import { reactive } from 'vue'
-import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse, type Envelope } from '@/api/types'
+import { envelopeOf, isDone } from '@/api/types'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { eventHub } from '@/platform/eventBus'
 import { onLoad, onNavigationBarButtonTap, onReachBottom, onUnload } from '@/platform/pageStack/lifecycle'
-import { buryingPoint } from '@/util/buryingPoint'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
-import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
+import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
 import {
-  PERIOD_TABS,
   SALES_CHANNELS,
-  SALES_CHANNEL_CHANNEL,
   STORE_CHANNEL,
-  channelAt,
   createReloadGuard,
   formatProportion,
-  periodOf,
-  periodTabStep,
   today,
-  type ChannelMessage,
   type SalesQuery,
 } from '@/components/Index/salesFilter/salesFilter'
+import { initialScope, scopeFields, useSalesScope } from '../salesScope'
 
 export const PAGE_SIZE = 20
 
@@ -64,10 +57,6 @@ export function endsList(rowsOnPage: number, page: number, totalRecords: unknown
   return rowsOnPage < PAGE_SIZE || page * PAGE_SIZE === Number(totalRecords)
 }
 
-function replyOf<T>(res: ApiResponse<T>): Envelope<T> | undefined {
-  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
-}
-
 export interface SaleRankingOptions {
   /** Opens the date-range picker for the custom period. */
   openRangePicker(): void
@@ -75,15 +64,10 @@ export interface SaleRankingOptions {
 
 export function useSaleRanking(options: SaleRankingOptions) {
   const state = reactive({
-    branchcode: '',
-    branchname: '',
-    billsource: '',
-    billsourcename: SALES_CHANNELS[0].name,
+    ...initialScope(),
     hasChoicePower: false,
     choosedIndex: 0,
     groupkey: RANK_TYPES[0].groupkey as string,
-    currentTab: 0,
-    ...today(),
     sortkey: '' as SortKey,
     sortvalue: '' as SortValue,
     page: 1,
@@ -95,7 +79,12 @@ export function useSaleRanking(options: SaleRankingOptions) {
   })
   const reloads = createReloadGuard()
   let current = reloads.begin()
-  const guard = useNavigationGuard()
+  const scope = useSalesScope(state, {
+    guard: useNavigationGuard(),
+    reload,
+    openRangePicker: options.openRangePicker,
+    storeSwitchable: () => state.hasChoicePower,
+  })
 
   function fetch(): void {
     const reload = current
@@ -108,11 +97,7 @@ export function useSaleRanking(options: SaleRankingOptions) {
     sendRequest<{ list?: RankRow[]; totalRecords?: number | string }>({
       urlKey: 'getsaletopbygroupkey',
       data: {
-        authToken: globalData.authToken,
-        branchcode: state.branchcode,
-        billsource: state.billsource,
-        starttime: state.starttime,
-        endtime: state.endtime,
+        ...scopeFields(state),
         groupkey: state.groupkey,
         sortkey: state.sortkey,
         sortvalue: state.sortvalue,
@@ -123,7 +108,7 @@ export function useSaleRanking(options: SaleRankingOptions) {
         if (!reloads.isCurrent(reload)) return
         state.loading = false
         state.show = false
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (!isDone(reply)) {
           giveBack()
           commfunc.showToast({ title: String(reply?.errorMsg ?? '') })
@@ -156,17 +141,16 @@ export function useSaleRanking(options: SaleRankingOptions) {
     fetch()
   }
 
+  /** The store is taken at once; the list follows on "确定". */
   function onStoreChosen(row: StoreChoice): void {
-    state.branchcode = String(row?.branchcode ?? '')
-    state.branchname = String(row?.branchname ?? '')
+    scope.setStore(row)
   }
 
   onLoad((query) => {
     state.hasChoicePower = signedInAtHeadOffice()
     Object.assign(state, today())
     const record = decodeRecord<Partial<SalesQuery>>(query.data ?? '') ?? {}
-    state.branchcode = String(record.branchcode ?? '')
-    state.branchname = String(record.branchname ?? '')
+    scope.setStore({ branchcode: String(record.branchcode ?? ''), branchname: String(record.branchname ?? '') })
     state.billsource = String(record.billsource ?? '')
     state.billsourcename = String(record.billsourcename ?? SALES_CHANNELS[0].name)
     fetch()
@@ -191,46 +175,14 @@ export function useSaleRanking(options: SaleRankingOptions) {
     reload()
   }
 
-  function tapTab(index: number): void {
-    const step = periodTabStep(state.currentTab, index)
-    if (step === 'nothing') return
-    state.currentTab = index
-    const tab = PERIOD_TABS[index]
-    buryingPoint.opration_logger({ eventname: tab.eventname, eventcode: tab.eventcode, action: 'ck' })
-    if (step === 'picker') {
-      options.openRangePicker()
-      return
-    }
-    Object.assign(state, periodOf(index))
-    reload()
-  }
-
   function confirmRange(range: { starttime2: string; endtime2: string }): void {
     state.starttime = range.starttime2
     state.endtime = range.endtime2
     reload()
   }
 
-  function openStorePicker(): void {
-    if (!state.hasChoicePower) return
-    void guard.open(storePickerUrl('index', state.branchname))
-  }
-
-  /** The home tab and the overview follow at once; this list waits for "确定". */
-  function pickChannel(index: number): void {
-    const channel = channelAt(index)
-    if (!channel) return
-    state.billsource = channel.value
-    state.billsourcename = channel.name
-    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: index } satisfies ChannelMessage)
-  }
-
   function resetFilters(): void {
-    const home = signedInStore()
-    state.branchcode = home.branchcode
-    state.branchname = home.branchname
-    state.billsource = SALES_CHANNELS[0].value
-    state.billsourcename = SALES_CHANNELS[0].name
+    scope.resetScope()
   }
 
   function closeSheet(): void {
@@ -243,10 +195,10 @@ export function useSaleRanking(options: SaleRankingOptions) {
     nextPage,
     chooseRankType,
     tapSort,
-    tapTab,
+    tapTab: scope.tapTab,
     confirmRange,
-    openStorePicker,
-    pickChannel,
+    openStorePicker: scope.openStorePicker,
+    pickChannel: scope.pickChannel,
     resetFilters,
     confirmFilters: reload,
     closeSheet,

@@ -6,16 +6,15 @@
 import { reactive } from 'vue'
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse, type Envelope } from '@/api/types'
+import { envelopeOf, isDone, type ApiResponse } from '@/api/types'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { eventHub } from '@/platform/eventBus'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
-import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
+import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
 import {
-  PERIOD_TABS,
   SALES_CHANNELS,
   SALES_CHANNEL_CHANNEL,
   STORE_CHANNEL,
@@ -24,13 +23,12 @@ import {
   channelIndexOf,
   createReloadGuard,
   formatProportion,
-  periodOf,
-  periodTabStep,
   today,
   type ChannelMessage,
   type Period,
   type SalesQuery,
 } from '@/components/Index/salesFilter/salesFilter'
+import { initialScope, scopeFields, useSalesScope } from '../salesScope'
 
 export interface PayWayRow {
   payname: string
@@ -63,10 +61,6 @@ export function withShares<T extends { proportion: unknown; payname?: unknown }>
   }))
 }
 
-function replyOf<T>(res: ApiResponse<T>): Envelope<T> | undefined {
-  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
-}
-
 export interface SalesOverviewOptions {
   /** Opens the date-range picker for the custom period. */
   openRangePicker(): void
@@ -74,13 +68,8 @@ export interface SalesOverviewOptions {
 
 export function useSalesOverview(options: SalesOverviewOptions) {
   const state = reactive({
-    branchcode: '',
-    branchname: '',
-    billsource: '',
-    billsourcename: SALES_CHANNELS[0].name,
+    ...initialScope(),
     rightValue: 0,
-    currentTab: 0,
-    ...today(),
     headOffice: false,
     storeSaleRanking: false,
     GoodsSalesRanking: false,
@@ -93,13 +82,11 @@ export function useSalesOverview(options: SalesOverviewOptions) {
   })
   const reloads = createReloadGuard()
   const guard = useNavigationGuard()
-
-  const scope = () => ({
-    authToken: globalData.authToken,
-    branchcode: state.branchcode,
-    billsource: state.billsource,
-    starttime: state.starttime,
-    endtime: state.endtime,
+  const scope = useSalesScope(state, {
+    guard,
+    reload,
+    openRangePicker: options.openRangePicker,
+    storeSwitchable: () => state.headOffice,
   })
 
   /** A ranking reply: rows with their shares, or the no-data note. */
@@ -107,7 +94,7 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     return {
       success(res: ApiResponse<Listed<T>>) {
         if (!reloads.isCurrent(reload)) return
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         const rows = isDone(reply) ? reply?.data?.list : undefined
         if (Array.isArray(rows)) apply(withShares(rows), false)
         else apply([], true)
@@ -121,13 +108,13 @@ export function useSalesOverview(options: SalesOverviewOptions) {
 
   function reload(): void {
     const reload = reloads.begin()
-    const data = scope()
+    const data = scopeFields(state)
     sendRequest<Listed<PayWayRow>>({
       urlKey: 'getdaysaletotal',
       data,
       success(res) {
         if (!reloads.isCurrent(reload)) return
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (isDone(reply)) {
           state.payList = withShares(reply?.data?.list ?? [])
           return
@@ -157,13 +144,8 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     })
   }
 
-  function setStore(row: StoreChoice): void {
-    state.branchcode = String(row?.branchcode ?? '')
-    state.branchname = String(row?.branchname ?? '')
-  }
-
   function onStoreChosen(row: StoreChoice): void {
-    setStore(row)
+    scope.setStore(row)
     reload()
   }
 
@@ -178,7 +160,7 @@ export function useSalesOverview(options: SalesOverviewOptions) {
 
   onLoad((query) => {
     const record = decodeRecord<Partial<SalesQuery>>(query.data ?? '') ?? {}
-    setStore({ branchcode: String(record.branchcode ?? ''), branchname: String(record.branchname ?? '') })
+    scope.setStore({ branchcode: String(record.branchcode ?? ''), branchname: String(record.branchname ?? '') })
     state.billsource = String(record.billsource ?? '')
     state.rightValue = channelIndexOf(state.billsource)
     state.billsourcename = record.billsourcename ?? SALES_CHANNELS[state.rightValue].name
@@ -207,20 +189,6 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     state.showSheet = !state.showSheet
   })
 
-  function tapTab(index: number): void {
-    const step = periodTabStep(state.currentTab, index)
-    if (step === 'nothing') return
-    state.currentTab = index
-    const tab = PERIOD_TABS[index]
-    buryingPoint.opration_logger({ eventname: tab.eventname, eventcode: tab.eventcode, action: 'ck' })
-    if (step === 'picker') {
-      options.openRangePicker()
-      return
-    }
-    Object.assign(state, periodOf(index))
-    reload()
-  }
-
   /** Any range is taken, a start after the end included. */
   function confirmRange(range: { starttime2: string; endtime2: string }): void {
     const period: Period = { starttime: range.starttime2, endtime: range.endtime2 }
@@ -229,25 +197,9 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     reload()
   }
 
-  function openStorePicker(): void {
-    if (!state.headOffice) return
-    void guard.open(storePickerUrl('index', state.branchname))
-  }
-
-  /** The wheel's choice: this page follows through its own listener, as do the home tab and the ranking. */
-  function pickChannel(index: number): void {
-    const channel = channelAt(index)
-    if (!channel) return
-    state.billsource = channel.value
-    state.billsourcename = channel.name
-    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: index } satisfies ChannelMessage)
-  }
-
+  /** Told on the bus too: the home tab follows, and this page reloads through its own listeners. */
   function resetFilters(): void {
-    const home = signedInStore()
-    setStore(home)
-    state.billsource = SALES_CHANNELS[0].value
-    state.billsourcename = SALES_CHANNELS[0].name
+    const home = scope.resetScope()
     eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: 0 } satisfies ChannelMessage)
     eventHub.$emit(STORE_CHANNEL, home)
   }
@@ -273,10 +225,10 @@ export function useSalesOverview(options: SalesOverviewOptions) {
 
   return {
     state,
-    tapTab,
+    tapTab: scope.tapTab,
     confirmRange,
-    openStorePicker,
-    pickChannel,
+    openStorePicker: scope.openStorePicker,
+    pickChannel: scope.pickChannel,
     resetFilters,
     confirmFilters,
     closeSheet,
