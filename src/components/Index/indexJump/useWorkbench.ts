@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { globalData } from '@/app/globalData'
 import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse } from '@/api/types'
+import { envelopeOf, isDone } from '@/api/types'
 import { commfunc } from '@/common/common/common'
 import { showModal } from '@/platform/feedback'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -33,10 +33,6 @@ export interface WorkbenchOptions {
 /** The loan page's medium for the workbench banner. */
 const BANNER_MEDIUM = '1'
 
-function replyOf<T>(res: ApiResponse<T>) {
-  return typeof res.data === 'object' && res.data !== null ? res.data : undefined
-}
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function useWorkbench(options: WorkbenchOptions) {
@@ -57,7 +53,7 @@ export function useWorkbench(options: WorkbenchOptions) {
       urlKey: 'storeChoice',
       data: { authToken: globalData.authToken, branchtype: signedInAtHeadOffice() ? '0' : '5' },
       success(res) {
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (!isDone(reply)) {
           state.storeList = []
           commfunc.showToast({ title: text(reply?.errorMsg) })
@@ -71,7 +67,7 @@ export function useWorkbench(options: WorkbenchOptions) {
       urlKey: 'getFqfinAdShow',
       data: { authToken: globalData.authToken },
       success(res) {
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (!isDone(reply)) return
         state.noticeVisible = reply?.data === '0'
         state.isLoan = loanEntryShown('show_shop')
@@ -87,7 +83,7 @@ export function useWorkbench(options: WorkbenchOptions) {
       data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode },
       success(res) {
         programmeInFlight = false
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (!isDone(reply)) {
           commfunc.showToast({ title: text(reply?.errorMsg) })
           return
@@ -133,7 +129,7 @@ export function useWorkbench(options: WorkbenchOptions) {
       urlKey: 'addNoticeAuth',
       data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode },
       success(res) {
-        if (isDone(replyOf(res))) void openLoanPage()
+        if (isDone(envelopeOf(res))) void openLoanPage()
         else loanInFlight = false
       },
       fail() {
@@ -150,7 +146,7 @@ export function useWorkbench(options: WorkbenchOptions) {
       urlKey: 'getNoticeAuth',
       data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode },
       async success(res) {
-        const reply = replyOf(res)
+        const reply = envelopeOf(res)
         if (!isDone(reply)) {
           loanInFlight = false
           return
