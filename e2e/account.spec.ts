@@ -1,10 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import type { ServerType } from '@hono/node-server'
 import { OUTSIDE_PORT, startOutsideServer } from '../sandbox/outside/server.ts'
-import { expectNoUnknownCalls, hook, openApp, sandbox, topRoute } from './support'
+import { ADMIN, expectNoUnknownCalls, HOME, hook, LOGIN, openLogin, sandbox, signIn, topRoute } from './support'
 
-const LOGIN = '[data-route="pages/Login/Login"]'
-const HOME = '[data-route="pages/Index/Index"]'
 const RETRIEVE = '[data-route="pages/Login/RetrievePassword"]'
 const REGISTER = '[data-route="pages/Login/RegisterNow"]'
 const SCAN = '[data-route="pages/scanLogin/scanLogin"]'
@@ -46,25 +44,6 @@ async function holdClock(page: Page) {
       if (attempt === 3 || !String(e).includes('past')) throw e
     }
   }
-}
-
-async function openLogin(page: Page) {
-  await openApp(page)
-  await expect(page.locator(LOGIN)).toBeVisible()
-}
-
-async function signIn(page: Page, password = 'demo123') {
-  const login = page.locator(LOGIN)
-  await login.locator('input[name="shopcode"]').fill('880001')
-  await login.locator('input[name="username"]').fill('admin')
-  await login.locator('input[name="password"]').fill(password)
-  const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
-  await login.getByRole('button', { name: '登录' }).click()
-  const handover = login.locator('.my-modal__button--cancel')
-  await expect(page.locator(HOME).or(handover)).toBeVisible()
-  if (await handover.isVisible()) await handover.click()
-  await expect(page.locator(HOME)).toBeVisible()
 }
 
 test('password recovery: a refused code keeps the first step; the reset leads back to the log-in page', async ({ page }) => {
@@ -109,7 +88,7 @@ test('password recovery: a refused code keeps the first step; the reset leads ba
   await retrieve.getByRole('button', { name: '现在登录' }).click()
   await expect(page.locator(RETRIEVE)).toHaveCount(0)
   expect(await topRoute(page)).toBe('pages/Login/Login')
-  await signIn(page, 'fresh2024')
+  await signIn(page, { ...ADMIN, password: 'fresh2024' })
   await expectNoUnknownCalls()
 })
 

@@ -1,29 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectNoUnknownCalls, hook, openApp, sandbox, topRoute } from './support'
+import { expect, test } from '@playwright/test'
+import { expectNoUnknownCalls, hook, openApp, sandbox, signIn, topRoute } from './support'
 
 const FILTER_PAGE = '[data-route="pages/harness/wholesaleFilter"]'
 const PICKER = '[data-route="pages/Business/CustomerChoice/CustomerChoice"]'
 
-async function signIn(page: Page) {
-  await openApp(page)
-  const login = page.locator('[data-route="pages/Login/Login"]')
-  await expect(login).toBeVisible()
-  await login.locator('input[name="shopcode"]').fill('880001')
-  await login.locator('input[name="username"]').fill('admin')
-  await login.locator('input[name="password"]').fill('demo123')
-  const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
-  await login.getByRole('button', { name: '登录' }).click()
-  const home = page.locator('[data-route="pages/Index/Index"]')
-  const handover = login.locator('.my-modal__button--cancel')
-  await expect(home.or(handover)).toBeVisible()
-  if (await handover.isVisible()) await handover.click()
-  await expect(home).toBeVisible()
-}
-
 test.beforeEach(() => sandbox.reset())
 
 test('the wholesale filter picks a customer: the picker answers on its channel and goes back', async ({ page }) => {
+  await openApp(page)
   await signIn(page)
   await hook(page, 'pageStack', 'reLaunch', '/pages/harness/wholesaleFilter')
   const filter = page.locator(FILTER_PAGE)

@@ -1,33 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectNoUnknownCalls, openApp, sandbox, topRoute } from './support'
+import { ADMIN, CASHIER, expectNoUnknownCalls, HOME, openApp, sandbox, signIn, topRoute } from './support'
 
-const HOME = '[data-route="pages/Index/Index"]'
 const OVERVIEW = '[data-route="pages/Index/salesOverview/salesOverview"]'
 const RANKING = '[data-route="pages/Index/saleRankingList/saleRankingList"]'
 const PICKER = '[data-route="pages/Index/CheckOffice"]'
-
-/** Signs in on the log-in page: by merchant code and user name, or by phone. */
-async function signIn(page: Page, how: { shopcode: string; username: string } | { account: string }, password: string) {
-  await openApp(page)
-  const login = page.locator('[data-route="pages/Login/Login"]')
-  await expect(login).toBeVisible()
-  if ('account' in how) {
-    await login.getByRole('tab', { name: '手机号登录' }).click()
-    await login.locator('input[name="account"]').fill(how.account)
-  } else {
-    await login.locator('input[name="shopcode"]').fill(how.shopcode)
-    await login.locator('input[name="username"]').fill(how.username)
-  }
-  await login.locator('input[name="password"]').fill(password)
-  const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
-  await login.getByRole('button', { name: '登录' }).click()
-  // A shift left open offers its handover first; these tests keep it for later.
-  const handover = login.locator('.my-modal__button--cancel')
-  await expect(page.locator(HOME).or(handover)).toBeVisible()
-  if (await handover.isVisible()) await handover.click()
-  await expect(page.locator(HOME)).toBeVisible()
-}
 
 /**
  * Scrolls a page's list to its end as a finger would: from a little above the end, so the page
@@ -46,7 +22,8 @@ const fields = async (urlKey: string) =>
 test.beforeEach(() => sandbox.reset())
 
 test('the head office sees today, switches the store and reads the sales overview and ranking', async ({ page }) => {
-  await signIn(page, { shopcode: '880001', username: 'admin' }, 'demo123')
+  await openApp(page)
+  await signIn(page, ADMIN)
   const home = page.locator(HOME)
   await expect(home.locator('[data-test="store"]')).toHaveText('晨光便利店总店')
   await expect(home.locator('[data-test="today-sales"]')).toContainText('￥4836.20')
@@ -90,7 +67,8 @@ test('the head office sees today, switches the store and reads the sales overvie
 })
 
 test('a cashier without the statistics right sees masked figures, and a tile without its right opens nothing', async ({ page }) => {
-  await signIn(page, { account: '13800000002' }, 'demo456')
+  await openApp(page)
+  await signIn(page, CASHIER)
   const home = page.locator(HOME)
   await expect(home.locator('[data-test="store"]')).toHaveText('晨光便利店西溪店')
   await expect(home.locator('[data-test="today-sales"]')).toContainText('￥******')

@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API_TABLE } from '../src/api/apiTable'
-import { expectNoUnknownCalls, hook, openApp, sandbox } from './support'
-
-type Hooks = { pageStack: { reLaunch(url: string): Promise<unknown>; pages(): { route: string; options: Record<string, string> }[] } }
+import { expectNoUnknownCalls, hook, openApp, pageStackUp, routes, sandbox } from './support'
 
 async function openHarness(page: Page) {
-  await page.goto('/')
-  await page.waitForFunction(() => (window as unknown as { __tallyfin?: Hooks }).__tallyfin?.pageStack)
-  await page.evaluate(() => (window as unknown as { __tallyfin: Hooks }).__tallyfin.pageStack.reLaunch('/pages/harness/first'))
+  await openApp(page)
+  await hook(page, 'pageStack', 'reLaunch', '/pages/harness/first')
   await expect(page.locator('[data-route="pages/harness/first"]')).toBeVisible()
 }
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tallyfin: Hooks }).__tallyfin.pageStack.pages().map((p) => p.route))
 
 test('pages open with a record, answer on the bus, and the browser back button returns', async ({ page }) => {
   await openHarness(page)
@@ -55,7 +49,7 @@ test('a reload starts the app again at its entry page', async ({ page }) => {
   await openHarness(page)
   await page.locator('[data-test="open"]').click()
   await page.reload()
-  await page.waitForFunction(() => (window as unknown as { __tallyfin?: Hooks }).__tallyfin?.pageStack)
+  await pageStackUp(page)
   // The entry page runs again: with no stored session it opens the log-in page in its place.
   await expect.poll(() => routes(page)).toEqual(['pages/Login/Login'])
 })

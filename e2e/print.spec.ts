@@ -1,27 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { PrintJob } from '../src/platform/plugins/printer'
-import { expectNoUnknownCalls, hook, openApp, sandbox } from './support'
+import { expectNoUnknownCalls, hook, openApp, sandbox, signIn } from './support'
 
-const HOME = '[data-route="pages/Index/Index"]'
 const SETTINGS = '[data-route="pages/mine/Bluetooth/Bluetooth"]'
 const PRINTING = '[data-route="pages/harness/printReceipt"]'
-
-/** Signs in as the head office's admin and keeps an open shift for later. */
-async function signIn(page: Page) {
-  await openApp(page)
-  const login = page.locator('[data-route="pages/Login/Login"]')
-  await expect(login).toBeVisible()
-  await login.locator('input[name="shopcode"]').fill('880001')
-  await login.locator('input[name="username"]').fill('admin')
-  await login.locator('input[name="password"]').fill('demo123')
-  const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
-  await login.getByRole('button', { name: '登录' }).click()
-  const handover = login.locator('.my-modal__button--cancel')
-  await expect(page.locator(HOME).or(handover)).toBeVisible()
-  if (await handover.isVisible()) await handover.click()
-  await expect(page.locator(HOME)).toBeVisible()
-}
 
 async function openSettings(page: Page) {
   await hook(page, 'pageStack', 'navigateTo', '/pages/mine/Bluetooth/Bluetooth')
@@ -45,6 +27,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 test.beforeEach(() => sandbox.reset())
 
 test('connect the printer, save 80 mm and two copies, and read the printed receipt', async ({ page }) => {
+  await openApp(page)
   await signIn(page)
   const settings = await openSettings(page)
   // The launch dropped the connection and this phone never had a printer to reconnect.
@@ -91,6 +74,7 @@ test('connect the printer, save 80 mm and two copies, and read the printed recei
 })
 
 test('reset drops the printer and stores nothing; a print then says the printer is not connected', async ({ page }) => {
+  await openApp(page)
   await signIn(page)
   const settings = await openSettings(page)
   const state = settings.locator('[data-test="state"]')

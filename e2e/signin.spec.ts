@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { sandboxClient } from '../sandbox/client'
 import type { CallRecord } from '../sandbox/types'
+import { ADMIN, CASHIER, HOME, hook, LOGIN, openLogin, sandbox } from './support'
 
 /** The sign-in calls; the home tab's own calls after the switch are its business. */
 const SIGN_IN_KEYS = ['update', 'login', 'addLocation', 'logininfo', 'demoToken', 'branchdata', 'querychangedutystatus', 'savechangedutysauto']
 const MAIN_CHAIN = ['login', 'logininfo', 'branchdata', 'querychangedutystatus', 'savechangedutysauto']
 const POSITION = { latitude: 30.2741, longitude: 120.1551 }
-const ADMIN = { shopcode: '880001', username: 'admin', password: 'demo123' }
-const CASHIER = { account: '13800000002', password: 'demo456' }
 const DEFAULT_FAILURE = '服务器开小差了，请稍后再试'
 
-type Hooks = {
-  feedback: { toasts(): { title: string; duration: number }[] }
-  app: { globalData(): { identificationOnly?: string; isfirstLogin: boolean } }
-}
-
-let sandbox: ReturnType<typeof sandboxClient>
-
-test.beforeEach(async ({ page, baseURL }) => {
-  sandbox = sandboxClient(baseURL!)
+test.beforeEach(async ({ page }) => {
   await sandbox.reset()
   // The phone answers a fixed position, so the position report is known.
   await page.addInitScript((location) => {
@@ -26,8 +16,8 @@ test.beforeEach(async ({ page, baseURL }) => {
   }, POSITION)
 })
 
-const loginPage = (page: Page) => page.locator('[data-route="pages/Login/Login"]')
-const homeTab = (page: Page) => page.locator('[data-route="pages/Index/Index"]')
+const loginPage = (page: Page) => page.locator(LOGIN)
+const homeTab = (page: Page) => page.locator(HOME)
 const fields = (call: CallRecord | undefined) => Object.fromEntries(call?.fields ?? [])
 
 async function signInLog(from = 0): Promise<CallRecord[]> {
@@ -86,20 +76,38 @@ function expectSideCalls(calls: CallRecord[], token: string): void {
 const merchantLogin = { type: '', ...ADMIN }
 const phoneLogin = { type: 'account', ...CASHIER }
 
-async function toasts(page: Page) {
-  return page.evaluate(() => (window as unknown as { __tallyfin: Hooks }).__tallyfin.feedback.toasts())
+/** The cashier signed in with no handover: the chain without one, the side calls, the shift kept open. */
+async function expectCashierInShiftKept(page: Page): Promise<void> {
+  const calls = await signInLog()
+  expect(calls.filter((c) => c.unknown)).toEqual([])
+  const token = tokenOf(calls)
+  expectCalls(calls, acceptedChain(phoneLogin, token, '1002'))
+  expectSideCalls(calls, token)
+  expect(await appState(page)).toMatchObject({ identificationOnly: SEEDED_SHIFT.billcode, isfirstLogin: false })
 }
 
-async function appState(page: Page) {
-  return page.evaluate(() => (window as unknown as { __tallyfin: Hooks }).__tallyfin.app.globalData())
+/**
+ * After a failed log-in the button works again, and a second tap signs in to the home tab: two
+ * log-in calls, then the chain. Gives the calls and the session token.
+ */
+async function expectSecondTapSignsIn(page: Page): Promise<{ calls: CallRecord[]; token: string }> {
+  const button = loginPage(page).getByRole('button', { name: '登录', exact: true })
+  await expect(button).toBeEnabled()
+  await button.click()
+  await expect(homeTab(page)).toBeVisible()
+  const calls = await signInLog()
+  expect(calls.filter((c) => c.unknown)).toEqual([])
+  expect(keysOf(calls)).toEqual(['login', 'login', 'logininfo', 'branchdata', 'querychangedutystatus'])
+  const token = tokenOf(calls)
+  expectCalls(calls, [['login', merchantLogin], ...acceptedChain(merchantLogin, token, '1001')])
+  return { calls, token }
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(loginPage(page)).toBeVisible()
-}
+const toasts = (page: Page) => hook<{ title: string; duration: number }[]>(page, 'feedback', 'toasts')
+const appState = (page: Page) => hook<{ identificationOnly?: string; isfirstLogin: boolean }>(page, 'app', 'globalData')
 
-async function signIn(page: Page, form: Record<string, string>, options: { phone?: boolean; remember?: boolean } = {}) {
+/** Fills the log-in form and taps "登录"; what follows is the test's to check. */
+async function submitLogin(page: Page, form: Record<string, string>, options: { phone?: boolean; remember?: boolean } = {}) {
   const login = loginPage(page)
   if (options.phone) await login.getByRole('tab', { name: '手机号登录' }).click()
   await login.getByRole('checkbox', { name: '同意服务协议' }).click()
@@ -109,8 +117,8 @@ async function signIn(page: Page, form: Record<string, string>, options: { phone
 }
 
 test('cold start, sign in by merchant code with "记住密码", reach the home tab', async ({ page }) => {
-  await openApp(page)
-  await signIn(page, ADMIN, { remember: true })
+  await openLogin(page)
+  await submitLogin(page, ADMIN, { remember: true })
   await expect(homeTab(page)).toBeVisible()
   await expect(loginPage(page)).toHaveCount(0)
 
@@ -143,8 +151,8 @@ test('cold start, sign in by merchant code with "记住密码", reach the home t
 })
 
 test('a stored session is resumed at start-up without a log-in call', async ({ page }) => {
-  await openApp(page)
-  await signIn(page, ADMIN, { remember: true })
+  await openLogin(page)
+  await submitLogin(page, ADMIN, { remember: true })
   await expect(homeTab(page)).toBeVisible()
   const before = (await sandbox.log()).length
   const token = fields((await signInLog()).find((c) => c.urlKey === 'logininfo')).authToken
@@ -162,8 +170,8 @@ test('a stored session is resumed at start-up without a log-in call', async ({ p
 })
 
 test('without "记住密码" the next start opens the log-in page again', async ({ page }) => {
-  await openApp(page)
-  await signIn(page, ADMIN)
+  await openLogin(page)
+  await submitLogin(page, ADMIN)
   await expect(homeTab(page)).toBeVisible()
   const before = (await sandbox.log()).length
   await page.reload()
@@ -178,8 +186,8 @@ test('without "记住密码" the next start opens the log-in page again', async 
 })
 
 test('sign in by phone; the unhanded shift is handed over on confirm', async ({ page }) => {
-  await openApp(page)
-  await signIn(page, CASHIER, { phone: true })
+  await openLogin(page)
+  await submitLogin(page, CASHIER, { phone: true })
   const box = loginPage(page).getByRole('dialog')
   await expect(box).toContainText('上次退出未交接班，是否立即交接班？')
   await box.getByRole('button', { name: '确定' }).click()
@@ -206,17 +214,12 @@ test('sign in by phone; the unhanded shift is handed over on confirm', async ({ 
 })
 
 test('the unhanded shift left for later: cancel goes to the home tab without a handover', async ({ page }) => {
-  await openApp(page)
-  await signIn(page, CASHIER, { phone: true })
+  await openLogin(page)
+  await submitLogin(page, CASHIER, { phone: true })
   await loginPage(page).getByRole('dialog').getByRole('button', { name: '取消' }).click()
   await expect(homeTab(page)).toBeVisible()
   expect(keysOf(await signInLog())).toEqual(['login', 'logininfo', 'branchdata', 'querychangedutystatus'])
-  const calls = await signInLog()
-  expect(calls.filter((c) => c.unknown)).toEqual([])
-  const token = tokenOf(calls)
-  expectCalls(calls, acceptedChain(phoneLogin, token, '1002'))
-  expectSideCalls(calls, token)
-  expect(await appState(page)).toMatchObject({ identificationOnly: SEEDED_SHIFT.billcode, isfirstLogin: false })
+  await expectCashierInShiftKept(page)
 })
 
 test('an unhanded shift in a shop that does not force the handover goes straight to the home tab', async ({ page }) => {
@@ -238,22 +241,17 @@ test('an unhanded shift in a shop that does not force the handover goes straight
       },
     ],
   })
-  await openApp(page)
-  await signIn(page, CASHIER, { phone: true })
+  await openLogin(page)
+  await submitLogin(page, CASHIER, { phone: true })
   await expect(homeTab(page)).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
-  const calls = await signInLog()
-  expect(calls.filter((c) => c.unknown)).toEqual([])
-  const token = tokenOf(calls)
-  expectCalls(calls, acceptedChain(phoneLogin, token, '1002'))
-  expectSideCalls(calls, token)
-  expect(await appState(page)).toMatchObject({ identificationOnly: SEEDED_SHIFT.billcode, isfirstLogin: false })
+  await expectCashierInShiftKept(page)
 })
 
 test('a session the back end no longer knows shows its message for 5 000 ms at start-up', async ({ page }) => {
-  await openApp(page)
-  await signIn(page, ADMIN, { remember: true })
+  await openLogin(page)
+  await submitLogin(page, ADMIN, { remember: true })
   await expect(homeTab(page)).toBeVisible()
   const stale = tokenOf(await signInLog())
   await sandbox.reset()
@@ -270,37 +268,22 @@ test('a session the back end no longer knows shows its message for 5 000 ms at s
 
 test('a refused log-in with an empty message shows the default text and the button works again', async ({ page }) => {
   await sandbox.script({ urlKey: 'login', answers: [{ reply: { success: '0', errorMsg: '' } }], once: true })
-  await openApp(page)
-  await signIn(page, ADMIN)
+  await openLogin(page)
+  await submitLogin(page, ADMIN)
   await expect(page.locator('.van-toast')).toContainText('服务器开小差了,请稍后再试')
-  const button = loginPage(page).getByRole('button', { name: '登录', exact: true })
-  await expect(button).toBeEnabled()
-  await button.click()
-  await expect(homeTab(page)).toBeVisible()
-  const calls = await signInLog()
-  expect(calls.filter((c) => c.unknown)).toEqual([])
-  expect(keysOf(calls)).toEqual(['login', 'login', 'logininfo', 'branchdata', 'querychangedutystatus'])
-  const token = tokenOf(calls)
-  expectCalls(calls, [['login', merchantLogin], ...acceptedChain(merchantLogin, token, '1001')])
+  const { calls, token } = await expectSecondTapSignsIn(page)
   expectSideCalls(calls, token)
 })
 
 test('a connection dropped in the middle of the chain shows the network toast and the log-in can be tried again', async ({ page }) => {
   // Aborted in the browser: the double's socket drop would be retried by Chromium on a reused connection.
   await page.route('**/qv.cashapp.user.logininfo/**', (route) => route.abort('connectionreset'), { times: 1 })
-  await openApp(page)
-  await signIn(page, ADMIN)
+  await openLogin(page)
+  await submitLogin(page, ADMIN)
   await expect(page.locator('.van-toast')).toContainText('当前网络不稳定，请检查网络设置')
-  const button = loginPage(page).getByRole('button', { name: '登录', exact: true })
-  await expect(button).toBeEnabled()
+  const { calls, token } = await expectSecondTapSignsIn(page)
+  // Not the default failure text either, neither then nor since.
   expect((await toasts(page)).map((t) => t.title)).not.toContain(DEFAULT_FAILURE)
-  await button.click()
-  await expect(homeTab(page)).toBeVisible()
-  const calls = await signInLog()
-  expect(calls.filter((c) => c.unknown)).toEqual([])
-  expect(keysOf(calls)).toEqual(['login', 'login', 'logininfo', 'branchdata', 'querychangedutystatus'])
-  const token = tokenOf(calls)
-  expectCalls(calls, [['login', merchantLogin], ...acceptedChain(merchantLogin, token, '1001')])
   // The first log-in went through before its user record was lost, so its demo-token call went out
   // too, with the first session's token; its position report may have been dropped as superseded.
   const position = { latitude: String(POSITION.latitude), longitude: String(POSITION.longitude) }

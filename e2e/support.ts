@@ -16,16 +16,66 @@ export function hook<T = unknown>(page: Page, name: string, method: string, ...a
   )
 }
 
+/** Waits until the app's page stack is up. */
+export async function pageStackUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __tallyfin?: { pageStack?: unknown } }).__tallyfin?.pageStack)
+}
+
 /** Opens the app and waits until its page stack is up. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/')
-  await page.waitForFunction(() => (window as unknown as { __tallyfin?: { pageStack?: unknown } }).__tallyfin?.pageStack)
+  await pageStackUp(page)
+}
+
+/** The routes on the stack, bottom first. */
+export async function routes(page: Page): Promise<string[]> {
+  return (await hook<{ route: string }[]>(page, 'pageStack', 'pages')).map((p) => p.route)
 }
 
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string | undefined> {
-  const pages = await hook<{ route: string }[]>(page, 'pageStack', 'pages')
-  return pages.at(-1)?.route
+  return (await routes(page)).at(-1)
+}
+
+export const LOGIN = '[data-route="pages/Login/Login"]'
+export const HOME = '[data-route="pages/Index/Index"]'
+
+/** Opens the app and waits for the log-in page, where a start with no session ends. */
+export async function openLogin(page: Page): Promise<void> {
+  await openApp(page)
+  await expect(page.locator(LOGIN)).toBeVisible()
+}
+
+/** A demo shop user and the form that signs it in: by merchant code and user name, or by phone. */
+export type DemoLogin = { shopcode: string; username: string; password: string } | { account: string; password: string }
+
+/** The head office's manager, with every right. */
+export const ADMIN = { shopcode: '880001', username: 'admin', password: 'demo123' }
+/** A cashier of store 002, by phone, whose last shift the seed leaves open. */
+export const CASHIER = { account: '13800000002', password: 'demo456' }
+
+/**
+ * Signs in on the log-in page shown and waits for the home tab. A shift left open offers its
+ * handover first; these tests keep it for later.
+ */
+export async function signIn(page: Page, user: DemoLogin = ADMIN): Promise<void> {
+  const login = page.locator(LOGIN)
+  await expect(login).toBeVisible()
+  if ('account' in user) {
+    await login.getByRole('tab', { name: '手机号登录' }).click()
+    await login.locator('input[name="account"]').fill(user.account)
+  } else {
+    await login.locator('input[name="shopcode"]').fill(user.shopcode)
+    await login.locator('input[name="username"]').fill(user.username)
+  }
+  await login.locator('input[name="password"]').fill(user.password)
+  const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
+  await login.getByRole('button', { name: '登录' }).click()
+  const handover = login.locator('.my-modal__button--cancel')
+  await expect(page.locator(HOME).or(handover)).toBeVisible()
+  if (await handover.isVisible()) await handover.click()
+  await expect(page.locator(HOME)).toBeVisible()
 }
 
 /** No call reached the double that it does not answer. */

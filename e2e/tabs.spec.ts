@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hook, openApp, topRoute } from './support'
+import { hook, openApp, routes, topRoute } from './support'
 
 const ENTRY = 'pages/Welcome/startup'
 
@@ -14,8 +14,6 @@ async function start(page: Page, url: string) {
   for (let i = 0; i < 20 && (await topRoute(page)) === ENTRY; i++) await page.waitForTimeout(100)
   await hook(page, 'pageStack', 'reLaunch', url)
 }
-
-const routes = async (page: Page) => (await hook<{ route: string }[]>(page, 'pageStack', 'pages')).map((p) => p.route)
 
 const TABS = [
   { text: '首页', route: 'pages/Index/Index', systemTitle: null },

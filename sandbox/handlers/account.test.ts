@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { API_TABLE } from '../../src/api/apiTable.ts'
 import { createSandbox } from '../app.ts'
 import { area } from '../store.ts'
-import type { Reply } from '../types.ts'
 import type { AccountArea } from './account.ts'
 import { SESSION_EXPIRED_CODE } from './login.ts'
+import { replyTo } from './testKit.ts'
 
 const sandbox = createSandbox()
 
-async function call(urlKey: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await sandbox.app.request('http://127.0.0.1' + API_TABLE[urlKey], {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as Reply
-}
+const call = (urlKey: string, fields: Record<string, string>) => replyTo(sandbox, urlKey, fields)
 
 const accountArea = () => area<AccountArea>(sandbox.store(), 'account')
 const CODE = '246810'

@@ -1,28 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { API_TABLE } from '../../src/api/apiTable.ts'
 import { createSandbox } from '../app.ts'
-import { area } from '../store.ts'
 import { daysOf } from './home.ts'
-import type { SessionsArea } from './login.ts'
+import { openTestSession, post } from './testKit.ts'
 
 const sandbox = createSandbox()
 
-/** Signs a demo user in by putting a session in place: "1001" works at the head office, "1002" at store 002. */
-function session(userId: '1001' | '1002'): string {
-  const token = `test-${userId}`
-  area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId, demo: false }
-  return token
-}
-
-async function call(urlKey: string, fields: Record<string, string | number>) {
-  const res = await sandbox.app.request('http://127.0.0.1' + API_TABLE[urlKey], {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const session = (userId: '1001' | '1002') => openTestSession(sandbox, userId)
+const call = async (urlKey: string, fields: Record<string, string | number>) => (await post(sandbox, urlKey, fields)).json()
 
 const TODAY = '2024-03-10'
 const day = (n: number) => {

@@ -1,29 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { API_TABLE } from '../../src/api/apiTable.ts'
 import { createSandbox } from '../app.ts'
-import { area } from '../store.ts'
-import type { SessionsArea } from './login.ts'
+import { openTestSession, post } from './testKit.ts'
 
 const sandbox = createSandbox()
 
-function session(): string {
-  const token = 'test-1001'
-  area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId: '1001', demo: false }
-  return token
-}
-
-async function customerQuery(fields: Record<string, string | number>) {
-  const res = await sandbox.app.request('http://127.0.0.1' + API_TABLE.customerQuery, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const customerQuery = async (fields: Record<string, string | number>) => (await post(sandbox, 'customerQuery', fields)).json()
 
 const query = (fields: Record<string, string | number> = {}) =>
-  customerQuery({ authToken: session(), shopcode: '880001', keyword: '', branchcode: '001', page: 1, pageSize: 20, ...fields })
+  customerQuery({ authToken: openTestSession(sandbox), shopcode: '880001', keyword: '', branchcode: '001', page: 1, pageSize: 20, ...fields })
 
 beforeEach(() => sandbox.reset())
 

@@ -21,3 +21,11 @@ export function useSandbox(): Sandbox {
   afterEach(() => setHttpTransport(null))
   return sandbox
 }
+
+/** The calls the double received (only those of `urlKeys`, when named), each with its fields. */
+export function calls(sandbox: Sandbox, ...urlKeys: string[]): { urlKey: string; fields: Record<string, string> }[] {
+  return sandbox
+    .log()
+    .filter((c) => !urlKeys.length || urlKeys.includes(c.urlKey))
+    .map((c) => ({ urlKey: c.urlKey, fields: Object.fromEntries(c.fields) }))
+}

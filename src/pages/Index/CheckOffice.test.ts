@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { commfunc } from '@/common/common/common'
 import { eventHub, globalEvents } from '@/platform/eventBus'
 import { storePickerUrl } from '@/components/Index/storeChoice'
 import { useSandbox } from '@/test/sandbox'
-import { calls, signIn, spyOnAnalytics, startApp, textOf, type HomeApp } from './homeTestKit'
+import { calls, signIn, startApp, textOf, type HomeApp } from './homeTestKit'
 
 const sandbox = useSandbox()
 let app: HomeApp
-let toasts: ReturnType<typeof vi.spyOn>
 
 const PICKER = 'pages/Index/CheckOffice'
 
@@ -32,11 +30,7 @@ async function openPicker(mode: string, branchname = '晨光便利店总店') {
 const lines = (page: HTMLElement) => [...page.querySelectorAll('.check-office__row')].map((li) => li.textContent?.trim())
 const rows = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('.check-office__row')]
 
-async function reachBottom() {
-  const top = app.runtime.getCurrentPages().at(-1)!
-  app.runtime.context(top)!.dispatch('reachBottom')
-  await app.settle()
-}
+const reachBottom = () => app.dispatch('reachBottom')
 
 async function search(keyword: string) {
   const search = app.wrapper.findComponent({ name: 'van-search' })
@@ -45,11 +39,8 @@ async function search(keyword: string) {
 }
 
 beforeEach(async () => {
-  sandbox.reset()
+  app = await startApp(sandbox)
   signIn(sandbox)
-  spyOnAnalytics()
-  toasts = vi.spyOn(commfunc, 'showToast')
-  app = await startApp()
 })
 afterEach(() => app.destroy())
 
@@ -87,11 +78,9 @@ describe('the store list', () => {
   it('asks for no next page while one is loading', async () => {
     pagesOf(stores(1, 20), { delayMs: 30, list: stores(21, 20) }, [])
     await openPicker('index')
-    const top = app.runtime.getCurrentPages().at(-1)!
-    app.runtime.context(top)!.dispatch('reachBottom')
-    app.runtime.context(top)!.dispatch('reachBottom')
-    await new Promise((done) => setTimeout(done, 60))
-    await app.settle()
+    app.dispatchTop('reachBottom')
+    app.dispatchTop('reachBottom')
+    await app.wait(60)
     expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.page)).toEqual(['1', '2'])
   })
 
@@ -99,12 +88,11 @@ describe('the store list', () => {
     pagesOf({ delayMs: 40, list: stores(1, 20) }, [{ branchcode: '002', branchname: '晨光便利店西溪店' }])
     const page = await openPicker('index')
     await search('西溪')
-    await new Promise((done) => setTimeout(done, 60))
-    await app.settle()
+    await app.wait(60)
     expect(lines(page)).toEqual(['全部门店', '晨光便利店西溪店'])
     expect(calls(sandbox, 'selectbranchnamespage').map((c) => c.fields.keyword)).toEqual(['', '西溪'])
     // Cancelling the first page is no network failure.
-    expect(toasts).not.toHaveBeenCalled()
+    expect(app.toasts).not.toHaveBeenCalled()
   })
 
   it('a refused next page hides the indicator, keeps the rows and is asked for again', async () => {
@@ -114,7 +102,7 @@ describe('the store list', () => {
     })
     const page = await openPicker('index')
     await reachBottom()
-    expect(toasts).toHaveBeenCalledWith({})
+    expect(app.toasts).toHaveBeenCalledWith({})
     expect(page.querySelector('[data-test="loading-more"]')).toBeNull()
     expect(lines(page)).toHaveLength(21)
     await reachBottom()
@@ -127,7 +115,7 @@ describe('the store list', () => {
     sandbox.script({ urlKey: 'selectbranchnamespage', answers: [{ reply: { success: '0', errorMsg: '门店服务维护中' } }] })
     await search('总')
     expect(lines(page)).toEqual(['全部门店', '晨光便利店总店', '晨光便利店西溪店'])
-    expect(toasts).toHaveBeenCalledWith({})
+    expect(app.toasts).toHaveBeenCalledWith({})
   })
 })
 

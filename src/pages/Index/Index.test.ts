@@ -1,34 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
-import { commfunc, decodeRecord } from '@/common/common/common'
+import { decodeRecord } from '@/common/common/common'
 import { eventHub, globalEvents } from '@/platform/eventBus'
 import { buryingPoint } from '@/util/buryingPoint'
 import { testHook } from '@/platform/testHooks'
 import type { CustomerServiceCall } from '@/platform/plugins/customerService'
 import ChannelPicker from '@/components/Index/salesFilter/ChannelPicker.vue'
 import { useSandbox } from '@/test/sandbox'
-import { calls, signIn, spyOnAnalytics, startApp, tap, textOf, type DemoUserId, type HomeApp } from './homeTestKit'
+import { calls, HOME, startApp, tap, textOf, type HomeApp } from './homeTestKit'
 
 const sandbox = useSandbox()
 let app: HomeApp
-let toasts: ReturnType<typeof vi.spyOn>
-let analytics: ReturnType<typeof spyOnAnalytics>
 
-const HOME = 'pages/Index/Index'
 const TODAY = '2024-03-10'
-
-async function openHome(userId: DemoUserId = '1001', rights?: string[], before?: () => void) {
-  signIn(sandbox, userId, rights)
-  before?.()
-  await app.runtime.switchTab(`/${HOME}`)
-  await app.settle()
-  return app.pageOf(HOME)
-}
 
 const figures = (page: HTMLElement) =>
   ['today-sales', 'order-total', 'discount-total', 'moling-total', 'new-members', 'member-sales', 'member-savings'].map((name) =>
     textOf(page, name),
   )
+
+/** Leaves for the data tab and comes back, so the home tab is shown again. */
+async function showAgain() {
+  await app.runtime.switchTab('/pages/Data/Data')
+  await app.runtime.switchTab(`/${HOME}`)
+}
 
 const pickChannel = async (index: number) => {
   app.wrapper.findComponent(ChannelPicker).vm.$emit('pick', index)
@@ -36,22 +31,16 @@ const pickChannel = async (index: number) => {
 }
 
 beforeEach(async () => {
-  sandbox.reset()
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(`${TODAY}T10:00:00+08:00`))
-  analytics = spyOnAnalytics()
-  toasts = vi.spyOn(commfunc, 'showToast')
-  app = await startApp()
+  app = await startApp(sandbox, { today: TODAY })
 })
 afterEach(async () => {
   await app.destroy()
-  vi.useRealTimers()
   vi.unstubAllEnvs()
 })
 
 describe("today's figures", () => {
   it("shows the head office's sales and member figures for all channels", async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     expect(textOf(page, 'store')).toBe('晨光便利店总店')
     expect(page.querySelector('[data-test="store-arrow"]')).not.toBeNull()
     expect(textOf(page, 'channel')).toBe('全部交易渠道')
@@ -75,7 +64,7 @@ describe("today's figures", () => {
   })
 
   it('masks all nine figures without the right, still asking for them, and refuses the overview', async () => {
-    const page = await openHome('1002')
+    const page = await app.openHome('1002')
     expect(figures(page)).toEqual([
       '今日商品销售额￥******',
       '￥******/******笔',
@@ -88,15 +77,15 @@ describe("today's figures", () => {
     expect(calls(sandbox, 'gettodaysales')).not.toHaveLength(0)
     tap(page, 'today-sales')
     await app.settle()
-    expect(toasts).toHaveBeenCalledWith({ title: '你没有销售概览的权限，请联系管理员！' })
-    expect(analytics()).toContainEqual({ eventname: '今日商品销售额', eventcode: 'ckcommditysales', action: 'ck' })
+    expect(app.toasts).toHaveBeenCalledWith({ title: '你没有销售概览的权限，请联系管理员！' })
+    expect(app.analytics()).toContainEqual({ eventname: '今日商品销售额', eventcode: 'ckcommditysales', action: 'ck' })
     expect(app.routes()).toEqual([HOME])
   })
 
   it('a refused sales reply shows the zero panel and the default message; a missing member figure reads 0', async () => {
     sandbox.script({ urlKey: 'gettodaysales', answers: [{ reply: { success: '0', errorMsg: '统计服务繁忙' } }] })
     sandbox.script({ urlKey: 'queryTodayMemberStatistics', answers: [{ reply: { data: { mbcount: '', salebillmoney: '12.00' } } }] })
-    const page = await openHome()
+    const page = await app.openHome()
     expect(figures(page)).toEqual([
       '今日商品销售额￥0.00',
       '￥0.00/0笔',
@@ -106,17 +95,17 @@ describe("today's figures", () => {
       '￥12.00/0笔',
       '￥0/0笔',
     ])
-    expect(toasts).toHaveBeenCalledWith({})
+    expect(app.toasts).toHaveBeenCalledWith({})
   })
 
   it('a lost connection shows the zero panel', async () => {
     sandbox.script({ urlKey: 'gettodaysales', answers: [{ drop: true }] })
-    const page = await openHome()
+    const page = await app.openHome()
     expect(textOf(page, 'order-total')).toBe('￥0.00/0笔')
   })
 
   it('shows the figures of the last change only, whatever order the replies come in', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     sandbox.script({
       urlKey: 'gettodaysales',
       answers: [
@@ -126,15 +115,13 @@ describe("today's figures", () => {
     })
     await pickChannel(1)
     await pickChannel(2)
-    await new Promise((done) => setTimeout(done, 60))
-    await app.settle()
+    await app.wait(60)
     expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥2.00')
   })
 
   it('asks again on every show, with the loan settings and the page-view event', async () => {
-    await openHome()
-    await app.runtime.switchTab('/pages/Data/Data')
-    await app.runtime.switchTab(`/${HOME}`)
+    await app.openHome()
+    await showAgain()
     await app.settle()
     expect(calls(sandbox, 'gettodaysales')).toHaveLength(3)
     expect(calls(sandbox, 'queryFqConfig').map((c) => c.fields)).toEqual([
@@ -145,7 +132,7 @@ describe("today's figures", () => {
     expect(globalData.loanConfig).toEqual({ show_shop: '0', show_mine: '0', show_help: '0' })
     expect(globalData.systemConfig).toMatchObject({ posoversell: 1 })
     expect(globalData.canJumpPlus).toBe(true)
-    expect(analytics().filter((e) => e.eventcode === 'over')).toEqual([
+    expect(app.analytics().filter((e) => e.eventcode === 'over')).toEqual([
       { eventname: '浏览数据概览首页', eventcode: 'over', action: 'sw' },
       { eventname: '浏览数据概览首页', eventcode: 'over', action: 'sw' },
     ])
@@ -159,9 +146,8 @@ describe('first load', () => {
 
   it('registers the signed-in user with the customer-service desk once', async () => {
     vi.stubEnv('VITE_SERVICE_APP_KEY', '0123456789abcdef0123456789abcdef')
-    await openHome()
-    await app.runtime.switchTab('/pages/Data/Data')
-    await app.runtime.switchTab(`/${HOME}`)
+    await app.openHome()
+    await showAgain()
     await app.settle()
     const [init, user, ...more] = desk().calls()
     expect(more).toEqual([])
@@ -180,12 +166,12 @@ describe('first load', () => {
 
   it('leaves the desk alone while its app key is not set', async () => {
     vi.stubEnv('VITE_SERVICE_APP_KEY', '')
-    await openHome()
+    await app.openHome()
     expect(desk().calls()).toEqual([])
   })
 
   it('logs a tap on its own tab-bar item, also while it is shown', async () => {
-    await openHome()
+    await app.openHome()
     const homeItem = () => [...document.querySelectorAll<HTMLElement>('.tf-tabbar__item')].find((b) => b.textContent?.includes('首页'))!
     homeItem().click()
     await app.settle()
@@ -194,7 +180,7 @@ describe('first load', () => {
     homeItem().click()
     await app.settle()
     expect(app.routes().at(-1)).toBe(HOME)
-    expect(analytics().filter((e) => e.eventname === '首页')).toEqual([
+    expect(app.analytics().filter((e) => e.eventname === '首页')).toEqual([
       { eventname: '首页', eventcode: 'over', action: 'ck' },
       { eventname: '首页', eventcode: 'over', action: 'ck' },
     ])
@@ -206,29 +192,28 @@ describe('refusals and quiet failures', () => {
     const refusal = { reply: { success: '0' as const, errorMsg: '会员统计维护中' } }
     sandbox.script({ urlKey: 'queryTodayMemberStatistics', answers: [refusal, refusal] })
     sandbox.script({ urlKey: 'queryconfig', answers: [{ reply: { success: '0', errorMsg: '配置读取失败' } }] })
-    const page = await openHome()
-    expect(toasts).toHaveBeenCalledWith({ title: '会员统计维护中' })
-    expect(toasts).toHaveBeenCalledWith({ title: '配置读取失败' })
+    const page = await app.openHome()
+    expect(app.toasts).toHaveBeenCalledWith({ title: '会员统计维护中' })
+    expect(app.toasts).toHaveBeenCalledWith({ title: '配置读取失败' })
     expect(globalData.systemConfig).toEqual({})
     expect(textOf(page, 'new-members')).toBe('0')
     expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥4836.20')
   })
 
   it('a loan-settings reply without data keeps the settings as they were, silently', async () => {
-    await openHome()
+    await app.openHome()
     sandbox.script({ urlKey: 'queryFqConfig', answers: [{ reply: { data: null } }] })
-    toasts.mockClear()
-    await app.runtime.switchTab('/pages/Data/Data')
-    await app.runtime.switchTab(`/${HOME}`)
+    app.toasts.mockClear()
+    await showAgain()
     await app.settle()
     expect(calls(sandbox, 'queryFqConfig')).toHaveLength(2)
     expect(globalData.loanConfig).toEqual({ show_shop: '0', show_mine: '0', show_help: '0' })
-    expect(toasts).not.toHaveBeenCalled()
+    expect(app.toasts).not.toHaveBeenCalled()
   })
 
   it('records a page view when the help tab says it is shown', async () => {
     const views = vi.spyOn(buryingPoint, 'pageBehaviorTracking').mockImplementation(() => undefined)
-    await openHome()
+    await app.openHome()
     globalEvents.$emit('updateServer', { msg: 'show' })
     expect(views).toHaveBeenCalledOnce()
   })
@@ -236,11 +221,11 @@ describe('refusals and quiet failures', () => {
 
 describe('channel and store', () => {
   it('reloads for another channel only', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     const before = calls(sandbox, 'gettodaysales').length
     tap(page, 'channel')
     await app.settle()
-    expect(analytics()).toContainEqual({ eventname: '来源切换控件', eventcode: 'sourcebutt', action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname: '来源切换控件', eventcode: 'sourcebutt', action: 'ck' })
     await pickChannel(0)
     expect(calls(sandbox, 'gettodaysales')).toHaveLength(before)
     await pickChannel(2)
@@ -250,7 +235,7 @@ describe('channel and store', () => {
   })
 
   it('follows a channel chosen on another page', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     eventHub.$emit('billsource', { data: 3 })
     await app.settle()
     expect(textOf(page, 'channel')).toBe('手机收银app')
@@ -258,7 +243,7 @@ describe('channel and store', () => {
   })
 
   it('switches the head office to "全部门店" through the store picker', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     tap(page, 'store')
     await app.settle()
     expect(app.routes()).toEqual([HOME, 'pages/Index/CheckOffice'])
@@ -273,16 +258,16 @@ describe('channel and store', () => {
   })
 
   it('a store user cannot switch the store: the tap only logs its event', async () => {
-    const page = await openHome('1002')
+    const page = await app.openHome('1002')
     expect(page.querySelector('[data-test="store-arrow"]')).toBeNull()
     tap(page, 'store')
     await app.settle()
-    expect(analytics()).toContainEqual({ eventname: '门店切换', eventcode: 'switchbutt', action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname: '门店切换', eventcode: 'switchbutt', action: 'ck' })
     expect(app.routes()).toEqual([HOME])
   })
 
   it('opens the sales overview with the store and channel shown, once for two taps', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     await pickChannel(1)
     tap(page, 'today-sales')
     tap(page, 'today-sales')
@@ -293,7 +278,7 @@ describe('channel and store', () => {
   })
 
   it('stops listening when the log-in relaunch unloads it, leaving other listeners alone', async () => {
-    await openHome()
+    await app.openHome()
     const other = vi.fn()
     eventHub.$on('index', other)
     await app.runtime.reLaunch('/pages/harness/caller')
@@ -313,14 +298,13 @@ describe('home notice', () => {
   }
 
   it('asks only for the user "1001" or a store of group "003"', async () => {
-    await openHome()
+    await app.openHome()
     expect(calls(sandbox, 'noticemessage')).toHaveLength(0)
   })
 
   it('shows the picture and marks the notice read once when closed', async () => {
-    const page = await openHome('1001', undefined, inNoticeGroup)
-    await new Promise((done) => setTimeout(done, 20))
-    await app.settle()
+    const page = await app.openHome('1001', undefined, inNoticeGroup)
+    await app.wait(20)
     expect(page.querySelector<HTMLImageElement>('[data-test="notice-picture"]')!.src).toBe(`${globalData.imgUrl}notice/summer-sale.png`)
     tap(page, 'notice-close')
     tap(page, 'notice-close')
@@ -328,18 +312,15 @@ describe('home notice', () => {
     await app.settle()
     expect(calls(sandbox, 'noticeSetRead').map((c) => c.fields)).toEqual([{ authToken: 'test-1001', noticecode: 'NT202406001' }])
     expect(app.routes()).toEqual([HOME])
-    await app.runtime.switchTab('/pages/Data/Data')
-    await app.runtime.switchTab(`/${HOME}`)
-    await new Promise((done) => setTimeout(done, 300))
-    await app.settle()
+    await showAgain()
+    await app.wait(300)
     expect(calls(sandbox, 'noticemessage')).toHaveLength(2)
     expect(page.querySelector('[data-test="notice"]')).toBeNull()
   })
 
   it('a tap on the picture closes the notice and opens its page', async () => {
-    const page = await openHome('1001', undefined, inNoticeGroup)
-    await new Promise((done) => setTimeout(done, 20))
-    await app.settle()
+    const page = await app.openHome('1001', undefined, inNoticeGroup)
+    await app.wait(20)
     tap(page, 'notice-picture')
     tap(page, 'notice-picture')
     await app.settle()
@@ -352,9 +333,8 @@ describe('home notice', () => {
 
   it('a notice without a page closes only by its icon', async () => {
     sandbox.script({ urlKey: 'noticemessage', answers: [{ reply: { data: { picture: 'a.png', noticecode: 'N1' } } }] })
-    const page = await openHome('1001', undefined, inNoticeGroup)
-    await new Promise((done) => setTimeout(done, 20))
-    await app.settle()
+    const page = await app.openHome('1001', undefined, inNoticeGroup)
+    await app.wait(20)
     tap(page, 'notice-picture')
     await app.settle()
     expect(app.routes()).toEqual([HOME])
@@ -363,9 +343,8 @@ describe('home notice', () => {
 
   it('a notice without a picture opens nothing', async () => {
     sandbox.script({ urlKey: 'noticemessage', answers: [{ reply: { data: { picture: '', noticecode: 'N1' } } }] })
-    const page = await openHome('1001', undefined, inNoticeGroup)
-    await new Promise((done) => setTimeout(done, 20))
-    await app.settle()
+    const page = await app.openHome('1001', undefined, inNoticeGroup)
+    await app.wait(20)
     expect(page.querySelector('[data-test="notice"]')).toBeNull()
   })
 })

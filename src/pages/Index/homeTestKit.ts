@@ -1,22 +1,24 @@
 /**
  * Test kit of the home hub's pages: a real page stack drawn by the page host, with the home
  * hub's pages and a placeholder at every route they open; a demo session signed in against the
- * in-process back-end double; and the calls the double received.
+ * in-process back-end double; the calls the double received, the toasts and the analytics.
  */
-import { vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { vi, type MockInstance } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
-import { installPageRuntime } from '@/platform/navigation'
-import PageHost from '@/platform/pageStack/PageHost.vue'
-import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
+import { commfunc, encodeRecord } from '@/common/common/common'
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
-import { buryingPoint } from '@/util/buryingPoint'
-import PlaceholderPage from '@/components/PlaceholderPage.vue'
+import { buryingPoint, type AnalyticsEvent } from '@/util/buryingPoint'
+import { mountPages, placeholder, preloadPages, settler, type MountedPages } from '@/test/pageKit'
+import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
 import { area } from '../../../sandbox/store.ts'
-import type { DemoUser, MerchantArea, SessionsArea } from '../../../sandbox/handlers/login.ts'
+import type { DemoUser, MerchantArea } from '../../../sandbox/handlers/login.ts'
+import { openTestSession } from '../../../sandbox/handlers/testKit.ts'
 
+export { calls } from '@/test/sandbox'
+
+export const HOME = 'pages/Index/Index'
+const CALLER = 'pages/harness/caller'
 const FILTER_BUTTON = [{ glyph: '\ue65b', width: 60 }]
 
 const page = (path: string, component: () => Promise<unknown>, def: Partial<RouteDef> = {}): RouteDef => ({
@@ -25,8 +27,6 @@ const page = (path: string, component: () => Promise<unknown>, def: Partial<Rout
   component: component as RouteDef['component'],
   ...def,
 })
-
-const placeholder = async () => PlaceholderPage as Component
 
 /** Every page the home hub opens, as placeholders. */
 const OPENED = [
@@ -48,13 +48,13 @@ const OPENED = [
   'pages/nestoryLife/incomingParts',
   'pages/nestoryLife/nestoryLife',
   'pages/nestoryLife/processGuidance',
-  'pages/harness/caller',
+  CALLER,
 ]
 
 export const table: PageTable = {
-  entry: 'pages/Index/Index',
+  entry: HOME,
   routes: [
-    page('pages/Index/Index', () => import('./Index.vue'), { bar: 'custom', isTabBar: true, isQuit: true }),
+    page(HOME, () => import('./Index.vue'), { bar: 'custom', isTabBar: true, isQuit: true }),
     page('pages/Index/CheckOffice', () => import('./CheckOffice.vue'), { title: '选择门店' }),
     page('pages/Index/salesOverview/salesOverview', () => import('./salesOverview/salesOverview.vue'), {
       title: '商品销售概览',
@@ -64,71 +64,89 @@ export const table: PageTable = {
       title: '商品销售排行',
       buttons: FILTER_BUTTON,
     }),
-    ...OPENED.map((path) => page(path, placeholder, path === 'pages/Data/Data' ? { isTabBar: true, isQuit: true } : {})),
+    ...OPENED.map((path) => page(path, placeholder, path === DATA_TAB.pagePath ? { isTabBar: true, isQuit: true } : {})),
   ],
-  tabBar: {
-    color: '#7A7E83',
-    selectedColor: '#1890ff',
-    borderStyle: '#e6e6e6',
-    backgroundColor: '#ffffff',
-    iconWidth: 21,
-    height: 50,
-    spacing: 5,
-    list: [
-      { pagePath: 'pages/Index/Index', text: '首页', iconPath: 'i.png', selectedIconPath: 'ih.png' },
-      { pagePath: 'pages/Data/Data', text: '数据', iconPath: 'd.png', selectedIconPath: 'dh.png' },
-    ],
-  },
+  tabBar: tabBar([HOME_TAB, DATA_TAB]),
 }
 
-export interface HomeApp {
-  runtime: PageRuntime
-  wrapper: VueWrapper
+export type DemoUserId = '1001' | '1002'
+
+export interface HomeApp extends MountedPages {
   /** Lets requests, replies, timers of the page and redraws run. */
   settle(): Promise<void>
-  /** The routes on the stack, bottom first. */
-  routes(): string[]
-  /** The drawn page of a route. */
-  pageOf(route: string): HTMLElement
+  /** Sends a page event to the page on top and settles. */
+  dispatch(event: Parameters<MountedPages['dispatchTop']>[0], payload?: unknown): Promise<void>
+  /** Lets `ms` of real time pass, then settles. */
+  wait(ms: number): Promise<void>
+  /** Signs a demo user in (see `signIn`), then opens the home tab. */
+  openHome(userId?: DemoUserId, rights?: string[], before?: () => void): Promise<HTMLElement>
+  /** Signs a demo user in, then opens `route` with the record `data` over a caller page. */
+  openOverCaller(route: string, data: string, userId?: DemoUserId, rights?: string[]): Promise<HTMLElement>
+  /** The toasts asked for through the common functions. */
+  toasts: MockInstance<typeof commfunc.showToast>
+  /** The analytics events logged, as {eventname, eventcode, action}. */
+  analytics(): Pick<AnalyticsEvent, 'eventname' | 'eventcode' | 'action'>[]
   /** Unloads every page (as the log-in relaunch does), so no listener outlives the test. */
   destroy(): Promise<void>
 }
 
-export async function startApp(): Promise<HomeApp> {
-  // Loaded once up front, so that a tap's navigation completes within `settle`.
-  await Promise.all(table.routes.map((r) => r.component()))
-  const runtime = createPageRuntime(table)
-  installPageRuntime(runtime)
-  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await flushPromises()
-      await new Promise((done) => setTimeout(done, 0))
-      await nextTick()
-    }
+/**
+ * Starts the home hub's pages against a double reset to its seed. With `today`, the clock reads
+ * 10:00 of that day in the shops' time zone until `destroy`.
+ */
+export async function startApp(sandbox: Sandbox, options: { today?: string } = {}): Promise<HomeApp> {
+  sandbox.reset()
+  if (options.today) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${options.today}T10:00:00+08:00`))
   }
+  const analytics = vi.spyOn(buryingPoint, 'opration_logger').mockImplementation(() => undefined)
+  const toasts = vi.spyOn(commfunc, 'showToast')
+  // Loaded once up front, so that a tap's navigation completes within `settle`.
+  await preloadPages(table)
+  const pages = mountPages(table)
+  const settle = settler(4, { timers: true })
   return {
-    runtime,
-    wrapper,
+    ...pages,
     settle,
-    routes: () => runtime.getCurrentPages().map((p) => p.route),
-    pageOf(route) {
-      const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)]
-      const found = all[all.length - 1]
-      if (!found) throw new Error(`no page ${route} is drawn`)
-      return found
-    },
-    async destroy() {
-      await runtime.reLaunch('/pages/harness/caller')
+    async dispatch(event, payload) {
+      pages.dispatchTop(event, payload)
       await settle()
-      wrapper.unmount()
-      installPageRuntime(undefined)
-      document.body.innerHTML = ''
+    },
+    async wait(ms) {
+      await new Promise((done) => setTimeout(done, ms))
+      await settle()
+    },
+    async openHome(userId = '1001', rights, before) {
+      signIn(sandbox, userId, rights)
+      before?.()
+      await pages.runtime.switchTab(`/${HOME}`)
+      await settle()
+      return pages.pageOf(HOME)
+    },
+    async openOverCaller(route, data, userId = '1001', rights) {
+      signIn(sandbox, userId, rights)
+      await pages.runtime.reLaunch(`/${CALLER}`)
+      await pages.runtime.navigateTo(`/${route}?data=${data}`)
+      await settle()
+      return pages.pageOf(route)
+    },
+    toasts,
+    analytics: () =>
+      analytics.mock.calls.map(([event]) => ({ eventname: event.eventname, eventcode: event.eventcode, action: event.action })),
+    async destroy() {
+      await pages.runtime.reLaunch(`/${CALLER}`)
+      await settle()
+      pages.unmount()
+      if (options.today) vi.useRealTimers()
     },
   }
 }
 
-export type DemoUserId = '1001' | '1002'
+/** The record the home tab hands the sales pages: its store and channel. */
+export const salesQuery = (billsource = '', billsourcename = '全部交易渠道', branchcode = '001', branchname = '晨光便利店总店') =>
+  encodeRecord({ branchcode, branchname, billsource, billsourcename })
+
 
 /**
  * Signs a demo user in as the log-in would: a session in the double, and the app state the
@@ -140,8 +158,7 @@ export function signIn(sandbox: Sandbox, userId: DemoUserId = '1001', rights?: s
   const store = sandbox.store()
   const user = area<{ users: DemoUser[] }>(store, 'users').users.find((u) => u.id === userId) as DemoUser
   const merchant = area<MerchantArea>(store, 'merchant')
-  const token = `test-${userId}`
-  area<SessionsArea>(store, 'sessions').tokens[token] = { userId, demo: false }
+  const token = openTestSession(sandbox, userId)
   const branch = merchant.branches.find((b) => b.branchcode === user.branchcode) ?? merchant.branches[0]
   globalData.authToken = token
   globalData.basicData = {
@@ -161,20 +178,6 @@ export function signIn(sandbox: Sandbox, userId: DemoUserId = '1001', rights?: s
   globalData.shopmap = { ...merchant.shopmap }
   globalData.branchrMap = { ...branch }
   return user
-}
-
-/** The calls the double received, by key, each with its fields. */
-export function calls(sandbox: Sandbox, urlKey?: string): { urlKey: string; fields: Record<string, string> }[] {
-  return sandbox
-    .log()
-    .filter((c) => !urlKey || c.urlKey === urlKey)
-    .map((c) => ({ urlKey: c.urlKey, fields: Object.fromEntries(c.fields) }))
-}
-
-/** The analytics events logged, as {eventname, eventcode, action}. */
-export function spyOnAnalytics() {
-  const spy = vi.spyOn(buryingPoint, 'opration_logger').mockImplementation(() => undefined)
-  return () => spy.mock.calls.map(([event]) => ({ eventname: event.eventname, eventcode: event.eventcode, action: event.action }))
 }
 
 /** The text of an element of a page by its `data-test` name. */

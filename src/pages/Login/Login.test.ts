@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData, resetGlobalData } from '@/app/globalData'
+import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
 import { hideKeyboard, hideLoading, showActionSheet, showLoading } from '@/platform/feedback'
@@ -8,17 +8,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSandbox } from '@/test/sandbox'
 import type { MerchantArea, Shift } from '../../../sandbox/handlers/login.ts'
 import { LOGIN_TEXT } from './useLogin'
-import { calls, DEVICE_UUID, mountSignIn, pinDevice, preloadPages, POSITION, toastTitles, type SignInHarness } from './signInTestKit'
+import { calls, DEVICE_UUID, freshStart, mountSignIn, preloadPages, POSITION, toastTitles, type SignInHarness } from './signInTestKit'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showActionSheet: vi.fn(async () => ({ cancel: true })),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/fakeFeedback'))
 
 const sandbox = useSandbox()
 const NOW = new Date('2025-06-04T09:30:00+08:00')
@@ -34,14 +26,7 @@ beforeAll(preloadPages)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  resetGlobalData()
-  sandbox.reset()
-  pinDevice()
-  vi.spyOn(commfunc, 'showToast').mockImplementation(() => undefined)
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(showActionSheet).mockClear()
-  vi.mocked(hideKeyboard).mockClear()
+  freshStart(sandbox)
 })
 
 afterEach(() => {

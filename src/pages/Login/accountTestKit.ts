@@ -4,22 +4,18 @@
  * in-process back-end double, and the toasts shown.
  */
 import { vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { nextTick } from 'vue'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import PlaceholderPage from '@/components/PlaceholderPage.vue'
 import { routes } from '@/pages'
-import { installPageRuntime } from '@/platform/navigation'
-import PageHost from '@/platform/pageStack/PageHost.vue'
-import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
 import type { PageTable } from '@/platform/pageStack/types'
+import { mountPages, placeholder, preloadPages, settler, type MountedPages } from '@/test/pageKit'
+import { HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
-import { area } from '../../../sandbox/store.ts'
-import type { SessionsArea } from '../../../sandbox/handlers/login.ts'
+import { openTestSession } from '../../../sandbox/handlers/testKit.ts'
 
 export const LOGIN = 'pages/Login/Login'
-export const HOME = 'pages/Index/Index'
+export const HOME = HOME_TAB.pagePath
 
 const OWN_PAGES = [
   'pages/Login/RetrievePassword',
@@ -35,38 +31,21 @@ const OWN_PAGES = [
 ]
 const STAND_INS = [LOGIN, HOME]
 
-const placeholder = async () => PlaceholderPage as Component
-
 export const table: PageTable = {
   entry: LOGIN,
   routes: routes
     .filter((r) => OWN_PAGES.includes(r.path) || STAND_INS.includes(r.path))
     .map((r) => (STAND_INS.includes(r.path) ? { ...r, component: placeholder } : r)),
-  tabBar: {
-    color: '#7A7E83',
-    selectedColor: '#1890ff',
-    borderStyle: '#e6e6e6',
-    backgroundColor: '#ffffff',
-    iconWidth: 21,
-    height: 50,
-    spacing: 5,
-    list: [{ pagePath: HOME, text: '首页', iconPath: 'i.png', selectedIconPath: 'ih.png' }],
-  },
+  tabBar: tabBar([HOME_TAB]),
 }
 
-export interface PagesApp {
-  runtime: PageRuntime
-  wrapper: VueWrapper
+export interface PagesApp extends MountedPages {
   /** Lets requests, replies and redraws run. */
   settle(): Promise<void>
   /** Opens a page path on top and settles. */
   open(path: string): Promise<void>
-  /** The routes on the stack, bottom first. */
-  routes(): string[]
   /** The query of the page on top, as the page stack delivered it. */
   topOptions(): Record<string, string>
-  /** The drawn page of a route (the top one when it is there twice). */
-  pageOf(route: string): HTMLElement
   /** Every toast title shown through the common functions, oldest first. */
   toasts(): string[]
   destroy(): void
@@ -75,49 +54,30 @@ export interface PagesApp {
 export async function startPages(
   options: { entry?: string; provide?: Record<string, unknown> } = {},
 ): Promise<PagesApp> {
-  await Promise.all(table.routes.map((r) => r.component()))
+  await preloadPages(table)
   const toast = vi.spyOn(commfunc, 'showToast')
-  const runtime = createPageRuntime(table)
-  installPageRuntime(runtime)
-  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { provide: options.provide ?? {} } })
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await flushPromises()
-      await nextTick()
-    }
-  }
-  await runtime.reLaunch(`/${options.entry ?? LOGIN}`)
+  const pages = mountPages(table, { provide: options.provide })
+  // No timer turns: these pages' tests fake the timers to step through count-downs.
+  const settle = settler(4)
+  await pages.runtime.reLaunch(`/${options.entry ?? LOGIN}`)
   await settle()
   return {
-    runtime,
-    wrapper,
+    ...pages,
     settle,
     async open(path) {
-      await runtime.navigateTo(path)
+      await pages.runtime.navigateTo(path)
       await settle()
     },
-    routes: () => runtime.getCurrentPages().map((p) => p.route),
-    topOptions: () => ({ ...runtime.getCurrentPages().at(-1)?.options }),
-    pageOf(route) {
-      const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)]
-      const found = all[all.length - 1]
-      if (!found) throw new Error(`no page ${route} is drawn`)
-      return found
-    },
+    topOptions: () => ({ ...pages.runtime.getCurrentPages().at(-1)?.options }),
     toasts: () => toast.mock.calls.map(([o]) => o?.title ?? ''),
-    destroy() {
-      wrapper.unmount()
-      installPageRuntime(undefined)
-      document.body.innerHTML = ''
-    },
+    destroy: () => pages.unmount(),
   }
 }
 
 /** A signed-in session of the demo shop's manager, in the double and in the app state record. */
 export function signInDemo(sandbox: Sandbox): string {
   resetGlobalData()
-  const token = 'test-1001'
-  area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId: '1001', demo: false }
+  const token = openTestSession(sandbox)
   globalData.authToken = token
   return token
 }

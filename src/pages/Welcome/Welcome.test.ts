@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { secureStorage } from '@/platform/secureStorage'
 import { useSandbox } from '@/test/sandbox'
-import { area } from '../../../sandbox/store.ts'
-import type { SessionsArea } from '../../../sandbox/handlers/login.ts'
+import { openTestSession } from '../../../sandbox/handlers/testKit.ts'
 import { HOME, LOGIN, startPages, tapText, type PagesApp } from '@/pages/Login/accountTestKit'
 
 const sandbox = useSandbox()
@@ -44,8 +43,7 @@ describe('Welcome', () => {
   })
 
   it('resumes the kept session without an update check and reaches the home tab', async () => {
-    const token = 'sess-1001-0042'
-    area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId: '1001', demo: false }
+    const token = openTestSession(sandbox, '1001', 'sess-1001-0042')
     await secureStorage.set('authToken', token)
     await start()
     expect(sandbox.log().map((c) => c.urlKey)).toEqual(['logininfo', 'branchdata'])

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData, resetGlobalData } from '@/app/globalData'
+import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -7,30 +7,18 @@ import { secureStorage } from '@/platform/secureStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSandbox } from '@/test/sandbox'
 import type { ScriptedAnswer } from '../../../sandbox/types.ts'
-import { calls, DEVICE_UUID, mountSignIn, pinDevice, preloadPages, toastTitles, type SignInHarness } from '@/pages/Login/signInTestKit'
+import { replyTo } from '../../../sandbox/handlers/testKit.ts'
+import { calls, DEVICE_UUID, freshStart, mountSignIn, preloadPages, toastTitles, type SignInHarness } from '@/pages/Login/signInTestKit'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  showActionSheet: vi.fn(async () => ({ cancel: true })),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/feedback', () => import('@/test/fakeFeedback'))
 
 const sandbox = useSandbox()
 let h: SignInHarness
 
 /** A session the double knows, kept as a ticked log-in keeps it. */
 async function storedSession(): Promise<string> {
-  const body = new URLSearchParams({ type: '', shopcode: '880001', username: 'admin', password: 'demo123' })
-  const res = await sandbox.app.request('http://127.0.0.1/qv.cashapp.user.login/1.0.0/action', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  const token = ((await res.json()) as { data: { authToken: string } }).data.authToken
+  const reply = await replyTo(sandbox, 'login', { type: '', shopcode: '880001', username: 'admin', password: 'demo123' })
+  const token = (reply.data as { authToken: string }).authToken
   await secureStorage.set('authToken', token)
   setStorageSync('identificationOnly', 'B-STORED')
   sandbox.log().length = 0
@@ -51,12 +39,7 @@ const keys = () => calls(sandbox).map((c) => c.urlKey)
 beforeAll(preloadPages)
 
 beforeEach(() => {
-  resetGlobalData()
-  sandbox.reset()
-  pinDevice()
-  vi.spyOn(commfunc, 'showToast').mockImplementation(() => undefined)
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
+  freshStart(sandbox)
 })
 
 afterEach(() => h?.unmount())

@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
-import type { TabBarDef } from './types'
+import { tabBar } from '@/test/tabBar'
 
-const bar = (): TabBarDef => ({
-  color: '#7A7E83',
-  selectedColor: '#1890ff',
-  borderStyle: '#e6e6e6',
-  backgroundColor: '#ffffff',
-  iconWidth: 21,
-  height: 50,
-  spacing: 5,
-  list: ['Index', 'Data', 'Help', 'Mine'].map((name) => ({
-    pagePath: `pages/${name}/${name}`,
-    text: name,
-    iconPath: `/${name}.svg`,
-    selectedIconPath: `/${name}-on.svg`,
-  })),
-})
+const bar = () =>
+  tabBar(
+    ['Index', 'Data', 'Help', 'Mine'].map((name) => ({
+      pagePath: `pages/${name}/${name}`,
+      text: name,
+      iconPath: `/${name}.svg`,
+      selectedIconPath: `/${name}-on.svg`,
+    })),
+  )
 
 describe('tab bar', () => {
   it('draws one button per tab and no middle button, the current one selected in its colour and icon', () => {

@@ -4,7 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageRuntime } from './runtime'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
-import type { PageTable, RouteDef, TabBarDef } from './types'
+import type { PageTable, RouteDef } from './types'
+import { DATA_TAB, HOME_TAB, tabBar as testTabBar } from '@/test/tabBar'
 
 /** A page that logs its lifecycle and keeps a counter, so a test can see it kept its state. */
 function loggingPage(name: string, log: string[], opts: { refuseBack?: () => boolean } = {}) {
@@ -51,19 +52,7 @@ function setup(extra: Partial<Record<string, Partial<RouteDef>>> = {}, refuseBac
       route('pages/Index/Index', { isTabBar: true, isQuit: true }),
       route('pages/Data/Data', { isTabBar: true, isQuit: true }),
     ],
-    tabBar: {
-      color: '#7A7E83',
-      selectedColor: '#1890ff',
-      borderStyle: '#e6e6e6',
-      backgroundColor: '#ffffff',
-      iconWidth: 21,
-      height: 50,
-      spacing: 5,
-      list: [
-        { pagePath: 'pages/Index/Index', text: '首页', iconPath: 'i.png', selectedIconPath: 'ih.png' },
-        { pagePath: 'pages/Data/Data', text: '数据', iconPath: 'd.png', selectedIconPath: 'dh.png' },
-      ],
-    },
+    tabBar: testTabBar([HOME_TAB, DATA_TAB]),
   }
   const onExit = vi.fn()
   const runtime = createPageRuntime(table, { onExit })
@@ -191,16 +180,7 @@ describe('page runtime with Vue', () => {
 })
 
 describe('page runtime that starts with the first routes only', () => {
-  const tabBar: TabBarDef = {
-    color: '#7A7E83',
-    selectedColor: '#1890ff',
-    borderStyle: '#e6e6e6',
-    backgroundColor: '#ffffff',
-    iconWidth: 21,
-    height: 50,
-    spacing: 5,
-    list: [{ pagePath: 'pages/Index/Index', text: '首页', iconPath: 'i.png', selectedIconPath: 'ih.png' }],
-  }
+  const tabBar = testTabBar([HOME_TAB])
 
   /** The first table holds route A; the whole one has its own row for A, then B and a tab page. */
   function splitSetup(offline = () => false) {

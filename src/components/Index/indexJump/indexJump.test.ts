@@ -3,7 +3,7 @@ import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { showModal } from '@/platform/feedback'
 import { useSandbox } from '@/test/sandbox'
-import { calls, signIn, spyOnAnalytics, startApp, tap, type DemoUserId, type HomeApp } from '@/pages/Index/homeTestKit'
+import { calls, HOME, startApp, tap, type HomeApp } from '@/pages/Index/homeTestKit'
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -12,18 +12,6 @@ vi.mock('@/platform/feedback', async (original) => ({
 
 const sandbox = useSandbox()
 let app: HomeApp
-let analytics: ReturnType<typeof spyOnAnalytics>
-let toasts: ReturnType<typeof vi.spyOn>
-
-const HOME = 'pages/Index/Index'
-
-async function openHome(userId: DemoUserId = '1001', rights?: string[], before?: () => void) {
-  signIn(sandbox, userId, rights)
-  before?.()
-  await app.runtime.switchTab(`/${HOME}`)
-  await app.settle()
-  return app.pageOf(HOME)
-}
 
 const tileIds = (page: HTMLElement) => [...page.querySelectorAll('[data-test^="tile-"]')].map((el) => el.getAttribute('data-test')!.slice(5))
 /** The refusal tip on screen; '' while it is hidden. */
@@ -34,47 +22,44 @@ function tipText(page: HTMLElement): string {
 const top = () => app.runtime.getCurrentPages().at(-1)!
 
 beforeEach(async () => {
-  sandbox.reset()
   vi.mocked(showModal).mockReset()
-  analytics = spyOnAnalytics()
-  toasts = vi.spyOn(commfunc, 'showToast')
-  app = await startApp()
+  app = await startApp(sandbox)
 })
 afterEach(() => app.destroy())
 
 describe('tiles', () => {
   it('a head office of two stores sees every tile in order', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     expect(tileIds(page)).toEqual(['1', '2', '10', '3', '4', '5', '6', '9', '8', '11'])
     expect(calls(sandbox, 'storeChoice')[0].fields).toEqual({ authToken: 'test-1001', branchtype: '0' })
   })
 
   it('a store that sees only itself has no delivery tile', async () => {
-    const page = await openHome('1002')
+    const page = await app.openHome('1002')
     expect(calls(sandbox, 'storeChoice')[0].fields.branchtype).toBe('5')
     expect(tileIds(page)).toEqual(['1', '2', '10', '3', '4', '5', '6', '8', '11'])
   })
 
   it('a refused store list keeps the delivery tile and shows its message', async () => {
     sandbox.script({ urlKey: 'storeChoice', answers: [{ reply: { success: '0', errorMsg: '门店查询失败' } }] })
-    const page = await openHome()
+    const page = await app.openHome()
     expect(tileIds(page)).toContain('9')
-    expect(toasts).toHaveBeenCalledWith({ title: '门店查询失败' })
+    expect(app.toasts).toHaveBeenCalledWith({ title: '门店查询失败' })
   })
 })
 
 describe('taps', () => {
   it('logs the event first, then shows the refusal and opens nothing', async () => {
-    const page = await openHome('1001', ['goodsMemberStatistic'])
+    const page = await app.openHome('1001', ['goodsMemberStatistic'])
     tap(page, 'tile-1')
     await app.settle()
-    expect(analytics()).toContainEqual({ eventname: '收银台', eventcode: 'ckcashregister', action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname: '收银台', eventcode: 'ckcashregister', action: 'ck' })
     expect(tipText(page)).toBe('您没有收银台权限，请联系管理员开通')
     expect(app.routes()).toEqual([HOME])
   })
 
   it('refuses "新建商品" to a store user even with the right', async () => {
-    const page = await openHome('1002', ['editCommodityAndAddCommodity'])
+    const page = await app.openHome('1002', ['editCommodityAndAddCommodity'])
     tap(page, 'quick-1')
     await app.settle()
     expect(tipText(page)).toBe('总店才有新建商品权限')
@@ -90,7 +75,7 @@ describe('taps', () => {
     ['tile-9', 'pages/distribute/distribute', {}],
     ['tile-8', 'pages/changeShifts/changeShifts', {}],
   ])('%s opens %s', async (entry, route, options) => {
-    const page = await openHome()
+    const page = await app.openHome()
     tap(page, entry)
     await app.settle()
     expect(top().route).toBe(route)
@@ -98,7 +83,7 @@ describe('taps', () => {
   })
 
   it('"直接入库" puts the stock editor into stock-in first', async () => {
-    const page = await openHome('1001', undefined, () => {
+    const page = await app.openHome('1001', undefined, () => {
       globalData.stockType = '出库'
     })
     tap(page, 'quick-2')
@@ -108,7 +93,7 @@ describe('taps', () => {
   })
 
   it('a second tap opens nothing until the home tab shows again', async () => {
-    const page = await openHome()
+    const page = await app.openHome()
     tap(page, 'tile-2')
     tap(page, 'tile-5')
     await app.settle()
@@ -129,7 +114,7 @@ describe('programme tile', () => {
     [{ authstatus: 2, applymentstate: 'NEED_SIGN' }, [], 'pages/nestoryLife/processGuidance', ''],
   ])('enrolment %o with rights %o leads to %s', async (data, rights, route, tip) => {
     sandbox.script({ urlKey: 'queryaccountinfo', answers: [{ reply: { data } }] })
-    const page = await openHome('1001', rights)
+    const page = await app.openHome('1001', rights)
     tap(page, 'tile-11')
     tap(page, 'tile-11')
     await app.settle()
@@ -140,10 +125,10 @@ describe('programme tile', () => {
 
   it('an enrolment under review is told by a toast', async () => {
     sandbox.script({ urlKey: 'queryaccountinfo', answers: [{ reply: { data: { authstatus: 1 } } }] })
-    const page = await openHome()
+    const page = await app.openHome()
     tap(page, 'tile-11')
     await app.settle()
-    expect(toasts).toHaveBeenCalledWith({ title: '您已开通Nestory生活并完成进件，进件审核中，请耐心等待。' })
+    expect(app.toasts).toHaveBeenCalledWith({ title: '您已开通Nestory生活并完成进件，进件审核中，请耐心等待。' })
   })
 })
 
@@ -166,20 +151,20 @@ describe('loan banner', () => {
       false,
     ],
   ])('%s: shown %o', async (_, before, shown) => {
-    const page = await openHome('1001', undefined, before)
+    const page = await app.openHome('1001', undefined, before)
     expect(page.querySelector('[data-test="loan-banner"]') !== null).toBe(shown)
   })
 
   it('stays hidden when the back end no longer offers it', async () => {
     sandbox.script({ urlKey: 'getFqfinAdShow', answers: [{ reply: { data: '1' } }] })
-    const page = await openHome('1001', undefined, loanUser)
+    const page = await app.openHome('1001', undefined, loanUser)
     expect(page.querySelector('[data-test="loan-banner"]')).toBeNull()
   })
 
   it('asks for consent first and opens the loan page once it is given', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     const open = vi.spyOn(commfunc, 'getFqfinUrl').mockResolvedValue()
-    const page = await openHome('1001', undefined, loanUser)
+    const page = await app.openHome('1001', undefined, loanUser)
     tap(page, 'loan-banner')
     tap(page, 'loan-banner')
     await app.settle()
@@ -192,7 +177,7 @@ describe('loan banner', () => {
   it('goes straight to the loan page for a shop that already agreed', async () => {
     sandbox.script({ urlKey: 'getNoticeAuth', answers: [{ reply: { data: '1' } }] })
     const open = vi.spyOn(commfunc, 'getFqfinUrl').mockResolvedValue()
-    const page = await openHome('1001', undefined, loanUser)
+    const page = await app.openHome('1001', undefined, loanUser)
     tap(page, 'loan-banner')
     await app.settle()
     expect(showModal).not.toHaveBeenCalled()
@@ -203,7 +188,7 @@ describe('loan banner', () => {
     sandbox.script({ urlKey: 'getNoticeAuth', answers: [{ reply: { data: '1' } }, { reply: { data: '1' } }] })
     let built: () => void = () => {}
     const open = vi.spyOn(commfunc, 'getFqfinUrl').mockImplementation(() => new Promise<void>((done) => (built = done)))
-    const page = await openHome('1001', undefined, loanUser)
+    const page = await app.openHome('1001', undefined, loanUser)
     tap(page, 'loan-banner')
     await app.settle()
     tap(page, 'loan-banner')
@@ -220,7 +205,7 @@ describe('loan banner', () => {
   it('a refused consent opens nothing', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     const open = vi.spyOn(commfunc, 'getFqfinUrl').mockResolvedValue()
-    const page = await openHome('1001', undefined, loanUser)
+    const page = await app.openHome('1001', undefined, loanUser)
     tap(page, 'loan-banner')
     await app.settle()
     expect(calls(sandbox, 'addNoticeAuth')).toHaveLength(0)

@@ -1,37 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { commfunc, encodeRecord } from '@/common/common/common'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import SalesFilterSheet from '@/components/Index/salesFilter/SalesFilterSheet.vue'
 import DateTime from '@/components/Index/dateTime/dateTime.vue'
 import { useSandbox } from '@/test/sandbox'
-import { calls, signIn, spyOnAnalytics, startApp, tap, textOf, type DemoUserId, type HomeApp } from '../homeTestKit'
+import { calls, HOME, salesQuery, startApp, tap, textOf, type DemoUserId, type HomeApp } from '../homeTestKit'
 
 const sandbox = useSandbox()
 let app: HomeApp
-let analytics: ReturnType<typeof spyOnAnalytics>
-let toasts: ReturnType<typeof vi.spyOn>
 
-const HOME = 'pages/Index/Index'
 const OVERVIEW = 'pages/Index/salesOverview/salesOverview'
 const RANKING = 'pages/Index/saleRankingList/saleRankingList'
 const TODAY = '2024-03-10'
 
-const query = (billsource = '', billsourcename = '全部交易渠道', branchcode = '001', branchname = '晨光便利店总店') =>
-  encodeRecord({ branchcode, branchname, billsource, billsourcename })
-
-async function openRanking(userId: DemoUserId = '1001', data = query()) {
-  signIn(sandbox, userId)
-  await app.runtime.reLaunch('/pages/harness/caller')
-  await app.runtime.navigateTo(`/${RANKING}?data=${data}`)
-  await app.settle()
-  return app.pageOf(RANKING)
-}
+const openRanking = (userId: DemoUserId = '1001', data = salesQuery()) => app.openOverCaller(RANKING, data, userId)
 
 /** Home tab → overview → ranking, as a user gets there. */
 async function openFromHome() {
-  signIn(sandbox)
-  await app.runtime.switchTab(`/${HOME}`)
-  await app.settle()
-  tap(app.pageOf(HOME), 'today-sales')
+  tap(await app.openHome(), 'today-sales')
   await app.settle()
   tap(app.pageOf(OVERVIEW), 'open-ranking')
   await app.settle()
@@ -41,14 +25,7 @@ async function openFromHome() {
 const rankCalls = () => calls(sandbox, 'getsaletopbygroupkey').filter((c) => c.fields.pageSize === '20')
 const rows = (page: HTMLElement) => [...page.querySelectorAll('.sale-ranking__row')]
 const sheet = () => app.wrapper.findAllComponents(SalesFilterSheet).at(-1)!
-const dispatch = async (name: 'reachBottom' | 'navigationBarButtonTap') => {
-  app.runtime.context(app.runtime.getCurrentPages().at(-1)!)!.dispatch(name, { index: 0 })
-  await app.settle()
-}
-const wait = async (ms: number) => {
-  await new Promise((done) => setTimeout(done, ms))
-  await app.settle()
-}
+const dispatch = (name: 'reachBottom' | 'navigationBarButtonTap') => app.dispatch(name, { index: 0 })
 
 /** Scripted pages of `rows` rows each, `totalRecords` in all. */
 function scriptPages(sizes: number[], totalRecords: number) {
@@ -61,21 +38,13 @@ function scriptPages(sizes: number[], totalRecords: number) {
 }
 
 beforeEach(async () => {
-  sandbox.reset()
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(`${TODAY}T10:00:00+08:00`))
-  analytics = spyOnAnalytics()
-  toasts = vi.spyOn(commfunc, 'showToast')
-  app = await startApp()
+  app = await startApp(sandbox, { today: TODAY })
 })
-afterEach(async () => {
-  await app.destroy()
-  vi.useRealTimers()
-})
+afterEach(() => app.destroy())
 
 describe('paging', () => {
   it("lists today's goods of the store and channel handed over, 20 a page, to the end", async () => {
-    const page = await openRanking('1001', query('1', '收银机'))
+    const page = await openRanking('1001', salesQuery('1', '收银机'))
     expect(rankCalls()[0].fields).toEqual({
       authToken: 'test-1001',
       branchcode: '001',
@@ -118,7 +87,7 @@ describe('paging', () => {
     })
     await openRanking()
     await dispatch('reachBottom')
-    expect(toasts).toHaveBeenCalledWith({ title: '' })
+    expect(app.toasts).toHaveBeenCalledWith({ title: '' })
     await dispatch('reachBottom')
     expect(rankCalls().map((c) => c.fields.page)).toEqual(['1', '2', '2'])
   })
@@ -159,7 +128,7 @@ describe('paging', () => {
     })
     tap(page, 'period-1')
     tap(page, 'period-2')
-    await wait(60)
+    await app.wait(60)
     expect(rows(page).map((r) => r.querySelector('.sale-ranking__name')!.textContent)).toEqual(['新'])
   })
 })
@@ -186,10 +155,10 @@ describe('sorting and period', () => {
     tap(page, 'period-3')
     await app.settle()
     expect(rankCalls().at(-1)!.fields).toMatchObject({ starttime: '2024-02-10', endtime: TODAY, page: '1' })
-    expect(analytics()).toContainEqual({ eventname: '近30日时间控件', eventcode: 'Butttime', action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname: '近30日时间控件', eventcode: 'Butttime', action: 'ck' })
     tap(page, 'period-4')
     await app.settle()
-    expect(analytics()).toContainEqual({ eventname: '自定义', eventcode: 'custom', action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname: '自定义', eventcode: 'custom', action: 'ck' })
     app.wrapper.findAllComponents(DateTime).at(-1)!.vm.$emit('confirm', { starttime2: '2024-03-01', endtime2: '2024-03-05' })
     await app.settle()
     expect(textOf(page, 'range')).toBe('起止时间：2024-03-01~2024-03-05')
@@ -233,7 +202,7 @@ describe('filter sheet', () => {
   })
 
   it('a store user sees the store without an arrow, and its tap does nothing', async () => {
-    await openRanking('1002', query('', '全部交易渠道', '002', '晨光便利店西溪店'))
+    await openRanking('1002', salesQuery('', '全部交易渠道', '002', '晨光便利店西溪店'))
     await dispatch('navigationBarButtonTap')
     expect(sheet().props('storeSwitchable')).toBe(false)
     expect(document.querySelector('[data-test="filter-store-arrow"]')).toBeNull()
@@ -243,7 +212,7 @@ describe('filter sheet', () => {
   })
 
   it('"重置" restores the signed-in store and all channels without reloading', async () => {
-    await openRanking('1001', query('2', '微商城', '', '全部门店'))
+    await openRanking('1001', salesQuery('2', '微商城', '', '全部门店'))
     await dispatch('navigationBarButtonTap')
     sheet().vm.$emit('reset')
     await app.settle()
@@ -260,6 +229,6 @@ describe('filter sheet', () => {
     sheet().vm.$emit('confirm')
     await app.settle()
     expect(sheet().props('show')).toBe(false)
-    expect(toasts).toHaveBeenCalledWith({ title: '排行服务维护中' })
+    expect(app.toasts).toHaveBeenCalledWith({ title: '排行服务维护中' })
   })
 })

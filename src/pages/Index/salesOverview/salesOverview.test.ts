@@ -1,43 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { decodeRecord } from '@/common/common/common'
 import { eventHub } from '@/platform/eventBus'
 import * as navigation from '@/platform/navigation'
 import DateTime from '@/components/Index/dateTime/dateTime.vue'
 import DatetimeSheet from '@/components/tui-datetime/DatetimeSheet.vue'
 import SalesFilterSheet from '@/components/Index/salesFilter/SalesFilterSheet.vue'
 import { useSandbox } from '@/test/sandbox'
-import { calls, signIn, spyOnAnalytics, startApp, tap, textOf, type DemoUserId, type HomeApp } from '../homeTestKit'
+import { calls, HOME, salesQuery, startApp, tap, textOf, type DemoUserId, type HomeApp } from '../homeTestKit'
 
 const sandbox = useSandbox()
 let app: HomeApp
-let analytics: ReturnType<typeof spyOnAnalytics>
-let toasts: MockInstance<typeof commfunc.showToast>
 
-const HOME = 'pages/Index/Index'
 const OVERVIEW = 'pages/Index/salesOverview/salesOverview'
 const TODAY = '2024-03-10'
 /** The date-range picker slides in a moment after it is asked to show. */
 const PICKER_OPENS_MS = 150
 const KEYS = ['getdaysaletotal', 'getsaletopbygroupkey', 'getsaletopforbranch']
 
-const query = (billsource = '', billsourcename = '全部交易渠道', branchcode = '001', branchname = '晨光便利店总店') =>
-  encodeRecord({ branchcode, branchname, billsource, billsourcename })
-
 /** The overview opened over the caller page, as a signed-in user. */
-async function openOverview(userId: DemoUserId = '1001', data = query(), rights?: string[]) {
-  signIn(sandbox, userId, rights)
-  await app.runtime.reLaunch('/pages/harness/caller')
-  await app.runtime.navigateTo(`/${OVERVIEW}?data=${data}`)
-  await app.settle()
-  return app.pageOf(OVERVIEW)
-}
+const openOverview = (userId: DemoUserId = '1001', data = salesQuery(), rights?: string[]) =>
+  app.openOverCaller(OVERVIEW, data, userId, rights)
 
 /** The home tab, then the overview opened from its today's-sales panel. */
 async function openFromHome() {
-  signIn(sandbox)
-  await app.runtime.switchTab(`/${HOME}`)
-  await app.settle()
-  tap(app.pageOf(HOME), 'today-sales')
+  tap(await app.openHome(), 'today-sales')
   await app.settle()
   return app.pageOf(OVERVIEW)
 }
@@ -47,31 +33,16 @@ const table = (page: HTMLElement, name: string) =>
 
 const overviewCalls = () => calls(sandbox).filter((c) => KEYS.includes(c.urlKey))
 const sheet = () => app.wrapper.findAllComponents(SalesFilterSheet).at(-1)!
-const toggleSheet = async () => {
-  app.runtime.context(app.runtime.getCurrentPages().at(-1)!)!.dispatch('navigationBarButtonTap', { index: 0 })
-  await app.settle()
-}
-const wait = async (ms: number) => {
-  await new Promise((done) => setTimeout(done, ms))
-  await app.settle()
-}
+const toggleSheet = () => app.dispatch('navigationBarButtonTap', { index: 0 })
 
 beforeEach(async () => {
-  sandbox.reset()
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(`${TODAY}T10:00:00+08:00`))
-  analytics = spyOnAnalytics()
-  toasts = vi.spyOn(commfunc, 'showToast')
-  app = await startApp()
+  app = await startApp(sandbox, { today: TODAY })
 })
-afterEach(async () => {
-  await app.destroy()
-  vi.useRealTimers()
-})
+afterEach(() => app.destroy())
 
 describe('load', () => {
   it("sends the three requests with the home tab's store and channel", async () => {
-    const page = await openOverview('1001', query('1', '收银机'))
+    const page = await openOverview('1001', salesQuery('1', '收银机'))
     expect(overviewCalls().map((c) => c.urlKey)).toEqual(KEYS)
     const scope = { authToken: 'test-1001', branchcode: '001', billsource: '1', starttime: TODAY, endtime: TODAY }
     expect(overviewCalls().map((c) => c.fields)).toEqual([
@@ -94,7 +65,7 @@ describe('load', () => {
   })
 
   it('a store user sees no rankings, though they are asked for', async () => {
-    const page = await openOverview('1002', query('', '全部交易渠道', '002', '晨光便利店西溪店'))
+    const page = await openOverview('1002', salesQuery('', '全部交易渠道', '002', '晨光便利店西溪店'))
     expect(page.querySelector('[data-test="store-ranking"]')).toBeNull()
     expect(page.querySelector('[data-test="goods-ranking"]')).toBeNull()
     expect(overviewCalls().map((c) => c.urlKey)).toEqual(KEYS)
@@ -102,7 +73,7 @@ describe('load', () => {
   })
 
   it('a head office user without the goods ranking right sees the store block only', async () => {
-    const page = await openOverview('1001', query(), ['storeSaleRanking'])
+    const page = await openOverview('1001', salesQuery(), ['storeSaleRanking'])
     expect(page.querySelector('[data-test="store-ranking"]')).not.toBeNull()
     expect(page.querySelector('[data-test="goods-ranking"]')).toBeNull()
   })
@@ -117,14 +88,14 @@ describe('load', () => {
     const page = await openOverview()
     expect(table(page, 'store-ranking')).toEqual([])
     expect(textOf(page, 'store-ranking').includes('暂无数据信息')).toBe(note)
-    expect(toasts.mock.calls.some(([options]) => JSON.stringify(options) === '{}')).toBe(toast)
+    expect(app.toasts.mock.calls.some(([options]) => JSON.stringify(options) === '{}')).toBe(toast)
   })
 
   it('a refused pay-way reply empties the table with the default toast', async () => {
     sandbox.script({ urlKey: 'getdaysaletotal', answers: [{ reply: { success: '0' } }] })
     const page = await openOverview()
     expect(table(page, 'payways')).toEqual([])
-    expect(toasts).toHaveBeenCalledWith({})
+    expect(app.toasts).toHaveBeenCalledWith({})
   })
 })
 
@@ -139,7 +110,7 @@ describe('period', () => {
     await app.settle()
     expect(textOf(page, 'range')).toBe(`起止时间：${starttime}~${endtime}`)
     expect(overviewCalls().at(-1)!.fields).toMatchObject({ starttime, endtime })
-    expect(analytics()).toContainEqual({ eventname, eventcode, action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname, eventcode, action: 'ck' })
   })
 
   it('the current tab again does nothing', async () => {
@@ -147,36 +118,36 @@ describe('period', () => {
     tap(page, 'period-0')
     await app.settle()
     expect(overviewCalls()).toHaveLength(3)
-    expect(analytics().filter((e) => e.eventcode === 'todayctrol')).toEqual([])
+    expect(app.analytics().filter((e) => e.eventcode === 'todayctrol')).toEqual([])
   })
 
   it('a custom period is taken as picked, a start after the end included', async () => {
     const page = await openOverview()
     const pickerShown = () => app.wrapper.findAllComponents(DatetimeSheet).at(-1)!.props('picker').isShow
     tap(page, 'period-4')
-    await wait(PICKER_OPENS_MS)
+    await app.wait(PICKER_OPENS_MS)
     expect(pickerShown()).toBe(true)
     app.wrapper.findAllComponents(DateTime).at(-1)!.vm.hide()
     tap(page, 'period-4')
-    await wait(PICKER_OPENS_MS)
+    await app.wait(PICKER_OPENS_MS)
     expect(pickerShown()).toBe(true)
     expect(app.wrapper.findAllComponents(DatetimeSheet).at(-1)!.props('picker').isShow).toBe(true)
-    expect(analytics().filter((e) => e.eventcode === 'custom')).toHaveLength(2)
+    expect(app.analytics().filter((e) => e.eventcode === 'custom')).toHaveLength(2)
     expect(overviewCalls()).toHaveLength(3)
     app.wrapper.findAllComponents(DateTime).at(-1)!.vm.$emit('confirm', { starttime2: '2024-03-09', endtime2: '2024-03-01' })
     await app.settle()
     expect(textOf(page, 'range')).toBe('起止时间：2024-03-09~2024-03-01')
     expect(overviewCalls().at(-1)!.fields).toMatchObject({ starttime: '2024-03-09', endtime: '2024-03-01' })
-    expect(analytics()).toContainEqual({ eventname: '时间编辑弹框确定', eventcode: 'editctrol', action: 'ck' })
+    expect(app.analytics()).toContainEqual({ eventname: '时间编辑弹框确定', eventcode: 'editctrol', action: 'ck' })
   })
 
   it('a pull-down reloads and ends its indicator at once', async () => {
     const refresh = vi.spyOn(navigation, 'stopPullDownRefresh')
     await openOverview()
     sandbox.script({ urlKey: 'getdaysaletotal', answers: [{ reply: { data: { list: [] } }, delayMs: 40 }] })
-    app.runtime.context(app.runtime.getCurrentPages().at(-1)!)!.dispatch('pullDownRefresh')
+    app.dispatchTop('pullDownRefresh')
     expect(refresh).toHaveBeenCalledOnce()
-    await wait(60)
+    await app.wait(60)
     expect(overviewCalls().map((c) => c.urlKey)).toEqual([...KEYS, ...KEYS])
   })
 
@@ -191,7 +162,7 @@ describe('period', () => {
     })
     tap(page, 'period-1')
     tap(page, 'period-2')
-    await wait(60)
+    await app.wait(60)
     expect(table(page, 'payways')).toEqual([['现金', '2.00', '100.00%']])
   })
 })
@@ -239,7 +210,7 @@ describe('filter sheet', () => {
   })
 
   it('"重置" returns to the signed-in store and all channels and tells the home tab', async () => {
-    await openOverview('1001', query('2', '微商城', '', '全部门店'))
+    await openOverview('1001', salesQuery('2', '微商城', '', '全部门店'))
     const heard: unknown[] = []
     const onIndex = (m: unknown) => heard.push(['index', m])
     const onChannel = (m: unknown) => heard.push(['billsource', m])
@@ -265,7 +236,7 @@ describe('filter sheet', () => {
 
 describe('leaving', () => {
   it('opens the ranking with the filters shown', async () => {
-    const page = await openOverview('1001', query('4', '手机收银app'))
+    const page = await openOverview('1001', salesQuery('4', '手机收银app'))
     tap(page, 'open-ranking')
     await app.settle()
     const ranking = app.runtime.getCurrentPages().at(-1)!

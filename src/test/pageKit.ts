@@ -1,0 +1,75 @@
+/**
+ * A real page stack for page tests: the runtime drawn by the page host and installed as the
+ * app's, and the pieces the tests' page tables have in common.
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import PlaceholderPage from '@/components/PlaceholderPage.vue'
+import { installPageRuntime } from '@/platform/navigation'
+import PageHost from '@/platform/pageStack/PageHost.vue'
+import type { HookName } from '@/platform/pageStack/context'
+import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
+import type { PageTable } from '@/platform/pageStack/types'
+
+/** Stands for a page the tested pages open but the test does not look into. */
+export const placeholder = async () => PlaceholderPage as Component
+
+/** Loads every page of a table once, so that a navigation settles within a few turns. */
+export async function preloadPages(table: PageTable): Promise<void> {
+  await Promise.all(table.routes.map((r) => r.component()))
+}
+
+/**
+ * Lets requests, replies and redraws run for `turns` rounds; with `timers`, each round also lets
+ * the timers due at once fire (leave them out where a test fakes `setTimeout`: it would hold).
+ */
+export function settler(turns: number, options: { timers?: boolean } = {}): () => Promise<void> {
+  return async () => {
+    for (let i = 0; i < turns; i++) {
+      await flushPromises()
+      if (options.timers) await new Promise((done) => setTimeout(done, 0))
+      await nextTick()
+    }
+  }
+}
+
+export interface MountedPages {
+  runtime: PageRuntime
+  wrapper: VueWrapper
+  /** The routes on the stack, bottom first. */
+  routes(): string[]
+  /** The drawn page of a route (the top one when it is there twice). */
+  pageOf(route: string): HTMLElement
+  /** Sends a page event (reach bottom, a title-bar button...) to the page on top. */
+  dispatchTop(event: HookName, payload?: unknown): void
+  /** Takes the page host down and the runtime out of the app, leaving an empty document. */
+  unmount(): void
+}
+
+/** Draws `table` on a page stack of its own, installed as the one the app's pages navigate on. */
+export function mountPages(table: PageTable, options: { provide?: Record<string, unknown> } = {}): MountedPages {
+  const runtime = createPageRuntime(table)
+  installPageRuntime(runtime)
+  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { provide: options.provide ?? {} } })
+  return {
+    runtime,
+    wrapper,
+    routes: () => runtime.getCurrentPages().map((p) => p.route),
+    pageOf(route) {
+      const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)]
+      const found = all[all.length - 1]
+      if (!found) throw new Error(`no page ${route} is drawn`)
+      return found
+    },
+    dispatchTop(event, payload) {
+      const top = runtime.getCurrentPages().at(-1)
+      if (!top) throw new Error('no page is open')
+      runtime.context(top)!.dispatch(event, payload)
+    },
+    unmount() {
+      wrapper.unmount()
+      installPageRuntime(undefined)
+      document.body.innerHTML = ''
+    },
+  }
+}
