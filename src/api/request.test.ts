@@ -179,22 +179,11 @@ describe('sendRequest', () => {
       expect(toast.mock.calls).toEqual([[{ title: NETWORK_FAILURE_TEXT }]])
     })
 
-    it('shows no toast while the abort flag is set, and clears it', async () => {
-      globalData.abort = true
-      expect(await send({ urlKey: 'login' })).toMatchObject({ failed: {} })
-      expect(toast).not.toHaveBeenCalled()
-      expect(globalData.abort).toBe(false)
-    })
-
-    it('keeps the abort flag across a successful reply, so the next failure of any call is quiet', async () => {
-      globalData.abort = true
-      sandbox.script({ urlKey: 'update', answers: [{ reply: {} }] })
-      await send({ urlKey: 'update' })
-      expect(globalData.abort).toBe(true)
-      await send({ urlKey: 'login' })
+    it('shows no toast for a quiet call, and the next call that fails shows it again', async () => {
+      expect(await send({ urlKey: 'login', quiet: true })).toMatchObject({ failed: {} })
       expect(toast).not.toHaveBeenCalled()
       await send({ urlKey: 'login' })
-      expect(toast).toHaveBeenCalledOnce()
+      expect(toast.mock.calls).toEqual([[{ title: NETWORK_FAILURE_TEXT }]])
     })
   })
 })
@@ -301,11 +290,10 @@ describe('sendRequest while the API table loads', () => {
 
   it.each([
     ['shows the network toast', false, 1],
-    ['stays quiet with the abort flag set', true, 0],
-  ])('a waiting call aborted fails at once, is never sent, and %s', async (_how, flag, toasts) => {
-    globalData.abort = flag
+    ['stays quiet when the call is quiet', true, 0],
+  ])('a waiting call aborted fails at once, is never sent, and %s', async (_how, quiet, toasts) => {
     const fail = vi.fn()
-    const task = sendRequest({ urlKey: 'gettodaysales', fail })
+    const task = sendRequest({ urlKey: 'gettodaysales', fail, quiet })
     task.abort()
     expect(fail.mock.calls).toEqual([[{ errMsg: 'request:fail abort' }]])
     expect(toast).toHaveBeenCalledTimes(toasts)

@@ -10,7 +10,7 @@
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { baseUrlOf } from '@/config/environments'
-import { request, type RequestTask } from '@/platform/http'
+import { REQUEST_TIMEOUT_MS, request, type RequestTask } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { loadApiTable, pathNow } from './apiPaths'
 import type { ApiResponse, Envelope, TransportFailure } from './types'
@@ -26,10 +26,12 @@ export interface RequestOptions<T = unknown> {
   success?(res: ApiResponse<T>): void
   fail?(err: TransportFailure): void
   /**
-   * A session-expiry reply that was dropped because the log-in page is showing: neither
-   * `success` nor `fail` runs for it, so a caller that keeps a request in flight hears it here.
+   * A session-expiry reply: the log-in page opens (once, however many calls hear it) and neither
+   * `success` nor `fail` runs, so a caller that keeps a request in flight frees it here.
    */
   expired?(reply: Envelope): void
+  /** No network toast when this call fails; read when it fails, so an aborting caller may set it late. */
+  quiet?: boolean
 }
 
 export const SESSION_EXPIRY_CODES = ['accesscode.invalid.or.not.latest', '10001', '10002', '100001', '100110']
@@ -44,9 +46,10 @@ function isSessionExpiry(body: unknown): body is Envelope {
   return String(success) === '0' && errorCode != null && SESSION_EXPIRY_CODES.includes(String(errorCode))
 }
 
-function endSession(reply: Envelope, dropped?: (reply: Envelope) => void) {
-  if (globalData.atLogin) return dropped?.(reply)
+function endSession(reply: Envelope, expired?: (reply: Envelope) => void) {
+  if (globalData.atLogin) return expired?.(reply)
   globalData.atLogin = true
+  expired?.(reply)
   const err = encodeURIComponent(String(reply.errorCode))
   const msg = encodeURIComponent(String(reply.errorMsg ?? ''))
   void reLaunch(`${LOGIN_PAGE}?err=${err}&msg=${msg}`)
@@ -73,43 +76,52 @@ function outgoing<T>(options: RequestOptions<T>): Outgoing {
 
 export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTask {
   const known = waiting === 0 ? pathNow(options.urlKey) : 'pending'
-  if (known !== 'pending') return send(options, outgoing(options), known.path)
+  if (known !== 'pending') return send(options, outgoing(options), known.path, REQUEST_TIMEOUT_MS)
   // A waiting call leaves with the fields, token and environment it had when it was made, even
   // if its caller changes its record or demo mode changes meanwhile.
   const made = outgoing(options)
   made.data = { ...made.data }
+  const madeAt = Date.now()
   let task: RequestTask | undefined
   let dropped = false
+  /** Ends a call that never left; the caller hears it as from the transport. */
+  const drop = (errMsg: string) => {
+    if (task || dropped) return
+    dropped = true
+    clearTimeout(timer)
+    failed(options, { errMsg })
+  }
+  // Its time runs from when it was made, as any other call's does, not from when it leaves.
+  const timer = setTimeout(() => drop('request:fail timeout'), REQUEST_TIMEOUT_MS)
   waiting += 1
   loadApiTable().then(
     (loaded) => {
       waiting -= 1
-      if (!dropped) task = send(options, made, loaded.apiPath(options.urlKey))
+      if (dropped) return
+      clearTimeout(timer)
+      const left = Math.max(REQUEST_TIMEOUT_MS - (Date.now() - madeAt), 1)
+      task = send(options, made, loaded.apiPath(options.urlKey), left)
     },
     (error: unknown) => {
       waiting -= 1
       // No table, no call: the caller hears it as a lost connection.
-      if (!dropped) failed(options, { errMsg: `sendRequest:fail ${(error as Error).message}` })
+      drop(`sendRequest:fail ${(error as Error).message}`)
     },
   )
   return {
     abort() {
       if (task) return task.abort()
-      if (dropped) return
-      // Aborted before it left: it never will, and the caller hears it as from the transport.
-      dropped = true
-      failed(options, { errMsg: 'request:fail abort' })
+      drop('request:fail abort')
     },
   }
 }
 
 function failed<T>(options: RequestOptions<T>, err: TransportFailure): void {
-  if (!globalData.abort) commfunc.showToast({ title: NETWORK_FAILURE_TEXT })
-  globalData.abort = false
+  if (!options.quiet) commfunc.showToast({ title: NETWORK_FAILURE_TEXT })
   options.fail?.(err)
 }
 
-function send<T>(options: RequestOptions<T>, { env, method, data }: Outgoing, path: string | undefined): RequestTask {
+function send<T>(options: RequestOptions<T>, { env, method, data }: Outgoing, path: string | undefined, timeout: number): RequestTask {
   const base = baseUrlOf(env)
   if (base === undefined || path === undefined) {
     // Nothing is sent for a key (or environment) the app does not know; the caller hears why.
@@ -124,6 +136,7 @@ function send<T>(options: RequestOptions<T>, { env, method, data }: Outgoing, pa
     data,
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     dataType: 'json',
+    timeout,
     success(res) {
       if (isSessionExpiry(res.data)) return endSession(res.data, options.expired)
       options.success?.(res as ApiResponse<T>)

@@ -77,7 +77,6 @@ export interface GlobalData {
   isfirstLogin: boolean
   atLogin: boolean
   continuePayment: boolean
-  abort: boolean
   authToken: string
   demoToken: string
   imgUrl: string
@@ -142,7 +141,6 @@ export function initialGlobalData(): GlobalData {
     isfirstLogin: true,
     atLogin: false,
     continuePayment: false,
-    abort: false,
     authToken: '',
     demoToken: '',
     imgUrl: IMAGE_HOST,

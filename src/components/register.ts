@@ -6,6 +6,7 @@
  */
 import type { App } from 'vue'
 import type PelkrinNavBar from './qv-ui/components/pelkrin-nav-bar/pelkrin-nav-bar.vue'
+import type TuiLoadmore from './tui-loadmore/tui-loadmore.vue'
 import TuiTips from './tui-tips/tui-tips.vue'
 import { installQvUi } from './qv-ui'
 import '@/static/icon/iconfont.css'
@@ -20,5 +21,6 @@ declare module 'vue' {
   interface GlobalComponents {
     PelkrinNavBar: typeof PelkrinNavBar
     TuiTips: typeof TuiTips
+    TuiLoadmore: typeof TuiLoadmore
   }
 }

@@ -4,8 +4,10 @@
  */
 import type { App } from 'vue'
 import PelkrinNavBar from './qv-ui/components/pelkrin-nav-bar/pelkrin-nav-bar.vue'
+import TuiLoadmore from './tui-loadmore/tui-loadmore.vue'
 
 export function registerLaterComponents(app: App): void {
   // Templates write it `<pelkrin-nav-bar>`; Vue finds the PascalCase name for that tag.
   app.component('PelkrinNavBar', PelkrinNavBar)
+  app.component('TuiLoadmore', TuiLoadmore)
 }

@@ -12,8 +12,8 @@ export type BusHandler<T = unknown> = (message: T) => void
 export interface EventBus {
   /** Publish a message on a channel. */
   $emit(channel: string, message?: unknown): void
-  /** Subscribe a handler to a channel. */
-  $on<T = unknown>(channel: string, handler: BusHandler<T>): void
+  /** Subscribe a handler to a channel; answers the function that removes this subscription. */
+  $on<T = unknown>(channel: string, handler: BusHandler<T>): () => void
   /** Remove one handler, or with no handler every handler of the channel. */
   $off(channel: string, handler?: BusHandler<never>): void
 }
@@ -46,6 +46,17 @@ export function createEventBus(): EventBus {
       if (!byHandler) wrappers.set(channel, (byHandler = new Map()))
       byHandler.set(given, [...(byHandler.get(given) ?? []), own])
       emitter.on(channel, own)
+      let subscribed = true
+      return () => {
+        if (!subscribed) return
+        subscribed = false
+        const list = wrappers.get(channel)?.get(given)
+        const at = list?.indexOf(own) ?? -1
+        if (at < 0) return
+        list!.splice(at, 1)
+        if (!list!.length) wrappers.get(channel)?.delete(given)
+        emitter.off(channel, own)
+      }
     },
     $off(channel, handler) {
       if (!handler) {

@@ -40,4 +40,5 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing.value = false
 }
 
+export { pageUrl, type QueryValues } from './pageStack/url'
 export type { NavigateOptions, BackOptions, PageRecord, StackResult }

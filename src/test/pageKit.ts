@@ -5,6 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import PlaceholderPage from '@/components/PlaceholderPage.vue'
+import { registerLaterComponents } from '@/components/registerLater'
 import { installPageRuntime } from '@/platform/navigation'
 import PageHost from '@/platform/pageStack/PageHost.vue'
 import type { HookName } from '@/platform/pageStack/context'
@@ -46,11 +47,14 @@ export interface MountedPages {
   unmount(): void
 }
 
-/** Draws `table` on a page stack of its own, installed as the one the app's pages navigate on. */
+/**
+ * Draws `table` on a page stack of its own, installed as the one the app's pages navigate on,
+ * with the app-wide components the pages place without importing.
+ */
 export function mountPages(table: PageTable, options: { provide?: Record<string, unknown> } = {}): MountedPages {
   const runtime = createPageRuntime(table)
   installPageRuntime(runtime)
-  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { provide: options.provide ?? {} } })
+  const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { provide: options.provide ?? {}, plugins: [{ install: registerLaterComponents }] } })
   return {
     runtime,
     wrapper,

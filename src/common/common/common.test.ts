@@ -163,7 +163,7 @@ describe('record-in-query', () => {
 
   it('comes through a routerJump that opens the page', async () => {
     await stackOf('pages/Index/Index')
-    commfunc.routerJump({ url: 'pages/B/B', params: { goodsData: encodeRecord(record) } })
+    commfunc.routerJump({ url: 'pages/B/B', encodedQuery: { goodsData: encodeRecord(record) } })
     await flush()
     expect(decodeRecord(getCurrentPages().at(-1)!.options.goodsData)).toEqual(record)
   })
@@ -199,7 +199,7 @@ describe('routerJump', () => {
 
   it('opens the route when it is not on the stack, params in order and as they are', async () => {
     await stackOf('pages/Index/Index', 'pages/A/A')
-    commfunc.routerJump({ url: 'pages/CashRegister/newCashier/newCashier', params: { type: 'member', id: 7 } })
+    commfunc.routerJump({ url: 'pages/CashRegister/newCashier/newCashier', encodedQuery: { type: 'member', id: 7 } })
     await flush()
     expect(routes()).toEqual(['pages/Index/Index', 'pages/A/A', 'pages/CashRegister/newCashier/newCashier'])
     expect(getCurrentPages().at(-1)!.options).toEqual({ type: 'member', id: '7' })
@@ -215,7 +215,7 @@ describe('routerJump', () => {
       },
     } as unknown as ReturnType<typeof createPageRuntime>)
     commfunc.routerJump({ url: 'pages/CashRegister/newCashier/newCashier' })
-    commfunc.routerJump({ url: 'pages/A/A', params: { type: 'member', id: 7 } })
+    commfunc.routerJump({ url: 'pages/A/A', encodedQuery: { type: 'member', id: 7 } })
     commfunc.routerJump({ url: 'pages/Index/Index?tab=1' })
     expect(opened).toEqual([
       '/pages/CashRegister/newCashier/newCashier',

@@ -9,7 +9,7 @@ import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
 import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
 import { hideLoading, hideToast, showLoading, showModal, showToast as platformToast } from '@/platform/feedback'
 import { downloadFile, request, type HttpResponse, type RequestTask } from '@/platform/http'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
 import { installPackage, restartApp } from '@/platform/plugins/appUpdate'
 import { ANDROID_CAMERA, cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -67,12 +67,14 @@ export function decodeRecord<T>(value: string): T | undefined {
 export interface RouterJumpOptions {
   /** A route without the leading "/". */
   url: string
-  /** Query values, put into the address as they stand. */
-  params?: Record<string, string | number | boolean>
+  /** Query values, each encoded on the way. */
+  query?: QueryValues
+  /** A query its caller has already encoded, put into the address as it stands. */
+  encodedQuery?: Record<string, string | number | boolean>
 }
 
 /** Goes back to the lowest page of that route on the stack, else opens it. */
-function routerJump({ url, params = {} }: RouterJumpOptions): void {
+function routerJump({ url, query = {}, encodedQuery = {} }: RouterJumpOptions): void {
   const pages = getCurrentPages()
   const index = pages.findIndex((page) => page.route === url)
   if (index >= 0) {
@@ -81,10 +83,9 @@ function routerJump({ url, params = {} }: RouterJumpOptions): void {
     if (delta > 0) void navigateBack({ delta })
     return
   }
-  const query = Object.entries(params)
-    .map(([name, value], i) => `${i === 0 ? '?' : '&'}${name}=${value}`)
-    .join('')
-  void navigateTo(`/${url}${query}`)
+  const encoded = Object.entries(encodedQuery).map(([name, value]) => `${name}=${value}`)
+  const address = pageUrl(`/${url}`, query)
+  void navigateTo(encoded.length ? `${address}${address.includes('?') ? '&' : '?'}${encoded.join('&')}` : address)
 }
 
 // ---- App update ----
@@ -390,7 +391,7 @@ async function getFqfinUrl(utmMedium = '1'): Promise<void> {
       expired: () => answer(undefined),
     })
   })
-  if (link) await navigateTo(`${EXTERNAL_PAGE}?path=${encodeURIComponent(link)}`)
+  if (link) await navigateTo(pageUrl(EXTERNAL_PAGE, { path: link }))
 }
 
 export const commfunc = {

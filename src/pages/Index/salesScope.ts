@@ -2,7 +2,6 @@
  * The scope of the sales overview and the sales ranking: one store, one sales channel and a
  * period, and what the period tabs and the filter sheet do to it.
  */
-import { globalData } from '@/app/globalData'
 import { eventHub } from '@/platform/eventBus'
 import { buryingPoint } from '@/util/buryingPoint'
 import type { NavigationGuard } from '@/components/Index/navigationGuard'
@@ -32,10 +31,9 @@ export function initialScope(): SalesScope {
   return { branchcode: '', branchname: '', billsource: '', billsourcename: SALES_CHANNELS[0].name, currentTab: 0, ...today() }
 }
 
-/** The fields of the scope every sales request sends. */
+/** The fields of the scope every sales request sends (after the session token). */
 export function scopeFields(scope: SalesScope) {
   return {
-    authToken: globalData.authToken,
     branchcode: scope.branchcode,
     billsource: scope.billsource,
     starttime: scope.starttime,

@@ -34,6 +34,10 @@ export interface PageContext {
   /** The page's component has mounted: hand over what waited. */
   attach(): void
   readonly unloaded: boolean
+  /** The end of the page's content is in view: a short list has room for its next page. */
+  bottomInView(): boolean
+  /** The page frame tells how to measure that, once it has drawn the page. */
+  setBottomProbe(probe: () => boolean): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -43,6 +47,7 @@ export function createPageContext(page: PageRecord, def: RouteDef, component: Co
   const waiting: [HookName, unknown][] = []
   let mounted = false
   let unloaded = false
+  let bottomProbe = () => false
 
   const run = (name: HookName, payload: unknown) => [...(handlers.get(name) ?? [])].map((h) => h(payload))
 
@@ -69,6 +74,10 @@ export function createPageContext(page: PageRecord, def: RouteDef, component: Co
       if (name === 'unload') waiting.length = 0
       else waiting.push([name, payload])
       return []
+    },
+    bottomInView: () => bottomProbe(),
+    setBottomProbe(probe) {
+      bottomProbe = probe
     },
     attach() {
       if (mounted || unloaded) return

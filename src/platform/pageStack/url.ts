@@ -47,3 +47,16 @@ export function parseUrl(url: string, fromRoute?: string): ParsedUrl {
   const queryText = mark < 0 ? '' : url.slice(mark + 1)
   return { route: resolvePath(path, fromRoute), query: parseQuery(queryText) }
 }
+
+export type QueryValues = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * A page path with its query, every value encoded once (undefined and null are left out), so
+ * that the page opened receives exactly what was given.
+ */
+export function pageUrl(route: string, query: QueryValues = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
+}

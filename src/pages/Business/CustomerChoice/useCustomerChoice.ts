@@ -4,14 +4,13 @@
  * cancels any page still in flight; further pages are asked for one at a time.
  */
 import { ref, shallowRef } from 'vue'
-import { sendRequest } from '@/api/request'
-import { isDone, type Envelope } from '@/api/types'
+import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
+import { usePagedList } from '@/composables/usePagedList'
 import { eventHub } from '@/platform/eventBus'
 import { hideToast } from '@/platform/feedback'
-import type { RequestTask } from '@/platform/http'
-import { navigateBack, stopPullDownRefresh } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 
 /** A customer row as the back end gives it; handed on whole. */
 export interface CustomerRow {
@@ -29,97 +28,45 @@ export const PAGE_SIZE = 20
 /** The search toast stays until the reply hides it, at most this long. */
 const SEARCH_TOAST_MS = 20_000
 
+/** A short first page ends the list; after it, only a page without rows does. */
+export function endsCustomerList(rowsOnPage: number, page: number): boolean {
+  return page === 1 ? rowsOnPage < PAGE_SIZE : rowsOnPage === 0
+}
+
 export function useCustomerChoice() {
   const view = ref('')
   const keyword = ref('')
-  const rows = ref<CustomerRow[]>([])
-  /** On until the first page is in: nothing more is asked for before it. */
-  const ended = ref(true)
-  let nextPage = 1
-  let inFlight: RequestTask | null = null
-  /** Counts requests, so a reply to one that was cancelled or superseded is dropped. */
-  let issued = 0
   const answered = shallowRef<CustomerRow | null>(null)
 
-  function cancelInFlight() {
-    if (!inFlight) return
-    const task = inFlight
-    inFlight = null
-    // The request layer stays quiet about a request cancelled on purpose.
-    globalData.abort = true
-    task.abort()
-  }
-
-  function query(page: number, onReply: (reply: Envelope<{ list?: CustomerRow[] } | null>) => void, onEnd?: () => void) {
-    const ticket = ++issued
-    inFlight = sendRequest<{ list?: CustomerRow[] } | null>({
-      urlKey: 'customerQuery',
-      data: {
-        authToken: globalData.authToken,
-        shopcode: globalData.shopmap.shopcode,
-        keyword: keyword.value,
-        branchcode: globalData.branchrMap.branchcode,
-        page,
-        pageSize: PAGE_SIZE,
-      },
-      success(res) {
-        if (ticket !== issued) return
-        inFlight = null
-        const reply = typeof res.data === 'object' && res.data !== null ? res.data : { success: '0', data: null }
-        onReply(reply)
-        onEnd?.()
-      },
-      fail() {
-        if (ticket !== issued) return
-        inFlight = null
-        onEnd?.()
-      },
-    })
-  }
-
-  function firstPage() {
-    cancelInFlight()
-    query(
-      1,
-      (reply) => {
-        hideToast()
-        const list = reply.data?.list
-        if (isDone(reply) && Array.isArray(list)) {
-          rows.value = list
-          ended.value = list.length < PAGE_SIZE
-          nextPage = 2
-        } else if (isDone(reply)) {
-          rows.value = []
-          commfunc.showToast({ title: '暂无客户数据' })
-        } else {
-          commfunc.showToast({ title: reply.errorMsg ?? '' })
-        }
-      },
-      stopPullDownRefresh,
-    )
-  }
+  const customers = usePagedList<CustomerRow, CustomerRow[]>({
+    pageSize: PAGE_SIZE,
+    keepUntilReplaced: true,
+    async fetchPage(page, signal) {
+      const outcome = await call<{ list?: CustomerRow[] } | null>(
+        'customerQuery',
+        {
+          shopcode: globalData.shopmap.shopcode,
+          keyword: keyword.value,
+          branchcode: globalData.branchrMap.branchcode,
+          page,
+          pageSize: PAGE_SIZE,
+        },
+        { signal },
+      )
+      if (page === 1 && (outcome.kind === 'done' || outcome.kind === 'refused')) hideToast()
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      if (outcome.kind !== 'done') return undefined
+      const list = Array.isArray(outcome.data?.list) ? outcome.data.list : []
+      if (!list.length) commfunc.showToast({ title: page === 1 ? '暂无客户数据' : '没有更多数据了' })
+      return { rows: list, reply: list }
+    },
+    isEnd: (rows, page) => endsCustomerList(rows.length, page),
+  })
 
   function search(text: string) {
     keyword.value = text
     commfunc.showToast({ title: '请稍等，正在努力查询中', duration: SEARCH_TOAST_MS })
-    firstPage()
-  }
-
-  function morePages() {
-    if (ended.value || inFlight) return
-    query(nextPage, (reply) => {
-      const list = reply.data?.list
-      if (!isDone(reply)) {
-        commfunc.showToast({ title: reply.errorMsg ?? '' })
-      } else if (!Array.isArray(list) || !list.length) {
-        ended.value = true
-        commfunc.showToast({ title: '没有更多数据了' })
-      } else {
-        rows.value = [...rows.value, ...list]
-        ended.value = false
-        nextPage += 1
-      }
-    })
+    void customers.refresh()
   }
 
   /** Answers the caller once and goes back; a second tap while leaving sends nothing. */
@@ -131,5 +78,5 @@ export function useCustomerChoice() {
     void navigateBack()
   }
 
-  return { view, keyword, rows, ended, firstPage, search, morePages, choose, cancelInFlight }
+  return { view, keyword, rows: customers.items, customers, search, choose }
 }

@@ -4,17 +4,16 @@
  * drops the replies of the loads it replaced.
  */
 import { reactive } from 'vue'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone } from '@/api/types'
+import { call } from '@/api/call'
+import { STORE_CHANNEL } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
-import { onLoad, onNavigationBarButtonTap, onReachBottom, onUnload } from '@/platform/pageStack/lifecycle'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { usePagedList } from '@/composables/usePagedList'
+import { onLoad, onNavigationBarButtonTap } from '@/platform/pageStack/lifecycle'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
 import {
   SALES_CHANNELS,
-  STORE_CHANNEL,
-  createReloadGuard,
   formatProportion,
   today,
   type SalesQuery,
@@ -62,6 +61,10 @@ export interface SaleRankingOptions {
   openRangePicker(): void
 }
 
+type RankPage = { list?: RankRow[]; totalRecords?: number | string }
+/** What the end rule needs of a page. */
+type PageCount = { rows: number; totalRecords: unknown }
+
 export function useSaleRanking(options: SaleRankingOptions) {
   const state = reactive({
     ...initialScope(),
@@ -70,15 +73,8 @@ export function useSaleRanking(options: SaleRankingOptions) {
     groupkey: RANK_TYPES[0].groupkey as string,
     sortkey: '' as SortKey,
     sortvalue: '' as SortValue,
-    page: 1,
-    rankList: [] as RankRow[],
-    noMore: false,
     show: false,
-    /** A page is being asked for. */
-    loading: false,
   })
-  const reloads = createReloadGuard()
-  let current = reloads.begin()
   const scope = useSalesScope(state, {
     guard: useNavigationGuard(),
     reload,
@@ -86,59 +82,29 @@ export function useSaleRanking(options: SaleRankingOptions) {
     storeSwitchable: () => state.hasChoicePower,
   })
 
-  function fetch(): void {
-    const reload = current
-    const page = state.page
-    state.loading = true
-    // A page that failed is asked for again on the next scroll, not skipped (a failed first page too).
-    const giveBack = () => {
-      state.page = page - 1
-    }
-    sendRequest<{ list?: RankRow[]; totalRecords?: number | string }>({
-      urlKey: 'getsaletopbygroupkey',
-      data: {
-        ...scopeFields(state),
-        groupkey: state.groupkey,
-        sortkey: state.sortkey,
-        sortvalue: state.sortvalue,
-        page,
-        pageSize: PAGE_SIZE,
-      },
-      success(res) {
-        if (!reloads.isCurrent(reload)) return
-        state.loading = false
-        state.show = false
-        const reply = envelopeOf(res)
-        if (!isDone(reply)) {
-          giveBack()
-          commfunc.showToast({ title: String(reply?.errorMsg ?? '') })
-          return
-        }
-        const rows = Array.isArray(reply?.data?.list) ? reply.data.list : []
-        state.rankList = [...state.rankList, ...rows.map((row) => ({ ...row, proportion: formatProportion(row.proportion) }))]
-        state.noMore = endsList(rows.length, page, reply?.data?.totalRecords)
-      },
-      fail() {
-        if (!reloads.isCurrent(reload)) return
-        state.loading = false
-        state.show = false
-        giveBack()
-      },
-    })
-  }
+  const ranks = usePagedList<RankRow, PageCount>({
+    pageSize: PAGE_SIZE,
+    async fetchPage(page, signal) {
+      const outcome = await call<RankPage | null>(
+        'getsaletopbygroupkey',
+        { ...scopeFields(state), groupkey: state.groupkey, sortkey: state.sortkey, sortvalue: state.sortvalue, page, pageSize: PAGE_SIZE },
+        { signal },
+      )
+      if (outcome.kind === 'aborted') return undefined
+      state.show = false
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      if (outcome.kind !== 'done') return undefined
+      const rows = Array.isArray(outcome.data?.list) ? outcome.data.list : []
+      return {
+        rows: rows.map((row) => ({ ...row, proportion: formatProportion(row.proportion) })),
+        reply: { rows: rows.length, totalRecords: outcome.data?.totalRecords },
+      }
+    },
+    isEnd: (reply, page) => endsList(reply.rows, page, reply.totalRecords),
+  })
 
   function reload(): void {
-    current = reloads.begin()
-    state.page = 1
-    state.rankList = []
-    state.noMore = false
-    fetch()
-  }
-
-  function nextPage(): void {
-    if (state.noMore || state.loading) return
-    state.page += 1
-    fetch()
+    void ranks.refresh()
   }
 
   /** The store is taken at once; the list follows on "确定". */
@@ -153,11 +119,9 @@ export function useSaleRanking(options: SaleRankingOptions) {
     scope.setStore({ branchcode: String(record.branchcode ?? ''), branchname: String(record.branchname ?? '') })
     state.billsource = String(record.billsource ?? '')
     state.billsourcename = String(record.billsourcename ?? SALES_CHANNELS[0].name)
-    fetch()
-    eventHub.$on(STORE_CHANNEL, onStoreChosen)
+    reload()
   })
-  onUnload(() => eventHub.$off(STORE_CHANNEL, onStoreChosen))
-  onReachBottom(nextPage)
+  useBusChannel(STORE_CHANNEL, onStoreChosen)
   onNavigationBarButtonTap(() => {
     state.show = !state.show
   })
@@ -191,8 +155,8 @@ export function useSaleRanking(options: SaleRankingOptions) {
 
   return {
     state,
+    ranks,
     reload,
-    nextPage,
     chooseRankType,
     tapSort,
     tapTab: scope.tapTab,

@@ -127,6 +127,8 @@ describe('paging', () => {
       ],
     })
     tap(page, 'period-1')
+    // The first load is on the wire (a superseded load that has not left is not sent at all).
+    await app.wait(5)
     tap(page, 'period-2')
     await app.wait(60)
     expect(rows(page).map((r) => r.querySelector('.sale-ranking__name')!.textContent)).toEqual(['新'])

@@ -4,24 +4,22 @@
  * replies of a reload that a later one replaced are dropped.
  */
 import { reactive } from 'vue'
+import { call, latest, type CallOutcome } from '@/api/call'
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone, type ApiResponse } from '@/api/types'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { useBusChannel } from '@/composables/useBusChannel'
 import { eventHub } from '@/platform/eventBus'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
 import {
   SALES_CHANNELS,
-  SALES_CHANNEL_CHANNEL,
-  STORE_CHANNEL,
   TOTAL_ROW_NAME,
   channelAt,
   channelIndexOf,
-  createReloadGuard,
   formatProportion,
   today,
   type ChannelMessage,
@@ -80,7 +78,7 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     goodsNoData: true,
     showSheet: false,
   })
-  const reloads = createReloadGuard()
+  const reloads = latest()
   const guard = useNavigationGuard()
   const scope = useSalesScope(state, {
     guard,
@@ -90,58 +88,40 @@ export function useSalesOverview(options: SalesOverviewOptions) {
   })
 
   /** A ranking reply: rows with their shares, or the no-data note. */
-  function rankingReply<T extends { proportion: unknown }>(reload: number, apply: (rows: T[], noData: boolean) => void) {
-    return {
-      success(res: ApiResponse<Listed<T>>) {
-        if (!reloads.isCurrent(reload)) return
-        const reply = envelopeOf(res)
-        const rows = isDone(reply) ? reply?.data?.list : undefined
-        if (Array.isArray(rows)) apply(withShares(rows), false)
-        else apply([], true)
-        if (!isDone(reply)) commfunc.showToast({})
-      },
-      fail() {
-        if (reloads.isCurrent(reload)) apply([], true)
-      },
-    }
+  function applyRanking<T extends { proportion: unknown }>(outcome: CallOutcome<Listed<T> | null>, apply: (rows: T[], noData: boolean) => void) {
+    if (outcome.kind === 'aborted' || outcome.kind === 'expired') return
+    const rows = outcome.kind === 'done' ? outcome.data?.list : undefined
+    if (Array.isArray(rows)) apply(withShares(rows), false)
+    else apply([], true)
+    if (outcome.kind === 'refused') commfunc.showToast({})
   }
 
+  /** The three requests leave at once; a later reload cancels what this one still waits for. */
   function reload(): void {
-    const reload = reloads.begin()
+    const signal = reloads.begin()
     const data = scopeFields(state)
-    sendRequest<Listed<PayWayRow>>({
-      urlKey: 'getdaysaletotal',
-      data,
-      success(res) {
-        if (!reloads.isCurrent(reload)) return
-        const reply = envelopeOf(res)
-        if (isDone(reply)) {
-          state.payList = withShares(reply?.data?.list ?? [])
-          return
-        }
-        state.payList = []
-        commfunc.showToast({})
-      },
-      fail() {
-        if (reloads.isCurrent(reload)) state.payList = []
-      },
+    void call<Listed<PayWayRow> | null>('getdaysaletotal', data, { signal }).then((outcome) => {
+      if (outcome.kind === 'done') state.payList = withShares(outcome.data?.list ?? [])
+      else if (outcome.kind === 'refused' || outcome.kind === 'offline') state.payList = []
+      if (outcome.kind === 'refused') commfunc.showToast({})
     })
-    sendRequest<Listed<GoodsRankRow>>({
-      urlKey: 'getsaletopbygroupkey',
-      data: { ...data, page: 1, pageSize: TOP, sortvalue: 1, sortkey: 'saleamount', groupkey: 'spucode' },
-      ...rankingReply<GoodsRankRow>(reload, (rows, noData) => {
+    void call<Listed<GoodsRankRow> | null>(
+      'getsaletopbygroupkey',
+      { ...data, page: 1, pageSize: TOP, sortvalue: 1, sortkey: 'saleamount', groupkey: 'spucode' },
+      { signal },
+    ).then((outcome) =>
+      applyRanking(outcome, (rows, noData) => {
         state.goodsList = rows
         state.goodsNoData = noData
       }),
-    })
-    sendRequest<Listed<StoreRankRow>>({
-      urlKey: 'getsaletopforbranch',
-      data: { ...data, type: 1, page: 1, pageSize: TOP },
-      ...rankingReply<StoreRankRow>(reload, (rows, noData) => {
-        state.storeList = rows
-        state.storeNoData = noData
-      }),
-    })
+    )
+    void call<Listed<StoreRankRow> | null>('getsaletopforbranch', { ...data, type: 1, page: 1, pageSize: TOP }, { signal }).then(
+      (outcome) =>
+        applyRanking(outcome, (rows, noData) => {
+          state.storeList = rows
+          state.storeNoData = noData
+        }),
+    )
   }
 
   function onStoreChosen(row: StoreChoice): void {
@@ -170,16 +150,12 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     state.currentTab = 0
     Object.assign(state, today())
     reload()
-    eventHub.$on(STORE_CHANNEL, onStoreChosen)
-    eventHub.$on(SALES_CHANNEL_CHANNEL, onChannelMessage)
   })
+  useBusChannel(STORE_CHANNEL, onStoreChosen)
+  useBusChannel(SALES_CHANNEL_CHANNEL, onChannelMessage)
   onShow(() => {
     globalData.canJumpPlus = true
     buryingPoint.opration_logger({ eventname: '浏览数据概览首页', eventcode: 'over', action: 'sw' })
-  })
-  onUnload(() => {
-    eventHub.$off(STORE_CHANNEL, onStoreChosen)
-    eventHub.$off(SALES_CHANNEL_CHANNEL, onChannelMessage)
   })
   onPullDownRefresh(() => {
     reload()
@@ -220,7 +196,7 @@ export function useSalesOverview(options: SalesOverviewOptions) {
       billsource: state.billsource,
       billsourcename: state.billsourcename,
     }
-    guard.hold(() => commfunc.routerJump({ url: RANKING_ROUTE, params: { data: encodeRecord(query) } }))
+    guard.hold(() => commfunc.routerJump({ url: RANKING_ROUTE, encodedQuery: { data: encodeRecord(query) } }))
   }
 
   return {

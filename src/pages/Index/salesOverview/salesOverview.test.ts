@@ -161,6 +161,8 @@ describe('period', () => {
       ],
     })
     tap(page, 'period-1')
+    // The first reload is on the wire (a superseded reload that has not left is not sent at all).
+    await app.wait(5)
     tap(page, 'period-2')
     await app.wait(60)
     expect(table(page, 'payways')).toEqual([['现金', '2.00', '100.00%']])

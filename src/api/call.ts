@@ -1,0 +1,93 @@
+/**
+ * Back-end calls as promises, on top of `sendRequest`: one outcome per call, told apart by its
+ * `kind`, so a caller writes one `switch` instead of three callbacks and can always free what
+ * it holds (an expired session answers too).
+ */
+import { globalData } from '@/app/globalData'
+import { sendRequest } from './request'
+import { envelopeOf, isDone, type Envelope } from './types'
+
+export type CallOutcome<T> =
+  /** The back end did it ("success" "1"). */
+  | { kind: 'done'; data: T; reply: Envelope<T> }
+  /** The back end answered and refused; a body that was not an envelope counts as refused with no reply. */
+  | { kind: 'refused'; code: string; msg: string; reply: Envelope<T> | undefined }
+  /** No answer: no network, a time-out. The request layer has shown its toast unless `quiet`. */
+  | { kind: 'offline' }
+  /** The session had expired: the log-in page is opening. */
+  | { kind: 'expired' }
+  /** Cancelled by the caller's signal (or superseded); nothing is shown. */
+  | { kind: 'aborted' }
+
+export interface CallOptions {
+  signal?: AbortSignal
+  /** No network toast if this call fails. */
+  quiet?: boolean
+  /** Sent without the session token (sign-in, registration, the update check). */
+  anonymous?: boolean
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * Sends `data` to `urlKey`, with the session token first unless `anonymous` (a field of the
+ * caller's named `authToken` still wins, in that first place).
+ */
+export function call<T = unknown>(urlKey: string, data: Record<string, unknown> = {}, options: CallOptions = {}): Promise<CallOutcome<T>> {
+  const { signal } = options
+  if (signal?.aborted) return Promise.resolve({ kind: 'aborted' })
+  const fields = options.anonymous ? { ...data } : { authToken: globalData.authToken, ...data }
+  return new Promise((resolve) => {
+    const onAbort = () => {
+      // An abort on purpose is never a network failure the user must hear of.
+      request.quiet = true
+      task.abort()
+    }
+    const settle = (outcome: CallOutcome<T>) => {
+      signal?.removeEventListener('abort', onAbort)
+      resolve(signal?.aborted ? { kind: 'aborted' } : outcome)
+    }
+    const request: Parameters<typeof sendRequest<T>>[0] = {
+      urlKey,
+      data: fields,
+      quiet: options.quiet,
+      success(res) {
+        const reply = envelopeOf(res)
+        if (reply && isDone(reply)) settle({ kind: 'done', data: reply.data, reply })
+        else settle({ kind: 'refused', code: text(reply?.errorCode), msg: text(reply?.errorMsg), reply })
+      },
+      fail: () => settle({ kind: 'offline' }),
+      expired: () => settle({ kind: 'expired' }),
+    }
+    const task = sendRequest<T>(request)
+    signal?.addEventListener('abort', onAbort, { once: true })
+  })
+}
+
+export interface Latest {
+  /** Like `call`, after cancelling the calls this one supersedes; a superseded call answers `aborted`. */
+  call<T = unknown>(urlKey: string, data?: Record<string, unknown>, options?: Omit<CallOptions, 'signal'>): Promise<CallOutcome<T>>
+  /** Supersedes the calls in flight and gives the signal for a new batch sent together (a reload's calls). */
+  begin(): AbortSignal
+  /** Cancels the calls in flight, if any. */
+  cancel(): void
+}
+
+/** Last call wins: for searches and filters, where only the newest question's answer may show. */
+export function latest(): Latest {
+  let current: AbortController | undefined
+  const cancel = () => {
+    current?.abort()
+    current = undefined
+  }
+  const begin = () => {
+    cancel()
+    current = new AbortController()
+    return current.signal
+  }
+  return {
+    call: (urlKey, data, options = {}) => call(urlKey, data, { ...options, signal: begin() }),
+    begin,
+    cancel,
+  }
+}

@@ -1,0 +1,23 @@
+/**
+ * The channels pages talk on, named once. A picker answers on the channel its opener named in
+ * the query (`mode`, `view`), so the openers' names are here too.
+ */
+
+/** `$eventHub`: the store picker's answer to the home tab, the sales overview and the ranking. */
+export const STORE_CHANNEL = 'index'
+/** `$eventHub`: the sales channel chosen on one of those pages, {data: index}. */
+export const SALES_CHANNEL_CHANNEL = 'billsource'
+/** `$eventHub`: the till hears that a sale was settled elsewhere (a payment result page). */
+export const NEW_CASHIER_CHANNEL = 'newCashier'
+
+/** The framework's global events: the app came back from the background with a new server session. */
+export const UPDATE_SERVER_EVENT = 'updateServer'
+/** The framework's global events: the answer of the modal page. */
+export const MODAL_MESSAGE_EVENT = '_systemShowModalMessage'
+
+/** Store-picker modes whose listeners hear other messages too, so the answer carries a `type`. */
+export const STORE_PICKER_TYPED_MODES = ['microMall', 'platformActivities', 'CommodityManagement', 'transactionEventHub'] as const
+/** The business analysis tabs hear the store picker on the global events, not on `$eventHub`. */
+export const TRANSACTION_EVENT = 'transactionEventHub'
+/** The goods library's store-picker mode (it has no "all stores" row). */
+export const GOODS_LIBRARY_MODE = 'CommodityManagement'

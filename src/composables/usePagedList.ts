@@ -1,0 +1,131 @@
+/**
+ * One paged list: the rows so far, one state, the next page on demand and a fresh start.
+ *
+ * - `loadNext` asks for the next page when the list is idle, and for the same page again after
+ *   a failure (a failed page is never skipped); while a page loads or once the list is done it
+ *   does nothing, so a second scroll sends nothing twice.
+ * - `refresh` clears the rows and starts again at the first page; the reply of any load it
+ *   superseded is dropped (and its request cancelled), as are replies after the page closed.
+ *   With `keepUntilReplaced` the rows stay until the first page replaces them, and a first page
+ *   that fails leaves the list as it was (a search that failed still shows the last answer).
+ * - The end of the list is the caller's rule (`isEnd`): lists end on a short page, on
+ *   `page × size ≥ totalRecords` or on an empty page, depending on the back end's call.
+ *
+ * Inside a page it answers the page's reach-bottom and pull-down, and after each page it looks
+ * whether the end of the content is still in view: a list that does not fill the screen asks
+ * for its next page at once instead of waiting for a scroll that cannot happen.
+ */
+import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import { onPullDownRefresh, onReachBottom, onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+/** What a page load gives: its rows and the reply they came in, or nothing when it failed. */
+export type PageResult<T, R> = { rows: T[]; reply: R } | undefined
+
+export interface PagedListOptions<T, R> {
+  /** Asks for one page; gives undefined when it failed (having told the user what it must). */
+  fetchPage(page: number, signal: AbortSignal): Promise<PageResult<T, R>>
+  pageSize: number
+  /** The list is complete after this page; `items` already holds its rows. */
+  isEnd(reply: R, page: number, items: readonly T[]): boolean
+  /** Number of the first page (1). */
+  firstPage?: number
+  /** Rows the list starts with on each refresh, before the first page (a fixed "all" row, say). */
+  leading?(): T[]
+  /** Is the end of the content in view (default: the page's own measure; never outside a page). */
+  bottomInView?(): boolean
+  /** Answer the page's reach-bottom and pull-down (default true inside a page). */
+  wire?: boolean
+  /** Keep the rows shown until a refresh's first page replaces them. */
+  keepUntilReplaced?: boolean
+}
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  state: Ref<PagedState>
+  /** The page the next load asks for. */
+  page: Ref<number>
+  loadNext(): Promise<void>
+  refresh(): Promise<void>
+  /** Drops whatever is in flight; the list keeps what it shows. */
+  cancel(): void
+}
+
+export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T> {
+  const first = options.firstPage ?? 1
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<PagedState>('idle')
+  const page = ref(first)
+  const pageContext = usePageContext()
+  const bottomInView = options.bottomInView ?? (() => pageContext?.bottomInView() ?? false)
+  let inFlight: AbortController | undefined
+  let closed = false
+
+  function cancel(): void {
+    inFlight?.abort()
+    inFlight = undefined
+    if (state.value === 'loading') state.value = 'idle'
+  }
+
+  /** Loads the page due; a refresh's first page replaces `base` (what stood before it). */
+  async function load(refreshed?: { base: T[]; before: { items: T[]; page: number; state: PagedState } }): Promise<void> {
+    const controller = (inFlight = new AbortController())
+    const asked = page.value
+    state.value = 'loading'
+    const result = await options.fetchPage(asked, controller.signal)
+    if (controller !== inFlight || closed) return
+    inFlight = undefined
+    if (!result) {
+      if (refreshed && options.keepUntilReplaced) {
+        items.value = refreshed.before.items
+        page.value = refreshed.before.page
+        state.value = refreshed.before.state === 'loading' ? 'idle' : refreshed.before.state
+      } else {
+        state.value = 'error'
+      }
+      return
+    }
+    items.value = [...(refreshed ? refreshed.base : items.value), ...result.rows]
+    page.value = asked + 1
+    state.value = options.isEnd(result.reply, asked, items.value) ? 'done' : 'idle'
+    if (state.value === 'idle') void fillScreen()
+  }
+
+  /** After the rows are drawn: a next page while the end of the list is still in view. */
+  async function fillScreen(): Promise<void> {
+    await nextTick()
+    if (state.value === 'idle' && !closed && bottomInView()) await loadNext()
+  }
+
+  async function loadNext(): Promise<void> {
+    if (closed || state.value === 'loading' || state.value === 'done') return
+    await load()
+  }
+
+  async function refresh(): Promise<void> {
+    if (closed) return
+    inFlight?.abort()
+    const before = { items: items.value, page: page.value, state: state.value }
+    const base = options.leading?.() ?? []
+    if (!options.keepUntilReplaced) items.value = base
+    page.value = first
+    await load({ base, before })
+  }
+
+  function close(): void {
+    closed = true
+    inFlight?.abort()
+    inFlight = undefined
+  }
+
+  if (pageContext && options.wire !== false) {
+    onReachBottom(() => void loadNext())
+    onPullDownRefresh(() => void refresh().finally(stopPullDownRefresh))
+    onUnload(close)
+  }
+  if (getCurrentScope()) onScopeDispose(close)
+
+  return { items, state, page, loadNext, refresh, cancel }
+}
