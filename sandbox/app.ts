@@ -27,6 +27,8 @@ export interface Sandbox {
   analytics(): AnalyticsEvent[]
   reset(): void
   script(script: Script): void
+  /** Scripted answers waiting out their `delayMs`. */
+  delayed(): number
 }
 
 const MIME: Record<string, string> = {
@@ -104,6 +106,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let scripts = new Map<string, Script>()
   /** Dropped calls whose resend by the browser is still to be expected, by call. */
   let dropped = new Map<string, number>()
+  let delayed = 0
 
   const app = new Hono()
 
@@ -185,7 +188,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const answer: ScriptedAnswer = script.answers[0]
     if (script.answers.length > 1) script.answers.shift()
     else if (script.once) scripts.delete(urlKey)
-    if (answer.delayMs) await sleep(answer.delayMs)
+    if (answer.delayMs) {
+      delayed += 1
+      await sleep(answer.delayMs).finally(() => (delayed -= 1))
+    }
     if (answer.drop) return dropConnection(c)
     const status = (answer.status ?? 200) as 200
     if (answer.body !== undefined || (answer.status !== undefined && answer.reply === undefined)) {
@@ -214,6 +220,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (problem) throw new Error(problem)
       scripts.set(script.urlKey, { ...script, answers: [...script.answers] })
     },
+    delayed: () => delayed,
   }
   return sandbox
 }

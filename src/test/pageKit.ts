@@ -11,6 +11,7 @@ import PageHost from '@/platform/pageStack/PageHost.vue'
 import type { HookName } from '@/platform/pageStack/context'
 import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
 import type { PageTable } from '@/platform/pageStack/types'
+import { requestsDue } from './sandbox'
 
 /** Stands for a page the tested pages open but the test does not look into. */
 export const placeholder = async () => PlaceholderPage as Component
@@ -20,22 +21,33 @@ export async function preloadPages(table: PageTable): Promise<void> {
   await Promise.all(table.routes.map((r) => r.component()))
 }
 
+/** Rounds after which a settle that never came gives up, so a test fails instead of hanging. */
+const SETTLE_ROUNDS = 200
+
 /**
- * Lets requests, replies and redraws run for `turns` rounds; with `timers`, each round also lets
- * the timers due at once fire (leave them out where a test fakes `setTimeout`: it would hold).
+ * Lets requests, replies and redraws run, round after round, until `until` holds at the end of
+ * a round; with `timers`, each round also lets the timers due at once fire (leave them out where
+ * a test fakes `setTimeout`: it would hold).
  */
-export function settler(turns: number, options: { timers?: boolean } = {}): () => Promise<void> {
-  return async () => {
-    for (let i = 0; i < turns; i++) {
-      await flushPromises()
-      if (options.timers) await new Promise((done) => setTimeout(done, 0))
-      await nextTick()
-    }
+export async function settleUntil(until: () => boolean, options: { timers?: boolean } = {}): Promise<void> {
+  for (let round = 0; round < SETTLE_ROUNDS; round++) {
+    await flushPromises()
+    if (options.timers) await new Promise((done) => setTimeout(done, 0))
+    await nextTick()
+    if (until()) return
   }
+  throw new Error(`did not settle within ${SETTLE_ROUNDS} rounds`)
+}
+
+/** Nothing left that is due: no request at the double but those on a scripted delay, no navigation under way. */
+export function nothingDue(runtime: PageRuntime): () => boolean {
+  return () => requestsDue() <= 0 && !runtime.navigating()
 }
 
 export interface MountedPages {
   runtime: PageRuntime
+  /** Lets everything in flight finish: requests, replies, navigations and redraws. */
+  settle(options?: { timers?: boolean }): Promise<void>
   wrapper: VueWrapper
   /** The routes on the stack, bottom first. */
   routes(): string[]
@@ -58,6 +70,7 @@ export function mountPages(table: PageTable, options: { provide?: Record<string,
   return {
     runtime,
     wrapper,
+    settle: (settleOptions) => settleUntil(nothingDue(runtime), settleOptions),
     routes: () => runtime.getCurrentPages().map((p) => p.route),
     pageOf(route) {
       const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)]

@@ -6,18 +6,38 @@ import { afterEach, beforeEach } from 'vitest'
 import { setHttpTransport } from '@/platform/http'
 import { createSandbox, DROPPED_HEADER, type Sandbox } from '../../sandbox/app.ts'
 
+/** Requests the in-process double is still answering for the current test. */
+let inFlight = new Set<object>()
+let current: Sandbox | undefined
+
+/** Requests the double is working on now; those waiting out a scripted delay are not due yet. */
+export function requestsDue(): number {
+  return inFlight.size - (current?.delayed() ?? 0)
+}
+
 export function useSandbox(): Sandbox {
   const sandbox = createSandbox()
-  beforeEach(() => setHttpTransport(async (req) => {
-    const res = await sandbox.app.request(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body,
-      signal: req.signal,
+  beforeEach(() => {
+    // A request a former test left waiting (on a faked timer, say) is not this test's.
+    const mine = (inFlight = new Set())
+    current = sandbox
+    setHttpTransport(async (req) => {
+    const request = {}
+    mine.add(request)
+    try {
+      const res = await sandbox.app.request(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: req.signal,
+      })
+      if (res.headers.get(DROPPED_HEADER)) throw new TypeError('Failed to fetch')
+      return { status: res.status, headers: Object.fromEntries(res.headers), body: await res.text() }
+    } finally {
+      mine.delete(request)
+    }
     })
-    if (res.headers.get(DROPPED_HEADER)) throw new TypeError('Failed to fetch')
-    return { status: res.status, headers: Object.fromEntries(res.headers), body: await res.text() }
-  }))
+  })
   afterEach(() => setHttpTransport(null))
   return sandbox
 }

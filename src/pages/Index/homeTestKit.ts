@@ -8,7 +8,7 @@ import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
 import { buryingPoint, type AnalyticsEvent } from '@/util/buryingPoint'
-import { mountPages, placeholder, preloadPages, settler, type MountedPages } from '@/test/pageKit'
+import { mountPages, placeholder, preloadPages, type MountedPages } from '@/test/pageKit'
 import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
 import { area } from '../../../sandbox/store.ts'
@@ -105,7 +105,7 @@ export async function startApp(sandbox: Sandbox, options: { today?: string } = {
   // Loaded once up front, so that a tap's navigation completes within `settle`.
   await preloadPages(table)
   const pages = mountPages(table)
-  const settle = settler(4, { timers: true })
+  const settle = () => pages.settle({ timers: true })
   return {
     ...pages,
     settle,

@@ -9,7 +9,7 @@ import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { routes } from '@/pages'
 import type { PageTable } from '@/platform/pageStack/types'
-import { mountPages, placeholder, preloadPages, settler, type MountedPages } from '@/test/pageKit'
+import { mountPages, placeholder, preloadPages, type MountedPages } from '@/test/pageKit'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
 import { openTestSession } from '../../../sandbox/handlers/testKit.ts'
@@ -58,7 +58,7 @@ export async function startPages(
   const toast = vi.spyOn(commfunc, 'showToast')
   const pages = mountPages(table, { provide: options.provide })
   // No timer turns: these pages' tests fake the timers to step through count-downs.
-  const settle = settler(4)
+  const settle = () => pages.settle()
   await pages.runtime.reLaunch(`/${options.entry ?? LOGIN}`)
   await settle()
   return {

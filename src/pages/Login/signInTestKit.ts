@@ -11,7 +11,7 @@ import { commfunc } from '@/common/common/common'
 import * as feedback from '@/platform/feedback'
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
 import { overridePlatformSettings } from '@/platform/settings'
-import { mountPages, preloadPages as preload, settler, type MountedPages } from '@/test/pageKit'
+import { mountPages, preloadPages as preload, type MountedPages } from '@/test/pageKit'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
 
@@ -75,7 +75,7 @@ export function mountSignIn(): SignInHarness {
   const pages = mountPages(signInTable)
   return {
     ...pages,
-    settle: settler(5, { timers: true }),
+    settle: () => pages.settle({ timers: true }),
     unmount() {
       pages.unmount()
       overridePlatformSettings()

@@ -40,6 +40,8 @@ export interface PageRuntime {
   context(page: PageRecord): PageContext | undefined
   /** Loads the whole page table now, if it is still to come. */
   completeTable(): Promise<void>
+  /** A navigation is queued or under way. */
+  navigating(): boolean
 }
 
 export interface RuntimeOptions {
@@ -110,8 +112,10 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
   }
 
   let queue: Promise<unknown> = Promise.resolve()
+  let queued = 0
   function serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = queue.then(task, task)
+    queued += 1
+    const run = queue.then(task, task).finally(() => (queued -= 1))
     queue = run.catch(() => undefined)
     return run
   }
@@ -176,6 +180,7 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
     getCurrentPages: () => [...stack.pages()],
     context: (page) => contexts.get(page.id),
     completeTable,
+    navigating: () => queued > 0,
   }
   return runtime
 }
