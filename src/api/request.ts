@@ -8,6 +8,7 @@
  * waits for it; calls leave in the order they were made.
  */
 import { globalData } from '@/app/globalData'
+import { forgetKeptToken } from '@/app/session'
 import { commfunc } from '@/common/common/common'
 import { baseUrlOf } from '@/config/environments'
 import { request, type RequestTask } from '@/platform/http'
@@ -47,6 +48,8 @@ function isSessionExpiry(body: unknown): body is Envelope {
 function endSession(reply: Envelope, dropped?: (reply: Envelope) => void) {
   if (globalData.atLogin) return dropped?.(reply)
   globalData.atLogin = true
+  // The token the back end refused is dead: the next cold start must not try it again.
+  void forgetKeptToken()
   const err = encodeURIComponent(String(reply.errorCode))
   const msg = encodeURIComponent(String(reply.errorMsg ?? ''))
   void reLaunch(`${LOGIN_PAGE}?err=${err}&msg=${msg}`)
