@@ -8,6 +8,7 @@
  * waits for it; calls leave in the order they were made.
  */
 import { globalData } from '@/app/globalData'
+import { forgetKeptToken } from '@/app/session'
 import { commfunc } from '@/common/common/common'
 import { baseUrlOf } from '@/config/environments'
 import { REQUEST_TIMEOUT_MS, request, type RequestTask } from '@/platform/http'
@@ -49,6 +50,8 @@ function isSessionExpiry(body: unknown): body is Envelope {
 function endSession(reply: Envelope, expired?: (reply: Envelope) => void) {
   if (globalData.atLogin) return expired?.(reply)
   globalData.atLogin = true
+  // The token the back end refused is dead: the next cold start must not try it again.
+  void forgetKeptToken()
   expired?.(reply)
   const err = encodeURIComponent(String(reply.errorCode))
   const msg = encodeURIComponent(String(reply.errorMsg ?? ''))

@@ -6,7 +6,7 @@
 /** A cleared record: readers treat it like the empty text. */
 export type Empty = ''
 
-export interface ShopInfo { shopcode: string; shopname: string; softwaretype?: string; [k: string]: unknown }
+export interface ShopInfo { shopcode: string; shopname: string; softwaretype?: string }
 export interface BasicUserMap {
   id: string
   username: string
@@ -15,25 +15,22 @@ export interface BasicUserMap {
   rolename: string
   issecret: string | number
   mindiscount: string | number
-  [k: string]: unknown
 }
 export interface BasicData {
   shopInfo: ShopInfo
   userMap: BasicUserMap
   menuList: { url: string }[]
-  [k: string]: unknown
 }
 export interface TicketTemplate { templatehead: string; templatebottom: string; qrcode: string }
 export interface ShopConfig {
-  templateMap?: { ticketemplate58?: TicketTemplate; ticketemplate80?: TicketTemplate; [k: string]: unknown }
+  templateMap?: { ticketemplate58?: TicketTemplate; ticketemplate80?: TicketTemplate }
   shopConfigMap?: Record<string, unknown>
   branchPaywayMap?: Record<string, unknown>
   mbConfigMap?: Record<string, unknown>
-  [k: string]: unknown
 }
-export interface ShopMap { shopcode: string; shopname: string; softwaretype?: string; tel?: string; [k: string]: unknown }
-export interface BranchMap { branchcode: string; branchname: string; groupcode?: string; shopcode?: string; [k: string]: unknown }
-export interface BranchUserMap { username: string; fullname: string; [k: string]: unknown }
+export interface ShopMap { shopcode: string; shopname: string; softwaretype?: string; tel?: string }
+export interface BranchMap { branchcode: string; branchname: string; groupcode?: string; shopcode?: string }
+export interface BranchUserMap { username: string; fullname: string }
 
 export interface SystemInfoRecord {
   screenWidth: number | ''
@@ -42,14 +39,13 @@ export interface SystemInfoRecord {
   system?: string
   brand?: string
   model?: string
-  [k: string]: unknown
 }
 
 /** Analytics context of this device and session, fields in the order the logger reads them. */
 export interface BuryingPointInfo {
   sessionid: string
   widgetInfo: { version: string; versionCode: number | string; name: string } | Empty
-  deviceInfo: { uuid: string; imei?: string; duid?: string; [k: string]: unknown } | Empty
+  deviceInfo: { uuid: string; imei?: string; duid?: string } | Empty
   status: string
   isWifi: 'on' | 'off' | Empty
   pageurl: string
@@ -102,7 +98,6 @@ export interface GlobalData {
   identificationOnly?: string
   memberJump?: { page: number }
   loanConfig?: Record<string, unknown>
-  [k: string]: unknown
 }
 
 /** Base address of the image host (a deployment setting; ends in "/"). */
@@ -170,6 +165,7 @@ export const globalData: GlobalData = initialGlobalData()
 
 /** Tests only: back to the cold-start values (fields added at run time are removed). */
 export function resetGlobalData(): void {
-  for (const key of Object.keys(globalData)) delete globalData[key]
+  const record: Partial<GlobalData> = globalData
+  for (const key of Object.keys(record) as (keyof GlobalData)[]) delete record[key]
   Object.assign(globalData, initialGlobalData())
 }

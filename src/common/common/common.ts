@@ -3,6 +3,7 @@
  * page hands a record to the page it opens.
  */
 import { globalData } from '@/app/globalData'
+import { readSetting, writeSetting } from '@/app/settings'
 import { sendRequest } from '@/api/request'
 import { isDone } from '@/api/types'
 import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
@@ -12,7 +13,6 @@ import { downloadFile, request, type HttpResponse, type RequestTask } from '@/pl
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
 import { installPackage, restartApp } from '@/platform/plugins/appUpdate'
 import { ANDROID_CAMERA, cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openURL } from '@/platform/system'
 
 export interface ToastOptions {
@@ -206,7 +206,7 @@ export const SCAN_SOUND = '/static/video/ding.wav'
 
 /** The scan sound, on iOS only and only when switched on. */
 function playAudio(): void {
-  if (getStorageSync('isVoice') && getSystemInfoSync().platform === 'ios') playSound(SCAN_SOUND)
+  if (readSetting('isVoice') && getSystemInfoSync().platform === 'ios') playSound(SCAN_SOUND)
 }
 
 async function cameraGranted(platform: string): Promise<boolean> {
@@ -222,9 +222,9 @@ async function cameraGranted(platform: string): Promise<boolean> {
 
 /** May the scanner be opened. A refusal answers at once and offers the permission settings. */
 async function cameraPermission(): Promise<boolean> {
-  if (!getStorageSync('isOpenedCamera')) {
+  if (!readSetting('isOpenedCamera')) {
     // The first use: the system asks the user itself when the camera opens.
-    setStorageSync('isOpenedCamera', '1')
+    writeSetting('isOpenedCamera', true)
     return true
   }
   if (await cameraGranted(getSystemInfoSync().platform)) return true

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { globalData, initialGlobalData, resetGlobalData } from '@/app/globalData'
-import { agreementItems, LOGIN_TEXT, loginCheck, loginFields, remembers, resetSession, type LoginForm } from './useLogin'
+import { describe, expect, it } from 'vitest'
+import { agreementItems, LOGIN_TEXT, loginCheck, loginFields, remembers, type LoginForm } from './useLogin'
 
 const form = (patch: Partial<LoginForm> = {}): LoginForm => ({
   loginType: 0,
@@ -74,64 +73,5 @@ describe('agreementItems', () => {
     expect(items.map((item) => item.url)).toEqual(
       ['pages/Login/UserAgreement', 'pages/Login/privacyAgreement', 'pages/Login/XEAgreement'].slice(0, titles.length),
     )
-  })
-})
-
-describe('resetSession', () => {
-  beforeEach(resetGlobalData)
-
-  it('clears the session fields and keeps what the reset does not own', () => {
-    Object.assign(globalData, {
-      continuePayment: true,
-      authToken: 't',
-      basicData: { shopInfo: {}, userMap: {}, menuList: [] },
-      config: { shopConfigMap: {} },
-      userMap: { username: 'u', fullname: 'f' },
-      NewWarehousingBranchcode: '002',
-      OrderNo: '42',
-      shopmap: { shopcode: '880001', shopname: '晨光' },
-      branchrMap: { branchcode: '001', branchname: '总店' },
-      Jumpname: '编辑出库',
-      stockType: '出库',
-      usercouponcode: 'u1',
-      CouponSelection: 'kept',
-      couponcode: 'c1',
-      ismembercoupon: '1',
-      goodsLists: [{ spucode: 'x' }],
-      salebill: { a: 1 },
-      successSalebill: { b: 2 },
-      canJumpPlus: false,
-      menuList: { CashRegister: true },
-      demoToken: 'demo',
-      identificationOnly: 'B1',
-      vntxShow: '1',
-    })
-    resetSession()
-    const initial = initialGlobalData()
-    expect(globalData).toMatchObject({
-      continuePayment: false,
-      authToken: '',
-      basicData: '',
-      config: '',
-      userMap: '',
-      NewWarehousingBranchcode: '',
-      OrderNo: '000',
-      shopmap: initial.shopmap,
-      branchrMap: initial.branchrMap,
-      Jumpname: '新建入库',
-      stockType: '入库',
-      usercouponcode: '',
-      couponcode: '',
-      ismembercoupon: '',
-      goodsLists: [],
-      salebill: {},
-      successSalebill: {},
-      canJumpPlus: true,
-      CouponSelection: 'kept',
-      menuList: { CashRegister: true },
-      demoToken: 'demo',
-      identificationOnly: 'B1',
-      vntxShow: '1',
-    })
   })
 })

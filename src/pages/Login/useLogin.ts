@@ -9,6 +9,21 @@
  */
 import { nextTick, reactive, ref } from 'vue'
 import { globalData } from '@/app/globalData'
+import {
+  applyBranchData,
+  applyLoginInfo,
+  appVersion,
+  cashierId,
+  deviceNo,
+  HOME_TAB,
+  keepSecret,
+  resetSession,
+  SIGN_IN_SECRETS,
+  type BranchDataReply,
+  type LoginInfoReply,
+  type SignInSecret,
+} from '@/app/session'
+import { emptySupplyChainToken, readSetting, writeSetting } from '@/app/settings'
 import { sendRequest } from '@/api/request'
 import { envelopeOf, isDone, type ApiResponse } from '@/api/types'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
@@ -17,24 +32,24 @@ import { hideKeyboard, hideLoading, showActionSheet, showLoading } from '@/platf
 import { switchTab } from '@/platform/navigation'
 import type { Query } from '@/platform/pageStack/url'
 import { secureStorage } from '@/platform/secureStorage'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isOwnBrand, oemConfig, type OemConfig } from '@/static/others/oem_config'
 import { formatUtil } from '@/util/formatUtil'
-import {
-  applyBranchData,
-  applyLoginInfo,
-  appVersion,
-  cashierId,
-  deviceNo,
-  HOME_TAB,
-  SIGN_IN_SECRETS,
-  SIGN_IN_STORAGE,
-  type BranchDataReply,
-  type DemoTokenReply,
-  type DutyStatusReply,
-  type LoginInfoReply,
-  type LoginReply,
-} from './signIn'
+
+interface LoginReply {
+  authToken?: string
+}
+
+interface DemoTokenReply {
+  authToken?: string
+}
+
+interface DutyStatusReply {
+  /** The code of a shift not yet handed over; empty otherwise. */
+  billcode?: string
+  /** "1" handed over, "2" not handed over. */
+  loginoutstatus?: string | number
+  starttime?: string
+}
 
 /** 0: merchant code and user name; 1: phone number. */
 export type LoginType = 0 | 1
@@ -120,41 +135,8 @@ export function agreementItems(brand: Pick<OemConfig, 'isMorvane'> = oemConfig):
   ]
 }
 
-/** The session fields the log-in page clears when it opens again after a log-in of this run. */
-export function resetSession(): void {
-  Object.assign(globalData, {
-    continuePayment: false,
-    authToken: '',
-    basicData: '',
-    config: '',
-    userMap: '',
-    NewWarehousingBranchcode: '',
-    OrderNo: '000',
-    shopmap: { shopcode: '', shopname: '' },
-    branchrMap: { branchcode: '', branchname: '' },
-    Jumpname: '新建入库',
-    stockType: '入库',
-    usercouponcode: '',
-    couponcode: '',
-    ismembercoupon: '',
-    goodsLists: [],
-    salebill: {},
-    successSalebill: {},
-    canJumpPlus: true,
-  })
-}
-
-function stored(key: string): string {
-  const value = getStorageSync(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function secretKeyOf(loginType: LoginType): string {
+function secretKeyOf(loginType: LoginType): SignInSecret {
   return loginType === 0 ? SIGN_IN_SECRETS.remember : SIGN_IN_SECRETS.mobileRemember
-}
-
-function keepSecret(key: string, value: string | undefined): void {
-  void (value ? secureStorage.set(key, value) : secureStorage.remove(key))
 }
 
 export function useLogin() {
@@ -191,11 +173,11 @@ export function useLogin() {
   }
 
   function load(query: Query): Promise<void> {
-    setStorageSync(SIGN_IN_STORAGE.scpToken, '')
-    form.account = stored(SIGN_IN_STORAGE.account)
-    form.shopcode = stored(SIGN_IN_STORAGE.shopcode)
-    form.username = stored(SIGN_IN_STORAGE.username)
-    form.ifAgreeAgreement = Boolean(getStorageSync(SIGN_IN_STORAGE.ifAgreeAgreement))
+    emptySupplyChainToken()
+    form.account = readSetting('account')
+    form.shopcode = readSetting('shopcode')
+    form.username = readSetting('username')
+    form.ifAgreeAgreement = readSetting('ifAgreeAgreement')
     const prefilled = fillPassword(SIGN_IN_SECRETS.remember, () => (form.isRemember = true))
     if (globalData.isfirstLogin) void appVersion().then((app) => commfunc.update(app), () => undefined)
     else resetSession()
@@ -235,7 +217,7 @@ export function useLogin() {
 
   function toggleAgreement(): void {
     form.ifAgreeAgreement = !form.ifAgreeAgreement
-    setStorageSync(SIGN_IN_STORAGE.ifAgreeAgreement, form.ifAgreeAgreement)
+    writeSetting('ifAgreeAgreement', form.ifAgreeAgreement)
   }
 
   async function openAgreements(): Promise<void> {
@@ -352,7 +334,7 @@ export function useLogin() {
     function dutyStatus(data: DutyStatusReply | undefined): void {
       const code = data?.billcode ? String(data.billcode) : billcode
       globalData.identificationOnly = code
-      setStorageSync(SIGN_IN_STORAGE.identificationOnly, remember ? code : '')
+      writeSetting('identificationOnly', remember ? code : '')
       const status = String(data?.loginoutstatus ?? '')
       if (status === '1') return enterHome()
       if (status !== '2') return end()

@@ -133,4 +133,16 @@ describe('start-up page', () => {
     expect(commfunc.showToast).toHaveBeenCalledWith({ title: '登录已失效，请重新登录', duration: 5000 })
     expect(keys()).toEqual(['update', 'logininfo', 'update'])
   })
+
+  it('forgets a token the back end refused, so the next cold start does not try it again', async () => {
+    await secureStorage.set('authToken', 'sess-1001-9999')
+    await start()
+    expect(await secureStorage.get('authToken')).toBeNull()
+
+    h.unmount()
+    freshStart(sandbox)
+    await start()
+    expect(h.routes()).toEqual(['pages/Login/Login'])
+    expect(keys()).toEqual(['update'])
+  })
 })

@@ -5,13 +5,6 @@
  * Every failure leads to the log-in page with no query.
  */
 import { globalData } from '@/app/globalData'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone } from '@/api/types'
-import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
-import { hideLoading, showLoading } from '@/platform/feedback'
-import { reLaunch, switchTab } from '@/platform/navigation'
-import { secureStorage } from '@/platform/secureStorage'
-import { getStorageSync } from '@/platform/storage'
 import {
   applyBranchData,
   applyLoginInfo,
@@ -19,12 +12,22 @@ import {
   deviceNo,
   HOME_TAB,
   LOGIN_PAGE,
-  SIGN_IN_SECRETS,
-  SIGN_IN_STORAGE,
+  restoreKeptToken,
   type BranchDataReply,
   type LoginInfoReply,
-  type UpdateCheckReply,
-} from '@/pages/Login/signIn'
+} from '@/app/session'
+import { readSetting } from '@/app/settings'
+import { sendRequest } from '@/api/request'
+import { envelopeOf, isDone } from '@/api/types'
+import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { reLaunch, switchTab } from '@/platform/navigation'
+
+interface UpdateCheckReply {
+  update?: string | number
+  pkgurl?: string
+  wgturl?: string
+}
 
 function toLogin(): void {
   void reLaunch(LOGIN_PAGE)
@@ -33,17 +36,6 @@ function toLogin(): void {
 /** An offered package (full or hot update) is left to the log-in page, which offers it again. */
 function updateOffered(data: UpdateCheckReply | null | undefined): boolean {
   return Boolean(data) && String(data?.update) === '1' && Boolean(data?.pkgurl || data?.wgturl)
-}
-
-function storedShiftCode(): string {
-  const value = getStorageSync(SIGN_IN_STORAGE.identificationOnly)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** Puts the session token the last log-in kept into the app state; answers whether there was one. */
-export async function restoreKeptToken(): Promise<boolean> {
-  globalData.authToken = (await secureStorage.get(SIGN_IN_SECRETS.authToken)) ?? ''
-  return globalData.authToken !== ''
 }
 
 export async function runStartup(): Promise<void> {
@@ -79,7 +71,7 @@ export async function loadUser(): Promise<void> {
     },
     fail: toLogin,
   })
-  globalData.identificationOnly = storedShiftCode()
+  globalData.identificationOnly = readSetting('identificationOnly')
 }
 
 function loadStore(): void {

@@ -2,7 +2,9 @@
  * What the system-style modal page shows, worked out from the parameter record its caller left
  * in storage, and the answer it sends when it closes.
  */
-export const MODAL_PARAM_KEY = '_systemShowModalParam'
+import type { SettingKey } from '@/app/settings'
+
+export const MODAL_PARAM_KEY = '_systemShowModalParam' satisfies SettingKey
 export const MODAL_MESSAGE = '_systemShowModalMessage'
 
 export interface ModalButton {

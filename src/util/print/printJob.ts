@@ -4,9 +4,8 @@
  */
 import { print, PRINTER_OK, type PrinterPlugin, type PrintJob, type PrintTemplateLine } from '@/platform/plugins/printer'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
+import { readSetting } from '@/app/settings'
 import { print_format } from './printFormat'
-import { text } from './receiptText'
 
 const TOAST_MS = 2000
 export const PRINT_FAILED_TEXT = '打印失败'
@@ -17,12 +16,12 @@ export const UNSUPPORTED_BILL_TEXT = '该单据不支持打印'
 function printXP(templates: PrintTemplateLine[]): string {
   const job: PrintJob = {
     printType: 'XP',
-    tailLine: text(getStorageSync('tailLine')),
-    printNumber: text(getStorageSync('printNumber')),
-    pageWidth: text(getStorageSync('pageWidth')),
+    tailLine: readSetting('tailLine'),
+    printNumber: readSetting('printNumber'),
+    pageWidth: readSetting('pageWidth'),
     templates,
     // A command left in storage while the cutter is off must not reach the printer.
-    cutEsc: getStorageSync('cutEscSwitch') === true ? text(getStorageSync('cutEsc')) : '',
+    cutEsc: readSetting('cutEscSwitch') ? readSetting('cutEsc') : '',
   }
   return JSON.stringify(job)
 }

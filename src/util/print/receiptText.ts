@@ -4,7 +4,7 @@
  * width by paper width and the padded row builder of the shift slips.
  */
 import type { PrintTemplateLine } from '@/platform/plugins/printer'
-import { getStorageSync } from '@/platform/storage'
+import { readSetting } from '@/app/settings'
 import { globalData, type TicketTemplate } from '@/app/globalData'
 import { toFixed } from '../toFixed'
 
@@ -163,7 +163,7 @@ const NARROWEST_LINE = 32
 
 /** The stored paper width, read when a template runs so a change applies to the next print. */
 export function storedPageWidth(): string {
-  return text(getStorageSync('pageWidth'))
+  return readSetting('pageWidth')
 }
 
 export function charsPerLine(pageWidth: string, family: WidthFamily = 'receipt'): number {
@@ -186,7 +186,7 @@ export function shopReceiptTexts(pageWidth: string): TicketTemplate {
 
 /** A receipt switch of the general settings; a switch never written counts as off. */
 export function receiptSwitch(key: 'isMember' | 'isRemark'): boolean {
-  return getStorageSync(key) === true
+  return readSetting(key)
 }
 
 // ---- The padded row builder ----

@@ -4,8 +4,7 @@
  */
 import { onScopeDispose, ref } from 'vue'
 import { print, PRINTER_BLUETOOTH_OFF, PRINTER_NOT_CONNECTED, PRINTER_OK, type PrinterPlugin } from '@/platform/plugins/printer'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { PRINTER_DEFAULTS } from '@/app/storageKeys'
+import { PRINTER_DEFAULTS, readSetting, writeSetting } from '@/app/settings'
 import { commfunc } from '@/common/common/common'
 
 export const CONNECTED = '已连接'
@@ -33,8 +32,7 @@ const say = (title: string) => commfunc.showToast({ title })
 
 /** A stored text setting, or the default where this phone holds none. */
 function storedText(key: 'tailLine' | 'printNumber' | 'pageWidth' | 'cutEsc'): string {
-  const value = getStorageSync(key)
-  return value === '' || value === null || typeof value === 'object' ? PRINTER_DEFAULTS[key] : String(value)
+  return readSetting(key) || PRINTER_DEFAULTS[key]
 }
 
 export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
@@ -63,7 +61,7 @@ export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
     tailLine.value = storedText('tailLine')
     printNumber.value = storedText('printNumber')
     pageWidth.value = storedText('pageWidth')
-    cutEscSwitch.value = getStorageSync('cutEscSwitch') === true
+    cutEscSwitch.value = readSetting('cutEscSwitch')
     cutEsc.value = storedText('cutEsc')
     if (timer === undefined) timer = setInterval(askState, STATE_POLL_MS)
   }
@@ -110,11 +108,11 @@ export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
       return
     }
     const written = [
-      setStorageSync('tailLine', String(tailLine.value)),
-      setStorageSync('printNumber', String(printNumber.value)),
-      setStorageSync('pageWidth', String(pageWidth.value)),
-      setStorageSync('cutEscSwitch', cutEscSwitch.value),
-      setStorageSync('cutEsc', cutEsc.value),
+      writeSetting('tailLine', String(tailLine.value)),
+      writeSetting('printNumber', String(printNumber.value)),
+      writeSetting('pageWidth', String(pageWidth.value)),
+      writeSetting('cutEscSwitch', cutEscSwitch.value),
+      writeSetting('cutEsc', cutEsc.value),
     ]
     say(written.every(Boolean) ? '设置保存成功' : '设置保存失败')
   }

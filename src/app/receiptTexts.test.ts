@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopConfig } from '@/app/globalData'
-import { normaliseReceiptTexts } from './receiptText'
+import { normaliseReceiptTexts } from './receiptTexts'
 
 const template = (templatehead: string, templatebottom: string) => ({ templatehead, templatebottom, qrcode: 'https://qr.example/a<br/>b' })
 

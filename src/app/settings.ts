@@ -1,0 +1,114 @@
+/**
+ * Every local-storage key of the app, named once, with the default and the reading of its
+ * value. Code reads and writes these keys only through `readSetting`, `writeSetting` and
+ * `removeSetting`, so that one key has one reading wherever it is read.
+ *
+ * A `parse` turns what storage holds into the value: a value the app wrote reads back as it was
+ * written; a key never written (storage gives '') and anything else reads as the value a reader
+ * has always taken it for. `store`, where given, is the form a value is kept in, for a key whose
+ * stored form is not the value itself.
+ *
+ * Secrets never live here: they go to protected storage (`secureStorage`, see `session.ts`).
+ * The one exception is the supply-chain page's token, which that page keeps in plain storage;
+ * it is no setting, and the app only ever empties it. The platform modules keep their own few
+ * keys (device id, last printer).
+ */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+export interface Setting<T> {
+  /** The value nobody has chosen yet: what a reset puts back and what the launch stores. */
+  readonly default: T
+  parse(stored: unknown): T
+  store?(value: T): unknown
+}
+
+function setting<T>(value: T, parse: (stored: unknown) => T, store?: (value: T) => unknown): Setting<T> {
+  return store ? { default: value, parse, store } : { default: value, parse }
+}
+
+/** A text field; a number reads as its digits, anything else as ''. */
+function fieldText(stored: unknown): string {
+  return typeof stored === 'string' || typeof stored === 'number' ? String(stored) : ''
+}
+
+/** A printer setting's text; a number or a switch reads as its text, a record or nothing as ''. */
+function printerText(stored: unknown): string {
+  return typeof stored === 'string' || typeof stored === 'number' || typeof stored === 'boolean' ? String(stored) : ''
+}
+
+/** A switch that is on only when `true` was stored. */
+const isTrue = (stored: unknown): boolean => stored === true
+
+/** A switch that is on for any value that is not empty. */
+const isSet = (stored: unknown): boolean => Boolean(stored)
+
+/** What the receipt printer is set to before anyone saves the printer settings. */
+export const PRINTER_DEFAULTS = {
+  tailLine: '1',
+  printNumber: '1',
+  pageWidth: '58mm',
+  cutEscSwitch: false,
+  cutEsc: '',
+} as const
+
+export type PrinterSettingKey = keyof typeof PRINTER_DEFAULTS
+
+export const SETTINGS = {
+  // The log-in form, filled from the last sign-in.
+  shopcode: setting('', fieldText),
+  username: setting('', fieldText),
+  account: setting('', fieldText),
+  ifAgreeAgreement: setting(false, isSet),
+  /** The shift's bill code; '' unless "记住密码" was ticked at the last log-in. */
+  identificationOnly: setting('', fieldText),
+
+  // The receipt printer. A print job sends the stored texts as they are ('' where none).
+  tailLine: setting<string>(PRINTER_DEFAULTS.tailLine, printerText),
+  printNumber: setting<string>(PRINTER_DEFAULTS.printNumber, printerText),
+  pageWidth: setting<string>(PRINTER_DEFAULTS.pageWidth, printerText),
+  cutEscSwitch: setting<boolean>(PRINTER_DEFAULTS.cutEscSwitch, isTrue),
+  cutEsc: setting<string>(PRINTER_DEFAULTS.cutEsc, printerText),
+
+  // The general settings' switches.
+  /** The scan sound. */
+  isVoice: setting(false, isSet),
+  /** Receipts print the member's name and phone in full. */
+  isMember: setting(false, isTrue),
+  /** Receipts print the remark. */
+  isRemark: setting(false, isTrue),
+
+  /** The camera was opened once on this phone (kept as "1"), so the system has asked for it. */
+  isOpenedCamera: setting(false, isSet, (opened) => (opened ? '1' : '')),
+  /** True until the update notes were closed on this phone. */
+  isOneLogin: setting(true, (stored) => stored !== false),
+  /** The record a caller leaves for the system-style modal page, which reads it once. */
+  _systemShowModalParam: setting<object | null>(null, (stored) => (typeof stored === 'object' ? stored : null)),
+}
+
+export type Settings = typeof SETTINGS
+export type SettingKey = keyof Settings
+export type SettingValue<K extends SettingKey> = Settings[K]['default']
+
+export function readSetting<K extends SettingKey>(key: K): SettingValue<K> {
+  return SETTINGS[key].parse(getStorageSync(key)) as SettingValue<K>
+}
+
+/** Stores the value; false when storage refused it. */
+export function writeSetting<K extends SettingKey>(key: K, value: SettingValue<K>): boolean {
+  const entry = SETTINGS[key] as Setting<SettingValue<K>>
+  return setStorageSync(key, entry.store ? entry.store(value) : value)
+}
+
+export function removeSetting(key: SettingKey): void {
+  removeStorageSync(key)
+}
+
+/** Whether this phone holds a value under the key (an empty text counts as none). */
+export function hasSetting(key: SettingKey): boolean {
+  return getStorageSync(key) !== ''
+}
+
+/** Empties the supply-chain page's token (kept in plain storage by that page), as a log-in does. */
+export function emptySupplyChainToken(): void {
+  setStorageSync('scpToken', '')
+}
