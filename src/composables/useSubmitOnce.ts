@@ -22,6 +22,8 @@ export interface SubmitOnce<A extends unknown[], R> {
   run(...args: A): Promise<R | undefined>
   busy: Readonly<Ref<boolean>>
   release(): void
+  /** What the page's unload does, for a caller that closes on its own: aborts the signal, runs nothing more. */
+  close(): void
 }
 
 export function useSubmitOnce<A extends unknown[], R>(
@@ -48,5 +50,5 @@ export function useSubmitOnce<A extends unknown[], R>(
   if (usePageContext()) onUnload(close)
   if (getCurrentScope()) onScopeDispose(close)
 
-  return { run, busy: readonly(busy), release }
+  return { run, busy: readonly(busy), release, close }
 }

@@ -3,9 +3,10 @@
  * home tab, what is kept on the device, the shift handover offer, and the reset of the app state
  * record when the page opens again in the same run.
  *
- * The chain keeps its log-in in flight (`sendLogin`) until it fails or the page closes, so a
- * second tap sends nothing. Each attempt has a number; replies of an attempt that a newer one
- * replaced are dropped, and so are the chain's replies after the page closed.
+ * The chain keeps its log-in in flight (`sendLogin`, a submit-once guard) until it fails or the
+ * page closes, so a second tap sends nothing; the chain's replies after the page closed are
+ * dropped. Each attempt has a number, so a side call of an earlier attempt (the demo token)
+ * that answers late is dropped too.
  */
 import { nextTick, reactive, ref } from 'vue'
 import { globalData } from '@/app/globalData'
@@ -24,9 +25,9 @@ import {
   type SignInSecret,
 } from '@/app/session'
 import { emptySupplyChainToken, readSetting, writeSetting } from '@/app/settings'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone, type ApiResponse } from '@/api/types'
+import { call, type CallOutcome } from '@/api/call'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { getLocation } from '@/platform/device'
 import { hideKeyboard, hideLoading, showActionSheet, showLoading } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
@@ -152,7 +153,6 @@ export function useLogin() {
   })
   /** The password is masked. */
   const showPassword = ref(true)
-  const sendLogin = ref(false)
   const modalIsShow = ref(false)
 
   let attempt = 0
@@ -198,6 +198,7 @@ export function useLogin() {
 
   function unload(): void {
     closed = true
+    login.close()
     hideLoading()
     globalData.atLogin = false
   }
@@ -208,7 +209,7 @@ export function useLogin() {
       if (tab === 0) form.isRemember = true
       else form.isMobileRemember = true
     })
-    if (!sendLogin.value) {
+    if (!login.busy.value) {
       showPassword.value = true
       form.loginType = tab
     }
@@ -235,12 +236,7 @@ export function useLogin() {
   function end(message: string = DEFAULT_FAILURE_TEXT): void {
     hideLoading()
     commfunc.showToast({ title: message })
-    sendLogin.value = false
-  }
-
-  /** After a transport failure the request layer's toast has taken the overlay's place. */
-  function endQuietly(): void {
-    sendLogin.value = false
+    login.release()
   }
 
   function enterHome(): void {
@@ -249,8 +245,19 @@ export function useLogin() {
     globalData.isfirstLogin = false
   }
 
-  function submit(): void {
-    if (sendLogin.value) return
+  /**
+   * The data of a step of the chain, or undefined when the chain stops there: a refusal or an
+   * expired session ends the log-in with the default text; after a transport failure the
+   * request layer's toast has taken the overlay's place; an aborted call (the page closed) ends
+   * nothing.
+   */
+  function stepData<T>(outcome: CallOutcome<T>): { data: T | undefined } | undefined {
+    if (outcome.kind === 'done') return { data: outcome.data ?? undefined }
+    if (outcome.kind === 'refused' || outcome.kind === 'expired') end()
+    return undefined
+  }
+
+  const login = useSubmitOnce(async ({ signal, hold }) => {
     const problem = loginCheck(form, globalData.isLatestVersion)
     if (problem) {
       commfunc.showToast({ title: problem })
@@ -261,84 +268,52 @@ export function useLogin() {
     const sent: LoginForm = { ...form }
     const remember = remembers(sent)
     const superseded = () => run !== attempt
-    const current = () => !superseded() && !closed
-    /**
-     * Handlers of a call after `login`: each runs only while this attempt is current; a refusal
-     * or a dropped session-expiry reply ends the log-in with the default text.
-     */
-    const step = <T>(onDone: (data: T | undefined) => void) => ({
-      success(res: ApiResponse<T>) {
-        if (!current()) return
-        const reply = envelopeOf(res)
-        if (reply && isDone(reply)) onDone(reply.data ?? undefined)
-        else end()
-      },
-      fail: () => current() && endQuietly(),
-      expired: () => current() && end(),
-    })
-
-    sendLogin.value = true
     showLoading({ title: '' })
 
-    function reportPosition(token: string): void {
-      getLocation({ type: 'gcj02' }).then(
-        ({ latitude, longitude }) => {
-          if (superseded()) return
-          globalData.buryingPointInfo.latitude = latitude
-          globalData.buryingPointInfo.longitude = longitude
-          // Its answer is not used, and its failure must not free the button while the chain runs.
-          sendRequest({ urlKey: 'addLocation', data: { authToken: token, latitude, longitude } })
-        },
-        () => undefined,
-      )
-    }
+    const answer = await call<LoginReply>('login', loginFields(sent), { anonymous: true, signal })
+    if (answer.kind === 'refused') return end(answer.msg || LOGIN_TEXT.loginRefused)
+    if (answer.kind === 'expired') return end()
+    if (answer.kind !== 'done') return
+    const token = String(answer.data?.authToken ?? '')
 
-    async function signedIn(token: string): Promise<void> {
-      reportPosition(token)
-      globalData.authToken = token
-      keepSecret(SIGN_IN_SECRETS.authToken, remember ? token : undefined)
-      const deviceno = await deviceNo()
-      if (!current()) return
-      sendRequest<LoginInfoReply>({ urlKey: 'logininfo', data: { authToken: token, deviceno }, ...step(userLoaded) })
-      sendRequest<DemoTokenReply>({
-        urlKey: 'demoToken',
-        data: { authToken: token },
-        success(res) {
-          const demo = envelopeOf(res)?.data?.authToken
-          if (!superseded() && demo) globalData.demoToken = demo
-        },
-      })
-    }
+    reportPosition(token, superseded)
+    globalData.authToken = token
+    keepSecret(SIGN_IN_SECRETS.authToken, remember ? token : undefined)
+    const deviceno = await deviceNo()
+    if (signal.aborted) return
+    const info = call<LoginInfoReply>('logininfo', { authToken: token, deviceno }, { signal })
+    void call<DemoTokenReply>('demoToken', { authToken: token }).then((outcome) => {
+      const demo = outcome.kind === 'done' ? outcome.data?.authToken : undefined
+      if (!superseded() && demo) globalData.demoToken = demo
+    })
 
-    function userLoaded(data: LoginInfoReply | undefined): void {
-      applyLoginInfo(data)
-      keepSecret(secretKeyOf(sent.loginType), remember ? sent.password : undefined)
-      sendRequest<BranchDataReply>({ urlKey: 'branchdata', data: { authToken: globalData.authToken }, ...step(storeLoaded) })
-    }
+    const user = stepData(await info)
+    if (!user) return
+    applyLoginInfo(user.data)
+    keepSecret(secretKeyOf(sent.loginType), remember ? sent.password : undefined)
 
-    function storeLoaded(data: BranchDataReply | undefined): void {
-      applyBranchData(data)
-      billcode = formatUtil.createDetailCode()
-      sendRequest<DutyStatusReply>({
-        urlKey: 'querychangedutystatus',
-        data: {
-          authToken: globalData.authToken,
-          billcode,
-          cashierid: cashierId(),
-          logintime: formatUtil.getDateTodayAccurate(),
-        },
-        ...step(dutyStatus),
-      })
-    }
+    const store = stepData(await call<BranchDataReply>('branchdata', {}, { signal }))
+    if (!store) return
+    applyBranchData(store.data)
+    billcode = formatUtil.createDetailCode()
 
-    function dutyStatus(data: DutyStatusReply | undefined): void {
-      const code = data?.billcode ? String(data.billcode) : billcode
-      globalData.identificationOnly = code
-      writeSetting('identificationOnly', remember ? code : '')
-      const status = String(data?.loginoutstatus ?? '')
-      if (status === '1') return enterHome()
-      if (status !== '2') return end()
-      starttime = String(data?.starttime ?? '')
+    const duty = stepData(
+      await call<DutyStatusReply>(
+        'querychangedutystatus',
+        { billcode, cashierid: cashierId(), logintime: formatUtil.getDateTodayAccurate() },
+        { signal },
+      ),
+    )
+    if (!duty) return
+    const code = duty.data?.billcode ? String(duty.data.billcode) : billcode
+    globalData.identificationOnly = code
+    writeSetting('identificationOnly', remember ? code : '')
+    const status = String(duty.data?.loginoutstatus ?? '')
+    if (status !== '1' && status !== '2') return end()
+    // From here the user moves on (to the home tab or the handover offer): the button stays held.
+    hold()
+    if (status === '2') {
+      starttime = String(duty.data?.starttime ?? '')
       const config = globalData.config || undefined
       if (Number(config?.shopConfigMap?.forcedsuccession) === 1) {
         hideKeyboard()
@@ -346,46 +321,41 @@ export function useLogin() {
         hideLoading()
         return
       }
-      enterHome()
     }
+    enterHome()
+  })
 
-    sendRequest<LoginReply>({
-      urlKey: 'login',
-      data: loginFields(sent),
-      success(res) {
-        if (!current()) return
-        const reply = envelopeOf(res)
-        if (!reply || !isDone(reply)) return end(reply?.errorMsg || LOGIN_TEXT.loginRefused)
-        void signedIn(String(reply.data?.authToken ?? ''))
+  /** Where the phone is, for the back office; its answer is not used and its failure frees nothing. */
+  function reportPosition(token: string, superseded: () => boolean): void {
+    getLocation({ type: 'gcj02' }).then(
+      ({ latitude, longitude }) => {
+        if (superseded()) return
+        globalData.buryingPointInfo.latitude = latitude
+        globalData.buryingPointInfo.longitude = longitude
+        void call('addLocation', { authToken: token, latitude, longitude })
       },
-      fail: () => current() && endQuietly(),
-      expired: () => current() && end(),
-    })
+      () => undefined,
+    )
   }
 
-  function confirmHandover(): void {
+  function submit(): void {
+    void login.run()
+  }
+
+  async function confirmHandover(): Promise<void> {
     if (!modalIsShow.value) return
     modalIsShow.value = false
     const run = attempt
-    const current = () => run === attempt && !closed
-    sendRequest({
-      urlKey: 'savechangedutysauto',
-      data: {
-        authToken: globalData.authToken,
-        billcode: globalData.identificationOnly ?? '',
-        starttime,
-        endtime: formatUtil.getDateTodayAccurate(),
-        cashierid: cashierId(),
-      },
-      success(res) {
-        if (!current()) return
-        const reply = envelopeOf(res)
-        if (reply && isDone(reply)) enterHome()
-        else end()
-      },
-      fail: () => current() && endQuietly(),
-      expired: () => current() && end(),
+    const outcome = await call('savechangedutysauto', {
+      billcode: globalData.identificationOnly ?? '',
+      starttime,
+      endtime: formatUtil.getDateTodayAccurate(),
+      cashierid: cashierId(),
     })
+    if (run !== attempt || closed) return
+    if (outcome.kind === 'done') enterHome()
+    else if (outcome.kind === 'offline') login.release()
+    else if (outcome.kind !== 'aborted') end()
   }
 
   function cancelHandover(): void {
@@ -397,7 +367,7 @@ export function useLogin() {
   return {
     form,
     showPassword,
-    sendLogin,
+    sendLogin: login.busy,
     modalIsShow,
     load,
     show,
