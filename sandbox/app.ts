@@ -2,11 +2,11 @@
  * The back-end double: answers form posts on the API table's paths with the reply envelope,
  * from an in-memory store, and serves the built app. Tests steer it under CONTROL_PREFIX.
  */
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
+import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
 
@@ -29,23 +29,6 @@ export interface Sandbox {
   script(script: Script): void
   /** Scripted answers waiting out their `delayMs`. */
   delayed(): number
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -237,24 +220,4 @@ function socketOf(c: Context): { destroy(): void } | undefined {
 function dropConnection(c: Context): Response {
   socketOf(c)?.destroy()
   return new Response(null, { status: 599, headers: { [DROPPED_HEADER]: '1' } })
-}
-
-/** The built app: files under `root` only; any other path gets index.html so that a reload starts the app. */
-function serveStatic(app: Hono, root: string) {
-  app.get('*', (c) => {
-    let path: string
-    try {
-      path = decodeURIComponent(new URL(c.req.url).pathname)
-    } catch {
-      return c.text('bad address', 400)
-    }
-    const file = normalize(join(root, path))
-    const inside = file === root || file.startsWith(root + sep)
-    const target = inside && existsSync(file) && extname(file) ? file : join(root, 'index.html')
-    if (!existsSync(target)) return c.text('the app is not built', 404)
-    return c.body(readFileSync(target), 200, {
-      'content-type': MIME[extname(target)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    })
-  })
 }

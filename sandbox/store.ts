@@ -21,9 +21,3 @@ export function seededStore(): Store {
   seed ??= readSeed()
   return structuredClone(seed)
 }
-
-/** One area of the store, typed by the handler that owns it. */
-export function area<T>(store: Store, name: string): T {
-  if (!(name in store)) throw new Error(`the store has no area "${name}"`)
-  return store[name] as T
-}

@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../app.ts'
-import { area } from '../store.ts'
-import type { AccountArea } from './account.ts'
-import { SESSION_EXPIRED_CODE } from './login.ts'
+import { area, SESSION_EXPIRED_CODE } from './kit.ts'
 import { replyTo } from './testKit.ts'
 
 const sandbox = createSandbox()
 
 const call = (urlKey: string, fields: Record<string, string>) => replyTo(sandbox, urlKey, fields)
 
-const accountArea = () => area<AccountArea>(sandbox.store(), 'account')
+const accountArea = () => area(sandbox.store(), 'account')
 const CODE = '246810'
 const REGISTERED = '13800000001'
 const NEW_NUMBER = '13912345678'

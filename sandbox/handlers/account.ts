@@ -6,9 +6,8 @@
  * The double sends no SMS: every code it "sends" is the seeded `smsCode`, kept per number and
  * purpose until the reset or the registration that uses it.
  */
-import { area } from '../store.ts'
-import { ok, refuse, type Handler, type Reply, type Store } from '../types.ts'
-import { SESSION_EXPIRED_CODE, SESSION_EXPIRED_TEXT, signedIn, type DemoUser } from './login.ts'
+import { ok, refuse, type Handler, type Store } from '../types.ts'
+import { area, withSession } from './kit.ts'
 
 export type CodePurpose = 'pwd' | 'reg'
 
@@ -32,8 +31,8 @@ const MOBILE = /^1\d{10}$/
 const PASSWORD = /^.{6,18}$/
 const PURPOSES: readonly string[] = ['pwd', 'reg']
 
-const account = (store: Store) => area<AccountArea>(store, 'account')
-const users = (store: Store) => area<{ users: DemoUser[] }>(store, 'users').users
+const account = (store: Store) => area(store, 'account')
+const users = (store: Store) => area(store, 'users').users
 
 const codeKey = (purpose: string, mobile: string) => `${purpose}:${mobile}`
 
@@ -93,28 +92,20 @@ const regshop: Handler = ({ fields, store }) => {
   return ok()
 }
 
-/** Runs `answer` for a known token, else answers the session-expiry code. */
-function signedInCall(answer: (userId: string, fields: Record<string, string>, store: Store) => Reply): Handler {
-  return ({ fields, store }) => {
-    const who = signedIn(store, fields.authToken)
-    return who ? answer(who.user.id, fields, store) : refuse(SESSION_EXPIRED_TEXT, SESSION_EXPIRED_CODE)
-  }
-}
-
 /** `passed` 0: a log-in code waiting for confirmation; 1: expired (or already used). */
-const validatescancode = signedInCall((_userId, fields, store) => {
+const validatescancode = withSession(({ fields, store }) => {
   const code = account(store).loginCodes[fields.uuid ?? '']
   if (!code) return refuse('无效的二维码')
   return ok({ passed: code.state === 'waiting' ? 0 : 1 })
 })
 
-const updatescanstatus = signedInCall((userId, fields, store) => {
+const updatescanstatus = withSession(({ fields, store }, { user }) => {
   if (fields.token !== fields.authToken) return refuse('登录信息有误')
   const code = account(store).loginCodes[fields.uuid ?? '']
   if (!code) return refuse('无效的二维码')
   if (code.state !== 'waiting') return refuse('二维码已过期')
   code.state = 'confirmed'
-  code.confirmedBy = userId
+  code.confirmedBy = user.id
   return ok()
 })
 

@@ -5,9 +5,9 @@
  * demo shop always has a today and a few weeks behind it. Money is summed in fen. The stores
  * are the merchant's; every call needs a signed-in session.
  */
-import { area } from '../store.ts'
-import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { SESSION_EXPIRED_CODE, SESSION_EXPIRED_TEXT, signedIn, type Branch, type MerchantArea, type SignedIn } from './login.ts'
+import { ok, type Call, type Handler } from '../types.ts'
+import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import type { Branch } from './login.ts'
 
 /** One day of one store and channel: orders, order amount, discount amount and count, rounding-off amount and count. */
 type DayRow = [number, string, string, number, string, number]
@@ -42,8 +42,8 @@ export interface HomeArea {
   systemConfig: Record<string, unknown>
 }
 
-const home = (call: Call) => area<HomeArea>(call.store, 'home')
-const branches = (call: Call) => area<MerchantArea>(call.store, 'merchant').branches
+const home = (call: Call) => area(call.store, 'home')
+const branches = (call: Call) => area(call.store, 'merchant').branches
 
 const HEAD_OFFICE = '001'
 
@@ -133,10 +133,10 @@ function periodScope(call: Call): Scope {
   return scopeOf(call, daysOf(call.fields.starttime ?? '', call.fields.endtime ?? ''))
 }
 
-function page<T>(rows: T[], call: Call): T[] {
-  const pageSize = Math.max(1, Number(call.fields.pageSize) || 20)
-  const pageNo = Math.max(1, Number(call.fields.page) || 1)
-  return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+/** The page a call asks for; these lists take a fractional page or size as sent. */
+function askedPage<T>(rows: T[], call: Call): T[] {
+  const { page, size } = pagingOf(call.fields, { wholeNumbers: false })
+  return pageOf(rows, page, size)
 }
 
 const gettodaysales = (call: Call) => {
@@ -211,7 +211,7 @@ const getsaletopforbranch = (call: Call) => {
   const list = rows
     .sort((a, b) => b.amount - a.amount)
     .map((row) => ({ branchcode: row.store.branchcode, branchname: row.store.branchname, result: yuan(row.amount), proportion: share(row.amount, total) }))
-  return ok({ list: page(list, call), totalRecords: list.length })
+  return ok({ list: askedPage(list, call), totalRecords: list.length })
 }
 
 const GROUP_NAME: Record<string, (g: Goods, data: HomeArea) => string> = {
@@ -243,7 +243,7 @@ const getsaletopbygroupkey = (call: Call) => {
   // "0" ascending, "1" descending; without a sort the best sellers come first.
   if ((sortkey === 'saleamount' || sortkey === 'proportion') && sortvalue === '0') rows.reverse()
   const list = rows.map((g) => ({ name: g.name, saleamount: yuan(g.amount), proportion: share(g.amount, total) }))
-  return ok({ list: page(list, call), totalRecords: list.length })
+  return ok({ list: askedPage(list, call), totalRecords: list.length })
 }
 
 /** "0" asks for every store of the shop, "5" for the stores the user works in. */
@@ -253,7 +253,7 @@ const storeChoice = (call: Call, who: SignedIn) =>
 const selectbranchnamespage = (call: Call, who: SignedIn) => {
   const keyword = (call.fields.keyword ?? '').trim()
   const rows = visibleBranches(call, who).filter((b) => !keyword || b.branchname.includes(keyword) || b.branchcode.includes(keyword))
-  return ok({ list: page(rows, call).map((b) => ({ ...b })), totalRecords: rows.length })
+  return ok({ list: askedPage(rows, call).map((b) => ({ ...b })), totalRecords: rows.length })
 }
 
 const noticemessage = (call: Call) => {
@@ -267,15 +267,7 @@ const noticeSetRead = (call: Call) => {
   return ok(null)
 }
 
-/** Answers only a signed-in session, as the real back end does. */
-function signed(answer: (call: Call, who: SignedIn) => Reply): Handler {
-  return (call) => {
-    const who = signedIn(call.store, call.fields.authToken)
-    return who ? answer(call, who) : refuse(SESSION_EXPIRED_TEXT, SESSION_EXPIRED_CODE)
-  }
-}
-
-const answers: Record<string, (call: Call, who: SignedIn) => Reply> = {
+const answers: Record<string, SessionAnswer> = {
   gettodaysales,
   queryTodayMemberStatistics,
   queryconfig: (call) => ok({ ...home(call).systemConfig }),
@@ -298,5 +290,5 @@ const answers: Record<string, (call: Call, who: SignedIn) => Reply> = {
 }
 
 export const homeHandlers: Record<string, Handler> = Object.fromEntries(
-  Object.entries(answers).map(([urlKey, answer]) => [urlKey, signed(answer)]),
+  Object.entries(answers).map(([urlKey, answer]) => [urlKey, withSession(answer)]),
 )

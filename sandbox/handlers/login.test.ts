@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../app.ts'
-import { demoLoginText, SESSION_EXPIRED_CODE, type Shift } from './login.ts'
+import { SESSION_EXPIRED_CODE } from './kit.ts'
+import { demoLoginText, type Shift } from './login.ts'
 import { replyTo } from './testKit.ts'
 
 const sandbox = createSandbox()

@@ -3,11 +3,12 @@
  * user's record and rights, the store record, the demo shop's token, the position report, and the
  * shift status with the automatic handover.
  *
- * Sessions are tokens handed out by `login` (and `demoToken`); a call with a token the double did
- * not hand out answers the session-expiry code, as the real back end does for a stale token.
+ * Sessions are tokens handed out by `login` (and `demoToken`); the kit's `withSession` answers any
+ * other token with the session-expiry code.
  */
-import { area, seededStore } from '../store.ts'
-import { ok, refuse, type Handler, type Reply, type Store } from '../types.ts'
+import { seededStore } from '../store.ts'
+import { ok, refuse, type Handler, type Store } from '../types.ts'
+import { area, withSession } from './kit.ts'
 
 export interface DemoUser {
   id: string
@@ -59,13 +60,18 @@ export interface Shift {
   auto: boolean
 }
 
-export const SESSION_EXPIRED_CODE = '10001'
-export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录'
+export interface UsersArea {
+  users: DemoUser[]
+}
 
-const users = (store: Store) => area<{ users: DemoUser[] }>(store, 'users').users
-const merchant = (store: Store) => area<MerchantArea>(store, 'merchant')
-const sessions = (store: Store) => area<SessionsArea>(store, 'sessions')
-const shifts = (store: Store) => area<{ shifts: Shift[] }>(store, 'shifts').shifts
+export interface ShiftsArea {
+  shifts: Shift[]
+}
+
+const users = (store: Store) => area(store, 'users').users
+const merchant = (store: Store) => area(store, 'merchant')
+const sessions = (store: Store) => area(store, 'sessions')
+const shifts = (store: Store) => area(store, 'shifts').shifts
 
 /** The demo log-in the server prints at start-up: the first demo user by merchant code, the second by phone. */
 export function demoLoginText(store: Store = seededStore()): string {
@@ -83,28 +89,6 @@ function openSession(store: Store, userId: string, demo: boolean): string {
   area.next += 1
   area.tokens[token] = { userId, demo }
   return token
-}
-
-export interface SignedIn {
-  session: Session
-  user: DemoUser
-}
-
-/** The user behind a token, or undefined for a token the double did not hand out. */
-export function signedIn(store: Store, token: string | undefined): SignedIn | undefined {
-  const session = token ? sessions(store).tokens[token] : undefined
-  const user = session && users(store).find((u) => u.id === session.userId)
-  return session && user ? { session, user } : undefined
-}
-
-const expired = (): Reply => refuse(SESSION_EXPIRED_TEXT, SESSION_EXPIRED_CODE)
-
-/** Runs `answer` for a known token, else answers the session-expiry code. */
-function withSession(answer: (who: SignedIn, fields: Record<string, string>, store: Store) => Reply): Handler {
-  return ({ fields, store }) => {
-    const who = signedIn(store, fields.authToken)
-    return who ? answer(who, fields, store) : expired()
-  }
 }
 
 function branchOf(store: Store, user: DemoUser): Branch {
@@ -125,7 +109,7 @@ const login: Handler = ({ fields, store }) => {
   return ok({ authToken: openSession(store, user.id, false) })
 }
 
-const logininfo = withSession(({ user }, _fields, store) => {
+const logininfo = withSession(({ store }, { user }) => {
   const { shopmap, config } = merchant(store)
   return ok({
     basicData: {
@@ -145,7 +129,7 @@ const logininfo = withSession(({ user }, _fields, store) => {
   })
 })
 
-const branchdata = withSession(({ user }, _fields, store) =>
+const branchdata = withSession(({ store }, { user }) =>
   ok({
     shopmap: merchant(store).shopmap,
     branchrMap: branchOf(store, user),
@@ -153,9 +137,9 @@ const branchdata = withSession(({ user }, _fields, store) =>
   }),
 )
 
-const demoToken = withSession(({ user }, _fields, store) => ok({ authToken: openSession(store, user.id, true) }))
+const demoToken = withSession(({ store }, { user }) => ok({ authToken: openSession(store, user.id, true) }))
 
-const addLocation = withSession(({ session }, fields) => {
+const addLocation = withSession(({ fields }, { session }) => {
   session.latitude = fields.latitude
   session.longitude = fields.longitude
   return ok()
@@ -165,7 +149,7 @@ const addLocation = withSession(({ session }, fields) => {
  * The last shift of the cashier: one not handed over answers status "2" with its code and start;
  * otherwise the shift of this log-in opens under the code the app made, and the status is "1".
  */
-const querychangedutystatus = withSession(({ user }, fields, store) => {
+const querychangedutystatus = withSession(({ fields, store }, { user }) => {
   if (fields.cashierid !== user.id) return refuse('收银员信息有误')
   const list = shifts(store)
   const open = list.find((s) => s.cashierid === user.id && !s.endtime)
@@ -174,7 +158,7 @@ const querychangedutystatus = withSession(({ user }, fields, store) => {
   return ok({ loginoutstatus: '1', billcode: '', starttime: '' })
 })
 
-const savechangedutysauto = withSession(({ user }, fields, store) => {
+const savechangedutysauto = withSession(({ fields, store }, { user }) => {
   const open = shifts(store).find((s) => s.billcode === fields.billcode && s.cashierid === user.id && !s.endtime)
   if (!open) return refuse('未找到待交接的班次')
   open.endtime = fields.endtime

@@ -1,9 +1,8 @@
 /** What tests of the double share: a call posted as the app posts it, and a session put in place. */
 import { API_TABLE } from '../../src/api/apiTable.ts'
 import type { Sandbox } from '../app.ts'
-import { area } from '../store.ts'
 import type { Reply } from '../types.ts'
-import type { SessionsArea } from './login.ts'
+import { area } from './kit.ts'
 
 /** Posts `fields` as the app's form post, on the path the API table gives `urlKey`. */
 export async function post(sandbox: Sandbox, urlKey: string, fields: Record<string, string | number>): Promise<Response> {
@@ -24,6 +23,6 @@ export async function replyTo(sandbox: Sandbox, urlKey: string, fields: Record<s
  * office's manager, "1002" a cashier of store 002. Gives the session's token.
  */
 export function openTestSession(sandbox: Sandbox, userId = '1001', token = `test-${userId}`): string {
-  area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId, demo: false }
+  area(sandbox.store(), 'sessions').tokens[token] = { userId, demo: false }
   return token
 }

@@ -11,8 +11,8 @@ import { buryingPoint, type AnalyticsEvent } from '@/util/buryingPoint'
 import { mountPages, placeholder, preloadPages, type MountedPages } from '@/test/pageKit'
 import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
-import { area } from '../../../sandbox/store.ts'
-import type { DemoUser, MerchantArea } from '../../../sandbox/handlers/login.ts'
+import { area } from '../../../sandbox/handlers/kit.ts'
+import type { DemoUser } from '../../../sandbox/handlers/login.ts'
 import { openTestSession } from '../../../sandbox/handlers/testKit.ts'
 
 export { calls } from '@/test/sandbox'
@@ -156,8 +156,8 @@ export const salesQuery = (billsource = '', billsourcename = '全部交易渠道
 export function signIn(sandbox: Sandbox, userId: DemoUserId = '1001', rights?: string[]): DemoUser {
   resetGlobalData()
   const store = sandbox.store()
-  const user = area<{ users: DemoUser[] }>(store, 'users').users.find((u) => u.id === userId) as DemoUser
-  const merchant = area<MerchantArea>(store, 'merchant')
+  const user = area(store, 'users').users.find((u) => u.id === userId) as DemoUser
+  const merchant = area(store, 'merchant')
   const token = openTestSession(sandbox, userId)
   const branch = merchant.branches.find((b) => b.branchcode === user.branchcode) ?? merchant.branches[0]
   globalData.authToken = token

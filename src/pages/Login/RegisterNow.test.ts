@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { oemConfig } from '@/static/others/oem_config'
 import { useSandbox } from '@/test/sandbox'
-import { area } from '../../../sandbox/store.ts'
-import type { AccountArea } from '../../../sandbox/handlers/account.ts'
+import { area } from '../../../sandbox/handlers/kit.ts'
 import { callsOf, heading, LOGIN, startPages, tapText, type, type PagesApp } from './accountTestKit'
 import { agreementName } from './useRegister'
 
@@ -245,7 +244,7 @@ describe('RegisterNow, partner brand', () => {
       ['srvservercode', ''],
       ['regpublicapp', '0'],
     ])
-    expect(area<AccountArea>(sandbox.store(), 'account').registrations).toHaveLength(1)
+    expect(area(sandbox.store(), 'account').registrations).toHaveLength(1)
   })
 })
 

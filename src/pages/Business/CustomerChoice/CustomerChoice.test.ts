@@ -9,8 +9,7 @@ import PageHost from '@/platform/pageStack/PageHost.vue'
 import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
 import type { PageTable } from '@/platform/pageStack/types'
 import { useSandbox } from '@/test/sandbox'
-import { area } from '../../../../sandbox/store.ts'
-import type { SessionsArea } from '../../../../sandbox/handlers/login.ts'
+import { area } from '../../../../sandbox/handlers/kit.ts'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 import type { CustomerAnswer } from './useCustomerChoice'
 
@@ -67,7 +66,7 @@ beforeEach(async () => {
   sandbox.reset()
   resetGlobalData()
   const token = 'test-session'
-  area<SessionsArea>(sandbox.store(), 'sessions').tokens[token] = { userId: '1001', demo: false }
+  area(sandbox.store(), 'sessions').tokens[token] = { userId: '1001', demo: false }
   globalData.authToken = token
   globalData.shopmap = { shopcode: '880001', shopname: '晨光便利店' }
   globalData.branchrMap = { branchcode: '002', branchname: '晨光便利店西溪店' }

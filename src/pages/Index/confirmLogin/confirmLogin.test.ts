@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { area } from '../../../../sandbox/store.ts'
-import type { AccountArea } from '../../../../sandbox/handlers/account.ts'
+import { area } from '../../../../sandbox/handlers/kit.ts'
 import { useSandbox } from '@/test/sandbox'
 import { callsOf, HOME, signInDemo, startPages, tapText, type PagesApp } from '@/pages/Login/accountTestKit'
 
@@ -40,7 +39,7 @@ describe('confirmLogin', () => {
     await confirm()
     expect(callsOf(sandbox, 'updatescanstatus')).toEqual([[['authToken', token], ['token', token], ['uuid', WAITING]]])
     expect(app.toasts()).toEqual(['登录成功'])
-    expect(area<AccountArea>(sandbox.store(), 'account').loginCodes[WAITING].state).toBe('confirmed')
+    expect(area(sandbox.store(), 'account').loginCodes[WAITING].state).toBe('confirmed')
     await vi.advanceTimersByTimeAsync(499)
     expect(app.routes()).toEqual([HOME, ROUTE])
     await vi.advanceTimersByTimeAsync(1)

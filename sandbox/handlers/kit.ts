@@ -1,0 +1,89 @@
+/**
+ * What every handler of the double is built from: the store's areas by name and type, the
+ * signed-in user a call's token stands for, and the paging of lists.
+ *
+ * A handler of a signed-in user is `withSession((call, who) => ...)`; one that anyone may call is
+ * a plain `Handler`. Either reads its data with `area(call.store, '<area>')`.
+ */
+import { refuse, type Call, type Handler, type Reply, type Store } from '../types.ts'
+import type { AccountArea } from './account.ts'
+import type { HomeArea } from './home.ts'
+import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
+import type { WholesaleArea } from './wholesale.ts'
+
+/** The demo shop's display name; no call reads it yet. */
+export interface ShopArea {
+  name: string
+}
+
+/** The store's areas by name: one per seed file (`seed/<name>.json`), typed by the handlers that own it. */
+export interface Areas {
+  account: AccountArea
+  home: HomeArea
+  merchant: MerchantArea
+  sessions: SessionsArea
+  shifts: ShiftsArea
+  shop: ShopArea
+  users: UsersArea
+  wholesale: WholesaleArea
+}
+
+/** One area of the store, with its type; a handler may change it until the next reset. */
+export function area<K extends keyof Areas>(store: Store, name: K): Areas[K] {
+  if (!(name in store)) throw new Error(`the store has no area "${name}"`)
+  return store[name] as Areas[K]
+}
+
+export const SESSION_EXPIRED_CODE = '10001'
+export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录'
+
+export interface SignedIn {
+  session: Session
+  user: DemoUser
+}
+
+/** The user behind a token, or undefined for a token the double did not hand out. */
+function signedIn(store: Store, token: string | undefined): SignedIn | undefined {
+  const session = token ? area(store, 'sessions').tokens[token] : undefined
+  const user = session && area(store, 'users').users.find((u) => u.id === session.userId)
+  return session && user ? { session, user } : undefined
+}
+
+/** How a signed-in call is answered, knowing who made it. */
+export type SessionAnswer = (call: Call, who: SignedIn) => Reply | Promise<Reply>
+
+/**
+ * Answers a call whose `authToken` the double handed out; any other gets the session-expiry code,
+ * as the real back end answers a stale token, before any field is looked at.
+ */
+export function withSession(answer: SessionAnswer): Handler {
+  return (call) => {
+    const who = signedIn(call.store, call.fields.authToken)
+    return who ? answer(call, who) : refuse(SESSION_EXPIRED_TEXT, SESSION_EXPIRED_CODE)
+  }
+}
+
+export const DEFAULT_PAGE_SIZE = 20
+
+/** The rows of one page; pages count from 1, and a page past the end is empty. */
+export function pageOf<T>(rows: T[], page: number, size: number): T[] {
+  return rows.slice((page - 1) * size, page * size)
+}
+
+export interface Paging {
+  page: number
+  size: number
+}
+
+/**
+ * The page and page size a call asks for in `page` and `pageSize`. A field that is missing, 0 or
+ * no number means page 1 and DEFAULT_PAGE_SIZE; any other value below 1 counts as 1. A fraction
+ * is cut to a whole number unless `wholeNumbers` is false (the home hub's lists take it as sent).
+ */
+export function pagingOf(fields: Record<string, string>, { wholeNumbers = true } = {}): Paging {
+  const read = (text: string | undefined) => (wholeNumbers ? Math.trunc(Number(text)) : Number(text))
+  return {
+    page: Math.max(1, read(fields.page) || 1),
+    size: Math.max(1, read(fields.pageSize) || DEFAULT_PAGE_SIZE),
+  }
+}

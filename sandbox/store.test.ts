@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { readdirSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { HomeArea } from './handlers/home.ts'
+import { area, type Areas } from './handlers/kit.ts'
+import { seededStore } from './store.ts'
+
+/**
+ * What a seed must look like to be of type T, as far as JSON shows it: a primitive's `typeof`;
+ * `{ each }` for a list; one shape per place for a fixed row; a record's fields, with `'*'` for
+ * every value of a record keyed by any name. Its type follows the area's interface, so a shape
+ * that leaves out a field or names the wrong kind fails the type check.
+ */
+type Shape<T> = [T] extends [string | number | boolean | undefined]
+  ? Kind<T>
+  : T extends readonly unknown[]
+    ? number extends T['length']
+      ? { each: Shape<T[number]> }
+      : { [I in keyof T]: Shape<T[I]> }
+    : { [K in keyof T]: Shape<T[K]> }
+type Kind<T> = T extends string ? 'string' : T extends number ? 'number' : T extends boolean ? 'boolean' : never
+
+type AnyShape = string | AnyShape[] | { [name: string]: AnyShape }
+
+/** Where a value does not fit a shape, one line a place. */
+function misfits(value: unknown, shape: AnyShape, at: string): string[] {
+  if (typeof shape === 'string') return typeof value === shape ? [] : [`${at} is not a ${shape}`]
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(value) || value.length !== shape.length) return [`${at} is not a row of ${shape.length}`]
+    return shape.flatMap((place, i) => misfits(value[i], place, `${at}[${i}]`))
+  }
+  if ('each' in shape) {
+    if (!Array.isArray(value)) return [`${at} is not a list`]
+    return value.flatMap((item, i) => misfits(item, shape.each, `${at}[${i}]`))
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return [`${at} is not a record`]
+  const record = value as Record<string, unknown>
+  return Object.entries(shape).flatMap(([name, field]) => {
+    if (name === '*') return Object.entries(record).flatMap(([key, item]) => misfits(item, field, `${at}.${key}`))
+    return name in record ? misfits(record[name], field, `${at}.${name}`) : [`${at}.${name} is missing`]
+  })
+}
+
+/** Every area of the store with the shape its seed must have. */
+const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
+  account: {
+    smsCode: 'string',
+    sentCodes: { '*': 'string' },
+    registrations: { each: { '*': 'string' } },
+    loginCodes: { '*': { state: 'string', confirmedBy: 'string' } },
+  },
+  home: {
+    payways: { '*': { each: ['string', 'number'] } },
+    sales: { '*': { '*': { each: ['number', 'string', 'string', 'number', 'string', 'number'] } } },
+    members: { '*': { '*': { each: ['number', 'number', 'string', 'number', 'string'] } } },
+    categories: { each: { category1code: 'string', categoryname: 'string' } },
+    goods: {
+      each: { spucode: 'string', name: 'string', category1code: 'string', brandcode: 'string', brandname: 'string', weight: { '*': 'number' } },
+    },
+    notice: { noticecode: 'string', picture: 'string', jumpurl: 'string', read: 'boolean' },
+    loan: {
+      adShow: 'string',
+      auth: 'string',
+      config: { each: { config: 'string', show: 'string' } },
+      link: { url: 'string', accessKey: 'string', merchantid: 'string' },
+    },
+    programme: { authstatus: 'number', applymentstate: 'string' },
+    systemConfig: {},
+  },
+  merchant: {
+    shopmap: { shopcode: 'string', shopname: 'string', softwaretype: 'string', tel: 'string' },
+    branches: { each: { branchcode: 'string', branchname: 'string', groupcode: 'string', shopcode: 'string' } },
+    config: {},
+  },
+  sessions: { next: 'number', tokens: { '*': { userId: 'string', demo: 'boolean' } } },
+  shifts: { shifts: { each: { billcode: 'string', cashierid: 'string', starttime: 'string', endtime: 'string', auto: 'boolean' } } },
+  shop: { name: 'string' },
+  users: {
+    users: {
+      each: {
+        id: 'string',
+        username: 'string',
+        account: 'string',
+        password: 'string',
+        fullname: 'string',
+        rolename: 'string',
+        issecret: 'string',
+        mindiscount: 'string',
+        branchcode: 'string',
+        menus: { each: 'string' },
+      },
+    },
+  },
+  wholesale: {
+    customers: { each: { id: 'string', customercode: 'string', customername: 'string', mnemonic: 'string', shopcode: 'string', '*': 'string' } },
+  },
+}
+
+const SEED_FILES = readdirSync(join(dirname(fileURLToPath(import.meta.url)), 'seed'))
+  .filter((name) => name.endsWith('.json'))
+  .map((name) => basename(name, '.json'))
+
+describe('the store and its areas', () => {
+  it('has an area for every seed file and a seed file for every area', () => {
+    expect(SEED_FILES.sort()).toEqual(Object.keys(AREAS).sort())
+  })
+
+  it.each(Object.entries(AREAS))('seeds the %s area in its shape', (name, shape) => {
+    expect(misfits(seededStore()[name], shape as AnyShape, name)).toEqual([])
+  })
+
+  it.each<[string, unknown, AnyShape, string[]]>([
+    ['a missing field', { a: 'x' }, { a: 'string', b: 'number' }, ['t.b is missing']],
+    ['a value of another kind', { a: 1 }, { a: 'string' }, ['t.a is not a string']],
+    ['a record where a list belongs', { a: {} }, { a: { each: 'string' } }, ['t.a is not a list']],
+    ['a short row', [1, 'x'], ['number', 'string', 'number'], ['t is not a row of 3']],
+    ['one bad item of a list', [{ a: 'x' }, { a: 2 }], { each: { a: 'string' } }, ['t[1].a is not a string']],
+    ['one bad value of a record', { k1: 'x', k2: 3 }, { '*': 'string' }, ['t.k2 is not a string']],
+    ['a list where a record belongs', [], {}, ['t is not a record']],
+  ])('tells %s', (_what, value, shape, expected) => {
+    expect(misfits(value, shape, 't')).toEqual(expected)
+  })
+
+  it('gives an area by its name, with its type', () => {
+    const store = seededStore()
+    const home: HomeArea = area(store, 'home')
+    expect(home.goods.length).toBeGreaterThan(0)
+    // @ts-expect-error an area the store does not have
+    expect(() => area(store, 'homes')).toThrow('the store has no area "homes"')
+    // @ts-expect-error another area's type
+    const wrong: HomeArea = area(store, 'merchant')
+    expect(wrong).toBe(store.merchant)
+  })
+})
