@@ -17,8 +17,7 @@ import {
   type LoginInfoReply,
 } from '@/app/session'
 import { readSetting } from '@/app/settings'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone } from '@/api/types'
+import { call, type CallOutcome } from '@/api/call'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/navigation'
@@ -42,52 +41,41 @@ export async function runStartup(): Promise<void> {
   if (!(await restoreKeptToken())) return toLogin()
 
   const app = await appVersion()
-  sendRequest<UpdateCheckReply>({
-    urlKey: 'update',
-    data: { version: app.version, versioncode: app.versionCode, name: app.name },
-    success(res) {
-      if (updateOffered(envelopeOf(res)?.data)) return toLogin()
-      void loadUser()
-    },
-    fail: toLogin,
-  })
+  const check = await call<UpdateCheckReply | null>(
+    'update',
+    { version: app.version, versioncode: app.versionCode, name: app.name },
+    { anonymous: true },
+  )
+  if (check.kind === 'offline') return toLogin()
+  // A refusal still goes on: only an offered package stops the resumed session.
+  if (check.kind !== 'done' && check.kind !== 'refused') return
+  if (updateOffered(check.reply?.data)) return toLogin()
+  await loadUser()
+}
+
+/** A step's data, or undefined once it has led to the log-in page (an expired session is led there already). */
+function stepData<T>(outcome: CallOutcome<T>): { data: T } | undefined {
+  if (outcome.kind === 'done') return { data: outcome.data }
+  if (outcome.kind === 'refused') {
+    hideLoading()
+    commfunc.showToast({ title: outcome.msg || DEFAULT_FAILURE_TEXT })
+  }
+  if (outcome.kind === 'refused' || outcome.kind === 'offline') toLogin()
+  return undefined
 }
 
 export async function loadUser(): Promise<void> {
   showLoading({ title: '加载中' })
   const deviceno = await deviceNo()
-  sendRequest<LoginInfoReply>({
-    urlKey: 'logininfo',
-    data: { authToken: globalData.authToken, deviceno },
-    success(res) {
-      const reply = envelopeOf(res)
-      if (!reply || !isDone(reply)) {
-        hideLoading()
-        commfunc.showToast({ title: reply?.errorMsg || DEFAULT_FAILURE_TEXT })
-        return toLogin()
-      }
-      applyLoginInfo(reply.data)
-      loadStore()
-    },
-    fail: toLogin,
-  })
+  const info = call<LoginInfoReply>('logininfo', { deviceno })
   globalData.identificationOnly = readSetting('identificationOnly')
-}
-
-function loadStore(): void {
-  sendRequest<BranchDataReply>({
-    urlKey: 'branchdata',
-    data: { authToken: globalData.authToken },
-    success(res) {
-      hideLoading()
-      const reply = envelopeOf(res)
-      if (!reply || !isDone(reply)) {
-        commfunc.showToast({ title: reply?.errorMsg || DEFAULT_FAILURE_TEXT })
-        return toLogin()
-      }
-      applyBranchData(reply.data)
-      void switchTab(HOME_TAB)
-    },
-    fail: toLogin,
-  })
+  const user = stepData(await info)
+  if (!user) return
+  applyLoginInfo(user.data)
+  const store = await call<BranchDataReply>('branchdata')
+  if (store.kind === 'done' || store.kind === 'refused') hideLoading()
+  const branch = stepData(store)
+  if (!branch) return
+  applyBranchData(branch.data)
+  void switchTab(HOME_TAB)
 }
