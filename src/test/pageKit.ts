@@ -10,11 +10,44 @@ import { installPageRuntime } from '@/platform/navigation'
 import PageHost from '@/platform/pageStack/PageHost.vue'
 import type { HookName } from '@/platform/pageStack/context'
 import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
-import type { PageTable } from '@/platform/pageStack/types'
+import type { PageTable, RouteDef } from '@/platform/pageStack/types'
+import { routes as appRoutes } from '@/pages'
 import { requestsDue } from './sandbox'
 
 /** Stands for a page the tested pages open but the test does not look into. */
 export const placeholder = async () => PlaceholderPage as Component
+
+export interface TableOptions {
+  entry: string
+  /** Routes drawn as the app's page table declares them: title, bar, buttons, flags and page. */
+  pages: readonly string[]
+  /** Routes of the app the tested pages open, drawn as placeholders with the app's flags. */
+  standIns?: readonly string[]
+  /** Routes the app has not (the tests' own caller pages), each a placeholder with a plain bar. */
+  extra?: readonly string[]
+  tabBar: PageTable['tabBar']
+}
+
+/**
+ * A page table for tests, taken from the app's own (`src/pages.ts`) so that every test draws a
+ * route with the title, bar and buttons the app gives it.
+ */
+export function tableOf(options: TableOptions): PageTable {
+  const declared = (path: string) => {
+    const def = appRoutes.find((r) => r.path === path)
+    if (!def) throw new Error(`the app has no route ${path}`)
+    return def
+  }
+  return {
+    entry: options.entry,
+    routes: [
+      ...options.pages.map(declared),
+      ...(options.standIns ?? []).map((path) => ({ ...declared(path), component: placeholder })),
+      ...(options.extra ?? []).map((path): RouteDef => ({ path, bar: 'blue', component: placeholder })),
+    ],
+    tabBar: options.tabBar,
+  }
+}
 
 /** Loads every page of a table once, so that a navigation settles within a few turns. */
 export async function preloadPages(table: PageTable): Promise<void> {

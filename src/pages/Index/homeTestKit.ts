@@ -6,9 +6,9 @@
 import { vi, type MockInstance } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import type { PageTable, RouteDef } from '@/platform/pageStack/types'
+import type { PageTable } from '@/platform/pageStack/types'
 import { buryingPoint, type AnalyticsEvent } from '@/util/buryingPoint'
-import { mountPages, placeholder, preloadPages, type MountedPages } from '@/test/pageKit'
+import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
 import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
 import { area } from '../../../sandbox/handlers/kit.ts'
@@ -19,14 +19,6 @@ export { calls } from '@/test/sandbox'
 
 export const HOME = 'pages/Index/Index'
 const CALLER = 'pages/harness/caller'
-const FILTER_BUTTON = [{ glyph: '\ue65b', width: 60 }]
-
-const page = (path: string, component: () => Promise<unknown>, def: Partial<RouteDef> = {}): RouteDef => ({
-  path,
-  bar: 'blue',
-  component: component as RouteDef['component'],
-  ...def,
-})
 
 /** Every page the home hub opens, as placeholders. */
 const OPENED = [
@@ -48,26 +40,15 @@ const OPENED = [
   'pages/nestoryLife/incomingParts',
   'pages/nestoryLife/nestoryLife',
   'pages/nestoryLife/processGuidance',
-  CALLER,
 ]
 
-export const table: PageTable = {
+export const table: PageTable = tableOf({
   entry: HOME,
-  routes: [
-    page(HOME, () => import('./Index.vue'), { bar: 'custom', isTabBar: true, isQuit: true }),
-    page('pages/Index/CheckOffice', () => import('./CheckOffice.vue'), { title: '选择门店' }),
-    page('pages/Index/salesOverview/salesOverview', () => import('./salesOverview/salesOverview.vue'), {
-      title: '商品销售概览',
-      buttons: FILTER_BUTTON,
-    }),
-    page('pages/Index/saleRankingList/saleRankingList', () => import('./saleRankingList/saleRankingList.vue'), {
-      title: '商品销售排行',
-      buttons: FILTER_BUTTON,
-    }),
-    ...OPENED.map((path) => page(path, placeholder, path === DATA_TAB.pagePath ? { isTabBar: true, isQuit: true } : {})),
-  ],
+  pages: [HOME, 'pages/Index/CheckOffice', 'pages/Index/salesOverview/salesOverview', 'pages/Index/saleRankingList/saleRankingList'],
+  standIns: OPENED,
+  extra: [CALLER],
   tabBar: tabBar([HOME_TAB, DATA_TAB]),
-}
+})
 
 export type DemoUserId = '1001' | '1002'
 

@@ -7,9 +7,8 @@ import { vi } from 'vitest'
 import { nextTick } from 'vue'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import { routes } from '@/pages'
 import type { PageTable } from '@/platform/pageStack/types'
-import { mountPages, placeholder, preloadPages, type MountedPages } from '@/test/pageKit'
+import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import type { Sandbox } from '../../../sandbox/app.ts'
 import { openTestSession } from '../../../sandbox/handlers/testKit.ts'
@@ -31,13 +30,7 @@ const OWN_PAGES = [
 ]
 const STAND_INS = [LOGIN, HOME]
 
-export const table: PageTable = {
-  entry: LOGIN,
-  routes: routes
-    .filter((r) => OWN_PAGES.includes(r.path) || STAND_INS.includes(r.path))
-    .map((r) => (STAND_INS.includes(r.path) ? { ...r, component: placeholder } : r)),
-  tabBar: tabBar([HOME_TAB]),
-}
+export const table: PageTable = tableOf({ entry: LOGIN, pages: OWN_PAGES, standIns: STAND_INS, tabBar: tabBar([HOME_TAB]) })
 
 export interface PagesApp extends MountedPages {
   /** Lets requests, replies and redraws run. */
