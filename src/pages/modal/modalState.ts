@@ -3,7 +3,6 @@
  * in storage, and the answer it sends when it closes.
  */
 export const MODAL_PARAM_KEY = '_systemShowModalParam'
-export const MODAL_MESSAGE = '_systemShowModalMessage'
 
 export interface ModalButton {
   title: string
