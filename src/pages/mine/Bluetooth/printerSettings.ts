@@ -7,6 +7,7 @@ import { print, PRINTER_BLUETOOTH_OFF, PRINTER_NOT_CONNECTED, PRINTER_OK, type P
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { PRINTER_DEFAULTS } from '@/app/storageKeys'
 import { commfunc } from '@/common/common/common'
+import { usePoll } from '@/composables/usePoll'
 
 export const CONNECTED = '已连接'
 export const NOT_CONNECTED = '未连接'
@@ -46,7 +47,7 @@ export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
   const pageWidth = ref<string>(PRINTER_DEFAULTS.pageWidth)
   const cutEscSwitch = ref<boolean>(PRINTER_DEFAULTS.cutEscSwitch)
   const cutEsc = ref<string>(PRINTER_DEFAULTS.cutEsc)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const statePoll = usePoll({ everyMs: STATE_POLL_MS, onTick: askState })
   let open = false
   let connecting = false
 
@@ -65,13 +66,12 @@ export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
     pageWidth.value = storedText('pageWidth')
     cutEscSwitch.value = getStorageSync('cutEscSwitch') === true
     cutEsc.value = storedText('cutEsc')
-    if (timer === undefined) timer = setInterval(askState, STATE_POLL_MS)
+    statePoll.start()
   }
 
   function unload(): void {
     open = false
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    statePoll.stop()
   }
 
   /** The plugin's own device choice; a second tap while it is open asks nothing. */
