@@ -18,13 +18,14 @@ import { commfunc } from '@/common/common/common'
 import { formatUtil } from '@/util/formatUtil'
 import { buryingPoint } from '@/util/buryingPoint'
 import { registerAppComponents } from '@/components/register'
+import { NEW_CASHIER_CHANNEL } from './channels'
 import { store, type StoreState } from './store'
 import { windowHeight } from './launch'
 import type { laterServices } from './laterServices'
 
 /** After a paid sale: the till resets its cart, then the transaction-complete page opens on top. */
 export function paySuccessNavigateToCompletePage(): void {
-  eventHub.$emit('newCashier', { type: 'success' })
+  eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'success' })
   void navigateTo('/pages/transactionComplete/index')
 }
 

@@ -3,9 +3,9 @@
  * page hands a record to the page it opens.
  */
 import { globalData } from '@/app/globalData'
+import { call } from '@/api/call'
 import { readSetting, writeSetting } from '@/app/settings'
 import { sendRequest } from '@/api/request'
-import { isDone } from '@/api/types'
 import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
 import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
 import { hideLoading, hideToast, showLoading, showModal, showToast as platformToast } from '@/platform/feedback'
@@ -376,21 +376,13 @@ async function getFqfinUrl(utmMedium = '1'): Promise<void> {
   } catch {
     return
   }
-  const link = await new Promise<string | undefined>((answer) => {
-    sendRequest<LoanLinkRecord>({
-      urlKey: 'getFqfinUrl',
-      data: { authToken: globalData.authToken },
-      success(res) {
-        hideToast()
-        const record = typeof res.data === 'object' && isDone(res.data) ? res.data.data : undefined
-        const facts = { ip, latitude, longitude, platform, thirdId, utmMedium }
-        // A link that cannot be signed (its library did not load) opens nothing.
-        answer(record ? loanLink(record, facts, salt, hasher).catch(() => undefined) : undefined)
-      },
-      fail: () => answer(undefined),
-      expired: () => answer(undefined),
-    })
-  })
+  const outcome = await call<LoanLinkRecord | null>('getFqfinUrl')
+  // An answer ends the loading toast; a lost connection shows its own.
+  if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
+  const record = outcome.kind === 'done' ? outcome.data : undefined
+  const facts = { ip, latitude, longitude, platform, thirdId, utmMedium }
+  // A link that cannot be signed (its library did not load) opens nothing.
+  const link = record ? await loanLink(record, facts, salt, hasher).catch(() => undefined) : undefined
   if (link) await navigateTo(pageUrl(EXTERNAL_PAGE, { path: link }))
 }
 

@@ -2,6 +2,7 @@
  * The guard of a page that opens other pages: a second tap opens nothing until the page shows
  * again, or until an opening that did not happen lets go of it.
  */
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { navigateTo } from '@/platform/navigation'
 import { onShow } from '@/platform/pageStack/lifecycle'
 
@@ -14,24 +15,23 @@ export interface NavigationGuard {
 }
 
 export function useNavigationGuard(): NavigationGuard {
-  let held = false
-  const release = () => {
-    held = false
-  }
-  onShow(release)
+  // An opening that happened keeps the guard until the page shows again.
+  const opening = useSubmitOnce(async ({ hold }, jump: () => Promise<boolean> | boolean) => {
+    const opened = await jump()
+    if (opened) hold()
+    return opened
+  })
+  onShow(opening.release)
   return {
     async open(url) {
-      if (held) return false
-      held = true
-      const result = await navigateTo(url)
-      if (!result.ok) release()
-      return result.ok
+      return (await opening.run(async () => (await navigateTo(url)).ok)) ?? false
     },
     hold(jump) {
-      if (held) return
-      held = true
-      jump()
+      void opening.run(() => {
+        jump()
+        return true
+      })
     },
-    release,
+    release: opening.release,
   }
 }

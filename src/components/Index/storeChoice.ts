@@ -3,6 +3,7 @@
  * channel, and how a caller opens the picker.
  */
 import { globalData } from '@/app/globalData'
+import { pageUrl } from '@/platform/navigation'
 
 /** A store row as the back end lists it; callers read `branchcode` and `branchname`. */
 export interface StoreChoice {
@@ -36,5 +37,5 @@ export const STORE_PICKER_ROUTE = '/pages/Index/CheckOffice'
 
 /** The picker's address: it answers on the channel `mode` and shows `branchname` as the current store. */
 export function storePickerUrl(mode: string, branchname: string): string {
-  return `${STORE_PICKER_ROUTE}?mode=${encodeURIComponent(mode)}&branchname=${encodeURIComponent(branchname)}`
+  return pageUrl(STORE_PICKER_ROUTE, { mode, branchname })
 }

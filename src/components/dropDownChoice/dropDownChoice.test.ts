@@ -5,7 +5,10 @@ import { navigateTo } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
 import { confirm as confirmPicker, pickSlot, settle } from '@/components/tui-datetime/datetimeTestKit'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(() => Promise.resolve({})),
+}))
 
 type Props = InstanceType<typeof DropDownChoice>['$props']
 

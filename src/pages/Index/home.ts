@@ -4,27 +4,20 @@
  * loan settings and the system configuration it refreshes.
  */
 import { reactive } from 'vue'
+import { call, latest } from '@/api/call'
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, UPDATE_SERVER_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone } from '@/api/types'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { eventHub, globalEvents } from '@/platform/eventBus'
-import { onLoad, onShow, onTabItemTap, onUnload } from '@/platform/pageStack/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { globalEvents } from '@/platform/eventBus'
+import { onLoad, onShow, onTabItemTap } from '@/platform/pageStack/lifecycle'
+import { navigateTo, pageUrl } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
 import { formatUtil } from '@/util/formatUtil'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { inLoanAudience } from '@/components/Index/loan'
 import { signedInAtHeadOffice, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
-import {
-  SALES_CHANNELS,
-  SALES_CHANNEL_CHANNEL,
-  STORE_CHANNEL,
-  channelAt,
-  createReloadGuard,
-  type ChannelMessage,
-  type SalesQuery,
-} from '@/components/Index/salesFilter/salesFilter'
+import { SALES_CHANNELS, channelAt, type ChannelMessage, type SalesQuery } from '@/components/Index/salesFilter/salesFilter'
 import { startSignInDuties } from './signInDuties'
 
 /** Today's sales, texts as the back end sends them. */
@@ -111,81 +104,51 @@ export function useHome() {
     noticeDetail: { picture: '', noticecode: '' } as NoticeDetail,
     showPopup: false,
   })
-  const figures = createReloadGuard()
+  const figures = latest()
   const guard = useNavigationGuard()
 
   const channel = () => SALES_CHANNELS[state.rightValue]
 
-  /** Today's sales, then today's member figures; replies of a replaced load are dropped. */
+  /**
+   * Today's sales, then today's member figures; the replies of a load that a later one
+   * superseded are dropped. The requests are not cancelled: the first show reloads in the same
+   * moment as the load, and the load's requests still go out.
+   */
   function updataIndexData(): void {
-    const reload = figures.begin()
+    const batch = figures.begin()
     const today = formatUtil.getDateToday('-')
-    const scope = { authToken: globalData.authToken, branchcode: state.branchcode, billsource: channel().value }
-    sendRequest<IndexPanel>({
-      urlKey: 'gettodaysales',
-      data: { ...scope, starttime: today, endtime: today },
-      success(res) {
-        if (!figures.isCurrent(reload)) return
-        const reply = envelopeOf(res)
-        if (isDone(reply) && reply?.data) {
-          state.indexPanel = { ...zeroPanel(), ...reply.data }
-          return
-        }
-        state.indexPanel = zeroPanel()
-        if (!isDone(reply)) commfunc.showToast({})
-      },
-      fail() {
-        if (figures.isCurrent(reload)) state.indexPanel = zeroPanel()
-      },
+    const scope = { branchcode: state.branchcode, billsource: channel().value }
+    void call<IndexPanel | null>('gettodaysales', { ...scope, starttime: today, endtime: today }).then((outcome) => {
+      if (batch.aborted) return
+      if (outcome.kind === 'done') state.indexPanel = { ...zeroPanel(), ...outcome.data }
+      else if (outcome.kind === 'refused' || outcome.kind === 'offline') state.indexPanel = zeroPanel()
+      if (outcome.kind === 'refused') commfunc.showToast({})
     })
-    sendRequest<MemberData>({
-      urlKey: 'queryTodayMemberStatistics',
-      data: scope,
-      success(res) {
-        if (!figures.isCurrent(reload)) return
-        const reply = envelopeOf(res)
-        if (isDone(reply)) state.memberData = reply?.data ?? {}
-        else commfunc.showToast({ title: text(reply?.errorMsg) })
-      },
+    void call<MemberData | null>('queryTodayMemberStatistics', scope).then((outcome) => {
+      if (batch.aborted) return
+      if (outcome.kind === 'done') state.memberData = outcome.data ?? {}
+      else if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     })
   }
 
-  function queryconfig(): void {
-    sendRequest<Record<string, unknown>>({
-      urlKey: 'queryconfig',
-      data: { authToken: globalData.authToken },
-      success(res) {
-        const reply = envelopeOf(res)
-        if (isDone(reply)) globalData.systemConfig = reply?.data ?? {}
-        else commfunc.showToast({ title: text(reply?.errorMsg) })
-      },
-    })
+  async function queryconfig(): Promise<void> {
+    const outcome = await call<Record<string, unknown> | null>('queryconfig')
+    if (outcome.kind === 'done') globalData.systemConfig = outcome.data ?? {}
+    else if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
   }
 
-  function queryFqConfig(): void {
-    sendRequest<{ list?: LoanConfigRow[] }>({
-      urlKey: 'queryFqConfig',
-      data: { authToken: globalData.authToken, branchcode: state.branchcode },
-      success(res) {
-        const reply = envelopeOf(res)
-        if (isDone(reply) && reply?.data) globalData.loanConfig = loanConfigOf(reply.data.list)
-      },
-    })
+  async function queryFqConfig(): Promise<void> {
+    const outcome = await call<{ list?: LoanConfigRow[] } | null>('queryFqConfig', { branchcode: state.branchcode })
+    if (outcome.kind === 'done' && outcome.data) globalData.loanConfig = loanConfigOf(outcome.data.list)
   }
 
-  function noticemessage(): void {
+  async function noticemessage(): Promise<void> {
     if (!inLoanAudience()) return
-    sendRequest<NoticeDetail>({
-      urlKey: 'noticemessage',
-      data: { authToken: globalData.authToken },
-      success(res) {
-        const reply = envelopeOf(res)
-        const notice = isDone(reply) ? reply?.data : undefined
-        if (!notice || !text(notice.picture)) return
-        state.noticeDetail = notice
-        state.showPopup = true
-      },
-    })
+    const outcome = await call<NoticeDetail | null>('noticemessage')
+    const notice = outcome.kind === 'done' ? outcome.data : undefined
+    if (!notice || !text(notice.picture)) return
+    state.noticeDetail = notice
+    state.showPopup = true
   }
 
   function onStoreChosen(row: StoreChoice): void {
@@ -208,34 +171,29 @@ export function useHome() {
     state.hasChoicePower = signedInAtHeadOffice()
     state.goodsMemberStatistic = Boolean(globalData.menuList.goodsMemberStatistic)
     updataIndexData()
-    queryconfig()
-    eventHub.$on(STORE_CHANNEL, onStoreChosen)
-    eventHub.$on(SALES_CHANNEL_CHANNEL, onChannelMessage)
+    void queryconfig()
   }
 
+  useBusChannel(UPDATE_SERVER_EVENT, onUpdateServer, { bus: globalEvents })
+  useBusChannel(STORE_CHANNEL, onStoreChosen)
+  useBusChannel(SALES_CHANNEL_CHANNEL, onChannelMessage)
   onLoad(() => {
     startSignInDuties()
-    globalEvents.$on('updateServer', onUpdateServer)
     initialData()
   })
   onShow(() => {
     updataIndexData()
     globalData.canJumpPlus = true
-    queryFqConfig()
+    void queryFqConfig()
     log('浏览数据概览首页', 'over', 'sw')
-    noticemessage()
+    void noticemessage()
   })
   onTabItemTap(() => log('首页', 'over'))
-  onUnload(() => {
-    eventHub.$off(STORE_CHANNEL, onStoreChosen)
-    eventHub.$off(SALES_CHANNEL_CHANNEL, onChannelMessage)
-    globalEvents.$off('updateServer', onUpdateServer)
-  })
 
   function tapStoreName(): void {
     log('门店切换', 'switchbutt')
     if (!state.hasChoicePower) return
-    void guard.open(storePickerUrl('index', state.branchname))
+    void guard.open(storePickerUrl(STORE_CHANNEL, state.branchname))
   }
 
   function openChannelPicker(): void {
@@ -273,17 +231,14 @@ export function useHome() {
   function closePopup(): void {
     if (!state.showPopup) return
     state.showPopup = false
-    sendRequest({
-      urlKey: 'noticeSetRead',
-      data: { authToken: globalData.authToken, noticecode: state.noticeDetail.noticecode },
-    })
+    void call('noticeSetRead', { noticecode: state.noticeDetail.noticecode })
   }
 
   function goNotice(): void {
     const jumpurl = text(state.noticeDetail.jumpurl)
     if (!jumpurl || !state.showPopup) return
     closePopup()
-    void navigateTo(`${EXTERNAL_PAGE}?path=${encodeURIComponent(jumpurl)}&comefrom=notice`)
+    void navigateTo(pageUrl(EXTERNAL_PAGE, { path: jumpurl, comefrom: 'notice' }))
   }
 
   /** A figure as this user may see it. */

@@ -2,6 +2,7 @@
  * The scope of the sales overview and the sales ranking: one store, one sales channel and a
  * period, and what the period tabs and the filter sheet do to it.
  */
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL } from '@/app/channels'
 import { eventHub } from '@/platform/eventBus'
 import { buryingPoint } from '@/util/buryingPoint'
 import type { NavigationGuard } from '@/components/Index/navigationGuard'
@@ -9,8 +10,6 @@ import { signedInStore, storePickerUrl, type StoreChoice } from '@/components/In
 import {
   PERIOD_TABS,
   SALES_CHANNELS,
-  SALES_CHANNEL_CHANNEL,
-  STORE_CHANNEL,
   channelAt,
   periodOf,
   periodTabStep,

@@ -5,7 +5,6 @@
 import type { SettingKey } from '@/app/settings'
 
 export const MODAL_PARAM_KEY = '_systemShowModalParam' satisfies SettingKey
-export const MODAL_MESSAGE = '_systemShowModalMessage'
 
 export interface ModalButton {
   title: string

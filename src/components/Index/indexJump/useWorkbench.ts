@@ -4,10 +4,10 @@
  * first refusal, or opens the entry's page.
  */
 import { reactive } from 'vue'
+import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
-import { sendRequest } from '@/api/request'
-import { envelopeOf, isDone } from '@/api/types'
 import { commfunc } from '@/common/common/common'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { showModal } from '@/platform/feedback'
 import { buryingPoint } from '@/util/buryingPoint'
 import { isOwnBrand } from '@/static/others/oem_config'
@@ -33,8 +33,6 @@ export interface WorkbenchOptions {
 /** The loan page's medium for the workbench banner. */
 const BANNER_MEDIUM = '1'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function useWorkbench(options: WorkbenchOptions) {
   const state = reactive({
     jumpIcons: quickRow(),
@@ -45,59 +43,41 @@ export function useWorkbench(options: WorkbenchOptions) {
     isAuth: false,
   })
   const guard = useNavigationGuard()
-  let programmeInFlight = false
-  let loanInFlight = false
+
+  async function loadStores(): Promise<void> {
+    const outcome = await call<StoreChoice[] | null>('storeChoice', { branchtype: signedInAtHeadOffice() ? '0' : '5' })
+    if (outcome.kind === 'refused') {
+      state.storeList = []
+      commfunc.showToast({ title: outcome.msg })
+      return
+    }
+    if (outcome.kind !== 'done') return
+    state.storeList = Array.isArray(outcome.data) ? outcome.data : []
+    state.allBusiness = trimGrid(state.allBusiness, { storeCount: state.storeList.length })
+  }
+
+  async function loadBanner(): Promise<void> {
+    const outcome = await call<string | null>('getFqfinAdShow')
+    if (outcome.kind !== 'done') return
+    state.noticeVisible = outcome.data === '0'
+    state.isLoan = loanEntryShown('show_shop')
+  }
 
   function mount(): void {
-    sendRequest<StoreChoice[]>({
-      urlKey: 'storeChoice',
-      data: { authToken: globalData.authToken, branchtype: signedInAtHeadOffice() ? '0' : '5' },
-      success(res) {
-        const reply = envelopeOf(res)
-        if (!isDone(reply)) {
-          state.storeList = []
-          commfunc.showToast({ title: text(reply?.errorMsg) })
-          return
-        }
-        state.storeList = Array.isArray(reply?.data) ? reply.data : []
-        state.allBusiness = trimGrid(state.allBusiness, { storeCount: state.storeList.length })
-      },
-    })
-    sendRequest<string>({
-      urlKey: 'getFqfinAdShow',
-      data: { authToken: globalData.authToken },
-      success(res) {
-        const reply = envelopeOf(res)
-        if (!isDone(reply)) return
-        state.noticeVisible = reply?.data === '0'
-        state.isLoan = loanEntryShown('show_shop')
-      },
-    })
+    void loadStores()
+    void loadBanner()
   }
 
-  function openProgramme(): void {
-    if (programmeInFlight) return
-    programmeInFlight = true
-    sendRequest<AccountInfo>({
-      urlKey: 'queryaccountinfo',
-      data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode },
-      success(res) {
-        programmeInFlight = false
-        const reply = envelopeOf(res)
-        if (!isDone(reply)) {
-          commfunc.showToast({ title: text(reply?.errorMsg) })
-          return
-        }
-        const step = programmeStep(reply?.data, Boolean(globalData.menuList.nestoryLife))
-        if ('open' in step) void guard.open(step.open)
-        else if ('tip' in step) options.showTip(step.tip)
-        else commfunc.showToast({ title: step.toast })
-      },
-      fail() {
-        programmeInFlight = false
-      },
-    })
-  }
+  /** The programme tile asks for the shop's enrolment once at a time. */
+  const programme = useSubmitOnce(async ({ signal }) => {
+    const outcome = await call<AccountInfo | null>('queryaccountinfo', { shopcode: globalData.shopmap.shopcode }, { signal })
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    if (outcome.kind !== 'done') return
+    const step = programmeStep(outcome.data, Boolean(globalData.menuList.nestoryLife))
+    if ('open' in step) void guard.open(step.open)
+    else if ('tip' in step) options.showTip(step.tip)
+    else commfunc.showToast({ title: step.toast })
+  })
 
   function tap(entry: WorkbenchEntry): void {
     buryingPoint.opration_logger({ eventname: entry.text, eventcode: entry.eventcode, action: 'ck' })
@@ -108,62 +88,33 @@ export function useWorkbench(options: WorkbenchOptions) {
     }
     const action = entry.action
     if (action.kind === 'programme') {
-      openProgramme()
+      void programme.run()
       return
     }
     action.before?.()
     void guard.open(action.url)
   }
 
-  /** The banner stays held while the loan link is being built, so a second tap opens no second page. */
-  async function openLoanPage(): Promise<void> {
-    try {
-      await commfunc.getFqfinUrl(BANNER_MEDIUM)
-    } finally {
-      loanInFlight = false
+  /**
+   * The banner leads to the loan page once the shop has agreed to share its data. It stays held
+   * until the loan link is built and opened, so a second tap opens no second page.
+   */
+  const loanBanner = useSubmitOnce(async ({ signal }) => {
+    const shop = () => ({ shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode })
+    const consent = await call<string | null>('getNoticeAuth', shop(), { signal })
+    if (consent.kind !== 'done') return
+    state.isAuth = consent.data !== '0'
+    if (!state.isAuth) {
+      const answer = await showModal({ ...LOAN_DIALOG })
+      if (!answer.confirm) return
+      const given = await call('addNoticeAuth', shop(), { signal })
+      if (given.kind !== 'done') return
     }
-  }
+    await commfunc.getFqfinUrl(BANNER_MEDIUM)
+  })
 
-  function addNoticeAuth(): void {
-    sendRequest({
-      urlKey: 'addNoticeAuth',
-      data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode },
-      success(res) {
-        if (isDone(envelopeOf(res))) void openLoanPage()
-        else loanInFlight = false
-      },
-      fail() {
-        loanInFlight = false
-      },
-    })
-  }
-
-  /** The banner leads to the loan page once the shop has agreed to share its data. */
   function tapLoanBanner(): void {
-    if (loanInFlight) return
-    loanInFlight = true
-    sendRequest<string>({
-      urlKey: 'getNoticeAuth',
-      data: { authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode },
-      async success(res) {
-        const reply = envelopeOf(res)
-        if (!isDone(reply)) {
-          loanInFlight = false
-          return
-        }
-        state.isAuth = reply?.data !== '0'
-        if (state.isAuth) {
-          void openLoanPage()
-          return
-        }
-        const answer = await showModal({ ...LOAN_DIALOG })
-        if (answer.confirm) addNoticeAuth()
-        else loanInFlight = false
-      },
-      fail() {
-        loanInFlight = false
-      },
-    })
+    void loanBanner.run()
   }
 
   return { state, mount, tap, tapLoanBanner }

@@ -4,6 +4,7 @@
  * programme tile's routing by enrolment state, and the loan banner's rule.
  */
 import { globalData } from '@/app/globalData'
+import { pageUrl } from '@/platform/navigation'
 import { signedInAtHeadOffice } from '@/components/Index/storeChoice'
 
 export interface Check {
@@ -43,7 +44,7 @@ export function quickRow(): WorkbenchEntry[] {
       icon: '/static/image/xjhy.png',
       eventcode: 'cknewmember',
       checks: [right('RegisterMember', refusal('新建会员'))],
-      action: open(`/pages/Business/NewlyMember/NewlyMember?title=${encodeURIComponent('新建会员')}`),
+      action: open(pageUrl('/pages/Business/NewlyMember/NewlyMember', { title: '新建会员' })),
     },
     {
       text: '新建商品',
@@ -168,7 +169,7 @@ export const PROGRAMME_IN_REVIEW = '您已开通Nestory生活并完成进件，�
 export const NO_PROGRAMME_RIGHT = refusal('Nestory生活')
 const STATES_NEEDING_GUIDANCE = ['ACCOUNT_NEED_VERIFY', 'NEED_SIGN']
 
-const incomingParts = (authstatus: string) => ({ open: `/pages/nestoryLife/incomingParts?authstatus=${encodeURIComponent(authstatus)}` })
+const incomingParts = (authstatus: string) => ({ open: pageUrl('/pages/nestoryLife/incomingParts', { authstatus }) })
 
 /** Where the programme tile leads, by the shop's enrolment state. */
 export function programmeStep(info: AccountInfo | null | undefined, mayEnterProgramme: boolean): ProgrammeStep {

@@ -1,7 +1,7 @@
 /**
  * What the home tab, the sales overview and the sales ranking share: the sales channel list
  * (the three pages pass channel indexes to each other on the `billsource` channel), the period
- * tabs, the share formatting and the rule that a reply to a superseded reload is dropped.
+ * tabs and the share formatting.
  */
 import { toFixed } from '@/util/toFixed'
 import { CalcUtil } from '@/util/CalcUtil'
@@ -19,10 +19,6 @@ export const SALES_CHANNELS: readonly SalesChannel[] = Object.freeze([
   { name: '微商城', value: '2' },
   { name: '手机收银app', value: '4' },
 ])
-
-/** Bus channels shared by the three pages. */
-export const STORE_CHANNEL = 'index'
-export const SALES_CHANNEL_CHANNEL = 'billsource'
 
 /** The message on `billsource`: the index of the chosen channel. */
 export interface ChannelMessage {
@@ -94,24 +90,6 @@ export const TOTAL_ROW_NAME = '合计'
 export function formatProportion(value: unknown): string {
   const fraction = typeof value === 'number' || typeof value === 'string' ? value : ''
   return `${toFixed(CalcUtil.accMul(fraction, 100), 2)}%`
-}
-
-/**
- * Numbers the reloads of a page so that a reply can tell whether a later reload has replaced
- * it: after a quick change of period or store only the latest reload's replies are shown.
- */
-export interface ReloadGuard {
-  /** Starts a reload and gives its number. */
-  begin(): number
-  isCurrent(reload: number): boolean
-}
-
-export function createReloadGuard(): ReloadGuard {
-  let latest = 0
-  return {
-    begin: () => ++latest,
-    isCurrent: (reload) => reload === latest,
-  }
 }
 
 /** What a tap on a period tab leads to. */

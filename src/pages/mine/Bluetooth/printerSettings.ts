@@ -6,6 +6,7 @@ import { onScopeDispose, ref } from 'vue'
 import { print, PRINTER_BLUETOOTH_OFF, PRINTER_NOT_CONNECTED, PRINTER_OK, type PrinterPlugin } from '@/platform/plugins/printer'
 import { PRINTER_DEFAULTS, readSetting, writeSetting } from '@/app/settings'
 import { commfunc } from '@/common/common/common'
+import { usePoll } from '@/composables/usePoll'
 
 export const CONNECTED = '已连接'
 export const NOT_CONNECTED = '未连接'
@@ -44,7 +45,7 @@ export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
   const pageWidth = ref<string>(PRINTER_DEFAULTS.pageWidth)
   const cutEscSwitch = ref<boolean>(PRINTER_DEFAULTS.cutEscSwitch)
   const cutEsc = ref<string>(PRINTER_DEFAULTS.cutEsc)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const statePoll = usePoll({ everyMs: STATE_POLL_MS, onTick: askState })
   let open = false
   let connecting = false
 
@@ -63,13 +64,12 @@ export function usePrinterSettings(options: PrinterSettingsOptions = {}) {
     pageWidth.value = storedText('pageWidth')
     cutEscSwitch.value = readSetting('cutEscSwitch')
     cutEsc.value = storedText('cutEsc')
-    if (timer === undefined) timer = setInterval(askState, STATE_POLL_MS)
+    statePoll.start()
   }
 
   function unload(): void {
     open = false
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    statePoll.stop()
   }
 
   /** The plugin's own device choice; a second tap while it is open asks nothing. */
