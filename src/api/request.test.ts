@@ -159,6 +159,18 @@ describe('sendRequest', () => {
       expect(handlers.fail).not.toHaveBeenCalled()
       expect(reLaunch).not.toHaveBeenCalled()
     })
+
+    it('tells every caller in flight that its call ended as the log-in page opens, once', async () => {
+      sandbox.script({ urlKey: 'login', answers: [{ reply: { success: '0', errorCode: '10001', errorMsg: '请重新登录' } }] })
+      const handlers = { success: vi.fn(), fail: vi.fn() }
+      const expire = () => new Promise((expired) => sendRequest({ urlKey: 'login', ...handlers, expired }))
+      const replies = await Promise.all([expire(), expire()])
+      expect(replies).toEqual([expect.objectContaining({ errorCode: '10001' }), expect.objectContaining({ errorCode: '10001' })])
+      expect(reLaunch).toHaveBeenCalledOnce()
+      expect(globalData.atLogin).toBe(true)
+      expect(handlers.success).not.toHaveBeenCalled()
+      expect(handlers.fail).not.toHaveBeenCalled()
+    })
   })
 
   it('hands an HTTP error with a text body to the caller as it came', async () => {
@@ -302,6 +314,47 @@ describe('sendRequest while the API table loads', () => {
     task.abort()
     expect(fail).toHaveBeenCalledOnce()
     expect(sentKeys()).toEqual([])
+  })
+
+  describe('time-out', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+      setHttpTransport(() => new Promise(() => {}))
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['arrives when the call has 5 000 ms left', 15_000],
+      ['arrives at once', 0],
+    ])('a waiting call fails 20 000 ms after it was made when the table %s', async (_when, arrivesAt) => {
+      const fail = vi.fn()
+      sendRequest({ urlKey: 'gettodaysales', fail })
+      await vi.advanceTimersByTimeAsync(arrivesAt)
+      table.arrive()
+      await vi.advanceTimersByTimeAsync(19_999 - arrivesAt)
+      expect(fail).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fail.mock.calls).toEqual([[{ errMsg: 'request:fail timeout' }]])
+      expect(toast.mock.calls).toEqual([[{ title: NETWORK_FAILURE_TEXT }]])
+    })
+
+    it('a call still waiting at 20 000 ms fails then, once, and never leaves when the table comes', async () => {
+      const seen: string[] = []
+      setHttpTransport((req) => {
+        seen.push(req.url)
+        return new Promise(() => {})
+      })
+      const fail = vi.fn()
+      const task = sendRequest({ urlKey: 'gettodaysales', fail, quiet: true })
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(fail.mock.calls).toEqual([[{ errMsg: 'request:fail timeout' }]])
+      table.arrive()
+      await vi.advanceTimersByTimeAsync(30_000)
+      task.abort()
+      expect(fail).toHaveBeenCalledOnce()
+      expect(seen).toEqual([])
+      expect(toast).not.toHaveBeenCalled()
+    })
   })
 
   it('fails a waiting call as a lost connection when the table cannot load', async () => {

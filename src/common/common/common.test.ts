@@ -183,6 +183,19 @@ describe('record-in-query', () => {
 })
 
 describe('routerJump', () => {
+  /** A stack of one page that records the addresses it is asked to open. */
+  function captureOpened(): string[] {
+    const opened: string[] = []
+    installPageRuntime({
+      getCurrentPages: () => [{ id: 1, route: 'pages/Index/Index', options: {} }],
+      navigateTo: async (o: unknown) => {
+        opened.push(typeof o === 'string' ? o : (o as { url: string }).url)
+        return { ok: true }
+      },
+    } as unknown as ReturnType<typeof createPageRuntime>)
+    return opened
+  }
+
   it('goes back to the lowest page of the route on the stack', async () => {
     await stackOf('pages/Index/Index', 'pages/CashRegister/newCashier/newCashier', 'pages/A/A', 'pages/B/B')
     commfunc.routerJump({ url: 'pages/CashRegister/newCashier/newCashier' })
@@ -206,14 +219,7 @@ describe('routerJump', () => {
   })
 
   it('opens "/" + the route with the query it was given', async () => {
-    const opened: string[] = []
-    installPageRuntime({
-      getCurrentPages: () => [{ id: 1, route: 'pages/Index/Index', options: {} }],
-      navigateTo: async (o: unknown) => {
-        opened.push(typeof o === 'string' ? o : (o as { url: string }).url)
-        return { ok: true }
-      },
-    } as unknown as ReturnType<typeof createPageRuntime>)
+    const opened = captureOpened()
     commfunc.routerJump({ url: 'pages/CashRegister/newCashier/newCashier' })
     commfunc.routerJump({ url: 'pages/A/A', encodedQuery: { type: 'member', id: 7 } })
     commfunc.routerJump({ url: 'pages/Index/Index?tab=1' })
@@ -221,6 +227,28 @@ describe('routerJump', () => {
       '/pages/CashRegister/newCashier/newCashier',
       '/pages/A/A?type=member&id=7',
       '/pages/Index/Index?tab=1',
+    ])
+  })
+
+  it('opens the route with each query value encoded once, so the page receives exactly them', async () => {
+    await stackOf('pages/Index/Index')
+    const query = { name: '张三 & 李四', rate: '50%', note: 'a=b?#c', id: 7, all: false }
+    commfunc.routerJump({ url: 'pages/A/A', query })
+    await flush()
+    expect(getCurrentPages().at(-1)!.options).toEqual({ name: '张三 & 李四', rate: '50%', note: 'a=b?#c', id: '7', all: 'false' })
+  })
+
+  it('puts the encoded query after the query it encodes, as it stands, also after a query in the route', () => {
+    const opened = captureOpened()
+    commfunc.routerJump({ url: 'pages/A/A', query: { q: 'a&b', none: undefined }, encodedQuery: { data: '%257B%257D' } })
+    commfunc.routerJump({ url: 'pages/A/A', query: { none: null }, encodedQuery: { data: '%7B%7D' } })
+    commfunc.routerJump({ url: 'pages/B/B?tab=1', query: { q: '100%' } })
+    commfunc.routerJump({ url: 'pages/B/B?tab=1', encodedQuery: { n: 2 } })
+    expect(opened).toEqual([
+      '/pages/A/A?q=a%26b&data=%257B%257D',
+      '/pages/A/A?data=%7B%7D',
+      '/pages/B/B?tab=1&q=100%25',
+      '/pages/B/B?tab=1&n=2',
     ])
   })
 

@@ -3,7 +3,7 @@
  * belongs to (the page itself or any component inside it) and are removed when that
  * component unmounts.
  */
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, hasInjectionContext, inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type HookName, type PageContext } from './context'
 import type { Query } from './url'
 
@@ -32,7 +32,7 @@ export const onNavigationBarButtonTap = (handler: (e: { index: number }) => void
 export const onTabItemTap = (handler: (e: { index: number; pagePath: string; text: string }) => void) =>
   register('tabItemTap', handler)
 
-/** The page the calling component belongs to, or null outside a page. */
+/** The page the calling component belongs to, or null outside a page (a bare effect scope too). */
 export function usePageContext(): PageContext | null {
-  return inject(PAGE_CONTEXT, null)
+  return hasInjectionContext() ? inject(PAGE_CONTEXT, null) : null
 }

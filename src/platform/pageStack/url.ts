@@ -52,11 +52,13 @@ export type QueryValues = Record<string, string | number | boolean | null | unde
 
 /**
  * A page path with its query, every value encoded once (undefined and null are left out), so
- * that the page opened receives exactly what was given.
+ * that the page opened receives exactly what was given. A path that carries a query already
+ * ("pages/Index/Index?tab=1") keeps it, and the values follow it.
  */
 export function pageUrl(route: string, query: QueryValues = {}): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${route}?${pairs.join('&')}` : route
+  if (!pairs.length) return route
+  return `${route}${route.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }

@@ -1,0 +1,332 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, effectScope, h, type EffectScope } from 'vue'
+import { onLoad } from '@/platform/pageStack/lifecycle'
+import type { PageTable } from '@/platform/pageStack/types'
+import { mountPages, placeholder, settler, type MountedPages } from '@/test/pageKit'
+import { usePagedList, type PagedList, type PagedListOptions, type PageResult } from './usePagedList'
+
+interface Reply {
+  last: boolean
+}
+type Result = PageResult<string, Reply>
+
+/** One page the list asked for, answered when the test says. */
+interface Asked {
+  page: number
+  signal: AbortSignal
+  answer(result: Result): Promise<void>
+}
+
+function fakeBackEnd() {
+  const asked: Asked[] = []
+  const fetchPage = vi.fn(
+    (page: number, signal: AbortSignal) =>
+      new Promise<Result>((resolve) => {
+        asked.push({
+          page,
+          signal,
+          async answer(result) {
+            resolve(result)
+            await flushPromises()
+          },
+        })
+      }),
+  )
+  return { asked, fetchPage, pages: () => asked.map((a) => a.page), last: () => asked.at(-1)! }
+}
+
+const rows = (page: number) => [`${page}-a`, `${page}-b`]
+const pageOf = (page: number, last = false): Result => ({ rows: rows(page), reply: { last } })
+
+const scopes: EffectScope[] = []
+afterEach(() => scopes.splice(0).forEach((scope) => scope.stop()))
+
+function makeList(options: Partial<PagedListOptions<string, Reply>> = {}) {
+  const backEnd = fakeBackEnd()
+  const scope = effectScope()
+  scopes.push(scope)
+  const list = scope.run(() => usePagedList<string, Reply>({ fetchPage: backEnd.fetchPage, pageSize: 2, isEnd: (reply) => reply.last, ...options }))!
+  return { list, backEnd, scope }
+}
+
+/** Loads and answers the pages given, one after another. */
+async function loadPages(list: PagedList<string>, backEnd: ReturnType<typeof fakeBackEnd>, ...results: Result[]) {
+  for (const result of results) {
+    void list.loadNext()
+    await backEnd.last().answer(result)
+  }
+}
+
+describe('usePagedList states', () => {
+  it('starts idle at the first page and is loading while a page is asked for', () => {
+    const { list, backEnd } = makeList()
+    expect([list.state.value, list.page.value, list.items.value]).toEqual(['idle', 1, []])
+    void list.loadNext()
+    expect(list.state.value).toBe('loading')
+    expect(backEnd.pages()).toEqual([1])
+  })
+
+  it.each<[string, string, number[], Result, string[]]>([
+    ['a page that is not the last', 'idle', [1, 2], pageOf(1), rows(1)],
+    ['the last page', 'done', [1], pageOf(1, true), rows(1)],
+    ['a failure', 'error', [1, 1], undefined, []],
+  ])('after %s it is %s, and the next load makes the pages asked %j', async (_name, state, asked, result, items) => {
+    const { list, backEnd } = makeList()
+    await loadPages(list, backEnd, result)
+    expect(list.state.value).toBe(state)
+    expect(list.items.value).toEqual(items)
+    void list.loadNext()
+    expect(backEnd.pages()).toEqual(asked)
+  })
+
+  it('asks nothing while a page loads, and nothing once done', async () => {
+    const { list, backEnd } = makeList()
+    void list.loadNext()
+    void list.loadNext()
+    expect(backEnd.pages()).toEqual([1])
+    await backEnd.last().answer(pageOf(1, true))
+    await list.loadNext()
+    expect(backEnd.pages()).toEqual([1])
+  })
+
+  it('a failed page is asked again and appended after the rows it kept', async () => {
+    const { list, backEnd } = makeList()
+    await loadPages(list, backEnd, pageOf(1), undefined)
+    expect([list.state.value, list.items.value]).toEqual(['error', rows(1)])
+    await loadPages(list, backEnd, pageOf(2, true))
+    expect(backEnd.pages()).toEqual([1, 2, 2])
+    expect(list.items.value).toEqual([...rows(1), ...rows(2)])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('counts from firstPage', async () => {
+    const { list, backEnd } = makeList({ firstPage: 0 })
+    await loadPages(list, backEnd, pageOf(0), pageOf(1))
+    void list.refresh()
+    expect(backEnd.pages()).toEqual([0, 1, 0])
+  })
+
+  it('hands isEnd the reply, the page and the rows with that page in them', async () => {
+    const isEnd = vi.fn((reply: Reply) => reply.last)
+    const { list, backEnd } = makeList({ isEnd, leading: () => ['全部'] })
+    void list.refresh()
+    await backEnd.last().answer(pageOf(1))
+    await loadPages(list, backEnd, pageOf(2, true))
+    expect(isEnd.mock.calls).toEqual([
+      [{ last: false }, 1, ['全部', ...rows(1)]],
+      [{ last: true }, 2, ['全部', ...rows(1), ...rows(2)]],
+    ])
+  })
+})
+
+describe('usePagedList refresh', () => {
+  it('clears the rows at once, starts at the first page and drops the reply it superseded', async () => {
+    const { list, backEnd } = makeList()
+    await loadPages(list, backEnd, pageOf(1))
+    void list.loadNext()
+    const superseded = backEnd.last()
+    void list.refresh()
+    expect(superseded.signal.aborted).toBe(true)
+    expect([list.items.value, list.state.value]).toEqual([[], 'loading'])
+    await superseded.answer(pageOf(2))
+    expect(list.items.value).toEqual([])
+    await backEnd.last().answer(pageOf(1, true))
+    expect(backEnd.pages()).toEqual([1, 2, 1])
+    expect([list.items.value, list.state.value]).toEqual([rows(1), 'done'])
+  })
+
+  it('of two refreshes in a row, only the second one shows', async () => {
+    const { list, backEnd } = makeList()
+    void list.refresh()
+    void list.refresh()
+    const [first, second] = backEnd.asked
+    expect(first.signal.aborted).toBe(true)
+    await second.answer({ rows: ['new'], reply: { last: true } })
+    await first.answer({ rows: ['old'], reply: { last: false } })
+    expect([list.items.value, list.state.value]).toEqual([['new'], 'done'])
+  })
+
+  it('starts again from a finished list', async () => {
+    const { list, backEnd } = makeList()
+    await loadPages(list, backEnd, pageOf(1, true))
+    void list.refresh()
+    await backEnd.last().answer(pageOf(1))
+    expect([list.state.value, list.page.value]).toEqual(['idle', 2])
+  })
+
+  it('puts the leading rows first after each refresh, also while the first page loads and when it fails', async () => {
+    let round = 0
+    const { list, backEnd } = makeList({ leading: () => [`全部${++round}`] })
+    void list.refresh()
+    expect(list.items.value).toEqual(['全部1'])
+    await backEnd.last().answer(pageOf(1))
+    await loadPages(list, backEnd, pageOf(2))
+    expect(list.items.value).toEqual(['全部1', ...rows(1), ...rows(2)])
+    void list.refresh()
+    expect(list.items.value).toEqual(['全部2'])
+    await backEnd.last().answer(undefined)
+    expect([list.items.value, list.state.value]).toEqual([['全部2'], 'error'])
+  })
+
+  describe('keepUntilReplaced', () => {
+    it('keeps the rows until the first page replaces them', async () => {
+      const { list, backEnd } = makeList({ keepUntilReplaced: true, leading: () => ['全部'] })
+      void list.refresh()
+      await backEnd.last().answer(pageOf(1))
+      await loadPages(list, backEnd, pageOf(2))
+      const shown = ['全部', ...rows(1), ...rows(2)]
+      void list.refresh()
+      expect([list.items.value, list.state.value]).toEqual([shown, 'loading'])
+      await backEnd.last().answer({ rows: ['hit'], reply: { last: true } })
+      expect(list.items.value).toEqual(['全部', 'hit'])
+    })
+
+    it.each<[string, Result[], boolean, string, number[]]>([
+      ['an idle list', [pageOf(1)], false, 'idle', [1, 1, 2]],
+      ['a finished list', [pageOf(1, true)], false, 'done', [1, 1]],
+      ['a list whose next page was loading', [pageOf(1)], true, 'idle', [1, 2, 1, 2]],
+    ])('a failed first page leaves %s as it was', async (_name, loaded, nextPending, state, asked) => {
+      const { list, backEnd } = makeList({ keepUntilReplaced: true })
+      await loadPages(list, backEnd, ...loaded)
+      if (nextPending) void list.loadNext()
+      void list.refresh()
+      await backEnd.last().answer(undefined)
+      expect([list.items.value, list.state.value]).toEqual([rows(1), state])
+      void list.loadNext()
+      expect(backEnd.pages()).toEqual(asked)
+    })
+  })
+})
+
+describe('usePagedList filling the screen', () => {
+  it.each<[string, boolean[], Result[], number[], string]>([
+    ['asks until the last page while the end stays in view', [true], [pageOf(1), pageOf(2), pageOf(3, true)], [1, 2, 3], 'done'],
+    ['stops once the end is out of view', [true, true, false], [pageOf(1), pageOf(2), pageOf(3)], [1, 2, 3], 'idle'],
+    ['stops at a failed page', [true], [pageOf(1), undefined], [1, 2], 'error'],
+    ['asks nothing more when the end is out of view', [false], [pageOf(1)], [1], 'idle'],
+  ])('%s', async (_name, inView, results, asked, state) => {
+    const answers = [...inView]
+    const bottomInView = vi.fn(() => (answers.length > 1 ? answers.shift()! : answers[0]))
+    const { list, backEnd } = makeList({ bottomInView })
+    void list.refresh()
+    for (const result of results) await backEnd.last().answer(result)
+    expect(backEnd.pages()).toEqual(asked)
+    expect(list.state.value).toBe(state)
+  })
+
+  it('outside a page, with no measure given, waits for the next loadNext', async () => {
+    const { list, backEnd } = makeList()
+    void list.refresh()
+    await backEnd.last().answer(pageOf(1))
+    expect(backEnd.pages()).toEqual([1])
+  })
+})
+
+describe('usePagedList closing', () => {
+  it('cancel drops the load in flight and keeps the rows', async () => {
+    const { list, backEnd } = makeList()
+    await loadPages(list, backEnd, pageOf(1))
+    void list.loadNext()
+    const pending = backEnd.last()
+    list.cancel()
+    expect(pending.signal.aborted).toBe(true)
+    expect(list.state.value).toBe('idle')
+    await pending.answer(pageOf(2, true))
+    expect([list.items.value, list.state.value]).toEqual([rows(1), 'idle'])
+  })
+
+  it('after its scope ends it drops the reply in flight and loads nothing more', async () => {
+    const { list, backEnd, scope } = makeList()
+    await loadPages(list, backEnd, pageOf(1))
+    void list.loadNext()
+    const pending = backEnd.last()
+    scope.stop()
+    expect(pending.signal.aborted).toBe(true)
+    await pending.answer(pageOf(2))
+    expect(list.items.value).toEqual(rows(1))
+    await list.loadNext()
+    await list.refresh()
+    expect(backEnd.pages()).toEqual([1, 2])
+  })
+})
+
+describe('usePagedList on a page', () => {
+  const ROUTE = 'pages/List/List'
+  let backEnd: ReturnType<typeof fakeBackEnd>
+  let shown: PagedList<string> | undefined
+  let app: MountedPages
+  const settle = settler(3)
+
+  const ListPage = defineComponent({
+    setup() {
+      const list = usePagedList<string, Reply>({ fetchPage: backEnd.fetchPage, pageSize: 2, isEnd: (reply) => reply.last })
+      shown = list
+      onLoad(() => void list.refresh())
+      return () => h('ul', list.items.value.map((row) => h('li', row)))
+    },
+  })
+
+  const table: PageTable = {
+    entry: 'pages/Caller/Caller',
+    routes: [
+      { path: 'pages/Caller/Caller', bar: 'blue', component: placeholder },
+      { path: ROUTE, bar: 'blue', pullDown: true, component: async () => ListPage },
+    ],
+  }
+
+  async function openList() {
+    backEnd = fakeBackEnd()
+    app = mountPages(table)
+    await app.runtime.reLaunch('/pages/Caller/Caller')
+    await app.runtime.navigateTo(`/${ROUTE}`)
+    await settle()
+    return () => [...app.pageOf(ROUTE).querySelectorAll('li')].map((li) => li.textContent)
+  }
+
+  afterEach(() => {
+    app.unmount()
+    shown = undefined
+  })
+
+  it('loads the next page on reach-bottom', async () => {
+    const drawn = await openList()
+    await backEnd.last().answer(pageOf(1))
+    app.dispatchTop('reachBottom')
+    app.dispatchTop('reachBottom')
+    await backEnd.last().answer(pageOf(2, true))
+    await settle()
+    expect(backEnd.pages()).toEqual([1, 2])
+    expect(drawn()).toEqual([...rows(1), ...rows(2)])
+  })
+
+  it('refreshes on pull-down and ends the spinner once the first page is in', async () => {
+    const drawn = await openList()
+    await backEnd.last().answer(pageOf(1))
+    await loadPages(shown!, backEnd, pageOf(2))
+    const top = app.runtime.top.value!
+    top.refreshing.value = true
+    app.dispatchTop('pullDownRefresh')
+    await settle()
+    expect(top.refreshing.value).toBe(true)
+    await backEnd.last().answer({ rows: ['fresh'], reply: { last: true } })
+    await settle()
+    expect(backEnd.pages()).toEqual([1, 2, 1])
+    expect(drawn()).toEqual(['fresh'])
+    expect(top.refreshing.value).toBe(false)
+  })
+
+  it('drops the reply that comes after the page closed', async () => {
+    await openList()
+    await backEnd.last().answer(pageOf(1))
+    app.dispatchTop('reachBottom')
+    const pending = backEnd.last()
+    const list = shown!
+    await app.runtime.navigateBack()
+    await settle()
+    expect(app.routes()).toEqual(['pages/Caller/Caller'])
+    expect(pending.signal.aborted).toBe(true)
+    await pending.answer(pageOf(2))
+    expect(list.items.value).toEqual(rows(1))
+  })
+})
