@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { createEventBus, eventHub, type EventBus } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
-import { mountPages, settler, type MountedPages } from '@/test/pageKit'
+import { mountPages, type MountedPages } from '@/test/pageKit'
 import { useBusChannel } from './useBusChannel'
 
 const CHANNEL = 'index'
@@ -106,7 +106,7 @@ describe('useBusChannel in scopes', () => {
 
 describe('useBusChannel on pages', () => {
   let app: MountedPages
-  const settle = settler(3)
+  const settle = () => app.settle()
   const { heard, handler } = recorder()
   /** What the page heard while it was being set up, before its load. */
   const duringSetup: unknown[] = []

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import type { PageTable } from '@/platform/pageStack/types'
-import { mountPages, placeholder, settler, type MountedPages } from '@/test/pageKit'
+import { mountPages, placeholder, type MountedPages } from '@/test/pageKit'
 import { usePagedList, type PagedList, type PagedListOptions, type PageResult } from './usePagedList'
 
 interface Reply {
@@ -256,7 +256,7 @@ describe('usePagedList on a page', () => {
   let backEnd: ReturnType<typeof fakeBackEnd>
   let shown: PagedList<string> | undefined
   let app: MountedPages
-  const settle = settler(3)
+  const settle = () => app.settle()
 
   const ListPage = defineComponent({
     setup() {

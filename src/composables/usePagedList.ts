@@ -16,7 +16,6 @@
  * for its next page at once instead of waiting for a scroll that cannot happen.
  */
 import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { stopPullDownRefresh } from '@/platform/navigation'
 import { onPullDownRefresh, onReachBottom, onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
@@ -77,6 +76,8 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
     const result = await options.fetchPage(asked, controller.signal)
     if (controller !== inFlight || closed) return
     inFlight = undefined
+    // The pull-down spinner is this page's, and ends with the refresh that answered last.
+    if (refreshed && pageContext) pageContext.refreshing.value = false
     if (!result) {
       if (refreshed && options.keepUntilReplaced) {
         items.value = refreshed.before.items
@@ -122,7 +123,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
 
   if (pageContext && options.wire !== false) {
     onReachBottom(() => void loadNext())
-    onPullDownRefresh(() => void refresh().finally(stopPullDownRefresh))
+    onPullDownRefresh(() => void refresh())
     onUnload(close)
   }
   if (getCurrentScope()) onScopeDispose(close)

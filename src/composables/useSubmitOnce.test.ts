@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import type { PageTable } from '@/platform/pageStack/types'
-import { mountPages, placeholder, settler, type MountedPages } from '@/test/pageKit'
+import { mountPages, placeholder, type MountedPages } from '@/test/pageKit'
 import { useSubmitOnce, type SubmitContext, type SubmitOnce } from './useSubmitOnce'
 
 /** An action whose runs end when the test says. */
@@ -96,7 +96,7 @@ describe('useSubmitOnce', () => {
 describe('useSubmitOnce on a page', () => {
   let submit: SubmitOnce<[], string>
   let app: MountedPages
-  const settle = settler(3)
+  const settle = () => app.settle()
   const { action, runs } = slowAction()
 
   const FormPage = defineComponent({
