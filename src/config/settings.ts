@@ -7,14 +7,24 @@
 /** The environment whose calls are the real ones; every other name is a test environment. */
 export const PRODUCTION_ENV = 'pro'
 
-function setting(name: string): string {
+/** A setting's text, trimmed; '' when it is not set. */
+export function setting(name: string): string {
   const value = (import.meta.env as Record<string, unknown>)[name]
   return typeof value === 'string' ? value.trim() : ''
 }
 
 /** The local back-end double answers on the page's own origin. */
-function localBackend(): boolean {
+export function localBackend(): boolean {
   return setting('VITE_LOCAL_BACKEND') === '1'
+}
+
+/**
+ * An address of the hosted services as the app reaches it: always over https, whatever scheme
+ * the setting was written with, and without trailing slashes; '' for an empty setting.
+ */
+export function overHttps(address: string): string {
+  const rest = address.trim().replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '')
+  return rest ? `https://${rest}` : ''
 }
 
 /**
@@ -26,9 +36,8 @@ export function logStoreUrl(env: string): string | undefined {
   if (!store) return undefined
   const path = `/logstores/${encodeURIComponent(store)}/track`
   if (localBackend()) return path
-  // The store is always reached over https, whatever scheme the setting was written with.
-  const host = setting('VITE_LOG_HOST').replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '')
-  return host ? `https://${host}${path}` : undefined
+  const host = overHttps(setting('VITE_LOG_HOST'))
+  return host ? `${host}${path}` : undefined
 }
 
 /** Signing salt of the business-loan link: one for production, one for every other environment. */
