@@ -1,7 +1,17 @@
-import { expect, test } from '@playwright/test'
-import { hook, openLogin, sandbox } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { hook, openLogin, sandbox, signIn } from './support'
 
 test.beforeEach(() => sandbox.reset())
+
+/** Keeps every breach of the page's content security policy from its first script on. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __policyBreaches: seen })
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+  })
+  return () => page.evaluate(() => (window as unknown as { __policyBreaches: string[] }).__policyBreaches)
+}
 
 test('the page asks for its icon and gets one', async ({ page }) => {
   const icon = page.waitForResponse((res) => new URL(res.url()).pathname.startsWith('/favicon'))
@@ -19,4 +29,29 @@ test('the web-view host shows no page of the app\'s own origin, whose frame coul
   const external = page.locator('[data-route="pages/external/external"]')
   await expect(external.locator('[data-test="refused"]')).toHaveText('无法打开该页面')
   await expect(external.locator('iframe')).toHaveCount(0)
+})
+
+test('the app runs under its content security policy, which holds', async ({ page }) => {
+  const breaches = await watchPolicy(page)
+  await openLogin(page)
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' blob: data:",
+  )
+  await signIn(page)
+  const tabBar = page.locator('.tf-tabbar')
+  for (const tab of ['数据', '帮助', '我的', '首页']) await tabBar.getByRole('tab', { name: tab }).click()
+  await expect(page.locator('[data-route="pages/Index/Index"]')).toBeVisible()
+  expect(await breaches()).toEqual([])
+
+  const outcome = await page.evaluate(async () => {
+    const script = document.createElement('script')
+    script.textContent = 'window.__inlineRan = true'
+    document.head.append(script)
+    let call = 'answered'
+    await fetch('https://elsewhere.tallyfin.test/').catch(() => (call = 'refused'))
+    return { inlineRan: '__inlineRan' in window, call }
+  })
+  expect(outcome).toEqual({ inlineRan: false, call: 'refused' })
+  await expect.poll(breaches).toEqual(['script-src-elem inline', 'connect-src https://elsewhere.tallyfin.test/'])
 })

@@ -27,7 +27,7 @@ describe('base addresses', () => {
   it('all point at the page\'s own origin when the app talks to the local back-end double', () => {
     vi.stubEnv('VITE_LOCAL_BACKEND', '1')
     vi.stubEnv('VITE_API_PRO', 'http://api.tallyfin.test')
-    expect(ENVIRONMENTS.map(baseUrlOf)).toEqual(ENVIRONMENTS.map(() => ''))
+    expect(ENVIRONMENTS.map((name) => baseUrlOf(name))).toEqual(ENVIRONMENTS.map(() => ''))
   })
 
   it.each(['', 'PRO', 'local', '__proto__', 'toString'])('are not there for %j, which is no environment', (name) => {

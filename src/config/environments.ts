@@ -4,7 +4,8 @@
  * VITE_LOCAL_BACKEND=1 every environment points at the page's own origin, where the local
  * back-end double answers.
  */
-import { localBackend, overHttps, setting } from './settings'
+// Named with its extension: the build's own configuration loads this file too (scripts/csp.ts).
+import { builtSettings, localBackend, overHttps, setting, type Settings } from './settings.ts'
 
 export const ENVIRONMENTS = ['pet', 'dev', 'uat', 'sit', 'sim', 'yapi', 'fat', 'pre', 'pro', 'vip'] as const
 export type EnvName = (typeof ENVIRONMENTS)[number]
@@ -12,7 +13,7 @@ export type EnvName = (typeof ENVIRONMENTS)[number]
 const isEnvName = (name: string): name is EnvName => (ENVIRONMENTS as readonly string[]).includes(name)
 
 /** Base address of an environment; undefined for a name that is not one. */
-export function baseUrlOf(name: string): string | undefined {
+export function baseUrlOf(name: string, from: Settings = builtSettings()): string | undefined {
   if (!isEnvName(name)) return undefined
-  return localBackend() ? '' : overHttps(setting(`VITE_API_${name.toUpperCase()}`))
+  return localBackend(from) ? '' : overHttps(setting(`VITE_API_${name.toUpperCase()}`, from))
 }
