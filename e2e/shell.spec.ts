@@ -55,3 +55,52 @@ test('the app runs under its content security policy, which holds', async ({ pag
   expect(outcome).toEqual({ inlineRan: false, call: 'refused' })
   await expect.poll(breaches).toEqual(['script-src-elem inline', 'connect-src https://elsewhere.tallyfin.test/'])
 })
+
+interface StylesAtOpen {
+  route: string
+  utilities: boolean
+  iconFont: boolean
+}
+
+/** Records, as each page's frame is put in, whether the kit's utility classes and the icon font are there. */
+async function watchStyles(page: Page): Promise<() => Promise<StylesAtOpen[]>> {
+  await page.addInitScript(() => {
+    const seen: StylesAtOpen[] = []
+    Object.assign(window, { __stylesAtOpen: seen })
+    const rules = () => [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules])
+    const note = (frame: Element) => {
+      const all = rules()
+      seen.push({
+        route: frame.getAttribute('data-route') ?? '',
+        utilities: all.some((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.z-flex'),
+        iconFont: all.some((rule) => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('iconfont')),
+      })
+    }
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof Element)) continue
+        if (node.hasAttribute('data-route')) note(node)
+        node.querySelectorAll('[data-route]').forEach(note)
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __stylesAtOpen: StylesAtOpen[] }).__stylesAtOpen)
+}
+
+test('the first screen carries neither the utility classes nor the icon font; a later page opens with both in', async ({ page }) => {
+  const opened = await watchStyles(page)
+  // The utility classes come late, so a page that did not wait for them would open without them.
+  await page.route(/\.css$/, async (route) => {
+    const response = await route.fetch()
+    if ((await response.text()).includes('.z-flex{')) await new Promise((done) => setTimeout(done, 1500))
+    await route.fulfill({ response })
+  })
+  await openLogin(page)
+  expect(await opened()).toEqual([
+    { route: 'pages/Welcome/startup', utilities: false, iconFont: false },
+    { route: 'pages/Login/Login', utilities: false, iconFont: false },
+  ])
+  await hook(page, 'pageStack', 'navigateTo', '/pages/Login/RetrievePassword')
+  await expect(page.locator('[data-route="pages/Login/RetrievePassword"] .tf-title-bar__back')).toBeVisible()
+  expect((await opened()).slice(2)).toEqual([{ route: 'pages/Login/RetrievePassword', utilities: true, iconFont: true }])
+})
