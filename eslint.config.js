@@ -25,6 +25,8 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', noNativeToFixed],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Back-office HTML is drawn only through src/components/SafeHtml, which sanitises it first.
+      'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

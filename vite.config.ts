@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
+import { contentSecurityPolicyPlugin } from './scripts/csp.ts'
 
 /** Version code of the release; the version name is package.json's. */
 export const APP_VERSION_CODE = 89
@@ -9,9 +10,10 @@ export const APP_NAME = 'Tallyfin'
 
 // `vite build --mode e2e` makes the build the end-to-end tests drive: same app, plus the test hooks
 // and the platform's harness pages. `--mode sandbox` is the app as shipped but talking to the local
-// back-end double. The production build carries neither.
+// back-end double. The production build carries neither. Every build carries the content security
+// policy of its settings (scripts/csp.ts), so the end-to-end tests run the app under it too.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicyPlugin(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,6 @@
 /**
- * Cold start to the log-in page drawn and usable, and the gzipped JavaScript the first screen
- * downloads. Builds the app against the back-end double into a temporary directory (or serves
+ * Cold start to the log-in page drawn and usable, and the gzipped JavaScript and the style sheets
+ * the first screen downloads. Builds the app against the back-end double into a temporary directory (or serves
  * the build given with `--dist DIR`, e.g. one made by `npx vite build --mode sandbox`), serves it
  * with the double on a free port, and opens it in Debian's chromium with the CPU slowed 4×, the
  * cache disabled and no stored session, at phone size.
@@ -9,8 +9,9 @@
  *
  * Prints each run and the median of the runs; exits with 1 when the median is over the budget.
  * "Usable" is the first animation frame in which the log-in button is laid out and enabled;
- * the JavaScript counted is every script whose download started before that frame, each
- * gzipped at zlib's default level (the double serves files uncompressed).
+ * the files counted are the scripts and style sheets whose download started before that frame,
+ * each gzipped at zlib's default level (the double serves files uncompressed). The budget is on
+ * the JavaScript; the style sheets are reported beside it, raw and gzipped.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,9 +29,16 @@ const BUDGET_KIB = 60
 const LOGIN_BUTTON = 'button.login__submit'
 const USABLE_TIMEOUT_MS = 60_000
 
+interface Asset {
+  path: string
+  bytes: number
+  gzipBytes: number
+}
+
 interface Run {
   usableMs: number
-  scripts: { path: string; gzipBytes: number }[]
+  scripts: Asset[]
+  styles: Asset[]
 }
 
 function option(name: string): string | undefined {
@@ -46,6 +54,15 @@ function median(values: number[]): number {
 
 /** KiB with one decimal, for the report only. */
 const kib = (bytes: number) => String(Math.round((bytes / 1024) * 10) / 10)
+
+const sum = (assets: Asset[], size: (asset: Asset) => number) => assets.reduce((total, asset) => total + size(asset), 0)
+const raw = (asset: Asset) => asset.bytes
+const gzipped = (asset: Asset) => asset.gzipBytes
+
+function asset(dist: string, path: string): Asset {
+  const bytes = readFileSync(join(dist, path))
+  return { path, bytes: bytes.length, gzipBytes: gzipSync(bytes).length }
+}
 
 async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'first-screen-'))
@@ -106,11 +123,9 @@ async function coldStart(browser: Browser, origin: string, dist: string): Promis
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       return { usableAt: at, urls: entries.filter((entry) => entry.startTime <= at).map((entry) => entry.name) }
     })
-    const scripts = urls
-      .map((url) => new URL(url).pathname)
-      .filter((path) => path.endsWith('.js'))
-      .map((path) => ({ path, gzipBytes: gzipSync(readFileSync(join(dist, path))).length }))
-    return { usableMs: usableAt, scripts }
+    const paths = urls.map((url) => new URL(url).pathname)
+    const of = (ext: string) => paths.filter((path) => path.endsWith(ext)).map((path) => asset(dist, path))
+    return { usableMs: usableAt, scripts: of('.js'), styles: of('.css') }
   } finally {
     await context.close()
   }
@@ -132,18 +147,25 @@ async function main(): Promise<void> {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
       const run = await coldStart(browser, origin, dist)
-      const total = run.scripts.reduce((sum, script) => sum + script.gzipBytes, 0)
-      console.log(`run ${i + 1}: usable after ${Math.round(run.usableMs)} ms, ${kib(total)} KiB gzipped JS in ${run.scripts.length} files`)
+      console.log(
+        `run ${i + 1}: usable after ${Math.round(run.usableMs)} ms, ${kib(sum(run.scripts, gzipped))} KiB gzipped JS in ${run.scripts.length} files, ` +
+          `${kib(sum(run.styles, raw))} KiB CSS (${kib(sum(run.styles, gzipped))} KiB gzipped) in ${run.styles.length} files`,
+      )
       results.push(run)
     }
     const last = results[results.length - 1]
-    for (const script of [...last.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
-      console.log(`  ${kib(script.gzipBytes).padStart(6)} KiB  ${script.path}`)
+    for (const file of [...last.scripts, ...last.styles].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+      console.log(`  ${kib(file.gzipBytes).padStart(6)} KiB  ${file.path}`)
     }
     const usable = median(results.map((run) => run.usableMs))
-    const bytes = median(results.map((run) => run.scripts.reduce((sum, script) => sum + script.gzipBytes, 0)))
+    const bytes = median(results.map((run) => sum(run.scripts, gzipped)))
+    const cssBytes = median(results.map((run) => sum(run.styles, raw)))
+    const cssGzipBytes = median(results.map((run) => sum(run.styles, gzipped)))
     const within = bytes <= BUDGET_KIB * 1024
-    console.log(`median of ${runs}: usable after ${Math.round(usable)} ms at ${CPU_SLOWDOWN}× CPU; ${kib(bytes)} KiB gzipped JS (budget ${BUDGET_KIB} KiB: ${within ? 'within' : 'OVER'})`)
+    console.log(
+      `median of ${runs}: usable after ${Math.round(usable)} ms at ${CPU_SLOWDOWN}× CPU; ${kib(bytes)} KiB gzipped JS (budget ${BUDGET_KIB} KiB: ${within ? 'within' : 'OVER'}); ` +
+        `${kib(cssBytes)} KiB CSS, ${kib(cssGzipBytes)} KiB gzipped`,
+    )
     if (!within) process.exitCode = 1
   } finally {
     await browser.close()

@@ -1,15 +1,14 @@
 /**
  * App-wide components, usable by every page without naming them: the tips overlay, and the
- * component kit with its style sheet; also the app's icon font. The branded title bar follows
- * with the later services (registerLater.ts). Other overlays and dialogs are imported by the
- * pages that place them.
+ * component kit with its page base. The branded title bar, the kit's utility classes and the
+ * app's icon font follow with the later services (src/app/laterServices.ts). Other overlays and
+ * dialogs are imported by the pages that place them.
  */
 import type { App } from 'vue'
 import type PelkrinNavBar from './qv-ui/components/pelkrin-nav-bar/pelkrin-nav-bar.vue'
 import type TuiLoadmore from './tui-loadmore/tui-loadmore.vue'
 import TuiTips from './tui-tips/tui-tips.vue'
 import { installQvUi } from './qv-ui'
-import '@/static/icon/iconfont.css'
 
 export function registerAppComponents(app: App): void {
   // The tips overlay comes before the kit, which may show tips while it installs.

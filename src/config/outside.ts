@@ -2,11 +2,7 @@
  * Settings of the account and outside pages, from VITE_* variables (`.env`, `.env.<mode>` and the
  * build's environment), read when asked so a test can change one with vi.stubEnv.
  */
-
-function setting(name: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[name]
-  return typeof value === 'string' ? value.trim() : ''
-}
+import { setting } from './settings'
 
 /** The online course platform's personal-information protection policy page; empty when not set. */
 export function courseProtocolUrl(): string {

@@ -159,15 +159,24 @@ describe('the analytics record', () => {
     expect(record).toMatchObject(expected)
   })
 
-  it('never carries a credential an event was handed', async () => {
+  const CREDENTIALS = {
+    authToken: 'secret-token', password: 'p@ss', scpToken: 't', accessKey: 'k', sign: 's', yzm: '246810', smsCode: '135790', captcha: 'xk2q',
+  }
+  const CREDENTIAL_TEXT = /secret-token|p@ss|authToken|password|scpToken|accessKey|"sign"|"yzm"|246810|smsCode|135790|captcha|xk2q/
+
+  it('never carries a credential or a one-time code an event was handed', async () => {
     globalData.authToken = 'secret-token'
-    buryingPoint.opration_logger({
-      eventcode: 'x',
-      attributes: { authToken: 'secret-token', password: 'p@ss', scpToken: 't', accessKey: 'k', sign: 's', quantity: 1 },
-    })
+    buryingPoint.opration_logger({ eventcode: 'x', attributes: { ...CREDENTIALS, yzmtype: 'reg', quantity: 1 } })
     await flush()
-    expect(String(sent[0].body)).not.toMatch(/secret-token|p@ss|authToken|password|scpToken|accessKey|"sign"/)
-    expect(lastRecord().quantity).toBe(1)
+    expect(String(sent[0].body)).not.toMatch(CREDENTIAL_TEXT)
+    expect(lastRecord()).toMatchObject({ yzmtype: 'reg', quantity: 1 })
+  })
+
+  it('never carries a credential of a record sent as it is, and keeps its other fields in order', async () => {
+    buryingPoint.send_opration_logger({ eventcode: 'x', ...CREDENTIALS, shopcode: 'S100', user_sign: 'S100-admin' })
+    await flush()
+    expect(String(sent[0].body)).not.toMatch(CREDENTIAL_TEXT)
+    expect(lastRecord()).toEqual({ eventcode: 'x', shopcode: 'S100', user_sign: 'S100-admin' })
   })
 
   it('is complete when built: later changes of the app state do not reach it', async () => {

@@ -61,8 +61,13 @@ export const LOG_HEADERS: Readonly<Record<string, string>> = Object.freeze({
  */
 const SENT_WHILE_LEAVING = new Set(['quit'])
 
-/** Attribute names that could carry a credential; they never leave the phone in a record. */
-const SECRET_NAME = /token|passw|pwd|secret|salt|accesskey|^sign$|authoriz|cookie/i
+/** Field names that could carry a credential or a one-time code; they never leave the phone. */
+const SECRET_NAME = /token|passw|pwd|secret|salt|accesskey|^sign$|authoriz|cookie|^yzm$|(sms|verify|auth)code|captcha/i
+
+/** The record as it may leave the phone: every field whose name could carry a credential is left out. */
+function withoutSecrets(record: AnalyticsRecord): AnalyticsRecord {
+  return Object.fromEntries(Object.entries(record).filter(([name]) => !SECRET_NAME.test(name)))
+}
 
 /** A value as the record writes it: numbers as decimal text, anything missing as ''. */
 function text(value: unknown): string {
@@ -129,13 +134,15 @@ function buildRecord(event: AnalyticsEvent): AnalyticsRecord {
   }
   // A known field is replaced in its place; other attributes follow in their own order.
   for (const [name, value] of Object.entries(event.attributes ?? {})) {
-    if (SECRET_NAME.test(name) || name === '__proto__') continue
-    record[name] = value
+    if (name !== '__proto__') record[name] = value
   }
   return record
 }
 
-/** Posts one record to the log store of the current environment; the outcome is not read. */
+/**
+ * Posts one record to the log store of the current environment, without its credentials; the
+ * outcome is not read.
+ */
 function send_opration_logger(record: AnalyticsRecord): void {
   const url = logStoreUrl(globalData.env)
   if (!url) return
@@ -143,7 +150,7 @@ function send_opration_logger(record: AnalyticsRecord): void {
     url,
     method: 'POST',
     header: { ...LOG_HEADERS },
-    data: JSON.stringify({ __logs__: [record] }),
+    data: JSON.stringify({ __logs__: [withoutSecrets(record)] }),
     dataType: 'text',
     keepalive: SENT_WHILE_LEAVING.has(String(record.eventcode)),
     fail: () => undefined,

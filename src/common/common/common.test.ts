@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
 
 const feedback = vi.hoisted(() => ({
   calls: [] as unknown[][],
@@ -16,7 +17,11 @@ vi.mock('@/platform/feedback', () => ({
     return answer === 'never' ? new Promise(() => undefined) : Promise.resolve(answer)
   },
 }))
-vi.mock('@/platform/plugins/appUpdate', () => ({ installPackage: vi.fn(), restartApp: vi.fn() }))
+vi.mock('@/platform/plugins/appUpdate', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/plugins/appUpdate')>()),
+  installPackage: vi.fn(),
+  restartApp: vi.fn(),
+}))
 vi.mock('@/platform/plugins/permission', () => ({
   ANDROID_CAMERA: 'android.permission.CAMERA',
   cameraAuthorized: vi.fn(),
@@ -398,6 +403,58 @@ describe('update', () => {
     await check()
     expect(sent.filter((req) => req.url !== apiUrl('update'))).toEqual([])
     expect(calls('toast')).toEqual([{ title: '升级失败', icon: 'none' }])
+  })
+
+  describe('with the digest the offer names, checked by the platform against the downloaded bytes', () => {
+    const PACKAGE = 'the package bytes'
+    const hex = (text: string) => createHash('sha256').update(text).digest('hex')
+
+    beforeEach(async () => {
+      const platform = await vi.importActual<typeof import('@/platform/plugins/appUpdate')>('@/platform/plugins/appUpdate')
+      vi.mocked(installPackage).mockImplementation(platform.installPackage)
+      // The downloaded package is read back from where the download put it.
+      vi.stubGlobal('fetch', vi.fn(async (path: string) => (path === 'blob:https://app.test/pkg' ? new Response(PACKAGE) : new Response('', { status: 404 }))))
+    })
+
+    it.each<[string, { sha256?: string }]>([
+      ['a matching digest', { sha256: hex(PACKAGE) }],
+      ['a matching digest in capitals', { sha256: hex(PACKAGE).toUpperCase() }],
+      ['no digest', {}],
+      ['an empty digest', { sha256: '' }],
+    ])('installs a hot update with %s and restarts', async (_case, digest) => {
+      offer({ wgturl: WGT_PKG, ...digest })
+      replyTo(WGT_PKG, ok(PACKAGE))
+      await check()
+      await vi.waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1))
+      expect(installPackage).toHaveBeenCalledWith({
+        filePath: 'blob:https://app.test/pkg',
+        sourceUrl: WGT_PKG,
+        force: false,
+        ...(digest.sha256 ? { integrity: digest.sha256 } : {}),
+      })
+      expect(calls('toast')).toEqual([])
+    })
+
+    it.each([
+      ['the digest of other bytes', hex('tampered bytes')],
+      ['a digest that is not one', 'not-a-digest'],
+    ])('refuses a hot update with %s: "升级失败", no restart', async (_case, sha256) => {
+      offer({ wgturl: WGT_PKG, sha256 })
+      replyTo(WGT_PKG, ok(PACKAGE))
+      await check()
+      await vi.waitFor(() => expect(calls('toast')).toEqual([{ title: '升级失败', icon: 'none' }]))
+      expect(restartApp).not.toHaveBeenCalled()
+      expect(calls('loading')).toHaveLength(1)
+      expect(feedback.calls.at(-2)).toEqual(['hideLoading'])
+    })
+
+    it('holds a full package to its digest too', async () => {
+      offer({ pkgurl: fullPackage(), sha256: hex('tampered bytes') })
+      replyTo(ANDROID_PKG, ok(PACKAGE))
+      await check()
+      await vi.waitFor(() => expect(calls('toast')).toEqual([{ title: '升级失败', icon: 'none' }]))
+      expect(installPackage).toHaveBeenCalledWith(expect.objectContaining({ sourceUrl: ANDROID_PKG, integrity: hex('tampered bytes') }))
+    })
   })
 })
 

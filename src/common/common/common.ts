@@ -11,7 +11,7 @@ import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
 import { hideLoading, hideToast, showLoading, showModal, showToast as platformToast } from '@/platform/feedback'
 import { downloadFile, request, type HttpResponse, type RequestTask } from '@/platform/http'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
-import { installPackage, restartApp } from '@/platform/plugins/appUpdate'
+import { installPackage, isHttps, restartApp } from '@/platform/plugins/appUpdate'
 import { ANDROID_CAMERA, cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
 import { openURL } from '@/platform/system'
 
@@ -102,6 +102,11 @@ export interface UpdateRecord {
   pkgurl?: string
   wgturl?: string
   forceupdated?: string | number
+  /**
+   * SHA-256 of the offered package, as 64 hexadecimal digits. The back end sends none yet; while
+   * it is absent the package passes on the https rule and the platform's own check alone.
+   */
+  sha256?: string
 }
 
 const UPDATE_FAILED = '升级失败'
@@ -113,20 +118,17 @@ function updateToast(title: string): void {
   platformToast({ title, icon: 'none' })
 }
 
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
+/** The digest an offer names for its package; '' when it names none. */
+function digestOf(record: UpdateRecord): string {
+  return String(record.sha256 ?? '').trim()
 }
 
 /**
  * Downloads a package and installs it. Only https packages are fetched at all, and the
- * platform's installer refuses anything its integrity check does not pass; both end in
- * "升级失败".
+ * platform's installer refuses a package whose bytes do not match the digest the offer names, or
+ * that its own integrity check does not pass; each ends in "升级失败".
  */
-function downloadAndInstall(url: string, loadingTitle: string, afterInstall?: () => void): void {
+function downloadAndInstall(url: string, loadingTitle: string, digest: string, afterInstall?: () => void): void {
   if (!isHttps(url)) {
     updateToast(UPDATE_FAILED)
     return
@@ -140,7 +142,8 @@ function downloadAndInstall(url: string, loadingTitle: string, afterInstall?: ()
         updateToast(DOWNLOAD_STATUS_FAILED)
         return
       }
-      installPackage({ filePath: res.tempFilePath, sourceUrl: url, force: false }).then(
+      const checked = digest ? { integrity: digest } : {}
+      installPackage({ filePath: res.tempFilePath, sourceUrl: url, force: false, ...checked }).then(
         () => {
           hideLoading()
           afterInstall?.()
@@ -158,7 +161,7 @@ function downloadAndInstall(url: string, loadingTitle: string, afterInstall?: ()
   })
 }
 
-function installFullPackage(pkgurl: string): void {
+function installFullPackage(pkgurl: string, digest: string): void {
   let addresses: { ios?: unknown; android?: unknown }
   try {
     addresses = JSON.parse(pkgurl) as { ios?: unknown; android?: unknown }
@@ -170,7 +173,7 @@ function installFullPackage(pkgurl: string): void {
     openURL(encodeURI(String(addresses?.ios ?? '')))
     return
   }
-  downloadAndInstall(String(addresses?.android ?? ''), '正在下载应用，请稍等…')
+  downloadAndInstall(String(addresses?.android ?? ''), '正在下载应用，请稍等…', digest)
 }
 
 function offerUpdate(title: string, forced: boolean, onConfirm: () => void): void {
@@ -194,8 +197,9 @@ function update(app: AppVersion): void {
       if (!record || typeof record !== 'object' || String(record.update) !== '1') return
       const forced = String(record.forceupdated) !== '0'
       const { pkgurl, wgturl } = record
-      if (pkgurl) offerUpdate('升级提示', forced, () => installFullPackage(pkgurl))
-      else if (wgturl) offerUpdate('更新提醒', forced, () => downloadAndInstall(wgturl, '正在升级应用，请稍等…', restartApp))
+      const digest = digestOf(record)
+      if (pkgurl) offerUpdate('升级提示', forced, () => installFullPackage(pkgurl, digest))
+      else if (wgturl) offerUpdate('更新提醒', forced, () => downloadAndInstall(wgturl, '正在升级应用，请稍等…', digest, restartApp))
     },
   })
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import WebViewHost from './WebViewHost.vue'
 
@@ -61,6 +61,32 @@ describe('WebViewHost', () => {
       expect(wrapper!.emitted('error')).toHaveLength(1)
     },
   )
+
+  describe('on the app\'s own origin', () => {
+    const APP = 'https://shop.tallyfin.test'
+    const setUrl = (url: string) => (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url)
+    let before = ''
+    beforeEach(() => {
+      before = location.href
+      setUrl(`${APP}/`)
+    })
+    afterEach(() => setUrl(before))
+
+    it.each([`${APP}/pages/Index/Index`, 'HTTPS://SHOP.TALLYFIN.TEST/x', `${APP}:443/x`])(
+      'loads nothing for %s, whose frame could read the app\'s storage',
+      (src) => {
+        host(src)
+        expect(wrapper!.find('iframe').exists()).toBe(false)
+        expect(wrapper!.emitted('error')).toHaveLength(1)
+      },
+    )
+
+    it.each(['http://shop.tallyfin.test/x', `${APP}:8443/x`, 'https://help.shop.tallyfin.test/x'])('loads %s, another origin', (src) => {
+      host(src)
+      expect(frame().getAttribute('src')).toBe(src)
+      expect(wrapper!.emitted('error')).toBeUndefined()
+    })
+  })
 
   it('hands on the items of a message from the loaded page itself, a single item as a list of one', () => {
     host('https://outside.example/page')

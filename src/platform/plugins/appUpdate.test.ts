@@ -12,6 +12,11 @@ async function integrityOf(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   return 'sha256-' + btoa(String.fromCharCode(...digest))
 }
 
+async function hexOf(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 /** The downloaded package, held as the download hands it over. */
 function downloaded(bytes: Uint8Array<ArrayBuffer> = PACKAGE): string {
   const path = 'blob:https://app.test/pkg'
@@ -30,6 +35,15 @@ describe('installPackage', () => {
     ])
   })
 
+  it.each([
+    ['lower-case', (hex: string) => hex],
+    ['upper-case', (hex: string) => hex.toUpperCase()],
+  ])('installs a package whose bytes match its digest in %s hexadecimal digits', async (_case, write) => {
+    const integrity = write(await hexOf(PACKAGE))
+    await installPackage({ filePath: downloaded(), sourceUrl: 'https://cdn.test/app.wgt', integrity })
+    expect(hook().installs()).toHaveLength(1)
+  })
+
   it('installs a package from an https address whose offer names no digest', async () => {
     await installPackage({ filePath: downloaded(), sourceUrl: 'https://cdn.test/app.wgt' })
     expect(hook().installs()).toEqual([{ filePath: 'blob:https://app.test/pkg', sourceUrl: 'https://cdn.test/app.wgt', force: false }])
@@ -39,10 +53,14 @@ describe('installPackage', () => {
     ['a plain http address', 'http://cdn.test/app.apk', undefined, 'the package must come from an https address'],
     ['an address that is not one', 'app.apk', undefined, 'the package must come from an https address'],
     ['a digest of other bytes', 'https://cdn.test/app.apk', 'other', 'the package does not match its digest'],
+    ['hexadecimal digits of other bytes', 'https://cdn.test/app.apk', 'other hex', 'the package does not match its digest'],
+    ['63 hexadecimal digits', 'https://cdn.test/app.apk', 'a'.repeat(63), 'the integrity text is not a sha256 digest'],
+    ['64 digits that are not all hexadecimal', 'https://cdn.test/app.apk', 'g'.repeat(64), 'the integrity text is not a sha256 digest'],
     ['a digest that is not sha256', 'https://cdn.test/app.apk', 'md5-abc', 'the integrity text is not a sha256 digest'],
     ['a sha256 digest of the wrong length', 'https://cdn.test/app.apk', 'sha256-AAAA', 'the integrity text is not a sha256 digest'],
   ])('refuses %s and installs nothing', async (_name, sourceUrl, digestOf, why) => {
-    const integrity = digestOf === 'other' ? await integrityOf(new TextEncoder().encode('tampered')) : digestOf
+    const tampered = new TextEncoder().encode('tampered')
+    const integrity = digestOf === 'other' ? await integrityOf(tampered) : digestOf === 'other hex' ? await hexOf(tampered) : digestOf
     await expect(installPackage({ filePath: downloaded(), sourceUrl, integrity })).rejects.toEqual({
       errMsg: `installPackage:fail ${why}`,
     })

@@ -15,7 +15,7 @@ export interface InstallOptions {
   /** The address the package was downloaded from. */
   sourceUrl: string
   force?: boolean
-  /** "sha256-" and the Base64 of the package's SHA-256 digest. */
+  /** The package's SHA-256 digest: its 64 hexadecimal digits, or "sha256-" and its Base64. */
   integrity?: string
 }
 
@@ -29,7 +29,8 @@ export interface InstallRecord {
 const installs: InstallRecord[] = []
 let restarts = 0
 
-function isHttps(url: string): boolean {
+/** Packages and the store page are reached only at https addresses. */
+export function isHttps(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:'
   } catch {
@@ -37,8 +38,12 @@ function isHttps(url: string): boolean {
   }
 }
 
+const HEX_DIGEST = /^[0-9a-f]{64}$/i
+
 function expectedDigest(integrity: string): Uint8Array | null {
-  const m = /^sha256-([A-Za-z0-9+/]+={0,2})$/.exec(integrity.trim())
+  const text = integrity.trim()
+  if (HEX_DIGEST.test(text)) return Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16))
+  const m = /^sha256-([A-Za-z0-9+/]+={0,2})$/.exec(text)
   if (!m) return null
   try {
     const bytes = Uint8Array.from(atob(m[1]), (c) => c.charCodeAt(0))

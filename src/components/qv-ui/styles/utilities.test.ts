@@ -2,13 +2,23 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { SPACINGS, utilityCss } from './utilities'
+import { baseCss, SPACINGS, utilityCss } from './utilities'
 
-const sheet = readFileSync(fileURLToPath(new URL('./z.css', import.meta.url)), 'utf8')
+const read = (name: string) => readFileSync(fileURLToPath(new URL(`./${name}`, import.meta.url)), 'utf8')
+const sheet = read('z.css')
+const base = read('base.css')
 
 describe('utility style sheet', () => {
-  it('is the sheet the theme gives (run styles/build.ts after changing the theme)', () => {
-    expect(sheet).toBe(utilityCss())
+  it.each([
+    ['base.css', baseCss],
+    ['z.css', utilityCss],
+  ])('%s is the sheet the theme gives (run styles/build.ts after changing the theme)', (name, css) => {
+    expect(read(name)).toBe(css())
+  })
+
+  it('leaves the classes out of the base the first screen carries', () => {
+    expect(base).not.toMatch(/^\./m)
+    expect(sheet).not.toMatch(/^(:root|body) \{/m)
   })
 
   it('spaces every even value to 80 and 5, 15 … 75, in short and long forms', () => {
@@ -30,9 +40,9 @@ describe('utility style sheet', () => {
     expect(sheet).toContain(`.${cls} {\n  font-size: calc(${size} * var(--z-rpx));\n  line-height: 1;`)
   })
 
-  it('carries the page body, truncation, theme colours, safe area, pressed look and skeleton', () => {
-    expect(sheet).toContain('body {\n  font-size: calc(32 * var(--z-rpx));\n  color: #323233;')
-    expect(sheet).toContain('--z-rpx: calc(100vw / 750);')
+  it('carries the page body and the layout unit in the base; truncation, theme colours, safe area, pressed look and skeleton in the classes', () => {
+    expect(base).toContain('body {\n  font-size: calc(32 * var(--z-rpx));\n  color: #323233;')
+    expect(base).toContain('--z-rpx: calc(100vw / 750);')
     expect(sheet).toMatch(/\.z-line-1 \{[^}]*text-overflow: ellipsis/)
     expect(sheet).toContain('-webkit-line-clamp: 5;')
     expect(sheet).toContain('.z-color-primary {\n  color: #1890ff;')

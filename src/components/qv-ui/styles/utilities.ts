@@ -1,6 +1,8 @@
 /**
- * The kit's app-wide utility classes, written out from the theme so the two cannot drift:
- * `build.ts` turns this into `z.css`, and a test checks the sheet matches.
+ * The kit's app-wide style sheets, written out from the theme so the two cannot drift: the page
+ * base (the layout unit and the body text), which the first screen carries, and the utility
+ * classes, which load with the later services. `build.ts` turns them into `base.css` and `z.css`,
+ * and a test checks the sheets match.
  */
 import { color } from '../libs/theme'
 import { LAYOUT_WIDTH } from '../libs/unit'
@@ -148,11 +150,18 @@ const MISC = `.safe-area-inset-bottom {
   }
 }`
 
-export function utilityCss(): string {
-  const head = [
-    '/* Written by src/components/qv-ui/styles/build.ts from the theme; do not edit by hand. */',
+const WRITTEN = '/* Written by src/components/qv-ui/styles/build.ts from the theme; do not edit by hand. */'
+
+/** The layout unit and the body text: every page, the first screen's too, stands on them. */
+export function baseCss(): string {
+  return [
+    WRITTEN,
     `:root {\n  --z-rpx: calc(100vw / ${LAYOUT_WIDTH});\n}`,
     `body {\n  font-size: ${fromTheme(color.fontSizeT8)};\n  color: ${color.fontMainColor};\n}`,
-  ]
-  return [...head, ...fonts(), FLEX, ...spacing(), ...lines(), ...colours(), MISC].join('\n') + '\n'
+  ].join('\n') + '\n'
+}
+
+/** The utility classes, which only pages after the first screen use. */
+export function utilityCss(): string {
+  return [WRITTEN, ...fonts(), FLEX, ...spacing(), ...lines(), ...colours(), MISC].join('\n') + '\n'
 }

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
+import { connectSources, contentSecurityPolicy, withPolicy } from './csp'
+
+const HOSTED = {
+  VITE_LOCAL_BACKEND: '0',
+  VITE_API_PRO: 'https://api.tallyfin.test',
+  VITE_API_UAT: 'http://uat-api.tallyfin.test',
+  VITE_API_YAPI: 'https://yapi.tallyfin.test/mock/57',
+  VITE_LOG_HOST: 'cashapp.log.test',
+  VITE_LOG_STORE_PRO: 'cashapp-pro',
+  VITE_LOG_STORE_TEST: 'cashapp-test',
+  VITE_IP_ECHO_URL: 'https://ip-echo.tallyfin.test/json',
+}
+
+const OWN = ["'self'", 'blob:', 'data:']
+
+describe('the calls the policy allows', () => {
+  it('are the app\'s own origin, each hosted service the settings name, and the app\'s own files', () => {
+    expect(connectSources(HOSTED)).toEqual([
+      "'self'",
+      'https://uat-api.tallyfin.test',
+      'https://yapi.tallyfin.test',
+      'https://api.tallyfin.test',
+      'https://cashapp.log.test',
+      'https://ip-echo.tallyfin.test',
+      'blob:',
+      'data:',
+    ])
+  })
+
+  it('name a host once however many settings name it', () => {
+    const sources = connectSources({
+      ...HOSTED,
+      VITE_API_PRE: 'https://api.tallyfin.test/pre',
+      VITE_API_VIP: 'https://api.tallyfin.test',
+      VITE_IP_ECHO_URL: 'https://api.tallyfin.test/ip',
+    })
+    expect(sources.filter((source) => source === 'https://api.tallyfin.test')).toHaveLength(1)
+    expect(new Set(sources).size).toBe(sources.length)
+  })
+
+  it.each([
+    ['no setting at all', {}],
+    ['every setting empty', Object.fromEntries(Object.keys(HOSTED).map((name) => [name, ' ']))],
+    ['a log host without its stores', { VITE_LOG_HOST: 'cashapp.log.test' }],
+    ['an IP echo on the page\'s own origin', { VITE_IP_ECHO_URL: '/ip-echo' }],
+    ['the local back-end double', { ...HOSTED, VITE_LOCAL_BACKEND: '1', VITE_IP_ECHO_URL: '' }],
+    ['an address that is no web address', { VITE_IP_ECHO_URL: 'javascript:alert(1)' }],
+  ])('add nothing for %s', (_what, settings) => {
+    expect(connectSources(settings)).toEqual(OWN)
+  })
+
+  it('keep an IP echo written with plain http as it is written', () => {
+    expect(connectSources({ VITE_IP_ECHO_URL: 'http://127.0.0.1:4175/json' })).toEqual(["'self'", 'http://127.0.0.1:4175', 'blob:', 'data:'])
+  })
+})
+
+describe('the policy', () => {
+  it('takes scripts from the app\'s own origin only, no plugins, no <base>, and only the calls allowed', () => {
+    expect(contentSecurityPolicy({ VITE_API_PRO: 'https://api.tallyfin.test' })).toBe(
+      "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' https://api.tallyfin.test blob: data:",
+    )
+  })
+
+  it('of the shipped settings names every environment, the log store and the IP echo', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url))
+    const policy = contentSecurityPolicy(loadEnv('production', root, 'VITE_'))
+    expect(policy).toContain('https://api.tallyfin.example ')
+    expect(policy).toContain('https://yapi.tallyfin.example ')
+    expect(policy).toContain('https://tallyfin-cashapp.log.example ')
+    expect(policy).toContain('https://ip-echo.tallyfin.example ')
+    expect(policy.match(/https:\/\//g)).toHaveLength(12)
+  })
+
+  it('goes into the page right after its character set, before any script', () => {
+    const page = readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8')
+    const html = withPolicy(page, "script-src 'self'")
+    expect(html).toMatch(/<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" content="script-src 'self'" \/>\n/)
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
+  })
+
+  it('goes first into a head without a character set, its text written as an attribute', () => {
+    expect(withPolicy('<html><head><title>t</title></head></html>', 'a "b" & c')).toBe(
+      '<html><head>\n    <meta http-equiv="Content-Security-Policy" content="a &quot;b&quot; &amp; c" /><title>t</title></head></html>',
+    )
+  })
+})

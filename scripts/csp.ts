@@ -1,0 +1,74 @@
+/**
+ * The content security policy of the built app, written into its index.html as a
+ * `<meta http-equiv="Content-Security-Policy">` (the dev server goes without it).
+ *
+ * - Scripts come only from the app's own origin: no inline script, no `eval`, no `javascript:`
+ *   address. Plugins and a `<base>` are refused outright.
+ * - Calls reach only the app's own origin (the local back-end double among them), the hosted
+ *   services the settings name (every back-end environment, the analytics log store, the IP echo),
+ *   and files the app holds itself: the platform reads back object URLs (a downloaded package for
+ *   its digest, an upload) and data URLs (an upload).
+ * - Styles, pictures, fonts and frames stay open: Vue writes `:style` as attributes, the icon
+ *   font is a data URL, pictures come from the image host and from the camera as object URLs,
+ *   and the web-view host loads outside pages of any http or https origin.
+ */
+import type { Plugin } from 'vite'
+import { baseUrlOf, ENVIRONMENTS } from '../src/config/environments.ts'
+import { ipEchoUrl, logStoreUrl, type Settings } from '../src/config/settings.ts'
+
+/** The origin of an absolute web address; none for a path on the page's own origin or an empty one. */
+function webOrigin(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** What the app may call: its own origin, each hosted service's origin once, its own files. */
+export function connectSources(settings: Settings): string[] {
+  const addresses = [
+    ...ENVIRONMENTS.map((env) => baseUrlOf(env, settings)),
+    ...ENVIRONMENTS.map((env) => logStoreUrl(env, settings)),
+    ipEchoUrl(settings),
+  ]
+  const origins = addresses.map(webOrigin).filter((origin): origin is string => origin !== undefined)
+  return ["'self'", ...new Set(origins), 'blob:', 'data:']
+}
+
+export function contentSecurityPolicy(settings: Settings): string {
+  return [
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `connect-src ${connectSources(settings).join(' ')}`,
+  ].join('; ')
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+
+/**
+ * The page with its policy in a meta tag right after the character set (which must come within
+ * the first bytes), before any script; at the top of the head where the page names no character set.
+ */
+export function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html)
+  if (charset) {
+    const at = charset.index + charset[0].length
+    return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`
+  }
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`)
+}
+
+/** Writes the policy of the build's settings into the built index.html. */
+export function contentSecurityPolicyPlugin(settings: Settings): Plugin {
+  const policy = contentSecurityPolicy(settings)
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => withPolicy(html, policy),
+  }
+}
