@@ -3,7 +3,7 @@
  * without the right), the store and channel switches, the home notice with its read mark, the
  * loan settings and the system configuration it refreshes.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { call, latest } from '@/api/call'
 import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, UPDATE_SERVER_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -64,6 +64,9 @@ export function zeroPanel(): IndexPanel {
   }
 }
 
+/** What a figure shows while the figures of a newly chosen store or channel load. */
+export const LOADING_FIGURE = '--'
+
 /** What every figure shows to a user without the statistics right. */
 export const MASKED_FIGURE = '******'
 
@@ -103,11 +106,16 @@ export function useHome() {
     memberData: {} as MemberData,
     noticeDetail: { picture: '', noticecode: '' } as NoticeDetail,
     showPopup: false,
+    /** The store and channel each panel's figures are of ('' before the first reply). */
+    salesOf: '',
+    membersOf: '',
   })
   const figures = latest()
   const guard = useNavigationGuard()
 
   const channel = () => SALES_CHANNELS[state.rightValue]
+  /** The store and channel the page asks about now. */
+  const scopeKey = () => `${state.branchcode}|${channel().value}`
 
   /**
    * Today's sales, then today's member figures; the replies of a load that a later one
@@ -118,16 +126,21 @@ export function useHome() {
     const batch = figures.begin()
     const today = formatUtil.getDateToday('-')
     const scope = { branchcode: state.branchcode, billsource: channel().value }
+    const key = scopeKey()
     void call<IndexPanel | null>('gettodaysales', { ...scope, starttime: today, endtime: today }).then((outcome) => {
       if (batch.aborted) return
       if (outcome.kind === 'done') state.indexPanel = { ...zeroPanel(), ...outcome.data }
       else if (outcome.kind === 'refused' || outcome.kind === 'offline') state.indexPanel = zeroPanel()
       if (outcome.kind === 'refused') commfunc.showToast({})
+      if (outcome.kind !== 'expired') state.salesOf = key
     })
     void call<MemberData | null>('queryTodayMemberStatistics', scope).then((outcome) => {
       if (batch.aborted) return
       if (outcome.kind === 'done') state.memberData = outcome.data ?? {}
       else if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      // A member figure that did not come is not shown under the new store or channel either.
+      if (outcome.kind !== 'done') state.memberData = {}
+      if (outcome.kind !== 'expired') state.membersOf = key
     })
   }
 
@@ -243,11 +256,19 @@ export function useHome() {
 
   /** A figure as this user may see it. */
   const figure = (value: unknown): string => (state.goodsMemberStatistic ? text(value) : MASKED_FIGURE)
+  /**
+   * A panel whose figures are of another store or channel than the one named above them, while
+   * the new ones load: it shows the loading mark instead, so no two scopes show at once.
+   */
+  const salesLoading = computed(() => state.salesOf !== scopeKey())
+  const membersLoading = computed(() => state.membersOf !== scopeKey())
 
   return {
     state,
     channel,
     figure,
+    salesLoading,
+    membersLoading,
     updataIndexData,
     tapStoreName,
     openChannelPicker,

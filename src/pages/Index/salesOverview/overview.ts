@@ -77,6 +77,10 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     storeNoData: true,
     goodsNoData: true,
     showSheet: false,
+    /** Each block's figures are on their way: what it showed belonged to the last period or store. */
+    payLoading: false,
+    storeLoading: false,
+    goodsLoading: false,
   })
   const reloads = latest()
   const guard = useNavigationGuard()
@@ -100,7 +104,11 @@ export function useSalesOverview(options: SalesOverviewOptions) {
   function reload(): void {
     const signal = reloads.begin()
     const data = scopeFields(state)
+    // No block shows the last scope's figures beside the new scope's while the replies come in.
+    Object.assign(state, { payList: [], storeList: [], goodsList: [], payLoading: true, storeLoading: true, goodsLoading: true })
+    const settled = (outcome: CallOutcome<unknown>) => outcome.kind !== 'aborted'
     void call<Listed<PayWayRow> | null>('getdaysaletotal', data, { signal }).then((outcome) => {
+      if (settled(outcome)) state.payLoading = false
       if (outcome.kind === 'done') state.payList = withShares(outcome.data?.list ?? [])
       else if (outcome.kind === 'refused' || outcome.kind === 'offline') state.payList = []
       if (outcome.kind === 'refused') commfunc.showToast({})
@@ -109,18 +117,21 @@ export function useSalesOverview(options: SalesOverviewOptions) {
       'getsaletopbygroupkey',
       { ...data, page: 1, pageSize: TOP, sortvalue: 1, sortkey: 'saleamount', groupkey: 'spucode' },
       { signal },
-    ).then((outcome) =>
+    ).then((outcome) => {
+      if (settled(outcome)) state.goodsLoading = false
       applyRanking(outcome, (rows, noData) => {
         state.goodsList = rows
         state.goodsNoData = noData
-      }),
-    )
+      })
+    })
     void call<Listed<StoreRankRow> | null>('getsaletopforbranch', { ...data, type: 1, page: 1, pageSize: TOP }, { signal }).then(
-      (outcome) =>
+      (outcome) => {
+        if (settled(outcome)) state.storeLoading = false
         applyRanking(outcome, (rows, noData) => {
           state.storeList = rows
           state.storeNoData = noData
-        }),
+        })
+      },
     )
   }
 
