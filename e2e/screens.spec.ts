@@ -232,3 +232,52 @@ test('a customer search without a match shows the empty state, not a loading one
   await expect(picker.locator('[data-test="loading-more"]')).toHaveCount(0)
   await keep(page, testInfo, 'customers-empty')
 })
+
+test('long names and the widest figures stay whole on the overview, the ranking and both pickers', async ({ page }, testInfo) => {
+  const longGoods = '农夫山泉饮用天然水550ml特惠装十二瓶整箱家庭装限时促销款'
+  await openApp(page)
+  await signIn(page)
+  await sandbox.script({
+    urlKey: 'getdaysaletotal',
+    answers: [{ reply: { data: { list: [{ payname: '会员储值卡支付', payamounttotal: WIDEST_AMOUNT, proportion: 1 }] } } }],
+  })
+  await sandbox.script({
+    urlKey: 'getsaletopbygroupkey',
+    answers: [{ reply: { data: { list: [{ name: longGoods, saleamount: WIDEST_AMOUNT, proportion: 1 }], totalRecords: 1 } } }],
+  })
+  await sandbox.script({
+    urlKey: 'getsaletopforbranch',
+    answers: [{ reply: { data: { list: [{ branchname: LONG_STORE, result: WIDEST_AMOUNT, proportion: 1 }] } } }],
+  })
+  await page.locator(HOME).locator('[data-test="today-sales"]').click()
+  const overview = page.locator(OVERVIEW)
+  await expect(overview.locator('[data-test="payways"] tbody tr')).toContainText([WIDEST_AMOUNT])
+  await expect(overview.locator('[data-test="store-ranking"] tbody tr')).toContainText([WIDEST_AMOUNT])
+  for (const block of ['[data-test="payways"]', '[data-test="store-ranking"]', '[data-test="goods-ranking"]']) {
+    await expectNothingCut(overview.locator(block))
+  }
+  await keep(page, testInfo, 'overview-widest')
+
+  await overview.locator('[data-test="open-ranking"]').click()
+  const ranking = page.locator(RANKING)
+  await expect(ranking.locator('.sale-ranking__row')).toHaveCount(1)
+  await expectNothingCut(ranking.locator('[data-test="rank-list"]'))
+  await keep(page, testInfo, 'ranking-widest')
+
+  await sandbox.script({ urlKey: 'selectbranchnamespage', answers: [{ reply: { data: { list: [{ branchcode: '002', branchname: LONG_STORE }] } } }] })
+  await hook(page, 'pageStack', 'navigateTo', `/pages/Index/CheckOffice?mode=x&branchname=${encodeURIComponent(LONG_STORE)}`)
+  const picker = page.locator(PICKER)
+  await expect(picker.locator('.check-office__row', { hasText: '旗舰店' })).toBeVisible()
+  await expectNothingCut(picker)
+  await keep(page, testInfo, 'store-picker-long')
+
+  await sandbox.script({
+    urlKey: 'customerQuery',
+    answers: [{ reply: { data: { list: [{ customername: `${LONG_STORE}批发部`, customercode: 'KH00000000000000001' }] } } }],
+  })
+  await hook(page, 'pageStack', 'navigateTo', '/pages/Business/CustomerChoice/CustomerChoice?view=x')
+  const customers = page.locator(CUSTOMERS)
+  await expect(customers.locator('[data-test="customer"]')).toHaveCount(1)
+  await expectNothingCut(customers)
+  await keep(page, testInfo, 'customers-long')
+})
