@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { CalcUtil, type Operand } from './CalcUtil'
+import { positionalText, toFixed } from './toFixed'
 
 const { FloatAdd, FloatSub, FloatMul, FloatDiv, accMul, accDiv, Rounding } = CalcUtil
 
@@ -226,5 +227,122 @@ describe('rounded-away negatives', () => {
     () => FloatDiv(-1, 1000),
   ])('read back as 0, not as a negative zero (%#)', (operation) => {
     expect(Object.is(operation(), 0)).toBe(true)
+  })
+})
+
+describe('whole-number arithmetic on short operands', () => {
+  // The operations as they were, on decimal texts alone: short operands must give the same.
+  const textOf = (x: Operand) =>
+    typeof x === 'string' ? x : !Number.isFinite(x) ? String(x) : x < 0 ? '-' + positionalText(-x) : positionalText(x)
+  const decimalsOf = (text: string) => (text.includes('.') ? text.length - text.indexOf('.') - 1 : 0)
+  const withoutPoint = (x: Operand) => Number(textOf(x).replace('.', ''))
+  const valueDecimals = (x: Operand) =>
+    Number.isFinite(Number(x)) ? decimalsOf(positionalText(Math.abs(Number(x)))) : 0
+  const rounded = (value: number, digits: number) => {
+    const result = Number(toFixed(value, digits))
+    return result === 0 ? 0 : result
+  }
+  const reference = {
+    FloatAdd: (a: Operand, b: Operand, digits = 2) => reference.sum(a, b, 1, digits),
+    FloatSub: (a: Operand, b: Operand, digits = 2) => reference.sum(a, b, -1, digits),
+    sum(a: Operand, b: Operand, sign: number, digits: number) {
+      const m = Math.pow(10, Math.max(valueDecimals(a), valueDecimals(b)))
+      return rounded((Math.round(Number(a) * m) + sign * Math.round(Number(b) * m)) / m, digits)
+    },
+    FloatMul(a: Operand, b: Operand, digits = 2) {
+      const k = decimalsOf(textOf(a)) + decimalsOf(textOf(b))
+      return rounded((withoutPoint(a) * withoutPoint(b)) / Math.pow(10, k), digits)
+    },
+    FloatDiv(a: Operand, b: Operand, digits = 2) {
+      if (Number(b) === 0) return 0
+      const shift = decimalsOf(textOf(b)) - decimalsOf(textOf(a))
+      const dividend = withoutPoint(a) * Math.pow(10, Math.max(shift, 0))
+      return rounded(dividend / (withoutPoint(b) * Math.pow(10, Math.max(-shift, 0))), digits)
+    },
+  }
+  const OPERATIONS = ['FloatAdd', 'FloatSub', 'FloatMul', 'FloatDiv'] as const
+
+  function expectSameAsReference(a: Operand, b: Operand, digits: number | undefined) {
+    for (const name of OPERATIONS) {
+      expect(CalcUtil[name](a, b, digits), `${name}(${JSON.stringify(a)}, ${JSON.stringify(b)}, ${digits})`)
+        .toBe(reference[name](a, b, digits))
+    }
+  }
+
+  /** units × 10^−scale, as a number or as a text with a sign and trailing zeros as typed. */
+  function operandOf(units: bigint, scale: number, asText: boolean, trailingZeros: number): Operand {
+    const text = scale === 0 ? String(units) : written(units, scale)
+    if (!asText) return Number(text)
+    return trailingZeros === 0 ? text : text + (scale === 0 ? '.' : '') + '0'.repeat(trailingZeros)
+  }
+  // Mostly till-sized amounts; now and then 16 to 18 digits, past the whole-number limits.
+  const units = fc.oneof(
+    { weight: 4, arbitrary: fc.bigInt({ min: -10_000_000n, max: 10_000_000n }) },
+    { weight: 1, arbitrary: fc.bigInt({ min: -(10n ** 18n), max: 10n ** 18n }) },
+  )
+  const operand = fc
+    .tuple(units, fc.integer({ min: 0, max: 9 }), fc.boolean(), fc.integer({ min: 0, max: 3 }))
+    .map(([u, scale, asText, zeros]) => operandOf(u, scale, asText, zeros))
+  const digits = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom(undefined, 10, 15, 20))
+
+  it('gives what the texts gave for random decimals as numbers and texts', () => {
+    fc.assert(fc.property(operand, operand, digits, (a, b, g) => expectSameAsReference(a, b, g)), { numRuns: 5000 })
+  })
+
+  it('gives what the texts gave for quotients on a rounding half and one unit either side', () => {
+    // a = (2m + 1) × 5 × b ÷ 10^(digits + 1), so a ÷ b ends in a 5 just past the kept digits.
+    fc.assert(fc.property(
+      fc.bigInt({ min: 0n, max: 10_000_000n }),
+      fc.bigInt({ min: -1_000_000n, max: 1_000_000n }).filter((b) => b !== 0n),
+      fc.integer({ min: 0, max: 4 }), fc.integer({ min: 0, max: 4 }), fc.integer({ min: -1, max: 1 }),
+      fc.boolean(), fc.boolean(),
+      (m, b, scale, g, nudge, aText, bText) => {
+        const a = (2n * m + 1n) * 5n * b + BigInt(nudge)
+        const dividend = operandOf(a, scale + g + 1, aText, 0)
+        const divisor = operandOf(b, scale, bText, 0)
+        expect(FloatDiv(dividend, divisor, g)).toBe(reference.FloatDiv(dividend, divisor, g))
+      },
+    ), { numRuns: 3000 })
+  })
+
+  it.each<[Operand, Operand, number | undefined, [number, number, number, number]]>([
+    // halves at 0 digits go towards +infinity, as toFixed rounds whole numbers
+    [-2.5, 0, 0, [-2, -2, 0, 0]],
+    ['-0.5', 5, 0, [5, -5, -2, 0]],
+    [5, -2, 0, [3, 7, -10, -2]],
+    // empty texts and zeros of either sign
+    ['', '', 2, [0, 0, 0, 0]],
+    ['-0', 1, 2, [1, -1, 0, 0]],
+    ['0.00', '-0.00', 2, [0, 0, 0, 0]],
+    // texts that are not plain decimals keep their former readings
+    [' 7.1', 1, 2, [8.1, 6.1, 7.1, 7.1]],
+    ['+1.5', 1, 2, [2.5, 0.5, 1.5, 1.5]],
+    ['1.5e-7', 2, 8, [2.00000015, -1.99999985, 0, 0]],
+    ['.5', 1, 2, [1.5, -0.5, 0.5, 0.5]],
+    ['5.', 2, 2, [7, 3, 10, 2.5]],
+    ['.', 5, 2, [NaN, NaN, 0, 0]],
+    ['1.2.3', 1, 4, [NaN, NaN, 0.0123, 0.0123]],
+    ['abc', 0, 2, [NaN, NaN, NaN, 0]],
+    [NaN, 1, 2, [NaN, NaN, NaN, NaN]],
+    [1, Infinity, 2, [Infinity, -Infinity, Infinity, 0]],
+    // numbers whose shortest text is long, in exponent form, or beyond 15 digits
+    [0.1 + 0.2, 0, 17, [0.30000000000000004, 0.30000000000000004, 0, 0]],
+    [1e-7, 3, 9, [3.0000001, -2.9999999, 3e-7, 3.3e-8]],
+    [1e20, 3, 2, [100000000000000000000, 100000000000000000000, 300000000000000000000, 33333333333333330000]],
+    ['999999999999999.9', '0.1', 1, [1000000000000000, 999999999999999.6, 100000000000000, 10000000000000000]],
+    // 16 digits and more round the double's text, which is not the exact decimal
+    [841598.7, -571544311604.7549, undefined, [-571543470006.05, 571545153203.46, -481010949638956700, 0]],
+    ['701700652947.3874', -3.8026, 4, [701700652943.585, 701700652951.1901, -2668286902897.7354, -184531807959.6559]],
+    // digit counts that are not whole numbers are cut to one, as toFixed does (an unset
+    // digit setting read with Number() is NaN, and counts as 0)
+    [12.345, 1, 2.7, [13.35, 11.35, 12.35, 12.35]],
+    [12.345, 1, NaN, [13, 11, 12, 12]],
+    [1, 3, 20, [4, -2, 3, 0.3333333333333333]],
+  ])('(%j, %j) to %s digits: sum, difference, product, quotient %j', (a, b, g, expected) => {
+    expect(OPERATIONS.map((name) => CalcUtil[name](a, b, g))).toEqual(expected)
+  })
+
+  it.each([21, -1])('refuses %s digits as toFixed does', (g) => {
+    for (const name of OPERATIONS) expect(() => CalcUtil[name](1, 2, g)).toThrow(RangeError)
   })
 })

@@ -1,0 +1,80 @@
+import { bench, describe } from 'vitest'
+import Big from 'big.js'
+import Decimal from 'decimal.js'
+import { CalcUtil } from '@/util/CalcUtil'
+
+// A cart of 200 lines as the back end sends them: prices and weighed quantities as texts, a
+// member rate of 88 %. Each recompute does what the till does per line, then sums the cart.
+const LINES = 200
+const RATE = 88
+
+const decimalText = (hundredths: number, places: number) => {
+  const text = String(hundredths).padStart(places + 1, '0')
+  return `${text.slice(0, -places)}.${text.slice(-places)}`
+}
+const CART = Array.from({ length: LINES }, (_, n) => ({
+  saleprice: decimalText(99 + ((n * 3797) % 99_900), 2),
+  salenums: n % 3 === 0 ? decimalText(100 + ((n * 733) % 4900), 3) : String(1 + (n % 5)),
+}))
+
+Big.RM = Big.roundHalfUp
+Decimal.set({ rounding: Decimal.ROUND_HALF_UP })
+
+function recomputeWithCalcUtil() {
+  const { FloatAdd, FloatSub, FloatMul, FloatDiv } = CalcUtil
+  let total = 0
+  let totalDiscount = 0
+  let count = 0
+  for (const { saleprice, salenums } of CART) {
+    const memberPrice = FloatAdd(FloatMul(saleprice, FloatDiv(RATE, 100, 4), 2), 0, 4)
+    const memberTotalDiscount = FloatMul(FloatSub(saleprice, memberPrice, 4), salenums, 4)
+    const paysubtotal = FloatSub(FloatMul(salenums, memberPrice, 2), 0, 2)
+    const subtotal = FloatMul(salenums, saleprice, 2)
+    FloatDiv(paysubtotal, salenums, 2)
+    const discount = FloatSub(subtotal, paysubtotal, 2)
+    FloatSub(discount, memberTotalDiscount, 2)
+    total = FloatAdd(total, paysubtotal)
+    totalDiscount = FloatAdd(totalDiscount, discount)
+    count = FloatAdd(count, salenums, 3)
+  }
+}
+
+interface ExactDecimal<T> {
+  plus(y: T): T
+  minus(y: T): T
+  times(y: T): T
+  div(y: T): T
+}
+
+/** The same steps with a decimal library: `of` reads an operand, `round` rounds half up. */
+function recomputeWith<T extends ExactDecimal<T>>(of: (x: string | number) => T, round: (x: T, places: number) => T) {
+  let total = of(0)
+  let totalDiscount = of(0)
+  let count = of(0)
+  const rate = round(of(RATE).div(of(100)), 4)
+  for (const { saleprice, salenums } of CART) {
+    const price = of(saleprice)
+    const nums = of(salenums)
+    const memberPrice = round(price.times(rate), 2)
+    const memberTotalDiscount = round(price.minus(memberPrice).times(nums), 4)
+    const paysubtotal = round(nums.times(memberPrice), 2)
+    const subtotal = round(nums.times(price), 2)
+    round(paysubtotal.div(nums), 2)
+    const discount = subtotal.minus(paysubtotal)
+    round(discount.minus(memberTotalDiscount), 2)
+    total = total.plus(paysubtotal)
+    totalDiscount = totalDiscount.plus(discount)
+    count = count.plus(nums)
+  }
+}
+
+const bigOf = (x: string | number) => new Big(x)
+const bigRound = (x: Big, places: number) => x.round(places)
+const decimalOf = (x: string | number) => new Decimal(x)
+const decimalRound = (x: Decimal, places: number) => x.toDecimalPlaces(places)
+
+describe(`recompute a cart of ${LINES} lines`, () => {
+  bench('CalcUtil', recomputeWithCalcUtil)
+  bench('big.js', () => recomputeWith(bigOf, bigRound))
+  bench('decimal.js', () => recomputeWith(decimalOf, decimalRound))
+})
