@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NO_OVERSELL_PLACES, cutDecimals, cutToStock, stockLimited, typedPrice, type NoOversellPlace, type StockFacts } from './limits'
+import { NO_OVERSELL_PLACES, cutDecimals, cutToStock, soldOut, stockLimited, typedPrice, type NoOversellPlace, type StockFacts } from './limits'
 
 const goods = (fields: Partial<StockFacts> = {}): StockFacts =>
   ({ storagemanage: 1, commodityclassify: 2, commoditytype: 0, required: 0, ...fields })
@@ -33,6 +33,20 @@ describe('the no-oversell rule', () => {
   ])('at %s service goods are limited: %s, no-code goods: %s', (place, service, noCode) => {
     expect(stockLimited(goods({ commoditytype: '7' }), true, place)).toBe(service)
     expect(stockLimited(goods({ required: 1 }), true, place)).toBe(noCode)
+  })
+})
+
+describe('sold-out grid cards', () => {
+  it.each<[string, Partial<StockFacts>, number | string, boolean, boolean]>([
+    ['a stock of 0 under the rule', {}, 0, true, true],
+    ['a stock below 0', {}, '-1', true, true],
+    ['a stock left', {}, 1, true, false],
+    ['the rule off', {}, 0, false, false],
+    ['service goods', { commoditytype: 7 }, 0, true, false],
+    ['no-code goods', { required: '1' }, 0, true, false],
+    ['an exempt class', { commodityclassify: 12 }, 0, true, false],
+  ])('%s: %s', (_, fields, storage, ruleOn, expected) => {
+    expect(soldOut({ ...goods(fields), storage }, ruleOn)).toBe(expected)
   })
 })
 

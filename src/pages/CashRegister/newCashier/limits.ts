@@ -70,6 +70,11 @@ export function stockLimited(goods: StockFacts, ruleOn: boolean, place: NoOverse
     && !(leavesOut.noCode && is(goods.required, 1))
 }
 
+/** A grid card of goods sold out: greyed, with no add control while none is in the cart. */
+export function soldOut(row: StockFacts & { storage: Operand }, ruleOn: boolean): boolean {
+  return stockLimited(row, ruleOn, 'gridCard') && Number(row.storage) <= 0
+}
+
 /**
  * A cut to the stock: a quantity at or above the stock becomes the stock. A stock below 0 cuts
  * to 0, so the quantity never turns negative (the line then goes when its field is left).
