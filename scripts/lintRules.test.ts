@@ -12,7 +12,10 @@ async function problems(text: string, filePath: string): Promise<string[]> {
   return result.messages.map((m) => `${m.severity === 2 ? 'error' : 'warning'} ${m.ruleId}`)
 }
 
-describe('lint rules', () => {
+// The first lint loads the whole configuration with its parsers: seconds on a busy machine.
+const LINT_TIMEOUT_MS = 30_000
+
+describe('lint rules', { timeout: LINT_TIMEOUT_MS }, () => {
   it('refuses v-html in any component', async () => {
     const page = '<script setup lang="ts">\ndefineProps<{ notice: string }>()\n</script>\n\n<template>\n  <div v-html="notice"></div>\n</template>\n'
     expect(await problems(page, 'src/pages/news/notice.vue')).toEqual(['error vue/no-v-html'])

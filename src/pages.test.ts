@@ -198,6 +198,9 @@ function liveTable(patch: (r: RouteDef) => RouteDef = (r) => r) {
   return { runtime, wrapper, settle, top, onExit }
 }
 
+/** Opening every route of the app one after another takes seconds on a busy machine. */
+const ROUTE_WALK_TIMEOUT_MS = 60_000
+
 describe('every route in the page stack', () => {
   it('opens with its title bar as declared: back arrow off root pages, buttons, pull-down where enabled', async () => {
     const { runtime, wrapper, settle, top } = liveTable()
@@ -232,7 +235,7 @@ describe('every route in the page stack', () => {
       }
     }
     wrapper.unmount()
-  })
+  }, ROUTE_WALK_TIMEOUT_MS)
 
   it('the back arrow goes one page back; on a root page the back key leaves the app', async () => {
     const { runtime, wrapper, settle, top, onExit } = liveTable()
