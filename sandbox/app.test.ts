@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serve } from '@hono/node-server'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import { createSandbox, CONTROL_PREFIX, DROPPED_HEADER, RESEND_WINDOW_MS } from './app.ts'
+import { openTestSession } from './handlers/testKit.ts'
 import { ok, type Handler, type Script } from './types.ts'
 
 const ORIGIN = 'http://127.0.0.1'
@@ -109,6 +110,26 @@ describe('back-end double', () => {
     await control('/reset', {})
     expect(await (await control('/log')).json()).toEqual([])
     expect((await (await post(sandbox, 'login', 'a=1')).json()).data).toEqual({ a: '1' })
+  })
+
+  it('sets the oversell switch that queryconfig answers, over HTTP, until reset', async () => {
+    const sandbox = createSandbox()
+    const control = (body: unknown) =>
+      sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/posoversell', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const posoversell = async () => {
+      const res = await post(sandbox, 'queryconfig', `authToken=${openTestSession(sandbox)}`)
+      return ((await res.json()).data as { posoversell: number }).posoversell
+    }
+    expect(await posoversell()).toBe(1)
+    expect((await control({ posoversell: 0 })).status).toBe(200)
+    expect(await posoversell()).toBe(0)
+    for (const body of [{ posoversell: '0' }, { posoversell: 2 }, {}, null]) {
+      const res = await control(body)
+      expect([res.status, await res.json()]).toEqual([400, { ok: false, error: 'a JSON record with "posoversell" 0 or 1' }])
+    }
+    expect(await posoversell()).toBe(0)
+    sandbox.reset()
+    expect(await posoversell()).toBe(1)
   })
 
   it('gives every test a fresh copy of the seeded store', () => {

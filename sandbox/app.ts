@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
+import { area } from './handlers/kit.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
@@ -29,7 +30,12 @@ export interface Sandbox {
   script(script: Script): void
   /** Scripted answers waiting out their `delayMs`. */
   delayed(): number
+  /** Sets the shop's oversell switch until the next reset: 0 forbids selling beyond the stock. */
+  setPosoversell(value: Posoversell): void
 }
+
+/** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
+export type Posoversell = 0 | 1
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
@@ -102,6 +108,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const problem = scriptProblem(script)
     if (problem) return c.json({ ok: false, error: problem }, 400)
     sandbox.script(script as Script)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/posoversell`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const value = (body as { posoversell?: unknown } | undefined)?.posoversell
+    if (value !== 0 && value !== 1) return c.json({ ok: false, error: 'a JSON record with "posoversell" 0 or 1' }, 400)
+    sandbox.setPosoversell(value)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
@@ -204,6 +217,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       scripts.set(script.urlKey, { ...script, answers: [...script.answers] })
     },
     delayed: () => delayed,
+    setPosoversell(value) {
+      area(store, 'home').systemConfig.posoversell = value
+    },
   }
   return sandbox
 }

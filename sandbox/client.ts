@@ -1,6 +1,6 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
-import { CONTROL_PREFIX } from './app.ts'
+import { CONTROL_PREFIX, type Posoversell } from './app.ts'
 
 export function sandboxClient(baseUrl: string) {
   const url = (path: string) => new URL(CONTROL_PREFIX + path, baseUrl).toString()
@@ -15,6 +15,8 @@ export function sandboxClient(baseUrl: string) {
   return {
     reset: () => post('/reset'),
     script: (script: Script) => post('/script', script),
+    /** The shop's oversell switch until the next reset: 0 holds the till to the stock. */
+    setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

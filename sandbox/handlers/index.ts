@@ -5,6 +5,7 @@ import { loginHandlers } from './login.ts'
 import { homeHandlers } from './home.ts'
 import { wholesaleHandlers } from './wholesale.ts'
 import { accountHandlers } from './account.ts'
+import { tillHandlers } from './till.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -12,4 +13,5 @@ export const handlers: Record<string, Handler> = {
   ...homeHandlers,
   ...wholesaleHandlers,
   ...accountHandlers,
+  ...tillHandlers,
 }

@@ -35,6 +35,7 @@ describe('paged lists', () => {
   const LISTS: Record<string, Fields> = {
     getsaletopbygroupkey: { branchcode: '', billsource: '', starttime: '2024-03-04', endtime: '2024-03-10', groupkey: 'spucode', sortkey: '', sortvalue: '' },
     customerQuery: { shopcode: '880001', keyword: '', branchcode: '001' },
+    querycommoditypage: { barcode: '', keyword: '', category1code: '', category2code: '', category3code: '', category4code: '' },
   }
 
   async function list(urlKey: string, fields: Fields): Promise<unknown[]> {
@@ -63,12 +64,13 @@ describe('paged lists', () => {
     },
   )
 
-  // The ranking takes a fraction as sent, the customer list cuts it to a whole number.
+  // The ranking takes a fraction as sent, the customer list and the goods grid cut it to a whole number.
   it.each([
     ['getsaletopbygroupkey', 'a fractional page', { page: '1.5', pageSize: 10 }, [5, 15]],
     ['customerQuery', 'a fractional page', { page: '1.5', pageSize: 10 }, [0, 10]],
     ['getsaletopbygroupkey', 'a fractional page size', { page: 2, pageSize: '2.5' }, [2, 5]],
     ['customerQuery', 'a fractional page size', { page: 2, pageSize: '2.5' }, [2, 4]],
+    ['querycommoditypage', 'a fractional page', { page: '1.5', pageSize: 10 }, [0, 10]],
   ] as [string, string, Fields, [number, number]][])('%s reads %s as before', async (urlKey, _what, fields, range) => {
     const whole = await list(urlKey, { page: 1, pageSize: 1000 })
     expect(await list(urlKey, fields)).toEqual(whole.slice(...range))

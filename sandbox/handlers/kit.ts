@@ -9,6 +9,7 @@ import { refuse, type Call, type Handler, type Reply, type Store } from '../type
 import type { AccountArea } from './account.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
+import type { GoodsArea, HeldOrdersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
 /** The demo shop's display name; no call reads it yet. */
@@ -19,6 +20,8 @@ export interface ShopArea {
 /** The store's areas by name: one per seed file (`seed/<name>.json`), typed by the handlers that own it. */
 export interface Areas {
   account: AccountArea
+  goods: GoodsArea
+  heldorders: HeldOrdersArea
   home: HomeArea
   merchant: MerchantArea
   sessions: SessionsArea

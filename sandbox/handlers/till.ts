@@ -1,0 +1,317 @@
+/**
+ * The till's calls: the category tree, the goods grid with its search and barcode lookup, a
+ * goods' SKUs, the detail record of one SKU, the stock check before checkout and the count of
+ * held orders. Prices and stock are kept per store: the goods calls answer for the signed-in
+ * user's store, the stock check for the store it names. Every call needs a signed-in session.
+ */
+import { ok, refuse, type Call, type Handler } from '../types.ts'
+import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+
+/** A SKU in one store: its prices and stock there. Level prices run "01" … "06"; a level past the list has none. */
+export interface StoreSku {
+  saleprice: string
+  storage: number
+  memberprices: string[]
+  paymemberprices: string[]
+}
+
+export interface Sku {
+  skucode: string
+  barcode: string
+  specvalue01: string
+  specvalue02: string
+  specvalue03: string
+  /** By store code; a store without an entry does not sell the SKU. */
+  stores: Record<string, StoreSku>
+}
+
+/** How the till tells goods apart; the meanings are those of the goods row. */
+const KIND_FIELDS = [
+  'pricing',
+  'currentpriceflag',
+  'required',
+  'speclevel',
+  'isRecipe',
+  'commoditytype',
+  'commodityclassify',
+  'storagemanage',
+  'discountflag',
+] as const
+
+const CATEGORY_FIELDS = ['category1code', 'category2code', 'category3code', 'category4code'] as const
+const SPEC_LEVELS = ['01', '02', '03'] as const
+
+/** One goods: `spucode` is its article number; `plu` the code a scale label carries ("" none). */
+export type Spu = {
+  spucode: string
+  commodityname: string
+  commoditypic: string
+  plu: string
+  unitcode: string
+  unitname: string
+  specname01: string
+  specname02: string
+  specname03: string
+  skus: Sku[]
+} & Record<(typeof CATEGORY_FIELDS)[number], string> &
+  Record<(typeof KIND_FIELDS)[number], number>
+
+/** A category; the top level has no parent. */
+export interface Category {
+  categorycode: string
+  categoryname: string
+  parentcode: string
+}
+
+export interface GoodsArea {
+  categories: Category[]
+  goods: Spu[]
+}
+
+export interface HeldOrder {
+  id: string
+  branchcode: string
+  /** "2": held at this app's till. */
+  ordersource: string
+  createtime: string
+  paytotal: string
+  nums: string
+  membername: string
+  membercode: string
+}
+
+export interface HeldOrdersArea {
+  orders: HeldOrder[]
+}
+
+/** Goods classes that are never held to their stock. */
+const STOCK_FREE_CLASSES = new Set([1, 5, 7, 12, 13])
+const SERVICE_GOODS = 7
+
+/** Goods whose quantity may not pass the stock of the store that sells them. */
+const stockLimited = (spu: Spu) =>
+  spu.storagemanage === 1 && spu.commoditytype !== SERVICE_GOODS && spu.required !== 1 && !STOCK_FREE_CLASSES.has(spu.commodityclassify)
+
+const catalogue = (call: Call) => area(call.store, 'goods')
+const storeOf = (who: SignedIn) => who.user.branchcode
+
+interface Stocked {
+  sku: Sku
+  at: StoreSku
+}
+
+/** The SKUs of a goods that a store sells, with what it asks and holds of each. */
+const stockedSkus = (spu: Spu, branchcode: string): Stocked[] =>
+  spu.skus.flatMap((sku) => (sku.stores[branchcode] ? [{ sku, at: sku.stores[branchcode] }] : []))
+
+/** Quantities are compared in thousandths, the finest a quantity is kept to. */
+const thousandths = (quantity: number) => Math.round(quantity * 1000)
+
+const pick = <K extends keyof Spu>(spu: Spu, fields: readonly K[]) => Object.fromEntries(fields.map((field) => [field, spu[field]]))
+
+const levelPrices = (prefix: string, prices: string[]) =>
+  Object.fromEntries([1, 2, 3, 4, 5, 6].map((level) => [`${prefix}${level}`, prices[level - 1] ?? '']))
+
+const specValues = (sku: Sku) => Object.fromEntries(SPEC_LEVELS.map((level) => [`specvalue${level}`, sku[`specvalue${level}`]]))
+
+/** The specification text of a SKU, its values joined by "/"; "" for a goods of one specification. */
+const specText = (sku: Sku) =>
+  SPEC_LEVELS.map((level) => sku[`specvalue${level}`])
+    .filter(Boolean)
+    .join('/')
+
+/** A goods as the grid lists it: the first SKU's barcode and price, the stock of all its SKUs. */
+function rowOf(spu: Spu, stocked: Stocked[]) {
+  return {
+    spucode: spu.spucode,
+    commodityname: spu.commodityname,
+    commoditypic: spu.commoditypic,
+    barcode: stocked[0].sku.barcode,
+    plu: spu.plu,
+    ...pick(spu, CATEGORY_FIELDS),
+    unitcode: spu.unitcode,
+    unitname: spu.unitname,
+    saleprice: stocked[0].at.saleprice,
+    ...pick(spu, KIND_FIELDS),
+    storage: stocked.reduce((sum, { at }) => sum + thousandths(at.storage), 0) / 1000,
+    skulist: stocked.map(({ sku }) => ({ skucode: sku.skucode, barcode: sku.barcode })),
+  }
+}
+
+/** Whether a goods answers a search word: its name, article number or a barcode holds it. */
+function answersKeyword(spu: Spu, stocked: Stocked[], word: string): boolean {
+  return [spu.commodityname, spu.spucode, ...stocked.map(({ sku }) => sku.barcode)].some((text) => text.toLowerCase().includes(word))
+}
+
+/** Whether a goods carries a code exactly, as a SKU's barcode or as its scale code. */
+function carriesCode(spu: Spu, stocked: Stocked[], code: string): boolean {
+  return spu.plu === code || stocked.some(({ sku }) => sku.barcode === code)
+}
+
+const querycommoditypage: SessionAnswer = (call, who) => {
+  const word = (call.fields.keyword ?? '').trim().toLowerCase()
+  const code = (call.fields.barcode ?? '').trim()
+  const rows = catalogue(call).goods.flatMap((spu) => {
+    const stocked = stockedSkus(spu, storeOf(who))
+    const found =
+      stocked.length > 0 &&
+      CATEGORY_FIELDS.every((field) => !call.fields[field] || spu[field] === call.fields[field]) &&
+      (!code || carriesCode(spu, stocked, code)) &&
+      (!word || answersKeyword(spu, stocked, word))
+    return found ? [{ spu, stocked }] : []
+  })
+  const { page, size } = pagingOf(call.fields)
+  return ok({ list: pageOf(rows, page, size).map(({ spu, stocked }) => rowOf(spu, stocked)), totalRecords: rows.length })
+}
+
+interface CategoryNode {
+  categorycode: string
+  categoryname: string
+  [field: string]: string | CategoryNode[]
+}
+
+/** The categories under a parent, each with the codes and names of its path and its children. */
+function treeOf(categories: Category[], parentcode = '', path: Category[] = []): CategoryNode[] {
+  return categories
+    .filter((c) => c.parentcode === parentcode)
+    .map((c) => {
+      const chain = [...path, c]
+      const node: CategoryNode = { categorycode: c.categorycode, categoryname: c.categoryname }
+      for (let level = 1; level <= 4; level++) {
+        node[`category${level}code`] = chain[level - 1]?.categorycode ?? ''
+        node[`category${level}name`] = chain[level - 1]?.categoryname ?? ''
+      }
+      node.children = treeOf(categories, c.categorycode, chain)
+      return node
+    })
+}
+
+const querycommodityinfo: SessionAnswer = (call, who) => {
+  const spucode = call.fields.spucode ?? ''
+  const spu = catalogue(call).goods.find((g) => g.spucode === spucode)
+  const stocked = spu ? stockedSkus(spu, storeOf(who)) : []
+  if (!spu || !stocked.length) return refuse(`商品不存在：${spucode}`)
+  const levels = Object.fromEntries(
+    SPEC_LEVELS.flatMap((level) => [
+      [`specname${level}`, spu[`specname${level}`]],
+      [`specvalues${level}`, [...new Set(stocked.map(({ sku }) => sku[`specvalue${level}`]).filter(Boolean))].join(',')],
+    ]),
+  )
+  return ok({
+    spucode: spu.spucode,
+    commodityname: spu.commodityname,
+    commoditypic: spu.commoditypic,
+    unitcode: spu.unitcode,
+    unitname: spu.unitname,
+    ...pick(spu, KIND_FIELDS),
+    ...levels,
+    skuList: stocked.map(({ sku, at }) => ({
+      skucode: sku.skucode,
+      barcode: sku.barcode,
+      saleprice: at.saleprice,
+      ...specValues(sku),
+      storage: at.storage,
+    })),
+  })
+}
+
+type InStore = Stocked & { spu: Spu }
+
+/** A SKU a store sells, with its goods, by its code. */
+function skuInStore(call: Call, skucode: string, branchcode: string): InStore | undefined {
+  for (const spu of catalogue(call).goods) {
+    const found = stockedSkus(spu, branchcode).find(({ sku }) => sku.skucode === skucode)
+    if (found) return { spu, ...found }
+  }
+  return undefined
+}
+
+const querycommoditydetail: SessionAnswer = (call, who) => {
+  const skucode = call.fields.skucode ?? ''
+  const found = skuInStore(call, skucode, storeOf(who))
+  if (!found) return refuse(`商品规格不存在：${skucode}`)
+  const { spu, sku, at } = found
+  return ok({
+    spucode: spu.spucode,
+    skucode: sku.skucode,
+    barcode: sku.barcode,
+    commodityname: spu.commodityname,
+    commoditypic: spu.commoditypic,
+    plu: spu.plu,
+    unitcode: spu.unitcode,
+    unitname: spu.unitname,
+    specvalue: specText(sku),
+    ...specValues(sku),
+    ...pick(spu, CATEGORY_FIELDS),
+    ...pick(spu, KIND_FIELDS),
+    saleprice: at.saleprice,
+    ...levelPrices('memberpricelv', at.memberprices),
+    ...levelPrices('paymemberpricelv', at.paymemberprices),
+    storage: at.storage,
+  })
+}
+
+/** The cart lines a stock check sends, as far as it reads them. */
+type SentLine = { skucode?: unknown; salenums?: unknown } | null
+
+function sentLines(text: string | undefined): SentLine[] | undefined {
+  try {
+    const lines: unknown = JSON.parse(text ?? '')
+    return Array.isArray(lines) ? (lines as SentLine[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The stock-limited SKUs whose quantity, summed over the cart's lines, passes the store's stock,
+ * each once in the order of its first line.
+ */
+const checkAllStockQuantityForCashApp: SessionAnswer = (call) => {
+  const branchcode = call.fields.branchcode ?? ''
+  if (!area(call.store, 'merchant').branches.some((b) => b.branchcode === branchcode)) return refuse(`门店不存在：${branchcode}`)
+  const lines = sentLines(call.fields.commoditylist)
+  if (!lines) return refuse('商品列表格式有误')
+  const asked = new Map<string, { item: InStore; quantity: number }>()
+  for (const line of lines) {
+    const skucode = String(line?.skucode ?? '')
+    const item = asked.get(skucode)?.item ?? skuInStore(call, skucode, branchcode)
+    if (!item) return refuse(`商品不存在：${skucode}`)
+    const quantity = Number(line?.salenums)
+    if (!Number.isFinite(quantity) || quantity < 0) return refuse(`商品数量有误：${item.spu.commodityname}`)
+    asked.set(skucode, { item, quantity: (asked.get(skucode)?.quantity ?? 0) + thousandths(quantity) })
+  }
+  const list = [...asked.values()]
+    .filter(({ item, quantity }) => stockLimited(item.spu) && quantity > thousandths(item.at.storage))
+    .map(({ item: { spu, sku, at }, quantity }) => ({
+      spucode: spu.spucode,
+      skucode: sku.skucode,
+      commodityname: spu.commodityname,
+      specvalue: specText(sku),
+      salenums: String(quantity / 1000),
+      storage: at.storage,
+    }))
+  return ok({ list })
+}
+
+/** The held orders of the user's store, of the source asked for (every source when none is). */
+const queryregistordernums: SessionAnswer = (call, who) => {
+  const ordersource = call.fields.ordersource ?? ''
+  const held = area(call.store, 'heldorders').orders.filter(
+    (o) => o.branchcode === storeOf(who) && (!ordersource || o.ordersource === ordersource),
+  )
+  return ok({ nums: held.length })
+}
+
+const answers: Record<string, SessionAnswer> = {
+  querycategory: (call) => ok(treeOf(catalogue(call).categories)),
+  querycommoditypage,
+  querycommodityinfo,
+  querycommoditydetail,
+  checkAllStockQuantityForCashApp,
+  queryregistordernums,
+}
+
+export const tillHandlers: Record<string, Handler> = Object.fromEntries(
+  Object.entries(answers).map(([urlKey, answer]) => [urlKey, withSession(answer)]),
+)
