@@ -194,6 +194,20 @@ describe('countGoodsData', () => {
     cashier.countGoodsData(line, '', {})
     expect(line).toMatchObject({ paysubtotal: 17, discount: 3, goodsTotalDiscount: 3, paysaleprice: 8.5 })
   })
+
+  it.each([
+    // [saleprice, level price, kg, line discount]
+    ['7.45', '2.99', '1.001', 0],
+    ['12.99', '6.66', '1.001', 0],
+    ['12.99', '9.03', '0.015', 0.5],
+  ])('a weighed line at %s, level price %s, %s kg, line discount %s, stays as it is however often it is recomputed', (saleprice, levelPrice, salenums, lineDiscount) => {
+    const line = goods({ saleprice, salenums, memberpricelv1: levelPrice, goodsTotalDiscount: lineDiscount })
+    cashier.countGoodsData(line, MEMBER, priceLevel('01'))
+    const once = { ...line }
+    for (let i = 0; i < 5; i++) cashier.countGoodsData(line, MEMBER, priceLevel('01'))
+    expect(line).toEqual(once)
+    expect(line.goodsTotalDiscount).toBe(lineDiscount)
+  })
 })
 
 describe('addGoods', () => {

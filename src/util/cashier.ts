@@ -162,7 +162,10 @@ function countGoodsData(line: CartLine, memberCode: string, level: MemberLevel):
   line.paysaleprice = CalcUtil.FloatDiv(line.paysubtotal, line.salenums, 2)
   line.singleprice = line.paysaleprice
   line.discount = CalcUtil.FloatSub(line.subtotal, line.paysubtotal, 2)
-  line.goodsTotalDiscount = CalcUtil.FloatSub(line.discount, line.memberTotalDiscount ?? 0, 2)
+  // The line discount is an amount the line carries. Derived again as discount less the member
+  // discount, it would pick up the rounding of the two subtotals: a weighed line at a member
+  // price would gain or lose a cent on every recomputation of the cart.
+  line.goodsTotalDiscount = CalcUtil.FloatAdd(lineDiscount, 0, 2)
   return line
 }
 

@@ -1,0 +1,224 @@
+/**
+ * The till's cart: the recomputation after every change (line prices, bill totals, cart
+ * quantity, the `goodsLists` mirror, category and grid counts), the line controls of the cart
+ * sheet, the grid's minus icon and clearing. Every operation ends in `recompute`, so the page
+ * never shows, and no other page reads, a cart that is half recomputed.
+ */
+import { globalData } from '@/app/globalData'
+import { CalcUtil, type Operand } from '@/util/CalcUtil'
+import { cashier } from '@/util/cashier'
+import {
+  MAX_COUNT,
+  MAX_WEIGHT,
+  OUT_OF_STOCK_MESSAGE,
+  atStock,
+  cutDecimals,
+  cutToStock,
+  holdsNumber,
+  is,
+  isWeighed,
+  stockLimited,
+} from './limits'
+import { emptySaleBill, type CartLine, type CategoryRecord, type Cashier, type GoodsRow, type SaleBill, type TillCategory } from './types'
+
+/** The page state the cart rules read and write (names as the page keeps them). */
+export interface Till {
+  salebill: SaleBill
+  /** The goods rows of the grid. */
+  goodLists: GoodsRow[]
+  categoryList: TillCategory[]
+  /** The cart quantity, 3 decimals. */
+  shoppingCartNum: number
+  /** The no-oversell rule: `posoversell` of the configuration is 0. False until it arrived. */
+  ifNegativeInventory: boolean
+  /** The adding guard: one goods lookup at a time. */
+  isAdding: boolean
+  /**
+   * Requests of the goods lookup, the stock check and the hold in flight. A count rather than
+   * one handle, so that one of them ending cannot clear the mark of another still running.
+   */
+  requestTask: number
+}
+
+export const EMPTY_CART_MESSAGE = '请先添加一件商品至购物车'
+export const ALL_GOODS = '全部商品'
+
+const GRID_MINUS_REFUSALS: readonly { test: (row: GoodsRow) => boolean; message: string }[] = [
+  { test: (row) => is(row.speclevel, 1), message: '请在购物车删除多规格商品' },
+  { test: (row) => is(row.required, 1), message: '请在购物车删除无码商品' },
+  { test: (row) => is(row.commoditytype, 7), message: '请在购物车删除服务商品' },
+  { test: (row) => is(row.isRecipe, 1), message: '请在购物车删除做法商品' },
+]
+
+/** The signed-in user, the cashier of every new bill. */
+export function signedInCashier(): Cashier | undefined {
+  return globalData.basicData ? globalData.basicData.userMap : undefined
+}
+
+export function createTill(): Till {
+  return {
+    salebill: emptySaleBill(signedInCashier()),
+    goodLists: [],
+    categoryList: [],
+    shoppingCartNum: 0,
+    ifNegativeInventory: false,
+    isAdding: false,
+    requestTask: 0,
+  }
+}
+
+/** The sum of the lines' quantities, each partial sum to 3 decimals. */
+export function cartQuantity(lines: readonly CartLine[]): number {
+  return lines.reduce<number>((sum, line) => CalcUtil.FloatAdd(sum, line.salenums, 3), 0)
+}
+
+/** The grid count of a goods: its cart quantity over every line with its `spucode`. */
+export function gridCount(spucode: string, lines: readonly CartLine[]): number {
+  return cartQuantity(lines.filter((line) => line.spucode === spucode))
+}
+
+/** The category column: "全部商品" in front of the reply's top-level entries, all counts 0. */
+export function categoryColumn(entries: readonly CategoryRecord[]): TillCategory[] {
+  const all = { categoryname: ALL_GOODS, category1code: '', category2code: '', category3code: '', category4code: '' }
+  return [all, ...entries].map((entry) => ({ ...entry, count: 0 }))
+}
+
+function countCategories(categories: TillCategory[], lines: readonly CartLine[], quantity: number): void {
+  for (const category of categories) {
+    category.count = category.category1code === ''
+      ? quantity
+      : cartQuantity(lines.filter((line) => line.category1code === category.category1code))
+  }
+}
+
+function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
+  for (const row of rows) row.choosedcommodityNum = gridCount(row.spucode, lines)
+}
+
+/**
+ * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
+ * `goodsLists` mirror and the category and grid counts up to date. The mirror is a fresh list
+ * of copies, put in place once everything is priced.
+ */
+export function recompute(till: Till): void {
+  const bill = till.salebill
+  const lines = bill.commoditys
+  till.shoppingCartNum = cartQuantity(lines)
+  let paytotal = 0
+  let discount = 0
+  let total = 0
+  for (const line of lines) {
+    cashier.countGoodsData(line, bill.membercode, bill.memberlevel)
+    paytotal = CalcUtil.FloatAdd(paytotal, line.paysubtotal, 2)
+    discount = CalcUtil.FloatAdd(discount, line.discount, 2)
+    total = CalcUtil.FloatAdd(total, line.subtotal, 2)
+  }
+  bill.paytotal = paytotal
+  bill.discount = discount
+  bill.total = total
+  globalData.goodsLists = lines.map((line) => ({ ...line }))
+  countCategories(till.categoryList, lines, till.shoppingCartNum)
+  countGrid(till.goodLists, lines)
+}
+
+/** Puts a built line into the cart: merged into its SKU's line where it may be, else in front. */
+export function unshiftGoods(till: Till, line: CartLine): void {
+  const bill = till.salebill
+  cashier.addGoods(line, bill.commoditys, bill.membercode, bill.memberlevel)
+  recompute(till)
+}
+
+/** The text of a badge: the figure from above 0 to 99, "99+" above, nothing at 0. */
+export function badgeText(figure: number): string {
+  if (!(figure > 0)) return ''
+  return figure > 99 ? '99+' : String(figure)
+}
+
+/** The quantity a cart line's field gives for its text, after every input. */
+export function typedQuantity(line: CartLine, text: string, ruleOn: boolean): Operand {
+  const weighed = isWeighed(line)
+  const max = weighed ? MAX_WEIGHT : MAX_COUNT
+  const cut = cutDecimals(text, weighed ? 3 : 0)
+  if (!holdsNumber(cut)) return ''
+  const quantity: Operand = Number(cut) > max ? max : weighed ? cut : Number(cut)
+  const cutsToStock = stockLimited(line, ruleOn, 'typedQuantity')
+    && holdsNumber(line.storage) && Number(line.storage) <= max
+  return cutsToStock ? cutToStock(quantity, line.storage) : quantity
+}
+
+/** Takes a typed quantity; the line discount stays. */
+export function typeQuantity(till: Till, index: number, text: string): void {
+  const line = till.salebill.commoditys[index]
+  line.salenums = typedQuantity(line, text, till.ifNegativeInventory)
+  recompute(till)
+}
+
+/** Leaving the field: an empty one means 1, a zero however written removes the line. */
+export function leaveQuantity(till: Till, index: number): void {
+  const lines = till.salebill.commoditys
+  const line = lines[index]
+  if (!holdsNumber(line.salenums)) line.salenums = 1
+  else if (Number(line.salenums) === 0) lines.splice(index, 1)
+  else line.salenums = Number(line.salenums)
+  recompute(till)
+}
+
+/** The plus icon of a cart line; answers the refusal to show, if any. */
+export function plusLine(till: Till, index: number): string | undefined {
+  const line = till.salebill.commoditys[index]
+  if (Number(line.salenums) >= MAX_COUNT) return undefined
+  if (stockLimited(line, till.ifNegativeInventory, 'plusIcon') && atStock(line.salenums, line.storage)) {
+    return OUT_OF_STOCK_MESSAGE
+  }
+  line.salenums = CalcUtil.FloatAdd(line.salenums, 1, 3)
+  line.goodsTotalDiscount = 0
+  recompute(till)
+  return undefined
+}
+
+/** The minus icon of a cart line: one unit less, or the line goes at a quantity of 1 or less. */
+export function minusLine(till: Till, index: number): void {
+  const lines = till.salebill.commoditys
+  const line = lines[index]
+  if (Number(line.salenums) <= 1) {
+    lines.splice(index, 1)
+  } else {
+    line.salenums = CalcUtil.FloatSub(line.salenums, 1, 3)
+    line.goodsTotalDiscount = 0
+  }
+  recompute(till)
+}
+
+export function removeLine(till: Till, index: number): void {
+  till.salebill.commoditys.splice(index, 1)
+  recompute(till)
+}
+
+/** The minus icon of a goods card; answers the refusal to show, if any. */
+export function gridMinus(till: Till, row: GoodsRow): string | undefined {
+  const refusal = GRID_MINUS_REFUSALS.find((rule) => rule.test(row))
+  if (refusal) return refusal.message
+  const bill = till.salebill
+  const count = gridCount(row.spucode, bill.commoditys)
+  const next = count < 1 ? 0 : CalcUtil.FloatSub(count, 1, 3)
+  for (const line of bill.commoditys) {
+    if (line.spucode !== row.spucode) continue
+    line.salenums = next
+    line.goodsTotalDiscount = 0
+  }
+  bill.commoditys = bill.commoditys.filter((line) => Number(line.salenums) !== 0)
+  recompute(till)
+  return undefined
+}
+
+/** "确定" of the clear confirmation: the lines go, member and guide stay. */
+export function clearCart(till: Till): void {
+  till.salebill.commoditys = []
+  recompute(till)
+}
+
+/** Back to the empty bill of the signed-in cashier, as after a sale, a cancelled payment or a hold. */
+export function resetTill(till: Till): void {
+  till.salebill = emptySaleBill(signedInCashier())
+  recompute(till)
+}

@@ -1,0 +1,111 @@
+/**
+ * The till's limits and its no-oversell rule, shared by adding goods, the cart's quantity
+ * controls and the weighing dialog. Typed numbers are never refused: digits beyond the allowed
+ * decimals are cut off (not rounded) and a value above its maximum becomes the maximum.
+ */
+import type { Operand } from '@/util/CalcUtil'
+import type { Flag } from './types'
+
+export const MAX_COUNT = 9999
+export const MAX_WEIGHT = 9999.999
+export const MAX_PRICE = 999999.99
+/** At most 99 lines a bill: a new line is refused once the cart holds more than 98. */
+export const MAX_LINES = 99
+
+export const LINE_LIMIT_MESSAGE = '每单最多允许99条商品记录！'
+export const OUT_OF_STOCK_MESSAGE = '库存不足，无法继续添加'
+export const PRICE_REQUIRED_MESSAGE = '必填项不能为空'
+
+/** A flag of a reply, which may come as a number or a text. */
+export function is(value: unknown, flag: number): boolean {
+  return value !== undefined && value !== null && String(value) === String(flag)
+}
+
+export function isWeighed(goods: { pricing: Flag }): boolean {
+  return is(goods.pricing, 1)
+}
+
+/** Whether one more line may be put into a cart of this many lines. */
+export function roomForLine(lineCount: number): boolean {
+  return lineCount < MAX_LINES
+}
+
+/** Goods classes that are never stock-limited. */
+export const EXEMPT_CLASSES: readonly string[] = ['1', '5', '7', '12', '13']
+
+/**
+ * Where the till tests the no-oversell rule, and which goods each place leaves out beyond the
+ * exempt classes. The first unit of goods not yet in the cart is not tested: the grid shows no
+ * add control for sold-out goods, and the scanner page tests its rows itself.
+ */
+export const NO_OVERSELL_PLACES = {
+  /** Grid card: sold-out mark at a stock of 0 or less. */
+  gridCard: { service: true, noCode: true },
+  /** One more unit of goods in the cart, and several-spec goods: grid count at the stock. */
+  addOneMore: { service: false, noCode: false },
+  /** Plus icon of a cart line: quantity at the line's stock. */
+  plusIcon: { service: false, noCode: true },
+  /** Typed quantity of a cart line: cut to the stock. */
+  typedQuantity: { service: false, noCode: false },
+  /** Weight in the weighing dialog: cut to the stock. */
+  weighing: { service: false, noCode: false },
+} as const satisfies Record<string, { service: boolean; noCode: boolean }>
+
+export type NoOversellPlace = keyof typeof NO_OVERSELL_PLACES
+
+export interface StockFacts {
+  storagemanage: Flag
+  commodityclassify: Flag
+  commoditytype?: Flag
+  required?: Flag
+}
+
+/** Whether the no-oversell rule (on when `posoversell` is 0) limits these goods at this place. */
+export function stockLimited(goods: StockFacts, ruleOn: boolean, place: NoOversellPlace): boolean {
+  const leavesOut = NO_OVERSELL_PLACES[place]
+  return ruleOn
+    && is(goods.storagemanage, 1)
+    && !EXEMPT_CLASSES.includes(String(goods.commodityclassify))
+    && !(leavesOut.service && is(goods.commoditytype, 7))
+    && !(leavesOut.noCode && is(goods.required, 1))
+}
+
+/** A grid card of goods sold out: greyed, with no add control while none is in the cart. */
+export function soldOut(row: StockFacts & { storage: Operand }, ruleOn: boolean): boolean {
+  return stockLimited(row, ruleOn, 'gridCard') && Number(row.storage) <= 0
+}
+
+/**
+ * A cut to the stock: a quantity at or above the stock becomes the stock. A stock below 0 cuts
+ * to 0, so the quantity never turns negative (the line then goes when its field is left).
+ */
+export function cutToStock(quantity: Operand, storage: Operand): Operand {
+  const stock = Math.max(Number(storage), 0)
+  return Number(quantity) >= stock ? stock : quantity
+}
+
+/** Whether a quantity has reached a stock figure (a missing figure is never reached). */
+export function atStock(quantity: Operand, storage: Operand): boolean {
+  return holdsNumber(storage) && Number(quantity) >= Number(storage)
+}
+
+/**
+ * The text as typed, less every digit after the n-th decimal and anything after the number;
+ * with no decimals allowed, the whole-number part, so a typed point is dropped at once.
+ */
+export function cutDecimals(text: string, decimals: number): string {
+  const pattern = decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${decimals}})?`) : /^\d*/
+  return pattern.exec(text.trim())?.[0] ?? ''
+}
+
+/** Whether a field's text holds a number (an empty field or a lone point does not). */
+export function holdsNumber(text: Operand): boolean {
+  const value = String(text).trim()
+  return value !== '' && value !== '.' && Number.isFinite(Number(value))
+}
+
+/** A price as typed in the no-code, current-price and weighing dialogs. */
+export function typedPrice(text: string): string {
+  const cut = cutDecimals(text, 2)
+  return Number(cut) > MAX_PRICE ? String(MAX_PRICE) : cut
+}

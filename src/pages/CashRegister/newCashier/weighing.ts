@@ -1,0 +1,43 @@
+/**
+ * The weighing dialog's rules: the weight of a weighed goods in kilograms and, for a
+ * current-price goods, the price of the moment (typed like every price, `typedPrice`).
+ */
+import type { Operand } from '@/util/CalcUtil'
+import { MAX_WEIGHT, cutDecimals, cutToStock, holdsNumber, stockLimited } from './limits'
+import type { GoodsRow } from './types'
+
+export const WEIGHT_REQUIRED_MESSAGE = '商品重量不能为空'
+export const PRICE_REQUIRED_MESSAGE = '商品时价不能为空'
+
+export type WeighedGoods = Pick<GoodsRow, 'storage' | 'storagemanage' | 'commodityclassify'>
+
+/** The dialog's answer "determine": both values as typed; the price only with a price field. */
+export interface WeighingAnswer {
+  number: string
+  currentPrice?: string
+}
+
+/** The weight field after an input: 3 decimals at most, cut to the stock, at most 9999.999. */
+export function typedWeight(text: string, goods: WeighedGoods | undefined, ruleOn: boolean): string {
+  let weight: Operand = cutDecimals(text, 3)
+  if (goods && holdsNumber(weight) && holdsNumber(goods.storage) && stockLimited(goods, ruleOn, 'weighing')) {
+    weight = cutToStock(weight, goods.storage)
+  }
+  return Number(weight) > MAX_WEIGHT ? String(MAX_WEIGHT) : String(weight)
+}
+
+/** Leaving the price field empty brings the pre-filled price back. */
+export function leftPrice(text: string, fallback: Operand): string {
+  return text.trim() === '' ? String(fallback) : text
+}
+
+/**
+ * "确定": the answer, or the message that keeps the dialog open. A weight of 0 or less is
+ * refused like an empty one: the line's unit price paid would be a division by zero.
+ */
+export function confirmWeighing(weight: string, price: string, priceField: boolean): { message: string } | { answer: WeighingAnswer } {
+  if (!holdsNumber(weight) || Number(weight) <= 0) return { message: WEIGHT_REQUIRED_MESSAGE }
+  if (!priceField) return { answer: { number: weight } }
+  if (!holdsNumber(price)) return { message: PRICE_REQUIRED_MESSAGE }
+  return { answer: { number: weight, currentPrice: price } }
+}
