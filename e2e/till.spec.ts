@@ -22,6 +22,14 @@ async function openTill(page: Page): Promise<number> {
   return before
 }
 
+/** Scrolls the goods grid to its end as a finger would, from a little above it. */
+async function scrollGridToEnd(page: Page): Promise<void> {
+  const grid = page.locator(TILL).locator('[data-test="grid"]')
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+  await page.waitForTimeout(50)
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 const card = (page: Page, name: string) => page.locator(TILL).locator('[data-test="card"]', { has: page.locator(`[data-test="card-name"]:text-is("${name}")`) })
 
 test.beforeEach(() => sandbox.reset())
@@ -92,5 +100,114 @@ test('the till loads, adds by tap, weighing and the goods entry page, and hands 
   const state = (await hook<{ goodsLists: unknown[] }>(page, 'app', 'globalData'))
   expect(salebill.commoditys).toEqual(state.goodsLists)
   expect(String(salebill.totalnums)).toBe('2.5')
+  await expectNoUnknownCalls()
+})
+
+/** Says `message` on the bus as another page would. */
+const say = (page: Page, channel: string, message: unknown) => hook(page, 'app', 'emit', channel, message)
+
+test('a goods at its stock refuses one more, and goods short of stock at checkout are listed while the cart stays', async ({ page }) => {
+  await sandbox.setPosoversell(0)
+  await openTill(page)
+  const till = page.locator(TILL)
+  const box = card(page, '限量礼盒')
+  await scrollGridToEnd(page)
+  for (let i = 0; i < 3; i++) await box.locator('[data-test="plus"]').click()
+  await expect(box.locator('[data-test="count"]')).toHaveValue('3')
+  await box.locator('[data-test="plus"]').click()
+  await expect(page.locator('.van-toast')).toContainText('库存不足，无法继续添加')
+  await expect(box.locator('[data-test="count"]')).toHaveValue('3')
+
+  // The goods entry page answers with a line of the SKU 红/M, of which the store holds 3.
+  await say(page, 'newCashier', {
+    type: 'goods',
+    data: {
+      spucode: '10009',
+      skucode: '1000902',
+      commodityname: 'T恤',
+      specvalue: '红/M',
+      speclevel: 1,
+      unitname: '件',
+      unitcode: '002',
+      category1code: '01',
+      storagemanage: 1,
+      commodityclassify: 0,
+      commoditytype: 0,
+      saleprice: '62.00',
+      salenums: 4,
+      storage: 3,
+    },
+  })
+  await expect(till.locator('[data-test="cart-badge"]')).toHaveText('7')
+  const before = (await sandbox.log()).length
+  await till.locator('[data-test="done"]').click()
+  const popup = till.locator('[data-test="stock-short"]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test="short-row"]')).toHaveText(['1、T恤(红/M)'])
+  await expect(popup).toContainText('库存不足，无法销售，请调整商品数量再提交')
+  const check = (await callsSince(before)).map((c) => c.urlKey)
+  expect(check).toEqual(['checkAllStockQuantityForCashApp'])
+  await popup.locator('[data-test="short-close"]').click()
+  await expect(popup).toBeHidden()
+  expect((await routes(page)).at(-1)).toBe('pages/CashRegister/newCashier/newCashier')
+  await expect(till.locator('[data-test="cart-badge"]')).toHaveText('7')
+  await expectNoUnknownCalls()
+})
+
+test('a category of 25 goods pages 10, 10 and 5 to its end, a refused page is asked again, and a search stays inside it', async ({ page }) => {
+  const before = await openTill(page)
+  const till = page.locator(TILL)
+  const cards = till.locator('[data-test="card"]')
+  const toEnd = () => scrollGridToEnd(page)
+  await till.locator('[data-test="category"]', { hasText: '散装糖果' }).click()
+  await expect(cards).toHaveCount(10)
+  await expect(cards.first()).toContainText('什锦糖 01号')
+
+  await sandbox.script({ urlKey: 'querycommoditypage', answers: [{ reply: { success: '0', errorMsg: '商品服务繁忙' } }], once: true })
+  await toEnd()
+  await expect(page.locator('.van-toast')).toContainText('商品服务繁忙')
+  await expect(cards).toHaveCount(10)
+  await toEnd()
+  await expect(cards).toHaveCount(20)
+  await toEnd()
+  await expect(cards).toHaveCount(25)
+  await expect(till.locator('[data-test="end"]')).toHaveText('哎呀到底了~~~')
+
+  await till.locator('[data-test="search"]').click()
+  const field = till.locator('[data-test="search-box"] input')
+  await field.fill('05')
+  await field.press('Enter')
+  await expect(cards).toHaveCount(1)
+  await expect(cards).toContainText('什锦糖 05号')
+
+  const pages = (await callsSince(before)).filter((c) => c.urlKey === 'querycommoditypage').map((c) => without(c.fields, 'authToken'))
+  const candy = { barcode: '', category1code: '02', category2code: '', category3code: '', category4code: '' }
+  expect(pages).toEqual([
+    { page: '1', pageSize: '10', barcode: '', keyword: '', category1code: '', category2code: '', category3code: '', category4code: '' },
+    { page: '1', pageSize: '10', keyword: '', ...candy },
+    { page: '2', pageSize: '10', keyword: '', ...candy },
+    { page: '2', pageSize: '10', keyword: '', ...candy },
+    { page: '3', pageSize: '10', keyword: '', ...candy },
+    { page: '1', pageSize: '10', keyword: '05', ...candy },
+  ])
+  await expectNoUnknownCalls()
+})
+
+test('"success" from the payment road empties the bill at once and says "订单交易完成" 1 000 ms later', async ({ page }) => {
+  await page.clock.install()
+  await openTill(page)
+  const till = page.locator(TILL)
+  await card(page, '矿泉水').locator('[data-test="plus"]').click()
+  await expect(till.locator('[data-test="cart-badge"]')).toHaveText('1')
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000)
+
+  await say(page, 'newCashier', { type: 'success' })
+  await expect(till.locator('[data-test="cart-badge"]')).toHaveCount(0)
+  await expect(till.locator('[data-test="paytotal"]')).toHaveText('合计￥0.00')
+  expect((await hook<{ goodsLists: unknown[] }>(page, 'app', 'globalData')).goodsLists).toEqual([])
+  await page.clock.runFor(999)
+  await expect(page.locator('.van-toast', { hasText: '订单交易完成' })).toHaveCount(0)
+  await page.clock.runFor(1)
+  await expect(page.locator('.van-toast')).toContainText('订单交易完成')
   await expectNoUnknownCalls()
 })
