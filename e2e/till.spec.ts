@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
 
 const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
@@ -209,5 +209,136 @@ test('"success" from the payment road empties the bill at once and says "订单�
   await expect(page.locator('.van-toast', { hasText: '订单交易完成' })).toHaveCount(0)
   await page.clock.runFor(1)
   await expect(page.locator('.van-toast')).toContainText('订单交易完成')
+  await expectNoUnknownCalls()
+})
+
+const LONG_NAME = '农夫山泉饮用天然水550ml特惠装十二瓶整箱家庭装限时促销款'
+const WIDEST_PRICE = '999999.99'
+
+/** A goods row as the grid lists it. */
+const row = (spucode: string, fields: Record<string, unknown>) => ({
+  spucode,
+  commodityname: LONG_NAME,
+  commoditypic: '',
+  saleprice: WIDEST_PRICE,
+  unitname: '千克',
+  unitcode: '003',
+  pricing: 2,
+  currentpriceflag: 0,
+  required: 0,
+  speclevel: 0,
+  isRecipe: 0,
+  commoditytype: 0,
+  commodityclassify: 0,
+  storagemanage: 0,
+  storage: 99999,
+  category1code: '01',
+  ...fields,
+})
+
+/** Every text box inside `root` is whole: not wider than its own box (but where it ends in an ellipsis), not out of `root`. */
+async function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((box) => {
+    const edge = box.getBoundingClientRect()
+    const found: string[] = []
+    // Boxes that hold text themselves: a button whose badge hangs over its corner is no cut text.
+    const ownText = (el: HTMLElement) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+    for (const el of box.querySelectorAll<HTMLElement>('p, span, li, button, s')) {
+      if (!ownText(el) || el.offsetParent === null) continue
+      const own = el.getBoundingClientRect()
+      const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis'
+      if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || own.left < edge.left - 1 || own.right > edge.right + 1) found.push(el.textContent?.trim() ?? '')
+    }
+    return found
+  })
+}
+
+/** What is drawn at the middle of the bottom bar: the bar itself, or what lies over it. */
+const overBottomBar = (page: Page) =>
+  page.locator(TILL).locator('.till__bar').evaluate((bar) => {
+    const box = bar.getBoundingClientRect()
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return top && bar.contains(top) ? 'bar' : String(top?.className ?? 'nothing')
+  })
+
+test('long names and the widest figures stay whole on the till, and its overlays lie over everything', async ({ page }, testInfo) => {
+  const keep = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  await sandbox.script({
+    urlKey: 'querycategory',
+    answers: [{ reply: { data: [{ categoryname: '进口休闲零食与坚果炒货大类', category1code: '01', category2code: '', category3code: '', category4code: '' }] } }],
+  })
+  await sandbox.script({
+    urlKey: 'querycommoditypage',
+    answers: [
+      {
+        reply: {
+          data: {
+            list: [
+              row('90001', {}),
+              row('90002', { pricing: 1, storagemanage: 1 }),
+              row('90003', { speclevel: 1 }),
+              row('90004', { storagemanage: 1, storage: 0 }),
+              row('90005', { commoditytype: 7 }),
+              row('90006', { required: 1 }),
+            ],
+            totalRecords: 6,
+          },
+        },
+      },
+    ],
+  })
+  await sandbox.setPosoversell(0)
+  const before = await openTill(page)
+  const till = page.locator(TILL)
+  await expect(till.locator('[data-test="end"]')).toHaveText('哎呀到底了~~~')
+  await say(page, 'newCashier', { type: 'guide', data: { assistantcode: 'DG0000000001', assistantname: '欧阳娜娜娜娜' } })
+  // The widest lines a cart holds: 9999 units and 9999.999 kg at the highest price.
+  for (const [skucode, pricing, salenums] of [['S1', 2, 9999], ['S2', 1, 9999.999]] as const) {
+    await say(page, 'newCashier', {
+      type: 'goods',
+      data: { ...row(`9100${skucode}`, { pricing }), skucode, speclevel: 1, specvalue: '超大号家庭分享装/原味', salenums, discountflag: 1 },
+    })
+  }
+  await expect(till.locator('[data-test="cart-badge"]')).toHaveText('99+')
+  await keep('till-grid-widest')
+  for (const part of ['[data-test="grid"]', '[data-test="categories"]', '.till__bar', '.till__people']) {
+    expect(await cutTexts(till.locator(part)), part).toEqual([])
+  }
+  await expect(till.locator('[data-test="guide-value"]')).toHaveCSS('text-overflow', 'ellipsis')
+  expect(await overBottomBar(page)).toBe('bar')
+
+  await till.locator('[data-test="cart"]').click()
+  const sheet = till.locator('[data-test="cart-sheet"]')
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(300)
+  await keep('till-cart-widest')
+  expect(await cutTexts(sheet)).toEqual([])
+  const sheetBox = (await sheet.boundingBox())!
+  const barBox = (await till.locator('.till__bar').boundingBox())!
+  const headBox = (await till.locator('[data-test="header"]').boundingBox())!
+  expect(sheetBox.y).toBeGreaterThanOrEqual(headBox.y + headBox.height)
+  expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(barBox.y + 1)
+  // The bar stays over the sheet's mask, so its cart icon closes the sheet again.
+  expect(await overBottomBar(page)).toBe('bar')
+  await till.locator('[data-test="cart"]').click()
+  await expect(sheet).toBeHidden()
+
+  await card(page, LONG_NAME).nth(1).locator('[data-test="plus"]').click()
+  const weigh = page.locator('.tui-modal__box', { has: page.locator('[data-test="weight"]') })
+  await expect(weigh).toBeVisible()
+  await keep('till-weighing')
+  expect(await overBottomBar(page)).toContain('tui-modal__mask')
+  await weigh.locator('[data-test="dialog-cancel"]').click()
+
+  await sandbox.script({ urlKey: 'querycommoditypage', answers: [{ delayMs: 800, reply: { data: { list: [], totalRecords: 0 } } }] })
+  await till.locator('[data-test="category"]', { hasText: '全部商品' }).click()
+  await till.locator('[data-test="search"]').click()
+  await till.locator('[data-test="search-box"] input').fill('礼盒')
+  await till.locator('[data-test="search-box"] input').press('Enter')
+  await expect(till.locator('[data-test="loading-more"]')).toBeVisible()
+  await keep('till-search-loading')
+  await expect(till.locator('[data-test="empty"]')).toHaveText('未查询到商品')
+  await keep('till-search-empty')
+  expect((await callsSince(before)).filter((c) => c.urlKey === 'querycommoditypage').length).toBeGreaterThan(1)
   await expectNoUnknownCalls()
 })
