@@ -388,3 +388,87 @@ describe('the newCashier channel', () => {
     off()
   })
 })
+
+describe('the other controls', () => {
+  beforeEach(async () => {
+    page = await app.open()
+  })
+
+  it('the current-price dialog comes with the catalogue price, which an emptied field gets back', async () => {
+    await plus('时价海鲜')
+    const field = [...page.querySelectorAll<HTMLInputElement>('[data-test="price"]')].find((el) => el.closest<HTMLElement>('.tui-modal__box')!.style.display !== 'none')!
+    expect(field.closest('.tui-modal__box')!.textContent).toContain('时价商品')
+    expect(field.value).toBe('88.00')
+    field.value = ''
+    field.dispatchEvent(new Event('input'))
+    field.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(field.value).toBe('88.00')
+    field.value = '75.5'
+    field.dispatchEvent(new Event('input'))
+    await app.tapIn(field.closest('.tui-modal__box')!, 'dialog-confirm')
+    expect(globalData.goodsLists.map((l) => [l.commodityname, l.saleprice])).toEqual([['时价海鲜', 75.5]])
+  })
+
+  it('a picture opens enlarged, and a back press closes it before the cart sheet', async () => {
+    sandbox.script({
+      urlKey: 'querycommoditypage',
+      answers: [{ reply: { data: { list: [{ spucode: '10001', commodityname: '矿泉水', commoditypic: 'https://img.example/water.png', saleprice: '2.00', pricing: 2 }], totalRecords: 1 } } }],
+    })
+    await tapCategory('便利商品')
+    await app.tapIn(page, 'cart')
+    ;(app.card('矿泉水').querySelector('.till-card__picture') as HTMLElement).click()
+    await app.settle()
+    expect(page.querySelector<HTMLImageElement>('[data-test="picture"]')?.src).toBe('https://img.example/water.png')
+    await backPress()
+    await app.wait(300)
+    expect(page.querySelector('[data-test="picture"]')).toBeNull()
+    expect(page.querySelector('[data-test="cart-sheet"]')).not.toBeNull()
+  })
+
+  it('the scan icon asks for the camera and opens the scanner; with 99 lines it says why instead', async () => {
+    await app.tapIn(page, 'scan')
+    expect(app.routes().at(-1)).toBe('pages/Scan/Scan')
+    expect(app.topQuery()).toEqual({ type: 'selectGoods', title: '扫描添加商品', text: '请将条形码放入框内' })
+    await app.runtime.navigateBack()
+    await app.settle()
+    await plus('矿泉水')
+    const line = globalData.goodsLists[0]
+    for (let i = 1; i < 99; i++) emit({ type: 'goods', data: { ...line, skucode: `X${i}`, detailcode: `D${i}` } })
+    await app.settle()
+    expect(globalData.goodsLists).toHaveLength(99)
+    await app.tapIn(page, 'scan')
+    expect(app.toastTitles()).toEqual(['每单最多允许99条商品记录！'])
+    expect(app.routes().at(-1)).toBe(TILL)
+  })
+
+  it('the member chip opens the member chooser; the guide chip the guide chooser, and only its cross removes a guide', async () => {
+    await app.tapIn(page, 'member')
+    expect(app.routes().at(-1)).toBe('pages/CashRegister/selectMember/selectMember')
+    await app.runtime.navigateBack()
+    await app.tapIn(page, 'guide')
+    expect(app.routes().at(-1)).toBe('pages/CashRegister/selectGuide/selectGuide')
+    await app.runtime.navigateBack()
+    emit({ type: 'guide', data: { assistantcode: 'G01', assistantname: '小李' } })
+    await app.settle()
+    await app.tapIn(page, 'guide')
+    expect(app.routes().at(-1)).toBe(TILL)
+    await app.tapIn(page, 'guide-clear')
+    expect(textOf(page, 'guide-value')).toBe('')
+  })
+
+  it('the empty cart offers the held orders with their count; a line offers the price editor', async () => {
+    await app.tapIn(page, 'cart')
+    expect(textOf(page, 'take-badge')).toBe('2')
+    await app.tapIn(page, 'take')
+    expect(app.routes().at(-1)).toBe('pages/CashRegister/ListInfo/ListInfo')
+    await app.runtime.navigateBack()
+    await app.settle()
+    await plus('矿泉水')
+    expect(page.querySelector('[data-test="take"]')).toBeNull()
+    await app.tapIn(page, 'edit')
+    expect(app.routes().at(-1)).toBe('pages/CashRegister/priceInfo/priceInfo')
+    expect(app.topQuery().index).toBe('0')
+    expect(decodeRecord<SaleBill>(app.topQuery().data)?.commoditys.map((l) => l.commodityname)).toEqual(['矿泉水'])
+  })
+})
