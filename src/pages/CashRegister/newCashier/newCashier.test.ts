@@ -184,6 +184,10 @@ describe('adding', () => {
     expect(textOf(page, 'cart-badge')).toBe('2')
     expect(textOf(page, 'paytotal')).toBe('合计￥4.00')
     expect(categories()[0]).toBe('全部商品2')
+    expect(app.analytics()).toEqual([
+      { eventname: '选择商品', eventcode: 'choosegoods', action: 'ck' },
+      { eventname: '选择商品', eventcode: 'choosegoods', action: 'ck' },
+    ])
   })
 
   it('weighed goods go through the weighing dialog', async () => {
@@ -311,6 +315,7 @@ describe('"选好了"', () => {
     expect(bill.totalnums).toBe(1.5)
     expect(bill.commoditys.map((l) => l.commodityname)).toEqual(['散装苹果', '矿泉水'])
     expect(bill.cashiername).toBe(globalData.basicData ? globalData.basicData.userMap.fullname : '')
+    expect(app.analytics().filter((e) => e.eventcode !== 'choosegoods')).toEqual([{ eventname: '收款', eventcode: 'collection', action: 'ck' }])
   })
 
   it('under the rule lists the goods short of stock and keeps the cart', async () => {

@@ -36,6 +36,8 @@ export interface TillApp extends MountedPages {
   /** Signs a demo user in and opens the till over the caller page; gives the till's element. */
   open(userId?: DemoUserId): Promise<HTMLElement>
   toasts: MockInstance<typeof commfunc.showToast>
+  /** The analytics events logged, as {eventname, eventcode, action}. */
+  analytics(): { eventname?: string; eventcode?: string; action?: string }[]
   /** The titles of the toasts shown, in order. */
   toastTitles(): string[]
   /** The goods card of a name. */
@@ -49,7 +51,7 @@ export interface TillApp extends MountedPages {
 
 export async function startTill(sandbox: Sandbox): Promise<TillApp> {
   sandbox.reset()
-  vi.spyOn(buryingPoint, 'opration_logger').mockImplementation(() => undefined)
+  const analytics = vi.spyOn(buryingPoint, 'opration_logger').mockImplementation(() => undefined)
   const toasts = vi.spyOn(commfunc, 'showToast')
   await preloadPages(table)
   const pages = mountPages(table)
@@ -70,6 +72,7 @@ export async function startTill(sandbox: Sandbox): Promise<TillApp> {
       return till()
     },
     toasts,
+    analytics: () => analytics.mock.calls.map(([event]) => ({ eventname: event.eventname, eventcode: event.eventcode, action: event.action })),
     toastTitles: () => toasts.mock.calls.map(([options]) => options?.title ?? ''),
     card(name) {
       const found = [...till().querySelectorAll<HTMLElement>('[data-test="card"]')].find(
