@@ -20,6 +20,7 @@ import { bindBrowserHistory } from './platform/pageStack/history'
 import { installPageRuntime } from './platform/navigation'
 import { onAppVisibility } from './platform/appLifecycle'
 import { loadFeedbackKit } from './platform/feedback'
+import { eventHub } from './platform/eventBus'
 import { registerTestHook } from './platform/testHooks'
 import type { PageTable, RouteDef } from './platform/pageStack/types'
 
@@ -87,6 +88,8 @@ async function start() {
   registerTestHook('app', {
     globalData: () => JSON.parse(JSON.stringify(globalData)) as unknown,
     services: async () => Object.keys(await allServices()),
+    // What another page would say on the bus (a payment page, a chooser) where that page is not built yet.
+    emit: (channel: string, message: unknown) => eventHub.$emit(channel, message),
   })
 
   const app = createApp(App, { runtime })
