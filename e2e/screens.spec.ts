@@ -4,7 +4,7 @@
  * the test's artifacts.
  */
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { hook, HOME, LOGIN, openApp, openLogin, sandbox, signIn } from './support'
+import { cutTexts, hook, HOME, LOGIN, openApp, openLogin, sandbox, signIn } from './support'
 
 const OVERVIEW = '[data-route="pages/Index/salesOverview/salesOverview"]'
 const RANKING = '[data-route="pages/Index/saleRankingList/saleRankingList"]'
@@ -35,20 +35,7 @@ async function overTabBar(page: Page): Promise<{ tabBar: boolean; what: string }
 
 /** Every text box inside `card` is whole: not wider than its own box, not out of the card. */
 async function expectNothingCut(card: Locator): Promise<void> {
-  const cut = await card.evaluate((root) => {
-    const edge = root.getBoundingClientRect()
-    const found: string[] = []
-    for (const el of root.querySelectorAll<HTMLElement>('p, span, td, th, li, button')) {
-      if (!el.textContent?.trim() || el.offsetParent === null) continue
-      const box = el.getBoundingClientRect()
-      const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis'
-      if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || box.left < edge.left - 1 || box.right > edge.right + 1) {
-        found.push(el.textContent.trim())
-      }
-    }
-    return found
-  })
-  expect(cut).toEqual([])
+  expect(await cutTexts(card)).toEqual([])
 }
 
 /** The page's own background reaches the bottom of the window (no band of the frame's grey). */

@@ -1,5 +1,5 @@
 /** What end-to-end tests share: the app's test hooks and the back-end double's controls. */
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { sandboxClient } from '../sandbox/client.ts'
 
 /** The double that serves the app under test (see playwright.config.ts). */
@@ -83,4 +83,24 @@ export async function expectNoUnknownCalls(): Promise<void> {
   // A call outside the API table has no key, so its path names it.
   const unknown = (await sandbox.log()).filter((call) => call.unknown).map((call) => call.urlKey || call.path)
   expect(unknown).toEqual([])
+}
+
+/**
+ * The texts inside `root` that are cut: wider than their own box (unless cut on purpose with an
+ * ellipsis) or reaching out of `root`. Only boxes that hold text themselves count, so a button
+ * whose badge hangs over its corner is no cut text.
+ */
+export async function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((box) => {
+    const edge = box.getBoundingClientRect()
+    const found: string[] = []
+    const ownText = (el: HTMLElement) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+    for (const el of box.querySelectorAll<HTMLElement>('p, span, td, th, li, button, s')) {
+      if (!ownText(el) || el.offsetParent === null) continue
+      const own = el.getBoundingClientRect()
+      const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis'
+      if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || own.left < edge.left - 1 || own.right > edge.right + 1) found.push(el.textContent?.trim() ?? '')
+    }
+    return found
+  })
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { cutTexts, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
 
 const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
 const LOAD_CALLS = ['queryconfig', 'querycategory', 'querycommoditypage', 'queryregistordernums']
@@ -235,23 +235,6 @@ const row = (spucode: string, fields: Record<string, unknown>) => ({
   category1code: '01',
   ...fields,
 })
-
-/** Every text box inside `root` is whole: not wider than its own box (but where it ends in an ellipsis), not out of `root`. */
-async function cutTexts(root: Locator): Promise<string[]> {
-  return root.evaluate((box) => {
-    const edge = box.getBoundingClientRect()
-    const found: string[] = []
-    // Boxes that hold text themselves: a button whose badge hangs over its corner is no cut text.
-    const ownText = (el: HTMLElement) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
-    for (const el of box.querySelectorAll<HTMLElement>('p, span, li, button, s')) {
-      if (!ownText(el) || el.offsetParent === null) continue
-      const own = el.getBoundingClientRect()
-      const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis'
-      if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || own.left < edge.left - 1 || own.right > edge.right + 1) found.push(el.textContent?.trim() ?? '')
-    }
-    return found
-  })
-}
 
 /** What is drawn at the middle of the bottom bar: the bar itself, or what lies over it. */
 const overBottomBar = (page: Page) =>

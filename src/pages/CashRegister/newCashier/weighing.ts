@@ -7,7 +7,7 @@ import { MAX_WEIGHT, cutDecimals, cutToStock, holdsNumber, stockLimited } from '
 import type { GoodsRow } from './types'
 
 export const WEIGHT_REQUIRED_MESSAGE = '商品重量不能为空'
-export const PRICE_REQUIRED_MESSAGE = '商品时价不能为空'
+export const CURRENT_PRICE_REQUIRED_MESSAGE = '商品时价不能为空'
 
 export type WeighedGoods = Pick<GoodsRow, 'storage' | 'storagemanage' | 'commodityclassify'>
 
@@ -38,6 +38,6 @@ export function leftPrice(text: string, fallback: Operand): string {
 export function confirmWeighing(weight: string, price: string, priceField: boolean): { message: string } | { answer: WeighingAnswer } {
   if (!holdsNumber(weight) || Number(weight) <= 0) return { message: WEIGHT_REQUIRED_MESSAGE }
   if (!priceField) return { answer: { number: weight } }
-  if (!holdsNumber(price)) return { message: PRICE_REQUIRED_MESSAGE }
+  if (!holdsNumber(price)) return { message: CURRENT_PRICE_REQUIRED_MESSAGE }
   return { answer: { number: weight, currentPrice: price } }
 }
