@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { Hono, type Context } from 'hono'
 import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
+import { createNoticeHub, installNotices, type NoticeHub } from './notices.ts'
 import { area } from './handlers/kit.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
@@ -32,6 +33,8 @@ export interface Sandbox {
   delayed(): number
   /** Sets the shop's oversell switch until the next reset: 0 forbids selling beyond the stock. */
   setPosoversell(value: Posoversell): void
+  /** The notification sockets, the device report's collector and their logs. */
+  notices: NoticeHub
 }
 
 /** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
@@ -120,14 +123,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
   app.get(`${CONTROL_PREFIX}/analytics`, (c) => c.json(events))
 
-  // The analytics log store and the address echo, which the app reaches on this origin when it
-  // runs against the double. Analytics events are kept apart from the API call log.
+  // The analytics log store, which the app reaches on this origin when it runs against the double.
+  // Analytics events are kept apart from the API call log.
   app.post('/logstores/:store/track', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { __logs__?: Record<string, unknown>[] }
     for (const record of body.__logs__ ?? []) events.push({ store: c.req.param('store'), record })
     return c.body(null, 200)
   })
-  app.get('/ip-echo', (c) => c.json({ ip: '127.0.0.1' }))
+  const notices = createNoticeHub(() => store)
+  installNotices(app, notices, () => store, CONTROL_PREFIX)
 
   app.on(['GET', 'POST'], '*', async (c, next) => {
     // A base address may carry a path of its own (the mock server's project), so the API path is
@@ -204,7 +208,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     store: () => store,
     log: () => calls,
     analytics: () => events,
+    notices,
     reset() {
+      notices.reset()
       store = seededStore()
       calls = []
       events = []

@@ -1,5 +1,6 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
+import type { OutsideCall, SocketLogEntry } from './notices.ts'
 import { CONTROL_PREFIX, type Posoversell } from './app.ts'
 
 export function sandboxClient(baseUrl: string) {
@@ -23,5 +24,18 @@ export function sandboxClient(baseUrl: string) {
     async analytics(): Promise<AnalyticsEvent[]> {
       return (await fetch(url('/analytics'))).json() as Promise<AnalyticsEvent[]>
     },
+    /** Sends a frame to every authenticated notification socket. */
+    pushFrame: (frame: string) => post('/socket/push', { frame }),
+    /** Cuts every notification socket off, as a lost connection does. */
+    dropSockets: () => post('/socket/drop'),
+    async socketLog(): Promise<SocketLogEntry[]> {
+      return (await fetch(url('/socket/log'))).json() as Promise<SocketLogEntry[]>
+    },
+    /** The IP echo and collector calls of the device report, in order. */
+    async outsideCalls(): Promise<OutsideCall[]> {
+      return (await fetch(url('/outside'))).json() as Promise<OutsideCall[]>
+    },
+    /** Raises a back-office log-in consent request. */
+    raiseConsent: (source: 'nt' | 'fws', name = '') => post('/consent', { source, name }),
   }
 }

@@ -51,6 +51,10 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     registrations: { each: { '*': 'string' } },
     loginCodes: { '*': { state: 'string', confirmedBy: 'string' } },
   },
+  consent: {
+    pending: { each: { source: 'string', name: 'string' } },
+    answers: { each: { source: 'string', flag: 'string', userId: 'string' } },
+  },
   goods: {
     categories: { each: { categorycode: 'string', categoryname: 'string', parentcode: 'string' } },
     goods: {

@@ -5,7 +5,8 @@
  * - Scripts come only from the app's own origin: no inline script, no `eval`, no `javascript:`
  *   address. Plugins and a `<base>` are refused outright.
  * - Calls reach only the app's own origin (the local back-end double among them), the hosted
- *   services the settings name (every back-end environment, the analytics log store, the IP echo),
+ *   services the settings name (every back-end environment, the analytics log store, the IP echo,
+ *   the log collector, the notification socket of every environment),
  *   and files the app holds itself: the platform reads back object URLs (a downloaded package for
  *   its digest, an upload) and data URLs (an upload).
  * - Styles, pictures, fonts and frames stay open: Vue writes `:style` as attributes, the icon
@@ -15,13 +16,14 @@
 import type { Plugin } from 'vite'
 import { baseUrlOf, ENVIRONMENTS } from '../src/config/environments.ts'
 import { ipEchoUrl, logStoreUrl, type Settings } from '../src/config/settings.ts'
+import { collectorUrl, socketBaseUrl } from '../src/config/notices.ts'
 
 /** The origin of an absolute web address; none for a path on the page's own origin or an empty one. */
 function webOrigin(address: string | undefined): string | undefined {
   if (!address) return undefined
   try {
     const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+    return ['http:', 'https:', 'wss:'].includes(url.protocol) ? `${url.protocol}//${url.host}` : undefined
   } catch {
     return undefined
   }
@@ -33,6 +35,8 @@ export function connectSources(settings: Settings): string[] {
     ...ENVIRONMENTS.map((env) => baseUrlOf(env, settings)),
     ...ENVIRONMENTS.map((env) => logStoreUrl(env, settings)),
     ipEchoUrl(settings),
+    collectorUrl(settings),
+    ...ENVIRONMENTS.map((env) => socketBaseUrl(env, settings)),
   ]
   const origins = addresses.map(webOrigin).filter((origin): origin is string => origin !== undefined)
   return ["'self'", ...new Set(origins), 'blob:', 'data:']

@@ -5,7 +5,7 @@ import { createOutsideApp } from './server.ts'
 const app = createOutsideApp()
 
 describe('outside test pages', () => {
-  it.each(['/outside', '/outside.html', '/privacy_protocol_page'])('serves %s as a page', async (path) => {
+  it.each(['/outside', '/outside.html', '/privacy_protocol_page', '/ui/pages/configSetting/configSetting', '/course', '/homepage/10', '/lesson'])('serves %s as a page', async (path) => {
     const res = await app.request(`http://127.0.0.1${path}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('text/html')

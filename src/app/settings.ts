@@ -8,11 +8,11 @@
  * has always taken it for. `store`, where given, is the form a value is kept in, for a key whose
  * stored form is not the value itself.
  *
- * Secrets never live here: they go to protected storage (`secureStorage`, see `session.ts`).
- * The one exception is the supply-chain page's token, which that page keeps in plain storage;
- * it is no setting, and the app only ever empties it. The platform modules keep their own few
- * keys (device id, last printer).
+ * Secrets never live here: they go to protected storage (`secureStorage`, see `session.ts`), the
+ * supply-chain site's token too (below). The platform modules keep their own few keys (device
+ * id, last printer).
  */
+import { secureStorage } from '@/platform/secureStorage'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface Setting<T> {
@@ -72,6 +72,8 @@ export const SETTINGS = {
   // The general settings' switches.
   /** The scan sound. */
   isVoice: setting(false, isSet),
+  /** The order notices' arrival sounds: on until the general settings first store a choice. */
+  pushVoice: setting(true, (stored) => stored === '' || stored === undefined || stored === null || isSet(stored)),
   /** Receipts print the member's name and phone in full. */
   isMember: setting(false, isTrue),
   /** Receipts print the remark. */
@@ -79,6 +81,10 @@ export const SETTINGS = {
 
   /** The camera was opened once on this phone (kept as "1"), so the system has asked for it. */
   isOpenedCamera: setting(false, isSet, (opened) => (opened ? '1' : '')),
+  /** The push-permission prompt was shown once on this phone (kept as 1). */
+  isFirst: setting(false, (stored) => stored === 1 || stored === '1', (shown) => (shown ? 1 : 0)),
+  /** The day of the last daily device report, as year-month-day without leading zeros. */
+  lastTime: setting('', fieldText),
   /** True until the update notes were closed on this phone. */
   isOneLogin: setting(true, (stored) => stored !== false),
   /** The record a caller leaves for the system-style modal page, which reads it once. */
@@ -108,7 +114,23 @@ export function hasSetting(key: SettingKey): boolean {
   return getStorageSync(key) !== ''
 }
 
-/** Empties the supply-chain page's token (kept in plain storage by that page), as a log-in does. */
+/** Protected-storage key of the supply-chain site's token, which also marks a consent since the last log-in. */
+export const SUPPLY_CHAIN_TOKEN = 'scpToken'
+
+/** The supply-chain site's token, '' when none was issued since the last log-in. */
+export async function readSupplyChainToken(): Promise<string> {
+  return (await secureStorage.get(SUPPLY_CHAIN_TOKEN).catch(() => null)) ?? ''
+}
+
+export function keepSupplyChainToken(token: string): Promise<void> {
+  return secureStorage.set(SUPPLY_CHAIN_TOKEN, token).catch(() => undefined)
+}
+
+/**
+ * Forgets the supply-chain site's token, as a log-in does; the plain key an older version kept it
+ * under is emptied too.
+ */
 export function emptySupplyChainToken(): void {
-  setStorageSync('scpToken', '')
+  setStorageSync(SUPPLY_CHAIN_TOKEN, '')
+  void secureStorage.remove(SUPPLY_CHAIN_TOKEN).catch(() => undefined)
 }

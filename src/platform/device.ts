@@ -135,7 +135,8 @@ export function getSystemInfo(): Promise<SystemInfo> {
 const DEVICE_UUID_KEY = '__tallyfin_device_uuid'
 let uuidInMemory: string | undefined
 
-function randomUuid(): string {
+/** A version-4 UUID in its dashed form. */
+export function randomUuid(): string {
   // randomUUID exists only on secure pages; a shop phone may open the app over plain http.
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
   const b = crypto.getRandomValues(new Uint8Array(16))

@@ -2,7 +2,8 @@
  * Websocket client standing in for the page framework's socket task: connect, listen, send,
  * close. A connect that does not open within its time-out reports an error and is closed.
  * The socket itself comes from a factory (`setSocketFactory`), the browser's `WebSocket`
- * unless a test puts another.
+ * unless a test puts another. An address that is a path reaches the page's own origin (ws under
+ * http, wss under https).
  */
 import { SOCKET_TIMEOUT_MS } from './timeouts'
 
@@ -77,6 +78,12 @@ function notify<T>(listeners: ((value: T) => void)[], value: T): void {
   }
 }
 
+/** A path as a socket address on the page's own origin; any other address as it stands. */
+export function socketUrlOf(url: string, page: { protocol: string; host: string } = globalThis.location): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url
+  return `${page.protocol === 'https:' ? 'wss:' : 'ws:'}//${page.host}${url}`
+}
+
 export function connectSocket(o: { url: string; timeout?: number }): SocketTask {
   const opened: (() => void)[] = []
   const messages: ((m: { data: string | ArrayBuffer }) => void)[] = []
@@ -109,7 +116,7 @@ export function connectSocket(o: { url: string; timeout?: number }): SocketTask 
   }
 
   try {
-    ws = (factory ?? browserFactory)(o.url)
+    ws = (factory ?? browserFactory)(socketUrlOf(o.url))
   } catch (e) {
     // Listeners are added after this call returns; report once they are.
     void Promise.resolve().then(() => {

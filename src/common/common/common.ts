@@ -259,6 +259,15 @@ function ipOf(res: HttpResponse): string {
   }
 }
 
+/** The phone's public address from one request to the IP-echo service; '' on any failure. */
+function getIp(): Promise<string> {
+  const url = ipEchoUrl()
+  if (!url) return Promise.resolve('')
+  return new Promise((resolve) => {
+    request({ url, method: 'GET', dataType: 'text', success: (res) => resolve(ipOf(res)), fail: () => resolve('') })
+  })
+}
+
 /**
  * The phone's public address from the IP-echo service (a setting), asked once a second. The
  * timer stops as soon as the caller has its answer: an address, '' after more than five
@@ -396,6 +405,7 @@ export const commfunc = {
   update,
   playAudio,
   cameraPermission,
+  getIp,
   fetchIp,
   getFqfinUrl,
 }

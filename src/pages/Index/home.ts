@@ -10,7 +10,7 @@ import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { globalEvents } from '@/platform/eventBus'
-import { onLoad, onShow, onTabItemTap } from '@/platform/pageStack/lifecycle'
+import { onLoad, onShow, onTabItemTap, onUnload } from '@/platform/pageStack/lifecycle'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
 import { formatUtil } from '@/util/formatUtil'
@@ -18,7 +18,9 @@ import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { inLoanAudience } from '@/components/Index/loan'
 import { signedInAtHeadOffice, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
 import { SALES_CHANNELS, channelAt, type ChannelMessage, type SalesQuery } from '@/components/Index/salesFilter/salesFilter'
-import { startSignInDuties } from './signInDuties'
+import { endSignInDuties, startLaterDuties, startSignInDuties } from './signInDuties'
+import { homeScan } from './homeScan'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
 
 /** Today's sales, texts as the back end sends them. */
 export interface IndexPanel {
@@ -193,7 +195,9 @@ export function useHome() {
   onLoad(() => {
     startSignInDuties()
     initialData()
+    startLaterDuties()
   })
+  onUnload(endSignInDuties)
   onShow(() => {
     updataIndexData()
     globalData.canJumpPlus = true
@@ -254,6 +258,10 @@ export function useHome() {
     void navigateTo(pageUrl(EXTERNAL_PAGE, { path: jumpurl, comefrom: 'notice' }))
   }
 
+  /** The header's scan button: one scan at a time. */
+  const scanner = useSubmitOnce(() => homeScan())
+  const tapScan = () => void scanner.run()
+
   /** A figure as this user may see it. */
   const figure = (value: unknown): string => (state.goodsMemberStatistic ? text(value) : MASKED_FIGURE)
   /**
@@ -277,5 +285,6 @@ export function useHome() {
     tapTodaySales,
     closePopup,
     goNotice,
+    tapScan,
   }
 }

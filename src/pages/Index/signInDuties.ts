@@ -3,12 +3,17 @@
  * the pending back-office login consent and the notification socket (whose close handler
  * reconnects once per close), then the customer-service user record. The brand build's push
  * registration and the production daily device report follow the home tab's first figures.
+ * The socket ends with the home tab, that is when the log-in page opens.
  *
  * The consent, the socket, the push registration and the device report come with their own
  * modules; this is the one place the home tab calls for them, once.
  */
 import { globalData } from '@/app/globalData'
 import { customerService, SERVICE_OK, type CustomerServiceReply } from '@/platform/plugins/customerService'
+import { queryConsent } from './consent'
+import { dailyDeviceReport } from './deviceReport'
+import { openNotificationSocket, socketAddress, type NotificationSocket } from './notificationSocket'
+import { startPush } from './pushNotices'
 
 export const SERVICE_APP_NAME = 'Tallyfin'
 export const SHOP_VERSION = 'Morvane零售3.0'
@@ -50,6 +55,35 @@ function registerServiceUser(): void {
   customerService.setUserInfo({ userId: text(basic?.userMap?.id), data: JSON.stringify(serviceUserFields()) }, noted('setUserInfo'))
 }
 
+let socket: NotificationSocket | undefined
+
+function openSocket(): void {
+  socket?.end()
+  socket = undefined
+  const url = socketAddress()
+  if (!url) return
+  socket = openNotificationSocket({
+    url,
+    token: () => globalData.authToken,
+    onNotice: (action) => void queryConsent(action.consent),
+  })
+}
+
+/** What the home tab's first load starts before its figures. */
 export function startSignInDuties(): void {
+  void queryConsent('')
+  openSocket()
   registerServiceUser()
+}
+
+/** What follows the home tab's first figures: push in the brand build, the report in production. */
+export function startLaterDuties(): void {
+  void startPush().catch((e: unknown) => console.warn('push set-up failed', e))
+  void dailyDeviceReport()
+}
+
+/** The home tab is going (the log-in page opens): the socket closes for good. */
+export function endSignInDuties(): void {
+  socket?.end()
+  socket = undefined
 }

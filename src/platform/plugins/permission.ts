@@ -3,7 +3,8 @@
  * right (the Android question), and open the app's page in the phone's settings.
  *
  * The web answers from the browser's Permissions API and, for an Android camera request, asks
- * the browser for the camera once. A test fixes the camera's state through the `permission` hook.
+ * the browser for the camera once. Whether the app may show notices (the iOS question) is the
+ * browser's notification permission. A test fixes either through the `permission` hook.
  */
 import { registerTestHook } from '../testHooks'
 
@@ -15,6 +16,7 @@ export type AndroidGrant = 1 | 0 | -1
 export const ANDROID_CAMERA = 'android.permission.CAMERA'
 
 let fixedCamera: CameraAuthorization | null = null
+let fixedNotifications: boolean | null = null
 const calls: { op: string; args: unknown[] }[] = []
 
 function record(op: string, args: unknown[]): void {
@@ -66,6 +68,13 @@ export async function requestAndroidPermission(name: string): Promise<AndroidGra
   return askBrowserForCamera()
 }
 
+/** Whether the phone lets the app show notices. */
+export async function notificationsAuthorized(): Promise<boolean> {
+  record('notificationsAuthorized', [])
+  if (fixedNotifications !== null) return fixedNotifications
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+}
+
 /** Opens the app's page in the phone's settings; a browser has none to open. */
 export function openAppSettings(): void {
   record('openAppSettings', [])
@@ -76,6 +85,10 @@ if (__TEST_HOOKS__) {
     /** Fixes the camera's state (null: the browser's again). On Android "notDetermined" answers 0. */
     setCamera: (state: CameraAuthorization | null): void => {
       fixedCamera = state
+    },
+    /** Fixes whether notices are allowed (null: the browser's answer again). */
+    setNotifications: (granted: boolean | null): void => {
+      fixedNotifications = granted
     },
     calls: (): { op: string; args: unknown[] }[] => calls.map((c) => ({ op: c.op, args: [...c.args] })),
   })
