@@ -16,7 +16,7 @@ import { area } from './handlers/kit.ts'
 import type { Store } from './types.ts'
 
 export const SOCKET_PATH = '/qvwebsocket/PLATFROM-005/mobilepos_app-001'
-export const AUTH_WAIT_MS = 3000
+export const AUTH_WAIT_MS = 2000
 /** Close code of a socket that did not authenticate. */
 export const AUTH_FAILED = 4401
 export const COLLECTOR_PATH = '/log.php/collect/index'

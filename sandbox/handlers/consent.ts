@@ -35,8 +35,12 @@ export function raiseConsent(store: Store, source: ConsentSource, name = ''): vo
   consent(store).pending = [...pending, { source, name }]
 }
 
-/** The waiting request of a kind; an empty `source` asks for any. */
-const waiting = (store: Store, source: string) => consent(store).pending.find((r) => !source || r.source === source)
+/**
+ * The waiting request of a kind. The query of a fresh sign-in (empty `source`) is answered with
+ * the operator's request: a provider's request reaches the app through its socket notice, which
+ * asks for "fws".
+ */
+const waiting = (store: Store, source: string) => consent(store).pending.find((r) => r.source === (source || 'nt'))
 
 const queryauthorizationinfo = withSession(({ fields, store }) => {
   const request = waiting(store, fields.source ?? '')
