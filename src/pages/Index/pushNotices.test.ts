@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
-import { keepSupplyChainToken, writeSetting } from '@/app/settings'
+import { keepSupplyChainToken, readSetting, writeSetting } from '@/app/settings'
 import { commfunc } from '@/common/common/common'
 import * as device from '@/platform/device'
+import * as feedback from '@/platform/feedback'
+import * as permission from '@/platform/plugins/permission'
+import { aliyunPush } from '@/platform/plugins/push'
+import { overridePlatformSettings } from '@/platform/settings'
 import * as navigation from '@/platform/navigation'
 import * as system from '@/platform/system'
-import { noticeArrived, pushTapTarget, routePushTap, type PushTapData } from './pushNotices'
+import { forgetPushListeners, noticeArrived, pushTapTarget, routePushTap, startPush, type PushTapData } from './pushNotices'
 
 beforeEach(() => {
   resetGlobalData()
@@ -66,5 +70,59 @@ describe('arrival sounds', () => {
     if (voice !== undefined) writeSetting('pushVoice', voice)
     noticeArrived(code)
     expect(vi.mocked(device.playAudio).mock.calls).toEqual(sound ? [[sound]] : [])
+  })
+})
+
+describe('registration', () => {
+  const ops = () => pushCalls.mock.calls.map(([op]) => op)
+  const pushCalls = vi.fn()
+  beforeEach(() => {
+    pushCalls.mockReset()
+    forgetPushListeners()
+    for (const op of Object.keys(aliyunPush) as (keyof typeof aliyunPush)[]) {
+      vi.spyOn(aliyunPush, op).mockImplementation((args, cb) => {
+        pushCalls(op, typeof args === 'function' ? undefined : args)
+        const callback = typeof args === 'function' ? args : cb
+        if (op === 'registerPush') callback?.({ event: 'registerPush', code: 200 })
+        else if (!op.startsWith('set') && op !== 'registerLog') callback?.({ code: 200 })
+      })
+    }
+    vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    vi.spyOn(permission, 'openAppSettings').mockImplementation(() => undefined)
+    globalData.basicData = { userMap: { id: '1001' }, shopInfo: { shopcode: '880001' } } as typeof globalData.basicData
+    writeSetting('account', '13800000001')
+  })
+  afterEach(() => overridePlatformSettings())
+
+  it('Android: the channel, then account and tags once registered; a second sign-in binds again without new callbacks', async () => {
+    overridePlatformSettings({ platform: 'android' })
+    await startPush()
+    await startPush()
+    expect(ops()).toEqual(['createChannel', 'registerPush', 'bindAccount', 'bindTag', 'getDeviceId', 'bindAccount', 'bindTag'])
+    expect(pushCalls.mock.calls.find(([op]) => op === 'bindTag')?.[1]).toEqual({ tags: ['880001', 'userid_1001'], target: 2 })
+  })
+
+  it('iOS with the permission registers in order', async () => {
+    overridePlatformSettings({ platform: 'ios' })
+    vi.spyOn(permission, 'notificationsAuthorized').mockResolvedValue(true)
+    await startPush()
+    expect(ops()).toEqual([
+      'turnOnDebug', 'registerAPNS', 'initPushSdk', 'bindAccount', 'bindTag', 'showNoticeWhenForeground',
+      'setNotificationCallback', 'setNotificationResponseCallback', 'setMessageCallback', 'registerLog',
+    ])
+  })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('iOS without the permission, prompt shown before %s: %i prompts and no registration', async (shown, prompts) => {
+    overridePlatformSettings({ platform: 'ios' })
+    vi.spyOn(permission, 'notificationsAuthorized').mockResolvedValue(false)
+    if (shown) writeSetting('isFirst', true)
+    await startPush()
+    expect(vi.mocked(feedback.showModal).mock.calls.length).toBe(prompts)
+    expect(vi.mocked(permission.openAppSettings).mock.calls.length).toBe(prompts)
+    expect(readSetting('isFirst')).toBe(true)
+    expect(ops()).toEqual([])
   })
 })
