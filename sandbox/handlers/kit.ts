@@ -7,6 +7,7 @@
  */
 import { refuse, type Call, type Handler, type Reply, type Store } from '../types.ts'
 import type { AccountArea } from './account.ts'
+import type { CatalogueArea } from './catalogue.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { GoodsArea, HeldOrdersArea } from './till.ts'
@@ -20,6 +21,7 @@ export interface ShopArea {
 /** The store's areas by name: one per seed file (`seed/<name>.json`), typed by the handlers that own it. */
 export interface Areas {
   account: AccountArea
+  catalogue: CatalogueArea
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea
