@@ -55,6 +55,13 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     pending: { each: { source: 'string', name: 'string' } },
     answers: { each: { source: 'string', flag: 'string', userId: 'string' } },
   },
+  catalogue: {
+    memberlevels: { each: { name: 'string', levelcode: 'string' } },
+    paymemberlevels: { each: { name: 'string', levelcode: 'string' } },
+    units: { each: { unitcode: 'string', unitname: 'string' } },
+    brands: { each: { text: 'string', value: 'string' } },
+    suppliers: { each: { name: 'string', value: 'string', businessmodel: 'number', businessmodelname: 'string', commissionrate: 'string' } },
+  },
   goods: {
     categories: { each: { categorycode: 'string', categoryname: 'string', parentcode: 'string' } },
     goods: {

@@ -8,6 +8,7 @@
 import { refuse, type Call, type Handler, type Reply, type Store } from '../types.ts'
 import type { AccountArea } from './account.ts'
 import type { ConsentArea } from './consent.ts'
+import type { CatalogueArea } from './catalogue.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { GoodsArea, HeldOrdersArea } from './till.ts'
@@ -22,6 +23,7 @@ export interface ShopArea {
 export interface Areas {
   account: AccountArea
   consent: ConsentArea
+  catalogue: CatalogueArea
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea

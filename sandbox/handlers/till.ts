@@ -5,6 +5,7 @@
  * user's store, the stock check for the store it names. Every call needs a signed-in session.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
+import type { LibraryRecord, LibrarySku } from './catalogue.ts'
 import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 
 /** A SKU in one store: its prices and stock there. Level prices run "01" … "06"; a level past the list has none. */
@@ -23,6 +24,8 @@ export interface Sku {
   specvalue03: string
   /** By store code; a store without an entry does not sell the SKU. */
   stores: Record<string, StoreSku>
+  /** The goods library's own prices of the SKU, where they are not the head office's. */
+  library?: LibrarySku
 }
 
 /** How the till tells goods apart; the meanings are those of the goods row. */
@@ -53,6 +56,8 @@ export type Spu = {
   specname02: string
   specname03: string
   skus: Sku[]
+  /** What the goods library keeps beyond what the till reads (brand, supplier, spec codes, …). */
+  library?: LibraryRecord
 } & Record<(typeof CATEGORY_FIELDS)[number], string> &
   Record<(typeof KIND_FIELDS)[number], number>
 

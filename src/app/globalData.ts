@@ -22,9 +22,39 @@ export interface BasicData {
   menuList: { url: string }[]
 }
 export interface TicketTemplate { templatehead: string; templatebottom: string; qrcode: string }
+/** A switch of the back end's configuration: a number, or its digit as text. */
+export type ConfigSwitch = number | string
+
+/** The shop's switches from the log-in reply. */
+export interface ShopConfigMap {
+  /** 1: a shift must be handed over before signing out. */
+  forcedsuccession?: ConfigSwitch
+  /** "1": the create form's PLU follows the barcode and is read-only. */
+  pluequalsbarcode?: ConfigSwitch
+  /** 0: stores may set no prices of their own. */
+  branchpricingway?: ConfigSwitch
+  /** The price kinds stores may set, by number (`PriceKind`): a list, or a text holding their digits. */
+  proprietarybranch?: ConfigSwitch | ConfigSwitch[]
+  mulwholesaleprice?: ConfigSwitch
+}
+
+/** The system configuration (`queryconfig`). */
+export interface SystemConfig {
+  /** 0: the till sells no more than the stock. */
+  posoversell?: ConfigSwitch
+  /** 0: stock-take values differences at the cost price, else at the last purchase price. */
+  inventoryverification?: ConfigSwitch
+  /** Not 0: the wholesale level picker opens (1 shows its arrow). */
+  mulwholesaleprice?: ConfigSwitch
+  /** Not 0: member level pickers open; 1: paid-member prices take part. */
+  mbpriceset?: ConfigSwitch
+  /** 1: weighed and by-count goods take a 1 to 6 digit code in the barcode field. */
+  weightcountset?: ConfigSwitch
+}
+
 export interface ShopConfig {
   templateMap?: { ticketemplate58?: TicketTemplate; ticketemplate80?: TicketTemplate }
-  shopConfigMap?: Record<string, unknown>
+  shopConfigMap?: ShopConfigMap
   branchPaywayMap?: Record<string, unknown>
   mbConfigMap?: Record<string, unknown>
 }
@@ -91,7 +121,7 @@ export interface GlobalData {
   wholeGoodsList: Record<string, number>
   timer: number | Empty
   buryingPointInfo: BuryingPointInfo
-  systemConfig: Record_
+  systemConfig: SystemConfig
   isPayMmber: boolean
   vntxShow: string
   /** Added while the app runs. */

@@ -67,7 +67,7 @@ describe('load', () => {
     expect(calls(sandbox).map((c) => c.urlKey).sort()).toEqual(['querycategory', 'querycommoditypage', 'queryconfig', 'queryregistordernums'])
     expect(calls(sandbox, 'querycommoditypage')[0].fields).toEqual({ authToken: 'test-1001', page: '1', pageSize: '10', ...GRID_FIELDS })
     expect(calls(sandbox, 'queryregistordernums')[0].fields).toEqual({ authToken: 'test-1001', ordersource: '2' })
-    expect(categories()).toEqual(['全部商品', '便利商品', '散装糖果'])
+    expect(categories()).toEqual(['全部商品', '便利商品', '散装糖果', '未分类'])
     expect(names()).toHaveLength(10)
     expect(globalData.systemConfig.posoversell).toBe(1)
     expect(textOf(page, 'paytotal')).toBe('合计￥0.00')

@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSandbox } from '../app.ts'
+import { SESSION_EXPIRED_CODE, area } from './kit.ts'
+import { openTestSession, post, replyTo } from './testKit.ts'
+
+const sandbox = createSandbox()
+
+type Fields = Record<string, string | number>
+type Data = Record<string, unknown> & { skulist: Record<string, unknown>[] }
+
+const call = async (urlKey: string, fields: Fields = {}) => (await post(sandbox, urlKey, { authToken: openTestSession(sandbox), ...fields })).json()
+const record = async (uid: string) => (await call('toupdate', { uid })).data as Data
+
+const CARD = { speccode01: 'C1', specvalue01: '白', speccode02: '', specvalue02: '', barcode: '6900000000024', saleprice: '9.90', memberpricelv1: '9.00', minsaleprice: '5', memberName: '普通会员', storage: 4 }
+
+/** A goods as the create editor posts it, as far as these tests read it. */
+const created = (fields: Fields = {}): Fields => ({
+  syncstatus: 1000,
+  speclevel: 0,
+  pricing: 0,
+  commoditycreate: 1,
+  barcode: '6900000000017',
+  barcodes: '[{"barcode":"6900000000031"}]',
+  commodityname: '新品汽水',
+  storage: '12',
+  category1code: '01',
+  unitcode: '003',
+  unitname: '瓶',
+  brandcode: '000002',
+  brandname: '晨光',
+  buyprice: '2.00',
+  saleprice: '3.50',
+  minsaleprice: '3.00',
+  memberpricelv1: '3.20',
+  paymemberpricelv1: '3.10',
+  spucode: '',
+  suppliercode: '001',
+  validtime: '180',
+  storagemanage: 1,
+  skuspeclist: '[]',
+  ...fields,
+})
+
+beforeEach(() => sandbox.reset())
+
+describe('pick lists', () => {
+  it('answers the member levels, units, brands and suppliers', async () => {
+    expect((await call('getloadingmemberlevelsdata')).data).toEqual({
+      memberlevels: [{ name: '普通会员', levelcode: '01' }, { name: '银卡会员', levelcode: '02' }],
+      paymemberlevels: [{ name: '付费会员', levelcode: '01' }],
+    })
+    const units = (await call('unit')).data as Record<string, string>[]
+    expect(units.slice(0, 3).map(Object.values)).toEqual([['001', '未指定'], ['002', 'Kg'], ['003', '瓶']])
+    expect(((await call('brand')).data as Record<string, string>[]).map(Object.values)).toEqual([['无品牌', '000001'], ['晨光', '000002']])
+    expect(((await call('supplier')).data as { value: string; businessmodel: number; commissionrate: string }[]).map((s) => [s.value, s.businessmodel, s.commissionrate])).toEqual([
+      ['001', 0, ''],
+      ['002', 1, '12'],
+      ['003', 2, ''],
+    ])
+  })
+
+  it('answers the system configuration of the price pickers and the "未分类" category', async () => {
+    expect((await call('queryconfig')).data).toMatchObject({ mulwholesaleprice: 1, mbpriceset: 1, weightcountset: 1 })
+    expect(((await call('querycategory')).data as { categoryname: string }[]).map((c) => c.categoryname)).toContain('未分类')
+  })
+
+  it.each(['getloadingmemberlevelsdata', 'unit', 'brand', 'supplier', 'toupdate', 'savecommodity'])('%s needs a session', async (urlKey) => {
+    expect(await replyTo(sandbox, urlKey, { authToken: 'stale' })).toMatchObject({ success: '0', errorCode: SESSION_EXPIRED_CODE })
+  })
+})
+
+describe('toupdate', () => {
+  it('reads a single-specification goods with its prices, extra barcodes and category names', async () => {
+    const water = await record('10001')
+    expect(water).toMatchObject({
+      uid: '10001',
+      speclevel: 0,
+      commodityname: '矿泉水',
+      barcode: '6901234567892',
+      category1name: '便利商品',
+      category2name: '饮料乳品',
+      brandname: '晨光',
+      suppliername: '自采供应商',
+      buyprice: '1.20',
+      saleprice: '2.00',
+      minsaleprice: '1.50',
+      wholesaleprice2: '1.70',
+      memberpricelv6: '1.40',
+      paymemberpricelv1: '1.50',
+      paymemberpricelv2: '',
+      validtime: '365',
+    })
+    expect(water.skulist).toHaveLength(1)
+    expect(water.skulist[0]).toMatchObject({ skucode: '1000101', extbarcodes: '6901234567908,6901234567915' })
+  })
+
+  it('reads a multi-specification goods with a card per SKU, the one no store sells included', async () => {
+    const shirt = await record('10009')
+    expect(shirt).toMatchObject({ speclevel: 1, barcode: '', specvalues01: '红,蓝', specvaluecodes01: '001001,001002', specvalues02: 'S,M', speccode02: '002' })
+    expect(shirt.skulist.map((c) => [c.specvalue01, c.specvalue02, c.speccode01, c.saleprice, c.memberpricelv1])).toEqual([
+      ['红', 'S', '001', '59.00', '55.00'],
+      ['红', 'M', '001', '62.00', '58.00'],
+      ['蓝', 'M', '001', '65.00', '60.00'],
+      ['蓝', 'S', '001', '62.00', '58.00'],
+    ])
+  })
+
+  it('reads a weighed goods with its supplier', async () => {
+    expect(await record('10005')).toMatchObject({ pricing: 1, plu: '123', unitname: 'kg', businessmodel: '1', commissionrate: '12', saleprice: '12.80', buyprice: '8.50' })
+  })
+
+  it('refuses an unknown goods', async () => {
+    expect(await call('toupdate', { uid: '99999' })).toMatchObject({ success: '0', errorMsg: '商品不存在：99999' })
+  })
+})
+
+describe('savecommodity', () => {
+  it('creates a single-specification goods that the library reads back and every store sells', async () => {
+    expect(await call('savecommodity', created())).toMatchObject({ success: '1', data: { spucode: '20026' } })
+    const saved = await record('20026')
+    expect(saved).toMatchObject({ commodityname: '新品汽水', barcode: '6900000000017', saleprice: '3.50', memberpricelv1: '3.20', validtime: '180', storage: 12 })
+    expect(saved.skulist[0].extbarcodes).toBe('6900000000031')
+    const grid = await call('querycommoditypage', { keyword: '汽水' })
+    expect(grid.data.list.map((row: { spucode: string; saleprice: string }) => [row.spucode, row.saleprice])).toEqual([['20026', '3.50']])
+  })
+
+  it('keeps the cards as sent and takes a slot without values as unused', async () => {
+    const cards = JSON.stringify([CARD, { ...CARD, specvalue01: '黑', barcode: '' }])
+    const fields = created({ speclevel: 1, barcode: '', barcodes: '[]', spucode: '30001', skuspeclist: cards, specname01: '颜色', speccode01: 'C1', specvalues01: '白,黑', specvaluecodes01: 'w,k', specname02: '尺码', speccode02: 'C2', specvalues02: '' })
+    expect(await call('savecommodity', fields)).toMatchObject({ success: '1' })
+    const goods = area(sandbox.store(), 'goods').goods.find((g) => g.spucode === '30001')
+    expect(goods?.library?.fields.skuspeclist).toBe(cards)
+    expect(goods?.library?.fields.authToken).toBeUndefined()
+    expect([goods?.specname01, goods?.specname02]).toEqual(['颜色', ''])
+    const saved = await record('30001')
+    expect(saved.skulist.map((c) => [c.skucode, c.specvalue01, c.saleprice, c.storage])).toEqual([
+      ['3000101', '白', '9.90', 4],
+      ['3000102', '黑', '9.90', 4],
+    ])
+  })
+
+  it.each<[string, Fields, string]>([
+    ['no name', { commodityname: ' ' }, '商品名称不能为空'],
+    ['an article number the library has', { spucode: '10001' }, '货号已存在：10001'],
+    ['a card list that is no list', { skuspeclist: '{"a":1}' }, '商品数据格式有误'],
+    ['barcodes that are no JSON', { barcodes: '[{' }, '商品数据格式有误'],
+  ])('refuses %s and stores nothing', async (_what, fields, errorMsg) => {
+    const count = area(sandbox.store(), 'goods').goods.length
+    expect(await call('savecommodity', created(fields))).toMatchObject({ success: '0', errorMsg })
+    expect(area(sandbox.store(), 'goods').goods).toHaveLength(count)
+  })
+})

@@ -1,0 +1,284 @@
+/**
+ * The goods catalogue's calls: the member levels, units, brands and suppliers the editors pick
+ * from, the library record of one goods and the creation of a goods. The library is the till's
+ * goods store (`goods` area): a created goods is sold by every store at its library prices, and a
+ * goods' record is what the till knows of it plus what the library keeps beside it. A goods is
+ * named by its article number, which serves as its record id `uid`. Every call needs a
+ * signed-in session; the system configuration and the category tree are the home hub's and the
+ * till's calls.
+ */
+import { ok, refuse, type Call, type Handler } from '../types.ts'
+import { area, withSession, type SessionAnswer } from './kit.ts'
+import type { Category, Sku, Spu, StoreSku } from './till.ts'
+
+export interface MemberLevel {
+  name: string
+  levelcode: string
+}
+
+/** A supplier row: `businessmodel` 0 购销, 1 联营, 2 代销. */
+export interface Supplier {
+  name: string
+  value: string
+  businessmodel: number
+  businessmodelname: string
+  commissionrate: string
+}
+
+export interface CatalogueArea {
+  memberlevels: MemberLevel[]
+  paymemberlevels: MemberLevel[]
+  /** Code first, name second: the editors read a unit row by position. */
+  units: { unitcode: string; unitname: string }[]
+  /** Name first, code second, likewise. */
+  brands: { text: string; value: string }[]
+  suppliers: Supplier[]
+}
+
+/** What the library keeps of a goods beside the till's fields: the record's own texts and the extra barcodes. */
+export interface LibraryRecord {
+  fields: Record<string, string>
+  extbarcodes: string[]
+}
+
+/** A SKU's library prices; what is not given is the head office's price, or none. */
+export interface LibrarySku {
+  saleprice?: string
+  buyprice?: string
+  minsaleprice?: string
+  dispatchprice?: string
+  memberprices?: string[]
+  paymemberprices?: string[]
+  wholesaleprices?: string[]
+}
+
+const HEAD_OFFICE = '001'
+const LEVELS = [1, 2, 3, 4, 5, 6]
+const WHOLESALE_FIELDS = ['wholesaleprice', 'wholesaleprice2', 'wholesaleprice3', 'wholesaleprice4', 'wholesaleprice5']
+const SLOTS = ['01', '02', '03'] as const
+const ZERO = '0.00'
+
+/** The record's texts of a goods the library keeps nothing of: the editor's initial values. */
+const RECORD_DEFAULTS: Record<string, string> = {
+  brandcode: '000001',
+  brandname: '无品牌',
+  suppliercode: '001',
+  suppliername: '自采供应商',
+  businessmodel: '0',
+  businessmodelname: '购销',
+  commissionrate: '',
+  buyspec: '1',
+  storagetype: '0',
+  validtime: '1',
+  intaxrate: ZERO,
+  outtaxrate: ZERO,
+  originplace: '',
+  canscore: '0',
+  score: '',
+  commission: '0',
+  commissionratio: '',
+  commissionmoney: '',
+  remark: '',
+  ...Object.fromEntries(SLOTS.flatMap((slot) => [[`speccode${slot}`, ''], [`specvaluecodes${slot}`, '']])),
+}
+
+/** Posted fields the library does not keep: the token is a secret, the rest say how to save. */
+const NOT_KEPT = new Set(['authToken', 'syncstatus', 'commoditycreate'])
+
+const catalogue = (call: Call) => area(call.store, 'catalogue')
+const goodsOf = (call: Call) => area(call.store, 'goods')
+
+const copyRows = <T extends object>(rows: T[]) => rows.map((row) => ({ ...row }))
+
+/** A SKU's library prices, each field named as the record names it. */
+function skuPrices(sku: Sku): Record<string, string> {
+  const head: StoreSku | undefined = sku.stores[HEAD_OFFICE]
+  const lib = sku.library ?? {}
+  const levels = (prefix: string, own: string[] | undefined, office: string[] | undefined) =>
+    Object.fromEntries(LEVELS.map((n) => [`${prefix}${n}`, (own ?? office ?? [])[n - 1] ?? '']))
+  return {
+    buyprice: lib.buyprice ?? ZERO,
+    saleprice: lib.saleprice ?? head?.saleprice ?? '',
+    ...levels('memberpricelv', lib.memberprices, head?.memberprices),
+    ...levels('paymemberpricelv', lib.paymemberprices, head?.paymemberprices),
+    dispatchprice: lib.dispatchprice ?? ZERO,
+    ...Object.fromEntries(WHOLESALE_FIELDS.map((field, i) => [field, lib.wholesaleprices?.[i] ?? ZERO])),
+    minsaleprice: lib.minsaleprice ?? ZERO,
+  }
+}
+
+/** The names of a goods' category path, from the tree the till lists. */
+function categoryNames(spu: Spu, categories: Category[]): Record<string, string> {
+  const levels = [spu.category1code, spu.category2code, spu.category3code, spu.category4code]
+  return Object.fromEntries(levels.map((code, i) => [`category${i + 1}name`, categories.find((c) => c.categorycode === code)?.categoryname ?? '']))
+}
+
+/** The values of a specification slot in the order the SKUs first carry them. */
+const slotValues = (spu: Spu, slot: (typeof SLOTS)[number]) => [...new Set(spu.skus.map((sku) => sku[`specvalue${slot}`]).filter(Boolean))].join(',')
+
+/** The library record of a goods, with its SKUs in `skulist` (the first holding the extra barcodes). */
+function recordOf(spu: Spu, categories: Category[]): Record<string, unknown> {
+  const lib = spu.library ?? { fields: {}, extbarcodes: [] }
+  const fields = { ...RECORD_DEFAULTS, ...lib.fields }
+  const head = spu.skus[0]
+  const single = spu.speclevel === 0
+  const skulist = spu.skus.map((sku, i) => ({
+    skucode: sku.skucode,
+    ...Object.fromEntries(SLOTS.flatMap((slot) => [[`speccode${slot}`, fields[`speccode${slot}`]], [`specvalue${slot}`, sku[`specvalue${slot}`]]])),
+    barcode: sku.barcode,
+    ...skuPrices(sku),
+    storage: sku.stores[HEAD_OFFICE]?.storage ?? 0,
+    extbarcodes: i === 0 && single ? lib.extbarcodes.join(',') : '',
+  }))
+  return {
+    ...fields,
+    uid: spu.spucode,
+    spucode: spu.spucode,
+    commodityname: spu.commodityname,
+    commoditypic: spu.commoditypic,
+    plu: spu.plu,
+    category1code: spu.category1code,
+    category2code: spu.category2code,
+    category3code: spu.category3code,
+    category4code: spu.category4code,
+    ...categoryNames(spu, categories),
+    unitcode: spu.unitcode,
+    unitname: spu.unitname,
+    pricing: spu.pricing,
+    speclevel: spu.speclevel,
+    required: spu.required,
+    storagemanage: spu.storagemanage,
+    discountflag: spu.discountflag,
+    currentpriceflag: spu.currentpriceflag,
+    ...Object.fromEntries(SLOTS.flatMap((slot) => [[`specname${slot}`, spu[`specname${slot}`]], [`specvalues${slot}`, slotValues(spu, slot)]])),
+    barcode: single && head ? head.barcode : '',
+    storage: single && head ? (head.stores[HEAD_OFFICE]?.storage ?? 0) : 0,
+    ...(single && head ? skuPrices(head) : {}),
+    skulist,
+  }
+}
+
+const toupdate: SessionAnswer = (call) => {
+  const uid = call.fields.uid ?? ''
+  const spu = goodsOf(call).goods.find((g) => g.spucode === uid)
+  return spu ? ok(recordOf(spu, goodsOf(call).categories)) : refuse(`商品不存在：${uid}`)
+}
+
+/** A JSON list posted as text; undefined when it is none. */
+function listOf(text: string | undefined): Record<string, unknown>[] | undefined {
+  try {
+    const list: unknown = JSON.parse(text || '[]')
+    return Array.isArray(list) && list.every((item) => item && typeof item === 'object') ? (list as Record<string, unknown>[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const numberOf = (value: unknown) => Number(value) || 0
+
+/** The next free article number of the library. */
+function nextSpucode(goods: Spu[]): string {
+  return String(Math.max(0, ...goods.map((g) => Number(g.spucode)).filter(Number.isFinite)) + 1)
+}
+
+/** One SKU priced as a record (or a card) gives it, sold by every store, with its initial stock at the head office. */
+function skuFrom(prices: Record<string, unknown>, skucode: string, values: string[], branches: string[]): Sku {
+  const levels = (prefix: string) => LEVELS.map((n) => textOf(prices[`${prefix}${n}`]))
+  const library: LibrarySku = {
+    saleprice: textOf(prices.saleprice),
+    buyprice: textOf(prices.buyprice),
+    minsaleprice: textOf(prices.minsaleprice),
+    dispatchprice: textOf(prices.dispatchprice),
+    memberprices: levels('memberpricelv'),
+    paymemberprices: levels('paymemberpricelv'),
+    wholesaleprices: WHOLESALE_FIELDS.map((field) => textOf(prices[field])),
+  }
+  const stores = Object.fromEntries(
+    branches.map((branchcode) => [
+      branchcode,
+      {
+        saleprice: library.saleprice ?? '',
+        storage: branchcode === HEAD_OFFICE ? numberOf(prices.storage) : 0,
+        memberprices: library.memberprices ?? [],
+        paymemberprices: library.paymemberprices ?? [],
+      },
+    ]),
+  )
+  return {
+    skucode,
+    barcode: textOf(prices.barcode),
+    specvalue01: values[0] ?? '',
+    specvalue02: values[1] ?? '',
+    specvalue03: values[2] ?? '',
+    stores,
+    library,
+  }
+}
+
+/**
+ * Creates a goods from the posted record. The record is kept as posted (the card list as the
+ * text it came in), the token aside. A specification slot that has a name and a code but no
+ * values is taken as unused.
+ */
+const savecommodity: SessionAnswer = (call) => {
+  const f = call.fields
+  const goods = goodsOf(call).goods
+  if (!(f.commodityname ?? '').trim()) return refuse('商品名称不能为空')
+  const spucode = f.spucode || nextSpucode(goods)
+  if (goods.some((g) => g.spucode === spucode)) return refuse(`货号已存在：${spucode}`)
+  const extra = listOf(f.barcodes)
+  const cards = listOf(f.skuspeclist)
+  if (!extra || !cards) return refuse('商品数据格式有误')
+  const speclevel = numberOf(f.speclevel)
+  const used = SLOTS.filter((slot) => (f[`specvalues${slot}`] ?? '') !== '')
+  const branches = area(call.store, 'merchant').branches.map((b) => b.branchcode)
+  const skus =
+    speclevel === 1
+      ? cards.map((card, i) => skuFrom(card, `${spucode}${String(i + 1).padStart(2, '0')}`, used.map((slot) => textOf(card[`specvalue${slot}`])), branches))
+      : [skuFrom(f, `${spucode}01`, [], branches)]
+  goods.push({
+    spucode,
+    commodityname: f.commodityname,
+    commoditypic: f.commoditypic ?? '',
+    plu: f.plu ?? '',
+    category1code: f.category1code ?? '',
+    category2code: f.category2code ?? '',
+    category3code: f.category3code ?? '',
+    category4code: f.category4code ?? '',
+    unitcode: f.unitcode ?? '',
+    unitname: f.unitname ?? '',
+    pricing: speclevel === 1 ? 0 : numberOf(f.pricing),
+    currentpriceflag: numberOf(f.currentpriceflag),
+    required: 0,
+    speclevel,
+    isRecipe: 0,
+    commoditytype: 0,
+    commodityclassify: 0,
+    storagemanage: numberOf(f.storagemanage),
+    discountflag: numberOf(f.discountflag),
+    specname01: used.includes('01') ? (f.specname01 ?? '') : '',
+    specname02: used.includes('02') ? (f.specname02 ?? '') : '',
+    specname03: used.includes('03') ? (f.specname03 ?? '') : '',
+    skus,
+    library: {
+      fields: Object.fromEntries(Object.entries(f).filter(([name]) => !NOT_KEPT.has(name))),
+      extbarcodes: speclevel === 1 ? [] : extra.map((row) => textOf(row.barcode)).filter(Boolean),
+    },
+  })
+  return ok({ spucode })
+}
+
+const answers: Record<string, SessionAnswer> = {
+  getloadingmemberlevelsdata: (call) =>
+    ok({ memberlevels: copyRows(catalogue(call).memberlevels), paymemberlevels: copyRows(catalogue(call).paymemberlevels) }),
+  unit: (call) => ok(copyRows(catalogue(call).units)),
+  brand: (call) => ok(copyRows(catalogue(call).brands)),
+  supplier: (call) => ok(copyRows(catalogue(call).suppliers)),
+  toupdate,
+  savecommodity,
+}
+
+export const catalogueHandlers: Record<string, Handler> = Object.fromEntries(
+  Object.entries(answers).map(([urlKey, answer]) => [urlKey, withSession(answer)]),
+)
