@@ -51,6 +51,19 @@ describe('secureStorage', () => {
     expect(stored('token')).toBe('')
   })
 
+  it('keeps the order asked for while a write is still sealing its value', async () => {
+    void secureStorage.set('token', 'old')
+    void secureStorage.remove('token')
+    await expect(secureStorage.get('token')).resolves.toBeNull()
+    expect(stored('token')).toBe('')
+
+    void secureStorage.set('token', 'first')
+    const read = secureStorage.get('token')
+    void secureStorage.set('token', 'second')
+    await expect(read).resolves.toBe('first')
+    await expect(secureStorage.get('token')).resolves.toBe('second')
+  })
+
   it.each([
     ['a flipped character in the IV', (t: string) => flipOneCharacter(t, 2)],
     ['a flipped character in the ciphertext', (t: string) => flipOneCharacter(t, t.length - 6)],

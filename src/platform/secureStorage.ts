@@ -146,7 +146,28 @@ async function decrypt(subtle: SubtleCrypto, name: string, text: string): Promis
   }
 }
 
-export const secureStorage: SecureStorage = {
+/** The last operation on each name, so that the next one starts only after it. */
+const lastOf = new Map<string, Promise<unknown>>()
+
+/**
+ * Runs the operations on one name in the order they were asked for. Sealing a value takes a
+ * while: without the queue, a removal asked after a write could run before the write ends and
+ * be undone by it, and a read could answer the value the write replaces.
+ */
+function inTurn<T>(name: string, operation: () => Promise<T>): Promise<T> {
+  const turn = (lastOf.get(name) ?? Promise.resolve()).then(operation)
+  const done = turn.then(
+    () => undefined,
+    () => undefined,
+  )
+  lastOf.set(name, done)
+  void done.then(() => {
+    if (lastOf.get(name) === done) lastOf.delete(name)
+  })
+  return turn
+}
+
+const operations: SecureStorage = {
   async get(name) {
     const subtle = subtleCrypto()
     if (!subtle) return unprotected.get(name) ?? null
@@ -182,4 +203,10 @@ export const secureStorage: SecureStorage = {
     unprotected.delete(name)
     removeStorageSync(SECURE_PREFIX + name)
   },
+}
+
+export const secureStorage: SecureStorage = {
+  get: (name) => inTurn(name, () => operations.get(name)),
+  set: (name, value) => inTurn(name, () => operations.set(name, value)),
+  remove: (name) => inTurn(name, () => operations.remove(name)),
 }
