@@ -6,6 +6,7 @@ import { homeHandlers } from './home.ts'
 import { wholesaleHandlers } from './wholesale.ts'
 import { accountHandlers } from './account.ts'
 import { tillHandlers } from './till.ts'
+import { shiftHandlers } from './shift.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -14,4 +15,5 @@ export const handlers: Record<string, Handler> = {
   ...wholesaleHandlers,
   ...accountHandlers,
   ...tillHandlers,
+  ...shiftHandlers,
 }

@@ -9,6 +9,7 @@ import { refuse, type Call, type Handler, type Reply, type Store } from '../type
 import type { AccountArea } from './account.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
+import type { ShiftBillsArea } from './shift.ts'
 import type { GoodsArea, HeldOrdersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -26,6 +27,7 @@ export interface Areas {
   merchant: MerchantArea
   sessions: SessionsArea
   shifts: ShiftsArea
+  shiftbills: ShiftBillsArea
   shop: ShopArea
   users: UsersArea
   wholesale: WholesaleArea
