@@ -149,6 +149,8 @@ test('a disconnected printer asks whether to go on: cancel records nothing, conf
   await handover.locator('[data-test="hand-over"]').click()
   await expect(dialog).toContainText('打印失败')
   await expect(dialog).toContainText('小票打印机连接出错，是否继续交接班？')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/shift-print-failed.png' })
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
   await expect(handover).toBeVisible()
