@@ -53,12 +53,14 @@ export type DemoLogin = { shopcode: string; username: string; password: string }
 export const ADMIN = { shopcode: '880001', username: 'admin', password: 'demo123' }
 /** A cashier of store 002, by phone, whose last shift the seed leaves open. */
 export const CASHIER = { account: '13800000002', password: 'demo456' }
+/** A trainee cashier of store 002 without the handover right, by phone. */
+export const TRAINEE = { account: '13800000003', password: 'demo789' }
 
 /**
  * Signs in on the log-in page shown and waits for the home tab. A shift left open offers its
  * handover first; these tests keep it for later.
  */
-export async function signIn(page: Page, user: DemoLogin = ADMIN): Promise<void> {
+export async function signIn(page: Page, user: DemoLogin = ADMIN, options: { remember?: boolean } = {}): Promise<void> {
   const login = page.locator(LOGIN)
   await expect(login).toBeVisible()
   if ('account' in user) {
@@ -71,6 +73,10 @@ export async function signIn(page: Page, user: DemoLogin = ADMIN): Promise<void>
   await login.locator('input[name="password"]').fill(user.password)
   const agreement = login.getByRole('checkbox', { name: '同意服务协议' })
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click()
+  if (options.remember) {
+    const remember = login.getByRole('checkbox', { name: '记住密码' })
+    if ((await remember.getAttribute('aria-checked')) !== 'true') await remember.click()
+  }
   await login.getByRole('button', { name: '登录' }).click()
   const handover = login.locator('.my-modal__button--cancel')
   await expect(page.locator(HOME).or(handover)).toBeVisible()

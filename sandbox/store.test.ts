@@ -140,6 +140,37 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
   },
   sessions: { next: 'number', tokens: { '*': { userId: 'string', demo: 'boolean' } } },
   shifts: { shifts: { each: { billcode: 'string', cashierid: 'string', starttime: 'string', endtime: 'string', auto: 'boolean' } } },
+  shiftbills: {
+    bills: {
+      each: {
+        ticketcode: 'string',
+        cashierid: 'string',
+        branchcode: 'string',
+        tradeid: 'string',
+        billsource: 'string',
+        day: 'number',
+        time: 'string',
+        pays: { each: { paytypecode: 'string', payname: 'string', payamount: 'string', payaccount: 'string' } },
+        goods: { each: { commodityname: 'string', categoryname: 'string', salenums: 'string', paysubtotal: 'string' } },
+      },
+    },
+    countRows: {
+      each: {
+        cashierid: 'string',
+        row: {
+          businessname: 'string',
+          ordertype: 'string',
+          subtotal: 'string',
+          salenum: 'string',
+          saleamount: 'string',
+          returnnum: 'string',
+          returnamount: 'string',
+          subnum: 'string',
+        },
+      },
+    },
+    handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
+  },
   shop: { name: 'string' },
   users: {
     users: {

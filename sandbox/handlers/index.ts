@@ -8,6 +8,7 @@ import { accountHandlers } from './account.ts'
 import { tillHandlers } from './till.ts'
 import { consentHandlers } from './consent.ts'
 import { catalogueHandlers } from './catalogue.ts'
+import { shiftHandlers } from './shift.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -18,4 +19,5 @@ export const handlers: Record<string, Handler> = {
   ...tillHandlers,
   ...consentHandlers,
   ...catalogueHandlers,
+  ...shiftHandlers,
 }

@@ -11,6 +11,7 @@ import type { ConsentArea } from './consent.ts'
 import type { CatalogueArea } from './catalogue.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
+import type { ShiftBillsArea } from './shift.ts'
 import type { GoodsArea, HeldOrdersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -30,6 +31,7 @@ export interface Areas {
   merchant: MerchantArea
   sessions: SessionsArea
   shifts: ShiftsArea
+  shiftbills: ShiftBillsArea
   shop: ShopArea
   users: UsersArea
   wholesale: WholesaleArea

@@ -154,6 +154,8 @@ const querychangedutystatus = withSession(({ fields, store }, { user }) => {
   const list = shifts(store)
   const open = list.find((s) => s.cashierid === user.id && !s.endtime)
   if (open) return ok({ loginoutstatus: '2', billcode: open.billcode, starttime: open.starttime })
+  // Only a log-in names the code of a new shift; the handover page asks without one.
+  if (!fields.billcode) return ok({ loginoutstatus: '1', billcode: '', starttime: '' })
   list.push({ billcode: fields.billcode, cashierid: user.id, starttime: fields.logintime, endtime: '', auto: false })
   return ok({ loginoutstatus: '1', billcode: '', starttime: '' })
 })

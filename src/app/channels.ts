@@ -23,3 +23,5 @@ export const STORE_PICKER_TYPED_MODES = ['microMall', 'platformActivities', 'Com
 export const TRANSACTION_EVENT = 'transactionEventHub'
 /** The goods library's store-picker mode (it has no "all stores" row). */
 export const GOODS_LIBRARY_MODE = 'CommodityManagement'
+/** `$eventHub`: the store picker's answer to the order filter panel `popupSearch`. */
+export const POPUP_SEARCH_CHANNEL = 'popupSearch'

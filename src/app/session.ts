@@ -114,6 +114,15 @@ export function forgetKeptToken(): Promise<void> {
   return secureStorage.remove(SIGN_IN_SECRETS.authToken)
 }
 
+/**
+ * Blanks the sign-in kept on the phone: the kept token and the shift's bill code, so that no
+ * later start resumes it, whatever becomes of the session still running.
+ */
+export function forgetStoredSignIn(): void {
+  void forgetKeptToken()
+  writeSetting('identificationOnly', '')
+}
+
 /** The session fields the log-in page clears when it opens again after a log-in of this run. */
 export function resetSession(): void {
   Object.assign(globalData, {

@@ -15,7 +15,7 @@ export type HandOverAction = typeof handOverAction
 
 export { receiptText } from './print/receiptText'
 export {
-  createPrintGuard, printTemplates, NOT_CONNECTED_TEXT, PRINT_FAILED_TEXT, UNSUPPORTED_BILL_TEXT,
+  createPrintGuard, printerConnected, printTemplates, printWithoutCheck, NOT_CONNECTED_TEXT, PRINT_FAILED_TEXT, UNSUPPORTED_BILL_TEXT,
   type LinesSource, type PrintGuard, type PrintOptions, type PrintOutcome,
 } from './print/printJob'
 export type * from './print/types'

@@ -74,6 +74,17 @@ const printerState = (printer: PrinterPlugin) =>
 const sendJob = (printer: PrinterPlugin, job: string) =>
   new Promise<unknown>((resolve) => printer.BTprint(job, (r) => resolve(r?.code)))
 
+/** Whether a printer is connected. */
+export const printerConnected = (printer: PrinterPlugin = print) => printerState(printer)
+
+/** One job of the lines, sent without asking the printer's state first. */
+export async function printWithoutCheck(lines: PrintTemplateLine[], options: PrintOptions = {}): Promise<PrintOutcome> {
+  const code = await sendJob(options.printer ?? print, printXP(lines))
+  if (code === PRINTER_OK) return 'printed'
+  if (options.reportFailure ?? true) toast(PRINT_FAILED_TEXT)
+  return 'failed'
+}
+
 /** One print by the road: state, lines, job, print. */
 export async function printTemplates(source: LinesSource, options: PrintOptions = {}): Promise<PrintOutcome> {
   const printer = options.printer ?? print
@@ -88,10 +99,7 @@ export async function printTemplates(source: LinesSource, options: PrintOptions 
     toast(UNSUPPORTED_BILL_TEXT)
     return 'unsupported'
   }
-  const code = await sendJob(printer, printXP(lines))
-  if (code === PRINTER_OK) return 'printed'
-  if (options.reportFailure ?? true) toast(PRINT_FAILED_TEXT)
-  return 'failed'
+  return printWithoutCheck(lines, options)
 }
 
 export interface PrintGuard {
