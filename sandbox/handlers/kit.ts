@@ -9,7 +9,7 @@ import { refuse, type Call, type Handler, type Reply, type Store } from '../type
 import type { AccountArea } from './account.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
-import type { GoodsArea, HeldOrdersArea } from './till.ts'
+import type { GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
 /** The demo shop's display name; no call reads it yet. */
@@ -23,6 +23,7 @@ export interface Areas {
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea
+  members: MembersArea
   merchant: MerchantArea
   sessions: SessionsArea
   shifts: ShiftsArea
