@@ -116,6 +116,15 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   async function lookUp(request: LineRequest, signal: AbortSignal): Promise<void> {
     const result = await addLine(till, request, { signal })
     if (result.kind === 'refused') toast(result.message)
+    if (!signal.aborted) addScanned()
+  }
+
+  // The scanner says "商品添加成功" as soon as it sends a row, so a row that comes while a lookup
+  // runs waits for it instead of being dropped: two quick scans of a new goods make quantity 2.
+  const scanned: GoodsRow[] = []
+
+  function addScanned(): void {
+    while (scanned.length && !till.isAdding) add(scanned.shift()!)
   }
 
   // ---- Load, held count, reset, leaving ----
@@ -162,7 +171,8 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
       case 'scan': {
         const row = message.data as GoodsRow
         row.choosedcommodityNum = 0
-        add(row)
+        scanned.push(row)
+        addScanned()
         break
       }
       case 'seach':
