@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectNoUnknownCalls, hook, routes, sandbox } from './support'
+import { cutTexts, expectNoUnknownCalls, hook, routes, sandbox } from './support'
 import { TILL, callsSince, card, openTill, without } from './tillSupport'
 
 const SCAN = '[data-route="pages/Scan/Scan"]'
@@ -213,4 +213,67 @@ test('a member code adds the member to the till; a phone known only by keyword g
   const chooser = await hook<{ type: string; data: { name: string }[] }[]>(page, 'bus', 'heard', 'selectMember')
   expect(chooser.map((m) => [m.type, m.data.map((row) => row.name)])).toEqual([['scanMember', ['李强']]])
   await expectNoUnknownCalls()
+})
+
+const LONG_NAME = '农夫山泉饮用天然水550ml特惠装十二瓶整箱家庭装限时促销款'
+const WIDEST_PRICE = '999999.99'
+
+test('the scanner, the goods entry page and the practice chooser with long names and the widest figures, slow and empty', async ({ page }, testInfo) => {
+  const keep = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  await openScanner(page)
+  await keep('scanner-goods')
+  await hook(page, 'pageStack', 'navigateTo', `/${SCAN_ROUTE}?type=selectMember&title=${encodeURIComponent('扫描会员码')}&text=${encodeURIComponent('请将会员码放入框内，'.repeat(4))}`)
+  await expect(page.locator(SCAN).last().locator('[data-test="hint"]')).toBeVisible()
+  await keep('scanner-member')
+  await hook(page, 'pageStack', 'backPress')
+  await hook(page, 'pageStack', 'backPress')
+  await expect(page.locator(TILL)).toBeVisible()
+
+  const skus = ['红色加厚加绒款', '藏青色修身版型款'].flatMap((colour, i) => ['XXXL加大码', 'M'].map((size, j) => ({
+    skucode: `L${i}${j}`, saleprice: WIDEST_PRICE, specvalue01: colour, specvalue02: size, specvalue03: '',
+  })))
+  await sandbox.script({
+    urlKey: 'querycommodityinfo',
+    answers: [
+      { delayMs: 1500, reply: { data: { commodityname: LONG_NAME, specname01: '颜色分类名称很长', specname02: '尺码', specvalues01: '红色加厚加绒款,藏青色修身版型款', specvalues02: 'XXXL加大码,M', skuList: skus } } },
+    ],
+  })
+  await sandbox.script({
+    urlKey: 'commodityrecipebyspu',
+    answers: [{ reply: { data: { realatedlist: [{ recipename: '加料（可多选，最多两种）', reciperule: 2, recipecontentlist: [
+      { recipecontentid: 'a', contentname: '手工熬制黑糖珍珠', price: '99.99' },
+      { recipecontentid: 'b', contentname: '椰果', price: '3.00' },
+      { recipecontentid: 'c', contentname: '芝士奶盖加量版', price: '12.50' },
+    ] }] } } }],
+  })
+  await hook(page, 'pageStack', 'navigateTo', `/pages/CashRegister/SelectGoods/EditGoods?title=${encodeURIComponent('时价且多规格商品')}&spucode=10009&isRecipe=1`)
+  const entry = page.locator(ENTRY)
+  await expect(entry.locator('[data-test="add"]')).toBeDisabled()
+  await keep('entry-slow')
+  await expect(entry.locator('[data-test="name"]')).toHaveText(LONG_NAME)
+  await entry.locator('[data-test="quantity"]').fill('9999')
+  await entry.locator('[data-test="practice"]').first().click()
+  await entry.locator('[data-test="practice"]').last().click()
+  await expect(entry.locator('[data-test="subtotal"]')).toHaveText('小计：￥10000124687.52')
+  expect(await cutTexts(entry)).toEqual([])
+  await keep('entry-widest')
+  await hook(page, 'pageStack', 'backPress')
+
+  await sandbox.script({ urlKey: 'querycommodityinfo', answers: [{ reply: { data: { commodityname: LONG_NAME, skuList: [{ skucode: '1001001', saleprice: WIDEST_PRICE }] } } }] })
+  await hook(page, 'pageStack', 'navigateTo', `/pages/CashRegister/chooseGoodPractice/chooseGoodPractice?data=${encodeURIComponent(JSON.stringify({ spucode: '10010', commodityname: LONG_NAME, currentpriceflag: 1, storage: 0 }))}`)
+  const chooser = page.locator(PRACTICE)
+  await expect(chooser.locator('[data-test="practice"]')).toHaveCount(3)
+  await chooser.locator('[data-test="current-price"]').fill(WIDEST_PRICE)
+  await chooser.locator('[data-test="quantity"]').fill('9999')
+  await chooser.locator('[data-test="quantity"]').blur()
+  await chooser.locator('[data-test="practice"]').first().click()
+  await expect(chooser.locator('[data-test="subtotal"]')).toHaveText('小计:￥9999999700.02')
+  expect(await cutTexts(chooser)).toEqual([])
+  await keep('chooser-widest')
+
+  await sandbox.script({ urlKey: 'commodityrecipebyspu', answers: [{ reply: { data: { realatedlist: [] } } }] })
+  await sandbox.script({ urlKey: 'querycommodityinfo', answers: [{ reply: { data: { commodityname: '', skuList: [] } } }] })
+  await hook(page, 'pageStack', 'navigateTo', `/pages/CashRegister/SelectGoods/EditGoods?title=${encodeURIComponent('多规格商品')}&spucode=10009&isRecipe=0`)
+  await expect(page.locator(ENTRY).last().locator('[data-test="add"]')).toBeDisabled()
+  await keep('entry-empty')
 })

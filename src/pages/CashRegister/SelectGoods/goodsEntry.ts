@@ -148,7 +148,7 @@ function settle(entry: Entry, cart: readonly MirrorLine[]): void {
   clearTicks(entry.groups)
   const line = entry.mode === NO_CODE_GOODS ? undefined : cart.find((l) => l.skucode === entry.skucode)
   entry.repeat = line !== undefined
-  if (line) entry.saleprice = priceWithoutPractices(line.saleprice as Operand, line.recipelist as { contentprice: Operand }[] | undefined)
+  if (line) entry.saleprice = toFixed(priceWithoutPractices(line.saleprice as Operand, line.recipelist as { contentprice: Operand }[] | undefined), 2)
   recomputeSubtotal(entry)
 }
 

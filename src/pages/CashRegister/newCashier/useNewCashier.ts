@@ -116,15 +116,20 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   async function lookUp(request: LineRequest, signal: AbortSignal): Promise<void> {
     const result = await addLine(till, request, { signal })
     if (result.kind === 'refused') toast(result.message)
-    if (!signal.aborted) addScanned()
   }
 
   // The scanner says "商品添加成功" as soon as it sends a row, so a row that comes while a lookup
   // runs waits for it instead of being dropped: two quick scans of a new goods make quantity 2.
   const scanned: GoodsRow[] = []
+  let left = false
 
   function addScanned(): void {
-    while (scanned.length && !till.isAdding) add(scanned.shift()!)
+    while (!left && scanned.length && !till.isAdding) add(scanned.shift()!)
+  }
+
+  /** Runs a lookup; the rows scanned meanwhile follow once it is over. */
+  function lookUpThen(lookup: typeof guardedLookup, request: LineRequest): void {
+    void lookup.run(request).then(addScanned)
   }
 
   // ---- Load, held count, reset, leaving ----
@@ -213,6 +218,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     return true
   })
   onUnload(() => {
+    left = true
     globalData.goodsLists = []
   })
 
@@ -246,7 +252,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
         break
       case 'lookup':
         // A scanned SKU of a several-spec goods is added even while another lookup runs.
-        void (road.request.skucode === undefined ? guardedLookup : freeLookup).run(road.request)
+        lookUpThen(road.request.skucode === undefined ? guardedLookup : freeLookup, road.request)
         break
     }
   }
@@ -265,7 +271,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     }
     panels[panel] = false
     state.pending = undefined
-    if (road.road === 'lookup') void freeLookup.run(road.request)
+    if (road.road === 'lookup') lookUpThen(freeLookup, road.request)
   }
 
   function confirmNoCodePrice(text: string): void {
@@ -280,7 +286,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     panels.weigh = false
     const goods = state.pending
     state.pending = undefined
-    if (goods) void freeLookup.run(weighedRequest(goods, answer))
+    if (goods) lookUpThen(freeLookup, weighedRequest(goods, answer))
   }
 
   function closeWeighing(): void {
