@@ -145,7 +145,7 @@ test('a practice goods from the grid: the chooser ticks by its rules, and two ad
     for (const name of ['冰', '热', '珍珠', '椰果']) await chooser.locator('[data-test="practice"]', { hasText: name }).click()
     await chooser.locator('[data-test="plus"]').click()
     await expect(chooser.locator('[data-test="subtotal"]')).toHaveText('小计:￥34.00')
-    await expect(chooser.locator('.practice__option--chosen')).toHaveText(['热￥0.00', '珍珠￥2.00', '椰果￥3.00'])
+    await expect(chooser.locator('.goods-form__option--chosen')).toHaveText(['热￥0.00', '珍珠￥2.00', '椰果￥3.00'])
     expect(await sent(at, 'querycommoditypage')).toEqual([
       ['querycommodityinfo', { spucode: '10010' }],
       ['querycommoditydetail', { skucode: '1001001' }],
@@ -169,10 +169,10 @@ test('a several-spec goods from the grid: blue moves the size to M, and the line
   await card(page, 'T恤').locator('[data-test="specs"]').click()
   const entry = page.locator(ENTRY)
   await expect(entry.locator('[data-test="name"]')).toHaveText('T恤')
-  await expect(entry.locator('.entry__option--chosen')).toHaveText(['红', 'S'])
+  await expect(entry.locator('.goods-form__option--chosen')).toHaveText(['红', 'S'])
   const at = (await sandbox.log()).length
   await entry.locator('[data-test="value"]', { hasText: '蓝' }).click()
-  await expect(entry.locator('.entry__option--chosen')).toHaveText(['蓝', 'M'])
+  await expect(entry.locator('.goods-form__option--chosen')).toHaveText(['蓝', 'M'])
   await expect(entry.locator('[data-test="value"]', { hasText: 'S' })).toBeDisabled()
   await expect(entry.locator('[data-test="list-price"]')).toHaveText('65.00')
   await entry.locator('[data-test="add"]').click()

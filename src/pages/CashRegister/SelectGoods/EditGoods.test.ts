@@ -100,7 +100,7 @@ describe('the goods entry page', () => {
     const page = await open(entryOf({ title: '无码商品', spucode: '10008', isRecipe: 0 }))
     expect(text(page, 'name')).toBeUndefined()
     expect(page.textContent).toContain('无码商品无库存，在后台无法计算毛利率')
-    expect([...page.querySelectorAll('.entry__label')].map((label) => label.textContent)).toEqual(['商品价格（元）', '商品数量'])
+    expect([...page.querySelectorAll('.goods-form__label')].map((label) => label.textContent)).toEqual(['商品价格（元）', '商品数量'])
     await tap(page, 'add')
     expect(titles()).toEqual(['请输入正确的商品金额'])
     await type(page, 'price', '12.345')
