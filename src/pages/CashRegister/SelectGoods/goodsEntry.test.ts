@@ -39,7 +39,7 @@ function tshirt(mode: Entry['mode'] = '多规格商品', cart: MirrorLine[] = []
 
 const chosen = (entry: Entry) => [entry.levels[0], entry.levels[1], entry.skucode, entry.price]
 
-describe('the specification cascade', () => {
+describe('choosing the SKU level by level', () => {
   it('starts on the first SKU, or on the one a scan named', () => {
     expect(chosen(tshirt())).toEqual(['红', 'S', 'RS', '59.00'])
     expect(chosen(tshirt('时价且多规格商品', [], 'BM'))).toEqual(['蓝', 'M', 'BM', '65.00'])
