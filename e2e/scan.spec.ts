@@ -73,6 +73,9 @@ test('a plain goods is added while the cashier keeps scanning; a second scan dur
   // The second unit was counted on the line: no second lookup of the goods.
   expect((await sent(before)).map(([urlKey]) => urlKey)).toEqual(['querycommoditypage', 'querycommodityinfo', 'querycommoditydetail', 'querycommoditypage'])
 
+  // The scan sound (played on iOS with the sound switched on) is shipped with the app.
+  const sound = await page.request.get('/static/video/ding.wav')
+  expect([sound.status(), sound.headers()['content-type']]).toEqual([200, 'audio/wav'])
   await untilScanning(page)
   await page.locator(SCAN).locator('[data-test="manual-entry"]').click()
   await expect(page.locator(TILL).locator('[data-test="search-header"]')).toBeVisible()
