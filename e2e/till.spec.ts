@@ -1,36 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cutTexts, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
-
-const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
-const LOAD_CALLS = ['queryconfig', 'querycategory', 'querycommoditypage', 'queryregistordernums']
-
-/** The calls the double received after those of signing in, in order, with their fields. */
-async function callsSince(from: number) {
-  return (await sandbox.log()).slice(from).map((c) => ({ urlKey: c.urlKey, fields: Object.fromEntries(c.fields) }))
-}
-
-const without = (fields: Record<string, string>, ...names: string[]) =>
-  Object.fromEntries(Object.entries(fields).filter(([name]) => !names.includes(name)))
-
-/** Signs in, opens the till from the home tab and waits for its first page; gives the log's length before the till. */
-async function openTill(page: Page): Promise<number> {
-  await openApp(page)
-  await signIn(page)
-  const before = (await sandbox.log()).length
-  await page.locator(HOME).locator('[data-test="tile-1"]').click()
-  await expect(page.locator(TILL).locator('[data-test="card"]').first()).toBeVisible()
-  return before
-}
-
-/** Scrolls the goods grid to its end as a finger would, from a little above it. */
-async function scrollGridToEnd(page: Page): Promise<void> {
-  const grid = page.locator(TILL).locator('[data-test="grid"]')
-  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await page.waitForTimeout(50)
-  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-const card = (page: Page, name: string) => page.locator(TILL).locator('[data-test="card"]', { has: page.locator(`[data-test="card-name"]:text-is("${name}")`) })
+import { cutTexts, expectNoUnknownCalls, hook, routes, sandbox } from './support'
+import { LOAD_CALLS, TILL, callsSince, card, openTill, scrollGridToEnd, without } from './tillSupport'
 
 test.beforeEach(() => sandbox.reset())
 
@@ -71,6 +41,7 @@ test('the till loads, adds by tap, weighing and the goods entry page, and hands 
   await expect.poll(() => routes(page)).toEqual(['pages/Index/Index', 'pages/CashRegister/newCashier/newCashier', 'pages/CashRegister/SelectGoods/EditGoods'])
   const entry = (await hook<{ route: string; options: Record<string, string> }[]>(page, 'pageStack', 'pages')).at(-1)!
   expect(entry.options).toEqual({ title: '多规格商品', spucode: '10009', isRecipe: '0' })
+  await expect(page.locator('[data-route="pages/CashRegister/SelectGoods/EditGoods"] [data-test="name"]')).toHaveText('T恤')
   await hook(page, 'pageStack', 'backPress')
   await expect(till).toBeVisible()
 
@@ -81,6 +52,8 @@ test('the till loads, adds by tap, weighing and the goods entry page, and hands 
     ['querycommoditydetail', { skucode: '1000101' }],
     ['querycommodityinfo', { spucode: '10005' }],
     ['querycommoditydetail', { skucode: '1000501' }],
+    // The goods entry page asks for the goods' SKUs; going back from it sends nothing.
+    ['querycommodityinfo', { spucode: '10009' }],
   ])
 
   await till.locator('[data-test="done"]').click()

@@ -100,6 +100,15 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         },
       },
     },
+    recipes: {
+      '*': {
+        each: {
+          recipename: 'string',
+          reciperule: 'number',
+          recipecontentlist: { each: { recipecontentid: 'string', contentname: 'string', price: 'string' } },
+        },
+      },
+    },
   },
   heldorders: {
     orders: {
@@ -132,6 +141,29 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     programme: { authstatus: 'number', applymentstate: 'string' },
     systemConfig: {},
+  },
+  members: {
+    members: {
+      each: {
+        memberid: 'string',
+        memberno: 'string',
+        cardno: 'string',
+        membername: 'string',
+        telephone: 'string',
+        branchcode: 'string',
+        levelcode: 'string',
+        credit: 'string',
+        account: 'string',
+        cancredit: 'string',
+        creditlimit: 'string',
+        creditSumToday: 'string',
+        smsnotifiyflag: 'string',
+        memberlevel: { levelcode: 'string', benefitstrategy: 'string', discount: 'string', integralrights: 'string' },
+        payMemberList: { each: { paylevelcode: 'string', benefitstrategy: 'string', discount: 'string', integralrights: 'string' } },
+        creditRuleMap: { '*': 'string' },
+        creditrules: 'string',
+      },
+    },
   },
   merchant: {
     shopmap: { shopcode: 'string', shopname: 'string', softwaretype: 'string', tel: 'string' },

@@ -12,7 +12,7 @@ import type { CatalogueArea } from './catalogue.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
-import type { GoodsArea, HeldOrdersArea } from './till.ts'
+import type { GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
 /** The demo shop's display name; no call reads it yet. */
@@ -28,6 +28,7 @@ export interface Areas {
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea
+  members: MembersArea
   merchant: MerchantArea
   sessions: SessionsArea
   shifts: ShiftsArea

@@ -43,10 +43,10 @@ describe('categories', () => {
 
 describe('goods grid', () => {
   it.each<[string, Fields, string[]]>([
-    ['a top category', { category1code: '01' }, ['10001', '10002', '10003', '10004', '10005', '10006', '10007', '10008', '10009', '10010', '10011', '10012', '10013', '10014']],
+    ['a top category', { category1code: '01' }, ['10001', '10002', '10003', '10004', '10005', '10006', '10007', '10008', '10009', '10010', '10011', '10012', '10013', '10014', '10015', '10016']],
     ['a child category', { category1code: '01', category2code: '0101' }, ['10001', '10003', '10010', '10013']],
     ['a part of the name', { keyword: '牛' }, ['10003']],
-    ['a part of the article number', { keyword: '1001' }, ['10010', '10011', '10012', '10013', '10014']],
+    ['a part of the article number', { keyword: '1001' }, ['10010', '10011', '10012', '10013', '10014', '10015', '10016']],
     ['a part of a SKU barcode', { keyword: '90146' }, ['10009']],
     ['a keyword inside a category', { category1code: '02', keyword: '2号' }, ['20002', '20012', '20022']],
     ['a keyword found in no goods of the category', { category1code: '02', keyword: '牛奶' }, []],
@@ -54,6 +54,8 @@ describe('goods grid', () => {
     ['the code a scale label carries', { barcode: '123' }, ['10005']],
     ['a part of a barcode, which is no barcode', { barcode: '693456789' }, []],
     ['a barcode no goods has', { barcode: '6900000000000' }, []],
+    ['a whole scale label that is a barcode', { barcode: '2012345000001' }, ['10015']],
+    ['the goods code of that label, which names nothing', { barcode: '12345' }, []],
   ])('finds goods by %s', async (_what, fields, codes) => {
     expect(codesOf(await grid(fields))).toEqual(codes)
   })
@@ -231,5 +233,51 @@ describe('held orders', () => {
     ["the head office's from every till", '1001', {}, 3],
   ])('counts %s', async (_what, userId, fields, nums) => {
     expect(await call('queryregistordernums', fields, userId)).toMatchObject({ success: '1', data: { nums } })
+  })
+})
+
+describe('practices', () => {
+  it('answers the groups of a goods with practices, and none for a goods without', async () => {
+    const latte = await call('commodityrecipebyspu', { spucode: '10010' })
+    expect(latte.data.realatedlist.map((g: { recipename: string; reciperule: number; recipecontentlist: { contentname: string; price: string }[] }) => [
+      g.recipename,
+      g.reciperule,
+      g.recipecontentlist.map((o) => `${o.contentname} ${o.price}`),
+    ])).toEqual([
+      ['温度', 1, ['热 0.00', '冰 0.00']],
+      ['加料', 2, ['珍珠 2.00', '椰果 3.00', '布丁 3.00']],
+    ])
+    expect((await call('commodityrecipebyspu', { spucode: '10001' })).data).toEqual({ realatedlist: [] })
+    expect(await call('commodityrecipebyspu', { spucode: '99999' })).toMatchObject({ success: '0', errorMsg: '商品不存在：99999' })
+  })
+})
+
+describe('members', () => {
+  const names = (reply: { data: { list: { name: string }[] } }) => reply.data.list.map((row) => row.name)
+
+  it.each<[string, Fields, string[]]>([
+    ['a member number', { searchcode: 'M0001' }, ['王芳']],
+    ['a card number', { searchcode: '88000003' }, ['张伟']],
+    ['a phone, which is no member code', { searchcode: '13900000002' }, []],
+    ['a phone as keyword in the store', { keyword: '13900000002', branchcode: '001' }, ['李强']],
+    ['a part of a name', { keyword: '王', branchcode: '001' }, ['王芳']],
+    ['a keyword in a store without those members', { keyword: '13900000002', branchcode: '002' }, []],
+    ['an empty keyword', { keyword: '', branchcode: '001' }, []],
+  ])('finds members by %s', async (_what, fields, found) => {
+    expect(names(await call('quermemberpage', { page: 1, pageSize: 20, ...fields }))).toEqual(found)
+  })
+
+  it('answers the member record by number and id, without the store it lives in', async () => {
+    const row = (await call('quermemberpage', { page: 1, pageSize: 20, searchcode: 'M0002' })).data.list[0]
+    expect(row).toMatchObject({ memberno: 'M0002', memberid: '90002', telephone: '13900000002', name: '李强' })
+    const reply = await call('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel: '0' })
+    expect(reply.data).toMatchObject({
+      membername: '李强',
+      levelcode: '01',
+      memberlevel: { levelcode: '01', benefitstrategy: '2' },
+      payMemberList: [{ paylevelcode: '01' }],
+    })
+    expect(reply.data.branchcode).toBeUndefined()
+    expect(await call('quermemberdetail', { memberno: 'M0002', memberid: '90001' })).toMatchObject({ success: '0', errorMsg: '会员不存在：M0002' })
   })
 })

@@ -68,9 +68,61 @@ export interface Category {
   parentcode: string
 }
 
+/** A practice option: its surcharge as a money text. */
+export interface RecipeContent {
+  recipecontentid: string
+  contentname: string
+  price: string
+}
+
+/** A group of practices; `reciperule` tells how many options may be ticked (1 to 5; any other value, no limit). */
+export interface RecipeGroup {
+  recipename: string
+  reciperule: number
+  recipecontentlist: RecipeContent[]
+}
+
 export interface GoodsArea {
   categories: Category[]
   goods: Spu[]
+  /** The practice groups of the goods that have practices, by article number. */
+  recipes: Record<string, RecipeGroup[]>
+}
+
+/** A member level: ordinary (`levelcode`) or paid (`paylevelcode`). */
+export interface MemberLevelRecord {
+  levelcode?: string
+  paylevelcode?: string
+  levelname?: string
+  paylevelname?: string
+  benefitstrategy: string
+  discount: string
+  integralrights: string
+}
+
+/** A member as the member record tells it; `branchcode` is the store that registered the member. */
+export interface Member {
+  memberid: string
+  memberno: string
+  cardno: string
+  membername: string
+  telephone: string
+  branchcode: string
+  levelcode: string
+  credit: string
+  account: string
+  cancredit: string
+  creditlimit: string
+  creditSumToday: string
+  smsnotifiyflag: string
+  memberlevel: MemberLevelRecord
+  payMemberList: MemberLevelRecord[]
+  creditRuleMap: Record<string, string>
+  creditrules: string
+}
+
+export interface MembersArea {
+  members: Member[]
 }
 
 export interface HeldOrder {
@@ -308,6 +360,49 @@ const queryregistordernums: SessionAnswer = (call, who) => {
   return ok({ nums: held.length })
 }
 
+const commodityrecipebyspu: SessionAnswer = (call) => {
+  const spucode = call.fields.spucode ?? ''
+  if (!catalogue(call).goods.some((g) => g.spucode === spucode)) return refuse(`商品不存在：${spucode}`)
+  return ok({ realatedlist: catalogue(call).recipes[spucode] ?? [] })
+}
+
+const members = (call: Call) => area(call.store, 'members').members
+
+/** A row of the member search. */
+const memberRow = (m: Member) => ({
+  memberid: m.memberid,
+  memberno: m.memberno,
+  cardno: m.cardno,
+  name: m.membername,
+  membername: m.membername,
+  telephone: m.telephone,
+  levelcode: m.levelcode,
+})
+
+/**
+ * The member search: by `searchcode`, the code on a member's card or screen (`memberno` or
+ * `cardno`, exactly), in the whole shop; else by `keyword`, a part of the name or the phone,
+ * among the members of the store `branchcode`.
+ */
+const quermemberpage: SessionAnswer = (call) => {
+  const code = (call.fields.searchcode ?? '').trim()
+  const word = (call.fields.keyword ?? '').trim()
+  const branchcode = call.fields.branchcode ?? ''
+  const found = code
+    ? members(call).filter((m) => m.memberno === code || m.cardno === code)
+    : members(call).filter((m) => m.branchcode === branchcode && !!word && (m.membername.includes(word) || m.telephone.includes(word)))
+  const { page, size } = pagingOf(call.fields)
+  return ok({ list: pageOf(found, page, size).map(memberRow), totalRecords: found.length })
+}
+
+const quermemberdetail: SessionAnswer = (call) => {
+  const { memberno = '', memberid = '' } = call.fields
+  const member = members(call).find((m) => m.memberno === memberno && m.memberid === memberid)
+  if (!member) return refuse(`会员不存在：${memberno}`)
+  const { branchcode: _, ...record } = member
+  return ok(record)
+}
+
 const answers: Record<string, SessionAnswer> = {
   querycategory: (call) => ok(treeOf(catalogue(call).categories)),
   querycommoditypage,
@@ -315,6 +410,9 @@ const answers: Record<string, SessionAnswer> = {
   querycommoditydetail,
   checkAllStockQuantityForCashApp,
   queryregistordernums,
+  commodityrecipebyspu,
+  quermemberpage,
+  quermemberdetail,
 }
 
 export const tillHandlers: Record<string, Handler> = Object.fromEntries(

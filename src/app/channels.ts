@@ -9,6 +9,8 @@ export const STORE_CHANNEL = 'index'
 export const SALES_CHANNEL_CHANNEL = 'billsource'
 /** `$eventHub`: the till hears that a sale was settled elsewhere (a payment result page). */
 export const NEW_CASHIER_CHANNEL = 'newCashier'
+/** `$eventHub`: the member chooser hears the members a scanned code found, {type "scanMember", data: rows}. */
+export const SELECT_MEMBER_CHANNEL = 'selectMember'
 /** `$eventHub`: the till tells its weighing dialog the price to pre-fill and the goods row, just before it opens it. */
 export const WEIGH_GOOD_CHANNEL = 'weighGood'
 

@@ -6,6 +6,7 @@
  * handlers after it nor throws at the page that published; its error is reported afterwards.
  */
 import mitt from 'mitt'
+import { registerTestHook } from './testHooks'
 
 export type BusHandler<T = unknown> = (message: T) => void
 
@@ -80,3 +81,16 @@ export const eventHub: EventBus = createEventBus()
 
 /** The page framework's global event channel. */
 export const globalEvents: EventBus = createEventBus()
+
+if (__TEST_HOOKS__) {
+  const heard: Record<string, unknown[]> = {}
+  // What a page not built yet would hear: a test listens on a channel and reads back what came.
+  registerTestHook('bus', {
+    listen: (channel: string): void => {
+      if (heard[channel]) return
+      heard[channel] = []
+      eventHub.$on(channel, (message) => heard[channel].push(JSON.parse(JSON.stringify(message ?? null)) as unknown))
+    },
+    heard: (channel: string): unknown[] => heard[channel] ?? [],
+  })
+}

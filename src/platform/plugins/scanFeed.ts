@@ -25,6 +25,9 @@ export type ScanFormat =
   | 'UPC_E'
   | 'UPC_EAN_EXTENSION'
 
+/** What a page's camera scanner reads: QR, MaxiCode and the shop barcodes. */
+export const CAMERA_FORMATS: ScanFormat[] = ['QR_CODE', 'MAXICODE', 'UPC_A', 'UPC_E', 'EAN_13', 'EAN_8', 'CODE_39', 'CODE_93', 'CODE_128', 'ITF', 'CODABAR']
+
 type Reader = (code: string) => void
 
 const readers: Reader[] = []

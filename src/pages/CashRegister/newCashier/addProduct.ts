@@ -207,24 +207,11 @@ export function weighedRequest(goods: GoodsBeingAdded, answer: { number: string;
   return { ...goods, price, salenums: Number(answer.number) }
 }
 
-/** The cart line the till builds from a goods detail record. */
-export function buildLine(detail: GoodsDetail, request: LineRequest): CartLine {
-  const { price } = request
+/** The fields every new cart line starts with, whichever page builds it: a sale, no discount, a fresh detail code. */
+export function freshLineFields() {
   return {
-    ...detail,
-    storage: request.storage,
-    goodsType: request.goodsType,
     tradeid: '1',
     tradename: '销售',
-    saleprice: price,
-    unitPrice: price,
-    currentPrice: price,
-    discountPrice: price,
-    paysaleprice: Number(price),
-    salenums: request.salenums,
-    subtotal: Number(price),
-    paysubtotal: Number(price),
-    isRecipe: 0,
     discountRate: '100.00',
     reldiscountRate: '100.00',
     showDiscountRate: '100.00',
@@ -234,6 +221,26 @@ export function buildLine(detail: GoodsDetail, request: LineRequest): CartLine {
     qvspucode: '',
     detailcode: formatUtil.createDetailCode(),
     itemInsertTime: Date.now(),
+  }
+}
+
+/** The cart line the till builds from a goods detail record. */
+export function buildLine(detail: GoodsDetail, request: LineRequest): CartLine {
+  const { price } = request
+  return {
+    ...detail,
+    storage: request.storage,
+    goodsType: request.goodsType,
+    saleprice: price,
+    unitPrice: price,
+    currentPrice: price,
+    discountPrice: price,
+    paysaleprice: Number(price),
+    salenums: request.salenums,
+    subtotal: Number(price),
+    paysubtotal: Number(price),
+    isRecipe: 0,
+    ...freshLineFields(),
   }
 }
 

@@ -49,6 +49,8 @@ export const NO_OVERSELL_PLACES = {
   typedQuantity: { service: false, noCode: false },
   /** Weight in the weighing dialog: cut to the stock. */
   weighing: { service: false, noCode: false },
+  /** A goods the scanner found: sold out at a stock of 0 or less, or a cart line at the stock. */
+  scanner: { service: true, noCode: true },
 } as const satisfies Record<string, { service: boolean; noCode: boolean }>
 
 export type NoOversellPlace = keyof typeof NO_OVERSELL_PLACES

@@ -394,6 +394,25 @@ describe('the newCashier channel', () => {
   })
 })
 
+describe('scanned goods', () => {
+  /** A row of the grid as the scanner sends it. */
+  const scanned = (spucode: string, commodityname: string, saleprice: string) => ({
+    spucode, commodityname, saleprice, commoditypic: '', unitname: '瓶', unitcode: '003',
+    pricing: 0, commoditytype: 0, required: 0, speclevel: 0, currentpriceflag: 0, isRecipe: 0, storage: 100, storagemanage: 1, commodityclassify: 0,
+  })
+
+  it('rows that come while a goods is looked up wait their turn, in order: two quick scans of a new goods make quantity 2', async () => {
+    page = await app.open()
+    sandbox.log().length = 0
+    emit({ type: 'scan', data: scanned('10001', '矿泉水', '2.00') })
+    emit({ type: 'scan', data: scanned('10001', '矿泉水', '2.00') })
+    emit({ type: 'scan', data: scanned('10002', '便当', '10.00') })
+    await app.settle()
+    expect(cartLines()).toEqual([['便当', 1], ['矿泉水', 2]])
+    expect(calls(sandbox).map((c) => c.urlKey)).toEqual(['querycommodityinfo', 'querycommoditydetail', 'querycommodityinfo', 'querycommoditydetail'])
+  })
+})
+
 describe('the other controls', () => {
   beforeEach(async () => {
     page = await app.open()

@@ -11,8 +11,10 @@ import type { CartLine as PricedLine, MemberLevel, RecipeOption } from '@/util/c
 export type Flag = number | string
 
 export const NO_CODE_GOODS = '无码商品'
-/** "" for goods added in any other way than through the no-code dialog. */
-export type GoodsType = '' | typeof NO_CODE_GOODS
+/** The goods entry page's modes, named by its title; its lines carry the mode as their goods type. */
+export type EntryMode = '多规格商品' | '时价且多规格商品' | '添加商品' | '时价商品' | typeof NO_CODE_GOODS
+/** "无码商品" for the no-code dialog's lines, the mode for the goods entry page's, else "". */
+export type GoodsType = '' | EntryMode
 
 /** A row of the `querycommoditypage` list: the goods as the grid shows them and the scanner sends them. */
 export interface GoodsRow {

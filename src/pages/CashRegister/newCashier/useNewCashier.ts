@@ -118,6 +118,20 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     if (result.kind === 'refused') toast(result.message)
   }
 
+  // The scanner says "商品添加成功" as soon as it sends a row, so a row that comes while a lookup
+  // runs waits for it instead of being dropped: two quick scans of a new goods make quantity 2.
+  const scanned: GoodsRow[] = []
+  let left = false
+
+  function addScanned(): void {
+    while (!left && scanned.length && !till.isAdding) add(scanned.shift()!)
+  }
+
+  /** Runs a lookup; the rows scanned meanwhile follow once it is over. */
+  function lookUpThen(lookup: typeof guardedLookup, request: LineRequest): void {
+    void lookup.run(request).then(addScanned)
+  }
+
   // ---- Load, held count, reset, leaving ----
 
   async function loadConfig(): Promise<void> {
@@ -162,7 +176,8 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
       case 'scan': {
         const row = message.data as GoodsRow
         row.choosedcommodityNum = 0
-        add(row)
+        scanned.push(row)
+        addScanned()
         break
       }
       case 'seach':
@@ -203,6 +218,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     return true
   })
   onUnload(() => {
+    left = true
     globalData.goodsLists = []
   })
 
@@ -236,7 +252,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
         break
       case 'lookup':
         // A scanned SKU of a several-spec goods is added even while another lookup runs.
-        void (road.request.skucode === undefined ? guardedLookup : freeLookup).run(road.request)
+        lookUpThen(road.request.skucode === undefined ? guardedLookup : freeLookup, road.request)
         break
     }
   }
@@ -255,7 +271,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     }
     panels[panel] = false
     state.pending = undefined
-    if (road.road === 'lookup') void freeLookup.run(road.request)
+    if (road.road === 'lookup') lookUpThen(freeLookup, road.request)
   }
 
   function confirmNoCodePrice(text: string): void {
@@ -270,7 +286,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     panels.weigh = false
     const goods = state.pending
     state.pending = undefined
-    if (goods) void freeLookup.run(weighedRequest(goods, answer))
+    if (goods) lookUpThen(freeLookup, weighedRequest(goods, answer))
   }
 
   function closeWeighing(): void {
