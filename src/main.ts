@@ -22,6 +22,7 @@ import { onAppVisibility } from './platform/appLifecycle'
 import { loadFeedbackKit } from './platform/feedback'
 import { eventHub } from './platform/eventBus'
 import { registerTestHook } from './platform/testHooks'
+import { idleAfterNextFrame } from './platform/schedule'
 import type { PageTable, RouteDef } from './platform/pageStack/types'
 
 /**
@@ -40,17 +41,6 @@ async function wholeTable(): Promise<PageTable> {
   // The end-to-end build also carries the platform's own test pages.
   const { harnessRoutes } = await import('../e2e/harness/routes')
   return { ...table, routes: [...table.routes, ...harnessRoutes.map(withTheRest)] }
-}
-
-/** The background loads start within this long after the first screen's frame, idle or not. */
-const IDLE_WAIT_MS = 1000
-
-/** Runs `task` when the browser is idle after the next frame, so it does not hold up that frame. */
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: IDLE_WAIT_MS })
-    else setTimeout(task, 0)
-  })
 }
 
 /** What the rest of the app needs; whatever fails to load here is loaded again where it is needed. */
@@ -72,7 +62,7 @@ async function start() {
       // The first page after the entry page is up.
       if (!restStarted && top && top.route !== firstScreenTable.entry) {
         restStarted = true
-        afterNextFrame(() => loadTheRest(runtime))
+        idleAfterNextFrame(() => loadTheRest(runtime))
       }
     },
     wholeTable,

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+// A record waits for the frame after its event; a test has no frames, so it waits for a timer.
+vi.mock('@/platform/schedule', () => ({ afterNextFrame: (task: () => void) => setTimeout(task, 0) }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getLocation: vi.fn(),
@@ -239,6 +241,15 @@ describe('the log request', () => {
     buryingPoint.opration_logger({ eventname: '退出', eventcode: 'quit', action: 'ck', attributes: { ifshiftexit: '0' } })
     await flush()
     expect(sent[0].keepalive).toBe(true)
+  })
+
+  it('waits until the frame after its event is drawn, but for leaving the app goes at once', async () => {
+    buryingPoint.opration_logger({ eventname: '收款', eventcode: 'collection', action: 'ck' })
+    buryingPoint.opration_logger({ eventname: '退出', eventcode: 'quit', action: 'ck' })
+    await Promise.resolve()
+    expect(records().map((record) => record.eventcode)).toEqual(['quit'])
+    await flush()
+    expect(records().map((record) => record.eventcode)).toEqual(['quit', 'collection'])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { logStoreUrl } from '@/config/settings'
 import { getLocation } from '@/platform/device'
 import { request } from '@/platform/http'
 import { getCurrentPages } from '@/platform/navigation'
+import { afterNextFrame } from '@/platform/schedule'
 import { formatUtil } from './formatUtil'
 
 export type AttributeValue = string | number
@@ -141,20 +142,27 @@ function buildRecord(event: AnalyticsEvent): AnalyticsRecord {
 
 /**
  * Posts one record to the log store of the current environment, without its credentials; the
- * outcome is not read.
+ * outcome is not read. The post waits until the frame after the event is drawn (starting a
+ * request costs a slow phone more than a frame), except for a record of leaving the app, which
+ * goes at once so it is out before the page is put away.
  */
 function send_opration_logger(record: AnalyticsRecord): void {
   const url = logStoreUrl(globalData.env)
   if (!url) return
-  request({
-    url,
-    method: 'POST',
-    header: { ...LOG_HEADERS },
-    data: JSON.stringify({ __logs__: [withoutSecrets(record)] }),
-    dataType: 'text',
-    keepalive: SENT_WHILE_LEAVING.has(String(record.eventcode)),
-    fail: () => undefined,
-  })
+  const leaving = SENT_WHILE_LEAVING.has(String(record.eventcode))
+  const data = JSON.stringify({ __logs__: [withoutSecrets(record)] })
+  const post = () =>
+    request({
+      url,
+      method: 'POST',
+      header: { ...LOG_HEADERS },
+      data,
+      dataType: 'text',
+      keepalive: leaving,
+      fail: () => undefined,
+    })
+  if (leaving) post()
+  else afterNextFrame(post)
 }
 
 function opration_logger(event: AnalyticsEvent): void {

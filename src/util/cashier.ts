@@ -138,35 +138,55 @@ function memberPrice(line: CartLine, level: MemberLevel): Operand {
   }
 }
 
-function countTemporarySaleprice(line: CartLine, memberCode: string, level: MemberLevel): CartLine {
+/** The member-price fields of a line, in the order they are written. */
+type MemberPrices = Pick<CartLine, 'memberDiscount' | 'memberTotalDiscount' | 'temporarySaleprice'>
+
+/** The pricing fields `countGoodsData` writes, in the order they are written. */
+export type LinePrices = MemberPrices &
+  Pick<CartLine, 'paysubtotal' | 'subtotal' | 'paysaleprice' | 'singleprice' | 'discount' | 'goodsTotalDiscount'>
+
+function memberPrices(line: CartLine, memberCode: string, level: MemberLevel): MemberPrices {
   if (isFlag(line.discountflag, '1') || line.goodsType === NO_CODE_GOODS) {
-    line.memberDiscount = 0
-    line.memberTotalDiscount = 0
-    line.temporarySaleprice = line.saleprice
-    return line
+    return { memberDiscount: 0, memberTotalDiscount: 0, temporarySaleprice: line.saleprice }
   }
   const p = memberCode ? memberPrice(line, level ?? {}) : line.saleprice
-  line.temporarySaleprice = round4(p)
-  line.memberDiscount = CalcUtil.FloatSub(line.saleprice, line.temporarySaleprice, 4)
-  line.memberTotalDiscount = CalcUtil.FloatMul(line.memberDiscount, line.salenums, 4)
-  return line
+  const temporarySaleprice = round4(p)
+  const memberDiscount = CalcUtil.FloatSub(line.saleprice, temporarySaleprice, 4)
+  return { temporarySaleprice, memberDiscount, memberTotalDiscount: CalcUtil.FloatMul(memberDiscount, line.salenums, 4) }
+}
+
+/**
+ * What `countGoodsData` would write into the line, without writing it: a caller that keeps the
+ * line behind a proxy writes only what changed.
+ */
+function linePrices(line: CartLine, memberCode: string, level: MemberLevel): LinePrices {
+  const member = memberPrices(line, memberCode, level)
+  const lineDiscount = line.goodsTotalDiscount === undefined || line.goodsTotalDiscount === null
+    || line.goodsTotalDiscount === '' ? 0 : line.goodsTotalDiscount
+  const atMemberPrice = CalcUtil.FloatMul(line.salenums, member.temporarySaleprice ?? line.saleprice, 2)
+  const paysubtotal = CalcUtil.FloatSub(atMemberPrice, lineDiscount, 2)
+  const subtotal = CalcUtil.FloatMul(line.salenums, line.saleprice, 2)
+  const paysaleprice = CalcUtil.FloatDiv(paysubtotal, line.salenums, 2)
+  return {
+    ...member,
+    paysubtotal,
+    subtotal,
+    paysaleprice,
+    singleprice: paysaleprice,
+    discount: CalcUtil.FloatSub(subtotal, paysubtotal, 2),
+    // The line discount is an amount the line carries. Derived again as discount less the member
+    // discount, it would pick up the rounding of the two subtotals: a weighed line at a member
+    // price would gain or lose a cent on every recomputation of the cart.
+    goodsTotalDiscount: CalcUtil.FloatAdd(lineDiscount, 0, 2),
+  }
+}
+
+function countTemporarySaleprice(line: CartLine, memberCode: string, level: MemberLevel): CartLine {
+  return Object.assign(line, memberPrices(line, memberCode, level))
 }
 
 function countGoodsData(line: CartLine, memberCode: string, level: MemberLevel): CartLine {
-  countTemporarySaleprice(line, memberCode, level)
-  const lineDiscount = line.goodsTotalDiscount === undefined || line.goodsTotalDiscount === null
-    || line.goodsTotalDiscount === '' ? 0 : line.goodsTotalDiscount
-  const atMemberPrice = CalcUtil.FloatMul(line.salenums, line.temporarySaleprice ?? line.saleprice, 2)
-  line.paysubtotal = CalcUtil.FloatSub(atMemberPrice, lineDiscount, 2)
-  line.subtotal = CalcUtil.FloatMul(line.salenums, line.saleprice, 2)
-  line.paysaleprice = CalcUtil.FloatDiv(line.paysubtotal, line.salenums, 2)
-  line.singleprice = line.paysaleprice
-  line.discount = CalcUtil.FloatSub(line.subtotal, line.paysubtotal, 2)
-  // The line discount is an amount the line carries. Derived again as discount less the member
-  // discount, it would pick up the rounding of the two subtotals: a weighed line at a member
-  // price would gain or lose a cent on every recomputation of the cart.
-  line.goodsTotalDiscount = CalcUtil.FloatAdd(lineDiscount, 0, 2)
-  return line
+  return Object.assign(line, linePrices(line, memberCode, level))
 }
 
 function mayMerge(line: CartLine): boolean {
@@ -243,7 +263,7 @@ function scanCodeType(code: string): ScanResult {
   return parse ? parse(code) : code
 }
 
-export const cashier = { countTemporarySaleprice, countGoodsData, addGoods, flipOrderData, scanCodeType }
+export const cashier = { countTemporarySaleprice, countGoodsData, linePrices, addGoods, flipOrderData, scanCodeType }
 
 /** The line discount: the line at its member price, less what is paid for it. */
 function computedGoods(quantity: Operand, unitPrice: Operand, paidAmount: Operand): number {

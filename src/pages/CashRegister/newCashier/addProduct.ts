@@ -5,6 +5,7 @@
  * `addLine`: the goods lookup (`querycommodityinfo`, then `querycommoditydetail`), the line
  * built from the detail record, the service person for service goods, and the cart.
  */
+import { toRaw } from 'vue'
 import { call } from '@/api/call'
 import { DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
@@ -107,11 +108,13 @@ function oneMoreUnit(till: Till, row: GoodsRow, count: number): Road {
   if (stockLimited(row, till.ifNegativeInventory, 'addOneMore') && atStock(count, row.storage)) {
     return { road: 'refused', message: OUT_OF_STOCK_MESSAGE }
   }
-  for (const line of till.salebill.commoditys) {
-    if (line.spucode !== row.spucode) continue
-    line.salenums = CalcUtil.FloatAdd(line.salenums, 1, 3)
-    line.goodsTotalDiscount = 0
-  }
+  const lines = till.salebill.commoditys
+  // Found on the plain records: only the lines that change go through the page's proxies.
+  toRaw(lines).forEach((line, index) => {
+    if (line.spucode !== row.spucode) return
+    lines[index].salenums = CalcUtil.FloatAdd(line.salenums, 1, 3)
+    lines[index].goodsTotalDiscount = 0
+  })
   recompute(till)
   return { road: 'oneMore' }
 }

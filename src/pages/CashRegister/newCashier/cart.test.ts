@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick, reactive, watchEffect } from 'vue'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import {
   badgeText,
@@ -14,6 +15,7 @@ import {
   typeQuantity,
   typedQuantity,
   unshiftGoods,
+  type Till,
 } from './cart'
 import { billToHandOn } from './checkout'
 import { LEVEL_01, MEMBER, cartLine, goodsRow, tillWith } from './tillTestKit'
@@ -96,6 +98,27 @@ describe('recompute', () => {
     recompute(till)
     recompute(till)
     expect(till.salebill).toEqual(once)
+  })
+})
+
+describe('recompute on the till as the page keeps it, behind proxies', () => {
+  it('writes what changed through them, so the screen follows, and nothing that did not change', async () => {
+    const lines = [weighed({ skucode: 'A1', salenums: '0.335' }), weighed({ skucode: 'A2', salenums: '0.665' }), cartLine({ spucode: 'B', skucode: 'B1' })]
+    const till = reactive(tillWith(lines, { goodLists: [goodsRow(), goodsRow({ spucode: 'B' })] })) as Till
+    /** Every value `read` gave, as a part of the screen would show it. */
+    const shown = (read: () => unknown) => {
+      const values: unknown[] = []
+      watchEffect(() => values.push(read()))
+      return values
+    }
+    const subtotal = shown(() => till.salebill.commoditys[2].paysubtotal)
+    const count = shown(() => till.goodLists[1].choosedcommodityNum)
+    const total = shown(() => till.salebill.paytotal)
+    // Both weighed lines are of one goods: its card counts 0.335 + 0.665.
+    const unchanged = shown(() => [till.salebill.commoditys[0].paysubtotal, till.goodLists[0].choosedcommodityNum])
+    plusLine(till, 2)
+    await nextTick()
+    expect({ subtotal, count, total, unchanged }).toEqual({ subtotal: [2.5, 5], count: [1, 2], total: [5, 7.5], unchanged: [[0.84, 1]] })
   })
 })
 

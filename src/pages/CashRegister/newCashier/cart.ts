@@ -4,9 +4,10 @@
  * sheet, the grid's minus icon and clearing. Every operation ends in `recompute`, so the page
  * never shows, and no other page reads, a cart that is half recomputed.
  */
+import { toRaw } from 'vue'
 import { globalData } from '@/app/globalData'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
-import { cashier } from '@/util/cashier'
+import { cashier, type LinePrices, type MemberLevel } from '@/util/cashier'
 import {
   MAX_COUNT,
   MAX_WEIGHT,
@@ -74,7 +75,7 @@ export function cartQuantity(lines: readonly CartLine[]): number {
 
 /** The grid count of a goods: its cart quantity over every line with its `spucode`. */
 export function gridCount(spucode: string, lines: readonly CartLine[]): number {
-  return cartQuantity(lines.filter((line) => line.spucode === spucode))
+  return cartQuantity(toRaw(lines).filter((line) => line.spucode === spucode))
 }
 
 /** The category column: "全部商品" in front of the reply's top-level entries, all counts 0. */
@@ -83,32 +84,64 @@ export function categoryColumn(entries: readonly CategoryRecord[]): TillCategory
   return [all, ...entries].map((entry) => ({ ...entry, count: 0 }))
 }
 
+/** Sums the quantities of the lines by `key`, each partial sum to 3 decimals as `cartQuantity` does. */
+function quantitiesBy(lines: readonly CartLine[], key: (line: CartLine) => unknown): Map<unknown, number> {
+  const sums = new Map<unknown, number>()
+  for (const line of lines) sums.set(key(line), CalcUtil.FloatAdd(sums.get(key(line)) ?? 0, line.salenums, 3))
+  return sums
+}
+
+/**
+ * Writes `value` into `field` of a record the page draws only when it differs: the reading goes
+ * to the plain record, so an unchanged field costs neither the proxy nor a redraw.
+ */
+function writeChanged<T extends object>(record: T, field: keyof T, value: T[keyof T]): void {
+  if (!Object.is(toRaw(record)[field], value)) record[field] = value
+}
+
 function countCategories(categories: TillCategory[], lines: readonly CartLine[], quantity: number): void {
+  const sums = quantitiesBy(lines, (line) => line.category1code)
   for (const category of categories) {
-    category.count = category.category1code === ''
-      ? quantity
-      : cartQuantity(lines.filter((line) => line.category1code === category.category1code))
+    writeChanged(category, 'count', category.category1code === '' ? quantity : sums.get(category.category1code) ?? 0)
   }
 }
 
 function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
-  for (const row of rows) row.choosedcommodityNum = gridCount(row.spucode, lines)
+  const counts = quantitiesBy(lines, (line) => line.spucode)
+  for (const row of rows) writeChanged(row, 'choosedcommodityNum', counts.get(toRaw(row).spucode) ?? 0)
+}
+
+/**
+ * Prices line `index` for the member and writes through the page's proxies only the fields that
+ * changed: through the proxies, every field read by every line's pricing would cost more than
+ * the pricing itself, and an unchanged field redraws nothing.
+ */
+function priceLine(lines: CartLine[], index: number, membercode: string, level: MemberLevel): void {
+  const line = toRaw(lines)[index]
+  const priced = cashier.linePrices(line, membercode, level)
+  const shown = lines[index] as Record<keyof LinePrices, unknown>
+  let key: keyof LinePrices
+  for (key in priced) {
+    if (!Object.is(priced[key], line[key])) shown[key] = priced[key]
+  }
 }
 
 /**
  * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
  * `goodsLists` mirror and the category and grid counts up to date. The mirror is a fresh list
- * of copies, put in place once everything is priced.
+ * of copies, put in place once everything is priced. The rules read the plain records under the
+ * till's proxies and write through them, so the screen follows every change.
  */
 export function recompute(till: Till): void {
   const bill = till.salebill
-  const lines = bill.commoditys
+  const lines = toRaw(bill.commoditys)
   till.shoppingCartNum = cartQuantity(lines)
+  const { membercode, memberlevel } = bill
+  for (let index = 0; index < lines.length; index++) priceLine(bill.commoditys, index, membercode, memberlevel)
   let paytotal = 0
   let discount = 0
   let total = 0
   for (const line of lines) {
-    cashier.countGoodsData(line, bill.membercode, bill.memberlevel)
     paytotal = CalcUtil.FloatAdd(paytotal, line.paysubtotal, 2)
     discount = CalcUtil.FloatAdd(discount, line.discount, 2)
     total = CalcUtil.FloatAdd(total, line.subtotal, 2)

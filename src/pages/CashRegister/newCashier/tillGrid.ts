@@ -2,7 +2,7 @@
  * The till's category column and goods grid: the categories, the goods of the chosen category
  * ten at a time, the search inside it, and the paging of the grid's own scroll box.
  */
-import { reactive, watch } from 'vue'
+import { computed, reactive, toRaw, watch } from 'vue'
 import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
@@ -17,6 +17,38 @@ const NEXT_PAGE_DISTANCE = 50
 interface GridPage {
   list?: GoodsRow[]
   totalRecords?: number | string
+}
+
+/**
+ * Goods a block of the grid holds: five pages. The browser lays out and paints only the blocks
+ * near the grid's view, and tells which those are for every block in every frame, so a block is
+ * not a page alone.
+ */
+export const GRID_BLOCK_SIZE = 5 * GRID_PAGE_SIZE
+
+/** The plain rows under each block of `gridBlocks`, to tell a block unchanged without its proxies. */
+const plainRowsOf = new WeakMap<readonly GoodsRow[], readonly GoodsRow[]>()
+
+/**
+ * The grid's goods in blocks of `GRID_BLOCK_SIZE`. A block that holds the same goods as before is
+ * the same list as before, so a new page draws the last block again and leaves the others be.
+ */
+export function gridBlocks(rows: readonly GoodsRow[], before: readonly GoodsRow[][] = []): GoodsRow[][] {
+  const plain = toRaw(rows)
+  const blocks: GoodsRow[][] = []
+  for (let start = 0; start < plain.length; start += GRID_BLOCK_SIZE) {
+    const goods = plain.slice(start, start + GRID_BLOCK_SIZE)
+    const old = before[blocks.length]
+    const oldGoods = old && plainRowsOf.get(old)
+    if (oldGoods && oldGoods.length === goods.length && oldGoods.every((row, i) => row === goods[i])) {
+      blocks.push(old)
+    } else {
+      const block = rows.slice(start, start + GRID_BLOCK_SIZE)
+      plainRowsOf.set(block, goods)
+      blocks.push(block)
+    }
+  }
+  return blocks
 }
 
 /** The grid is complete after a short page, or once its pages hold every record. */
@@ -79,6 +111,8 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
     recompute(till)
   })
 
+  const blocks = computed<GoodsRow[][]>((before) => gridBlocks(till.goodLists, before))
+
   /** The first page at load, under the loading layer. */
   function start(): void {
     state.overlay = true
@@ -125,5 +159,5 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
     void grid.refresh()
   }
 
-  return { state, grid, start, loadCategories, chooseCategory, scrolled, openSearch, search, cancelSearch }
+  return { state, grid, blocks, start, loadCategories, chooseCategory, scrolled, openSearch, search, cancelSearch }
 }

@@ -1,0 +1,612 @@
+/**
+ * The till's speed on a phone: one frame (16 ms) from a tap to the redrawn screen with 200 lines
+ * in the cart, and the frames of scrolling the goods grid through 2,000 goods. Builds the
+ * end-to-end app (it carries the test hook that says a message on the bus as another page would),
+ * serves it with the back-end double on a free port and drives it in Debian's chromium at phone
+ * size, the CPU slowed 4× from the till's opening on.
+ *
+ *   npm run bench:till [-- --runs 3 --dist dist-e2e --port 4188]
+ *
+ * A tap is a touch sent through the DevTools protocol (not Playwright's tap, whose checks run in
+ * the page while the touch goes). It is timed in the page from the dispatch of its click to the
+ * end of the first frame drawn after the DOM changed: a mutation observer sees the change, a
+ * `requestAnimationFrame` callback waits for the next frame, and a message posted from it runs
+ * once that frame's style, layout and paint are done. The browser's own way from the touch to the
+ * click (its gesture recognition, which no page code shortens) is printed beside it, and so is the
+ * Event Timing API's `duration`, which spans both but only to 8 ms and only for events of 16 ms or
+ * more. A looked-up line is timed from the arrival of its detail reply (the end of that response
+ * in resource timing): the wait for the network is not the till's. Nothing polls the page while
+ * it is timed.
+ *
+ * The scroll moves the grid most of a screen at a time, as a finger does, until its last page is
+ * in and its end shown, the double answering 200 pages of 10 at once. A frame is the time between
+ * two animation-frame callbacks; at 60 Hz each lasts 16.7 ms, so a frame counts as over budget
+ * when it lasts longer than one refresh and a half: the screen then showed a picture twice.
+ *
+ * Prints each run, then the median and the worst over the runs; exits with 1 when a median is
+ * over budget.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { serve, type ServerType } from '@hono/node-server'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { build, createServer } from 'vite'
+import { API_TABLE } from '../src/api/apiTable.ts'
+import { createSandbox, type Sandbox } from '../sandbox/app.ts'
+import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
+import { chromiumPath } from '../scripts/chromium.ts'
+import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
+import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
+import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
+import type * as TillTestKit from '../src/pages/CashRegister/newCashier/tillTestKit.ts'
+import type * as TillTypes from '../src/pages/CashRegister/newCashier/types.ts'
+import type { CartLine, GoodsDetail, GoodsRow, SaleBill } from '../src/pages/CashRegister/newCashier/types.ts'
+
+const CPU_SLOWDOWN = 4
+const FRAME_BUDGET_MS = 16
+const CART_LINES = 200
+const GRID_GOODS = 2000
+const GRID_PAGE = 10
+/** The speed of the finger flicking the grid: a cashier looking for a goods far down. */
+const SCROLL_SPEED_PX_S = 4000
+/** More flicks than the grid of `GRID_GOODS` goods can take: its end never came. */
+const MAX_FLICKS = 2000
+/** Each tap is timed this many times a run, on a cart seeded afresh before each. */
+const TAPS = 5
+/** What the page is waited for at most: a frame never drawn, a click or a reply that never came. */
+const WAIT_MS = 120_000
+
+const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
+const GRID = `${TILL} [data-test="grid"]`
+const CHANNEL = 'newCashier'
+/** A counted goods of the grid's first page, and a service goods, which is looked up even in a full cart. */
+const COUNTED = { spucode: '10001', skucode: '1000101', name: '矿泉水' }
+const SERVICE = { name: '洗剪吹' }
+/** The weighed goods whose detail record the seeded lines are built on, each line a goods of its own. */
+const WEIGHED_SKU = '1000501'
+
+interface TillKit {
+  buildLine: typeof AddProduct.buildLine
+  badgeText: typeof Cart.badgeText
+  cartQuantity: typeof Cart.cartQuantity
+  emptySaleBill: typeof TillTypes.emptySaleBill
+  MEMBER: typeof TillTestKit.MEMBER
+  LEVEL_01: typeof TillTestKit.LEVEL_01
+}
+
+interface Tap {
+  /** The click's dispatch (or the reply) to the end of the first frame drawn after the DOM changed. */
+  ms: number
+  /** The time from the click's `timeStamp` (the touch it came from) to its dispatch in the page. */
+  inputDelayMs?: number
+  /** The Event Timing API's duration of the click, where the browser reported one (16 ms or more). */
+  eventTimingMs?: number
+}
+
+interface TapMeasures {
+  oneMore: Tap[]
+  lookedUp: Tap[]
+  message: Tap[]
+  oneLine: Tap[]
+}
+
+interface ScrollMeasures {
+  longestFrameMs: number
+  framesOver: number
+  frames: number
+  refreshMs: number
+}
+
+type Run = TapMeasures & ScrollMeasures
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`)
+  return at >= 0 ? process.argv[at + 1] : undefined
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const ms = (value: number) => `${Math.round(value * 10) / 10} ms`
+
+async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'till-bench-'))
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  return outDir
+}
+
+function listen(dist: string, port: number): Promise<{ sandbox: Sandbox; server: ServerType; origin: string }> {
+  const sandbox = createSandbox({ staticDir: dist })
+  return new Promise((done) => {
+    const server = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) =>
+      done({ sandbox, server, origin: `http://127.0.0.1:${info.port}` }),
+    )
+  })
+}
+
+/** The till's own line builder, cart figures and empty bill, loaded from its sources as the app has them. */
+async function loadTillKit(): Promise<TillKit> {
+  const server = await createServer({ mode: 'test', logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false } })
+  try {
+    const dir = '/src/pages/CashRegister/newCashier'
+    const { buildLine } = (await server.ssrLoadModule(`${dir}/addProduct.ts`)) as typeof AddProduct
+    const { badgeText, cartQuantity } = (await server.ssrLoadModule(`${dir}/cart.ts`)) as typeof Cart
+    const { emptySaleBill } = (await server.ssrLoadModule(`${dir}/types.ts`)) as typeof TillTypes
+    const { MEMBER, LEVEL_01 } = (await server.ssrLoadModule(`${dir}/tillTestKit.ts`)) as typeof TillTestKit
+    return { buildLine, badgeText, cartQuantity, emptySaleBill, MEMBER, LEVEL_01 }
+  } finally {
+    await server.close()
+  }
+}
+
+async function detailOf(sandbox: Sandbox, token: string, skucode: string): Promise<GoodsDetail> {
+  const reply = await replyTo(sandbox, 'querycommoditydetail', { authToken: token, skucode })
+  if (reply.success !== '1') throw new Error(`no detail of ${skucode}: ${reply.errorMsg}`)
+  return reply.data as GoodsDetail
+}
+
+interface Carts {
+  /** A member's bill of `CART_LINES` lines: the counted goods of the grid, then weighed goods. */
+  full: SaleBill
+  /** The same bill with the counted goods' line alone. */
+  oneLine: SaleBill
+  /** A new weighed line of goods of its own, as the goods entry page says it on the channel. */
+  freshLine(): CartLine
+}
+
+/**
+ * Bills with lines as the till builds them from the double's detail records: weighed goods of
+ * their own SKUs at weights of three decimals (only such lines pass 99), and one line of the
+ * counted goods of the grid, which a tap on its card takes one unit further.
+ */
+async function seededCarts(kit: TillKit, sandbox: Sandbox, cashier: { id: string; fullname: string }): Promise<Carts> {
+  const token = openTestSession(sandbox)
+  const weighed = await detailOf(sandbox, token, WEIGHED_SKU)
+  const counted = await detailOf(sandbox, token, COUNTED.skucode)
+  const weighedLine = (n: number) => {
+    const spucode = `8${String(n).padStart(4, '0')}`
+    const detail = { ...weighed, spucode, skucode: `${spucode}01`, commodityname: `${weighed.commodityname} ${n + 1}号` }
+    const price = `${5 + (n % 40)}.${String((n * 37) % 100).padStart(2, '0')}`
+    const salenums = `0.${String(100 + ((n * 733) % 900)).padStart(3, '0')}`
+    return kit.buildLine(detail, { spucode, storage: 500, goodsType: '', price, salenums })
+  }
+  const countedLine = kit.buildLine(counted, { spucode: COUNTED.spucode, storage: 120, goodsType: '', price: '2.00', salenums: 1 })
+  const bill = (commoditys: CartLine[]): SaleBill => ({
+    ...kit.emptySaleBill(cashier),
+    membercode: kit.MEMBER,
+    telephone: kit.MEMBER,
+    membername: '张三',
+    memberlevel: kit.LEVEL_01,
+    memberlevelcode: kit.LEVEL_01.levelcode,
+    commoditys,
+  })
+  return {
+    full: bill([countedLine, ...Array.from({ length: CART_LINES - 1 }, (_, n) => weighedLine(n))]),
+    oneLine: bill([countedLine]),
+    freshLine: () => weighedLine(CART_LINES),
+  }
+}
+
+/**
+ * Put into the page before its scripts: the probe of the frame drawn after a DOM change, the
+ * clicks' times and the Event Timing entries. Kept as text because tsx would wrap a function's
+ * inner names in a helper the page lacks.
+ */
+const PROBE = `(() => {
+  const probe = { armed: false, clicks: [], changes: [], events: [], waiters: [], drawing: false }
+  window.__tillProbe = probe
+  const wake = () => probe.waiters.splice(0).forEach((check) => check())
+  addEventListener('click', (event) => {
+    if (!probe.armed) return
+    probe.clicks.push({ at: event.timeStamp, dispatchedAt: performance.now() })
+    wake()
+  }, true)
+  const afterFrame = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done(performance.now())
+    channel.port2.postMessage(0)
+  })
+  new MutationObserver(() => {
+    if (!probe.armed || probe.drawing) return
+    const change = { changedAt: performance.now(), drawnAt: 0 }
+    probe.changes.push(change)
+    probe.drawing = true
+    afterFrame((at) => {
+      change.drawnAt = at
+      probe.drawing = false
+      wake()
+    })
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.events.push({ name: e.name, startTime: e.startTime, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  const when = (test) => new Promise((done) => {
+    const check = () => {
+      const value = test()
+      if (value === undefined) probe.waiters.push(check)
+      else done(value)
+    }
+    check()
+  })
+  probe.clicked = () => when(() => probe.clicks[0])
+  probe.drawnAfter = (at) => when(() => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)?.drawnAt)
+  probe.responseEnd = (path) => new Promise((done) => {
+    const seen = (entries) => entries.find((entry) => new URL(entry.name).pathname === path)
+    const observer = new PerformanceObserver((list) => {
+      const entry = seen(list.getEntries())
+      if (entry) { observer.disconnect(); done(entry.responseEnd) }
+    })
+    observer.observe({ type: 'resource' })
+    const earlier = seen(performance.getEntriesByType('resource'))
+    if (earlier) { observer.disconnect(); done(earlier.responseEnd) }
+  })
+})()`
+
+interface Probe {
+  armed: boolean
+  clicks: { at: number; dispatchedAt: number }[]
+  changes: { changedAt: number; drawnAt: number }[]
+  events: { name: string; startTime: number; duration: number }[]
+  clicked(): Promise<{ at: number; dispatchedAt: number }>
+  drawnAfter(at: number): Promise<number>
+  responseEnd(path: string): Promise<number>
+}
+
+type ProbeWindow = Window & { __tillProbe: Probe }
+
+async function arm(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__tillProbe
+    Object.assign(probe, { armed: true, clicks: [], changes: [], events: [] })
+  })
+}
+
+/** `promise`, or a failure naming `what` once `WAIT_MS` passed. */
+function inTime<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} did not come within ${WAIT_MS} ms`)), WAIT_MS)
+  })
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * Waits in the page, without polling it, for the frame drawn after the first DOM change at or
+ * after `start` (the click's dispatch when not given), and times it from there.
+ */
+async function drawnAfter(page: Page, start?: () => Promise<number>): Promise<Tap> {
+  const click = start ? undefined : await inTime(page.evaluate(() => (window as unknown as ProbeWindow).__tillProbe.clicked()), 'the click')
+  const from = start ? await inTime(start(), 'the start') : click!.dispatchedAt
+  const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__tillProbe.drawnAfter(at), from), 'the frame')
+  // Event Timing entries come after the paint they measure.
+  await page.waitForTimeout(100)
+  const eventTimingMs = await page.evaluate((at) => {
+    const probe = (window as unknown as ProbeWindow).__tillProbe
+    probe.armed = false
+    return probe.events.find((e) => e.name === 'click' && Math.abs(e.startTime - at) < 1)?.duration
+  }, click ? click.at : from)
+  return { ms: drawnAt - from, inputDelayMs: click && click.dispatchedAt - click.at, eventTimingMs }
+}
+
+const afterTwoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+/** Replaces the till's bill as the price editor does, and lets the redraw end before anything is timed. */
+async function seed(page: Page, kit: TillKit, bill: SaleBill): Promise<void> {
+  await hook(page, 'app', 'emit', CHANNEL, { type: 'priceInfo', data: bill })
+  await page.locator(TILL).locator('[data-test="cart-badge"]').filter({ hasText: kit.badgeText(kit.cartQuantity(bill.commoditys)) }).waitFor()
+  await afterTwoFrames(page)
+}
+
+const card = (page: Page, name: string) =>
+  page.locator(TILL).locator('[data-test="card"]', { has: page.locator(`[data-test="card-name"]:text-is("${name}")`) })
+
+async function lineCount(page: Page): Promise<number> {
+  return (await hook<{ goodsLists: unknown[] }>(page, 'app', 'globalData')).goodsLists.length
+}
+
+async function newPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
+  await page.addInitScript(PROBE)
+  return { context, page }
+}
+
+/** Signs in as the head office's manager, opens the till from the home tab and slows the CPU. */
+async function openTill(context: BrowserContext, page: Page): Promise<CDPSession> {
+  await openApp(page)
+  await signIn(page)
+  await page.locator(HOME).locator('[data-test="tile-1"]').click()
+  await page.locator(TILL).locator('[data-test="card"]').first().waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+/**
+ * Where a tap on `target` lands. Found before the tap: Playwright's own tap checks the element
+ * in the page while the touch is dispatched, which would be timed with the till.
+ */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control to tap is not on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A finger down and up at `point`, as the phone's touch screen sends it. */
+async function touch(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Taps the plus of a card and times it; `check` says what is wrong with the result, if anything. */
+async function timeTap(page: Page, cdp: CDPSession, name: string, check: () => Promise<string | undefined>): Promise<Tap> {
+  const point = await centreOf(card(page, name).locator('[data-test="plus"]'))
+  await arm(page)
+  await touch(cdp, point)
+  const tap = await drawnAfter(page)
+  const wrong = await check()
+  if (wrong) throw new Error(wrong)
+  return tap
+}
+
+async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit: TillKit): Promise<TapMeasures> {
+  sandbox.reset()
+  const { context, page } = await newPhone(browser, origin)
+  try {
+    const cdp = await openTill(context, page)
+    // The service goods is on the grid's second page.
+    await page.locator(GRID).evaluate((grid) => grid.scrollTo(0, grid.scrollHeight))
+    await card(page, SERVICE.name).waitFor()
+    const { basicData } = await hook<{ basicData: { userMap: { id: string; fullname: string } } }>(page, 'app', 'globalData')
+    const carts = await seededCarts(kit, sandbox, basicData.userMap)
+    const countShown = async (expected: string) => {
+      const count = await card(page, COUNTED.name).locator('[data-test="count"]').inputValue()
+      return count === expected ? undefined : `one more unit of ${COUNTED.name} shows ${count}`
+    }
+    const newLineMade = async () => ((await lineCount(page)) === CART_LINES + 1 ? undefined : `no line ${CART_LINES + 1} in the cart`)
+    const measures: TapMeasures = { oneMore: [], lookedUp: [], message: [], oneLine: [] }
+    for (let i = 0; i < TAPS; i++) {
+      await seed(page, kit, carts.full)
+      measures.oneMore.push(await timeTap(page, cdp, COUNTED.name, () => countShown('2')))
+
+      await seed(page, kit, carts.full)
+      await page.evaluate(() => performance.clearResourceTimings())
+      const service = await centreOf(card(page, SERVICE.name).locator('[data-test="plus"]'))
+      await arm(page)
+      await touch(cdp, service)
+      const replied = () =>
+        page.evaluate((path) => (window as unknown as ProbeWindow).__tillProbe.responseEnd(path), API_TABLE.querycommoditydetail)
+      measures.lookedUp.push(await drawnAfter(page, replied))
+      const looked = await newLineMade()
+      if (looked) throw new Error(`the looked-up ${SERVICE.name}: ${looked}`)
+
+      await seed(page, kit, carts.full)
+      await arm(page)
+      const said = () =>
+        page.evaluate(
+          ([channel, data]) => {
+            const start = performance.now()
+            const hooks = (window as unknown as { __tallyfin: { app: { emit(channel: string, message: unknown): void } } }).__tallyfin
+            hooks.app.emit(channel, { type: 'goods', data })
+            return start
+          },
+          [CHANNEL, carts.freshLine()] as const,
+        )
+      measures.message.push(await drawnAfter(page, said))
+      const told = await newLineMade()
+      if (told) throw new Error(`the line said on the channel: ${told}`)
+
+      await seed(page, kit, carts.oneLine)
+      measures.oneLine.push(await timeTap(page, cdp, COUNTED.name, () => countShown('2')))
+    }
+    return measures
+  } finally {
+    await context.close()
+  }
+}
+
+/** A goods row of the scrolled grid: counted goods, and every third one weighed. */
+function gridRow(n: number): GoodsRow {
+  const weighed = n % 3 === 0
+  return {
+    spucode: `7${String(n).padStart(5, '0')}`,
+    commodityname: `测试商品 ${n + 1} 号${weighed ? ' 散装称重' : ' 袋装'}`,
+    commoditypic: '',
+    saleprice: `${1 + (n % 97)}.${String((n * 13) % 100).padStart(2, '0')}`,
+    unitname: weighed ? '千克' : '袋',
+    unitcode: weighed ? '003' : '002',
+    pricing: weighed ? 1 : 2,
+    commoditytype: 0,
+    required: 0,
+    speclevel: 0,
+    currentpriceflag: 0,
+    isRecipe: 0,
+    storage: 100,
+    storagemanage: 1,
+    commodityclassify: 0,
+  }
+}
+
+/** Put into the page: the times of the next `count` frames while nothing happens. */
+const IDLE_FRAMES = `(count) => new Promise((done) => {
+  const frames = []
+  const frame = (at) => {
+    frames.push(at)
+    if (frames.length > count) done(frames)
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})`
+
+/** Put into the page: keeps the time of every frame until `stopFrames` is called, which answers them. */
+const RECORD_FRAMES = `() => {
+  const frames = []
+  let recording = true
+  const frame = (at) => {
+    frames.push(at)
+    if (recording) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  window.stopFrames = () => {
+    recording = false
+    return frames
+  }
+}`
+
+const lengthsOf = (frames: number[]) => frames.slice(1).map((at, i) => at - frames[i])
+
+/**
+ * Scrolls the grid most of a screen at a time at `SCROLL_SPEED_PX_S`, the compositor moving it as
+ * it does under a finger, until its last page is in and its end is in view. (Headless chromium
+ * scrolls nothing for a synthesized touch gesture, so the gesture is a wheel's, which scrolls on
+ * the same thread.) Between two moves it looks only for the end marker, so that nothing of the
+ * measuring forces a layout in a frame.
+ */
+async function flickToEnd(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await page.locator(GRID).boundingBox()
+  if (!box) throw new Error('the grid is not on screen')
+  const from = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.8) }
+  const flick = (distance: number) =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      ...from,
+      yDistance: -distance,
+      speed: SCROLL_SPEED_PX_S,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
+  const endShown = () => page.evaluate((grid) => Boolean(document.querySelector(`${grid} [data-test="end"]`)), GRID)
+  for (let flicks = 0; !(await endShown()); flicks++) {
+    if (flicks > MAX_FLICKS) throw new Error(`no end of the grid after ${MAX_FLICKS} flicks`)
+    await flick(Math.round(box.height * 0.6))
+  }
+  // The last page is in: on to its end.
+  const left = await page.locator(GRID).evaluate((grid) => grid.scrollHeight - grid.scrollTop - grid.clientHeight)
+  if (left > 0) await flick(Math.min(left, box.height * 0.6 * MAX_FLICKS))
+}
+
+async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): Promise<ScrollMeasures> {
+  sandbox.reset()
+  const rows = Array.from({ length: GRID_GOODS }, (_, n) => gridRow(n))
+  sandbox.script({
+    urlKey: 'querycommoditypage',
+    answers: Array.from({ length: GRID_GOODS / GRID_PAGE }, (_, p) => ({
+      reply: { data: { list: rows.slice(p * GRID_PAGE, (p + 1) * GRID_PAGE), totalRecords: GRID_GOODS } },
+    })),
+  })
+  const { context, page } = await newPhone(browser, origin)
+  try {
+    const cdp = await openTill(context, page)
+    const refreshMs = median(lengthsOf((await page.evaluate(`(${IDLE_FRAMES})(60)`)) as number[]))
+    await page.evaluate(`(${RECORD_FRAMES})()`)
+    await flickToEnd(page, cdp)
+    const lengths = lengthsOf((await page.evaluate('window.stopFrames()')) as number[])
+    const pages = sandbox.log().filter((call) => call.urlKey === 'querycommoditypage').length
+    const last = await page.locator(TILL).locator('[data-test="card-name"]').last().textContent()
+    if (pages !== GRID_GOODS / GRID_PAGE || last !== rows.at(-1)!.commodityname) {
+      throw new Error(`the grid ended after ${pages} pages at ${last}`)
+    }
+    return {
+      longestFrameMs: Math.max(...lengths),
+      framesOver: lengths.filter((length) => length > refreshMs * 1.5).length,
+      frames: lengths.length,
+      refreshMs,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+const TAP_MEASURES: { key: keyof TapMeasures; name: string }[] = [
+  { key: 'oneMore', name: `one more unit on a ${CART_LINES}-line cart` },
+  { key: 'lookedUp', name: `a looked-up line into a ${CART_LINES}-line cart, from its reply` },
+  { key: 'message', name: `a line said on the channel into a ${CART_LINES}-line cart` },
+  { key: 'oneLine', name: 'one more unit on a one-line cart (for comparison)' },
+]
+
+const figures = (values: number[]) => `median ${ms(median(values))}, worst ${ms(Math.max(...values))}`
+const verdict = (within: boolean) => (within ? 'within' : 'OVER')
+
+function eventTiming(taps: Tap[]): string {
+  const reported = taps.flatMap((tap) => (tap.eventTimingMs === undefined ? [] : [tap.eventTimingMs]))
+  return reported.length ? `Event Timing ${reported.join(', ')} ms` : 'Event Timing: no event of 16 ms or more'
+}
+
+function inputDelay(taps: Tap[]): string {
+  const delays = taps.flatMap((tap) => (tap.inputDelayMs === undefined ? [] : [tap.inputDelayMs]))
+  return delays.length ? `; the click came ${ms(median(delays))} after the touch (median)` : ''
+}
+
+function printRun(n: number, run: Run): void {
+  console.log(`run ${n}:`)
+  for (const { key, name } of TAP_MEASURES) {
+    console.log(`  ${name}: ${figures(run[key].map((tap) => tap.ms))}${inputDelay(run[key])}; ${eventTiming(run[key])}`)
+  }
+  console.log(
+    `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} over one refresh`,
+  )
+}
+
+/** Prints the medians and worsts over the runs; answers whether every median is within budget. */
+function printSummary(runs: Run[]): boolean {
+  console.log(`over ${runs.length} runs at ${CPU_SLOWDOWN}× CPU, budget ${FRAME_BUDGET_MS} ms a frame:`)
+  let within = true
+  for (const { key, name } of TAP_MEASURES) {
+    const values = runs.flatMap((run) => run[key].map((tap) => tap.ms))
+    const ok = median(values) <= FRAME_BUDGET_MS
+    within &&= ok
+    console.log(`  ${name}: ${figures(values)}: ${verdict(ok)}`)
+  }
+  const longest = runs.map((run) => run.longestFrameMs)
+  const longestOk = median(longest) <= median(runs.map((run) => run.refreshMs)) * 1.5
+  const over = runs.map((run) => run.framesOver)
+  const overOk = median(over) === 0
+  within &&= longestOk && overOk
+  console.log(`  longest scroll frame: ${figures(longest)}: ${verdict(longestOk)}`)
+  console.log(`  scroll frames over one refresh: median ${median(over)}, worst ${Math.max(...over)}: ${verdict(overOk)}`)
+  return within
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('runs') ?? 3)
+  const given = option('dist')
+  const dist = given ? resolve(given) : await buildApp()
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
+
+  const kit = await loadTillKit()
+  const { sandbox, server, origin } = await listen(dist, Number(option('port') ?? 0))
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const results: Run[] = []
+    for (let i = 0; i < runs; i++) {
+      const run = { ...(await timeTaps(browser, origin, sandbox, kit)), ...(await timeScroll(browser, origin, sandbox)) }
+      printRun(i + 1, run)
+      results.push(run)
+    }
+    if (!printSummary(results)) process.exitCode = 1
+  } finally {
+    await browser.close()
+    server.close()
+    if (!given) rmSync(dist, { recursive: true, force: true })
+  }
+}
+
+await main()
