@@ -29,6 +29,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
@@ -126,6 +127,8 @@ function listen(dist: string, port: number): Promise<{ sandbox: Sandbox; server:
     const server = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) =>
       done({ sandbox, server, origin: `http://127.0.0.1:${info.port}` }),
     )
+    // The home tab opens its notification socket, as on a phone; refused, it would retry all along.
+    sandbox.notices.attach(server as Server)
   })
 }
 
@@ -354,8 +357,24 @@ async function touch(cdp: CDPSession, point: { x: number; y: number }): Promise<
 }
 
 /** Taps the plus of a card and times it; `check` says what is wrong with the result, if anything. */
+/**
+ * Scrolls the windowed grid to its top or its end and waits for the card of `name` there: the
+ * grid draws only the rows near its view.
+ */
+async function showCard(page: Page, name: string, where: 'top' | 'end'): Promise<Locator> {
+  const found = card(page, name)
+  // At the end, a page that comes in puts a new end further down.
+  for (let tries = 0; tries < 20 && (await found.count()) === 0; tries++) {
+    await page.locator(GRID).evaluate((grid, top) => grid.scrollTo(0, top ? 0 : grid.scrollHeight), where === 'top')
+    await afterTwoFrames(page)
+  }
+  await found.waitFor()
+  await afterTwoFrames(page)
+  return found
+}
+
 async function timeTap(page: Page, cdp: CDPSession, name: string, check: () => Promise<string | undefined>): Promise<Tap> {
-  const point = await centreOf(card(page, name).locator('[data-test="plus"]'))
+  const point = await centreOf((await showCard(page, name, 'top')).locator('[data-test="plus"]'))
   await arm(page)
   await touch(cdp, point)
   const tap = await drawnAfter(page)
@@ -370,8 +389,7 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
   try {
     const cdp = await openTill(context, page)
     // The service goods is on the grid's second page.
-    await page.locator(GRID).evaluate((grid) => grid.scrollTo(0, grid.scrollHeight))
-    await card(page, SERVICE.name).waitFor()
+    await showCard(page, SERVICE.name, 'end')
     const { basicData } = await hook<{ basicData: { userMap: { id: string; fullname: string } } }>(page, 'app', 'globalData')
     const carts = await seededCarts(kit, sandbox, basicData.userMap)
     const countShown = async (expected: string) => {
@@ -386,7 +404,7 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
 
       await seed(page, kit, carts.full)
       await page.evaluate(() => performance.clearResourceTimings())
-      const service = await centreOf(card(page, SERVICE.name).locator('[data-test="plus"]'))
+      const service = await centreOf((await showCard(page, SERVICE.name, 'end')).locator('[data-test="plus"]'))
       await arm(page)
       await touch(cdp, service)
       const replied = () =>

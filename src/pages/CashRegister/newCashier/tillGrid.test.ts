@@ -1,52 +1,124 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { isReactive, reactive } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { NEW_CASHIER_CHANNEL } from '@/app/channels'
 import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
+import TillGrid from './components/TillGrid.vue'
 import { cartLine, goodsRow } from './tillTestKit'
-import { GRID_BLOCK_SIZE, GRID_PAGE_SIZE, gridBlocks } from './tillGrid'
+import { GRID_PAGE_SIZE, OVERSCAN_ROWS, gridSlots, gridWindow } from './tillGrid'
 import { startTill, type TillApp } from './tillPageKit'
-import type { GoodsRow } from './types'
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => goodsRow({ spucode: `S${from + i}`, commodityname: `货品${from + i}` }))
-const codes = (list: readonly GoodsRow[]) => list.map((row) => row.spucode)
 
-describe('gridBlocks', () => {
-  it('puts the goods in order into blocks of GRID_BLOCK_SIZE, the last one short', () => {
-    const goods = rows(2 * GRID_BLOCK_SIZE + 3)
-    const blocks = gridBlocks(goods)
-    expect(blocks.map((block) => block.length)).toEqual([GRID_BLOCK_SIZE, GRID_BLOCK_SIZE, 3])
-    expect(codes(blocks.flat())).toEqual(codes(goods))
-    expect(gridBlocks([])).toEqual([])
+describe('gridWindow', () => {
+  // Rows of 200 px with their gap, a view of 600 px: 3 rows in view.
+  const view = (scrollTop: number) => ({ scrollTop, height: 600, pitch: 200 })
+
+  it.each([
+    ['before anything is measured', 25, undefined, { start: 0, end: 25, before: 0, after: 0 }],
+    ['at the top', 100, view(0), { start: 0, end: 20, before: 0, after: 40 * 200 }],
+    ['in the middle, whole rows only', 100, view(2050), { start: 14, end: 34, before: 1400, after: 6600 }],
+    ['at the end, its last row short', 25, view(1800), { start: 12, end: 25, before: 1200, after: 0 }],
+    ['an empty grid', 0, view(0), { start: 0, end: 0, before: 0, after: 0 }],
+    ['scrolled past a grid that shrank', 4, view(5000), { start: 4, end: 4, before: 400, after: 0 }],
+  ])('%s', (_case, count, at, expected) => {
+    expect(gridWindow(count, at)).toEqual(expected)
   })
 
-  it('keeps the blocks a new page leaves as they were, and makes the last one anew', () => {
-    const goods = rows(GRID_BLOCK_SIZE + GRID_PAGE_SIZE)
-    const before = gridBlocks(goods)
-    const after = gridBlocks([...goods, ...rows(GRID_PAGE_SIZE, goods.length)], before)
-    expect(after[0]).toBe(before[0])
-    expect(after[1]).not.toBe(before[1])
-    expect(codes(after[1])).toEqual(codes(rows(2 * GRID_PAGE_SIZE, GRID_BLOCK_SIZE)))
-  })
-
-  it('makes every block anew for other goods of the same codes (another category, a search)', () => {
-    const before = gridBlocks(rows(GRID_BLOCK_SIZE))
-    expect(gridBlocks(rows(GRID_BLOCK_SIZE), before)[0]).not.toBe(before[0])
-  })
-
-  it('hands out the rows of a reactive list as its proxies, so a card follows its count', () => {
-    const till = reactive({ goodLists: rows(3) })
-    const [block] = gridBlocks(till.goodLists)
-    expect(block.every((row) => isReactive(row))).toBe(true)
-    expect(gridBlocks(till.goodLists, [block])[0]).toBe(block)
+  it('always stands in for exactly the rows it does not draw, and draws no more cards than its slots', () => {
+    for (const scrollTop of [0, 199, 200, 1234, 9800, 20000]) {
+      const { start, end, before, after } = gridWindow(99, view(scrollTop))
+      const drawnRows = Math.ceil((end - start) / 2)
+      expect(before + drawnRows * 200 + after).toBe(50 * 200)
+      expect(end - start).toBeLessThanOrEqual(gridSlots(view(scrollTop)))
+    }
   })
 })
 
-describe('a grid of more than one block', () => {
+describe('TillGrid', () => {
+  let observed: { callback: ResizeObserverCallback; targets: Element[] } | undefined
+  beforeEach(() => {
+    observed = undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observed = { callback, targets: [] }
+        }
+        observe(target: Element) {
+          observed!.targets.push(target)
+        }
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** The browser laid the grid out: a view of `height` px, every card `card` px tall. */
+  async function laidOut(height: number, card: number) {
+    const [box, list] = observed!.targets
+    const drawnRows = Math.ceil(list.childElementCount / 2)
+    const entry = (target: Element, h: number) => ({ target, contentRect: { height: h, width: 300 } }) as unknown as ResizeObserverEntry
+    observed!.callback([entry(box, height), entry(list, drawnRows * card + (drawnRows - 1) * 8)], {} as ResizeObserver)
+    await nextTick()
+  }
+
+  const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-test="card-name"]').map((el) => el.text())
+
+  const tops = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('[data-test="card"]').map((card) => [(card.element as HTMLElement).style.top, (card.element as HTMLElement).style.left])
+
+  it('draws every card until it knows their height, then places the rows near the view, and follows the scroll', async () => {
+    const goods = rows(100)
+    const wrapper = mount(TillGrid, { props: { rows: goods, ruleOn: false } })
+    expect(names(wrapper)).toHaveLength(100)
+
+    // Measured in the flow: 50 rows of 192 px and their gaps of 8 px.
+    await laidOut(600, 192)
+    // The 3 rows in view, one more for a view between rows, and the rows beyond both edges.
+    const shown = 3 + 1 + 2 * OVERSCAN_ROWS
+    expect(names(wrapper)).toEqual(goods.slice(0, shown * 2).map((row) => row.commodityname))
+    const list = wrapper.find('ul').element as HTMLElement
+    expect(list.style.height).toBe(`${50 * 200 + 8}px`)
+    expect(tops(wrapper).slice(0, 3)).toEqual([['8px', '8px'], ['8px', 'calc(50% + 4px)'], ['208px', '8px']])
+
+    const box = wrapper.find('[data-test="grid"]').element as HTMLElement
+    box.scrollTop = 4000
+    await wrapper.find('[data-test="grid"]').trigger('scroll')
+    const first = (20 - OVERSCAN_ROWS) * 2
+    expect(names(wrapper)).toEqual(goods.slice(first, first + shown * 2).map((row) => row.commodityname))
+    expect(tops(wrapper)[0]).toEqual([`${8 + (first / 2) * 200}px`, '8px'])
+
+    // One row further: its two cards are the two that scrolled out, handed the new goods.
+    const cards = wrapper.findAll('[data-test="card"]').map((card) => card.element)
+    box.scrollTop = 4200
+    await wrapper.find('[data-test="grid"]').trigger('scroll')
+    const after = wrapper.findAll('[data-test="card"]').map((card) => card.element)
+    expect(after.slice(0, -2)).toEqual(cards.slice(2))
+    expect(after.slice(-2)).toEqual(cards.slice(0, 2))
+    expect(wrapper.emitted('scroll')).toHaveLength(2)
+
+    // A new page of goods below the view draws no card: only the stand-in grows.
+    const drawnBefore = names(wrapper)
+    await wrapper.setProps({ rows: [...goods, ...rows(GRID_PAGE_SIZE, 100)] })
+    expect(names(wrapper)).toEqual(drawnBefore)
+  })
+
+  it('hands on the tapped card\'s goods', async () => {
+    const goods = rows(3)
+    const wrapper = mount(TillGrid, { props: { rows: goods, ruleOn: false } })
+    await wrapper.findAll('[data-test="plus"]')[1].trigger('click')
+    await wrapper.findAll('.till-card__picture')[2].trigger('click')
+    expect([wrapper.emitted('add'), wrapper.emitted('picture')]).toEqual([[[goods[1]]], [[goods[2]]]])
+  })
+})
+
+describe('a grid of many pages on the till', () => {
   const sandbox = useSandbox()
   let app: TillApp
-  const goods = rows(GRID_BLOCK_SIZE + GRID_PAGE_SIZE)
+  const goods = rows(6 * GRID_PAGE_SIZE)
   beforeEach(async () => {
     app = await startTill(sandbox)
     const pages = goods.length / GRID_PAGE_SIZE
@@ -59,7 +131,7 @@ describe('a grid of more than one block', () => {
   })
   afterEach(() => app.destroy())
 
-  it('shows every goods once and in order, and a card of a later block follows the cart', async () => {
+  it('shows every goods once and in order, and a card of a later page follows the cart', async () => {
     const page = await app.open()
     // A grid box whose end stays in view: each page asks for the next one until the last.
     const box = page.querySelector<HTMLElement>('[data-test="grid"]')!

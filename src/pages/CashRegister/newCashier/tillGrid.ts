@@ -2,7 +2,7 @@
  * The till's category column and goods grid: the categories, the goods of the chosen category
  * ten at a time, the search inside it, and the paging of the grid's own scroll box.
  */
-import { computed, reactive, toRaw, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
@@ -19,36 +19,54 @@ interface GridPage {
   totalRecords?: number | string
 }
 
+/** Cards side by side in a row of the grid. */
+export const GRID_COLUMNS = 2
 /**
- * Goods a block of the grid holds: five pages. The browser lays out and paints only the blocks
- * near the grid's view, and tells which those are for every block in every frame, so a block is
- * not a page alone.
+ * Rows drawn beyond each edge of the view: a flick finds its next cards already there, and the
+ * rows drawn change only once in a few frames.
  */
-export const GRID_BLOCK_SIZE = 5 * GRID_PAGE_SIZE
+export const OVERSCAN_ROWS = 3
 
-/** The plain rows under each block of `gridBlocks`, to tell a block unchanged without its proxies. */
-const plainRowsOf = new WeakMap<readonly GoodsRow[], readonly GoodsRow[]>()
+/** Where the grid's view is, in px: its scroll offset, its height and the height of a row with its gap. */
+export interface GridView {
+  scrollTop: number
+  height: number
+  pitch: number
+}
+
+/** The goods drawn, `start` to `end` (exclusive), and the heights standing in for the rows not drawn. */
+export interface GridWindow {
+  start: number
+  end: number
+  before: number
+  after: number
+}
 
 /**
- * The grid's goods in blocks of `GRID_BLOCK_SIZE`. A block that holds the same goods as before is
- * the same list as before, so a new page draws the last block again and leaves the others be.
+ * Cards `gridWindow` draws at most for `view`: the rows a view of its height can touch, with the
+ * rows beyond each edge.
  */
-export function gridBlocks(rows: readonly GoodsRow[], before: readonly GoodsRow[][] = []): GoodsRow[][] {
-  const plain = toRaw(rows)
-  const blocks: GoodsRow[][] = []
-  for (let start = 0; start < plain.length; start += GRID_BLOCK_SIZE) {
-    const goods = plain.slice(start, start + GRID_BLOCK_SIZE)
-    const old = before[blocks.length]
-    const oldGoods = old && plainRowsOf.get(old)
-    if (oldGoods && oldGoods.length === goods.length && oldGoods.every((row, i) => row === goods[i])) {
-      blocks.push(old)
-    } else {
-      const block = rows.slice(start, start + GRID_BLOCK_SIZE)
-      plainRowsOf.set(block, goods)
-      blocks.push(block)
-    }
+export function gridSlots(view: GridView): number {
+  return (Math.ceil(view.height / view.pitch) + 1 + 2 * OVERSCAN_ROWS) * GRID_COLUMNS
+}
+
+/**
+ * The part of a grid of `count` goods to draw for `view`: the rows in view and `OVERSCAN_ROWS`
+ * beyond each edge, whole rows only, always `gridSlots` cards but at the grid's end. Before the
+ * rows are measured, everything.
+ */
+export function gridWindow(count: number, view: GridView | undefined): GridWindow {
+  if (!view || !(view.pitch > 0)) return { start: 0, end: count, before: 0, after: 0 }
+  const rows = Math.ceil(count / GRID_COLUMNS)
+  const clamp = (row: number) => Math.min(Math.max(row, 0), rows)
+  const first = clamp(Math.floor(view.scrollTop / view.pitch) - OVERSCAN_ROWS)
+  const last = clamp(first + gridSlots(view) / GRID_COLUMNS)
+  return {
+    start: first * GRID_COLUMNS,
+    end: Math.min(count, last * GRID_COLUMNS),
+    before: first * view.pitch,
+    after: (rows - last) * view.pitch,
   }
-  return blocks
 }
 
 /** The grid is complete after a short page, or once its pages hold every record. */
@@ -111,8 +129,6 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
     recompute(till)
   })
 
-  const blocks = computed<GoodsRow[][]>((before) => gridBlocks(till.goodLists, before))
-
   /** The first page at load, under the loading layer. */
   function start(): void {
     state.overlay = true
@@ -159,5 +175,5 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
     void grid.refresh()
   }
 
-  return { state, grid, blocks, start, loadCategories, chooseCategory, scrolled, openSearch, search, cancelSearch }
+  return { state, grid, start, loadCategories, chooseCategory, scrolled, openSearch, search, cancelSearch }
 }
