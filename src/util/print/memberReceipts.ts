@@ -25,6 +25,15 @@ const memberWidth = () => charsPerLine(storedPageWidth(), 'member')
 const userName = () => (globalData.userMap === '' ? '' : text(globalData.userMap.fullname))
 const blank = () => line('')
 
+/** The member and the points; each slip has its own spacing after the labels. */
+function memberLines(record: { membername?: unknown; remaincredit?: unknown; creditsum?: unknown }, phone: unknown, memberGap: string, pointsGap = memberGap): PrintTemplateLine[] {
+  return [
+    line(`会员信息：${memberGap}` + memberText(record.membername, phone)),
+    line(`可用积分：${pointsGap}` + text(record.remaincredit)),
+    line(`累计积分：${pointsGap}` + text(record.creditsum)),
+  ]
+}
+
 /** The amounts printed with "-元" standing in for a missing one. */
 const amountOr = (value: unknown) => orDash(value, '-元')
 
@@ -45,9 +54,7 @@ function print_member_recharge(record: MemberRechargeRecord): PrintTemplateLine[
     line('应收金额：  ' + amountOr(record.payamount)),
     line('实收金额：  ' + amountOr(record.payamount)),
     line('支付方式：  ' + payName + amountOr(record.payamount)),
-    line('会员信息：  ' + memberText(record.membername, record.membertelephone)),
-    line('可用积分：  ' + text(record.remaincredit)),
-    line('累计积分：  ' + text(record.creditsum)),
+    ...memberLines(record, record.membertelephone, '  '),
     line('账户余额：  ' + orDash(record.account) + '元'),
     ...remarkLines('备注：', record.remark),
     blank(),
@@ -73,9 +80,7 @@ function print_member_refund(record: MemberRechargeRecord): PrintTemplateLine[] 
     line(`退还金额：  ${refundTotal(record)}元(包含赠送金额${orDash(record.giftamount)})元`),
     line('退还积分：  ' + orDash(record.giftscore)),
     line(`退还方式：  现金 ${orDash(record.payamount)}元`),
-    line('会员信息：  ' + memberText(record.membername, record.membertelephone)),
-    line('可用积分：  ' + text(record.remaincredit)),
-    line('累计积分：  ' + text(record.creditsum)),
+    ...memberLines(record, record.membertelephone, '  '),
     line('账户余额：  ' + orDash(record.account) + '元'),
     ...remarkLines('备注：', record.remark),
     blank(),
@@ -105,9 +110,7 @@ function print_member_buyTimeCard(record: TimeCardOrderRecord): PrintTemplateLin
     line('应收金额：  ' + text(record.payamount)),
     line('实收金额：  ' + text(record.payamount)),
     line('支付方式：  ' + text(record.payname) + text(record.payamount)),
-    line('会员信息：' + memberText(record.membername, record.membertelephone)),
-    line('可用积分：  ' + text(record.remaincredit)),
-    line('累计积分：  ' + text(record.creditsum)),
+    ...memberLines(record, record.membertelephone, '', '  '),
     ...remarkLines('备注：', record.remark),
   ]
 }
@@ -130,9 +133,7 @@ function print_timeCardConsumption(record: TimeCardUseRecord): PrintTemplateLine
     line(`共${goods.length}种${text(record.allnum)}次`),
     line('消费次卡：' + text(record.paydetails?.[0]?.payaccount)),
     ruleLine(w),
-    line('会员信息：' + memberText(record.membername, record.membercode)),
-    line('可用积分：' + text(record.remaincredit)),
-    line('累计积分：' + text(record.creditsum)),
+    ...memberLines(record, record.membercode, ''),
     ...remarkLines('备注：', record.remark),
   ]
 }
