@@ -62,6 +62,20 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     brands: { each: { text: 'string', value: 'string' } },
     suppliers: { each: { name: 'string', value: 'string', businessmodel: 'number', businessmodelname: 'string', commissionrate: 'string' } },
   },
+  documents: {
+    stock: {
+      each: {
+        spucode: 'string', skucode: 'string', barcode: 'string', plu: 'string', commodityname: 'string', specvalue: 'string',
+        unitname: 'string', buyprice: 'string', saleprice: 'string', storage: { '*': 'number' },
+      },
+    },
+    wholesale: {
+      each: { spucode: 'string', skucode: 'string', barcode: 'string', commodityname: 'string', specvalue: 'string', unitname: 'string', wholesaleprice: 'string' },
+    },
+    library: { each: { branchcode: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', saleprice: 'string', unitname: 'string' } },
+    cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
+    storage: { each: { branchcode: 'string', branchname: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', storage: 'string' } },
+  },
   goods: {
     categories: { each: { categorycode: 'string', categoryname: 'string', parentcode: 'string' } },
     goods: {

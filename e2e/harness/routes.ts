@@ -6,4 +6,6 @@ export const harnessRoutes: RouteDef[] = [
   { path: 'pages/harness/second', title: '第二页', bar: 'blue', component: () => import('./second.vue') },
   { path: 'pages/harness/wholesaleFilter', title: '批发销售列表', bar: 'blue', component: () => import('./wholesaleFilter.vue') },
   { path: 'pages/harness/printReceipt', title: '订单详情', bar: 'blue', component: () => import('./printReceipt.vue') },
+  { path: 'pages/harness/scanOpener', title: '单据', bar: 'blue', component: () => import('./scanOpener.vue') },
+  { path: 'pages/harness/printSlips', title: '打印', bar: 'blue', component: () => import('./printSlips.vue') },
 ]

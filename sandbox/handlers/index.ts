@@ -9,6 +9,7 @@ import { tillHandlers } from './till.ts'
 import { consentHandlers } from './consent.ts'
 import { catalogueHandlers } from './catalogue.ts'
 import { shiftHandlers } from './shift.ts'
+import { documentHandlers } from './documents.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -20,4 +21,5 @@ export const handlers: Record<string, Handler> = {
   ...consentHandlers,
   ...catalogueHandlers,
   ...shiftHandlers,
+  ...documentHandlers,
 }

@@ -9,6 +9,7 @@ import { refuse, type Call, type Handler, type Reply, type Store } from '../type
 import type { AccountArea } from './account.ts'
 import type { ConsentArea } from './consent.ts'
 import type { CatalogueArea } from './catalogue.ts'
+import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
@@ -25,6 +26,7 @@ export interface Areas {
   account: AccountArea
   consent: ConsentArea
   catalogue: CatalogueArea
+  documents: DocumentsArea
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea

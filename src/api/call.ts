@@ -11,7 +11,14 @@ export type CallOutcome<T> =
   /** The back end did it ("success" "1"). */
   | { kind: 'done'; data: T; reply: Envelope<T> }
   /** The back end answered and refused; a body that was not an envelope counts as refused with no reply. */
-  | { kind: 'refused'; code: string; msg: string; reply: Envelope<T> | undefined }
+  | {
+    kind: 'refused'
+    code: string
+    msg: string
+    reply: Envelope<T> | undefined
+    /** The HTTP status the answer came under (some lookups treat 404 apart). */
+    status?: number
+  }
   /** No answer: no network, a time-out. The request layer has shown its toast unless `quiet`. */
   | { kind: 'offline' }
   /** The session had expired: the log-in page is opening. */
@@ -54,7 +61,7 @@ export function call<T = unknown>(urlKey: string, data: Record<string, unknown> 
       success(res) {
         const reply = envelopeOf(res)
         if (reply && isDone(reply)) settle({ kind: 'done', data: reply.data, reply })
-        else settle({ kind: 'refused', code: text(reply?.errorCode), msg: text(reply?.errorMsg), reply })
+        else settle({ kind: 'refused', code: text(reply?.errorCode), msg: text(reply?.errorMsg), reply, status: res.statusCode })
       },
       fail: () => settle({ kind: 'offline' }),
       expired: () => settle({ kind: 'expired' }),

@@ -13,6 +13,13 @@ export const NEW_CASHIER_CHANNEL = 'newCashier'
 export const SELECT_MEMBER_CHANNEL = 'selectMember'
 /** `$eventHub`: the till tells its weighing dialog the price to pre-fill and the goods row, just before it opens it. */
 export const WEIGH_GOOD_CHANNEL = 'weighGood'
+/** `$eventHub`: the goods editors hear that the scanner filled their working copy in, {type "scan"}. */
+export const ADD_COMMODITY_CHANNEL = 'addCommodity'
+export const EDIT_COMMODITY_CHANNEL = 'editCommodity'
+/** `$eventHub`: the SKU batch setting hears the same. */
+export const BATCH_SETTING_CHANNEL = 'batchSetting'
+/** `$eventHub`: the stock query hears the rows a scanned code found, {type "scanCodelnventorySeach", data}. */
+export const STOCK_QUERY_CHANNEL = 'lnventorySeach'
 
 /** The framework's global events: the app came back from the background with a new server session. */
 export const UPDATE_SERVER_EVENT = 'updateServer'

@@ -36,6 +36,22 @@ function printerText(stored: unknown): string {
   return typeof stored === 'string' || typeof stored === 'number' || typeof stored === 'boolean' ? String(stored) : ''
 }
 
+/** A goods editor's working copy: a record, as the editor keeps it. */
+export type WorkingCopy = Record<string, unknown>
+
+/** A working copy as stored: the record, or its JSON text; anything else reads as none. */
+function workingCopy(stored: unknown): WorkingCopy | null {
+  let value = stored
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      return null
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as WorkingCopy) : null
+}
+
 /** A switch that is on only when `true` was stored. */
 const isTrue = (stored: unknown): boolean => stored === true
 
@@ -87,6 +103,11 @@ export const SETTINGS = {
   lastTime: setting('', fieldText),
   /** True until the update notes were closed on this phone. */
   isOneLogin: setting(true, (stored) => stored !== false),
+  /** The goods editors' working copies (new goods, edited goods), which a scanned barcode fills in. */
+  addData: setting<WorkingCopy | null>(null, workingCopy),
+  editData: setting<WorkingCopy | null>(null, workingCopy),
+  /** The goods a catalogue scan found, as JSON text, for the goods library list to show. */
+  scanCodetData: setting('', fieldText),
   /** The record a caller leaves for the system-style modal page, which reads it once. */
   _systemShowModalParam: setting<object | null>(null, (stored) => (typeof stored === 'object' ? stored : null)),
 }

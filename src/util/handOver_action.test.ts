@@ -21,10 +21,11 @@ beforeEach(() => {
 afterEach(() => Object.assign(globalData, initialGlobalData()))
 
 describe('handOverAction', () => {
-  it('offers the printer defaults, the job and the sale and shift templates', () => {
+  it('offers the printer defaults, the job and the sale, shift, member, wholesale and micro-mall templates', () => {
     expect(Object.keys(handOverAction).sort()).toEqual([
-      'Memberprint_sale_order', 'printXP', 'print_duizhang', 'print_duizhang2', 'print_duizhang_commodity_data',
-      'print_format', 'print_order', 'print_refund_order', 'print_sale_order',
+      'Memberprint_sale_order', 'Wholesale_return', 'Wholesale_sales', 'printXP', 'print_duizhang', 'print_duizhang2',
+      'print_duizhang_commodity_data', 'print_format', 'print_member_buyTimeCard', 'print_member_recharge', 'print_member_refund',
+      'print_microMall', 'print_order', 'print_refund_order', 'print_sale_order', 'print_timeCardConsumption', 'print_upgradeMember',
     ])
   })
 

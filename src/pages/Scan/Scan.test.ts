@@ -114,7 +114,7 @@ describe('the scanner page', () => {
   })
 
   it('a type it does not serve gets the camera alone: no overlay, no title, and a read does nothing', async () => {
-    const page = await openScanner('type=lossReportAdd&title=x&text=y')
+    const page = await openScanner('type=stockTake&title=x&text=y')
     expect(page.querySelector('[data-test="hint"]')).toBeNull()
     expect(pages.runtime.context(pages.runtime.getCurrentPages().at(-1)!)!.title.value).toBe('扫码添加商品')
     scanner().feed('6901234567892')

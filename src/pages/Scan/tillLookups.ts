@@ -8,6 +8,7 @@
 import { call, type CallOutcome } from '@/api/call'
 import { NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import type { WorkingCopy } from '@/app/settings'
 import { DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
 import { pageUrl } from '@/platform/navigation'
 import { cashier } from '@/util/cashier'
@@ -29,6 +30,8 @@ export const SKU_RESTART_MS = 1500
 /** The return to the till, and the toast of a SKU added, come this long after. */
 export const LATER_MS = 500
 
+export type StoredForCaller = { key: 'scanCodetData'; value: string } | { key: 'addData' | 'editData'; value: WorkingCopy }
+
 /** What the scanner page does after a lookup, in this order. */
 export interface ScanVerdict {
   /** The lookup found what it looked for: the sound plays. */
@@ -39,6 +42,10 @@ export interface ScanVerdict {
   toastDelayMs?: number
   /** A page opened over the scanner (its address, values encoded). */
   open?: string
+  /** A page that takes the scanner's place (its address, values encoded). */
+  replace?: string
+  /** Kept in local storage before anything is said, for the page that hears it to read. */
+  store?: StoredForCaller
   /** A page gone back to, or opened where it is not on the stack, this long after. */
   jump?: { route: string; delayMs: number }
   /** The scanner starts again this long after; absent, it waits for the page to show again. */

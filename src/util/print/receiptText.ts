@@ -6,7 +6,7 @@
 import type { PrintTemplateLine } from '@/platform/plugins/printer'
 import { readSetting } from '@/app/settings'
 import { globalData, type TicketTemplate } from '@/app/globalData'
-import { toFixed } from '../toFixed'
+import { positionalText, toFixed } from '../toFixed'
 
 /** The printer counts a code unit up to 128 as one column and any other as two. */
 const LAST_NARROW_CODE_UNIT = 128
@@ -104,6 +104,30 @@ function getFixedNum(value: unknown): string {
   return Number.isFinite(n) ? toFixed(n, 2) : t
 }
 
+/**
+ * A number in its shortest decimal text (5.000 gives 5, 2.50 gives 2.5); no value prints empty,
+ * a non-number as it came.
+ */
+export function plainNumber(value: unknown): string {
+  const t = text(value).trim()
+  if (t === '') return ''
+  const n = Number(t)
+  if (!Number.isFinite(n)) return t
+  return n < 0 ? '-' + positionalText(-n) : positionalText(n)
+}
+
+/** A code the back end sends as a number or a numeric text ("25" is 25); no value is no code. */
+export function codeOf(value: unknown): number {
+  const t = text(value).trim()
+  return t === '' ? NaN : Number(t)
+}
+
+/** The field, or the stand-in when it is missing, empty or zero. */
+export function orDash(value: unknown, standIn = '-'): string {
+  const t = text(value)
+  return t.trim() === '' || codeOf(t) === 0 ? standIn : t
+}
+
 /** First character, a star for every further one, then two spaces. */
 function codeMembername(name: unknown): string {
   const chars = Array.from(text(name))
@@ -131,6 +155,13 @@ export const receiptText = {
   codeMembercode,
 }
 
+/** "name(phone)", both masked unless the receipts show members in full. */
+export function memberText(name: unknown, phone: unknown): string {
+  return receiptSwitch('isMember')
+    ? `${text(name)}(${text(phone)})`
+    : `${codeMembername(name)}(${codeMembercode(phone)})`
+}
+
 // ---- Template lines ----
 
 /** An ordinary template line. */
@@ -141,6 +172,16 @@ export function line(content: unknown): PrintTemplateLine {
 /** The line the printer prints as a QR code of its text. */
 export function qrLine(content: string): PrintTemplateLine {
   return { content, heightLevel: '0', widthLevel: '0', needAutoNewLine: '1', isQRCode: '1' }
+}
+
+/**
+ * Two left-aligned half-line cells. A left cell that just fills its half meets the right one's
+ * label, so it needs no space, which would push a line that fits past the paper; only one
+ * that overflows its half is set apart.
+ */
+export function halfLine(half: number, left: string, right: string): PrintTemplateLine {
+  const gap = getByteLen(left) > half ? ' ' : ''
+  return line(padCell(left, true, half) + gap + padCell(right, true, half))
 }
 
 /** The "-" rule over the line. */
@@ -187,6 +228,22 @@ export function shopReceiptTexts(pageWidth: string): TicketTemplate {
 /** A receipt switch of the general settings; a switch never written counts as off. */
 export function receiptSwitch(key: 'isMember' | 'isRemark'): boolean {
   return readSetting(key)
+}
+
+/** The remark line under its label, only while the receipts show remarks. */
+export function remarkLines(label: string, remark: unknown): PrintTemplateLine[] {
+  return receiptSwitch('isRemark') ? [line(label + text(remark))] : []
+}
+
+/** The signed-in shop and store, "shop/store", centred at the top of a slip. */
+export function shopAndStoreTitle(w: number): PrintTemplateLine {
+  return line(handleTicketCenterText(`${text(globalData.shopmap.shopname)}/${text(globalData.branchrMap.branchname)}`, w))
+}
+
+/** The phone's time as the wholesale bills print it: 2024-03-05 9:5:3. */
+export function printTime(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`
 }
 
 // ---- The padded row builder ----

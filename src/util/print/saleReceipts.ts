@@ -7,11 +7,11 @@ import { globalData } from '@/app/globalData'
 import { CalcUtil } from '../CalcUtil'
 import { toFixed } from '../toFixed'
 import {
-  charsPerLine, line, qrLine, receiptSwitch, receiptText, ruleLine, shopReceiptTexts, storedPageWidth, text,
+  charsPerLine, halfLine, line, qrLine, receiptSwitch, receiptText, ruleLine, shopReceiptTexts, storedPageWidth, text,
 } from './receiptText'
 import type { SaleReceiptItem, SaleReceiptRecord } from './types'
 
-const { getByteLen, getFixedNum, padCell, joinCells, get_space_texts, handleTicketCenterText, codeMembername, codeMembercode } = receiptText
+const { getFixedNum, padCell, joinCells, get_space_texts, handleTicketCenterText, codeMembername, codeMembercode } = receiptText
 
 const CASH_PAYCODE = '60000'
 const SALE = '1'
@@ -49,14 +49,8 @@ function sum(values: unknown[], digits: number): number {
 const quantitySum = (record: SaleReceiptRecord) =>
   toFixed(sum((record.commoditys ?? []).map((item) => item.salenums), 3), 3)
 
-/**
- * Two left-aligned half-line cells. A left cell that just fills its half meets the right one's
- * label, so it needs no space, which would push a line that fits past the paper; only one
- * that overflows its half is set apart.
- */
 function halves({ half }: Layout, left: string, right: string): PrintTemplateLine {
-  const gap = getByteLen(left) > half ? ' ' : ''
-  return line(padCell(left, true, half) + gap + padCell(right, true, half))
+  return halfLine(half, left, right)
 }
 
 /** The shop's name centred at the top of a bill's receipt. */

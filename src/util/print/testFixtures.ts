@@ -1,11 +1,13 @@
 /**
  * Small bills for the receipt tests and the benchmark: a sale with member price, whole-order
- * discount, coupon, rounding-off and cash change; a refund; a stored-value sale; a shift.
+ * discount, coupon, rounding-off and cash change; a refund; a stored-value sale; a shift; the
+ * member, time-card, paid-membership, wholesale and micro-mall orders.
  */
 import { globalData, type TicketTemplate } from '@/app/globalData'
 import { setStorageSync } from '@/platform/storage'
 import type {
-  SaleReceiptItem, SaleReceiptRecord, ShiftData, ShiftGoodsRow, ShiftPaymentGroup,
+  MemberRechargeRecord, MicroMallRecord, PaidMemberRecord, SaleReceiptItem, SaleReceiptRecord, ShiftData, ShiftGoodsRow,
+  ShiftPaymentGroup, TimeCardOrderRecord, TimeCardUseRecord, WholesaleReturnRecord, WholesaleSalesRecord,
 } from './types'
 
 export const SHOP_TEXTS: Record<'ticketemplate58' | 'ticketemplate80', TicketTemplate> = {
@@ -172,3 +174,146 @@ export function bigSale(n: number): SaleReceiptRecord {
     goods({ commodityname: `商品${i + 1}号 特价装`, specvalue02: i % 2 ? '红色' : '', allrecipename: i % 3 ? '' : '加冰/少糖' }))
   return sale({ commoditys })
 }
+
+/** A recharge of 1000.00 with a gift, by a two-character member with an 11-digit phone. */
+export const recharge = (over: Partial<MemberRechargeRecord> = {}): MemberRechargeRecord => ({
+  orderno: 'CZ001240305000008',
+  createtime: '2024-03-05 10:12:30',
+  assistantname: '王导购',
+  payamount: '1000.00',
+  giftamount: '200.00',
+  giftscore: '50',
+  subpaytypename: '',
+  payname: '微信',
+  membername: '张三',
+  membertelephone: '13812345678',
+  remaincredit: '1250',
+  creditsum: '3600',
+  account: '2860.50',
+  remark: '春节活动',
+  ...over,
+})
+
+export const timeCardOrder = (over: Partial<TimeCardOrderRecord> = {}): TimeCardOrderRecord => ({
+  orderno: 'CK001240305000002',
+  createtime: '2024-03-05 11:00:00',
+  cashiername: '李收银',
+  assistantname: '',
+  countCardDetailList: [
+    { countcardname: '洗剪吹十次卡', buynums: '1', buymoney: '1280.00' },
+    { countcardname: '精致面部护理套餐次卡', buynums: '2', buymoney: '3960.00' },
+  ],
+  totalCardCount: '3',
+  payamount: '5240.00',
+  payname: '现金',
+  membername: '张三',
+  membertelephone: '13812345678',
+  remaincredit: '1250',
+  creditsum: '3600',
+  remark: '',
+  ...over,
+})
+
+export const timeCardUse = (over: Partial<TimeCardUseRecord> = {}): TimeCardUseRecord => ({
+  orderno: 'XS001240305000031',
+  cashiername: '李收银',
+  saletime: '2024-03-05 15:30:00',
+  commoditys: [
+    { commodityname: '洗剪吹', salenums: '1' },
+    { commodityname: '精致面部护理深层补水套餐', salenums: '2' },
+  ],
+  allnum: '3',
+  paydetails: [{ payname: '次卡支付', payaccount: '洗剪吹十次卡' }],
+  membername: '张三',
+  membercode: '13812345678',
+  remaincredit: '1250',
+  creditsum: '3600',
+  remark: '',
+  ...over,
+})
+
+export const paidMember = (over: Partial<PaidMemberRecord> = {}): PaidMemberRecord => ({
+  orderno: 'FF001240305000005',
+  cashiername: '李收银',
+  createtime: '2024-03-05 16:45:09',
+  membername: '张三',
+  membertelephone: '13812345678',
+  buylevelname: '黄金会员',
+  leveltype: '3',
+  payamount: '1999.00',
+  payname: '支付宝',
+  remaincredit: '1250',
+  creditsum: '3600',
+  remark: '',
+  ...over,
+})
+
+/** A bill to a customer with a 15-character name, seven-character amounts. */
+export const wholesaleSale = (over: Partial<WholesaleSalesRecord> = {}): WholesaleSalesRecord => ({
+  billcode: 'PF001240305000012',
+  customername: '杭州西湖区鲜果园贸易有限公司',
+  payType: '[RMB]人民币现金付款',
+  brokerageid: '管理员',
+  createtime: '2024-03-05 09:30:00',
+  remark: '周五送货',
+  commoditys: [
+    { commodityname: '可乐 红罐 330ml', nums: '5.000', unitname: '箱', givenums: '1', saleprice: '48', discount: '95', subtotalprice: '1824.00' },
+    { commodityname: '洗洁精', nums: '12.500', unitname: '未指定', givenums: '0', saleprice: '9.9', discount: '100', subtotalprice: '123.75' },
+  ],
+  skunums: '2',
+  totalgoodsnums: '18.5',
+  totalprice: '1947.75',
+  discount: '98',
+  nopayamount: '908.75',
+  balance: '0',
+  customerdebt: '3208.75',
+  shouldamount: '1908.75',
+  alreadyamount: '1000',
+  ...over,
+})
+
+export const wholesaleReturn = (over: Partial<WholesaleReturnRecord> = {}): WholesaleReturnRecord => ({
+  billcode: 'PT001240306000002',
+  customername: '杭州西湖区鲜果园贸易有限公司',
+  paytype: '3',
+  createusername: '管理员',
+  createtime: '2024-03-06 10:00:00',
+  remark: '',
+  commoditys: [
+    { commodityname: '可乐 红罐 330ml', nums: '5.000', givenums: '1', saleprice: '48', discount: '95', subtotalprice: '1824.00', specvalue: '红罐', barcode: '6920000000011', spucode: '30001', batchcode: 'PC20240301' },
+  ],
+  totalnums: '5',
+  totalprice: '1824.00',
+  ...over,
+})
+
+export const microMallOrder = (over: Partial<MicroMallRecord> = {}): MicroMallRecord => ({
+  deliveryname: '张三',
+  deliverymobile: '13812345678',
+  buyermobile: '13900000000',
+  saletradeid: '1',
+  deliveryaddress: '杭州市西湖区文三路100号',
+  deliverymethod: '1',
+  picktime: '',
+  pickmobile: '',
+  goods: [
+    { commodityname: '可乐 红罐 330ml', saleprice: '3.50', salenums: '2', paysubtotal: '7.00' },
+    { commodityname: '进口车厘子礼盒', saleprice: '1280.00', salenums: '1', paysubtotal: '1280.00' },
+  ],
+  ticketcode: 'WX001240305000066',
+  saletime: '2024-03-05 12:00:00',
+  orderstatus: '25',
+  collagestatus: '',
+  deliverystatus: '3',
+  flashstatus: '',
+  tradeid: '1',
+  commodityamount: '1287.00',
+  discountamount: '10.00',
+  deliveryamount: '5.00',
+  totalrecipeprice: '0.00',
+  returnprice: '0.00',
+  totalamount: '1282.00',
+  remarks: '放门口',
+  paydetails: [{ payname: '微信支付', payamount: '1282.00', ispay: '1' }],
+  ...over,
+})

@@ -112,3 +112,195 @@ export interface ShiftGoodsRow {
   paysubtotal?: Field
   [k: string]: unknown
 }
+
+/** A member recharge order, also the refunded one (`memberOrderDetail`). */
+export interface MemberRechargeRecord {
+  orderno?: Field
+  createtime?: Field
+  assistantname?: Field
+  payamount?: Field
+  giftamount?: Field
+  giftscore?: Field
+  /** The pay way's own name, printed before `payname` when there is one. */
+  subpaytypename?: Field
+  payname?: Field
+  membername?: Field
+  membertelephone?: Field
+  remaincredit?: Field
+  creditsum?: Field
+  /** The stored value after the order. */
+  account?: Field
+  remark?: Field
+  [k: string]: unknown
+}
+
+export interface TimeCardLine {
+  countcardname?: Field
+  buynums?: Field
+  buymoney?: Field
+  [k: string]: unknown
+}
+
+/** A time-card purchase (`timeCardDetail`). */
+export interface TimeCardOrderRecord {
+  orderno?: Field
+  createtime?: Field
+  cashiername?: Field
+  assistantname?: Field
+  countCardDetailList?: TimeCardLine[]
+  totalCardCount?: Field
+  payamount?: Field
+  payname?: Field
+  membername?: Field
+  membertelephone?: Field
+  remaincredit?: Field
+  creditsum?: Field
+  remark?: Field
+  [k: string]: unknown
+}
+
+/** The sale bill of a time-card use (`querysalebilldetail`). */
+export interface TimeCardUseRecord {
+  orderno?: Field
+  cashiername?: Field
+  saletime?: Field
+  commoditys?: { commodityname?: Field; salenums?: Field; [k: string]: unknown }[]
+  allnum?: Field
+  /** The first names the card used in `payaccount`. */
+  paydetails?: { payaccount?: Field; [k: string]: unknown }[]
+  membername?: Field
+  /** The member's phone, as a sale bill holds it. */
+  membercode?: Field
+  remaincredit?: Field
+  creditsum?: Field
+  remark?: Field
+  [k: string]: unknown
+}
+
+/** A paid-membership order (`payMemberDetail`). */
+export interface PaidMemberRecord {
+  orderno?: Field
+  cashiername?: Field
+  createtime?: Field
+  membername?: Field
+  membertelephone?: Field
+  buylevelname?: Field
+  /** The package: 1 month, 2 quarter, 3 year. */
+  leveltype?: Field
+  payamount?: Field
+  payname?: Field
+  remaincredit?: Field
+  creditsum?: Field
+  remark?: Field
+  [k: string]: unknown
+}
+
+export interface WholesaleSalesLine {
+  commodityname?: Field
+  nums?: Field
+  unitname?: Field
+  givenums?: Field
+  saleprice?: Field
+  /** The line's discount in percent. */
+  discount?: Field
+  subtotalprice?: Field
+  [k: string]: unknown
+}
+
+/** A wholesale sales bill (`batchWholesaleSales`), with the pay text its page adds. */
+export interface WholesaleSalesRecord {
+  billcode?: Field
+  customername?: Field
+  /** The pay text the printing page makes of `paytype` ("[RMB]人民币现金付款"). */
+  payType?: Field
+  brokerageid?: Field
+  createtime?: Field
+  remark?: Field
+  commoditys?: WholesaleSalesLine[]
+  skunums?: Field
+  totalgoodsnums?: Field
+  totalprice?: Field
+  /** The whole-bill discount in percent. */
+  discount?: Field
+  nopayamount?: Field
+  balance?: Field
+  customerdebt?: Field
+  shouldamount?: Field
+  alreadyamount?: Field
+  [k: string]: unknown
+}
+
+export interface WholesaleReturnLine {
+  commodityname?: Field
+  nums?: Field
+  givenums?: Field
+  saleprice?: Field
+  discount?: Field
+  subtotalprice?: Field
+  specvalue?: Field
+  barcode?: Field
+  spucode?: Field
+  batchcode?: Field
+  [k: string]: unknown
+}
+
+/** A wholesale return bill (`batchReturnDetail`). */
+export interface WholesaleReturnRecord {
+  billcode?: Field
+  customername?: Field
+  /** 0 to 4, printed by its label. */
+  paytype?: Field
+  createusername?: Field
+  createtime?: Field
+  remark?: Field
+  commoditys?: WholesaleReturnLine[]
+  totalnums?: Field
+  totalprice?: Field
+  [k: string]: unknown
+}
+
+export interface MicroMallGoods {
+  commodityname?: Field
+  saleprice?: Field
+  salenums?: Field
+  paysubtotal?: Field
+  [k: string]: unknown
+}
+
+export interface MicroMallPay {
+  payname?: Field
+  payamount?: Field
+  /** 0 unpaid, 1 paid, 2 failed, 3 paying. */
+  ispay?: Field
+  [k: string]: unknown
+}
+
+/** A micro-mall order (`queryorderdetail`). */
+export interface MicroMallRecord {
+  deliveryname?: Field
+  deliverymobile?: Field
+  buyermobile?: Field
+  /** 12 is a pay-the-bill order, whose phone is the buyer's. */
+  saletradeid?: Field
+  deliveryaddress?: Field
+  deliverymethod?: Field
+  picktime?: Field
+  pickmobile?: Field
+  goods?: MicroMallGoods[]
+  ticketcode?: Field
+  saletime?: Field
+  orderstatus?: Field
+  collagestatus?: Field
+  deliverystatus?: Field
+  flashstatus?: Field
+  tradeid?: Field
+  commodityamount?: Field
+  discountamount?: Field
+  deliveryamount?: Field
+  totalrecipeprice?: Field
+  returnprice?: Field
+  totalamount?: Field
+  remarks?: Field
+  paydetails?: MicroMallPay[]
+  [k: string]: unknown
+}

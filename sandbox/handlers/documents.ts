@@ -1,0 +1,129 @@
+/**
+ * The scanner's lookups for the back-office documents and the goods library: the stock goods of
+ * a store (loss reports, deliveries, stock bills), the wholesale goods for a customer, the goods
+ * library's lists, the cloud's record of a barcode and the stock query. A code finds the goods
+ * whose barcode or PLU it is exactly, else those whose name holds it.
+ */
+import { ok, type Call, type Handler } from '../types.ts'
+import { area, pageOf, pagingOf, withSession } from './kit.ts'
+
+export interface StockGoods {
+  spucode: string
+  skucode: string
+  barcode: string
+  plu: string
+  commodityname: string
+  specvalue: string
+  unitname: string
+  buyprice: string
+  saleprice: string
+  /** Stock by store code; a store without an entry does not carry the goods. */
+  storage: Record<string, number>
+}
+
+export interface WholesaleGoods {
+  spucode: string
+  skucode: string
+  barcode: string
+  commodityname: string
+  specvalue: string
+  unitname: string
+  wholesaleprice: string
+}
+
+export interface LibraryGoods {
+  branchcode: string
+  spucode: string
+  commodityname: string
+  barcode: string
+  saleprice: string
+  unitname: string
+}
+
+export interface CloudGoods {
+  barcode: string
+  skuname: string
+  skuspec: string
+  saleprice: string
+  commoditymainpic: string
+}
+
+export interface StorageRow {
+  branchcode: string
+  branchname: string
+  spucode: string
+  commodityname: string
+  barcode: string
+  storage: string
+}
+
+export interface DocumentsArea {
+  stock: StockGoods[]
+  wholesale: WholesaleGoods[]
+  library: LibraryGoods[]
+  cloud: Record<string, CloudGoods>
+  storage: StorageRow[]
+}
+
+const documents = (call: Call) => area(call.store, 'documents')
+
+/** The rows a code names exactly (barcode or PLU), else those whose name holds it. */
+function matching<T extends { barcode: string; commodityname: string; plu?: string }>(rows: T[], code: string | undefined): T[] {
+  const wanted = (code ?? '').trim()
+  if (wanted === '') return []
+  const exact = rows.filter((row) => row.barcode === wanted || row.plu === wanted)
+  return exact.length > 0 ? exact : rows.filter((row) => row.commodityname.includes(wanted))
+}
+
+const stockRow = ({ storage, ...row }: StockGoods, branchcode: string) => ({ ...row, storage: storage[branchcode] })
+
+function stockOf(call: Call, code: string | undefined, branchcode = '') {
+  const carried = documents(call).stock.filter((goods) => Object.hasOwn(goods.storage, branchcode))
+  return matching(carried, code).map((goods) => stockRow(goods, branchcode))
+}
+
+const queryCommodityChoice = withSession((call) => ok({ list: stockOf(call, call.fields.matchbarcode, call.fields.branchcode) }))
+
+const tochoosecommoditybybarcode = withSession((call) => {
+  const rows = stockOf(call, call.fields.barcode, call.fields.branchcode)
+  const { page, size } = pagingOf(call.fields)
+  return ok({ list: pageOf(rows, page, size), totalRecords: rows.length })
+})
+
+const wholesalescanbarcode = withSession((call) => {
+  const { shopcpde, customercode } = call.fields
+  const known = area(call.store, 'wholesale').customers.some((c) => c.shopcode === shopcpde && c.customercode === customercode)
+  return ok({ dataList: known ? matching(documents(call).wholesale, call.fields.barcode).map((row) => ({ ...row })) : [] })
+})
+
+/** The goods library's list of a store (the head office's library or a store's own goods). */
+const libraryList = withSession((call) => {
+  const rows = matching(documents(call).library.filter((goods) => goods.branchcode === call.fields.branchcode), call.fields.keyword)
+  const { page, size } = pagingOf(call.fields)
+  return ok({ list: pageOf(rows, page, size).map((row) => ({ ...row })), totalRecords: rows.length })
+})
+
+/** The cloud's record of a barcode; an empty record for a barcode it does not know. */
+const queryBarcode = withSession((call) => {
+  const record = documents(call).cloud[call.fields.barcode ?? '']
+  return ok(record ? { ...record } : {})
+})
+
+/** The stock of the shop's stores (one store when `branchcode` names it). */
+const querystorage = withSession((call) => {
+  const { branchcode } = call.fields
+  const inShop = call.fields.shopcode === area(call.store, 'merchant').shopmap.shopcode
+  const rows = inShop ? matching(documents(call).storage.filter((row) => !branchcode || row.branchcode === branchcode), call.fields.keyword) : []
+  const { page, size } = pagingOf(call.fields)
+  return ok({ pageInfo: { list: pageOf(rows, page, size).map((row) => ({ ...row })), total: rows.length } })
+})
+
+export const documentHandlers: Record<string, Handler> = {
+  queryCommodityChoice,
+  tochoosecommoditybybarcode,
+  wholesalescanbarcode,
+  CommodityManagementList: libraryList,
+  storeManagementList: libraryList,
+  queryBarcode,
+  querystorage,
+}
