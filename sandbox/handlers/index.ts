@@ -7,6 +7,7 @@ import { wholesaleHandlers } from './wholesale.ts'
 import { accountHandlers } from './account.ts'
 import { tillHandlers } from './till.ts'
 import { consentHandlers } from './consent.ts'
+import { mineHandlers } from './mine.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -16,4 +17,5 @@ export const handlers: Record<string, Handler> = {
   ...accountHandlers,
   ...tillHandlers,
   ...consentHandlers,
+  ...mineHandlers,
 }

@@ -9,6 +9,7 @@ import { refuse, type Call, type Handler, type Reply, type Store } from '../type
 import type { AccountArea } from './account.ts'
 import type { ConsentArea } from './consent.ts'
 import type { HomeArea } from './home.ts'
+import type { MineArea } from './mine.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { GoodsArea, HeldOrdersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
@@ -26,6 +27,7 @@ export interface Areas {
   heldorders: HeldOrdersArea
   home: HomeArea
   merchant: MerchantArea
+  mine: MineArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shop: ShopArea
