@@ -1,7 +1,7 @@
 /**
  * The looping carousel's moves. The strip is the slots with the last one copied in front and
- * the first one behind, so positions 1..n are the real slots; stepping onto a copy jumps, without
- * animation, to the other end and steps on from there.
+ * the first one behind, so positions 1..n are the real slots; a step that reaches an end jumps,
+ * without animation, to the copy at the other end and steps on from there 30 ms later.
  */
 import { reactive } from 'vue'
 
@@ -56,13 +56,12 @@ export function useCarousel(options: CarouselOptions) {
     state.animate = true
     state.current += 1
     if (state.current >= last()) {
-      later(0, () => {
-        state.animate = false
-        state.current = 0
-        later(JUMP_DELAY_MS, () => {
-          state.animate = true
-          state.current = 1
-        })
+      // The copy of the first slot shows what the copy of the last one hides: jump, then step on.
+      state.animate = false
+      state.current = 0
+      later(JUMP_DELAY_MS, () => {
+        state.animate = true
+        state.current = 1
       })
     }
   }
@@ -72,13 +71,11 @@ export function useCarousel(options: CarouselOptions) {
     state.animate = true
     state.current -= 1
     if (state.current <= 0) {
-      later(0, () => {
-        state.animate = false
-        state.current = last()
-        later(JUMP_DELAY_MS, () => {
-          state.animate = true
-          state.current = last() - 1
-        })
+      state.animate = false
+      state.current = last()
+      later(JUMP_DELAY_MS, () => {
+        state.animate = true
+        state.current = last() - 1
       })
     }
   }
