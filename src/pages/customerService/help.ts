@@ -5,12 +5,12 @@
 import { helpDocuments, serviceLogo } from '@/config/help'
 
 export const HELP_ENTRIES = [
-  { name: '3.0收银端', badge: '', icon: '🧾' },
-  { name: '商户后台', badge: '文档', icon: '📄' },
-  { name: '商户后台', badge: '视频', icon: '🎬' },
-  { name: 'Tallyfin', badge: '', icon: '💳' },
-  { name: '微商城', badge: '', icon: '🛒' },
-  { name: '扫码支付', badge: '', icon: '📱' },
+  { name: '3.0收银端', badge: '', icon: '收' },
+  { name: '商户后台', badge: '文档', icon: '文' },
+  { name: '商户后台', badge: '视频', icon: '视' },
+  { name: 'Tallyfin', badge: '', icon: 'T' },
+  { name: '微商城', badge: '', icon: '商' },
+  { name: '扫码支付', badge: '', icon: '扫' },
 ] as const
 
 /** The entries with the address of each one's document (a build setting). */
