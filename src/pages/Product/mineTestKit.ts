@@ -25,6 +25,8 @@ const PAGES = [
   'pages/news/newDetail/newDetail',
   'pages/Product/signOut',
   'pages/mine/account-info',
+  'pages/mine/about-us',
+  'pages/Product/helpCenter',
 ]
 const STAND_INS = ['pages/Login/Login', 'pages/changeShifts/changeShifts', 'pages/mine/Bluetooth/Bluetooth', 'pages/external/external']
 
