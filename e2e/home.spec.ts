@@ -1,20 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, CASHIER, expectNoUnknownCalls, HOME, openApp, sandbox, signIn, topRoute } from './support'
+import { expect, test } from '@playwright/test'
+import { ADMIN, CASHIER, expectNoUnknownCalls, HOME, openApp, sandbox, scrollToEnd, signIn, topRoute } from './support'
 
 const OVERVIEW = '[data-route="pages/Index/salesOverview/salesOverview"]'
 const RANKING = '[data-route="pages/Index/saleRankingList/saleRankingList"]'
 const PICKER = '[data-route="pages/Index/CheckOffice"]'
-
-/**
- * Scrolls a page's list to its end as a finger would: from a little above the end, so the page
- * hears that it reached the bottom again after its list grew.
- */
-async function scrollToEnd(page: Page, route: string) {
-  const body = page.locator(`${route} .tf-page__body`)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 const fields = async (urlKey: string) =>
   (await sandbox.log()).filter((c) => c.urlKey === urlKey).map((c) => Object.fromEntries(c.fields))

@@ -110,3 +110,14 @@ export async function cutTexts(root: Locator): Promise<string[]> {
     return found
   })
 }
+
+/**
+ * Scrolls a page's list to its end as a finger would: from a little above the end, so the page
+ * hears that it reached the bottom again after its list grew.
+ */
+export async function scrollToEnd(page: Page, route: string) {
+  const body = page.locator(`${route} .tf-page__body`)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+  await page.waitForTimeout(50)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}

@@ -2,7 +2,9 @@
  * The back-end double: answers form posts on the API table's paths with the reply envelope,
  * from an in-memory store, and serves the built app. Tests steer it under CONTROL_PREFIX.
  */
-import { resolve } from 'node:path'
+import { readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
@@ -13,6 +15,12 @@ import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
 
 export const CONTROL_PREFIX = '/__sandbox'
+
+/** Where the back office's pictures are served (the notices' bodies point there). */
+export const MEDIA_PREFIX = '/media'
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media')
+/** The pictures by file name, read once; no other name is served. */
+const MEDIA = new Map(readdirSync(MEDIA_DIR).filter((name) => name.endsWith('.svg')).map((name) => [name, readFileSync(join(MEDIA_DIR, name))]))
 
 export interface SandboxOptions {
   /** Directory of the built app to serve; nothing is served when absent. */
@@ -130,6 +138,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     for (const record of body.__logs__ ?? []) events.push({ store: c.req.param('store'), record })
     return c.body(null, 200)
   })
+  app.get(`${MEDIA_PREFIX}/:name`, (c) => {
+    const picture = MEDIA.get(c.req.param('name'))
+    return picture ? c.body(picture, 200, { 'content-type': 'image/svg+xml' }) : c.notFound()
+  })
+
   const notices = createNoticeHub(() => store)
   installNotices(app, notices, () => store, CONTROL_PREFIX)
 

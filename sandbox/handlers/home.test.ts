@@ -166,10 +166,12 @@ describe('notice and loan', () => {
     expect((await call('noticemessage', { authToken: token })).data).toEqual({})
   })
 
-  it('remembers the data-sharing consent', async () => {
+  it('remembers the data-sharing consent of the store that gave it', async () => {
     const token = session('1001')
-    expect((await call('getNoticeAuth', { authToken: token })).data).toBe('0')
-    await call('addNoticeAuth', { authToken: token })
-    expect((await call('getNoticeAuth', { authToken: token })).data).toBe('1')
+    const store = (branchcode: string) => ({ authToken: token, shopcode: '880001', branchcode })
+    expect((await call('getNoticeAuth', store('001'))).data).toBe('0')
+    await call('addNoticeAuth', store('001'))
+    expect((await call('getNoticeAuth', store('001'))).data).toBe('1')
+    expect((await call('getNoticeAuth', store('002'))).data).toBe('0')
   })
 })

@@ -34,7 +34,8 @@ export interface HomeArea {
   notice: { noticecode: string; picture: string; jumpurl: string; read: boolean }
   loan: {
     adShow: string
-    auth: string
+    /** The stores ("shopcode/branchcode") that agreed to share their data with the loan partner. */
+    consents: string[]
     config: { config: string; show: string }[]
     link: { url: string; accessKey: string; merchantid: string }
   }
@@ -267,6 +268,9 @@ const noticeSetRead = (call: Call) => {
   return ok(null)
 }
 
+/** A loan consent is the store's, named by the codes the call sends. */
+const consentKey = (call: Call) => `${call.fields.shopcode ?? ''}/${call.fields.branchcode ?? ''}`
+
 const answers: Record<string, SessionAnswer> = {
   gettodaysales,
   queryTodayMemberStatistics,
@@ -277,9 +281,10 @@ const answers: Record<string, SessionAnswer> = {
   storeChoice,
   selectbranchnamespage,
   getFqfinAdShow: (call) => ok(home(call).loan.adShow),
-  getNoticeAuth: (call) => ok(home(call).loan.auth),
+  getNoticeAuth: (call) => ok(home(call).loan.consents.includes(consentKey(call)) ? '1' : '0'),
   addNoticeAuth: (call) => {
-    home(call).loan.auth = '1'
+    const consents = home(call).loan.consents
+    if (!consents.includes(consentKey(call))) consents.push(consentKey(call))
     return ok(null)
   },
   getFqfinUrl: (call) => ok({ ...home(call).loan.link }),

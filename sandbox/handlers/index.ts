@@ -10,6 +10,7 @@ import { consentHandlers } from './consent.ts'
 import { catalogueHandlers } from './catalogue.ts'
 import { shiftHandlers } from './shift.ts'
 import { documentHandlers } from './documents.ts'
+import { mineHandlers } from './mine.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -22,4 +23,5 @@ export const handlers: Record<string, Handler> = {
   ...catalogueHandlers,
   ...shiftHandlers,
   ...documentHandlers,
+  ...mineHandlers,
 }

@@ -11,6 +11,7 @@ import type { ConsentArea } from './consent.ts'
 import type { CatalogueArea } from './catalogue.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
+import type { MineArea } from './mine.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
@@ -32,6 +33,7 @@ export interface Areas {
   home: HomeArea
   members: MembersArea
   merchant: MerchantArea
+  mine: MineArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea

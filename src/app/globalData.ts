@@ -128,6 +128,8 @@ export interface GlobalData {
   identificationOnly?: string
   memberJump?: { page: number }
   loanConfig?: Record<string, unknown>
+  /** The coupon amount of the sale being paid; log-out puts back "0". */
+  CouponPrice?: string
 }
 
 /** Base address of the image host (a deployment setting; ends in "/"). */

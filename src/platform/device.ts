@@ -345,6 +345,14 @@ export function playAudio(src: string): void {
   }
 }
 
+/** The themes the app's style sheets know. */
+export type Theme = 'red' | 'blue' | 'green'
+
+/** Sets the theme on the app's own document; no script is run in outside pages. */
+export function setDocumentTheme(theme: Theme): void {
+  document.documentElement.setAttribute('data-theme', theme)
+}
+
 interface LockableOrientation {
   lock?: (o: string) => Promise<void>
   unlock?: () => void

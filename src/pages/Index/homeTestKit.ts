@@ -50,7 +50,7 @@ export const table: PageTable = tableOf({
   tabBar: tabBar([HOME_TAB, DATA_TAB]),
 })
 
-export type DemoUserId = '1001' | '1002'
+export type DemoUserId = '1001' | '1002' | '1003' | '1004' | '1005'
 
 export interface HomeApp extends MountedPages {
   /** Lets requests, replies, timers of the page and redraws run. */
@@ -128,11 +128,11 @@ export async function startApp(sandbox: Sandbox, options: { today?: string } = {
 export const salesQuery = (billsource = '', billsourcename = '全部交易渠道', branchcode = '001', branchname = '晨光便利店总店') =>
   encodeRecord({ branchcode, branchname, billsource, billsourcename })
 
-
 /**
  * Signs a demo user in as the log-in would: a session in the double, and the app state the
  * log-in fills. "1001" is the head office's manager with every right, "1002" a cashier of
- * store 002. `rights` replaces the user's rights.
+ * store 002, "1003" a trainee cashier of 002 without the handover right, "1004" a stock clerk of
+ * 002 without it, "1005" the store manager of 002 named "1001". `rights` replaces the user's rights.
  */
 export function signIn(sandbox: Sandbox, userId: DemoUserId = '1001', rights?: string[]): DemoUser {
   resetGlobalData()

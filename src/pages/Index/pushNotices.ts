@@ -108,13 +108,26 @@ const logged = (step: string): PushCallback => (r) => {
   if (r?.code !== 200) console.warn(`push ${step}: ${text(r?.msg ?? r?.code)}`)
 }
 
-function bind(): void {
+/** The signed-in user's two tags at the push service: the merchant code and "userid_" with the user's id. */
+function pushTags(): string[] {
   const basic = typeof globalData.basicData === 'object' ? globalData.basicData : undefined
-  const tags = [text(basic?.shopInfo?.shopcode), `userid_${text(basic?.userMap?.id)}`]
+  return [text(basic?.shopInfo?.shopcode), `userid_${text(basic?.userMap?.id)}`]
+}
+
+function bind(): void {
+  const tags = pushTags()
   aliyunPush.bindAccount({ account: readSetting('account') }, (r) => {
     logged('bindAccount')(r)
     aliyunPush.bindTag({ tags, target: TAG_TARGET }, logged('bindTag'))
   })
+}
+
+/**
+ * Log-out: the device leaves the signed-in user's tags, in every build (a partner build never
+ * bound them, and the push service answers that as well). Call it while the user is still known.
+ */
+export function unbindPushTags(): void {
+  aliyunPush.unbindTag({ tags: pushTags(), target: TAG_TARGET }, logged('unbindTag'))
 }
 
 let listening = false

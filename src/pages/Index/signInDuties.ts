@@ -9,6 +9,7 @@
  * modules; this is the one place the home tab calls for them, once.
  */
 import { globalData } from '@/app/globalData'
+import { serviceAppKey } from '@/config/help'
 import { customerService, SERVICE_OK, type CustomerServiceReply } from '@/platform/plugins/customerService'
 import { queryConsent } from './consent'
 import { dailyDeviceReport } from './deviceReport'
@@ -18,11 +19,6 @@ import { startPush } from './pushNotices'
 export const SERVICE_APP_NAME = 'Tallyfin'
 export const SHOP_VERSION = 'Morvane零售3.0'
 
-/** The customer-service vendor's key of this app (a deployment setting); empty turns the record off. */
-function serviceAppKey(): string {
-  const value = (import.meta.env as Record<string, unknown>).VITE_SERVICE_APP_KEY
-  return typeof value === 'string' ? value.trim() : ''
-}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

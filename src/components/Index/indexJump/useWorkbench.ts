@@ -8,14 +8,12 @@ import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { showModal } from '@/platform/feedback'
 import { buryingPoint } from '@/util/buryingPoint'
 import { isOwnBrand } from '@/static/others/oem_config'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
-import { loanEntryShown } from '@/components/Index/loan'
+import { loanEntryShown, openLoanWithConsent } from '@/components/Index/loan'
 import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
 import {
-  LOAN_DIALOG,
   allBusiness,
   firstRefusal,
   programmeStep,
@@ -40,7 +38,6 @@ export function useWorkbench(options: WorkbenchOptions) {
     storeList: [] as StoreChoice[],
     noticeVisible: false,
     isLoan: false,
-    isAuth: false,
   })
   const guard = useNavigationGuard()
 
@@ -99,19 +96,7 @@ export function useWorkbench(options: WorkbenchOptions) {
    * The banner leads to the loan page once the shop has agreed to share its data. It stays held
    * until the loan link is built and opened, so a second tap opens no second page.
    */
-  const loanBanner = useSubmitOnce(async ({ signal }) => {
-    const shop = () => ({ shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode })
-    const consent = await call<string | null>('getNoticeAuth', shop(), { signal })
-    if (consent.kind !== 'done') return
-    state.isAuth = consent.data !== '0'
-    if (!state.isAuth) {
-      const answer = await showModal({ ...LOAN_DIALOG })
-      if (!answer.confirm) return
-      const given = await call('addNoticeAuth', shop(), { signal })
-      if (given.kind !== 'done') return
-    }
-    await commfunc.getFqfinUrl(BANNER_MEDIUM)
-  })
+  const loanBanner = useSubmitOnce(({ signal }) => openLoanWithConsent(BANNER_MEDIUM, signal))
 
   function tapLoanBanner(): void {
     void loanBanner.run()
