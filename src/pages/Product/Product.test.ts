@@ -44,7 +44,7 @@ describe('mine tab', () => {
     await app!.runtime.switchTab(`/${MINE}`)
     await app!.settle()
     expect(calls(sandbox, 'getNoticeAuth').map((c) => c.fields)).toEqual(
-      Array(2).fill({ authToken: 'test-1003', shopcode: '880001', branchcode: '002' }),
+      Array(2).fill({ authToken: 'test-1005', shopcode: '880001', branchcode: '002' }),
     )
   })
 
@@ -92,7 +92,7 @@ describe('mine tab', () => {
     tap(page, 'entry-loan')
     await app!.settle()
     expect(showModal).toHaveBeenCalledOnce()
-    expect(calls(sandbox, 'addNoticeAuth').map((c) => c.fields)).toEqual([{ authToken: 'test-1003', shopcode: '880001', branchcode: '002' }])
+    expect(calls(sandbox, 'addNoticeAuth').map((c) => c.fields)).toEqual([{ authToken: 'test-1005', shopcode: '880001', branchcode: '002' }])
     expect(open).toHaveBeenCalledWith('3')
   })
 

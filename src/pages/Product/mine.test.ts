@@ -101,7 +101,7 @@ describe('log-out', () => {
 
     await logOutWithoutHandover()
 
-    expect(order).toEqual(['unbindTag {"tags":["880001","userid_1003"],"target":2}', 'logout', 'reLaunch /pages/Login/Login'])
+    expect(order).toEqual(['unbindTag {"tags":["880001","userid_1005"],"target":2}', 'logout', 'reLaunch /pages/Login/Login'])
     expect(globalData).toMatchObject({ authToken: '', config: '', basicData: '', OrderNo: '000', CouponPrice: '0', Jumpname: '新建入库', menuList: {} })
     expect(await secureStorage.get('authToken')).toBeNull()
     expect(readSetting('identificationOnly')).toBe('B1')
