@@ -308,6 +308,8 @@ describe('whole-number arithmetic on short operands', () => {
   it.each<[Operand, Operand, number | undefined, [number, number, number, number]]>([
     // halves at 0 digits go towards +infinity, as toFixed rounds whole numbers
     [-2.5, 0, 0, [-2, -2, 0, 0]],
+    // a product of 23 decimal places, far below the one place kept
+    ['-0.00000001000', '0.000000001000', 0, [0, 0, 0, -10]],
     ['-0.5', 5, 0, [5, -5, -2, 0]],
     [5, -2, 0, [3, 7, -10, -2]],
     // empty texts and zeros of either sign

@@ -175,6 +175,9 @@ function roundedQuotient(numerator: number, denominator: number, digits: number)
 function roundedUnits(units: number, scale: number, digits: number): number {
   if (units === 0) return 0
   if (scale <= digits) return units / POWERS_OF_TEN[scale]
+  // A product's scale reaches 30. Units are under 10^15, so more than 15 places cut leave less
+  // than a tenth of the last place kept.
+  if (scale - digits > MAX_SCALE) return 0
   return roundedQuotient(units, POWERS_OF_TEN[scale - digits], digits)
 }
 
