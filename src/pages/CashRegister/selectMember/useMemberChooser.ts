@@ -65,6 +65,8 @@ export function useMemberChooser() {
     },
     isEnd: (reply, page) => endsMemberList(Array.isArray(reply.list) ? reply.list.length : 0, page, reply.totalRecords),
   })
+  // Nothing to page before the first search.
+  members.state.value = 'done'
 
   function search(text: string): void {
     hideKeyboard()
