@@ -39,7 +39,7 @@ describe('holding', () => {
     expect(held()).toHaveLength(3)
     expect(globalData.goodsLists).toEqual([])
     expect(textOf(page, 'paytotal')).toBe('合计￥0.00')
-    await app.tapIn(page, 'cart')
+    // The sheet stays open, with "取单" and its badge in place of "挂单".
     expect(textOf(page, 'take-badge')).toBe('3')
   })
 

@@ -261,7 +261,6 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     if (!lines.value.length) return toast(EMPTY_CART_MESSAGE)
     if (!(await saveHeld.run())) return
     resetBill()
-    panels.cart = false
     void loadHeldCount()
   }
 
