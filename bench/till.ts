@@ -88,6 +88,7 @@ interface Tap {
 interface TapMeasures {
   oneMore: Tap[]
   lookedUp: Tap[]
+  servicePerson: Tap[]
   message: Tap[]
   priceInfo: Tap[]
   takeBack: Tap[]
@@ -381,7 +382,7 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       return count === expected ? undefined : `one more unit of ${COUNTED.name} shows ${count}`
     }
     const newLineMade = async () => ((await lineCount(page)) === CART_LINES + 1 ? undefined : `no line ${CART_LINES + 1} in the cart`)
-    const measures: TapMeasures = { oneMore: [], lookedUp: [], message: [], priceInfo: [], takeBack: [], oneLine: [] }
+    const measures: TapMeasures = { oneMore: [], lookedUp: [], servicePerson: [], message: [], priceInfo: [], takeBack: [], oneLine: [] }
     /** Says `message` on the till's channel from inside the page; answers when it was said. */
     const saying = (message: unknown) => () =>
       page.evaluate(
@@ -404,9 +405,17 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       const service = await centreOf(card(page, SERVICE.name).locator('[data-test="plus"]'))
       await arm(page)
       await touch(cdp, service)
+      // The lookup ends with the service persons' list, which opens the popup.
       const replied = () =>
-        page.evaluate((path) => (window as unknown as ProbeWindow).__tillProbe.responseEnd(path), API_TABLE.querycommoditydetail)
+        page.evaluate((path) => (window as unknown as ProbeWindow).__tillProbe.responseEnd(path), API_TABLE.getAssistantArrangeWorkTimeList)
       measures.lookedUp.push(await drawnAfter(page, replied))
+      const none = page.locator(TILL).locator('[data-test="service-none"]')
+      await none.waitFor()
+      await afterTwoFrames(page)
+      const noPerson = await centreOf(none)
+      await arm(page)
+      await touch(cdp, noPerson)
+      measures.servicePerson.push(await drawnAfter(page))
       const looked = await newLineMade()
       if (looked) throw new Error(`the looked-up ${SERVICE.name}: ${looked}`)
 
@@ -562,7 +571,8 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
 
 const TAP_MEASURES: { key: keyof TapMeasures; name: string }[] = [
   { key: 'oneMore', name: `one more unit on a ${CART_LINES}-line cart` },
-  { key: 'lookedUp', name: `a looked-up line into a ${CART_LINES}-line cart, from its reply` },
+  { key: 'lookedUp', name: `the service-person popup over a ${CART_LINES}-line cart, from the lookup's last reply` },
+  { key: 'servicePerson', name: `"无服务人员" putting the looked-up line into a ${CART_LINES}-line cart` },
   { key: 'message', name: `a line said on the channel into a ${CART_LINES}-line cart` },
   { key: 'priceInfo', name: `a "priceInfo" answer of a ${CART_LINES}-line bill` },
   { key: 'takeBack', name: `a ${CART_LINES}-line bill taken back into an empty till` },

@@ -12,7 +12,7 @@ import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { eventHub } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { buryingPoint, type AttributeValue } from '@/util/buryingPoint'
-import type { CartLine, SaleBill } from '../newCashier/types'
+import type { CartLine, HeldRecord } from '../newCashier/types'
 
 export interface HeldOrderRow {
   id: string
@@ -21,12 +21,6 @@ export interface HeldOrderRow {
   nums: number
   membername: string
   membercode: string
-  [k: string]: unknown
-}
-
-/** The held record: what the till stored, the bill under `salebill`. */
-export interface HeldRecord {
-  salebill: SaleBill
   [k: string]: unknown
 }
 

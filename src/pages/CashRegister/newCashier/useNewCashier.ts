@@ -50,7 +50,7 @@ import { NO_GOODS_MESSAGE, billToHandOn, checkStock, checkoutStep } from './chec
 import { LINE_LIMIT_MESSAGE, roomForLine } from './limits'
 import { NO_MEMBER_INFO, addMember, changeRights, heldOrderFields, removeMember, takeBack, type MemberInfo } from './people'
 import { useTillGrid } from './tillGrid'
-import type { CartLine, GoodsRow, SaleBill } from './types'
+import type { CartLine, GoodsRow, HeldRecord, SaleBill } from './types'
 import type { WeighingAnswer } from './weighing'
 
 export const ROUTES = {
@@ -89,10 +89,6 @@ const BACK_PRESS_ORDER: readonly Panel[] = ['hold', 'servicePerson', 'picture', 
 
 export const HOME_TAB = 'pages/Index/Index'
 
-/** A held record as the held orders list hands it back. */
-interface HeldRecord {
-  salebill?: SaleBill
-}
 
 export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   // "全部商品" stands in the column before the categories come, and stays if they do not.
@@ -318,7 +314,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
         changeRights(till, state.memberDetail)
         break
       case 'list': {
-        const held = message.data as HeldRecord | undefined
+        const held = message.data as Partial<HeldRecord> | undefined
         if (!held?.salebill) break
         state.memberInfo = takeBack(till, held.salebill)
         void loadHeldCount()
