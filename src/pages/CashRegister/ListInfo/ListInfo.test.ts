@@ -69,6 +69,17 @@ describe('the held orders list', () => {
     expect(cards()).toHaveLength(2)
   })
 
+  it('a refused "删除" keeps the order and tells the till nothing', async () => {
+    page = await app.open(`/${ROUTE}`)
+    sandbox.script({ urlKey: 'delregistorder', answers: [{ reply: { success: '0', errorMsg: '删除失败' } }] })
+    await app.tap(cards()[0], 'delete')
+    page.querySelector<HTMLElement>('.my-modal__button--confirm')!.click()
+    await app.settle()
+    expect(app.heard).toEqual([])
+    expect(cards()).toHaveLength(2)
+    expect(calls(sandbox, 'queryregistorderid')).toHaveLength(1)
+  })
+
   it('takes an order back only after deleting it, then goes back to the till', async () => {
     page = await app.open(`/${ROUTE}`)
     const id = 'GD202406010002'
