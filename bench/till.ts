@@ -89,7 +89,10 @@ interface Tap {
 interface TapMeasures {
   oneMore: Tap[]
   lookedUp: Tap[]
+  servicePerson: Tap[]
   message: Tap[]
+  priceInfo: Tap[]
+  takeBack: Tap[]
   oneLine: Tap[]
 }
 
@@ -397,7 +400,20 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       return count === expected ? undefined : `one more unit of ${COUNTED.name} shows ${count}`
     }
     const newLineMade = async () => ((await lineCount(page)) === CART_LINES + 1 ? undefined : `no line ${CART_LINES + 1} in the cart`)
-    const measures: TapMeasures = { oneMore: [], lookedUp: [], message: [], oneLine: [] }
+    const measures: TapMeasures = { oneMore: [], lookedUp: [], servicePerson: [], message: [], priceInfo: [], takeBack: [], oneLine: [] }
+    /** Says `message` on the till's channel from inside the page; answers when it was said. */
+    const saying = (message: unknown) => () =>
+      page.evaluate(
+        ([channel, said]) => {
+          const start = performance.now()
+          const hooks = (window as unknown as { __tallyfin: { app: { emit(channel: string, message: unknown): void } } }).__tallyfin
+          hooks.app.emit(channel, said)
+          return start
+        },
+        [CHANNEL, message] as const,
+      )
+    const edited = { ...carts.full, commoditys: carts.full.commoditys.map((line, n) => (n === 1 ? { ...line, goodsTotalDiscount: 0.1 } : line)) }
+    const fullCart = async () => ((await lineCount(page)) === CART_LINES ? undefined : `not ${CART_LINES} lines in the cart`)
     for (let i = 0; i < TAPS; i++) {
       await seed(page, kit, carts.full)
       measures.oneMore.push(await timeTap(page, cdp, COUNTED.name, () => countShown('2')))
@@ -407,9 +423,17 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       const service = await centreOf((await showCard(page, SERVICE.name, 'end')).locator('[data-test="plus"]'))
       await arm(page)
       await touch(cdp, service)
+      // The lookup ends with the service persons' list, which opens the popup.
       const replied = () =>
-        page.evaluate((path) => (window as unknown as ProbeWindow).__tillProbe.responseEnd(path), API_TABLE.querycommoditydetail)
+        page.evaluate((path) => (window as unknown as ProbeWindow).__tillProbe.responseEnd(path), API_TABLE.getAssistantArrangeWorkTimeList)
       measures.lookedUp.push(await drawnAfter(page, replied))
+      const none = page.locator(TILL).locator('[data-test="service-none"]')
+      await none.waitFor()
+      await afterTwoFrames(page)
+      const noPerson = await centreOf(none)
+      await arm(page)
+      await touch(cdp, noPerson)
+      measures.servicePerson.push(await drawnAfter(page))
       const looked = await newLineMade()
       if (looked) throw new Error(`the looked-up ${SERVICE.name}: ${looked}`)
 
@@ -428,6 +452,20 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       measures.message.push(await drawnAfter(page, said))
       const told = await newLineMade()
       if (told) throw new Error(`the line said on the channel: ${told}`)
+
+      await seed(page, kit, carts.full)
+      await arm(page)
+      measures.priceInfo.push(await drawnAfter(page, saying({ type: 'priceInfo', data: edited })))
+      const priced = await fullCart()
+      if (priced) throw new Error(`the "priceInfo" answer: ${priced}`)
+
+      await hook(page, 'app', 'emit', CHANNEL, { type: 'priceInfo', data: { ...carts.oneLine, commoditys: [] } })
+      await page.locator(TILL).locator('[data-test="cart-badge"]').waitFor({ state: 'detached' })
+      await afterTwoFrames(page)
+      await arm(page)
+      measures.takeBack.push(await drawnAfter(page, saying({ type: 'list', data: { salebill: carts.full } })))
+      const taken = await fullCart()
+      if (taken) throw new Error(`the bill taken back: ${taken}`)
 
       await seed(page, kit, carts.oneLine)
       measures.oneLine.push(await timeTap(page, cdp, COUNTED.name, () => countShown('2')))
@@ -551,8 +589,11 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
 
 const TAP_MEASURES: { key: keyof TapMeasures; name: string }[] = [
   { key: 'oneMore', name: `one more unit on a ${CART_LINES}-line cart` },
-  { key: 'lookedUp', name: `a looked-up line into a ${CART_LINES}-line cart, from its reply` },
+  { key: 'lookedUp', name: `the service-person popup over a ${CART_LINES}-line cart, from the lookup's last reply` },
+  { key: 'servicePerson', name: `"无服务人员" putting the looked-up line into a ${CART_LINES}-line cart` },
   { key: 'message', name: `a line said on the channel into a ${CART_LINES}-line cart` },
+  { key: 'priceInfo', name: `a "priceInfo" answer of a ${CART_LINES}-line bill` },
+  { key: 'takeBack', name: `a ${CART_LINES}-line bill taken back into an empty till` },
   { key: 'oneLine', name: 'one more unit on a one-line cart (for comparison)' },
 ]
 

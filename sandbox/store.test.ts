@@ -51,6 +51,10 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     registrations: { each: { '*': 'string' } },
     loginCodes: { '*': { state: 'string', confirmedBy: 'string' } },
   },
+  assistants: {
+    guides: { each: { assistantcode: 'string', assistantname: 'string', branchcode: 'string' } },
+    servicePersons: { each: { skucode: 'string', branchcode: 'string', assistantcode: 'string', assistantname: 'string' } },
+  },
   consent: {
     pending: { each: { source: 'string', name: 'string' } },
     answers: { each: { source: 'string', flag: 'string', userId: 'string' } },
@@ -135,6 +139,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         nums: 'string',
         membername: 'string',
         membercode: 'string',
+        commoditydetails: 'string',
       },
     },
   },

@@ -14,7 +14,7 @@ import type { HomeArea } from './home.ts'
 import type { MineArea } from './mine.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
-import type { GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
+import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
 /** The demo shop's display name; no call reads it yet. */
@@ -25,6 +25,7 @@ export interface ShopArea {
 /** The store's areas by name: one per seed file (`seed/<name>.json`), typed by the handlers that own it. */
 export interface Areas {
   account: AccountArea
+  assistants: AssistantsArea
   consent: ConsentArea
   catalogue: CatalogueArea
   documents: DocumentsArea

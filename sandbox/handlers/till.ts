@@ -1,7 +1,7 @@
 /**
  * The till's calls: the category tree, the goods grid with its search and barcode lookup, a
- * goods' SKUs, the detail record of one SKU, the stock check before checkout and the count of
- * held orders. Prices and stock are kept per store: the goods calls answer for the signed-in
+ * goods' SKUs, the detail record of one SKU, the stock check before checkout, the members, the
+ * guides and service persons, and the held orders (stored, listed, fetched, deleted, counted). Prices and stock are kept per store: the goods calls answer for the signed-in
  * user's store, the stock check for the store it names. Every call needs a signed-in session.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
@@ -135,10 +135,32 @@ export interface HeldOrder {
   nums: string
   membername: string
   membercode: string
+  /** The held record as the till sent it: JSON text of {salebill}. */
+  commoditydetails: string
 }
 
 export interface HeldOrdersArea {
   orders: HeldOrder[]
+}
+
+/** A shop assistant of a store, who may be a sale's guide. */
+export interface Guide {
+  assistantcode: string
+  assistantname: string
+  branchcode: string
+}
+
+/** An assistant on the work plan of a service goods in a store. */
+export interface ServicePerson {
+  skucode: string
+  branchcode: string
+  assistantcode: string
+  assistantname: string
+}
+
+export interface AssistantsArea {
+  guides: Guide[]
+  servicePersons: ServicePerson[]
 }
 
 /** Goods classes that are never held to their stock. */
@@ -403,6 +425,96 @@ const quermemberdetail: SessionAnswer = (call) => {
   return ok(record)
 }
 
+const assistants = (call: Call) => area(call.store, 'assistants')
+
+/** The guides of a store whose name or number holds the keyword, paged. */
+const getassistantlistforapp: SessionAnswer = (call) => {
+  const word = (call.fields.keyword ?? '').trim()
+  const branchcode = call.fields.branchcode ?? ''
+  const found = assistants(call).guides.filter(
+    (g) => g.branchcode === branchcode && (!word || g.assistantname.includes(word) || g.assistantcode.includes(word)),
+  )
+  const { page, size } = pagingOf(call.fields)
+  return ok({
+    list: pageOf(found, page, size).map(({ assistantcode, assistantname }) => ({ assistantcode, assistantname })),
+    totalRecords: found.length,
+  })
+}
+
+/** The service persons on the work plan of a service goods in the store, at the time asked. */
+const getAssistantArrangeWorkTimeList: SessionAnswer = (call) => {
+  const { skucode = '', branchcode = '', starttime = '' } = call.fields
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(starttime)) return refuse('开始时间格式有误')
+  const persons = assistants(call).servicePersons.filter((p) => p.skucode === skucode && p.branchcode === branchcode)
+  return ok(persons.map(({ assistantcode, assistantname }) => ({ assistantcode, assistantname })))
+}
+
+const heldOrders = (call: Call) => area(call.store, 'heldorders').orders
+
+/** Whether a held record's text holds a bill with its lines. */
+function holdsBill(text: string | undefined): boolean {
+  try {
+    const record = JSON.parse(text ?? '') as { salebill?: { commoditys?: unknown } } | null
+    return Array.isArray(record?.salebill?.commoditys) && (record.salebill.commoditys as unknown[]).length > 0
+  } catch {
+    return false
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const stamp = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+
+const saveregistorder: SessionAnswer = (call, who) => {
+  const { fields } = call
+  if (!holdsBill(fields.commoditydetails)) return refuse('挂单商品不能为空')
+  const orders = heldOrders(call)
+  const now = new Date()
+  const id = `GD${stamp(now).replace(/\D/g, '').slice(0, 8)}${String(orders.length + 1).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
+  orders.unshift({
+    id,
+    branchcode: storeOf(who),
+    ordersource: fields.ordersource ?? '',
+    createtime: stamp(now),
+    paytotal: fields.paytotal ?? '',
+    nums: fields.nums ?? '',
+    membername: fields.membername ?? '',
+    membercode: fields.membercode ?? '',
+    commoditydetails: fields.commoditydetails ?? '',
+  })
+  return ok(id)
+}
+
+/** The held orders of the user's store and source, newest first, paged by `pagesize`. */
+const queryregistorderid: SessionAnswer = (call, who) => {
+  const ordersource = call.fields.ordersource ?? ''
+  const found = heldOrders(call)
+    .filter((o) => o.branchcode === storeOf(who) && (!ordersource || o.ordersource === ordersource))
+    .sort((a, b) => b.createtime.localeCompare(a.createtime))
+  const { page, size } = pagingOf({ page: call.fields.page ?? '', pageSize: call.fields.pagesize ?? '' })
+  return ok({
+    list: pageOf(found, page, size).map(({ commoditydetails: _, branchcode: __, ...row }) => row),
+    totalRecords: found.length,
+  })
+}
+
+const heldOrderOf = (call: Call, who: SignedIn) =>
+  heldOrders(call).find((o) => o.id === (call.fields.id ?? '') && o.branchcode === storeOf(who))
+
+const queryregistorderdetailbyid: SessionAnswer = (call, who) => {
+  const order = heldOrderOf(call, who)
+  if (!order) return refuse('挂单不存在或已被取走')
+  const { branchcode: _, ...record } = order
+  return ok(record)
+}
+
+const delregistorder: SessionAnswer = (call, who) => {
+  const order = heldOrderOf(call, who)
+  if (!order) return refuse('挂单不存在或已被取走')
+  const orders = heldOrders(call)
+  orders.splice(orders.indexOf(order), 1)
+  return ok(null)
+}
+
 const answers: Record<string, SessionAnswer> = {
   querycategory: (call) => ok(treeOf(catalogue(call).categories)),
   querycommoditypage,
@@ -413,6 +525,12 @@ const answers: Record<string, SessionAnswer> = {
   commodityrecipebyspu,
   quermemberpage,
   quermemberdetail,
+  getassistantlistforapp,
+  getAssistantArrangeWorkTimeList,
+  saveregistorder,
+  queryregistorderid,
+  queryregistorderdetailbyid,
+  delregistorder,
 }
 
 export const tillHandlers: Record<string, Handler> = Object.fromEntries(

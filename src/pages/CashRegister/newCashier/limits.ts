@@ -51,6 +51,8 @@ export const NO_OVERSELL_PLACES = {
   weighing: { service: false, noCode: false },
   /** A goods the scanner found: sold out at a stock of 0 or less, or a cart line at the stock. */
   scanner: { service: true, noCode: true },
+  /** Quantity of the line price editor: typed or stepped, cut to the stock. */
+  priceEditor: { service: false, noCode: false },
 } as const satisfies Record<string, { service: boolean; noCode: boolean }>
 
 export type NoOversellPlace = keyof typeof NO_OVERSELL_PLACES

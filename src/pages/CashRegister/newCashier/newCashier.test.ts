@@ -280,7 +280,7 @@ describe('the cart sheet', () => {
     expect(app.toastTitles()).toEqual(['请先添加一件商品至购物车'])
   })
 
-  it('a back press closes the cart sheet first, then the clear confirmation, then the page', async () => {
+  it('a back press closes the cart sheet first, then the clear confirmation, then asks to hold the goods', async () => {
     await app.tapIn(page, 'clear')
     await app.runtime.backPress()
     await app.settle()
@@ -292,7 +292,12 @@ describe('the cart sheet', () => {
     expect(page.querySelector<HTMLElement>('[data-test="clear-text"]')!.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
     expect(app.routes()).toEqual(['pages/harness/caller', TILL])
     await backPress()
-    expect(app.routes()).toEqual(['pages/harness/caller'])
+    const prompt = page.querySelector<HTMLElement>('[data-test="hold-prompt"]')!.closest<HTMLElement>('.tui-modal__box')!
+    expect(prompt.style.display).toBe('')
+    expect(app.routes()).toEqual(['pages/harness/caller', TILL])
+    await backPress()
+    expect(prompt.style.display).toBe('none')
+    expect(app.routes()).toEqual(['pages/harness/caller', TILL])
   })
 })
 

@@ -170,6 +170,12 @@ export interface SaleBill {
   commoditys: CartLine[]
 }
 
+/** A held order's record as the till stores it (`commoditydetails`) and the held orders list hands it back. */
+export interface HeldRecord {
+  salebill: SaleBill
+  [k: string]: unknown
+}
+
 /** A top-level record of the `querycategory` reply. */
 export interface CategoryRecord {
   categoryname: string

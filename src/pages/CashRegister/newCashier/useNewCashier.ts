@@ -1,8 +1,9 @@
 /**
  * The till page: its load (configuration, categories, the first grid page and the held count,
  * all at once), the `newCashier` channel, the reset after a sale, the back press, the adding
- * roads' dialogs and pages, the cart sheet and the hand-off of the bill to order confirmation.
- * The cart's own rules are the plain functions beside it.
+ * roads' dialogs and pages, the member, guide and service persons, holding and taking back, the
+ * cart sheet and the hand-off of the bill to order confirmation. The cart's own rules are the
+ * plain functions beside it.
  */
 import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
@@ -12,16 +13,20 @@ import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { eventHub } from '@/platform/eventBus'
-import { navigateBack, navigateTo, pageUrl } from '@/platform/navigation'
+import { navigateBack, navigateTo, pageUrl, switchTab } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
+import { formatUtil } from '@/util/formatUtil'
+import type { MemberDetail } from '../memberRecord'
 import {
   addLine,
   addProduct,
   confirmCurrentPrice,
   confirmNoCode,
   weighedRequest,
+  type AskServicePerson,
   type GoodsBeingAdded,
+  type ServicePerson,
   type LineRequest,
   type Road,
 } from './addProduct'
@@ -43,8 +48,9 @@ import {
 } from './cart'
 import { NO_GOODS_MESSAGE, billToHandOn, checkStock, checkoutStep } from './checkout'
 import { LINE_LIMIT_MESSAGE, roomForLine } from './limits'
+import { NO_MEMBER_INFO, addMember, changeRights, heldOrderFields, removeMember, takeBack, type MemberInfo } from './people'
 import { useTillGrid } from './tillGrid'
-import type { CartLine, GoodsRow, SaleBill } from './types'
+import type { CartLine, GoodsRow, HeldRecord, SaleBill } from './types'
 import type { WeighingAnswer } from './weighing'
 
 export const ROUTES = {
@@ -78,8 +84,11 @@ const log = (eventname: string, eventcode: string, attributes?: Record<string, s
 const toast = (title: string) => commfunc.showToast({ title })
 
 /** The panels a back press closes, first open first. */
-type Panel = 'picture' | 'cart' | 'currentPrice' | 'noCode' | 'clear'
-const BACK_PRESS_ORDER: readonly Panel[] = ['picture', 'cart', 'currentPrice', 'noCode', 'clear']
+type Panel = 'hold' | 'servicePerson' | 'picture' | 'cart' | 'currentPrice' | 'noCode' | 'clear'
+const BACK_PRESS_ORDER: readonly Panel[] = ['hold', 'servicePerson', 'picture', 'cart', 'currentPrice', 'noCode', 'clear']
+
+export const HOME_TAB = 'pages/Index/Index'
+
 
 export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   // "全部商品" stands in the column before the categories come, and stays if they do not.
@@ -90,6 +99,9 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     currentPrice: false,
     noCode: false,
     clear: false,
+    /** The prompt on leaving with goods in the cart. */
+    hold: false,
+    servicePerson: false,
     weigh: false,
     /** The rows of the "库存不足提醒" popup; empty while it is closed. */
     shortRows: [] as string[],
@@ -103,6 +115,14 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     pending: undefined as GoodsBeingAdded | undefined,
     weighPriceField: false,
     alreadyhave: false,
+    /** The member record as last received; the rights switch reads it. */
+    memberDetail: undefined as MemberDetail | undefined,
+    /** What the member info page is handed. */
+    memberInfo: NO_MEMBER_INFO as MemberInfo,
+    /** The service persons the popup offers. */
+    servicePersons: [] as ServicePerson[],
+    /** The hold of "是" on leaving is on its way: a mask keeps the till still. */
+    leaving: false,
   })
   const grid = useTillGrid(till, { box: options.gridBox })
 
@@ -114,9 +134,60 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   const freeLookup = useSubmitOnce((context, request: LineRequest) => lookUp(request, context.signal))
 
   async function lookUp(request: LineRequest, signal: AbortSignal): Promise<void> {
-    const result = await addLine(till, request, { signal })
+    const result = await addLine(till, request, { signal, askServicePerson })
     if (result.kind === 'refused') toast(result.message)
   }
+
+  // ---- Service persons ----
+
+  /** Answers the open popup: a person, the "无服务人员" record, or undefined when it was closed. */
+  let answerPopup: ((person: ServicePerson | undefined) => void) | undefined
+
+  /** The persons who may serve a goods now, for the bill's guide; undefined when the list did not come. */
+  async function servicePersonsFor(skucode: string): Promise<ServicePerson[] | undefined> {
+    const { assistantname, assistantcode } = till.salebill
+    const outcome = await call<ServicePerson[] | null>('getAssistantArrangeWorkTimeList', {
+      branchcode: globalData.branchrMap?.branchcode,
+      starttime: formatUtil.getDateTodayAccurate(),
+      assistantname,
+      assistantcode,
+      skucode,
+    })
+    if (outcome.kind === 'refused') toast(outcome.msg)
+    return outcome.kind === 'done' ? (Array.isArray(outcome.data) ? outcome.data : []) : undefined
+  }
+
+  function openPopup(persons: ServicePerson[]): Promise<ServicePerson | undefined> {
+    state.servicePersons = persons
+    panels.servicePerson = true
+    return new Promise((answer) => {
+      answerPopup = answer
+    })
+  }
+
+  /** The popup's answer; closing it (icon or back press) answers nothing. */
+  function answerServicePerson(person: ServicePerson | undefined): void {
+    panels.servicePerson = false
+    const answer = answerPopup
+    answerPopup = undefined
+    answer?.(person)
+  }
+
+  const askServicePerson: AskServicePerson = async (line) => {
+    const persons = await servicePersonsFor(line.skucode)
+    return persons && !left ? openPopup(persons) : undefined
+  }
+
+  /** "服务人员：" of a service line: its person changes, and nothing else. */
+  const changeServicePerson = useSubmitOnce(async (_context, index: number) => {
+    const line = till.salebill.commoditys[index]
+    if (!line) return
+    const persons = await servicePersonsFor(line.skucode)
+    const person = persons && !left ? await openPopup(persons) : undefined
+    if (!person || till.salebill.commoditys[index] !== line) return
+    line.serviceassistantcode = person.assistantcode
+    line.serviceassistantname = person.assistantname
+  })
 
   // The scanner says "商品添加成功" as soon as it sends a row, so a row that comes while a lookup
   // runs waits for it instead of being dropped: two quick scans of a new goods make quantity 2.
@@ -145,24 +216,70 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   }
 
   async function loadHeldCount(): Promise<void> {
+    if (left) return
     const outcome = await call<{ nums?: number | string } | null>('queryregistordernums', { ordersource: 2 })
     if (outcome.kind === 'done') state.takeOrderNum = Number(outcome.data?.nums) || 0
     else if (outcome.kind === 'refused') commfunc.showToast({})
   }
 
-  function reset(message: string): void {
+  function resetBill(): void {
     resetTill(till)
+    state.memberInfo = NO_MEMBER_INFO
+  }
+
+  function reset(message: string): void {
+    resetBill()
     setTimeout(() => commfunc.showToast({ title: message, duration: SALE_END_TOAST_MS }), SALE_END_TOAST_DELAY_MS)
   }
 
-  /** The header's back arrow, and a back press with no panel open. */
+  /** The header's back arrow, and a back press with no panel open: with goods, the hold prompt first. */
   function leave(): void {
-    void navigateBack()
+    if (state.leaving) return
+    if (lines.value.length) panels.hold = true
+    else void navigateBack()
+  }
+
+  /** Stores the bill as a held order; answers whether the back end took it. */
+  const saveHeld = useSubmitOnce(async (context) => {
+    till.requestTask += 1
+    try {
+      const outcome = await call('saveregistorder', heldOrderFields(till), { signal: context.signal })
+      if (outcome.kind === 'refused') commfunc.showToast({})
+      return outcome.kind === 'done'
+    } finally {
+      till.requestTask -= 1
+    }
+  })
+
+  /** "挂单" of the cart sheet: the till starts again with an empty bill once the order is stored. */
+  async function hold(): Promise<void> {
+    log('挂单图标', 'single', { registerortake: 'register' })
+    if (!lines.value.length) return toast(EMPTY_CART_MESSAGE)
+    if (!(await saveHeld.run())) return
+    resetBill()
+    void loadHeldCount()
+  }
+
+  /**
+   * The hold prompt's "否" drops the cart with the page; "是" leaves only once the order is
+   * stored, so a refused hold leaves the cashier on the till with the cart and the toast.
+   */
+  async function answerHoldPrompt(store: boolean): Promise<void> {
+    panels.hold = false
+    if (!store) {
+      void switchTab(`/${HOME_TAB}`)
+      return
+    }
+    state.leaving = true
+    const stored = await saveHeld.run()
+    state.leaving = false
+    if (stored) void switchTab(`/${HOME_TAB}`)
   }
 
   function backPress(): void {
     const open = BACK_PRESS_ORDER.find((panel) => panels[panel])
-    if (open) panels[open] = false
+    if (open === 'servicePerson') answerServicePerson(undefined)
+    else if (open) panels[open] = false
     else leave()
   }
 
@@ -183,6 +300,26 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
       case 'seach':
         grid.openSearch()
         break
+      case 'member':
+        if (message.operation === 'add') {
+          state.memberDetail = message.data as MemberDetail
+          state.memberInfo = state.memberDetail
+          addMember(till, state.memberDetail)
+        } else if (message.operation === 'del') {
+          state.memberInfo = NO_MEMBER_INFO
+          removeMember(till)
+        }
+        break
+      case 'changeRights':
+        changeRights(till, state.memberDetail)
+        break
+      case 'list': {
+        const held = message.data as Partial<HeldRecord> | undefined
+        if (!held?.salebill) break
+        state.memberInfo = takeBack(till, held.salebill)
+        void loadHeldCount()
+        break
+      }
       case 'guide': {
         const guide = message.data as { assistantcode?: string; assistantname?: string } | undefined
         till.salebill.assistantcode = guide?.assistantcode ?? ''
@@ -219,6 +356,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
   })
   onUnload(() => {
     left = true
+    answerServicePerson(undefined)
     globalData.goodsLists = []
   })
 
@@ -333,19 +471,10 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
       return
     }
     log('查看会员', 'checkmember')
-    const member = {
-      membercode: bill.membercode,
-      membercredit: bill.membercredit,
-      memberid: bill.memberid,
-      memberlevelcode: bill.memberlevelcode,
-      membername: bill.membername,
-      memberno: bill.memberno,
-      memberlevel: bill.memberlevel,
-    }
     commfunc.routerJump({
       url: ROUTES.memberInfo,
       query: { fromNewCashier: 'true', memberRights: String(globalData.isPayMmber) },
-      encodedQuery: { data: encodeRecord(member) },
+      encodedQuery: { data: encodeRecord(state.memberInfo) },
     })
   }
 
@@ -438,6 +567,10 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     askClear,
     clear,
     takeOrders,
+    hold: () => void hold(),
+    answerHoldPrompt: (store: boolean) => void answerHoldPrompt(store),
+    answerServicePerson,
+    changeServicePerson: (index: number) => void changeServicePerson.run(index),
     editPrice,
     checkout: () => void checkout.run(),
     leave,
