@@ -1,7 +1,10 @@
 import { bench, describe } from 'vitest'
 import Big from 'big.js'
 import Decimal from 'decimal.js'
+import { reactive } from 'vue'
 import { CalcUtil } from '@/util/CalcUtil'
+import { plusLine, type Till } from '@/pages/CashRegister/newCashier/cart'
+import { LEVEL_01, MEMBER, cartLine, goodsRow, tillWith } from '@/pages/CashRegister/newCashier/tillTestKit'
 
 // A cart of 200 lines as the back end sends them: prices and weighed quantities as texts, a
 // member rate of 88 %. Each recompute does what the till does per line, then sums the cart.
@@ -77,4 +80,24 @@ describe(`recompute a cart of ${LINES} lines`, () => {
   bench('CalcUtil', recomputeWithCalcUtil)
   bench('big.js', () => recomputeWith(bigOf, bigRound))
   bench('decimal.js', () => recomputeWith(decimalOf, decimalRound))
+})
+
+// The till's own recompute after one more unit of a line, on the state as the page keeps it
+// (behind Vue's proxies): a member bill of 200 lines of weighed and counted goods, and a grid
+// of 200 goods whose counts it keeps.
+function memberTill(): Till {
+  const lines = CART.map(({ saleprice, salenums }, n) =>
+    cartLine({ spucode: `S${n}`, skucode: `K${n}`, saleprice, salenums, memberpricelv1: CalcUtil.FloatMul(saleprice, 0.9) }),
+  )
+  const grid = CART.map((_, n) => goodsRow({ spucode: `S${n}` }))
+  return reactive(tillWith(lines, { goodLists: grid })) as Till
+}
+
+describe(`the till, one more unit on a bill of ${LINES} lines`, () => {
+  const till = memberTill()
+  Object.assign(till.salebill, { membercode: MEMBER, memberlevel: LEVEL_01 })
+  let n = 0
+  bench('plusLine and its recompute', () => {
+    plusLine(till, n++ % LINES)
+  })
 })

@@ -127,6 +127,16 @@ function priceLine(lines: CartLine[], index: number, membercode: string, level: 
 }
 
 /**
+ * A line copied field by field. Once a line holds prices as fractional numbers, V8 copies it by
+ * a spread several times slower, and the mirror copies every line at every tap.
+ */
+function copyOf(line: CartLine): CartLine {
+  const copy: Record<string, unknown> = {}
+  for (const key in line) copy[key] = line[key]
+  return copy as CartLine
+}
+
+/**
  * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
  * `goodsLists` mirror and the category and grid counts up to date. The mirror is a fresh list
  * of copies, put in place once everything is priced. The rules read the plain records under the
@@ -149,7 +159,7 @@ export function recompute(till: Till): void {
   bill.paytotal = paytotal
   bill.discount = discount
   bill.total = total
-  globalData.goodsLists = lines.map((line) => ({ ...line }))
+  globalData.goodsLists = lines.map(copyOf)
   countCategories(till.categoryList, lines, till.shoppingCartNum)
   countGrid(till.goodLists, lines)
 }
