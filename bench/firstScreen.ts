@@ -13,16 +13,12 @@
  * each gzipped at zlib's default level (the double serves files uncompressed). The budget is on
  * the JavaScript; the style sheets are reported beside it, raw and gzipped.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { AddressInfo } from 'node:net'
-import { serve, type ServerType } from '@hono/node-server'
 import { chromium, type Browser } from '@playwright/test'
-import { build } from 'vite'
-import { createSandbox } from '../sandbox/app.ts'
 import { chromiumPath } from '../scripts/chromium.ts'
+import { buildApp, listen, median, option } from './harness.ts'
 
 const CPU_SLOWDOWN = 4
 const BUDGET_KIB = 60
@@ -41,17 +37,6 @@ interface Run {
   styles: Asset[]
 }
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** KiB with one decimal, for the report only. */
 const kib = (bytes: number) => String(Math.round((bytes / 1024) * 10) / 10)
 
@@ -62,21 +47,6 @@ const gzipped = (asset: Asset) => asset.gzipBytes
 function asset(dist: string, path: string): Asset {
   const bytes = readFileSync(join(dist, path))
   return { path, bytes: bytes.length, gzipBytes: gzipSync(bytes).length }
-}
-
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'first-screen-'))
-  await build({ mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return outDir
-}
-
-function listen(dist: string): Promise<{ server: ServerType; origin: string }> {
-  const { app } = createSandbox({ staticDir: dist })
-  return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info: AddressInfo) =>
-      done({ server, origin: `http://127.0.0.1:${info.port}` }),
-    )
-  })
 }
 
 /**
@@ -134,7 +104,7 @@ async function coldStart(browser: Browser, origin: string, dist: string): Promis
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
   const given = option('dist')
-  const dist = given ? resolve(given) : await buildApp()
+  const dist = given ? resolve(given) : await buildApp('sandbox', 'first-screen-')
   const executablePath = chromiumPath()
   if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
 

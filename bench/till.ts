@@ -26,18 +26,15 @@
  * Prints each run, then the median and the worst over the runs; exits with 1 when a median is
  * over budget.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { serve, type ServerType } from '@hono/node-server'
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
-import { build, createServer } from 'vite'
+import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
-import { createSandbox, type Sandbox } from '../sandbox/app.ts'
+import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
 import { chromiumPath } from '../scripts/chromium.ts'
+import { buildApp, listen, median, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -105,35 +102,7 @@ interface ScrollMeasures {
 
 type Run = TapMeasures & ScrollMeasures
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 const ms = (value: number) => `${Math.round(value * 10) / 10} ms`
-
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'till-bench-'))
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return outDir
-}
-
-function listen(dist: string, port: number): Promise<{ sandbox: Sandbox; server: ServerType; origin: string }> {
-  const sandbox = createSandbox({ staticDir: dist })
-  return new Promise((done) => {
-    const server = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) =>
-      done({ sandbox, server, origin: `http://127.0.0.1:${info.port}` }),
-    )
-    // The home tab opens its notification socket, as on a phone; refused, it would retry all along.
-    sandbox.notices.attach(server as Server)
-  })
-}
 
 /** The till's own line builder, cart figures and empty bill, loaded from its sources as the app has them. */
 async function loadTillKit(): Promise<TillKit> {
@@ -643,7 +612,7 @@ function printSummary(runs: Run[]): boolean {
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
   const given = option('dist')
-  const dist = given ? resolve(given) : await buildApp()
+  const dist = given ? resolve(given) : await buildApp('e2e', 'till-bench-')
   const executablePath = chromiumPath()
   if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
 

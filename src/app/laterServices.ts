@@ -11,6 +11,7 @@ import { cashier, goodsTotalDiscount } from '@/util/cashier'
 import { checkId } from '@/util/checkId'
 import { pinyin } from '@/util/pinyin'
 import { handOverAction } from '@/util/handOver_action'
+import { ShanDePay } from '@/platform/plugins/cardTerminal'
 
 export { registerLaterComponents } from '@/components/registerLater'
 
@@ -21,4 +22,5 @@ export const laterServices = {
   checkId,
   pinyin,
   goodsTotalDiscount,
+  ShanDePay,
 }

@@ -12,7 +12,6 @@ import { oemConfig } from '@/static/others/oem_config'
 import { eventHub } from '@/platform/eventBus'
 import { navigateTo } from '@/platform/navigation'
 import { print } from '@/platform/plugins/printer'
-import { ShanDePay } from '@/platform/plugins/cardTerminal'
 import { sendRequest } from '@/api/request'
 import { commfunc } from '@/common/common/common'
 import { formatUtil } from '@/util/formatUtil'
@@ -39,7 +38,6 @@ export const services = {
   commfunc,
   buryingPoint,
   print,
-  ShanDePay,
 }
 
 export type LaterServices = typeof laterServices

@@ -350,12 +350,18 @@ describe('log-in page: failures end the log-in', () => {
 
 describe('log-in page: the shift not handed over', () => {
   const modal = () => page().find('.my-modal')
-  const modalShown = () => (page().find('.tui-modal__box').element as HTMLElement).style.display !== 'none'
+  const modalShown = () => {
+    const box = page().find('.tui-modal__box')
+    return box.exists() && (box.element as HTMLElement).style.display !== 'none'
+  }
+  /** The dialog's code loads when it is first shown. */
+  const modalLoaded = () => vi.waitFor(() => expect(modal().exists()).toBe(true))
 
   it('offers the handover when the shop forces it; confirming hands over the old shift and opens the home tab', async () => {
     const seeded = openShiftOf('1002')!
     await openLogin()
     await logIn(CASHIER, { phone: true, remember: true })
+    await modalLoaded()
 
     expect(h.routes()).toEqual(['pages/Login/Login'])
     expect(modalShown()).toBe(true)
@@ -365,8 +371,10 @@ describe('log-in page: the shift not handed over', () => {
     expect(globalData.identificationOnly).toBe(seeded.billcode)
     expect(getStorageSync('identificationOnly')).toBe(seeded.billcode)
 
-    await page().find('.my-modal__button--confirm').trigger('click')
-    await page().find('.my-modal__button--confirm').trigger('click')
+    // A second tap on the same button, however quick, hands over once.
+    const confirm = page().find('.my-modal__button--confirm')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
     await h.settle()
     expect(calls(sandbox, 'savechangedutysauto')).toEqual([
       {
@@ -383,6 +391,7 @@ describe('log-in page: the shift not handed over', () => {
     sandbox.script({ urlKey: 'querychangedutystatus', answers: [{ reply: { data: { loginoutstatus: '2', billcode: '', starttime: '2025-06-03 08:00:00' } } }] })
     await openLogin()
     await logIn(ADMIN)
+    await modalLoaded()
     const made = calls(sandbox, 'querychangedutystatus')[0].fields.billcode
     await page().find('.my-modal__button--cancel').trigger('click')
     await h.settle()
@@ -404,6 +413,7 @@ describe('log-in page: the shift not handed over', () => {
     sandbox.script({ urlKey: 'savechangedutysauto', answers: [{ reply: { success: '0', errorMsg: '不行' } }] })
     await openLogin()
     await logIn(CASHIER, { phone: true })
+    await modalLoaded()
     await page().find('.my-modal__button--confirm').trigger('click')
     await h.settle()
     expect(toastTitles()).toEqual([DEFAULT_FAILURE_TEXT])
@@ -425,7 +435,7 @@ describe('log-in page: opening, tabs and links', () => {
 
     expect(input('shopcode').element.value).toBe('880001')
     expect(input('username').element.value).toBe('admin')
-    expect(input('password').element.value).toBe('demo123')
+    await vi.waitFor(() => expect(input('password').element.value).toBe('demo123'))
     expect(page().find('.login__tick--agreement').classes()).toContain('login__tick--on')
     expect(page().find('.login__tick--remember').classes()).toContain('login__tick--on')
     expect(getStorageSync('scpToken')).toBe('')
@@ -458,7 +468,8 @@ describe('log-in page: opening, tabs and links', () => {
     await tab(1).trigger('click')
     await h.settle()
     expect(tab(1).classes()).toContain('login__tab--chosen')
-    expect(input('password').element.value).toBe('demo456')
+    // The kept password is unsealed by the platform's crypto, which takes its own time.
+    await vi.waitFor(() => expect(input('password').element.value).toBe('demo456'))
     expect(page().find('.login__tick--remember').classes()).toContain('login__tick--on')
 
     await tab(0).trigger('click')
