@@ -104,6 +104,7 @@ describe('the goods lookup', () => {
     ['a scale label asks with the goods code it carries', '2000123012803', ['123'], '10005'],
     ['a label whose goods code names nothing is asked again whole', '2012345000001', ['12345', '2012345000001'], '10015'],
     ['a wrong check digit leaves the code as it was, asked twice', '2200456005009', ['2200456005009', '2200456005009'], undefined],
+    ['a code of a label\'s prefix without a goods code is asked as scanned, never as "undefined"', '20AB', ['20AB', '20AB'], undefined],
   ])('%s', async (_what, code, barcodes, spucode) => {
     const verdict = await lookUpGoods(code)
     expect(calls(sandbox, 'querycommoditypage').map((c) => c.fields.barcode)).toEqual(barcodes)

@@ -114,7 +114,8 @@ async function goodsPage(barcode: string, signal?: AbortSignal) {
 export async function lookUpGoods(code: string, options: { signal?: AbortSignal } = {}): Promise<ScanVerdict | undefined> {
   if (!roomForLine(globalData.goodsLists.length)) return stay(LINE_LIMIT_MESSAGE)
   let second = false
-  for (const barcode of [String(cashier.scanCodeType(code)), code]) {
+  // A code that looks like a scale label but carries no goods code is asked for as scanned.
+  for (const barcode of [String(cashier.scanCodeType(code) ?? code), code]) {
     const outcome = await goodsPage(barcode, options.signal)
     if (outcome.kind === 'refused') return stay(DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return unanswered(outcome)
