@@ -56,7 +56,7 @@ export type Spu = {
   specname02: string
   specname03: string
   skus: Sku[]
-  /** What the goods library keeps beyond what the till reads (brand, supplier, spec codes, …). */
+  /** What the goods library keeps beyond what the till reads (brand, supplier, specification codes, …). */
   library?: LibraryRecord
 } & Record<(typeof CATEGORY_FIELDS)[number], string> &
   Record<(typeof KIND_FIELDS)[number], number>

@@ -44,7 +44,7 @@ export interface GoodsRow {
   commodityclassify: Flag
   /** The grid count: the cart quantity of the goods. The reply has none until the till counts. */
   choosedcommodityNum?: number
-  /** 1 on a scanned row whose barcode names exactly one SKU of a several-spec goods. */
+  /** 1 on a scanned row whose barcode names exactly one SKU of a multi-specification goods. */
   currentGoodsType?: Flag
   /** That SKU. */
   currentGoodsSkucode?: string
