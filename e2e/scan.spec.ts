@@ -120,7 +120,7 @@ test('scale labels: a goods code found at once, one found only as a whole code, 
   await expectNoUnknownCalls()
 })
 
-test('a barcode of one SKU of a multi-specification goods adds that SKU at its own price, and the scanner waits 1 500 ms', async ({ page }) => {
+test('a barcode of one SKU of a multi-variant goods adds that SKU at its own price, and the scanner waits 1 500 ms', async ({ page }) => {
   const before = await openScanner(page)
   const from = Date.now()
   await feed(page, '6934567890146')
@@ -167,7 +167,7 @@ test('a practice goods from the grid: the chooser ticks by its rules, and two ad
   await expectNoUnknownCalls()
 })
 
-test('a multi-specification goods from the grid: blue moves the size to M, and the line takes that SKU and its price', async ({ page }) => {
+test('a multi-variant goods from the grid: blue moves the size to M, and the line takes that SKU and its price', async ({ page }) => {
   await openTill(page)
   await card(page, 'T恤').locator('[data-test="specs"]').click()
   const entry = page.locator(ENTRY)

@@ -71,7 +71,7 @@ describe('pick lists', () => {
 })
 
 describe('toupdate', () => {
-  it('reads a single-specification goods with its prices, extra barcodes and category names', async () => {
+  it('reads a single-variant goods with its prices, extra barcodes and category names', async () => {
     const water = await record('10001')
     expect(water).toMatchObject({
       uid: '10001',
@@ -95,7 +95,7 @@ describe('toupdate', () => {
     expect(water.skulist[0]).toMatchObject({ skucode: '1000101', extbarcodes: '6901234567908,6901234567915' })
   })
 
-  it('reads a multi-specification goods with a card per SKU, the one no store sells included', async () => {
+  it('reads a multi-variant goods with a card per SKU, the one no store sells included', async () => {
     const shirt = await record('10009')
     expect(shirt).toMatchObject({ speclevel: 1, barcode: '', specvalues01: '红,蓝', specvaluecodes01: '001001,001002', specvalues02: 'S,M', speccode02: '002' })
     expect(shirt.skulist.map((c) => [c.specvalue01, c.specvalue02, c.speccode01, c.saleprice, c.memberpricelv1])).toEqual([
@@ -116,7 +116,7 @@ describe('toupdate', () => {
 })
 
 describe('savecommodity', () => {
-  it('creates a single-specification goods that the library reads back and every store sells', async () => {
+  it('creates a single-variant goods that the library reads back and every store sells', async () => {
     expect(await call('savecommodity', created())).toMatchObject({ success: '1', data: { spucode: '20026' } })
     const saved = await record('20026')
     expect(saved).toMatchObject({ commodityname: '新品汽水', barcode: '6900000000017', saleprice: '3.50', memberpricelv1: '3.20', validtime: '180', storage: 12 })

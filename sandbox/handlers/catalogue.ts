@@ -113,7 +113,7 @@ function categoryNames(spu: Spu, categories: Category[]): Record<string, string>
   return Object.fromEntries(levels.map((code, i) => [`category${i + 1}name`, categories.find((c) => c.categorycode === code)?.categoryname ?? '']))
 }
 
-/** The values of a specification slot in the order the SKUs first carry them. */
+/** The values of an attribute slot in the order the SKUs first carry them. */
 const slotValues = (spu: Spu, slot: (typeof SLOTS)[number]) => [...new Set(spu.skus.map((sku) => sku[`specvalue${slot}`]).filter(Boolean))].join(',')
 
 /** The library record of a goods, with its SKUs in `skulist` (the first holding the extra barcodes). */
@@ -218,7 +218,7 @@ function skuFrom(prices: Record<string, unknown>, skucode: string, values: strin
 
 /**
  * Creates a goods from the posted record. The record is kept as posted (the card list as the
- * text it came in), the token aside. A specification slot that has a name and a code but no
+ * text it came in), the token aside. An attribute slot that has a name and a code but no
  * values is taken as unused.
  */
 const savecommodity: SessionAnswer = (call) => {

@@ -76,7 +76,7 @@ describe('goods grid', () => {
     ],
     ['a weighed goods with its scale code', '1001', '10005', { pricing: 1, plu: '123', saleprice: '12.80', storage: 2.5, unitname: 'kg' }],
     [
-      'a goods of several specifications, with the first SKU price and the stock of all',
+      'a goods of several attributes, with the first SKU price and the stock of all',
       '1001',
       '10009',
       {
@@ -106,7 +106,7 @@ describe('goods grid', () => {
 })
 
 describe('SKUs and the detail record', () => {
-  it('answers the SKUs of a goods of several specifications, with the values of each level', async () => {
+  it('answers the SKUs of a goods of several attributes, with the values of each level', async () => {
     const reply = await call('querycommodityinfo', { spucode: '10009' })
     expect(reply.data).toMatchObject({ spucode: '10009', commodityname: 'T恤', speclevel: 1, specname01: '颜色', specvalues01: '红,蓝', specname02: '尺码', specvalues02: 'S,M', specvalues03: '' })
     expect(reply.data.skuList).toEqual([
@@ -167,7 +167,7 @@ describe('SKUs and the detail record', () => {
   })
 
   it.each<[string, string, string, Record<string, unknown>]>([
-    ['a SKU of several specifications', '1001', '1000903', { specvalue: '蓝/M', specvalue01: '蓝', specvalue02: 'M', saleprice: '65.00', memberpricelv1: '60.00', storage: 2 }],
+    ['a SKU of several attributes', '1001', '1000903', { specvalue: '蓝/M', specvalue01: '蓝', specvalue02: 'M', saleprice: '65.00', memberpricelv1: '60.00', storage: 2 }],
     ['a goods without member prices', '1001', '1000401', { discountflag: 1, memberpricelv1: '', saleprice: '8.00' }],
     ['a SKU in store 002', '1002', '1000301', { saleprice: '5.50', memberpricelv1: '5.20', storage: 24 }],
     ['a service goods', '1001', '1001101', { commoditytype: 7, storagemanage: 0, saleprice: '38.00' }],
@@ -199,7 +199,7 @@ describe('stock check', () => {
     ['a sold-out goods', [line('1001301', 1)], '001', ['1001301']],
     ['a goods of a class held to no stock', [line('1001401', 1)], '001', []],
     ['goods whose stock is not managed', [line('1001001', 5), line('1000801', 3), line('1001101', 2)], '001', []],
-    ['a SKU of several specifications', [line('1000903', 3), line('1000901', 3)], '001', ['1000903']],
+    ['a SKU of several attributes', [line('1000903', 3), line('1000901', 3)], '001', ['1000903']],
     ['the stock of the store named', [line('1001201', 2), line('1001301', 1)], '002', ['1001201']],
     ['an empty cart', [], '001', []],
   ])('with %s lists the short SKUs', async (_what, lines, branchcode, short) => {
@@ -208,7 +208,7 @@ describe('stock check', () => {
     expect(reply.data.list.map((row: { skucode: string }) => row.skucode)).toEqual(short)
   })
 
-  it('tells each short SKU once, with its name, specification, quantity asked and stock', async () => {
+  it('tells each short SKU once, with its name, attribute, quantity asked and stock', async () => {
     const reply = await stockCheck([line('1000903', 2), line('1001201', '3.5'), line('1000903', 1)])
     expect(reply.data.list).toEqual([
       { spucode: '10009', skucode: '1000903', commodityname: 'T恤', specvalue: '蓝/M', salenums: '3', storage: 2 },

@@ -56,7 +56,7 @@ export type Spu = {
   specname02: string
   specname03: string
   skus: Sku[]
-  /** What the goods library keeps beyond what the till reads (brand, supplier, specification codes, …). */
+  /** What the goods library keeps beyond what the till reads (brand, supplier, attribute codes, …). */
   library?: LibraryRecord
 } & Record<(typeof CATEGORY_FIELDS)[number], string> &
   Record<(typeof KIND_FIELDS)[number], number>
@@ -193,7 +193,7 @@ const levelPrices = (prefix: string, prices: string[]) =>
 
 const specValues = (sku: Sku) => Object.fromEntries(SPEC_LEVELS.map((level) => [`specvalue${level}`, sku[`specvalue${level}`]]))
 
-/** The specification text of a SKU, its values joined by "/"; "" for a goods of one specification. */
+/** The attribute text of a SKU, its values joined by "/"; "" for a goods of one attribute. */
 const specText = (sku: Sku) =>
   SPEC_LEVELS.map((level) => sku[`specvalue${level}`])
     .filter(Boolean)

@@ -14,7 +14,7 @@ export function emptySpecFields(): SpecFields {
   ) as SpecFields
 }
 
-/** Whether the goods has several specifications, one SKU card per combination of their values. */
+/** Whether the goods has several attributes, one SKU card per combination of their values. */
 export const isMultiSpecification = (form: Pick<CommodityForm, 'speclevel'>) => Number(form.speclevel) === 1
 
 export function initialForm(): CommodityForm {

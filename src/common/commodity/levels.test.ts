@@ -21,7 +21,7 @@ import type { CommodityForm, CommoditySettings } from './types'
 
 const SILVER = [{ label: '银卡会员', value: '02' }]
 
-/** A multi-specification form of two cards showing the first member level. */
+/** A multi-variant form of two cards showing the first member level. */
 const twoCards = () =>
   form({
     speclevel: 1,
@@ -37,7 +37,7 @@ describe('member level fold and load', () => {
     expect(f.specificationCardList[0]).toMatchObject({ memberpricelv1: '5', memberName: '银卡会员', multiSpecificationMemberpricelv: '4' })
   })
 
-  it('does the same for a single-specification goods', () => {
+  it('does the same for a single-variant goods', () => {
     const f = form({ speclevelMember: '普通会员', memberpricelv2: '4' })
     inputMemberPrice(f, settings(), '5')
     confirmMemberList(f, settings(), SILVER)
@@ -161,7 +161,7 @@ describe('applyMemberLevels', () => {
 })
 
 describe('foldCurrentCard', () => {
-  it('folds the current card\'s shown prices, as before a draft is written, also of a goods switched back to single-specification', () => {
+  it('folds the current card\'s shown prices, as before a draft is written, also of a goods switched back to single-variant', () => {
     const f = form({ speclevelPayMember: '付费会员', specificationCardList: [card({ memberName: '普通会员', multiSpecificationMemberpricelv: '5', payMemberName: '付费会员', multiSpecificationPayMemberpricelv: '4' })] })
     foldCurrentCard(f, settings())
     expect(f.specificationCardList[0]).toMatchObject({ memberpricelv1: '5', paymemberpricelv1: '4' })

@@ -106,7 +106,7 @@ function load(settings: CommoditySettings, family: Family, shown: Shown): void {
 
 const currentCard = (form: CommodityForm): SkuCard | undefined => form.specificationCardList[form.index]
 
-/** The shown price a family's input edits: the form's for a single-specification goods, else the current card's. */
+/** The shown price a family's input edits: the form's for a single-variant goods, else the current card's. */
 function shownOf(form: CommodityForm, family: Family): Shown | undefined {
   if (!isMultiSpecification(form)) return shownOnForm(form, family)
   const card = currentCard(form)
@@ -121,7 +121,7 @@ export function foldCurrentCard(form: CommodityForm, settings: CommoditySettings
   if (card) for (const family of foldedFamilies(settings)) fold(settings, family, shownOnCard(card, family))
 }
 
-/** What a save folds: the form's shown prices (single-specification) or the current card's (multi-specification). */
+/** What a save folds: the form's shown prices (single-variant) or the current card's (multi-variant). */
 export function foldShownPrices(form: CommodityForm, settings: CommoditySettings): void {
   if (isMultiSpecification(form)) return foldCurrentCard(form, settings)
   for (const family of foldedFamilies(settings)) fold(settings, family, shownOnForm(form, family))
@@ -139,7 +139,7 @@ export function reloadShownPrices(form: CommodityForm, settings: CommoditySettin
   }
 }
 
-/** Card i becomes current; for a single-specification goods the rows pass the current index. */
+/** Card i becomes current; for a single-variant goods the rows pass the current index. */
 function makeCurrent(form: CommodityForm, i: number): void {
   if (isMultiSpecification(form)) form.index = i
 }

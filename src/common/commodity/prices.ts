@@ -1,4 +1,4 @@
-/** The purchase and retail price inputs of a single-specification goods, and the gross margin they give. */
+/** The purchase and retail price inputs of a single-variant goods, and the gross margin they give. */
 import { CalcUtil } from '@/util/CalcUtil'
 import { toFixed } from '@/util/toFixed'
 import { ZERO_PRICE } from './form'

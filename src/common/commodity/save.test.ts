@@ -20,10 +20,10 @@ afterEach(resetGlobalData)
 
 const rows = (...barcodes: string[]): BarcodeRow[] => barcodes.map((barcode) => ({ barcode, barCodeCheck: 'true' }))
 
-/** A single-specification goods that passes every check. */
+/** A single-variant goods that passes every check. */
 const single = (fields: Partial<CommodityForm> = {}) => form({ commodityname: '矿泉水', saleprice: '10', ...fields })
 
-/** A multi-specification goods with its cards. */
+/** A multi-variant goods with its cards. */
 const multi = (...cards: ReturnType<typeof card>[]) => form({ speclevel: 1, commodityname: 'T恤', specificationCardList: cards })
 
 const outcome = (f: CommodityForm, op: SaveOperation) => {
@@ -44,14 +44,14 @@ describe('prepareSave', () => {
     ['no shelf life', () => single({ validtime: '' }), '必填信息不能为空', '必填信息不能为空'],
     ['an extra barcode another goods has', () => single({ multiBarCode: [{ barcode: 'A', barCodeCheck: 'false' }] }), '有条码已被占用，请修改后提交', '有条码已被占用，请修改后提交'],
     ['a main barcode another goods has', () => single({ barcode: 'B', barCodeCheck: 'false', commodityname: '' }), '有条码已被占用，请修改后提交', '有条码已被占用，请修改后提交'],
-    ['a multi-specification goods without cards', () => multi(), '必填信息不能为空', '必填信息不能为空'],
+    ['a multi-variant goods without cards', () => multi(), '必填信息不能为空', '必填信息不能为空'],
     ['… even with prices below the minimum', () => form({ speclevel: 1, minsaleprice: '5', saleprice: '1' }), '必填信息不能为空', '必填信息不能为空'],
     ['a card below its minimum, the other fine', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '8', minsaleprice: '5' })), '零售价不能低于最低零售价', '零售价不能低于最低零售价'],
     ['… and the other without a retail price', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '', minsaleprice: '5' })), '必填信息不能为空', '必填信息不能为空'],
     ['a card\'s member price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', memberpricelv6: '1' })), '会员价不能低于最低零售价', '会员价不能低于最低零售价'],
     ['a card\'s paid price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', paymemberpricelv1: '1', memberpricelv1: '0' })), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
     ['a card whose minimum is 0', () => multi(card({ saleprice: '1', minsaleprice: '0', memberpricelv1: '0.5' })), 'ready', 'ready'],
-    ['a multi-specification goods without a name', () => form({ speclevel: 1, specificationCardList: [card({ saleprice: '1' })] }), '必填信息不能为空', '必填信息不能为空'],
+    ['a multi-variant goods without a name', () => form({ speclevel: 1, specificationCardList: [card({ saleprice: '1' })] }), '必填信息不能为空', '必填信息不能为空'],
   ])('%s: save answers %j, saveAndAdd %j', (_what, make, onSave, onSaveAndAdd) => {
     expect(OPS.map((op) => outcome(make(), op))).toEqual([onSave, onSaveAndAdd])
   })

@@ -18,7 +18,7 @@ function priced(...choice: ReturnType<typeof dimension>[]): CommodityForm {
 const prices = (f: CommodityForm) => f.specificationCardList.map((c) => `${c.specvalue01}/${c.specvalue02}=${c.saleprice}`)
 
 describe('getSpecifications', () => {
-  it('builds a card per combination, the first specification outermost, with empty prices and the levels shown', () => {
+  it('builds a card per combination, the first attribute outermost, with empty prices and the levels shown', () => {
     const f = form({ speclevel: 1, speclevelMember: '普通会员', speclevelPayMember: '付费会员' })
     getSpecifications(f, [A('a1', 'a2'), B('b1', 'b2', 'b3')], settings())
     expect(combos(f)).toEqual(['a1/b1', 'a1/b2', 'a1/b3', 'a2/b1', 'a2/b2', 'a2/b3'])
@@ -60,7 +60,7 @@ describe('getSpecifications', () => {
     expect(prices(f)).toEqual(['a1/b1=10', 'a1/b3=30', 'a2/b1=40', 'a2/b3=60'])
   })
 
-  it('going from two specifications to one keeps the first card of each value, aligned with its new combination', () => {
+  it('going from two attributes to one keeps the first card of each value, aligned with its new combination', () => {
     const f = priced(A('a1', 'a2'), B('b1', 'b2'))
     getSpecifications(f, [A('a1', 'a2')], settings())
     expect(f.specificationCardList.map((c) => [c.specvalue01, c.speccode02, c.specvalue02, c.saleprice, c.barcode])).toEqual([
@@ -71,7 +71,7 @@ describe('getSpecifications', () => {
     expect(f.speclist.map((s) => s.speccode)).toEqual(['A'])
   })
 
-  it('a specification replaced by another with the same value texts keeps the cards under the new code', () => {
+  it('an attribute replaced by another with the same value texts keeps the cards under the new code', () => {
     const f = priced(A('红', '蓝'))
     getSpecifications(f, [dimension('C', '色系', ['红', '蓝'])], settings())
     expect(f.specificationCardList.map((c) => [c.speccode01, c.specvalue01, c.saleprice])).toEqual([
@@ -80,7 +80,7 @@ describe('getSpecifications', () => {
     ])
   })
 
-  it('a choice of no specification empties the twelve fields and the specification list, and leaves the cards', () => {
+  it('a choice of no attribute empties the twelve fields and the attribute list, and leaves the cards', () => {
     const f = priced(A('a1'), B('b1'), dimension('C', '材质', ['c1']))
     getSpecifications(f, [], settings())
     const twelve = Object.entries(f).filter(([name]) => /^spec(name|code|values|valuecodes)0[123]$/.test(name))
@@ -141,7 +141,7 @@ describe('removeCard', () => {
     expect(f).toMatchObject({ specvalues01: '深红', specvaluecodes01: 'A-深红' })
   })
 
-  it('the last card takes the specifications out of the list, their names and codes staying', () => {
+  it('the last card takes the attributes out of the list, their names and codes staying', () => {
     const f = priced(A('a1'), B('b1'))
     removeCard(f, 0)
     expect(f.speclist).toEqual([])

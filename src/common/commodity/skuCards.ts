@@ -1,6 +1,6 @@
 /**
- * Specifications and SKU cards: the twelve specification fields are the truth, `speclist` is
- * always rebuilt from them, and a specification choice becomes one card per combination of its
+ * Attributes and SKU cards: the twelve attribute fields are the truth, `speclist` is
+ * always rebuilt from them, and an attribute choice becomes one card per combination of its
  * values, merged with the cards the editor holds so that typed prices survive a change of the
  * choice.
  */
@@ -81,7 +81,7 @@ export function newCard(combination: readonly { dimension: ChosenSpec; value: Sp
 
 type Combination = { dimension: ChosenSpec; value: SpecValue }[]
 
-/** Every combination of one value per specification, the first one outermost, each in chosen order. */
+/** Every combination of one value per attribute, the first one outermost, each in chosen order. */
 function combinationsOf(dimensions: readonly ChosenSpec[]): Combination[] {
   return dimensions.reduce<Combination[]>(
     (partial, dimension) => partial.flatMap((head) => dimension.specvaluelist.map((value) => [...head, { dimension, value }])),
@@ -93,7 +93,7 @@ const valueKey = (values: readonly string[]) => JSON.stringify(values)
 const cardValues = (card: SkuCard, n: number) => SPEC_SLOTS.slice(0, n).map((slot) => String(card[`specvalue${slot}`] ?? ''))
 
 /**
- * A kept card stands for the combination it matched: it takes that combination's specification
+ * A kept card stands for the combination it matched: it takes that combination's attribute
  * codes and value texts, and slots past the chosen ones are cleared. Its barcode and prices stay.
  */
 function alignCard(card: SkuCard, combination: Combination): void {
@@ -124,7 +124,7 @@ function mergeCards(old: SkuCard[], combinations: Combination[]): SkuCard[] {
 }
 
 /**
- * Rebuilds the specification fields, `speclist` and the cards from a specification choice, then
+ * Rebuilds the attribute fields, `speclist` and the cards from an attribute choice, then
  * reloads the shown prices.
  */
 export function getSpecifications(form: CommodityForm, choice: SpecChoice, settings: CommoditySettings): void {

@@ -20,7 +20,7 @@ export const settings = (fields: Partial<CommoditySettings> = {}): CommoditySett
   ...fields,
 })
 
-/** A specification whose value codes are its code followed by the value text. */
+/** An attribute whose value codes are its code followed by the value text. */
 export const dimension = (speccode: string, specname: string, values: string[]): ChosenSpec => ({
   specname,
   speccode,

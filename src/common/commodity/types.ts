@@ -1,6 +1,6 @@
 /**
  * The goods catalogue's types, written once for the create, copy, edit and store-pricing editors,
- * their specification chooser and SKU batch setting, and the scanner's goods editor. All prices
+ * their attribute chooser and SKU batch setting, and the scanner's goods editor. All prices
  * are decimal texts as typed; "" means no price.
  */
 
@@ -26,24 +26,24 @@ export interface LevelEntry {
   value: string
 }
 
-/** One chosen value of a specification; the chooser's values also carry `specgroup`, which is not kept. */
+/** One chosen value of an attribute; the chooser's values also carry `specgroup`, which is not kept. */
 export interface SpecValue {
   specvalue: string
   specvaluecode: string
   specgroup?: string
 }
 
-/** A specification in use: its name, code and chosen values in chosen order. */
+/** An attribute in use: its name, code and chosen values in chosen order. */
 export interface ChosenSpec {
   specname: string
   speccode: string
   specvaluelist: SpecValue[]
 }
 
-/** What the specification chooser answers: zero to three specifications in its order. */
+/** What the attribute chooser answers: zero to three attributes in its order. */
 export type SpecChoice = ChosenSpec[]
 
-/** One SKU card: one combination of the chosen specification values, with its barcode and every price. */
+/** One SKU card: one combination of the chosen attribute values, with its barcode and every price. */
 export interface SkuCard extends Record<LevelPriceField | WholesaleField, string> {
   speccode01: string
   specvalue01: string
@@ -71,18 +71,18 @@ export interface SkuCard extends Record<LevelPriceField | WholesaleField, string
   [backEndField: string]: unknown
 }
 
-/** An extra barcode row of a single-specification goods; `barCodeCheck` "false" when another goods has it. */
+/** An extra barcode row of a single-variant goods; `barCodeCheck` "false" when another goods has it. */
 export interface BarcodeRow {
   barcode: string
   barCodeCheck: string
 }
 
-/** The twelve specification fields: name, code, values and value codes of each slot. */
+/** The twelve attribute fields: name, code, values and value codes of each slot. */
 export type SpecFields = Record<`specname${SpecSlot}` | `speccode${SpecSlot}` | `specvalues${SpecSlot}` | `specvaluecodes${SpecSlot}`, string>
 
 /** The commodity editor's form: every field of the commodity record and what its rules read. */
 export interface CommodityForm extends SpecFields, Record<LevelPriceField | WholesaleField, string> {
-  /** 0 single-specification, 1 multi-specification. */
+  /** 0 single-variant, 1 multi-variant. */
   speclevel: Flag
   /** Sales method: 0 normal, 1 weighed, 2 by count. */
   pricing: Flag

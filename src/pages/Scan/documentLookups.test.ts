@@ -73,7 +73,7 @@ const stays = (toast: string, restartMs = 1000, found = false) => ({ found, toas
 describe('the document goods lookup', () => {
   const choice = (matchbarcode: string, pagesource = 'pagestorageloss') => ['queryCommodityChoice', { branchcode: '001', matchbarcode, pagesource }]
   it.each<[string, Case, unknown, unknown[]]>([
-    ['a barcode two specifications share: the chooser with every row and the type', { type: 'lossReportAdd', code: '6920000000011' },
+    ['a barcode two attributes share: the chooser with every row and the type', { type: 'lossReportAdd', code: '6920000000011' },
       { found: true, open: { route: 'selectMultipleSpecifications', type: 'lossReportAdd', data: ['3000101', '3000102'] } }, [choice('6920000000011')]],
     ['one row: the loss check page with the row', { type: 'lossReportAdd', code: '6920000000028' },
       { found: true, open: { route: 'lossReportCkeckGoods', goodsType: 'lossReportAdd', goodsData: '3000201' } }, [choice('6920000000028')]],
@@ -100,7 +100,7 @@ describe('the stock-in lookup', () => {
   const second = (barcode: string) => ['tochoosecommoditybybarcode', { pagesource: 'pagestoragedirectly', barcode, branchcode: '002' }]
   const notFound = { status: 404, body: 'Not Found' }
   it.each<[string, Case, unknown, unknown[], string[]]>([
-    ['a barcode two specifications share: the chooser, with no type', { type: 'scan-listener', code: '6920000000011', query },
+    ['a barcode two attributes share: the chooser, with no type', { type: 'scan-listener', code: '6920000000011', query },
       { found: true, open: { route: 'selectMultipleSpecifications', data: ['3000101', '3000102'] } }, [first('6920000000011')], ['可乐', '可乐']],
     ['a scale label: the decoded goods code finds the row whose barcode is "123"', { type: 'scan-listener', code: '2000123012803', query },
       { found: true, open: { route: 'Goods-warehousing', data: '1000501' } }, [first('123')], ['散装苹果']],
@@ -203,9 +203,9 @@ describe('the types no page opens', () => {
 
 describe('the goods editors\' working copy', () => {
   it.each<[string, string, Record<string, string>, Record<string, unknown>, string, unknown]>([
-    ['one specification, found', 'addCommodity', { speclevel: '0' }, { name: '旧名', barcode: 'old' }, '6940000000018',
+    ['one attribute, found', 'addCommodity', { speclevel: '0' }, { name: '旧名', barcode: 'old' }, '6940000000018',
       { name: '旧名', barcode: '6940000000018', commodityname: '椰子水', specvalues01: '330ml', saleprice: '6.50', commoditypic: 'https://img.example/coconut.png' }],
-    ['one specification, not found', 'addCommodity', {}, { commodityname: '旧名', saleprice: '3' }, '6999',
+    ['one attribute, not found', 'addCommodity', {}, { commodityname: '旧名', saleprice: '3' }, '6999',
       { commodityname: '', barcode: '6999', specvalues01: '', saleprice: '', commoditypic: '' }],
     ['a card at its index', 'editCommodity', { speclevel: '1', index: '1' }, { specificationCardList: [{ barcode: 'a' }, { barcode: 'b', skucode: 'K2' }] }, '6940000000018',
       { specificationCardList: [{ barcode: 'a' }, { barcode: '6940000000018', saleprice: '6.50', skucode: 'K2' }] }],

@@ -78,7 +78,7 @@ describe('the goods lookup', () => {
       [CODE],
     ],
     [
-      'a multi-specification goods whose one SKU carries the code: that SKU is sent, the toast comes later, the scanner waits longer',
+      'a multi-variant goods whose one SKU carries the code: that SKU is sent, the toast comes later, the scanner waits longer',
       () => undefined,
       [rows(specs('x', CODE))],
       { found: true, send: ['newCashier', 'scan', 'SPU1', 1, 'K1'], toast: '商品添加成功', toastDelayMs: 500, restartMs: 1500 },
@@ -88,7 +88,7 @@ describe('the goods lookup', () => {
     ['that SKU of a practice goods', () => undefined, [rows({ ...specs(CODE), isRecipe: 1 })], entry({ isRecipe: '1', scancode: '1', skucode: 'K0' }), [CODE]],
     ['two SKUs carry the code: the entry page to choose', () => undefined, [rows(specs(CODE, CODE))], entry(), [CODE]],
     ['no SKU carries the code', () => undefined, [rows(specs('x'))], entry(), [CODE]],
-    ['found only by the second lookup: a multi-specification goods always goes to the entry page', () => undefined, [none, rows(specs(CODE))], entry(), [CODE, CODE]],
+    ['found only by the second lookup: a multi-variant goods always goes to the entry page', () => undefined, [none, rows(specs(CODE))], entry(), [CODE, CODE]],
     ['found by neither lookup', () => undefined, [none, none], stays('未查询到相关商品'), [CODE, CODE]],
     ['a refused lookup', () => undefined, [{ reply: { success: '0', errorMsg: '商品服务繁忙' } }], stays('服务器开小差了，请稍后再试'), [CODE]],
     ['no answer', () => undefined, [{ drop: true }], stays('当前网络不稳定，请检查网络设置'), [CODE]],

@@ -25,7 +25,7 @@ export const ADDED_TEXT = '商品添加成功'
 
 /** Most paths start the scanner again after this long. */
 export const RESTART_MS = 1000
-/** After a SKU of a multi-specification goods went to the cart. */
+/** After a SKU of a multi-variant goods went to the cart. */
 export const SKU_RESTART_MS = 1500
 /** The return to the till, and the toast of a SKU added, come this long after. */
 export const LATER_MS = 500

@@ -1,6 +1,6 @@
 /**
  * The goods entry page's rules, kept apart from the screen: the SKU chosen through up to three
- * levels of specification, the price of the moment and the quantity as typed, the subtotal and
+ * attribute levels, the price of the moment and the quantity as typed, the subtotal and
  * the cart line it builds.
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'

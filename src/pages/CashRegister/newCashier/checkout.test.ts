@@ -33,7 +33,7 @@ describe('the stock check', () => {
     ({ kind: 'done', data, reply: { success: '1', data } })
 
   it.each<[string, CallOutcome<{ list?: ShortGoods[] | null } | null>, object]>([
-    ['goods short of stock are listed, with their specification', done({
+    ['goods short of stock are listed, with their attribute', done({
       list: [{ commodityname: '可乐', specvalue: '500ml' }, { commodityname: '矿泉水', specvalue: '' }, { commodityname: '面包' }],
     }), { kind: 'short', rows: ['1、可乐(500ml)', '2、矿泉水', '3、面包'] }],
     ['an empty list hands the bill on', done({ list: [] }), { kind: 'handOff' }],

@@ -41,7 +41,7 @@ export function checkoutStep(till: Till): CheckoutStep {
   return till.ifNegativeInventory ? { kind: 'checkStock' } : { kind: 'handOff' }
 }
 
-/** The popup's rows: "1、" and the name, with the specification in parentheses where there is one. */
+/** The popup's rows: "1、" and the name, with the attribute in parentheses where there is one. */
 export function shortListRows(list: readonly ShortGoods[]): string[] {
   return list.map((goods, index) => `${index + 1}、${goods.commodityname}${goods.specvalue ? `(${goods.specvalue})` : ''}`)
 }

@@ -41,7 +41,7 @@ export const EXEMPT_CLASSES: readonly string[] = ['1', '5', '7', '12', '13']
 export const NO_OVERSELL_PLACES = {
   /** Grid card: sold-out mark at a stock of 0 or less. */
   gridCard: { service: true, noCode: true },
-  /** One more unit of goods in the cart, and multi-specification goods: grid count at the stock. */
+  /** One more unit of goods in the cart, and multi-variant goods: grid count at the stock. */
   addOneMore: { service: false, noCode: false },
   /** Plus icon of a cart line: quantity at the line's stock. */
   plusIcon: { service: false, noCode: true },

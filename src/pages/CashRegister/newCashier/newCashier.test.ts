@@ -212,7 +212,7 @@ describe('adding', () => {
     expect(box.style.display).toBe('none')
   })
 
-  it('multi-specification goods open the goods entry page', async () => {
+  it('multi-variant goods open the goods entry page', async () => {
     await app.tapIn(app.card('T恤'), 'specs')
     expect(app.routes().at(-1)).toBe('pages/CashRegister/SelectGoods/EditGoods')
     expect(app.topQuery()).toEqual({ title: '多规格商品', spucode: '10009', isRecipe: '0' })

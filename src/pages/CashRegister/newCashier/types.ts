@@ -31,7 +31,7 @@ export interface GoodsRow {
   commoditytype: Flag
   /** 1 no-code goods: an open item whose price is typed. */
   required: Flag
-  /** 1 several specifications. */
+  /** 1 several attributes. */
   speclevel: Flag
   /** 1 the price of the moment is typed. */
   currentpriceflag: Flag
@@ -44,7 +44,7 @@ export interface GoodsRow {
   commodityclassify: Flag
   /** The grid count: the cart quantity of the goods. The reply has none until the till counts. */
   choosedcommodityNum?: number
-  /** 1 on a scanned row whose barcode names exactly one SKU of a multi-specification goods. */
+  /** 1 on a scanned row whose barcode names exactly one SKU of a multi-variant goods. */
   currentGoodsType?: Flag
   /** That SKU. */
   currentGoodsSkucode?: string

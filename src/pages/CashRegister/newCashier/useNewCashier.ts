@@ -389,7 +389,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
         panels.currentPrice = true
         break
       case 'lookup':
-        // A scanned SKU of a multi-specification goods is added even while another lookup runs.
+        // A scanned SKU of a multi-variant goods is added even while another lookup runs.
         lookUpThen(road.request.skucode === undefined ? guardedLookup : freeLookup, road.request)
         break
     }
