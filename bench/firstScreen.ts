@@ -14,11 +14,10 @@
  * the JavaScript; the style sheets are reported beside it, raw and gzipped.
  */
 import { readFileSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
-import { chromiumPath } from '../scripts/chromium.ts'
-import { buildApp, listen, median, option } from './harness.ts'
+import type { Browser } from '@playwright/test'
+import { appToMeasure, launchChromium, listen, median, option } from './harness.ts'
 
 const CPU_SLOWDOWN = 4
 const BUDGET_KIB = 60
@@ -103,16 +102,10 @@ async function coldStart(browser: Browser, origin: string, dist: string): Promis
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
-  const given = option('dist')
-  const dist = given ? resolve(given) : await buildApp('sandbox', 'first-screen-')
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
+  const { dist, owned } = await appToMeasure('sandbox', 'first-screen-')
 
   const { server, origin } = await listen(dist)
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   try {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
@@ -140,7 +133,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     server.close()
-    if (!given) rmSync(dist, { recursive: true, force: true })
+    if (owned) rmSync(dist, { recursive: true, force: true })
   }
 }
 

@@ -6,10 +6,31 @@ import { mkdtempSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
+import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { createSandbox, type Sandbox } from '../sandbox/app.ts'
+import { chromiumPath } from '../scripts/chromium.ts'
+
+/**
+ * The app to measure: the build given with `--dist`, or a fresh one in `mode`. `owned` says the
+ * directory is the benchmark's own, to be removed at the end.
+ */
+export async function appToMeasure(mode: string, prefix: string): Promise<{ dist: string; owned: boolean }> {
+  const given = option('dist')
+  return given ? { dist: resolve(given), owned: false } : { dist: await buildApp(mode, prefix), owned: true }
+}
+
+/** Debian's chromium, without the background work that would run beside the measuring. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
 
 /** The value after `--name` on the command line. */
 export function option(name: string): string | undefined {

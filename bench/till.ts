@@ -27,14 +27,12 @@
  * over budget.
  */
 import { rmSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
-import { chromiumPath } from '../scripts/chromium.ts'
-import { buildApp, listen, median, option } from './harness.ts'
+import { appToMeasure, launchChromium, listen, median, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -611,17 +609,11 @@ function printSummary(runs: Run[]): boolean {
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
-  const given = option('dist')
-  const dist = given ? resolve(given) : await buildApp('e2e', 'till-bench-')
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no chromium found: install it or set CHROME_PATH')
+  const { dist, owned } = await appToMeasure('e2e', 'till-bench-')
 
   const kit = await loadTillKit()
   const { sandbox, server, origin } = await listen(dist, Number(option('port') ?? 0))
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   try {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
@@ -633,7 +625,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     server.close()
-    if (!given) rmSync(dist, { recursive: true, force: true })
+    if (owned) rmSync(dist, { recursive: true, force: true })
   }
 }
 
