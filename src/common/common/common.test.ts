@@ -47,7 +47,8 @@ import { cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/p
 import { overridePlatformSettings } from '@/platform/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openURL } from '@/platform/system'
-import { commfunc, decodeRecord, encodeRecord, signLoanLink, SCAN_SOUND } from './common'
+import { commfunc, decodeRecord, encodeRecord, SCAN_SOUND } from './common'
+import { fetchIp, getFqfinUrl, signLoanLink } from './later'
 
 const NOW = new Date('2024-03-05T10:00:00+08:00').getTime()
 const IP_ECHO = 'https://ip-echo.test/json'
@@ -471,6 +472,14 @@ describe('playAudio', () => {
   })
 })
 
+describe('the functions loaded on first use', () => {
+  it('answer through commfunc as the module answers', async () => {
+    vi.stubEnv('VITE_IP_ECHO_URL', '')
+    await expect(commfunc.getIp()).resolves.toBe('')
+    await expect(commfunc.fetchIp()).rejects.toMatchObject({ errMsg: expect.stringContaining('fetchIp:fail') })
+  })
+})
+
 describe('cameraPermission', () => {
   const DIALOG = { title: '无法访问相机', content: '需要开启相机权限，是否开启?', cancelText: '不开', confirmText: '开启' }
 
@@ -525,7 +534,7 @@ describe('fetchIp', () => {
   /** Starts a lookup and records how it ends. */
   function lookup() {
     const outcome: { ip?: string; error?: unknown } = {}
-    commfunc.fetchIp().then((ip) => (outcome.ip = ip), (error: unknown) => (outcome.error = error))
+    fetchIp().then((ip) => (outcome.ip = ip), (error: unknown) => (outcome.error = error))
     return outcome
   }
 
@@ -634,7 +643,7 @@ describe('getFqfinUrl', () => {
     await stackOf('pages/Index/Index')
     replyTo(IP_ECHO, ok({ ip: '10.0.0.8' }))
     replyTo(apiUrl('getFqfinUrl', env), ok(loanReply))
-    void commfunc.getFqfinUrl(utmMedium)
+    void getFqfinUrl(utmMedium)
     // The signing library loads while the address is looked up.
     await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(1000)
@@ -678,7 +687,7 @@ describe('getFqfinUrl', () => {
     signedIn()
     await stackOf('pages/Index/Index')
     replyTo(IP_ECHO, new TypeError('Failed to fetch'))
-    void commfunc.getFqfinUrl('1')
+    void getFqfinUrl('1')
     await vi.advanceTimersByTimeAsync(5000)
     expect(sent.map((req) => req.url)).toEqual([IP_ECHO])
     expect(routes()).toEqual(['pages/Index/Index'])
@@ -695,7 +704,7 @@ describe('getFqfinUrl', () => {
     }
     setHttpTransport(transport)
     let answered = false
-    void commfunc.getFqfinUrl('1').then(() => (answered = true))
+    void getFqfinUrl('1').then(() => (answered = true))
     await vi.advanceTimersByTimeAsync(1000)
     expect(sentTo(apiUrl('getFqfinUrl'))).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(5000)
@@ -715,7 +724,7 @@ describe('getFqfinUrl', () => {
     replyTo(IP_ECHO, ok({ ip: '10.0.0.8' }))
     replyTo(apiUrl('getFqfinUrl'), loanReply)
     let answered = false
-    void commfunc.getFqfinUrl('1').then(() => (answered = true))
+    void getFqfinUrl('1').then(() => (answered = true))
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(answered).toBe(true)
@@ -725,7 +734,7 @@ describe('getFqfinUrl', () => {
   it('without the salt of the environment opens nothing and asks nothing', async () => {
     vi.stubEnv('VITE_LOAN_SALT_PRO', '')
     signedIn()
-    void commfunc.getFqfinUrl('1')
+    void getFqfinUrl('1')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(sent).toEqual([])
     expect(feedback.calls).toEqual([])

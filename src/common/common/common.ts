@@ -3,17 +3,15 @@
  * page hands a record to the page it opens.
  */
 import { globalData } from '@/app/globalData'
-import { call } from '@/api/call'
 import { readSetting, writeSetting } from '@/app/settings'
 import { sendRequest } from '@/api/request'
-import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
 import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
-import { hideLoading, hideToast, showLoading, showModal, showToast as platformToast } from '@/platform/feedback'
-import { downloadFile, request, type HttpResponse, type RequestTask } from '@/platform/http'
+import { showModal, showToast as platformToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
-import { installPackage, isHttps, restartApp } from '@/platform/plugins/appUpdate'
 import { ANDROID_CAMERA, cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
-import { openURL } from '@/platform/system'
+
+/** The functions the first screen does without, loaded on first use. */
+const later = () => import('./later')
 
 export interface ToastOptions {
   title?: string
@@ -109,71 +107,14 @@ export interface UpdateRecord {
   sha256?: string
 }
 
-const UPDATE_FAILED = '升级失败'
-const DOWNLOAD_STATUS_FAILED = '当前网络不稳定，请检查网络设置'
-const DOWNLOAD_FAILED = '文件下载失败，请检查网络设置'
-
-/** The update texts keep the platform's own toast time. */
-function updateToast(title: string): void {
-  platformToast({ title, icon: 'none' })
-}
-
 /** The digest an offer names for its package; '' when it names none. */
 function digestOf(record: UpdateRecord): string {
   return String(record.sha256 ?? '').trim()
 }
 
-/**
- * Downloads a package and installs it. Only https packages are fetched at all, and the
- * platform's installer refuses a package whose bytes do not match the digest the offer names, or
- * that its own integrity check does not pass; each ends in "升级失败".
- */
-function downloadAndInstall(url: string, loadingTitle: string, digest: string, afterInstall?: () => void): void {
-  if (!isHttps(url)) {
-    updateToast(UPDATE_FAILED)
-    return
-  }
-  showLoading({ title: loadingTitle, mask: true })
-  downloadFile({
-    url,
-    success(res) {
-      if (res.statusCode !== 200) {
-        hideLoading()
-        updateToast(DOWNLOAD_STATUS_FAILED)
-        return
-      }
-      const checked = digest ? { integrity: digest } : {}
-      installPackage({ filePath: res.tempFilePath, sourceUrl: url, force: false, ...checked }).then(
-        () => {
-          hideLoading()
-          afterInstall?.()
-        },
-        () => {
-          hideLoading()
-          updateToast(UPDATE_FAILED)
-        },
-      )
-    },
-    fail() {
-      hideLoading()
-      updateToast(DOWNLOAD_FAILED)
-    },
-  })
-}
-
-function installFullPackage(pkgurl: string, digest: string): void {
-  let addresses: { ios?: unknown; android?: unknown }
-  try {
-    addresses = JSON.parse(pkgurl) as { ios?: unknown; android?: unknown }
-  } catch {
-    updateToast(UPDATE_FAILED)
-    return
-  }
-  if (getSystemInfoSync().platform === 'ios') {
-    openURL(encodeURI(String(addresses?.ios ?? '')))
-    return
-  }
-  downloadAndInstall(String(addresses?.android ?? ''), '正在下载应用，请稍等…', digest)
+/** Installs what an accepted offer names; code that cannot be loaded ends as a failed install does. */
+function install(run: (module: Awaited<ReturnType<typeof later>>) => void): void {
+  later().then(run, () => platformToast({ title: '升级失败', icon: 'none' }))
 }
 
 function offerUpdate(title: string, forced: boolean, onConfirm: () => void): void {
@@ -198,8 +139,8 @@ function update(app: AppVersion): void {
       const forced = String(record.forceupdated) !== '0'
       const { pkgurl, wgturl } = record
       const digest = digestOf(record)
-      if (pkgurl) offerUpdate('升级提示', forced, () => installFullPackage(pkgurl, digest))
-      else if (wgturl) offerUpdate('更新提醒', forced, () => downloadAndInstall(wgturl, '正在升级应用，请稍等…', digest, restartApp))
+      if (pkgurl) offerUpdate('升级提示', forced, () => install((module) => module.installFullPackage(pkgurl, digest)))
+      else if (wgturl) offerUpdate('更新提醒', forced, () => install((module) => module.installResourcePackage(wgturl, digest)))
     },
   })
 }
@@ -243,170 +184,14 @@ async function cameraPermission(): Promise<boolean> {
   return false
 }
 
-// ---- Public IP address ----
-
-export const IP_POLL_MS = 1000
-/** Replies without an address end the lookup with '' once more requests than this were sent. */
-const IP_EMPTY_REPLY_LIMIT = 5
-
-function ipOf(res: HttpResponse): string {
-  if (res.statusCode !== 200 || typeof res.data !== 'string') return ''
-  try {
-    const body = JSON.parse(res.data) as { ip?: unknown } | null
-    return typeof body?.ip === 'string' ? body.ip : ''
-  } catch {
-    return ''
-  }
-}
-
-/** The phone's public address from one request to the IP-echo service; '' on any failure. */
-function getIp(): Promise<string> {
-  const url = ipEchoUrl()
-  if (!url) return Promise.resolve('')
-  return new Promise((resolve) => {
-    request({ url, method: 'GET', dataType: 'text', success: (res) => resolve(ipOf(res)), fail: () => resolve('') })
-  })
-}
-
-/**
- * The phone's public address from the IP-echo service (a setting), asked once a second. The
- * timer stops as soon as the caller has its answer: an address, '' after more than five
- * replies without one (other statuses and bodies that are not JSON count alike), or the
- * first transport failure.
- */
-function fetchIp(): Promise<string> {
-  const url = ipEchoUrl()
-  if (!url) return Promise.reject({ errMsg: 'fetchIp:fail no IP-echo address is set' })
-  return new Promise((resolve, reject) => {
-    let sent = 0
-    let done = false
-    const inFlight = new Set<RequestTask>()
-    const finish = (answer: () => void): void => {
-      if (done) return
-      done = true
-      clearInterval(timer)
-      answer()
-      for (const task of inFlight) task.abort()
-    }
-    const timer = setInterval(() => {
-      sent += 1
-      const task: RequestTask = request({
-        url,
-        method: 'GET',
-        dataType: 'text',
-        success(res) {
-          inFlight.delete(task)
-          const ip = ipOf(res)
-          if (ip) finish(() => resolve(ip))
-          else if (sent > IP_EMPTY_REPLY_LIMIT) finish(() => resolve(''))
-        },
-        fail(err) {
-          inFlight.delete(task)
-          finish(() => reject(err))
-        },
-      })
-      if (!done) inFlight.add(task)
-    }, IP_POLL_MS)
-  })
-}
-
-// ---- Business-loan link ----
-
-export interface LoanLinkRecord {
-  url: string
-  accessKey: string
-  merchantid: string
-}
-
-const LOAN_CHANNEL_ID = '607'
-const EXTERNAL_PAGE = '/pages/external/external'
-
-type Md5 = typeof import('spark-md5')
-
-/** The MD5 library, loaded by the first link (only this road needs it). */
-const md5 = (): Promise<Md5> => import('spark-md5').then((module) => module.default)
-
-/** Upper-case MD5 over the access key, the field values in order, and the salt. */
-export async function signLoanLink(accessKey: string, values: readonly string[], salt: string, hasher = md5()): Promise<string> {
-  return (await hasher).hash(accessKey + values.join('') + salt).toUpperCase()
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** What the link carries beside the loan link record, read before the lookup starts. */
-interface LoanLinkFacts {
-  ip: string
-  latitude: string
-  longitude: string
-  platform: string
-  thirdId: string
-  utmMedium: string
-}
-
-/** The signed link to the partner's page; the time is stamped when the link is built. */
-async function loanLink(record: LoanLinkRecord, facts: LoanLinkFacts, salt: string, hasher: Promise<Md5>): Promise<string> {
-  const fields: [string, string][] = [
-    ['channelId', LOAN_CHANNEL_ID],
-    ['fqMerchantId', text(record.merchantid)],
-    ['ip', facts.ip],
-    ['latitude', facts.latitude],
-    ['longitude', facts.longitude],
-    ['platform', facts.platform],
-    ['thirdId', facts.thirdId],
-    ['unixTime', String(Math.floor(Date.now() / 1000))],
-    ['utmMedium', facts.utmMedium],
-  ]
-  const accessKey = text(record.accessKey)
-  const sign = await signLoanLink(accessKey, fields.map(([, value]) => value), salt, hasher)
-  return `${text(record.url)}?accessKey=${accessKey}` +
-    fields.map(([name, value]) => `&${name}=${value}`).join('') +
-    `&sign=${sign}`
-}
-
-/**
- * Opens the partner's business-loan page with a signed link. The answer comes once the chain
- * has ended (page opened, link refused, lookup or request failed), so a caller that holds its
- * entry until then cannot start a second chain and open the page twice.
- */
-async function getFqfinUrl(utmMedium = '1'): Promise<void> {
-  const salt = loanSigningSalt(globalData.env)
-  // Without its salt setting the link cannot be signed, so the page is not opened at all.
-  if (!salt) return
-  platformToast({ title: '', icon: 'loading', duration: 2000 })
-  // Loads while the address is looked up, so the link is signed as soon as it comes.
-  const hasher = md5()
-  hasher.catch(() => undefined)
-  const info = globalData.buryingPointInfo
-  const latitude = text(info.latitude)
-  const longitude = text(info.longitude)
-  const platform = text(info.systemInfo?.platform)
-  const thirdId = `${text(globalData.shopmap.shopcode)}-${text(globalData.branchrMap.branchcode)}`
-  let ip: string
-  try {
-    ip = await fetchIp()
-  } catch {
-    return
-  }
-  const outcome = await call<LoanLinkRecord | null>('getFqfinUrl')
-  // An answer ends the loading toast; a lost connection shows its own.
-  if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
-  const record = outcome.kind === 'done' ? outcome.data : undefined
-  const facts = { ip, latitude, longitude, platform, thirdId, utmMedium }
-  // A link that cannot be signed (its library did not load) opens nothing.
-  const link = record ? await loanLink(record, facts, salt, hasher).catch(() => undefined) : undefined
-  if (link) await navigateTo(pageUrl(EXTERNAL_PAGE, { path: link }))
-}
-
 export const commfunc = {
   showToast,
   routerJump,
   update,
   playAudio,
   cameraPermission,
-  getIp,
-  fetchIp,
-  getFqfinUrl,
+  getIp: async (): Promise<string> => (await later()).getIp(),
+  fetchIp: async (): Promise<string> => (await later()).fetchIp(),
+  getFqfinUrl: async (utmMedium?: string): Promise<void> => (await later()).getFqfinUrl(utmMedium),
 }
 export type Commfunc = typeof commfunc
