@@ -192,12 +192,63 @@ export function initialGlobalData(): GlobalData {
   }
 }
 
+// ---- The till's cart as other pages read it ----
+
+/** The till's lines since its last change, not yet copied. */
+let cartLines: readonly Record_[] | undefined
+let cartCopies: Record_[] = []
+
+/**
+ * A line copied field by field. Once a line holds prices as fractional numbers, V8 copies it by
+ * a spread several times slower.
+ */
+function copyOf(line: Record_): Record_ {
+  const copy: Record_ = {}
+  for (const key in line) copy[key] = line[key]
+  return copy
+}
+
+/**
+ * Says that the till's lines are now `lines`. `goodsLists` copies them on its first read after
+ * this, so a tap on the till copies nothing, and a page that reads the cart still gets copies
+ * that the till's later changes leave alone.
+ */
+export function mirrorCartLines(lines: readonly Record_[]): void {
+  cartLines = lines
+}
+
+/** `goodsLists` reads as a field; a page that writes it sets the copies outright. */
+function defineGoodsLists(record: GlobalData): void {
+  Object.defineProperty(record, 'goodsLists', {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      if (cartLines) {
+        cartCopies = cartLines.map(copyOf)
+        cartLines = undefined
+      }
+      return cartCopies
+    },
+    set: (lines: Record_[]) => {
+      cartLines = undefined
+      cartCopies = lines
+    },
+  })
+}
+
+function initialRecord(): GlobalData {
+  const record = initialGlobalData()
+  defineGoodsLists(record)
+  return record
+}
+
 // A plain record, as pages expect: they copy what they show into their own state.
-export const globalData: GlobalData = initialGlobalData()
+export const globalData: GlobalData = initialRecord()
 
 /** Tests only: back to the cold-start values (fields added at run time are removed). */
 export function resetGlobalData(): void {
   const record: Partial<GlobalData> = globalData
   for (const key of Object.keys(record) as (keyof GlobalData)[]) delete record[key]
+  defineGoodsLists(globalData)
   Object.assign(globalData, initialGlobalData())
 }

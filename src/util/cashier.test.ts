@@ -210,6 +210,39 @@ describe('countGoodsData', () => {
   })
 })
 
+describe('linePrices of a line priced before', () => {
+  // Each change must reach the figures: a line is priced once, changed, then priced again, and
+  // the second pricing must be that of a fresh copy of the changed line.
+  it.each<[string, (line: CartLine) => void, string?, MemberLevel?]>([
+    ['quantity', (line) => (line.salenums = 3)],
+    ['list price', (line) => (line.saleprice = '21.00')],
+    ['line discount', (line) => (line.goodsTotalDiscount = 2)],
+    ['no-discount flag', (line) => (line.discountflag = 1)],
+    ['no-code goods', (line) => (line.goodsType = '无码商品')],
+    ['level price', (line) => (line.memberpricelv1 = '15.00')],
+    ['paid level price under paid rights', (line) => { line.paymemberpricelv1 = '14.00'; globalData.isPayMmber = true }],
+    ['practice options', (line) => { line.isRecipe = 1; line.recipelist = [{ contentprice: '2.00' }]; line.saleprice = '21.90' }],
+    ['member', () => undefined, ''],
+    ['level', () => undefined, MEMBER, priceLevel('02')],
+    ['rate', () => undefined, MEMBER, rateLevel(80)],
+  ])('follows a change of the %s', (_, change, memberCode = MEMBER, level = priceLevel('01')) => {
+    const line = goods({ salenums: 2, memberpricelv1: '17.00', memberpricelv2: '16.00', paymemberpricelv1: '16.50' })
+    const before = { ...cashier.linePrices(line, MEMBER, priceLevel('01')) }
+    change(line)
+    const after = cashier.linePrices(line, memberCode, level)
+    expect(after).toEqual(cashier.linePrices({ ...line }, memberCode, level))
+    expect(after).not.toEqual(before)
+  })
+
+  it('a practice option changed in place reaches the figures', () => {
+    const options = [{ contentprice: '2.00' }]
+    const line = goods({ isRecipe: 1, recipelist: options, saleprice: '21.90', memberpricelv1: '15.00' })
+    const before = { ...cashier.linePrices(line, MEMBER, priceLevel('01')) }
+    options[0].contentprice = '3.00'
+    expect(cashier.linePrices(line, MEMBER, priceLevel('01'))).not.toEqual(before)
+  })
+})
+
 describe('addGoods', () => {
   it('puts a new goods item first, priced', () => {
     const cart = [goods({ skucode: 'A' })]

@@ -155,11 +155,8 @@ function memberPrices(line: CartLine, memberCode: string, level: MemberLevel): M
   return { temporarySaleprice, memberDiscount, memberTotalDiscount: CalcUtil.FloatMul(memberDiscount, line.salenums, 4) }
 }
 
-/**
- * What `countGoodsData` would write into the line, without writing it: a caller that keeps the
- * line behind a proxy writes only what changed.
- */
-function linePrices(line: CartLine, memberCode: string, level: MemberLevel): LinePrices {
+/** The pricing of a line, worked out afresh. */
+function priceOf(line: CartLine, memberCode: string, level: MemberLevel): LinePrices {
   const member = memberPrices(line, memberCode, level)
   const lineDiscount = line.goodsTotalDiscount === undefined || line.goodsTotalDiscount === null
     || line.goodsTotalDiscount === '' ? 0 : line.goodsTotalDiscount
@@ -179,6 +176,41 @@ function linePrices(line: CartLine, memberCode: string, level: MemberLevel): Lin
     // price would gain or lose a cent on every recomputation of the cart.
     goodsTotalDiscount: CalcUtil.FloatAdd(lineDiscount, 0, 2),
   }
+}
+
+/**
+ * Everything the pricing of `line` reads, in a fixed order; undefined for a line with practice
+ * options, whose surcharges lie in records of their own.
+ */
+function pricingInputs(line: CartLine, memberCode: string, level: MemberLevel | undefined): unknown[] | undefined {
+  if (isFlag(line.isRecipe, '1')) return undefined
+  const rights = level ?? {}
+  const paidRights = globalData.isPayMmber
+  return [
+    line.discountflag, line.goodsType, line.saleprice, line.salenums, line.goodsTotalDiscount, memberCode,
+    rights.benefitstrategy, rights.discount, paidRights, levelPrice(line, rights, paidRights),
+  ]
+}
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.every((value, i) => Object.is(value, b[i]))
+
+/** Each line's last pricing and what it was worked out from. */
+const lastPricing = new WeakMap<CartLine, { inputs: unknown[]; prices: Readonly<LinePrices> }>()
+
+/**
+ * What `countGoodsData` would write into the line, without writing it: a caller that keeps the
+ * line behind a proxy writes only what changed. A line whose inputs are those of its last
+ * pricing gets that pricing again (the same figures, not worked out again): the till prices
+ * every line at every tap, and a tap changes one.
+ */
+function linePrices(line: CartLine, memberCode: string, level: MemberLevel): Readonly<LinePrices> {
+  const inputs = pricingInputs(line, memberCode, level)
+  if (!inputs) return priceOf(line, memberCode, level)
+  const last = lastPricing.get(line)
+  if (last && sameInputs(last.inputs, inputs)) return last.prices
+  const prices = Object.freeze(priceOf(line, memberCode, level))
+  lastPricing.set(line, { inputs, prices })
+  return prices
 }
 
 function countTemporarySaleprice(line: CartLine, memberCode: string, level: MemberLevel): CartLine {

@@ -5,7 +5,7 @@
  * never shows, and no other page reads, a cart that is half recomputed.
  */
 import { toRaw } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData, mirrorCartLines } from '@/app/globalData'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { cashier, type LinePrices, type MemberLevel } from '@/util/cashier'
 import {
@@ -112,42 +112,37 @@ function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
 }
 
 /**
- * Prices line `index` for the member and writes through the page's proxies only the fields that
- * changed: through the proxies, every field read by every line's pricing would cost more than
- * the pricing itself, and an unchanged field redraws nothing.
+ * Prices line `index` for the member, reading it in `raw` (the plain lines under `lines`), and
+ * writes through the page's proxies only the fields that changed: through the proxies, every
+ * field read by every line's pricing would cost more than the pricing itself, and an unchanged
+ * field redraws nothing.
  */
-function priceLine(lines: CartLine[], index: number, membercode: string, level: MemberLevel): void {
-  const line = toRaw(lines)[index]
+function priceLine(lines: CartLine[], raw: readonly CartLine[], index: number, membercode: string, level: MemberLevel): void {
+  const line = raw[index]
   const priced = cashier.linePrices(line, membercode, level)
-  const shown = lines[index] as Record<keyof LinePrices, unknown>
+  // The line's proxy is asked for only when there is something to write through it.
+  let shown: Record<keyof LinePrices, unknown> | undefined
   let key: keyof LinePrices
   for (key in priced) {
-    if (!Object.is(priced[key], line[key])) shown[key] = priced[key]
+    if (Object.is(priced[key], line[key])) continue
+    shown ??= lines[index] as Record<keyof LinePrices, unknown>
+    shown[key] = priced[key]
   }
 }
 
 /**
- * A line copied field by field. Once a line holds prices as fractional numbers, V8 copies it by
- * a spread several times slower, and the mirror copies every line at every tap.
- */
-function copyOf(line: CartLine): CartLine {
-  const copy: Record<string, unknown> = {}
-  for (const key in line) copy[key] = line[key]
-  return copy as CartLine
-}
-
-/**
  * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
- * `goodsLists` mirror and the category and grid counts up to date. The mirror is a fresh list
- * of copies, put in place once everything is priced. The rules read the plain records under the
- * till's proxies and write through them, so the screen follows every change.
+ * `goodsLists` mirror and the category and grid counts up to date. The mirror learns of the
+ * lines once everything is priced and copies them when another page reads it. The rules read the
+ * plain records under the till's proxies and write through them, so the screen follows every change.
  */
 export function recompute(till: Till): void {
   const bill = till.salebill
   const lines = toRaw(bill.commoditys)
   till.shoppingCartNum = cartQuantity(lines)
-  const { membercode, memberlevel } = bill
-  for (let index = 0; index < lines.length; index++) priceLine(bill.commoditys, index, membercode, memberlevel)
+  const { membercode, memberlevel } = toRaw(bill)
+  const shown = bill.commoditys
+  for (let index = 0; index < lines.length; index++) priceLine(shown, lines, index, membercode, memberlevel)
   let paytotal = 0
   let discount = 0
   let total = 0
@@ -159,7 +154,7 @@ export function recompute(till: Till): void {
   bill.paytotal = paytotal
   bill.discount = discount
   bill.total = total
-  globalData.goodsLists = lines.map(copyOf)
+  mirrorCartLines(lines)
   countCategories(till.categoryList, lines, till.shoppingCartNum)
   countGrid(till.goodLists, lines)
 }
