@@ -3,11 +3,6 @@
 /** Idle or not, a task put off by `idleAfterNextFrame` starts within this long after the frame. */
 const IDLE_WAIT_MS = 1000
 
-/** Runs `task` once the next frame is drawn. */
-export function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0))
-}
-
 /** Runs `task` when the browser is idle after the next frame. */
 export function idleAfterNextFrame(task: () => void): void {
   requestAnimationFrame(() => {

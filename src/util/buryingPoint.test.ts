@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // A record waits for the frame after its event; a test has no frames, so it waits for a timer.
-vi.mock('@/platform/schedule', () => ({ afterNextFrame: (task: () => void) => setTimeout(task, 0) }))
+vi.mock('@/platform/schedule', () => ({ idleAfterNextFrame: (task: () => void) => setTimeout(task, 0) }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getLocation: vi.fn(),

@@ -9,7 +9,7 @@ import { logStoreUrl } from '@/config/settings'
 import { getLocation } from '@/platform/device'
 import { request } from '@/platform/http'
 import { getCurrentPages } from '@/platform/navigation'
-import { afterNextFrame } from '@/platform/schedule'
+import { idleAfterNextFrame } from '@/platform/schedule'
 import { formatUtil } from './formatUtil'
 
 export type AttributeValue = string | number
@@ -142,9 +142,10 @@ function buildRecord(event: AnalyticsEvent): AnalyticsRecord {
 
 /**
  * Posts one record to the log store of the current environment, without its credentials; the
- * outcome is not read. The post waits until the frame after the event is drawn (starting a
- * request costs a slow phone more than a frame), except for a record of leaving the app, which
- * goes at once so it is out before the page is put away.
+ * outcome is not read. The post waits until the browser is idle after the frame that shows the
+ * event (starting a request costs a slow phone more than a frame, and a quick second tap must
+ * not wait for it), except for a record of leaving the app, which goes at once so it is out
+ * before the page is put away.
  */
 function send_opration_logger(record: AnalyticsRecord): void {
   const url = logStoreUrl(globalData.env)
@@ -162,7 +163,7 @@ function send_opration_logger(record: AnalyticsRecord): void {
       fail: () => undefined,
     })
   if (leaving) post()
-  else afterNextFrame(post)
+  else idleAfterNextFrame(post)
 }
 
 function opration_logger(event: AnalyticsEvent): void {
