@@ -92,23 +92,27 @@ function quantitiesBy(lines: readonly CartLine[], key: (line: CartLine) => unkno
 }
 
 /**
- * Writes `value` into `field` of a record the page draws only when it differs: the reading goes
- * to the plain record, so an unchanged field costs neither the proxy nor a redraw.
+ * Writes into `field` of each record of a list the page draws the value `valueOf` gives it, where
+ * it differs. The records are read under the list's proxy, so a record whose field is unchanged
+ * costs neither a proxy nor a redraw.
  */
-function writeChanged<T extends object>(record: T, field: keyof T, value: T[keyof T]): void {
-  if (!Object.is(toRaw(record)[field], value)) record[field] = value
+function writeChanged<T extends object, K extends keyof T>(records: T[], field: K, valueOf: (record: T) => T[K]): void {
+  const plain = toRaw(records)
+  for (let i = 0; i < plain.length; i++) {
+    const record = toRaw(plain[i])
+    const value = valueOf(record)
+    if (!Object.is(record[field], value)) records[i][field] = value
+  }
 }
 
 function countCategories(categories: TillCategory[], lines: readonly CartLine[], quantity: number): void {
   const sums = quantitiesBy(lines, (line) => line.category1code)
-  for (const category of categories) {
-    writeChanged(category, 'count', category.category1code === '' ? quantity : sums.get(category.category1code) ?? 0)
-  }
+  writeChanged(categories, 'count', (category) => (category.category1code === '' ? quantity : sums.get(category.category1code) ?? 0))
 }
 
 function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
   const counts = quantitiesBy(lines, (line) => line.spucode)
-  for (const row of rows) writeChanged(row, 'choosedcommodityNum', counts.get(toRaw(row).spucode) ?? 0)
+  writeChanged(rows, 'choosedcommodityNum', (row) => counts.get(row.spucode) ?? 0)
 }
 
 /**
