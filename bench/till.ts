@@ -539,9 +539,9 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
     await flickToEnd(page, cdp)
     const lengths = lengthsOf((await page.evaluate('window.stopFrames()')) as number[])
     const pages = sandbox.log().filter((call) => call.urlKey === 'querycommoditypage').length
-    const last = await page.locator(TILL).locator('[data-test="card-name"]').last().textContent()
-    if (pages !== GRID_GOODS / GRID_PAGE || last !== rows.at(-1)!.commodityname) {
-      throw new Error(`the grid ended after ${pages} pages at ${last}`)
+    const lastShown = await card(page, rows.at(-1)!.commodityname).isVisible()
+    if (pages !== GRID_GOODS / GRID_PAGE || !lastShown) {
+      throw new Error(`the grid ended after ${pages} pages${lastShown ? '' : ', its last goods not shown'}`)
     }
     return {
       longestFrameMs: Math.max(...lengths),

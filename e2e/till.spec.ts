@@ -140,11 +140,12 @@ test('a category of 25 goods pages 10, 10 and 5 to its end, a refused page is as
   await toEnd()
   await expect(page.locator('.van-toast')).toContainText('商品服务繁忙')
   await expect(cards).toHaveCount(10)
-  // The grid draws only the rows near its view: its last card tells how far the pages reach.
+  // The grid draws only the rows near its view, so its end shows how far the pages reach.
   await toEnd()
-  await expect(cards.last()).toContainText('什锦糖 20号')
+  await expect(card(page, '什锦糖 20号')).toBeVisible()
+  await expect(card(page, '什锦糖 21号')).toHaveCount(0)
   await toEnd()
-  await expect(cards.last()).toContainText('什锦糖 25号')
+  await expect(card(page, '什锦糖 25号')).toBeVisible()
   await expect(till.locator('[data-test="end"]')).toHaveText('哎呀到底了~~~')
 
   await till.locator('[data-test="search"]').click()

@@ -65,10 +65,19 @@ describe('TillGrid', () => {
     await nextTick()
   }
 
-  const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-test="card-name"]').map((el) => el.text())
-
-  const tops = (wrapper: ReturnType<typeof mount>) =>
-    wrapper.findAll('[data-test="card"]').map((card) => [(card.element as HTMLElement).style.top, (card.element as HTMLElement).style.left])
+  type Wrapper = ReturnType<typeof mount>
+  const names = (wrapper: Wrapper) => wrapper.findAll('[data-test="card-name"]').map((el) => el.text())
+  /** The cards shown, top to bottom and left to right, as their goods and spots. */
+  const placedCards = (wrapper: Wrapper) =>
+    wrapper
+      .findAll('[data-test="card"]')
+      .map((card) => {
+        const { top, left } = (card.element as HTMLElement).style
+        return { name: card.find('[data-test="card-name"]').text(), top, left, element: card.element }
+      })
+      .sort((a, b) => parseFloat(a.top) - parseFloat(b.top) || (a.left === '8px' ? -1 : 1))
+  const shownNames = (wrapper: Wrapper) => placedCards(wrapper).map((card) => card.name)
+  const cardElements = (wrapper: Wrapper) => wrapper.findAll('li').map((card) => card.element)
 
   it('draws every card until it knows their height, then places the rows near the view, and follows the scroll', async () => {
     const goods = rows(100)
@@ -79,31 +88,56 @@ describe('TillGrid', () => {
     await laidOut(600, 192)
     // The 3 rows in view, one more for a view between rows, and the rows beyond both edges.
     const shown = 3 + 1 + 2 * OVERSCAN_ROWS
-    expect(names(wrapper)).toEqual(goods.slice(0, shown * 2).map((row) => row.commodityname))
+    expect(shownNames(wrapper)).toEqual(goods.slice(0, shown * 2).map((row) => row.commodityname))
     const list = wrapper.find('ul').element as HTMLElement
     expect(list.style.height).toBe(`${50 * 200 + 8}px`)
-    expect(tops(wrapper).slice(0, 3)).toEqual([['8px', '8px'], ['8px', 'calc(50% + 4px)'], ['208px', '8px']])
+    expect(placedCards(wrapper).slice(0, 3).map(({ top, left }) => [top, left])).toEqual([['8px', '8px'], ['8px', 'calc(50% + 4px)'], ['208px', '8px']])
 
     const box = wrapper.find('[data-test="grid"]').element as HTMLElement
     box.scrollTop = 4000
     await wrapper.find('[data-test="grid"]').trigger('scroll')
     const first = (20 - OVERSCAN_ROWS) * 2
-    expect(names(wrapper)).toEqual(goods.slice(first, first + shown * 2).map((row) => row.commodityname))
-    expect(tops(wrapper)[0]).toEqual([`${8 + (first / 2) * 200}px`, '8px'])
+    expect(shownNames(wrapper)).toEqual(goods.slice(first, first + shown * 2).map((row) => row.commodityname))
+    expect(placedCards(wrapper)[0].top).toBe(`${8 + (first / 2) * 200}px`)
 
-    // One row further: its two cards are the two that scrolled out, handed the new goods.
-    const cards = wrapper.findAll('[data-test="card"]').map((card) => card.element)
+    // One row further: the same cards in the same spots of the document; the two that scrolled
+    // out hold the goods that scrolled in, below the others.
+    const elements = cardElements(wrapper)
+    const before = placedCards(wrapper)
     box.scrollTop = 4200
     await wrapper.find('[data-test="grid"]').trigger('scroll')
-    const after = wrapper.findAll('[data-test="card"]').map((card) => card.element)
-    expect(after.slice(0, -2)).toEqual(cards.slice(2))
-    expect(after.slice(-2)).toEqual(cards.slice(0, 2))
+    expect(cardElements(wrapper)).toEqual(elements)
+    const after = placedCards(wrapper)
+    expect(after.slice(0, -2).map((card) => card.element)).toEqual(before.slice(2).map((card) => card.element))
+    expect(after.slice(-2).map((card) => card.element)).toEqual(before.slice(0, 2).map((card) => card.element))
+    expect(after.slice(-2).map((card) => card.name)).toEqual(goods.slice(first + shown * 2, first + shown * 2 + 2).map((row) => row.commodityname))
     expect(wrapper.emitted('scroll')).toHaveLength(2)
 
     // A new page of goods below the view draws no card: only the stand-in grows.
-    const drawnBefore = names(wrapper)
+    const drawnBefore = shownNames(wrapper)
     await wrapper.setProps({ rows: [...goods, ...rows(GRID_PAGE_SIZE, 100)] })
-    expect(names(wrapper)).toEqual(drawnBefore)
+    expect(shownNames(wrapper)).toEqual(drawnBefore)
+  })
+
+  it('at the end of the grid keeps spare cards hidden, and a new page fills them without making a card', async () => {
+    const goods = rows(30)
+    const wrapper = mount(TillGrid, { props: { rows: goods, ruleOn: false } })
+    await laidOut(600, 192)
+    const box = wrapper.find('[data-test="grid"]').element as HTMLElement
+    // Scrolled to the end: 15 rows of 200 px in a view of 600 px.
+    box.scrollTop = 2408
+    await wrapper.find('[data-test="grid"]').trigger('scroll')
+    const elements = cardElements(wrapper)
+    const spares = elements.filter((card) => (card as HTMLElement).style.display === 'none')
+    expect(spares.length).toBeGreaterThan(0)
+    const from = goods.findIndex((row) => row.commodityname === shownNames(wrapper)[0])
+    expect(shownNames(wrapper)).toEqual(goods.slice(from).map((row) => row.commodityname))
+    expect(spares.every((card) => !card.hasAttribute('data-test'))).toBe(true)
+
+    const more = [...goods, ...rows(GRID_PAGE_SIZE, 30)]
+    await wrapper.setProps({ rows: more })
+    expect(cardElements(wrapper)).toEqual(elements)
+    expect(shownNames(wrapper)).toEqual(more.slice(from, from + elements.length).map((row) => row.commodityname))
   })
 
   it('hands on the tapped card\'s goods', async () => {

@@ -69,6 +69,17 @@ export function gridWindow(count: number, view: GridView | undefined): GridWindo
   }
 }
 
+/**
+ * The place in the grid each of `slots` cards shows for a window starting at `start`: card s
+ * shows the place of `start` to `start + slots` that leaves s when divided by `slots`. A card
+ * keeps its place while the window moves and stays in its spot in the document, so a scroll
+ * hands new goods only to the cards whose rows left the window, and no card is made, dropped or
+ * moved. A place past the grid's end is a spare card, hidden until a page fills it.
+ */
+export function slotPlaces(start: number, slots: number): number[] {
+  return Array.from({ length: slots }, (_, slot) => start + (((slot - start) % slots) + slots) % slots)
+}
+
 /** The grid is complete after a short page, or once its pages hold every record. */
 export function endsGrid(rowsOnPage: number, page: number, totalRecords: unknown): boolean {
   const total = Number(totalRecords)
