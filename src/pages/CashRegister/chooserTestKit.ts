@@ -18,8 +18,8 @@ export const TILL_ROUTE = 'pages/CashRegister/newCashier/newCashier'
 
 export interface SidePage extends MountedPages {
   settle(): Promise<void>
-  /** Signs in, opens the till's stand-in and `url` over it; gives the page's element. */
-  open(url: string, userId?: DemoUserId, rights?: string[]): Promise<HTMLElement>
+  /** Signs in, opens the till's stand-in and `url` over it; gives the page's element. `prepare` runs once signed in. */
+  open(url: string, userId?: DemoUserId, rights?: string[], prepare?: () => void): Promise<HTMLElement>
   /** What the till heard on `newCashier`. */
   heard: unknown[]
   toastTitles(): string[]
@@ -47,8 +47,9 @@ export async function startSidePage(sandbox: Sandbox, pages: string[], standIns:
     heard,
     toasts,
     toastTitles: () => toasts.mock.calls.map(([options]) => options?.title ?? ''),
-    async open(url, userId = '1001', rights) {
+    async open(url, userId = '1001', rights, prepare) {
       signIn(sandbox, userId, rights)
+      prepare?.()
       await mounted.runtime.reLaunch(`/${TILL_ROUTE}`)
       await mounted.runtime.navigateTo(url)
       await settle()

@@ -14,7 +14,7 @@ import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
-import type { MemberDetail, MemberRow } from '../memberRecord'
+import { memberModel, type MemberDetail, type MemberRow } from '../memberRecord'
 
 export const PAGE_SIZE = 20
 export const TILL_ROUTE = 'pages/CashRegister/newCashier/newCashier'
@@ -95,8 +95,7 @@ export function useMemberChooser() {
     if (answered) return
     log('选择会员', 'selectmember')
     members.cancel()
-    const membermodel = globalData.config ? globalData.config.branchPaywayMap?.membermodel : undefined
-    const outcome = await detail.call<MemberDetail | null>('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel })
+    const outcome = await detail.call<MemberDetail | null>('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel: memberModel() })
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done' || !outcome.data || answered) return
     answered = true
