@@ -34,15 +34,8 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 const row = (n: number) => ({ memberno: `M${n}`, memberid: `${n}`, telephone: `1370000${String(n).padStart(4, '0')}`, cardno: '', name: `会员${n}` })
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i))
 
-async function search(keyword: string) {
-  await app.type(page, 'search', keyword)
-  page.querySelector('form')!.dispatchEvent(new Event('submit'))
-  await app.settle()
-}
-async function reachBottom() {
-  app.dispatchTop('reachBottom')
-  await app.settle()
-}
+const search = (keyword: string) => app.search(page, keyword)
+const reachBottom = () => app.reachBottom()
 async function openMenuOf(index: number) {
   await app.tap(page, 'row-menu', index)
 }

@@ -18,7 +18,7 @@ import { onNavigationBarButtonTap, onReachBottom, onShow } from '@/platform/page
 import { buryingPoint } from '@/util/buryingPoint'
 import { memberModel, type MemberDetail, type MemberLevel, type MemberRow } from '@/pages/CashRegister/memberRecord'
 import { NO_MEMBER_RECHARGE_MESSAGE, cashierMayRecharge, isOn, openRecharge } from '@/pages/CashRegister/rechargeRights'
-import { NO_REGISTER_RIGHT_MESSAGE, PAGE_SIZE, REGISTER_ROUTE, endsMemberList } from '@/pages/CashRegister/selectMember/useMemberChooser'
+import { NO_REGISTER_RIGHT_MESSAGE, PAGE_SIZE, REGISTER_ROUTE, endsMemberPage, fetchMemberPage, type MemberPage } from '@/pages/CashRegister/selectMember/useMemberChooser'
 
 export const DETAIL_ROUTE = 'pages/CashRegister/MemberInfo/MemberInfo'
 export const EDIT_ROUTE = 'pages/CashRegister/editorialMember/editorialMember'
@@ -48,11 +48,6 @@ export interface FilterChoice {
   sex: string
   levelName: string
   levelCode: string
-}
-
-interface MemberPage {
-  list?: MemberRow[]
-  totalRecords?: number | string
 }
 
 /** What "重置" puts back: the first store row (all stores when it stands for them), every sex and level. */
@@ -88,24 +83,19 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
   const own = latest()
   let ownInFlight = false
 
+  /** The drawer closes only once a first page came. */
+  function firstPageCame(): void {
+    drawerOpen.value = false
+    hideKeyboard()
+    options.scrollToTop?.()
+  }
+
   const members = usePagedList<MemberRow, MemberPage>({
     pageSize: PAGE_SIZE,
     keepUntilReplaced: true,
     wire: false,
-    async fetchPage(page, signal) {
-      const outcome = await call<MemberPage | null>('queryMemberPageList', { ...request, page, pageSize: PAGE_SIZE }, { signal })
-      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
-      if (outcome.kind === 'refused') commfunc.showToast({})
-      if (outcome.kind !== 'done') return undefined
-      const reply = outcome.data ?? {}
-      if (page === 1) {
-        drawerOpen.value = false
-        hideKeyboard()
-        options.scrollToTop?.()
-      }
-      return { rows: Array.isArray(reply.list) ? reply.list : [], reply }
-    },
-    isEnd: (reply, page) => endsMemberList(Array.isArray(reply.list) ? reply.list.length : 0, page, reply.totalRecords),
+    fetchPage: (page, signal) => fetchMemberPage('queryMemberPageList', { ...request, page, pageSize: PAGE_SIZE }, signal, page === 1 ? firstPageCame : undefined),
+    isEnd: endsMemberPage,
   })
 
   const busy = () => ownInFlight || members.state.value === 'loading'
