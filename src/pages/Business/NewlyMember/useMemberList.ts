@@ -83,9 +83,10 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
   const own = latest()
   let ownInFlight = false
 
-  /** The drawer closes only once a first page came. */
+  /** The drawer closes only once a first page came; a menu open on a row it replaced goes with it. */
   function firstPageCame(): void {
     drawerOpen.value = false
+    openMenu.value = null
     hideKeyboard()
     options.scrollToTop?.()
   }
