@@ -93,11 +93,15 @@ export interface GoodsArea {
 export interface MemberLevelRecord {
   levelcode?: string
   paylevelcode?: string
-  levelname?: string
+  name?: string
   paylevelname?: string
   benefitstrategy: string
   discount: string
   integralrights: string
+  /** Ordinary levels: "1" when their members' stored value may be recharged. */
+  isrecharge?: string
+  levelexpiretime?: string
+  periodvalidity?: string
 }
 
 /** A member as the member record tells it; `branchcode` is the store that registered the member. */
@@ -119,10 +123,36 @@ export interface Member {
   payMemberList: MemberLevelRecord[]
   creditRuleMap: Record<string, string>
   creditrules: string
+  /** "0" female, "1" male, "2" other. */
+  sex: string
+  isrecharge: string
+  countCardNumber: number
+  countCouponNumber: number
+  identitycard: string
+  birthday: string
+  address: string
+  companyname: string
+  remark: string
+}
+
+/** A coupon a member holds. */
+export interface MemberCoupon {
+  couponname: string
+  coupontypename: string
+  cashordiscount: string
+  nums: number
 }
 
 export interface MembersArea {
   members: Member[]
+  /** The coupons held, by member number. */
+  coupons: Record<string, MemberCoupon[]>
+  /** The shop's member config: `paymemberrequired` is the JSON text of the fields a paid member must have. */
+  config: { paymemberrequired: string; ismemberregyzm: string }
+  /** The paid levels on offer for an upgrade. */
+  paylevels: MemberLevelRecord[]
+  /** "1" for the users who may take stored-value recharges, by user id; anyone else may not. */
+  cashierrecharge: Record<string, string>
 }
 
 export interface HeldOrder {
@@ -390,8 +420,8 @@ const commodityrecipebyspu: SessionAnswer = (call) => {
 
 const members = (call: Call) => area(call.store, 'members').members
 
-/** A row of the member search. */
-const memberRow = (m: Member) => ({
+/** A row of the member searches. */
+export const memberRow = (m: Member) => ({
   memberid: m.memberid,
   memberno: m.memberno,
   cardno: m.cardno,

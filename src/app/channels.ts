@@ -9,6 +9,10 @@ export const STORE_CHANNEL = 'index'
 export const SALES_CHANNEL_CHANNEL = 'billsource'
 /** `$eventHub`: the till hears that a sale was settled elsewhere (a payment result page). */
 export const NEW_CASHIER_CHANNEL = 'newCashier'
+/** `$eventHub`: the member list reloads after a member was deleted or registered elsewhere, {type "memberInfo" | "NewlyMember"}. */
+export const MEMBER_LIST_CHANNEL = 'memberList'
+/** `$eventHub`: the member detail hears an edit, a paid member order and a rights switch, {type "editor" | "rechargeSuccess" | "changeRights"}. */
+export const MEMBER_INFO_CHANNEL = 'memberInfo'
 /** `$eventHub`: the member chooser hears the members a scanned code found, {type "scanMember", data: rows}. */
 export const SELECT_MEMBER_CHANNEL = 'selectMember'
 /** `$eventHub`: the till tells its weighing dialog the price to pre-fill and the goods row, just before it opens it. */

@@ -18,8 +18,8 @@ export const TILL_ROUTE = 'pages/CashRegister/newCashier/newCashier'
 
 export interface SidePage extends MountedPages {
   settle(): Promise<void>
-  /** Signs in, opens the till's stand-in and `url` over it; gives the page's element. */
-  open(url: string, userId?: DemoUserId, rights?: string[]): Promise<HTMLElement>
+  /** Signs in, opens the till's stand-in and `url` over it; gives the page's element. `prepare` runs once signed in. */
+  open(url: string, userId?: DemoUserId, rights?: string[], prepare?: () => void): Promise<HTMLElement>
   /** What the till heard on `newCashier`. */
   heard: unknown[]
   toastTitles(): string[]
@@ -28,6 +28,10 @@ export interface SidePage extends MountedPages {
   tap(root: ParentNode, name: string, nth?: number): Promise<void>
   /** Types into a field and lets its input run. */
   type(root: ParentNode, name: string, text: string): Promise<void>
+  /** Types into the search field and confirms it, then settles. */
+  search(root: ParentNode, keyword: string): Promise<void>
+  /** The page on top reaches its bottom, then settles. */
+  reachBottom(): Promise<void>
   destroy(): Promise<void>
 }
 
@@ -39,6 +43,12 @@ export async function startSidePage(sandbox: Sandbox, pages: string[], standIns:
   await preloadPages(table)
   const mounted = mountPages(table)
   const settle = () => mounted.settle({ timers: true })
+  async function typeInto(root: ParentNode, name: string, text: string): Promise<void> {
+    const field = root.querySelector<HTMLInputElement>(`[data-test="${name}"]`)!
+    field.value = text
+    field.dispatchEvent(new Event('input'))
+    await settle()
+  }
   const heard: unknown[] = []
   const off = eventHub.$on(NEW_CASHIER_CHANNEL, (message: unknown) => heard.push(message))
   return {
@@ -47,8 +57,9 @@ export async function startSidePage(sandbox: Sandbox, pages: string[], standIns:
     heard,
     toasts,
     toastTitles: () => toasts.mock.calls.map(([options]) => options?.title ?? ''),
-    async open(url, userId = '1001', rights) {
+    async open(url, userId = '1001', rights, prepare) {
       signIn(sandbox, userId, rights)
+      prepare?.()
       await mounted.runtime.reLaunch(`/${TILL_ROUTE}`)
       await mounted.runtime.navigateTo(url)
       await settle()
@@ -60,10 +71,14 @@ export async function startSidePage(sandbox: Sandbox, pages: string[], standIns:
       el.click()
       await settle()
     },
-    async type(root, name, text) {
-      const field = root.querySelector<HTMLInputElement>(`[data-test="${name}"]`)!
-      field.value = text
-      field.dispatchEvent(new Event('input'))
+    type: typeInto,
+    async search(root, keyword) {
+      await typeInto(root, 'search', keyword)
+      root.querySelector('form')!.dispatchEvent(new Event('submit'))
+      await settle()
+    },
+    async reachBottom() {
+      mounted.dispatchTop('reachBottom')
       await settle()
     },
     async destroy() {

@@ -3,6 +3,7 @@
  * level records and points rules, the list row of the member searches, which level is in use,
  * the bill's points-rules text, and how an empty member value is shown.
  */
+import { globalData } from '@/app/globalData'
 import type { Operand } from '@/util/CalcUtil'
 import type { MemberLevel as PricingLevel } from '@/util/cashier'
 
@@ -121,4 +122,22 @@ export const EMPTY_VALUE = '--'
 /** A member value as the member pages show it: "--" for an empty one. */
 export function shownValue(value: unknown): string {
   return value === undefined || value === null || String(value) === '' ? EMPTY_VALUE : String(value)
+}
+
+/**
+ * A decimal as the member pages write a rate or a multiplier: its text with trailing zeros cut
+ * (90.00 gives 90, 1.50 gives 1.5), never through float formatting; a value that is no plain
+ * decimal is shown as it came.
+ */
+export function plainDecimal(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  const match = /^(-?\d+)(?:\.(\d*))?$/.exec(text)
+  if (!match) return text
+  const fraction = (match[2] ?? '').replace(/0+$/, '')
+  return fraction ? `${match[1]}.${fraction}` : match[1]
+}
+
+/** The store's member model, sent unchanged with every member query and write. */
+export function memberModel(): unknown {
+  return globalData.config ? globalData.config.branchPaywayMap?.membermodel : undefined
 }

@@ -16,16 +16,9 @@ const phones = () => [...page.querySelectorAll('[data-test="member-phone"]')].ma
 const searches = () => calls(sandbox, 'quermemberpage').map((c) => [c.fields.keyword, c.fields.page])
 const text = (name: string) => page.querySelector(`[data-test="${name}"]`)?.textContent
 
-async function search(keyword: string) {
-  await app.type(page, 'search', keyword)
-  page.querySelector('form')!.dispatchEvent(new Event('submit'))
-  await app.settle()
-}
+const search = (keyword: string) => app.search(page, keyword)
 
-async function reachBottom() {
-  app.dispatchTop('reachBottom')
-  await app.settle()
-}
+const reachBottom = () => app.reachBottom()
 
 beforeEach(async () => {
   app = await startSidePage(sandbox, [ROUTE], [SCAN_ROUTE, REGISTER_ROUTE])

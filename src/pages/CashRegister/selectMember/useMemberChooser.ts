@@ -9,12 +9,12 @@ import { NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
-import type { MemberDetail, MemberRow } from '../memberRecord'
+import { memberModel, type MemberDetail, type MemberRow } from '../memberRecord'
 
 export const PAGE_SIZE = 20
 export const TILL_ROUTE = 'pages/CashRegister/newCashier/newCashier'
@@ -24,7 +24,7 @@ export const EMPTY_KEYWORD_MESSAGE = '请输入会员手机号或卡号查询'
 export const NO_REGISTER_RIGHT_MESSAGE = '您没有注册会员的权限，请联系管理员开通'
 const SEARCH_TOAST_MS = 20_000
 
-interface MemberPage {
+export interface MemberPage {
   list?: MemberRow[]
   totalRecords?: number | string
 }
@@ -40,6 +40,23 @@ export function endsMemberList(rowsOnPage: number, page: number, totalRecords: u
   return page > 1 && page * PAGE_SIZE === Number(totalRecords)
 }
 
+/** `endsMemberList` for a page's reply. */
+export const endsMemberPage = (reply: MemberPage, page: number) => endsMemberList(Array.isArray(reply.list) ? reply.list.length : 0, page, reply.totalRecords)
+
+/**
+ * One page of a member search: its rows, or nothing when it failed. Once it answered the
+ * searching toast goes; a refusal shows the default text; `answered` runs on a page that came.
+ */
+export async function fetchMemberPage(urlKey: string, fields: Record<string, unknown>, signal: AbortSignal, answered?: () => void): Promise<PageResult<MemberRow, MemberPage>> {
+  const outcome = await call<MemberPage | null>(urlKey, fields, { signal })
+  if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
+  if (outcome.kind === 'refused') commfunc.showToast({})
+  if (outcome.kind !== 'done') return undefined
+  answered?.()
+  const reply = outcome.data ?? {}
+  return { rows: Array.isArray(reply.list) ? reply.list : [], reply }
+}
+
 export function useMemberChooser() {
   /** The keyword last confirmed: the empty state's text tells "none yet" from "no match". */
   const memberKeyword = ref('')
@@ -50,20 +67,9 @@ export function useMemberChooser() {
   const members = usePagedList<MemberRow, MemberPage>({
     pageSize: PAGE_SIZE,
     keepUntilReplaced: true,
-    async fetchPage(page, signal) {
-      const outcome = await call<MemberPage | null>(
-        'quermemberpage',
-        { branchcode: globalData.branchrMap?.branchcode, keyword, page, pageSize: PAGE_SIZE },
-        { signal },
-      )
-      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
-      if (outcome.kind === 'refused') commfunc.showToast({})
-      if (outcome.kind !== 'done') return undefined
-      if (page === 1) hideKeyboard()
-      const reply = outcome.data ?? {}
-      return { rows: Array.isArray(reply.list) ? reply.list : [], reply }
-    },
-    isEnd: (reply, page) => endsMemberList(Array.isArray(reply.list) ? reply.list.length : 0, page, reply.totalRecords),
+    fetchPage: (page, signal) =>
+      fetchMemberPage('quermemberpage', { branchcode: globalData.branchrMap?.branchcode, keyword, page, pageSize: PAGE_SIZE }, signal, page === 1 ? hideKeyboard : undefined),
+    isEnd: endsMemberPage,
   })
   // Nothing to page before the first search.
   members.state.value = 'done'
@@ -95,8 +101,7 @@ export function useMemberChooser() {
     if (answered) return
     log('选择会员', 'selectmember')
     members.cancel()
-    const membermodel = globalData.config ? globalData.config.branchPaywayMap?.membermodel : undefined
-    const outcome = await detail.call<MemberDetail | null>('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel })
+    const outcome = await detail.call<MemberDetail | null>('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel: memberModel() })
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done' || !outcome.data || answered) return
     answered = true
