@@ -479,7 +479,7 @@ describe('log-in page: opening, tabs and links', () => {
     await tab(1).trigger('click')
     await h.settle()
     expect(tab(0).classes()).toContain('login__tab--chosen')
-    expect(input('password').element.value).toBe('demo456')
+    await vi.waitFor(() => expect(input('password').element.value).toBe('demo456'))
     expect(page().find('input[name="account"]').exists()).toBe(false)
   })
 
