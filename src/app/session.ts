@@ -16,7 +16,6 @@ import {
 import type { AppVersion } from '@/common/common/common'
 import { getAppInfo, getDeviceInfo } from '@/platform/device'
 import { secureStorage } from '@/platform/secureStorage'
-import { buildMenuList } from './menuList'
 import { normaliseReceiptTexts } from './receiptTexts'
 import { writeSetting } from './settings'
 
@@ -74,9 +73,11 @@ export async function deviceNo(): Promise<string> {
 
 /**
  * The `logininfo` reply into the app state record: the user, the remembered log-in fields, the
- * shop configuration with its receipt texts normalised, and the permission map.
+ * shop configuration with its receipt texts normalised, and the permission map. The map's table
+ * of rights loads with the first reply: the log-in screen does without it.
  */
-export function applyLoginInfo(data: LoginInfoReply | null | undefined): void {
+export async function applyLoginInfo(data: LoginInfoReply | null | undefined): Promise<void> {
+  const { buildMenuList } = await import('./menuList')
   const basicData = data?.basicData
   globalData.basicData = basicData ?? ''
   writeSetting('shopcode', text(basicData?.shopInfo?.shopcode))

@@ -289,7 +289,7 @@ export function useLogin() {
 
     const user = stepData(await info)
     if (!user) return
-    applyLoginInfo(user.data)
+    await applyLoginInfo(user.data)
     keepSecret(secretKeyOf(sent.loginType), remember ? sent.password : undefined)
 
     const store = stepData(await call<BranchDataReply>('branchdata', {}, { signal }))

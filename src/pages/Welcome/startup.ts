@@ -71,7 +71,7 @@ export async function loadUser(): Promise<void> {
   globalData.identificationOnly = readSetting('identificationOnly')
   const user = stepData(await info)
   if (!user) return
-  applyLoginInfo(user.data)
+  await applyLoginInfo(user.data)
   const store = await call<BranchDataReply>('branchdata')
   if (store.kind === 'done' || store.kind === 'refused') hideLoading()
   const branch = stepData(store)
