@@ -67,7 +67,7 @@ const described = (value: FormDataEntryValue): string => (typeof value === 'stri
 
 export function installObjectStorage(
   app: Hono,
-  options: { store: () => Store; log: (record: CallRecord) => void; media: ReadonlyMap<string, Buffer> },
+  options: { store: () => Store; log: (record: CallRecord) => void; media: ReadonlyMap<string, Uint8Array<ArrayBuffer>> },
 ): ObjectStorage {
   let objects = new Map<string, Stored>()
 
