@@ -9,9 +9,14 @@ import type { PageTable } from '@/platform/pageStack/types'
 import { testHook } from '@/platform/testHooks'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
+import { replyTo } from '../../../../../sandbox/handlers/testKit.ts'
+import { UPLOAD_FIELDS } from './useAddCommodity'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import { area } from '../../../../../sandbox/handlers/kit.ts'
 import { signIn } from '../../../Index/homeTestKit'
+import { chooseImage } from '@/platform/fileChooser'
+
+vi.mock('@/platform/fileChooser', () => ({ chooseImage: vi.fn() }))
 
 const sandbox = useSandbox()
 const EDITOR = 'pages/Business/CommodityManagement/addCommodity/addCommodity'
@@ -24,7 +29,9 @@ const table: PageTable = tableOf({
   tabBar: tabBar([HOME_TAB]),
 })
 
-const scanner = () => testHook<{ feed(code: string): boolean; active(): boolean }>('scanner')!
+const scanner = () => testHook<{ feed(code: string): boolean; cancel(): void; active(): boolean }>('scanner')!
+/** A small JPEG as the chooser hands it over. */
+const JPEG = { path: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==', size: 12, type: 'image/jpeg', name: 'goods.jpg' }
 
 let pages: MountedPages
 let toasts: MockInstance<typeof commfunc.showToast>
@@ -127,6 +134,68 @@ describe('a new goods', () => {
   })
 })
 
+describe('the scanner', () => {
+  it('cancelled: says so and changes nothing', async () => {
+    await open()
+    await tap('scan-barcode')
+    scanner().cancel()
+    await pages.settle()
+    expect(toastTitles()).toEqual(['您取消了扫码'])
+    expect(calls(sandbox, 'checkBarcode')).toEqual([])
+  })
+
+  it('is not opened without the camera right', async () => {
+    await open()
+    vi.mocked(commfunc.cameraPermission).mockResolvedValue(false)
+    await tap('scan-barcode')
+    expect(scanner().active()).toBe(false)
+    expect(draft()).toBeNull()
+  })
+})
+
+describe('the picture', () => {
+  beforeEach(() => vi.stubEnv('VITE_PICTURE_STORAGE_URL', '/oss'))
+  afterEach(() => vi.unstubAllEnvs())
+
+  const previews = () => all('picture').map((p) => p.querySelector('img')!.getAttribute('src'))
+
+  it('is stored under a key of the policy, and a save tapped during the upload waits for it', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([JPEG])
+    await open()
+    const policy = (await replyTo(sandbox, 'upload', { authToken: globalData.authToken, ...UPLOAD_FIELDS })).data as { dir: string }
+    sandbox.script({ urlKey: 'upload', answers: [{ delayMs: 50, reply: { data: policy } }] })
+    await type('name', '带图商品')
+    await type('saleprice', '5')
+    await tap('add-picture')
+    expect(previews()).toEqual([JPEG.path])
+    await tap('save')
+    expect(calls(sandbox, 'savecommodity')).toHaveLength(0)
+    await new Promise((done) => setTimeout(done, 60))
+    await pages.settle({ timers: true })
+    const key = calls(sandbox, 'savecommodity')[0]?.fields.commoditypic ?? ''
+    expect(key).toMatch(new RegExp(`^${policy.dir}[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}\\.jpg$`))
+    expect(sandbox.objects.object(key)?.type).toBe('image/jpeg')
+  })
+
+  it('clears the preview and says so when the storage refuses it', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([JPEG])
+    sandbox.script({ urlKey: 'upload', answers: [{ reply: { data: { dir: 'pospictures/x/', policy: 'e30=', accessid: 'nobody', callback: '', signature: 'forged' } } }] })
+    await open()
+    await tap('add-picture')
+    await pages.settle({ timers: true })
+    expect(previews()).toEqual([])
+    expect(toastTitles()).toEqual(['图片上传失败'])
+  })
+
+  it('refuses a picture above 10 MB before asking for a policy', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([{ ...JPEG, size: 10485761 }])
+    await open()
+    await tap('add-picture')
+    expect(calls(sandbox, 'upload')).toEqual([])
+    expect(previews()).toEqual([])
+  })
+})
+
 describe('a copy', () => {
   const T_SHIRT = '?uid=10009'
 
@@ -151,10 +220,15 @@ describe('a copy', () => {
     expect(all('card-member-price').map((i) => (i as HTMLInputElement).value)).toEqual(['55.00', '58.00', '60.00', '58.00'])
   })
 
-  it('of a weighed goods keeps the weighed units and shows its only wholesale level', async () => {
+  it.each([
+    ['the units first', 0],
+    ['the units after the fill', 400],
+  ])('of a weighed goods with %s keeps the weighed units and shows its only wholesale level', async (_, unitDelay) => {
+    const units = area(sandbox.store(), 'catalogue').units
+    if (unitDelay) sandbox.script({ urlKey: 'unit', answers: [{ delayMs: unitDelay, reply: { data: units } }] })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await pages.runtime.navigateTo(`/${EDITOR}?uid=10005`)
-    await pass(200)
+    await pass(200 + unitDelay)
     await tap('more')
     expect([value('barcode'), value('plu'), text('wholesale-level'), text('unit')]).toEqual(['', '123', '三级批发价￥', '商品单位kg'])
     await tap('unit')
