@@ -177,6 +177,22 @@ describe('the picture', () => {
     expect(sandbox.objects.object(key)?.type).toBe('image/jpeg')
   })
 
+  it('stays removed when removed during its upload', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([JPEG])
+    await open()
+    const policy = (await replyTo(sandbox, 'upload', { authToken: globalData.authToken, ...UPLOAD_FIELDS })).data as { dir: string }
+    sandbox.script({ urlKey: 'upload', answers: [{ delayMs: 50, reply: { data: policy } }] })
+    await type('name', '无图商品')
+    await type('saleprice', '5')
+    await tap('add-picture')
+    await tap('remove-picture')
+    await new Promise((done) => setTimeout(done, 60))
+    await pages.settle({ timers: true })
+    expect(previews()).toEqual([])
+    await tap('save')
+    expect(calls(sandbox, 'savecommodity')[0].fields.commoditypic).toBe('')
+  })
+
   it('clears the preview and says so when the storage refuses it', async () => {
     vi.mocked(chooseImage).mockResolvedValue([JPEG])
     sandbox.script({ urlKey: 'upload', answers: [{ reply: { data: { dir: 'pospictures/x/', policy: 'e30=', accessid: 'nobody', callback: '', signature: 'forged' } } }] })

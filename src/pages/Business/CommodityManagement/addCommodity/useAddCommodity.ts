@@ -123,6 +123,10 @@ export function useAddCommodity() {
   /** The picture upload under way; a save waits for it. */
   let uploading: Promise<void> | undefined
   const uploadBusy = ref(false)
+  /** Counts the pictures chosen and removed: an upload's answer counts only for the picture still shown. */
+  let pictureTurn = 0
+  /** Counts the resets after "保存并新增", for the category picker to start at its first rows again. */
+  const resets = ref(0)
   const closing = new AbortController()
   const lookups = new Map<unknown, Latest>()
   const lookupOf = (holder: unknown) => {
@@ -189,6 +193,7 @@ export function useAddCommodity() {
   // ---- Copy and cloud entry ----
 
   function showPicture(path: string) {
+    pictureTurn += 1
     const key = pictureKey(path)
     form.commoditypic = key ? globalData.imgUrl + key : ''
     view.fileList = key ? [{ url: form.commoditypic }] : []
@@ -404,11 +409,12 @@ export function useAddCommodity() {
   // ---- Picture ----
 
   function clearPicture() {
+    pictureTurn += 1
     form.commoditypic = ''
     view.fileList = []
   }
 
-  async function upload(path: string, policy: UploadPolicy, key: string) {
+  async function upload(path: string, policy: UploadPolicy, key: string, turn: number) {
     const ok = await new Promise<boolean>((answer) => {
       uploadFile({
         url: pictureStorageUrl(),
@@ -426,6 +432,7 @@ export function useAddCommodity() {
         fail: () => answer(false),
       })
     })
+    if (turn !== pictureTurn) return
     if (ok) form.commoditypic = globalData.imgUrl + key
     else {
       clearPicture()
@@ -437,15 +444,18 @@ export function useAddCommodity() {
     const [file] = await chooseImage({ count: 1 })
     if (!file) return
     if (file.size > MAX_PICTURE_BYTES) return toast('图片不能超过10M')
+    const turn = (pictureTurn += 1)
+    form.commoditypic = ''
     view.fileList = [{ url: file.path }]
     const work = (async () => {
       const outcome = await call<UploadPolicy | null>('upload', UPLOAD_FIELDS, { signal })
+      if (turn !== pictureTurn) return
       if (outcome.kind !== 'done' || !outcome.data) {
         clearPicture()
         if (outcome.kind === 'refused') toast(outcome.msg)
         return
       }
-      await upload(file.path, outcome.data, `${outcome.data.dir}${pictureId()}.jpg`)
+      await upload(file.path, outcome.data, `${outcome.data.dir}${pictureId()}.jpg`, turn)
     })()
     uploading = work
     uploadBusy.value = true
@@ -461,8 +471,9 @@ export function useAddCommodity() {
   function resetForNext() {
     Object.assign(form, initialForm())
     view.isRotate = false
-    view.fileList = []
+    clearPicture()
     arrived.record = false
+    resets.value += 1
     void loadCategories()
     void loadLevels()
   }
@@ -498,6 +509,7 @@ export function useAddCommodity() {
     unitList,
     short,
     uploadBusy,
+    resets,
     saving: saving.busy,
     changSalesMethod: (value: string) => {
       if (changSalesMethod(form, value) === 'reload') void loadUnits()
