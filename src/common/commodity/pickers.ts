@@ -69,7 +69,7 @@ export function changSalesMethod(form: CommodityForm, value: number | string): U
   return 'reload'
 }
 
-/** Weighed and by-count goods stay single-variant; turning to several variants makes the stock type normal and empties the spec text. */
+/** Weighed and by-count goods stay single-variant; turning to several variants makes the stock type normal and empties the attribute text. */
 export function changeSpeclevel(form: CommodityForm, v: number): void {
   if (isWeighedOrCounted(form)) {
     form.speclevel = 0

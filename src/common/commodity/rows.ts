@@ -44,7 +44,7 @@ export const FORM_ROWS: Record<number, { label: string; shown: Condition }> = {
   12: { label: '更多信息', shown: always },
   13: { label: '创建多规格商品', shown: more(always) },
   14: { label: '商品规格', shown: more(multi) },
-  15: { label: 'spec summary', shown: more(multi) },
+  15: { label: 'attribute summary', shown: more(multi) },
   16: { label: '批量设置', shown: more((c) => multi(c) && c.form.speclist.length > 0) },
   17: { label: 'SKU cards', shown: more(multi) },
   18: { label: '进货价￥', shown: more(single) },

@@ -264,7 +264,7 @@ describe('the sub-pages and the working copy', () => {
   it('builds six cards from a chosen pair of attributes', async () => {
     await open()
     await tap('more')
-    await tap('multi-spec')
+    await tap('multi-variant')
     eventHub.$emit('addCommodity', { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝']), dimension('s', '尺码', ['S', 'M', 'L'])] })
     await pages.settle()
     expect(all('sku-card').map((c) => c.querySelector('.ac-card__title')!.textContent)).toEqual([
@@ -282,13 +282,13 @@ describe('the sub-pages and the working copy', () => {
     expect(value('name')).toBe('批量前')
     await pass(1)
     expect(value('name')).toBe('批量后')
-    expect(el('more').parentElement!.querySelector('[data-test="multi-spec"]')).not.toBeNull()
+    expect(el('more').parentElement!.querySelector('[data-test="multi-variant"]')).not.toBeNull()
   })
 
   it('keeps a name typed while a card lookup runs, and puts the card\'s barcode and price into the working copy', async () => {
     await open()
     await tap('more')
-    await tap('multi-spec')
+    await tap('multi-variant')
     eventHub.$emit('addCommodity', { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝'])] })
     await pages.settle()
     sandbox.script({ urlKey: 'queryBarcode', answers: [{ delayMs: 50, reply: { data: { barcode: '6940000000018', saleprice: '3.50', skuname: '椰子水' } } }] })
