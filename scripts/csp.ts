@@ -15,7 +15,8 @@
  */
 import type { Plugin } from 'vite'
 import { baseUrlOf, ENVIRONMENTS } from '../src/config/environments.ts'
-import { ipEchoUrl, logStoreUrl, pictureStorageUrl, type Settings } from '../src/config/settings.ts'
+import { ipEchoUrl, logStoreUrl, type Settings } from '../src/config/settings.ts'
+import { pictureStorageUrl } from '../src/config/pictures.ts'
 import { collectorUrl, socketBaseUrl } from '../src/config/notices.ts'
 
 /** The origin of an absolute web address; none for a path on the page's own origin or an empty one. */

@@ -58,11 +58,3 @@ export function loanSigningSalt(env: string): string {
 export function ipEchoUrl(from: Settings = builtSettings()): string {
   return setting('VITE_IP_ECHO_URL', from)
 }
-
-/**
- * The object storage's upload endpoint for goods pictures (a post policy from the back end goes
- * with each file); '' turns the picture upload off.
- */
-export function pictureStorageUrl(from: Settings = builtSettings()): string {
-  return setting('VITE_PICTURE_STORAGE_URL', from)
-}

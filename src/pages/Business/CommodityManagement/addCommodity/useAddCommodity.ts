@@ -22,7 +22,7 @@ import { getSpecifications, newCard, rebuildSpeclist } from '@/common/commodity/
 import type { BarcodeRow, CommodityForm, CommoditySettings, LevelEntry, SaveOperation, SkuCard, SpecChoice } from '@/common/commodity/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { pictureStorageUrl } from '@/config/settings'
+import { pictureStorageUrl } from '@/config/pictures'
 import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard } from '@/platform/feedback'
 import { chooseImage } from '@/platform/fileChooser'
