@@ -110,12 +110,14 @@ test('a taken barcode shows in red and stops the save', async ({ page }, testInf
   expect(await keysSince(mark)).toEqual([])
 })
 
-test('a barcode the cloud knows fills name, price, attribute text and picture, typed or scanned', async ({ page }) => {
+test('a barcode the cloud knows fills name, price, attribute text and picture, typed or scanned', async ({ page }, testInfo) => {
   await openFromHome(page)
   await leaveBarcode(page, '6940000000018')
   await expect(at(page, 'name')).toHaveValue('椰子水')
   await expect(at(page, 'saleprice')).toHaveValue('3.50')
   await expect(at(page, 'picture').locator('img')).toHaveAttribute('src', '/oss/cloud/coconut-water.svg')
+  await expect(at(page, 'picture').locator('img')).toHaveJSProperty('complete', true)
+  await keep(page, testInfo, 'add-commodity-cloud-filled')
   await at(page, 'more').click()
   await expect(at(page, 'attribute-text')).toHaveValue('500ml')
 
