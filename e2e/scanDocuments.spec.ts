@@ -176,10 +176,14 @@ test('the goods library at the head office: a goods it holds goes to its list, a
   from = (await sandbox.log()).length
   await feed(page, '6940000000018')
   await expect.poll(() => top(page)).toBe('pages/Business/CommodityManagement/addCommodity/addCommodity')
-  expect(await sent(from)).toEqual([
+  // Then the new goods loads its lists; the record it was handed is not looked up again.
+  await expect.poll(async () => (await sent(from)).length).toBe(8)
+  const calls = await sent(from)
+  expect(calls.slice(0, 2)).toEqual([
     ['CommodityManagementList', [['pricing', ''], ['keyword', '6940000000018'], ['branchcode', '001'], ['pagedivision', 'product'], ['page', '1'], ['pageSize', '10']]],
     ['queryBarcode', [['barcode', '6940000000018'], ['pricing', '0']]],
   ])
+  expect(calls.slice(2).map(([key]) => key).sort()).toEqual(['brand', 'getloadingmemberlevelsdata', 'querycategory', 'queryconfig', 'supplier', 'unit'])
   expect(record((await topQuery(page)).data)).toMatchObject({ barcode: '6940000000018', skuname: '椰子水' })
   await expectNoUnknownCalls()
 })

@@ -88,6 +88,7 @@ interface Declared {
   isTabBar?: boolean
   pullDown?: boolean
   buttons?: unknown[]
+  right?: { key: string }
 }
 
 test('every route opens with its title bar as declared', async ({ page }) => {
@@ -124,6 +125,12 @@ test('every route opens with its title bar as declared', async ({ page }) => {
       },
       { path: r.path, tab: Boolean(r.isTabBar) },
     )
+    // No one is signed in here: a page that needs a right is refused and drawn nowhere (its
+    // title bar is checked where a user with the right opens it).
+    if (r.right) {
+      expect(drawn, r.path).toEqual({ ok: false, frame: false })
+      continue
+    }
     const system = ['blue', 'white', 'plain', 'transparent'].includes(r.bar)
     expect(drawn, r.path).toEqual({
       ok: true,

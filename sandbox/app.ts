@@ -9,6 +9,7 @@ import { Hono, type Context } from 'hono'
 import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { createNoticeHub, installNotices, type NoticeHub } from './notices.ts'
+import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
@@ -43,6 +44,8 @@ export interface Sandbox {
   setPosoversell(value: Posoversell): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
+  /** The goods pictures' object storage. */
+  objects: ObjectStorage
 }
 
 /** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
@@ -145,6 +148,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const notices = createNoticeHub(() => store)
   installNotices(app, notices, () => store, CONTROL_PREFIX)
+  const objects = installObjectStorage(app, { store: () => store, log: (record) => calls.push(record), media: MEDIA })
 
   app.on(['GET', 'POST'], '*', async (c, next) => {
     // A base address may carry a path of its own (the mock server's project), so the API path is
@@ -222,8 +226,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     log: () => calls,
     analytics: () => events,
     notices,
+    objects,
     reset() {
       notices.reset()
+      objects.reset()
       store = seededStore()
       calls = []
       events = []

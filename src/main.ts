@@ -14,6 +14,7 @@ import { firstScreenTable } from './firstScreen'
 import { allServices, installServices, loadLaterServices } from './app/services'
 import { loadApiTable } from './api/apiPaths'
 import { globalData } from './app/globalData'
+import { admitRoute } from './app/routeRights'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { createPageRuntime, type PageRuntime } from './platform/pageStack/runtime'
 import { bindBrowserHistory } from './platform/pageStack/history'
@@ -66,6 +67,7 @@ async function start() {
       }
     },
     wholeTable,
+    admit: admitRoute,
   })
   installPageRuntime(runtime)
   registerTestHook('pageStack', {

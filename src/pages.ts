@@ -74,6 +74,7 @@ interface Flags {
   buttons?: BarButton[]
   splitLine?: string
   barColor?: string
+  right?: RouteDef['right']
 }
 
 function r(path: string, title: string, bar: BarStyle, f: Flags = {}): RouteDef {
@@ -93,6 +94,7 @@ function r(path: string, title: string, bar: BarStyle, f: Flags = {}): RouteDef 
   if (f.transparent) def.transparent = true
   if (f.splitLine) def.splitLine = f.splitLine
   if (f.barColor) def.barColor = f.barColor
+  if (f.right) def.right = f.right
   return def
 }
 
@@ -204,7 +206,9 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/CommodityManagement/BatchOperation', '批量操作', 'blue'),
   r('pages/Business/lnventorySeach/lnventorySeach', '库存查询', 'blue', { buttons: [filter()] }),
   r('pages/Business/lnventorySeach/lnventoryDetail/lnventoryDetail', '库存信息', 'blue'),
-  r('pages/Business/CommodityManagement/addCommodity/addCommodity', '新增商品', 'blue'),
+  r('pages/Business/CommodityManagement/addCommodity/addCommodity', '新增商品', 'blue', {
+    right: { key: 'editCommodityAndAddCommodity', refusal: '您没有新建商品权限，请联系管理员开通' },
+  }),
   r('pages/Business/CommodityManagement/editCommodity/editCommodity', '编辑商品', 'blue'),
   r('pages/Business/CommodityManagement/chooseSpecifications/chooseSpecifications', '选择规格及规格值', 'blue'),
   r('pages/Business/CommodityManagement/batchSetting/batchSetting', '批量设置', 'blue'),

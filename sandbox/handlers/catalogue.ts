@@ -7,8 +7,9 @@
  * signed-in session; the system configuration and the category tree are the home hub's and the
  * till's calls.
  */
+import { createHmac } from 'node:crypto'
 import { ok, refuse, type Call, type Handler } from '../types.ts'
-import { area, withSession, type SessionAnswer } from './kit.ts'
+import { area, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { Category, Sku, Spu, StoreSku } from './till.ts'
 
 export interface MemberLevel {
@@ -25,7 +26,18 @@ export interface Supplier {
   commissionrate: string
 }
 
+/** The object storage's signing key and what a picture policy it issues allows. */
+export interface UploadPolicySettings {
+  accessid: string
+  secret: string
+  /** Every key starts with it. */
+  dir: string
+  lifetimeMs: number
+  maxBytes: number
+}
+
 export interface CatalogueArea {
+  uploadpolicy: UploadPolicySettings
   memberlevels: MemberLevel[]
   paymemberlevels: MemberLevel[]
   /** Code first, name second: the editors read a unit row by position. */
@@ -269,14 +281,49 @@ const savecommodity: SessionAnswer = (call) => {
   return ok({ spucode })
 }
 
+/** Creating goods and uploading their pictures need the right to edit the goods library. */
+const EDIT_RIGHT = 'editCommodityAndAddCommodity'
+const withEditRight = (answer: SessionAnswer): SessionAnswer => (call, who: SignedIn) =>
+  who.user.menus.includes(EDIT_RIGHT) ? answer(call, who) : refuse('您没有新建商品权限，请联系管理员开通')
+
+/** Every barcode of the library: the SKUs' and the extra barcodes. */
+function libraryBarcodes(goods: Spu[]): Set<string> {
+  return new Set(goods.flatMap((spu) => [...spu.skus.map((sku) => sku.barcode), ...(spu.library?.extbarcodes ?? [])]).filter(Boolean))
+}
+
+/** "false" when a goods of the library has the barcode, else "true". */
+const checkBarcode: SessionAnswer = (call) => ok(String(!libraryBarcodes(goodsOf(call).goods).has(call.fields.barcode ?? '')))
+
+/** The signature of a policy, as the object storage checks it. */
+export const signPolicy = (policy: string, secret: string) => createHmac('sha1', secret).update(policy).digest('base64')
+
+/**
+ * A post policy for one picture: keys under the shop's picture folder, at most the size allowed,
+ * pictures only, for a few minutes from now.
+ */
+const upload: SessionAnswer = (call) => {
+  const settings = catalogue(call).uploadpolicy
+  const dir = `${settings.dir}${area(call.store, 'merchant').shopmap.shopcode}/`
+  const policy = Buffer.from(
+    JSON.stringify({
+      expiration: new Date(Date.now() + settings.lifetimeMs).toISOString(),
+      conditions: [['starts-with', '$key', dir], ['content-length-range', 0, settings.maxBytes], ['starts-with', '$Content-Type', 'image/']],
+    }),
+  ).toString('base64')
+  const callback = Buffer.from(JSON.stringify({ callbackUrl: '', callbackBody: 'filename=${object}' })).toString('base64')
+  return ok({ dir, policy, accessid: settings.accessid, callback, signature: signPolicy(policy, settings.secret) })
+}
+
 const answers: Record<string, SessionAnswer> = {
+  checkBarcode,
+  upload: withEditRight(upload),
   getloadingmemberlevelsdata: (call) =>
     ok({ memberlevels: copyRows(catalogue(call).memberlevels), paymemberlevels: copyRows(catalogue(call).paymemberlevels) }),
   unit: (call) => ok(copyRows(catalogue(call).units)),
   brand: (call) => ok(copyRows(catalogue(call).brands)),
   supplier: (call) => ok(copyRows(catalogue(call).suppliers)),
   toupdate,
-  savecommodity,
+  savecommodity: withEditRight(savecommodity),
 }
 
 export const catalogueHandlers: Record<string, Handler> = Object.fromEntries(

@@ -13,6 +13,7 @@ import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtim
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
 import { routes as appRoutes } from '@/pages'
 import { requestsDue } from './sandbox'
+import { admitRoute } from '@/app/routeRights'
 
 /** Stands for a page the tested pages open but the test does not look into. */
 export const placeholder = async () => PlaceholderPage as Component
@@ -97,7 +98,7 @@ export interface MountedPages {
  * with the app-wide components the pages place without importing.
  */
 export function mountPages(table: PageTable, options: { provide?: Record<string, unknown> } = {}): MountedPages {
-  const runtime = createPageRuntime(table)
+  const runtime = createPageRuntime(table, { admit: admitRoute })
   installPageRuntime(runtime)
   const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { provide: options.provide ?? {}, plugins: [{ install: registerLaterComponents }] } })
   return {

@@ -139,6 +139,16 @@ export function reloadShownPrices(form: CommodityForm, settings: CommoditySettin
   }
 }
 
+/**
+ * The form shows the stored prices of its member (and paid) level, and every card those of the
+ * commodity-wide levels: what a copied record shows once it and the level lists are both in.
+ */
+export function showLevelPrices(form: CommodityForm, settings: CommoditySettings): void {
+  load(settings, 'member', shownOnForm(form, 'member'))
+  if (paidPricesExist(settings)) load(settings, 'paid', shownOnForm(form, 'paid'))
+  reloadShownPrices(form, settings)
+}
+
 /** Card i becomes current; for a single-variant goods the rows pass the current index. */
 function makeCurrent(form: CommodityForm, i: number): void {
   if (isMultiSpecification(form)) form.index = i

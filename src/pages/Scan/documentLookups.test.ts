@@ -162,7 +162,7 @@ describe('the types no page opens', () => {
     ['the library at the head office finds 洗洁精', { type: 'commodityList', code: '6920000000028' },
       { found: true, store: 'scanCodetData', send: ['CommodityManagement', 'scanCodeCommodity'], jump: 'CommodityManagement' }, [list('6920000000028')]],
     ['a code the library lacks: the cloud record goes to the new goods', { type: 'commodityList', code: '6940000000018' },
-      { found: true, open: { route: 'addCommodity', data: { barcode: '6940000000018', skuname: '椰子水', skuspec: '330ml', saleprice: '6.50', commoditymainpic: 'https://img.example/coconut.png' } } },
+      { found: true, open: { route: 'addCommodity', data: { barcode: '6940000000018', skuname: '椰子水', skuspec: '500ml', saleprice: '3.50', commoditymainpic: 'cloud/coconut-water.svg' } } },
       [list('6940000000018'), cloud('6940000000018')]],
     ['nor the cloud', { type: 'commodityList', code: '6999999999999' }, stays('未查询到商品', 2000), [list('6999999999999'), cloud('6999999999999')]],
     ['a store asks its own list, and never the cloud', { type: 'commodityList', code: '6940000000018', user: '1002' },
@@ -204,15 +204,15 @@ describe('the types no page opens', () => {
 describe('the goods editors\' working copy', () => {
   it.each<[string, string, Record<string, string>, Record<string, unknown>, string, unknown]>([
     ['one attribute, found', 'addCommodity', { speclevel: '0' }, { name: '旧名', barcode: 'old' }, '6940000000018',
-      { name: '旧名', barcode: '6940000000018', commodityname: '椰子水', specvalues01: '330ml', saleprice: '6.50', commoditypic: 'https://img.example/coconut.png' }],
+      { name: '旧名', barcode: '6940000000018', commodityname: '椰子水', specvalues01: '500ml', saleprice: '3.50', commoditypic: 'cloud/coconut-water.svg' }],
     ['one attribute, not found', 'addCommodity', {}, { commodityname: '旧名', saleprice: '3' }, '6999',
       { commodityname: '', barcode: '6999', specvalues01: '', saleprice: '', commoditypic: '' }],
     ['a card at its index', 'editCommodity', { speclevel: '1', index: '1' }, { specificationCardList: [{ barcode: 'a' }, { barcode: 'b', skucode: 'K2' }] }, '6940000000018',
-      { specificationCardList: [{ barcode: 'a' }, { barcode: '6940000000018', saleprice: '6.50', skucode: 'K2' }] }],
+      { specificationCardList: [{ barcode: 'a' }, { barcode: '6940000000018', saleprice: '3.50', skucode: 'K2' }] }],
     ['a card missing at its index is made', 'editCommodity', { speclevel: '1', index: '2' }, {}, '6999',
       { specificationCardList: [undefined, undefined, { barcode: '6999', saleprice: '' }] }],
     ['an extra barcode', 'editCommodity', { speclevel: '2' }, { multiBarCode: [{ barcode: 'x' }] }, '6940000000018', { multiBarCode: [{ barcode: '6940000000018' }] }],
-    ['the batch setting, found', 'batchSettingEditData', { speclevel: '1' }, { keep: 1 }, '6940000000018', { keep: 1, batchSettingCode: '6940000000018', batchSettingSaleprice: '6.50' }],
+    ['the batch setting, found', 'batchSettingEditData', { speclevel: '1' }, { keep: 1 }, '6940000000018', { keep: 1, batchSettingCode: '6940000000018', batchSettingSaleprice: '3.50' }],
     ['the batch setting, not found', 'batchSettingAddData', {}, {}, '6999', { batchSettingCode: '6999', batchSettingSaleprice: '' }],
   ])('%s', async (_what, type, query, copy, code, expected) => {
     signIn(sandbox)

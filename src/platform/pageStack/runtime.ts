@@ -54,6 +54,11 @@ export interface RuntimeOptions {
    * the first navigation to a route `table` lacks, or earlier through `completeTable`.
    */
   wholeTable?(): Promise<PageTable>
+  /**
+   * Whether the user may open a route that names a right; a refused route is not opened. The app
+   * tells (it holds the rights) and shows the refusal itself.
+   */
+  admit?(def: RouteDef): boolean
 }
 
 export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}): PageRuntime {
@@ -146,6 +151,8 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
           checked = stack.check(operation, opts.url)
         }
         if (!checked.ok) return settle({ ok: false, errMsg: checked.errMsg }, opts)
+        const def = byPath.get(checked.route!)!
+        if (def.right && options.admit && !options.admit(def)) return settle({ ok: false, errMsg: `${operation}:fail no right ${def.right.key}` }, opts)
         try {
           await component(checked.route!)
         } catch (e) {

@@ -36,7 +36,14 @@ export interface RouteDef {
   splitLine?: string
   /** Background of the system title bar in place of its style's. */
   barColor?: string
+  /** The right a user needs to open the page, and the refusal shown without it. */
+  right?: RouteRight
   component: PageLoader
+}
+
+export interface RouteRight {
+  key: string
+  refusal: string
 }
 
 export interface TabDef {
