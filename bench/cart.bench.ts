@@ -5,6 +5,16 @@ import { reactive } from 'vue'
 import { CalcUtil } from '@/util/CalcUtil'
 import { plusLine, type Till } from '@/pages/CashRegister/newCashier/cart'
 import { LEVEL_01, MEMBER, cartLine, goodsRow, tillWith } from '@/pages/CashRegister/newCashier/tillTestKit'
+import {
+  applyPromotions,
+  discountBase,
+  hasDiscount,
+  openConfirmation,
+  receivable,
+  totalPrice3,
+  type ConfirmLine,
+} from '@/pages/CashRegister/cash-register/confirmation'
+import { bill } from '@/pages/CashRegister/cash-register/confirmationTestKit'
 
 // A cart of 200 lines as the back end sends them: prices and weighed quantities as texts, a
 // member rate of 88 %. Each recompute does what the till does per line, then sums the cart.
@@ -99,5 +109,33 @@ describe(`the till, one more unit on a bill of ${LINES} lines`, () => {
   let n = 0
   bench('plusLine and its recompute', () => {
     plusLine(till, n++ % LINES)
+  })
+})
+
+// Order confirmation on the same bill handed on by the till, for a member at 88 %: its load
+// (member unit prices and sums), the promotions reply applied (every fifth line in a promotion
+// that does not combine with the member price), the figures, and the whole-order discount's base.
+describe(`order confirmation on a bill of ${LINES} lines`, () => {
+  const member = { levelcode: '02', benefitstrategy: '1', discount: String(RATE) }
+  const handedOn = bill(CART.map(({ saleprice, salenums }, n) => cartLine({ spucode: `S${n}`, skucode: `K${n}`, saleprice, salenums })), member)
+  // Applying a reply again changes its lines no further, so one reply serves every run.
+  const promoted: ConfirmLine[] = openConfirmation(handedOn, undefined).commodities.commoditys.map((line, n) =>
+    n % 5 === 0 ? { ...line, promotioninfo: '满减', participateactivity: 1, ismemberpriceshare: 0, iswholeordershare: 1, reduceAmount: '1.00' } : line)
+  const reply = { commodities: promoted, discountdetails: [], hasdiscount: 1, discountamount: '40.00' }
+  const settings = { applypaytype: '0', payway: '4' }
+  const state = openConfirmation(handedOn, settings)
+  bench('load: member prices and sums', () => {
+    openConfirmation(handedOn, settings)
+  })
+  bench('the promotions reply and the rounding-off', () => {
+    applyPromotions(state, reply)
+  })
+  bench('the figures', () => {
+    receivable(state)
+    hasDiscount(state)
+    totalPrice3(state)
+  })
+  bench('the whole-order discount base rules', () => {
+    discountBase(state)
   })
 })

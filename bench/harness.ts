@@ -1,6 +1,7 @@
 /**
  * What the browser benchmarks share: their command-line options, the median of their runs, a
- * build of the app in a temporary directory, and the back-end double serving it on 127.0.0.1.
+ * phone-sized page, a build of the app in a temporary directory, and the back-end double serving
+ * it on 127.0.0.1.
  */
 import { mkdtempSync } from 'node:fs'
 import type { Server } from 'node:http'
@@ -8,7 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { createSandbox, type Sandbox } from '../sandbox/app.ts'
 import { chromiumPath } from '../scripts/chromium.ts'
@@ -31,6 +32,95 @@ export async function launchChromium(): Promise<Browser> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
 }
+
+/** A phone-sized page of its own context, with `initScript` put into it before its scripts. */
+export async function newPhone(browser: Browser, origin: string, initScript: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
+  await page.addInitScript(initScript)
+  return { context, page }
+}
+
+/**
+ * The text of a probe put into a page before its scripts, kept on `window[name]`: the end of the
+ * frame drawn after each DOM change while it is `armed` (a mutation observer sees the change, a
+ * `requestAnimationFrame` callback waits for the next frame, and a message posted from it runs
+ * once that frame's style, layout and paint are done), `drawnAfter(at)` and `changedAfter(at)` for
+ * the first change at or after `at`, and `responseEnd(path)`. `extra` runs inside it with `probe`,
+ * `wake` (after recording something) and `when` (a promise of the first defined value of a test).
+ * Kept as text because tsx would wrap a function's inner names in a helper the page lacks.
+ */
+export function frameProbe(name: string, extra = ''): string {
+  return `(() => {
+  const probe = { armed: false, changes: [], waiters: [], drawing: false }
+  window.${name} = probe
+  const wake = () => probe.waiters.splice(0).forEach((check) => check())
+  const when = (test) => new Promise((done) => {
+    const check = () => {
+      const value = test()
+      if (value === undefined) probe.waiters.push(check)
+      else done(value)
+    }
+    check()
+  })
+  const afterFrame = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done(performance.now())
+    channel.port2.postMessage(0)
+  })
+  new MutationObserver(() => {
+    if (!probe.armed || probe.drawing) return
+    const change = { changedAt: performance.now(), drawnAt: 0 }
+    probe.changes.push(change)
+    probe.drawing = true
+    afterFrame((at) => {
+      change.drawnAt = at
+      probe.drawing = false
+      wake()
+    })
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  const drawnChange = (at) => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)
+  probe.drawnAfter = (at) => when(() => drawnChange(at)?.drawnAt)
+  probe.changedAfter = (at) => when(() => drawnChange(at)?.changedAt)
+  probe.responseEnd = (path) => new Promise((done) => {
+    const seen = (entries) => entries.find((entry) => new URL(entry.name).pathname === path)
+    const observer = new PerformanceObserver((list) => {
+      const entry = seen(list.getEntries())
+      if (entry) { observer.disconnect(); done(entry.responseEnd) }
+    })
+    observer.observe({ type: 'resource' })
+    const earlier = seen(performance.getEntriesByType('resource'))
+    if (earlier) { observer.disconnect(); done(earlier.responseEnd) }
+  })
+  ${extra}
+})()`
+}
+
+/** The slow phone the browser benchmarks stand for: the CPU slowed this much. */
+export const CPU_SLOWDOWN = 4
+/** One frame at 60 Hz, the budget of a redraw. */
+export const FRAME_BUDGET_MS = 16
+
+/** `promise`, or a failure naming `what` once `waitMs` passed. */
+export function inTime<T>(promise: Promise<T>, what: string, waitMs: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} did not come within ${waitMs} ms`)), waitMs)
+  })
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
+/** A time for the benchmarks' lines, to a tenth of a millisecond. */
+export const ms = (value: number) => `${Math.round(value * 10) / 10} ms`
 
 /** The value after `--name` on the command line. */
 export function option(name: string): string | undefined {

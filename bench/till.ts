@@ -32,7 +32,7 @@ import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
-import { appToMeasure, launchChromium, listen, median, option } from './harness.ts'
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime as within, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -40,8 +40,6 @@ import type * as TillTestKit from '../src/pages/CashRegister/newCashier/tillTest
 import type * as TillTypes from '../src/pages/CashRegister/newCashier/types.ts'
 import type { CartLine, GoodsDetail, GoodsRow, SaleBill } from '../src/pages/CashRegister/newCashier/types.ts'
 
-const CPU_SLOWDOWN = 4
-const FRAME_BUDGET_MS = 16
 const CART_LINES = 200
 const GRID_GOODS = 2000
 const GRID_PAGE = 10
@@ -53,6 +51,7 @@ const MAX_FLICKS = 2000
 const TAPS = 5
 /** What the page is waited for at most: a frame never drawn, a click or a reply that never came. */
 const WAIT_MS = 120_000
+const inTime = <T>(promise: Promise<T>, what: string) => within(promise, what, WAIT_MS)
 
 const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
 const GRID = `${TILL} [data-test="grid"]`
@@ -99,8 +98,6 @@ interface ScrollMeasures {
 }
 
 type Run = TapMeasures & ScrollMeasures
-
-const ms = (value: number) => `${Math.round(value * 10) / 10} ms`
 
 /** The till's own line builder, cart figures and empty bill, loaded from its sources as the app has them. */
 async function loadTillKit(): Promise<TillKit> {
@@ -165,60 +162,19 @@ async function seededCarts(kit: TillKit, sandbox: Sandbox, cashier: { id: string
   }
 }
 
-/**
- * Put into the page before its scripts: the probe of the frame drawn after a DOM change, the
- * clicks' times and the Event Timing entries. Kept as text because tsx would wrap a function's
- * inner names in a helper the page lacks.
- */
-const PROBE = `(() => {
-  const probe = { armed: false, clicks: [], changes: [], events: [], waiters: [], drawing: false }
-  window.__tillProbe = probe
-  const wake = () => probe.waiters.splice(0).forEach((check) => check())
+/** The frame probe with the clicks' times and the Event Timing entries. */
+const PROBE = frameProbe('__tillProbe', `
+  probe.clicks = []
+  probe.events = []
   addEventListener('click', (event) => {
     if (!probe.armed) return
     probe.clicks.push({ at: event.timeStamp, dispatchedAt: performance.now() })
     wake()
   }, true)
-  const afterFrame = (done) => requestAnimationFrame(() => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => done(performance.now())
-    channel.port2.postMessage(0)
-  })
-  new MutationObserver(() => {
-    if (!probe.armed || probe.drawing) return
-    const change = { changedAt: performance.now(), drawnAt: 0 }
-    probe.changes.push(change)
-    probe.drawing = true
-    afterFrame((at) => {
-      change.drawnAt = at
-      probe.drawing = false
-      wake()
-    })
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.events.push({ name: e.name, startTime: e.startTime, duration: e.duration })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-  const when = (test) => new Promise((done) => {
-    const check = () => {
-      const value = test()
-      if (value === undefined) probe.waiters.push(check)
-      else done(value)
-    }
-    check()
-  })
-  probe.clicked = () => when(() => probe.clicks[0])
-  probe.drawnAfter = (at) => when(() => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)?.drawnAt)
-  probe.responseEnd = (path) => new Promise((done) => {
-    const seen = (entries) => entries.find((entry) => new URL(entry.name).pathname === path)
-    const observer = new PerformanceObserver((list) => {
-      const entry = seen(list.getEntries())
-      if (entry) { observer.disconnect(); done(entry.responseEnd) }
-    })
-    observer.observe({ type: 'resource' })
-    const earlier = seen(performance.getEntriesByType('resource'))
-    if (earlier) { observer.disconnect(); done(earlier.responseEnd) }
-  })
-})()`
+  probe.clicked = () => when(() => probe.clicks[0])`)
 
 interface Probe {
   armed: boolean
@@ -237,15 +193,6 @@ async function arm(page: Page): Promise<void> {
     const probe = (window as unknown as ProbeWindow).__tillProbe
     Object.assign(probe, { armed: true, clicks: [], changes: [], events: [] })
   })
-}
-
-/** `promise`, or a failure naming `what` once `WAIT_MS` passed. */
-function inTime<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`${what} did not come within ${WAIT_MS} ms`)), WAIT_MS)
-  })
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
 }
 
 /**
@@ -280,22 +227,6 @@ const card = (page: Page, name: string) =>
 
 async function lineCount(page: Page): Promise<number> {
   return (await hook<{ goodsLists: unknown[] }>(page, 'app', 'globalData')).goodsLists.length
-}
-
-async function newPhone(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
-  await page.addInitScript(PROBE)
-  return { context, page }
 }
 
 /** Signs in as the head office's manager, opens the till from the home tab and slows the CPU. */
@@ -355,7 +286,7 @@ async function timeTap(page: Page, cdp: CDPSession, name: string, check: () => P
 
 async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit: TillKit): Promise<TapMeasures> {
   sandbox.reset()
-  const { context, page } = await newPhone(browser, origin)
+  const { context, page } = await newPhone(browser, origin, PROBE)
   try {
     const cdp = await openTill(context, page)
     // The service goods is on the grid's second page.
@@ -531,7 +462,7 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
       reply: { data: { list: rows.slice(p * GRID_PAGE, (p + 1) * GRID_PAGE), totalRecords: GRID_GOODS } },
     })),
   })
-  const { context, page } = await newPhone(browser, origin)
+  const { context, page } = await newPhone(browser, origin, PROBE)
   try {
     const cdp = await openTill(context, page)
     const refreshMs = median(lengthsOf((await page.evaluate(`(${IDLE_FRAMES})(60)`)) as number[]))

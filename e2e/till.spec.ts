@@ -58,8 +58,10 @@ test('the till loads, adds by tap, weighing and the goods entry page, and hands 
 
   await till.locator('[data-test="done"]').click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/CashRegister/cash-register/cash-register')
+  // Order confirmation asks for its promotions once it is open.
+  await expect(page.locator('[data-route="pages/CashRegister/cash-register/cash-register"] [data-test="quantity"]')).toHaveText('2.5')
   const check = (await callsSince(before + load.length + adding.length)).map((c) => ({ urlKey: c.urlKey, fields: without(c.fields, 'authToken') }))
-  expect(check.map((c) => c.urlKey)).toEqual(['checkAllStockQuantityForCashApp'])
+  expect(check.map((c) => c.urlKey)).toEqual(['checkAllStockQuantityForCashApp', 'discount'])
   expect(Object.keys(check[0].fields)).toEqual(['branchcode', 'commoditylist'])
   expect(check[0].fields.branchcode).toBe('001')
   const sent = JSON.parse(check[0].fields.commoditylist) as { commodityname: string; salenums: number | string }[]

@@ -11,6 +11,7 @@ import { handlers as defaultHandlers } from './handlers/index.ts'
 import { createNoticeHub, installNotices, type NoticeHub } from './notices.ts'
 import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
+import { choosePaySettings, isPaySettingsName, type PaySettingsName } from './handlers/checkout.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
@@ -42,6 +43,8 @@ export interface Sandbox {
   delayed(): number
   /** Sets the shop's oversell switch until the next reset: 0 forbids selling beyond the stock. */
   setPosoversell(value: Posoversell): void
+  /** Chooses the store pay settings the log-in hands out (rounding-off), until the next reset. */
+  setPaySettings(name: PaySettingsName): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
@@ -129,6 +132,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const value = (body as { posoversell?: unknown } | undefined)?.posoversell
     if (value !== 0 && value !== 1) return c.json({ ok: false, error: 'a JSON record with "posoversell" 0 or 1' }, 400)
     sandbox.setPosoversell(value)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/paysettings`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const name = (body as { settings?: unknown } | undefined)?.settings
+    if (!isPaySettingsName(name)) return c.json({ ok: false, error: 'a JSON record with "settings" "A", "A4", "B" or "C"' }, 400)
+    sandbox.setPaySettings(name)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
@@ -244,6 +254,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     delayed: () => delayed,
     setPosoversell(value) {
       area(store, 'home').systemConfig.posoversell = value
+    },
+    setPaySettings(name) {
+      choosePaySettings(store, name)
     },
   }
   return sandbox

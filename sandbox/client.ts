@@ -2,6 +2,7 @@
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import type { OutsideCall, SocketLogEntry } from './notices.ts'
 import { CONTROL_PREFIX, type Posoversell } from './app.ts'
+import type { PaySettingsName } from './handlers/checkout.ts'
 
 export function sandboxClient(baseUrl: string) {
   const url = (path: string) => new URL(CONTROL_PREFIX + path, baseUrl).toString()
@@ -18,6 +19,8 @@ export function sandboxClient(baseUrl: string) {
     script: (script: Script) => post('/script', script),
     /** The shop's oversell switch until the next reset: 0 holds the till to the stock. */
     setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
+    /** The store pay settings of the next log-in until the next reset: "A", "A4", "B" or "C". */
+    setPaySettings: (settings: PaySettingsName) => post('/paysettings', { settings }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

@@ -12,6 +12,7 @@ import { shiftHandlers } from './shift.ts'
 import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
+import { checkoutHandlers } from './checkout.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -26,4 +27,5 @@ export const handlers: Record<string, Handler> = {
   ...documentHandlers,
   ...mineHandlers,
   ...memberHandlers,
+  ...checkoutHandlers,
 }

@@ -43,10 +43,10 @@ describe('categories', () => {
 
 describe('goods grid', () => {
   it.each<[string, Fields, string[]]>([
-    ['a top category', { category1code: '01' }, ['10001', '10002', '10003', '10004', '10005', '10006', '10007', '10008', '10009', '10010', '10011', '10012', '10013', '10014', '10015', '10016', '10017']],
-    ['a child category', { category1code: '01', category2code: '0101' }, ['10001', '10003', '10010', '10013']],
+    ['a top category', { category1code: '01' }, ['10001', '10002', '10003', '10004', '10005', '10006', '10007', '10008', '10009', '10010', '10011', '10012', '10013', '10014', '10015', '10016', '10017', '10018']],
+    ['a child category', { category1code: '01', category2code: '0101' }, ['10001', '10003', '10010', '10013', '10018']],
     ['a part of the name', { keyword: '牛' }, ['10003']],
-    ['a part of the article number', { keyword: '1001' }, ['10010', '10011', '10012', '10013', '10014', '10015', '10016', '10017']],
+    ['a part of the article number', { keyword: '1001' }, ['10010', '10011', '10012', '10013', '10014', '10015', '10016', '10017', '10018']],
     ['a part of a SKU barcode', { keyword: '90146' }, ['10009']],
     ['a keyword inside a category', { category1code: '02', keyword: '2号' }, ['20002', '20012', '20022']],
     ['a keyword found in no goods of the category', { category1code: '02', keyword: '牛奶' }, []],

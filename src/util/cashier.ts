@@ -97,29 +97,34 @@ function isNumeric(value: unknown): value is Operand {
 }
 
 /**
- * The level price of the line for the member's level. An unknown level code, or a price that
+ * The line's price for a level code "01".."06". An unknown level code, or a price that
  * is missing or not a number, counts as "not set" so the list price stays; read literally it
  * would compare as 0 and sell the goods for nothing.
  */
-function levelPrice(line: CartLine, level: MemberLevel, paidRights: boolean): Operand | undefined {
-  const code = paidRights ? level.paylevelcode : level.levelcode
+function levelPrice(line: CartLine, code: unknown, paidRights: boolean): Operand | undefined {
   const index = LEVEL_CODES.indexOf(String(code ?? ''))
   if (index < 0) return undefined
   const price = line[`${paidRights ? 'paymemberpricelv' : 'memberpricelv'}${index + 1}`]
   return isNumeric(price) ? price : undefined
 }
 
+/**
+ * The sale price at a level's rate in percent, on the exact product (5.35 at 90 is 4.815, so
+ * 4.82 at 2 decimals). A rate that is missing or not a number is no benefit, like an unset
+ * level price: undefined.
+ */
+function ratePrice(saleprice: Operand, rate: unknown, digits: number): number | undefined {
+  if (!isNumeric(rate)) return undefined
+  return CalcUtil.FloatMul(saleprice, CalcUtil.FloatDiv(rate, 100, 4), digits)
+}
+
 function memberPrice(line: CartLine, level: MemberLevel): Operand {
   const paidRights = globalData.isPayMmber
   switch (String(level.benefitstrategy ?? '')) {
-    case '1': {
-      // A rate that is missing or not a number is no benefit, like an unset level price.
-      if (!isNumeric(level.discount)) return line.saleprice
-      const rate = CalcUtil.FloatDiv(level.discount, 100, 4)
-      return CalcUtil.FloatMul(line.saleprice, rate, paidRights ? 4 : 2)
-    }
+    case '1':
+      return ratePrice(line.saleprice, level.discount, paidRights ? 4 : 2) ?? line.saleprice
     case '2': {
-      const price = levelPrice(line, level, paidRights)
+      const price = levelPrice(line, paidRights ? level.paylevelcode : level.levelcode, paidRights)
       if (price === undefined) return line.saleprice
       const options = line.recipelist ?? []
       if (isFlag(line.isRecipe, '1') && options.length > 0) {
@@ -295,7 +300,7 @@ function scanCodeType(code: string): ScanResult {
   return parse ? parse(code) : code
 }
 
-export const cashier = { countTemporarySaleprice, countGoodsData, linePrices, addGoods, flipOrderData, scanCodeType }
+export const cashier = { countTemporarySaleprice, countGoodsData, linePrices, levelPrice, ratePrice, addGoods, flipOrderData, scanCodeType }
 
 /** The line discount: the line at its member price, less what is paid for it. */
 function computedGoods(quantity: Operand, unitPrice: Operand, paidAmount: Operand): number {

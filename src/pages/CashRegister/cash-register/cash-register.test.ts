@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { globalData } from '@/app/globalData'
+import { encodeRecord } from '@/common/common/common'
+import { area } from '../../../../sandbox/handlers/kit.ts'
+import { choosePaySettings, type PaySettingsName } from '../../../../sandbox/handlers/checkout.ts'
+import { calls, useSandbox } from '@/test/sandbox'
+import { signIn, textOf, type DemoUserId } from '../../Index/homeTestKit'
+import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
+import { BUSY, busyText } from './confirmation'
+import { RATE_90, bill, line } from './confirmationTestKit'
+import { COUPON_ROUTE, NOTHING_TO_DISCOUNT, NO_WHOLE_DISCOUNT_RIGHT, NOT_YET_COLLECTING } from './useConfirmation'
+import type { SaleBill } from '../newCashier/types'
+import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
+
+const sandbox = useSandbox()
+const ROUTE = 'pages/CashRegister/cash-register/cash-register'
+let app: SidePage
+
+beforeEach(async () => {
+  app = await startSidePage(sandbox, [ROUTE], [COUPON_ROUTE])
+})
+afterEach(() => app.destroy())
+
+/** Signs in under the store pay settings `settings` and opens order confirmation with `salebill` over the till. */
+async function confirm(salebill: SaleBill, options: { settings?: PaySettingsName; user?: DemoUserId; rights?: string[] } = {}): Promise<HTMLElement> {
+  if (options.settings) choosePaySettings(sandbox.store(), options.settings)
+  signIn(sandbox, options.user ?? '1001', options.rights)
+  globalData.config = { ...(area(sandbox.store(), 'merchant').config as object) } as typeof globalData.config
+  await app.runtime.reLaunch(`/${TILL_ROUTE}`)
+  await app.runtime.navigateTo(`/${ROUTE}?salebill=${encodeRecord(salebill)}`)
+  await app.settle()
+  return app.pageOf(ROUTE)
+}
+
+const yogurt = (salenums = 2) => line({ commodityname: '促销酸奶', spucode: '10018', skucode: '1001801', saleprice: '6.00', salenums })
+const lunch = (salenums = 3) => line({ commodityname: '便当', saleprice: '10.00', salenums })
+const cigarettes = () => line({ commodityname: '香烟', spucode: 'SPU2', skucode: 'SKU2', saleprice: '8.00', salenums: 1, discountflag: 1 })
+const figure = (page: HTMLElement, name: string) => textOf(page, name)
+/** The element of `name` inside the dialog of `dialog`. */
+const inDialog = (dialog: string, name: string) => document.querySelector<HTMLElement>(`[data-test="${dialog}"] [data-test="${name}"]`)!
+const shownDialog = (dialog: string) => document.querySelector<HTMLElement>(`[data-test="${dialog}"]`)!.closest<HTMLElement>('.tui-popup__box')!.style.display !== 'none'
+
+describe('order confirmation and its promotions', () => {
+  it('sends the lines once, with total 500, and keeps the member discount when nothing is promoted', async () => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'A' })
+    const sent = calls(sandbox, 'discount')
+    expect(sent.map((c) => Object.keys(c.fields))).toEqual([['authToken', 'memberlevel', 'commodities', 'total']])
+    expect(sent[0].fields).toMatchObject({ memberlevel: '02', total: '500' })
+    expect(JSON.parse(sent[0].fields.commodities).map((l: { commodityname: string; memberprice: number }) => [l.commodityname, l.memberprice])).toEqual([['便当', 9], ['香烟', 7.2]])
+    expect([figure(page, 'order-amount'), figure(page, 'member-discount'), figure(page, 'quantity'), figure(page, 'receivable')]).toEqual(['￥38.00', '￥3.00', '4', '￥35.00'])
+    expect(page.querySelector('[data-test="promotion"]')).toBeNull()
+  })
+
+  it('a promotion that does not combine with the member price takes that price off its line', async () => {
+    const page = await confirm(bill([yogurt(), lunch(1)], RATE_90), { settings: 'A' })
+    // 12.00 + 10.00, the promotion 2.00 off the yogurt, 王芳's 1.00 off the lunch only.
+    expect([figure(page, 'promotion'), figure(page, 'member-discount'), figure(page, 'has-discount'), figure(page, 'receivable')])
+      .toEqual(['￥2.00', '￥1.00', '￥3.00', '￥19.00'])
+    expect(page.querySelector('[data-test="erase"]')).toBeNull()
+  })
+})
+
+describe('the busy texts', () => {
+  it.each<[string, ScriptedAnswer, string, string[]]>([
+    ['refused', { reply: { success: '0', errorMsg: '活动已结束' } }, BUSY.promotionsRefused, ['活动已结束']],
+    ['unanswered', { drop: true }, BUSY.promotionsUnanswered, ['当前网络不稳定，请检查网络设置']],
+    ['answered 404', { status: 404, body: 'not found' }, BUSY.promotions, []],
+  ])('a promotions request %s keeps every control on its busy text', async (_, answer, text, first) => {
+    sandbox.script({ urlKey: 'discount', answers: [answer] })
+    const page = await confirm(bill([lunch()]), { settings: 'A' })
+    expect(app.toastTitles()).toEqual(first)
+    expect(['has-discount', 'quantity', 'receivable', 'foot-receivable'].map((name) => figure(page, name))).toEqual(['--', '--', '--', '--'])
+    app.toasts.mockClear()
+    for (const control of ['mode-discount', 'mode-coupon', 'collect']) await app.tap(page, control)
+    expect(app.toastTitles()).toEqual([text, text, text])
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    await app.runtime.backPress()
+    await app.settle()
+    expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+
+  it('a control tapped while the promotions are on their way shows "正在计算促销优惠"', async () => {
+    sandbox.script({ urlKey: 'discount', answers: [{ reply: { data: { commodities: [], discountdetails: [], hasdiscount: 0 } }, delayMs: 1000 }] })
+    const page = await confirm(bill([lunch()]))
+    await app.tap(page, 'mode-discount')
+    expect(app.toastTitles()).toEqual([BUSY.promotions])
+    expect(busyText.value).toBe(BUSY.promotions)
+  })
+})
+
+describe('the whole-order discount button', () => {
+  it('without the right opens the notice, which "确定" closes', async () => {
+    const page = await confirm(bill([lunch()]), { user: '1003' })
+    await app.tap(page, 'mode-discount')
+    expect(document.querySelector('[data-test="change-confirmation"]')!.textContent).toContain(NO_WHOLE_DISCOUNT_RIGHT)
+    expect(shownDialog('change-confirmation')).toBe(true)
+    inDialog('change-confirmation', 'confirm').click()
+    await app.settle()
+    expect(shownDialog('change-confirmation')).toBe(false)
+  })
+
+  it('with only lines excluded from discounts says there is nothing to discount', async () => {
+    const page = await confirm(bill([cigarettes()]))
+    await app.tap(page, 'mode-discount')
+    expect(app.toastTitles()).toEqual([NOTHING_TO_DISCOUNT])
+    expect(shownDialog('discount-dialog')).toBe(false)
+  })
+
+  it('with a manual rounding-off in force asks first, and its "确定" clears it and opens the dialog', async () => {
+    const page = await confirm(bill([lunch(2), line({ commodityname: '牛奶', spucode: 'S3', skucode: 'K3', saleprice: '5.35' })]), { settings: 'B' })
+    await app.tap(page, 'mode-wipe')
+    await app.type(document.body, 'wipe', '0.35')
+    inDialog('wipe-dialog', 'confirm').click()
+    await app.settle()
+    expect(figure(page, 'receivable')).toBe('￥25.00')
+    await app.tap(page, 'mode-discount')
+    const prompt = document.querySelector<HTMLElement>('[data-test="prompt"]')!
+    expect(prompt.textContent).toContain('使用整单折扣将会清空积分抵现和抹零金额')
+    await app.tap(prompt, 'confirm')
+    expect(figure(page, 'receivable')).toBe('￥25.35')
+    expect(shownDialog('discount-dialog')).toBe(true)
+    expect(shownDialog('prompt')).toBe(false)
+  })
+})
+
+describe('the remark, the coupon button and "去收款"', () => {
+  it('shows a remark of 23 characters as 22 and "..."', async () => {
+    const page = await confirm(bill([lunch()]))
+    await app.tap(page, 'remark')
+    const box = document.querySelector<HTMLTextAreaElement>('.remark-box__text')!
+    box.value = '请'.repeat(23)
+    box.dispatchEvent(new Event('input'))
+    await app.settle()
+    document.querySelector<HTMLElement>('.remark-box__button--confirm')!.click()
+    await app.settle()
+    expect(figure(page, 'remark-text')).toBe('请'.repeat(22) + '...')
+  })
+
+  it('opens the coupon chooser once with the lines and the amount before it; "去收款" says it cannot collect yet', async () => {
+    const page = await confirm(bill([lunch()], RATE_90), { settings: 'A' })
+    await app.tap(page, 'mode-coupon')
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COUPON_ROUTE])
+    const query = app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>
+    expect(JSON.parse(query.data)).toMatchObject({ secondsTotal: 27, memberno: 'M0001', memberlevel: '02', telephone: '13900000001' })
+    await app.runtime.navigateBack()
+    await app.settle()
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toEqual([NOT_YET_COLLECTING])
+  })
+})

@@ -1,0 +1,309 @@
+/**
+ * Order confirmation bound to its page: the load on the page's copy of the till's bill, the
+ * promotions request once, the busy guard of every control, the modes and their dialogs and
+ * prompts, the remark and the back. The rules are the plain functions of `confirmation.ts`.
+ */
+import { computed, markRaw, reactive, ref } from 'vue'
+import { call } from '@/api/call'
+import { globalData } from '@/app/globalData'
+import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import type { DiscountResult } from '@/components/cash-register/discountDialog'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { onBackPress, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import { buryingPoint } from '@/util/buryingPoint'
+import { CalcUtil } from '@/util/CalcUtil'
+import type { SaleBill } from '../newCashier/types'
+import {
+  BUSY,
+  busyText,
+  computeRoundingOff,
+  discountBase,
+  hasDiscount,
+  openConfirmation,
+  receivable,
+  shownRemark,
+  totalPrice2,
+  totalPrice3,
+  wholeOrderBase,
+  applyPromotions,
+  type Confirmation,
+  type DiscountBase,
+  type PromotionsReply,
+} from './confirmation'
+import type { PaySettings } from './roundingOff'
+
+export const COUPON_ROUTE = 'pages/CashRegister/cash-register/Coupon'
+export const NO_WHOLE_DISCOUNT_RIGHT = '您没有整单折扣权限，请联系管理员开通'
+export const NOTHING_TO_DISCOUNT = '可整单折扣金额为零'
+export const NOTHING_TO_WIPE = '应收金额为0，无法进行手动抹零'
+/** "去收款" stores the bill and opens the pay-type choice once those pages are there. */
+export const NOT_YET_COLLECTING = '收款功能暂未开放'
+/** The whole-order discount total (the promotions request's `total`), always this. */
+const PROMOTIONS_TOTAL = 500
+const BUSY_TOAST_MS = 2000
+
+type Prompt = '' | '整单折扣' | '优惠券'
+const PROMPT_TEXT: Record<Exclude<Prompt, ''>, string> = {
+  整单折扣: '使用整单折扣将会清空积分抵现和抹零金额',
+  优惠券: '重新选择优惠券，整单折扣,积分抵现和抹零将被清空',
+}
+
+const log = (eventname: string, eventcode: string, action: 'ck' | 'sw' = 'ck', attributes?: Record<string, string>) =>
+  buryingPoint.opration_logger({ eventname, eventcode, action, ...(attributes ? { attributes } : {}) })
+const toast = (title: string, duration?: number) => commfunc.showToast({ title, ...(duration ? { duration } : {}) })
+
+export function useConfirmation() {
+  const state = ref<Confirmation>()
+  /** The promotions reply is applied: until then the figures it may change show "--". */
+  const priced = ref(false)
+  const dialogs = reactive({
+    discount: false,
+    wipe: false,
+    remark: false,
+    /** The one-button notice: its title and text, shown while the title is set. */
+    notice: { title: '', content: '' },
+    prompt: '' as Prompt,
+    base: { FullDiscountMoney: 0, EmptyDiscountMoney: 0 } as DiscountBase,
+  })
+  const closing = new AbortController()
+
+  const figures = computed(() => {
+    const s = state.value
+    if (!s) return undefined
+    return {
+      receivable: receivable(s),
+      hasdiscount: hasDiscount(s),
+      Totalprice3: totalPrice3(s),
+      // The rounding-off dialog's base leaves the points money out, so its "≥ 0" refuses an overshoot.
+      wipeBase: CalcUtil.Rounding(CalcUtil.FloatSub(totalPrice2(s), s.consumecreditmoney === '' ? 0 : s.consumecreditmoney, 4)) ?? '0.00',
+    }
+  })
+
+  onLoad((query) => {
+    log('确认订单', 'makesureorder', 'sw')
+    globalData.couponcode = ''
+    globalData.CouponSelection = ''
+    const bill = decodeRecord<SaleBill>(query.salebill ?? '')
+    if (!bill || !Array.isArray(bill.commoditys)) return
+    const opened = openConfirmation(bill, globalData.config ? globalData.config.branchPaywayMap as PaySettings | undefined : undefined)
+    // The lines are sent and received whole, never drawn: no need to watch them field by field.
+    opened.commodities = markRaw(opened.commodities)
+    state.value = opened
+    void askPromotions()
+  })
+  onShow(() => {
+    if (state.value) state.value.NoJump = false
+  })
+  onUnload(() => closing.abort())
+
+  async function askPromotions(): Promise<void> {
+    const s = state.value!
+    s.disableSubmit = true
+    busyText.value = BUSY.promotions
+    const outcome = await call<PromotionsReply>('discount', {
+      memberlevel: s.commodities.memberlevelcode ?? '',
+      commodities: JSON.stringify(s.commodities.commoditys),
+      total: PROMOTIONS_TOTAL,
+    }, { signal: closing.signal })
+    switch (outcome.kind) {
+      case 'done':
+        applyPromotions(s, outcome.data)
+        s.commodities = markRaw(s.commodities)
+        priced.value = true
+        s.disableSubmit = false
+        return
+      case 'refused':
+        // Without the promotions the order cannot be priced: the page stays busy, only back leaves.
+        if (outcome.status === 404) return
+        toast(outcome.msg)
+        busyText.value = BUSY.promotionsRefused
+        return
+      case 'offline':
+        busyText.value = BUSY.promotionsUnanswered
+        return
+      default:
+        return
+    }
+  }
+
+  /** A control tapped while busy shows only the busy text. */
+  function idle(): Confirmation | undefined {
+    const s = state.value
+    if (!s) return undefined
+    if (s.disableSubmit) {
+      toast(busyText.value, BUSY_TOAST_MS)
+      return undefined
+    }
+    return s
+  }
+
+  const pointsEntered = (s: Confirmation) => s.consumecreditmoney !== ''
+  const manualWipeStands = (s: Confirmation) => !s.BackstageErase && Number(s.Erase) > 0
+
+  function openDiscountDialog(base: DiscountBase): void {
+    dialogs.base = base
+    dialogs.discount = true
+  }
+
+  function wholeOrderDiscount(): void {
+    const s = idle()
+    if (!s) return
+    s.checkmode = 1
+    log('整单折扣', 'wholesinglediscount')
+    if (!globalData.menuList.WholeSingleDiscount) {
+      dialogs.notice = { title: '提示', content: NO_WHOLE_DISCOUNT_RIGHT }
+      return
+    }
+    if (discountBase(s).FullDiscountMoney === 0) {
+      toast(NOTHING_TO_DISCOUNT, BUSY_TOAST_MS)
+      return
+    }
+    if (manualWipeStands(s) || pointsEntered(s)) {
+      dialogs.prompt = '整单折扣'
+      return
+    }
+    if (Number(s.Erase) > 0) s.Erase = '0.00'
+    openDiscountDialog(wholeOrderBase(s))
+  }
+
+  function discountAnswered(result: DiscountResult | { Determine: false }): void {
+    const s = state.value!
+    dialogs.discount = false
+    if (result.Determine) {
+      s.holediscounttotal = result.value === '' ? 0 : result.value
+      s.Wholeheet = CalcUtil.Rounding(result.value === '' ? 0 : result.value) ?? '0.00'
+      s.DiscountRatio2 = result.DiscountRatio
+    }
+    computeRoundingOff(s)
+  }
+
+  function clearWholeDiscount(s: Confirmation): void {
+    s.DiscountRatio2 = ''
+    s.Wholeheet = '0.00'
+    s.holediscounttotal = 0
+  }
+
+  function removeWholeDiscount(): void {
+    const s = idle()
+    if (!s) return
+    clearWholeDiscount(s)
+    computeRoundingOff(s)
+  }
+
+  function manualWipe(): void {
+    const s = idle()
+    if (!s) return
+    s.checkmode = 3
+    if (Number(figures.value!.receivable) === 0) {
+      toast(NOTHING_TO_WIPE, BUSY_TOAST_MS)
+      return
+    }
+    dialogs.wipe = true
+    log('手动抹零', 'manualmaling')
+  }
+
+  function wipeAnswered(value: string): void {
+    const s = state.value!
+    s.Erase = value === '' ? '0.00' : (CalcUtil.Rounding(value) ?? '0.00')
+    dialogs.wipe = false
+  }
+
+  function openCouponChooser(s: Confirmation): void {
+    const data = {
+      commoditys: s.commodities.commoditys,
+      secondsTotal: CalcUtil.FloatSub(s.firstTotal, CalcUtil.FloatAdd(CalcUtil.FloatAdd(s.SingleProductPrice, s.MembershipPrice, 2), s.PromotionPrice, 2), 2),
+      memberno: s.memberno,
+      memberlevel: s.commodities.memberlevelcode ?? '',
+      telephone: s.commodities.membercode ?? '',
+    }
+    void navigateTo(`/${COUPON_ROUTE}?data=${encodeRecord(data)}`)
+  }
+
+  function coupon(): void {
+    const s = idle()
+    if (!s) return
+    s.checkmode = 2
+    log('选择优惠券', 'chooseacoupon')
+    if (Number(s.Wholeheet) > 0 || pointsEntered(s) || manualWipeStands(s)) {
+      dialogs.prompt = '优惠券'
+      return
+    }
+    s.Erase = '0.00'
+    if (s.NoJump) return
+    s.NoJump = true
+    openCouponChooser(s)
+  }
+
+  function clearPoints(s: Confirmation): void {
+    s.consumecreditmoney = ''
+    s.consumecredit = ''
+    s.discountdetails = s.discountdetails.filter((detail) => String(detail.voucherdocno) !== '10')
+  }
+
+  function promptConfirmed(): void {
+    const s = state.value!
+    if (dialogs.prompt === '整单折扣') {
+      if (pointsEntered(s)) clearPoints(s)
+      s.Erase = '0.00'
+      const base = wholeOrderBase(s)
+      if (base.FullDiscountMoney === 0) {
+        toast(NOTHING_TO_DISCOUNT, BUSY_TOAST_MS)
+        return
+      }
+      dialogs.prompt = ''
+      openDiscountDialog(base)
+      return
+    }
+    if (s.NoJump) return
+    s.NoJump = true
+    clearWholeDiscount(s)
+    clearPoints(s)
+    s.Erase = '0.00'
+    openCouponChooser(s)
+    dialogs.prompt = ''
+  }
+
+  function openRemark(): void {
+    if (!state.value) return
+    log('添加备注', 'addnotes')
+    dialogs.remark = true
+  }
+
+  function remarkGiven(text: string): void {
+    const s = state.value!
+    s.Remarkfirst = text
+    s.Remark = shownRemark(text)
+  }
+
+  function collect(): void {
+    log('去收款', 'receiving')
+    if (idle()) toast(NOT_YET_COLLECTING, BUSY_TOAST_MS)
+  }
+
+  // No coupon is ever locked here yet, so the back key has nothing to release first.
+  onBackPress(() => {
+    const s = state.value
+    log('返回', 'return', 'ck', { quantity: String(s?.commoditiesQuantitys ?? 0), ordersamount: figures.value?.receivable ?? '0.00' })
+    void navigateBack()
+    return true
+  })
+
+  return {
+    state,
+    priced,
+    figures,
+    dialogs,
+    promptText: computed(() => (dialogs.prompt ? PROMPT_TEXT[dialogs.prompt] : '')),
+    wholeOrderDiscount,
+    discountAnswered,
+    removeWholeDiscount,
+    manualWipe,
+    wipeAnswered,
+    coupon,
+    promptConfirmed,
+    openRemark,
+    remarkGiven,
+    collect,
+    awayFromKeyboard: () => buryingPoint.awayFromKeyboard(),
+  }
+}
