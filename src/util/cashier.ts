@@ -193,7 +193,7 @@ function pricingInputs(line: CartLine, memberCode: string, level: MemberLevel | 
   const paidRights = globalData.isPayMmber
   return [
     line.discountflag, line.goodsType, line.saleprice, line.salenums, line.goodsTotalDiscount, memberCode,
-    rights.benefitstrategy, rights.discount, paidRights, levelPrice(line, rights, paidRights),
+    rights.benefitstrategy, rights.discount, paidRights, levelPrice(line, paidRights ? rights.paylevelcode : rights.levelcode, paidRights),
   ]
 }
 
