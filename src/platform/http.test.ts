@@ -191,6 +191,29 @@ describe('request: keepalive', () => {
     expect(inits[0]).toMatchObject({ method: 'POST', body: '{}', keepalive: true })
     expect(h.successes[0].data).toBe('ok')
   })
+
+  it('reads a reply by the default transport as text in one step, and a download as bytes', async () => {
+    const reads: string[] = []
+    vi.stubGlobal('fetch', async () => {
+      const res = new Response('{"success":"1"}')
+      for (const way of ['text', 'blob'] as const) {
+        const own = res[way].bind(res)
+        res[way] = (() => {
+          reads.push(way)
+          return own()
+        }) as never
+      }
+      return res
+    })
+    const { h } = send({ method: 'POST', data: '{}' })
+    await flush()
+    expect(h.successes[0].data).toEqual({ success: '1' })
+    const downloaded: string[] = []
+    downloadFile({ url: 'https://cdn.test/app.apk', success: (res) => downloaded.push(res.tempFilePath) })
+    await flush()
+    expect(reads).toEqual(['text', 'blob'])
+    expect(downloaded).toHaveLength(1)
+  })
 })
 
 describe('request: replies', () => {

@@ -32,6 +32,8 @@ export interface TransportRequest {
   signal: AbortSignal
   /** The request outlives the page (set only when asked for). */
   keepalive?: boolean
+  /** A download's body is kept as bytes; every other body is read as text, in one step. */
+  responseType?: 'text' | 'blob'
 }
 
 export interface TransportResponse {
@@ -94,7 +96,7 @@ const fetchTransport: HttpTransport = async (req) => {
   res.headers.forEach((value, name) => {
     headers[name] = value
   })
-  return { status: res.status, headers, body: await res.blob() }
+  return { status: res.status, headers, body: req.responseType === 'blob' ? await res.blob() : await res.text() }
 }
 
 let transport: HttpTransport | null = null
@@ -265,6 +267,7 @@ export function downloadFile(o: DownloadOptions): RequestTask {
     url: o.url,
     method: 'GET',
     headers: { ...o.header },
+    responseType: 'blob',
   })
   const read = async (res: TransportResponse) => {
     const blob = typeof res.body === 'string' ? new Blob([res.body]) : res.body
