@@ -11,6 +11,7 @@ import { catalogueHandlers } from './catalogue.ts'
 import { shiftHandlers } from './shift.ts'
 import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
+import { stockHandlers } from './stock.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -24,4 +25,5 @@ export const handlers: Record<string, Handler> = {
   ...shiftHandlers,
   ...documentHandlers,
   ...mineHandlers,
+  ...stockHandlers,
 }
