@@ -41,12 +41,15 @@ export interface Sandbox {
   delayed(): number
   /** Sets the shop's oversell switch until the next reset: 0 forbids selling beyond the stock. */
   setPosoversell(value: Posoversell): void
+  /** The shop's edition until the next reset: "2" a chain, "1" a single shop. */
+  setEdition(softwaretype: Edition): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
 }
 
 /** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
 export type Posoversell = 0 | 1
+export type Edition = '1' | '2'
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
@@ -126,6 +129,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const value = (body as { posoversell?: unknown } | undefined)?.posoversell
     if (value !== 0 && value !== 1) return c.json({ ok: false, error: 'a JSON record with "posoversell" 0 or 1' }, 400)
     sandbox.setPosoversell(value)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/edition`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const value = (body as { softwaretype?: unknown } | undefined)?.softwaretype
+    if (value !== '1' && value !== '2') return c.json({ ok: false, error: 'a JSON record with "softwaretype" "1" or "2"' }, 400)
+    sandbox.setEdition(value)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
@@ -238,6 +248,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     delayed: () => delayed,
     setPosoversell(value) {
       area(store, 'home').systemConfig.posoversell = value
+    },
+    setEdition(softwaretype) {
+      area(store, 'merchant').shopmap.softwaretype = softwaretype
     },
   }
   return sandbox

@@ -1,7 +1,7 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import type { OutsideCall, SocketLogEntry } from './notices.ts'
-import { CONTROL_PREFIX, type Posoversell } from './app.ts'
+import { CONTROL_PREFIX, type Edition, type Posoversell } from './app.ts'
 
 export function sandboxClient(baseUrl: string) {
   const url = (path: string) => new URL(CONTROL_PREFIX + path, baseUrl).toString()
@@ -18,6 +18,8 @@ export function sandboxClient(baseUrl: string) {
     script: (script: Script) => post('/script', script),
     /** The shop's oversell switch until the next reset: 0 holds the till to the stock. */
     setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
+    /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
+    setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

@@ -2,7 +2,8 @@
  * The editor of a back-office document (stock bill, loss report, stock-take sheet, delivery,
  * wholesale bill): its head, its lines and its save, optionally followed by the audit.
  *
- * - `start` takes the document from `load` (a new one, or one read back) and marks it clean.
+ * - `start` takes the document from `load` (a new one, or one read back) and marks it clean;
+ *   `begin` starts the next one from a given draft.
  * - `submit({ audit })` saves, then audits when asked; one submission at a time (a second tap
  *   sends nothing while one runs). A refusal shows the back end's message (or the default
  *   failure text) and leaves head and lines as they were.
@@ -49,6 +50,8 @@ export interface DocumentEditor<H, L> {
   dirty: Readonly<Ref<boolean>>
   busy: Readonly<Ref<boolean>>
   start(): Promise<void>
+  /** Begins another document from `draft` (the next one after a save), clean. */
+  begin(draft: DocumentDraft<H, L>): void
   /** Undefined when a submission was already running. */
   submit(options: { audit: boolean }): Promise<SubmitResult | undefined>
 }
@@ -62,16 +65,16 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
   const dirty = ref(false)
   watch([head, lines], () => (dirty.value = true), { deep: true, flush: 'sync' })
 
-  function take(draft: DocumentDraft<H, L>): void {
+  function begin(draft: DocumentDraft<H, L>): void {
     id.value = draft.id
     head.value = draft.head
     lines.value = draft.lines
     dirty.value = false
+    state.value = 'editing'
   }
 
   async function start(): Promise<void> {
-    take(await options.load())
-    state.value = 'editing'
+    begin(await options.load())
   }
 
   function failed(step: 'save' | 'audit', outcome: Exclude<CallOutcome<unknown>, { kind: 'done' }>): SubmitResult {
@@ -106,6 +109,7 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
     dirty,
     busy: submission.busy,
     start,
+    begin,
     submit: ({ audit }) => submission.run(audit),
   }
 }
