@@ -95,6 +95,16 @@ describe('the new stock bill', () => {
     expect(text('totals')).toBe('入库：14.5件总计：36.00元')
   })
 
+  it('says nothing of a line once the bill closed before its toast', async () => {
+    await app.open(`/${BILL}`)
+    vi.useFakeTimers()
+    await arrive(line('A'))
+    await app.runtime.backPress()
+    await app.settle()
+    vi.advanceTimersByTime(500)
+    expect(app.toasts()).toEqual([])
+  })
+
   it('totals the amount half up on the exact sum', async () => {
     await app.open(`/${BILL}`)
     await arrive(line('A', { subtotalprice: '10.005' }))

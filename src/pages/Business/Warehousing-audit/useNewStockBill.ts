@@ -19,6 +19,7 @@ import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { globalEvents } from '@/platform/eventBus'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
+import { onUnload } from '@/platform/pageStack/lifecycle'
 
 export const MAX_LINES = 200
 export const REMARK_LENGTH = 200
@@ -55,6 +56,7 @@ export function useNewStockBill() {
     audit: auditStockBill,
   })
   const { head, lines } = editor
+  const arrivals = new Set<ReturnType<typeof setTimeout>>()
   const totals = computed(() => stockBillTotals(lines.value))
   const storeShown = computed(() => shortText(head.value.branchname))
 
@@ -86,8 +88,15 @@ export function useNewStockBill() {
     const merged = mergeLine(lines.value, message.data)
     lines.value = merged.lines
     const toast = merged.verdict === 'duplicate' ? '已添加过该商品，请勿重复添加' : merged.verdict === 'added' ? '已添加' : ''
-    if (toast) setTimeout(() => commfunc.showToast({ title: toast }), ARRIVAL_TOAST_MS)
+    if (!toast) return
+    const timer = setTimeout(() => {
+      arrivals.delete(timer)
+      commfunc.showToast({ title: toast })
+    }, ARRIVAL_TOAST_MS)
+    arrivals.add(timer)
   }, { bus: globalEvents })
+  // A closed bill says nothing more of its lines.
+  onUnload(() => arrivals.forEach((timer) => clearTimeout(timer)))
 
   useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
     const store = message?.data
