@@ -41,6 +41,8 @@ test('the new bill with long names and the widest line values keeps every figure
     await expect(page.locator(SEARCH).locator('[data-test="goods"]')).toHaveCount(2)
     if (n === 0) {
       expect(await cutTexts(page.locator(SEARCH))).toEqual([])
+      // The reply hid the loading toast: none is left over the rows.
+      await expect(page.locator('.van-toast')).toBeHidden()
       await keep(page, testInfo, 'goods-search')
     }
     await page.locator(SEARCH).locator('[data-test="goods"]').nth(n).click()

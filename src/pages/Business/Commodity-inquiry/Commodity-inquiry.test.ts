@@ -42,7 +42,7 @@ describe('the goods search', () => {
     const search = await app.open(`/${SEARCH}?data=${encodeURIComponent('"002"')}`)
     expect(app.sent('querycommodity')).toEqual([{ authToken: 'test-1001', pagesource: 'pagestoragedirectly', keyword: '', page: '1', pageSize: '20', branchcode: '002' }])
     expect(names()).toEqual(['可乐', '可乐', '洗洁精', '进口精选红富士苹果礼...', '散装苹果', '鲜牛奶'])
-    expect(search.querySelectorAll('.goods-search__line')[1].textContent).toBe('规格:红罐')
+    expect(search.querySelectorAll('.stock-fact')[1].textContent).toBe('规格:红罐')
     const rows = search.querySelectorAll<HTMLElement>('[data-test="goods"]')
     rows[2].click()
     rows[2].click()
