@@ -45,6 +45,8 @@ export interface Sandbox {
   setPosoversell(value: Posoversell): void
   /** Chooses the store pay settings the log-in hands out (rounding-off), until the next reset. */
   setPaySettings(name: PaySettingsName): void
+  /** The shop's edition until the next reset: "2" a chain, "1" a single shop. */
+  setEdition(softwaretype: Edition): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
@@ -53,6 +55,7 @@ export interface Sandbox {
 
 /** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
 export type Posoversell = 0 | 1
+export type Edition = '1' | '2'
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
@@ -139,6 +142,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const name = (body as { settings?: unknown } | undefined)?.settings
     if (!isPaySettingsName(name)) return c.json({ ok: false, error: 'a JSON record with "settings" "A", "A4", "B" or "C"' }, 400)
     sandbox.setPaySettings(name)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/edition`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const value = (body as { softwaretype?: unknown } | undefined)?.softwaretype
+    if (value !== '1' && value !== '2') return c.json({ ok: false, error: 'a JSON record with "softwaretype" "1" or "2"' }, 400)
+    sandbox.setEdition(value)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
@@ -257,6 +267,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     setPaySettings(name) {
       choosePaySettings(store, name)
+    },
+    setEdition(softwaretype) {
+      area(store, 'merchant').shopmap.softwaretype = softwaretype
     },
   }
   return sandbox

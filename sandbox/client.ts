@@ -1,7 +1,7 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import type { OutsideCall, SocketLogEntry } from './notices.ts'
-import { CONTROL_PREFIX, type Posoversell } from './app.ts'
+import { CONTROL_PREFIX, type Edition, type Posoversell } from './app.ts'
 import type { PaySettingsName } from './handlers/checkout.ts'
 
 export function sandboxClient(baseUrl: string) {
@@ -21,6 +21,8 @@ export function sandboxClient(baseUrl: string) {
     setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
     /** The store pay settings of the next log-in until the next reset: "A", "A4", "B" or "C". */
     setPaySettings: (settings: PaySettingsName) => post('/paysettings', { settings }),
+    /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
+    setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

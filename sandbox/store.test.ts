@@ -81,6 +81,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
     storage: { each: { branchcode: 'string', branchname: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', storage: 'string' } },
   },
+  stock: {
+    nextId: 'number',
+    bills: {
+      each: {
+        id: 'string', billcode: 'string', branchcode: 'string', branchname: 'string', billtype: 'string', examineflag: 'string',
+        totalprice: 'string', totalnums: 'string', totalboxes: 'string', remark: 'string', createusername: 'string',
+        commoditys: { each: {} },
+      },
+    },
+  },
   goods: {
     categories: { each: { categorycode: 'string', categoryname: 'string', parentcode: 'string' } },
     goods: {

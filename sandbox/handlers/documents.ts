@@ -14,9 +14,16 @@ export interface StockGoods {
   plu: string
   commodityname: string
   specvalue: string
+  speclevel?: string
+  specvalue01?: string
   unitname: string
+  /** Units per case; a goods without one has none. */
+  buyspec?: number
   buyprice: string
   saleprice: string
+  /** "1": batch-managed goods, with a shelf life of `validtime` days. */
+  storagetype?: string
+  validtime?: number
   /** Stock by store code; a store without an entry does not carry the goods. */
   storage: Record<string, number>
 }

@@ -251,10 +251,13 @@ const getsaletopbygroupkey = (call: Call) => {
 const storeChoice = (call: Call, who: SignedIn) =>
   ok((call.fields.branchtype === '0' ? branches(call) : visibleBranches(call, who)).map((b) => ({ ...b })))
 
+/** The stores by name or number, a page at a time; `branchtype` "0" asks for every store of the shop as `storeChoice` does. */
 const selectbranchnamespage = (call: Call, who: SignedIn) => {
   const keyword = (call.fields.keyword ?? '').trim()
-  const rows = visibleBranches(call, who).filter((b) => !keyword || b.branchname.includes(keyword) || b.branchcode.includes(keyword))
-  return ok({ list: askedPage(rows, call).map((b) => ({ ...b })), totalRecords: rows.length })
+  const stores = call.fields.branchtype === '0' ? branches(call) : visibleBranches(call, who)
+  const rows = stores.filter((b) => !keyword || b.branchname.includes(keyword) || b.branchcode.includes(keyword))
+  const { size } = pagingOf(call.fields, { wholeNumbers: false })
+  return ok({ list: askedPage(rows, call).map((b) => ({ ...b })), totalRecords: rows.length, pageSize: size })
 }
 
 const noticemessage = (call: Call) => {

@@ -14,6 +14,7 @@ import type { HomeArea } from './home.ts'
 import type { MineArea } from './mine.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
+import type { StockArea } from './stock.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -39,6 +40,7 @@ export interface Areas {
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea
   shop: ShopArea
+  stock: StockArea
   users: UsersArea
   wholesale: WholesaleArea
 }

@@ -38,3 +38,19 @@ export const TRANSACTION_EVENT = 'transactionEventHub'
 export const GOODS_LIBRARY_MODE = 'CommodityManagement'
 /** `$eventHub`: the store picker's answer to the order filter panel `popupSearch`. */
 export const POPUP_SEARCH_CHANNEL = 'popupSearch'
+
+/** The framework's global events of the stock bills: a finished line for the new bill, {data: line}. */
+export const NEW_BILL_LINE_EVENT = 'add1'
+/** The same for the bill editor. */
+export const EDIT_BILL_LINE_EVENT = 'add2'
+/** The stock-out batch chooser's answer to the line editor, {data: batch record}. */
+export const CHECK_BATCH_EVENT = 'checkBatch'
+/** The stock store picker's answer to the new stock bill (spelt so), {data: store row}. */
+export const STOCK_BILL_STORE_EVENT = 'warehosingAudit'
+/** The stock store picker's answer to the bill list's filter drawer, {data: store row}. */
+export const STOCK_LIST_STORE_EVENT = 'BuinessCheckShop'
+/** The stock bill list reloads its first page on {data "刷新"}. */
+export const STOCK_LIST_REFRESH_EVENT = 'Refresh'
+export const STOCK_LIST_REFRESH_TEXT = '刷新'
+/** The same-barcode chooser's answer to the stock-take counting page, {data: goods}. */
+export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'

@@ -4,7 +4,7 @@ import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import type { PageTable } from '@/platform/pageStack/types'
 import { mountPages, placeholder, type MountedPages } from '@/test/pageKit'
-import { usePagedList, type PagedList, type PagedListOptions, type PageResult } from './usePagedList'
+import { stockLastPage, usePagedList, type PagedList, type PagedListOptions, type PageResult } from './usePagedList'
 
 interface Reply {
   last: boolean
@@ -328,5 +328,57 @@ describe('usePagedList on a page', () => {
     expect(pending.signal.aborted).toBe(true)
     await pending.answer(pageOf(2))
     expect(list.items.value).toEqual(rows(1))
+  })
+})
+
+describe('the older stock lists: the last page from the reply', () => {
+  interface TotalReply {
+    totalRecords: number
+    pageSize: number
+  }
+
+  function stockList(total: number) {
+    const asked: number[] = []
+    const pastEnd = vi.fn()
+    const scope = effectScope()
+    scopes.push(scope)
+    const list = scope.run(() =>
+      usePagedList<string, TotalReply>({
+        pageSize: 20,
+        async fetchPage(page) {
+          asked.push(page)
+          const count = Math.max(0, Math.min(20, total - (page - 1) * 20))
+          return { rows: Array.from({ length: count }, (_, i) => `${page}-${i}`), reply: { totalRecords: total, pageSize: 20 } }
+        },
+        lastPage: (reply) => stockLastPage(reply, 20),
+        pastEnd,
+      }),
+    )!
+    return { list, asked, pastEnd }
+  }
+
+  it.each([
+    ['45 rows: pages 1 to 3, the third short', 45, [1, 2, 3], 45],
+    ['40 rows: an empty third page ends the list and keeps the rows', 40, [1, 2, 3], 40],
+    ['19 rows: one page', 19, [1], 19],
+    ['no rows: one page', 0, [1], 0],
+  ])('%s', async (_, total, pages, shown) => {
+    const { list, asked, pastEnd } = stockList(total)
+    for (let i = 0; i < 5; i++) await list.loadNext()
+    expect(asked).toEqual(pages)
+    expect(list.items.value).toHaveLength(shown)
+    expect(list.state.value).toBe('done')
+    // Every ask past the end is told, and asks for nothing.
+    expect(pastEnd).toHaveBeenCalledTimes(5 - pages.length)
+  })
+
+  it.each([
+    [{ totalRecords: 45, pageSize: 20 }, 3],
+    [{ totalRecords: '40', pageSize: '20' }, 3],
+    [{ totalRecords: 45 }, 3],
+    [{ totalRecords: 45, pageSize: 10 }, 5],
+    [null, 1],
+  ])('the last page of %j is %i', (reply, last) => {
+    expect(stockLastPage(reply, 20)).toBe(last)
   })
 })

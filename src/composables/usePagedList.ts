@@ -9,7 +9,9 @@
  *   With `keepUntilReplaced` the rows stay until the first page replaces them, and a first page
  *   that fails leaves the list as it was (a search that failed still shows the last answer).
  * - The end of the list is the caller's rule (`isEnd`): lists end on a short page, on
- *   `page × size ≥ totalRecords` or on an empty page, depending on the back end's call.
+ *   `page × size ≥ totalRecords` or on an empty page, depending on the back end's call. The
+ *   stock area's older lists give `lastPage` instead: the list is done after that page (or after
+ *   a later page without rows, keeping the rows it has), and every ask past it calls `pastEnd`.
  *
  * Inside a page it answers the page's reach-bottom and pull-down, and after each page it looks
  * whether the end of the content is still in view: a list that does not fill the screen asks
@@ -28,7 +30,11 @@ export interface PagedListOptions<T, R> {
   fetchPage(page: number, signal: AbortSignal): Promise<PageResult<T, R>>
   pageSize: number
   /** The list is complete after this page; `items` already holds its rows. */
-  isEnd(reply: R, page: number, items: readonly T[]): boolean
+  isEnd?(reply: R, page: number, items: readonly T[]): boolean
+  /** In place of `isEnd`, the older stock lists' last page by this reply (`stockLastPage`). */
+  lastPage?(reply: R): number
+  /** Asked for a page past the end (a scroll once the list is done). */
+  pastEnd?(): void
   /** Number of the first page (1). */
   firstPage?: number
   /** Rows the list starts with on each refresh, before the first page (a fixed "all" row, say). */
@@ -50,6 +56,16 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Drops whatever is in flight; the list keeps what it shows. */
   cancel(): void
+}
+
+/**
+ * The older stock lists' last page: floor(`totalRecords` ÷ `pageSize`) + 1, both of the reply (the
+ * page size asked for when the reply has none).
+ */
+export function stockLastPage(reply: { totalRecords?: unknown; pageSize?: unknown } | null | undefined, pageSize: number): number {
+  const total = Number(reply?.totalRecords) || 0
+  const size = Number(reply?.pageSize) || pageSize
+  return Math.floor(total / size) + 1
 }
 
 export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T> {
@@ -90,8 +106,13 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
     }
     items.value = [...(refreshed ? refreshed.base : items.value), ...result.rows]
     page.value = asked + 1
-    state.value = options.isEnd(result.reply, asked, items.value) ? 'done' : 'idle'
+    state.value = ended(result, asked) ? 'done' : 'idle'
     if (state.value === 'idle') void fillScreen()
+  }
+
+  function ended(result: { rows: T[]; reply: R }, asked: number): boolean {
+    if (options.lastPage) return asked >= options.lastPage(result.reply) || (asked > first && result.rows.length === 0)
+    return options.isEnd?.(result.reply, asked, items.value) ?? false
   }
 
   /** After the rows are drawn: a next page while the end of the list is still in view. */
@@ -101,6 +122,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
   }
 
   async function loadNext(): Promise<void> {
+    if (state.value === 'done' && !closed) options.pastEnd?.()
     if (closed || state.value === 'loading' || state.value === 'done') return
     await load()
   }

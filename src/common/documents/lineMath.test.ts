@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { computeLine, cutTyped, moneyTotal, product, quotient, rounded, shortText, sumOf } from './lineMath'
+import { mergeLine } from './merge'
+import type { StockLine } from './types'
+
+describe('line arithmetic', () => {
+  it.each([
+    ['12.34567', 4, '12.3456'],
+    ['2.123456', 4, '2.1234'],
+    ['12.', 4, '12.'],
+    ['.5', 4, '.5'],
+    ['1.2.3', 4, '1.2'],
+    ['abc', 4, ''],
+    ['-3', 4, ''],
+    ['8.999', 2, '8.99'],
+  ] as const)('cuts typed %s to %i decimals: %s', (typed, digits, kept) => {
+    expect(cutTyped(typed, digits)).toBe(kept)
+  })
+
+  it.each([
+    ['36', '1.5', '54.0000'],
+    ['0.3333', '3', '0.9999'],
+    ['2400000', '0.1', '240000.0000'],
+    ['', '1.5', '0.0000'],
+  ])('multiplies %s × %s exactly: %s', (a, b, result) => {
+    expect(product(a, b)).toBe(result)
+  })
+
+  it.each([
+    ['50', '36', '1.3889'],
+    ['1', '3', '0.3333'],
+    ['2', '3', '0.6667'],
+    ['5', '0', ''],
+    ['5', '', ''],
+    ['5', 'x', ''],
+  ])('divides %s ÷ %s, rounding half up: %j', (a, b, result) => {
+    expect(quotient(a, b)).toBe(result)
+  })
+
+  it('sums quantities exactly and money rounded half up on the decimal text', () => {
+    expect(sumOf(['36', 2.5])).toBe('38.5')
+    expect(sumOf([])).toBe('0')
+    expect(moneyTotal(['10.005', '0.004'])).toBe('10.01')
+    expect(moneyTotal(['1.005'])).toBe('1.01')
+    expect(moneyTotal([])).toBe('0.00')
+    expect(rounded('x')).toBe('')
+  })
+
+  it.each([
+    ['一二三四五六七八九十', '一二三四五六七八九十'],
+    ['一二三四五六七八九十一', '一二三四五六七八九十...'],
+    [undefined, ''],
+  ])('shows %j as %j', (text, shown) => {
+    expect(shortText(text)).toBe(shown)
+  })
+})
+
+describe('each kind of line', () => {
+  const line: StockLine = { skucode: 'A', nums: '8', storage: '10', buyprice: '1.5', dispatchprice: '2', costprice: '1.2', lastbuyprice: '1.4' }
+
+  it.each([
+    ['a stock bill: quantity × buy price', 'stockBill', {}, { subtotalprice: '12.0000' }],
+    ['a distribution line: quantity × dispatch price', 'distribution', {}, { subtotalprice: '16.0000' }],
+    ['a stock-take line at cost', 'stockTake', {}, { diffcount: '-2.0000', subtotalprice: '9.6000', difftotal: '-2.4000' }],
+    ['a stock-take line at the last buy price', 'stockTake', { valuation: 'lastbuyprice' }, { diffcount: '-2.0000', subtotalprice: '11.2000', difftotal: '-2.8000' }],
+    ['a stock-take line without cost visibility', 'stockTake', { masked: true }, { diffcount: '-2.0000', subtotalprice: '***', difftotal: '***' }],
+    ['a loss line', 'loss', {}, { diffcount: '2.0000', difftotal: '12.0000' }],
+    ['a loss line without cost visibility', 'loss', { masked: true }, { diffcount: '2.0000', difftotal: '***' }],
+  ] as const)('%s', (_, kind, context, fields) => {
+    expect(computeLine(kind, line, context)).toEqual({ ...line, ...fields })
+  })
+})
+
+describe('a line arriving at its document', () => {
+  const listed: StockLine[] = [{ skucode: 'B', nums: '1' }, { skucode: 'A', nums: '2' }]
+
+  it.each([
+    ['a new goods goes on top', { skucode: 'C' }, 'added', ['C', 'B', 'A']],
+    ['a goods already listed is refused', { skucode: 'A', nums: '9' }, 'duplicate', ['B', 'A']],
+    ['an edited line replaces the line at its index', { skucode: 'A', nums: '5', index: 1 }, 'replaced', ['B', 'A']],
+    ['an edited line may become another goods there', { skucode: 'D', index: 0 }, 'replaced', ['D', 'A']],
+  ])('%s', (_, line, verdict, skus) => {
+    const merged = mergeLine(listed, line)
+    expect(merged.verdict).toBe(verdict)
+    expect(merged.lines.map((l) => l.skucode)).toEqual(skus)
+  })
+
+  it('keeps the edited values and the index on the replaced line', () => {
+    expect(mergeLine(listed, { skucode: 'A', nums: '5', index: 1 }).lines[1]).toEqual({ skucode: 'A', nums: '5', index: 1 })
+    expect(listed[1].nums).toBe('2')
+  })
+})

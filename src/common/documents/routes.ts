@@ -1,0 +1,24 @@
+/** The pages of the stock documents, and the pages the stock pickers hand goods to. */
+export const STOCK_ROUTES = {
+  lineEditor: 'pages/Business/Goods-warehousing/Goods-warehousing',
+  chooser: 'pages/Business/Goods-warehousing/selectMultipleSpecifications',
+  newBill: 'pages/Business/Warehousing-audit/Warehousing-audit',
+  billList: 'pages/Business/Enquiry-Goods/Enquiry-Goods',
+  billDetail: 'pages/Business/Details-of-warehousing/Details-of-warehousing',
+  storePicker: 'pages/Business/Enquiry-Goods/CheckOffice',
+  goodsSearch: 'pages/Business/Commodity-inquiry/Commodity-inquiry',
+  batchChooser: 'pages/Business/Issue-batch-No/Issue-batch-No',
+  scanner: 'pages/Scan/Scan',
+  lossLine: 'pages/inventory/lossReport/lossReportCkeckGoods',
+  deliveryLine: 'pages/distribute/delivery/deliveryCkeckGoods',
+  receivingLine: 'pages/distribute/warehousing/warehousingCheckGoods',
+} as const
+
+/** The picture a line without its own is saved with, as the back office knows it. */
+export const NO_PICTURE_PATH = '/static/image/noImage.png'
+
+/** The app state's stock mode: "入库" stock-in, anything else stock-out. */
+export const STOCK_IN = '入库'
+export const STOCK_OUT = '出库'
+/** Which bill page waits for a finished line: the new bill's name. */
+export const NEW_BILL_JUMPNAME = '新建入库'

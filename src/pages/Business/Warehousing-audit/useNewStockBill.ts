@@ -1,0 +1,168 @@
+/**
+ * The new stock bill on the document editor: its store (the signed-in store, or one from the
+ * stock store picker), its remark, the lines from the line editor (`add1`), the totals, and the
+ * submit with or without the audit. After a save the lines are cleared, the list hears
+ * `Refresh` and is shown; after an audit the store also returns to the signed-in store.
+ */
+import { computed, reactive } from 'vue'
+import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
+import { globalData } from '@/app/globalData'
+import { commfunc, encodeRecord } from '@/common/common/common'
+import { shortText } from '@/common/documents/lineMath'
+import { mergeLine } from '@/common/documents/merge'
+import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
+import { auditStockBill, saveStockBill, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import type { StockLine } from '@/common/documents/types'
+import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { useDocumentEditor } from '@/composables/useDocumentEditor'
+import { globalEvents } from '@/platform/eventBus'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
+import { onUnload } from '@/platform/pageStack/lifecycle'
+
+export const MAX_LINES = 200
+export const REMARK_LENGTH = 200
+const REMARK_SHOWN = 22
+/** The arrival toasts wait this long after the line editor's message. */
+export const ARRIVAL_TOAST_MS = 500
+export const NO_RIGHT_TEXT = '您没有直接入库权限，请联系管理员开通'
+export const STORE_CHANGE_TEXT = '更换门店将清空已添加的商品'
+
+interface StoreRow {
+  branchcode?: string
+  branchname?: string
+}
+
+/** The bill's kind by the app's stock mode. */
+export function billMode(stockType: string) {
+  return stockType === STOCK_IN
+    ? { title: '新建入库', billtype: '1', storeLabel: '入库门店', lineLabel: '入库', numsLabel: '入库数量：' }
+    : { title: '新建出库', billtype: '0', storeLabel: '出库门店', lineLabel: '出库', numsLabel: '出库数量：' }
+}
+
+const signedInStore = () => ({ branchcode: globalData.branchrMap.branchcode, branchname: globalData.branchrMap.branchname })
+
+/** The remark row's text: the first 22 characters and "..." when longer. */
+export const shownRemark = (remark: string) => shortText(remark, REMARK_SHOWN)
+
+export function useNewStockBill() {
+  const view = reactive({ mode: billMode(STOCK_IN), remarkShown: '', remarkOpen: false, auditOpen: false })
+  const guard = useNavigationGuard()
+  const editor = useDocumentEditor<StockBillHead, StockLine>({
+    blank: { head: { ...signedInStore(), remark: '', billtype: '1' }, lines: [] },
+    load: () => ({ head: { ...signedInStore(), remark: '', billtype: view.mode.billtype }, lines: [] }),
+    save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal),
+    audit: auditStockBill,
+  })
+  const { head, lines } = editor
+  const arrivals = new Set<ReturnType<typeof setTimeout>>()
+  const totals = computed(() => stockBillTotals(lines.value))
+  const storeShown = computed(() => shortText(head.value.branchname))
+
+  function setMode() {
+    view.mode = billMode(globalData.stockType)
+    head.value = { ...head.value, billtype: view.mode.billtype }
+    setNavigationBarTitle({ title: view.mode.title })
+  }
+
+  function setStore(store: { branchcode: string; branchname: string }) {
+    head.value = { ...head.value, ...store }
+    globalData.NewWarehousingBranchcode = store.branchcode
+  }
+
+  /** Opening: answers whether the user may write bills (without the right the page closes). */
+  async function load(): Promise<boolean> {
+    globalData.Jumpname = NEW_BILL_JUMPNAME
+    setMode()
+    await editor.start()
+    setMode()
+    setStore(signedInStore())
+    if (globalData.menuList.warehousingEdit) return true
+    commfunc.showToast({ title: NO_RIGHT_TEXT })
+    return false
+  }
+
+  useBusChannel<{ data?: StockLine }>(NEW_BILL_LINE_EVENT, (message) => {
+    if (!message?.data) return
+    const merged = mergeLine(lines.value, message.data)
+    lines.value = merged.lines
+    const toast = merged.verdict === 'duplicate' ? '已添加过该商品，请勿重复添加' : merged.verdict === 'added' ? '已添加' : ''
+    if (!toast) return
+    const timer = setTimeout(() => {
+      arrivals.delete(timer)
+      commfunc.showToast({ title: toast })
+    }, ARRIVAL_TOAST_MS)
+    arrivals.add(timer)
+  }, { bus: globalEvents })
+  // A closed bill says nothing more of its lines.
+  onUnload(() => arrivals.forEach((timer) => clearTimeout(timer)))
+
+  useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
+    const store = message?.data
+    if (!store?.branchcode) return
+    const next = { branchcode: store.branchcode, branchname: store.branchname ?? '' }
+    if (next.branchcode === head.value.branchcode || lines.value.length === 0) {
+      setStore(next)
+      return
+    }
+    // Stock and batches of the listed lines are the old store's.
+    void showModal({ title: '提示', content: STORE_CHANGE_TEXT }).then((answer) => {
+      if (!answer.confirm) return
+      setStore(next)
+      lines.value = []
+    })
+  }, { bus: globalEvents })
+
+  function openStorePicker() {
+    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: STOCK_BILL_STORE_EVENT, checkName: storeShown.value })}`)
+  }
+
+  function openSearch() {
+    void guard.open(pageUrl(`/${STOCK_ROUTES.goodsSearch}`, { data: JSON.stringify(head.value.branchcode) }))
+  }
+
+  async function openScanner() {
+    if (!(await commfunc.cameraPermission())) return
+    void guard.open(pageUrl(`/${STOCK_ROUTES.scanner}`, { text: '请将条形码放入框内', type: 'scan-listener', branchcode: head.value.branchcode }))
+  }
+
+  function openLine(index: number) {
+    void guard.open(`/${STOCK_ROUTES.lineEditor}?data=${encodeRecord({ ...lines.value[index], index })}`)
+  }
+
+  function removeLine(index: number) {
+    lines.value = lines.value.filter((_, i) => i !== index)
+  }
+
+  function confirmRemark(content: string) {
+    const remark = [...content].slice(0, REMARK_LENGTH).join('')
+    head.value = { ...head.value, remark }
+    view.remarkShown = shownRemark(remark)
+    view.remarkOpen = false
+  }
+
+  function submit() {
+    if (lines.value.length > MAX_LINES) return commfunc.showToast({ title: '商品添加已达上限' })
+    if (lines.value.length === 0) return commfunc.showToast({ title: '请先添加商品' })
+    if (globalData.menuList.warehousingExamine) view.auditOpen = true
+    else void save(false)
+  }
+
+  async function save(audit: boolean) {
+    view.auditOpen = false
+    if (editor.busy.value) return
+    showLoading({ title: '正在提交', mask: true })
+    const result = await editor.submit({ audit })
+    hideLoading()
+    if (!result || result.kind === 'failed') return
+    const kept = result.kind === 'audited' ? { ...signedInStore(), remark: '' } : { branchcode: head.value.branchcode, branchname: head.value.branchname, remark: head.value.remark }
+    if (result.kind === 'audited') view.remarkShown = ''
+    editor.begin({ head: { ...kept, billtype: view.mode.billtype }, lines: [] })
+    globalData.NewWarehousingBranchcode = kept.branchcode
+    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+    commfunc.routerJump({ url: STOCK_ROUTES.billList })
+  }
+
+  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, submit, save }
+}

@@ -1,0 +1,90 @@
+/**
+ * What the stock pages' tests share: the stock pages on a page stack of their own under a
+ * caller, a signed-in demo user, the double's calls and the global events heard.
+ */
+import { vi, type MockInstance } from 'vitest'
+import { globalData, resetGlobalData } from '@/app/globalData'
+import { commfunc } from '@/common/common/common'
+import { STOCK_ROUTES } from '@/common/documents/routes'
+import { globalEvents } from '@/platform/eventBus'
+import { loadPullRefresh } from '@/platform/pageStack/pullRefresh'
+import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
+import { calls } from '@/test/sandbox'
+import type { Sandbox } from '../../../sandbox/app.ts'
+import { area } from '../../../sandbox/handlers/kit.ts'
+
+export const CALLER = 'pages/harness/caller'
+
+export const PAGES = [
+  STOCK_ROUTES.lineEditor, STOCK_ROUTES.chooser, STOCK_ROUTES.newBill, STOCK_ROUTES.billList, STOCK_ROUTES.storePicker, STOCK_ROUTES.goodsSearch,
+]
+const STAND_INS = [STOCK_ROUTES.scanner, STOCK_ROUTES.billDetail, STOCK_ROUTES.batchChooser, STOCK_ROUTES.lossLine, STOCK_ROUTES.deliveryLine, STOCK_ROUTES.receivingLine]
+
+export interface StockApp extends MountedPages {
+  toast: MockInstance<typeof commfunc.showToast>
+  /** The toasts' titles, in order (an empty title is the default failure text). */
+  toasts(): string[]
+  open(url: string): Promise<HTMLElement>
+  /** Fields of each call of `urlKey`, by name. */
+  sent(urlKey: string): Record<string, string>[]
+  heard(channel: string): unknown[]
+  tap(route: string, selector: string, index?: number): Promise<void>
+  type(route: string, selector: string, text: string): Promise<void>
+}
+
+/** Signs demo user `userId` in: its store, rights and token, as the log-in writes them. */
+export function signInAs(sandbox: Sandbox, userId = '1001'): void {
+  const token = `test-${userId}`
+  area(sandbox.store(), 'sessions').tokens[token] = { userId, demo: false }
+  const user = area(sandbox.store(), 'users').users.find((u) => u.id === userId)!
+  const branch = area(sandbox.store(), 'merchant').branches.find((b) => b.branchcode === user.branchcode)!
+  globalData.authToken = token
+  globalData.branchrMap = { branchcode: branch.branchcode, branchname: branch.branchname, groupcode: branch.groupcode }
+  globalData.menuList = Object.fromEntries(user.menus.map((key) => [key, true]))
+}
+
+export async function startStockApp(sandbox: Sandbox, userId = '1001'): Promise<StockApp> {
+  resetGlobalData()
+  signInAs(sandbox, userId)
+  const table = tableOf({ entry: CALLER, pages: PAGES, standIns: STAND_INS, extra: [CALLER], tabBar: undefined })
+  await preloadPages(table)
+  // The store picker pulls down to refresh: its control is there before a page opens it.
+  await loadPullRefresh()
+  const pages = mountPages(table)
+  await pages.runtime.reLaunch(`/${CALLER}`)
+  await pages.settle()
+  const toast = vi.spyOn(commfunc, 'showToast')
+  const heard = new Map<string, unknown[]>()
+  return {
+    ...pages,
+    toast,
+    toasts: () => toast.mock.calls.map(([options]) => options?.title ?? ''),
+    async open(url) {
+      await pages.runtime.navigateTo(url)
+      await pages.settle()
+      return pages.pageOf(url.replace(/^\//, '').split('?')[0])
+    },
+    sent: (urlKey) => calls(sandbox, urlKey).map((c) => c.fields),
+    heard(channel) {
+      if (!heard.has(channel)) {
+        const list: unknown[] = []
+        heard.set(channel, list)
+        globalEvents.$on(channel, (message) => list.push(message))
+      }
+      return heard.get(channel)!
+    },
+    async tap(route, selector, index = 0) {
+      const found = pages.pageOf(route).querySelectorAll<HTMLElement>(selector)[index]
+      if (!found) throw new Error(`no ${selector} on ${route}`)
+      found.click()
+      await pages.settle()
+    },
+    async type(route, selector, text) {
+      const input = pages.pageOf(route).querySelector<HTMLInputElement>(selector)
+      if (!input) throw new Error(`no ${selector} on ${route}`)
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await pages.settle()
+    },
+  }
+}
