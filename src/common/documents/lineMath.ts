@@ -16,7 +16,7 @@ export const LINE_DIGITS = 4
 export const LINE_CAP = 999999.9999
 /** Shown in place of a cost-based amount to a user without cost visibility. */
 export const MASKED = '***'
-/** Names and spec texts on lists are cut to this many characters. */
+/** Names and attribute texts on lists are cut to this many characters. */
 export const SHORT_TEXT = 10
 
 /** What `value` holds as a number, or undefined when it is empty or no number. */

@@ -22,7 +22,7 @@ const CODE = '6900000000017'
 const ruleOn = () => (globalData.systemConfig = { posoversell: 0 })
 const rows = (...list: Partial<GoodsRow & { skulist: unknown }>[]) => ({ reply: { data: { list: list.map((r) => goodsRow(r)) } } })
 const none = { reply: { data: { list: [] } } }
-const specs = (...barcodes: string[]) => ({ speclevel: 1, skulist: barcodes.map((barcode, i) => ({ skucode: `K${i}`, barcode })) })
+const multiVariant = (...barcodes: string[]) => ({ speclevel: 1, skulist: barcodes.map((barcode, i) => ({ skucode: `K${i}`, barcode })) })
 
 /** The verdict, with the page it opens read back and the row it sends cut to what tells it apart. */
 function shown(verdict: ScanVerdict | undefined) {
@@ -80,15 +80,15 @@ describe('the goods lookup', () => {
     [
       'a multi-variant goods whose one SKU carries the code: that SKU is sent, the toast comes later, the scanner waits longer',
       () => undefined,
-      [rows(specs('x', CODE))],
+      [rows(multiVariant('x', CODE))],
       { found: true, send: ['newCashier', 'scan', 'SPU1', 1, 'K1'], toast: '商品添加成功', toastDelayMs: 500, restartMs: 1500 },
       [CODE],
     ],
-    ['that SKU of a current-price goods: the entry page on it', () => undefined, [rows({ ...specs(CODE), currentpriceflag: 1 })], entry({ title: '时价且多规格商品', scancode: '1', skucode: 'K0' }), [CODE]],
-    ['that SKU of a practice goods', () => undefined, [rows({ ...specs(CODE), isRecipe: 1 })], entry({ isRecipe: '1', scancode: '1', skucode: 'K0' }), [CODE]],
-    ['two SKUs carry the code: the entry page to choose', () => undefined, [rows(specs(CODE, CODE))], entry(), [CODE]],
-    ['no SKU carries the code', () => undefined, [rows(specs('x'))], entry(), [CODE]],
-    ['found only by the second lookup: a multi-variant goods always goes to the entry page', () => undefined, [none, rows(specs(CODE))], entry(), [CODE, CODE]],
+    ['that SKU of a current-price goods: the entry page on it', () => undefined, [rows({ ...multiVariant(CODE), currentpriceflag: 1 })], entry({ title: '时价且多规格商品', scancode: '1', skucode: 'K0' }), [CODE]],
+    ['that SKU of a practice goods', () => undefined, [rows({ ...multiVariant(CODE), isRecipe: 1 })], entry({ isRecipe: '1', scancode: '1', skucode: 'K0' }), [CODE]],
+    ['two SKUs carry the code: the entry page to choose', () => undefined, [rows(multiVariant(CODE, CODE))], entry(), [CODE]],
+    ['no SKU carries the code', () => undefined, [rows(multiVariant('x'))], entry(), [CODE]],
+    ['found only by the second lookup: a multi-variant goods always goes to the entry page', () => undefined, [none, rows(multiVariant(CODE))], entry(), [CODE, CODE]],
     ['found by neither lookup', () => undefined, [none, none], stays('未查询到相关商品'), [CODE, CODE]],
     ['a refused lookup', () => undefined, [{ reply: { success: '0', errorMsg: '商品服务繁忙' } }], stays('服务器开小差了，请稍后再试'), [CODE]],
     ['no answer', () => undefined, [{ drop: true }], stays('当前网络不稳定，请检查网络设置'), [CODE]],

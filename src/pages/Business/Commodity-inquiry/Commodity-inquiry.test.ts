@@ -101,7 +101,7 @@ describe('the goods search', () => {
     [{ skucode: 'A', speclevel: 1, specvalue: '红罐', specvalue01: '单品' }, '红罐'],
     [{ skucode: 'A', speclevel: '0', specvalue01: '十二枚装特大果礼盒特级' }, '十二枚装特大果礼盒特...'],
     [{ skucode: 'A', speclevel: '0' }, ''],
-  ])('shows the spec of %j as %j', (row, shown) => {
+  ])('shows the attributes of %j as %j', (row, shown) => {
     expect(specShown(withDisplayFields(row))).toBe(shown)
   })
 

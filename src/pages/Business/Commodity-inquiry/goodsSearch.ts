@@ -14,7 +14,7 @@ import { hideKeyboard } from '@/platform/feedback'
 /** A pull within this long of the last one does nothing. */
 export const PULL_MARK_MS = 1000
 
-/** A goods row with the fields the lists show: its picture (empty without one), its name and spec cut to 10 characters. */
+/** A goods row with the fields the lists show: its picture (empty without one), its name and attributes cut to 10 characters. */
 export function withDisplayFields(row: StockLine): StockLine {
   return {
     ...row,
@@ -25,7 +25,7 @@ export function withDisplayFields(row: StockLine): StockLine {
   }
 }
 
-/** The spec text a row shows: a SKU's spec, or a one-SKU goods' own. */
+/** The attribute text a row shows: a SKU's attributes, or a one-SKU goods' own. */
 export function specShown(row: StockLine): string {
   return String(row.speclevel) === '1' ? (row.specvalue ? String(row.specvalues) : '') : row.specvalue01 ? String(row.specvaluelocal) : ''
 }
