@@ -140,6 +140,25 @@ describe('TillGrid', () => {
     expect(shownNames(wrapper)).toEqual(more.slice(from, from + elements.length).map((row) => row.commodityname))
   })
 
+  it('tells from its own sizes whether its end is near the view, once its rows are placed', async () => {
+    const wrapper = mount(TillGrid, { props: { rows: rows(100), ruleOn: false } })
+    const grid = wrapper.vm as unknown as { endWithin(distance: number): boolean | undefined }
+    expect(grid.endWithin(50)).toBeUndefined()
+    await laidOut(600, 192)
+    // 50 rows of 200 px and the edge of 8 px, then an end marker of 40 px.
+    const foot = observed!.targets[2]
+    observed!.callback([{ target: foot, contentRect: { height: 40, width: 300 } } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    const box = wrapper.find('[data-test="grid"]')
+    const at = async (top: number) => {
+      ;(box.element as HTMLElement).scrollTop = top
+      await box.trigger('scroll')
+      return grid.endWithin(50)
+    }
+    expect(await at(0)).toBe(false)
+    expect(await at(9390)).toBe(false)
+    expect(await at(9400)).toBe(true)
+  })
+
   it('hands on the tapped card\'s goods', async () => {
     const goods = rows(3)
     const wrapper = mount(TillGrid, { props: { rows: goods, ruleOn: false } })

@@ -89,6 +89,8 @@ export function endsGrid(rowsOnPage: number, page: number, totalRecords: unknown
 export interface TillGridOptions {
   /** The grid's scroll box, to tell whether its end is in view. */
   box(): HTMLElement | undefined
+  /** The grid's own answer to that, where it has one without reading the layout. */
+  endWithin?(distance: number): boolean | undefined
 }
 
 export function useTillGrid(till: Till, options: TillGridOptions) {
@@ -110,6 +112,8 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
   }
 
   const nearEnd = () => {
+    const known = options.endWithin?.(NEXT_PAGE_DISTANCE)
+    if (known !== undefined) return known
     const el = options.box()
     return Boolean(el && el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - NEXT_PAGE_DISTANCE)
   }

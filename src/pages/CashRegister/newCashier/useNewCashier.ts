@@ -90,7 +90,7 @@ const BACK_PRESS_ORDER: readonly Panel[] = ['hold', 'servicePerson', 'picture', 
 export const HOME_TAB = 'pages/Index/Index'
 
 
-export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
+export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gridEndWithin?(distance: number): boolean | undefined }) {
   // "全部商品" stands in the column before the categories come, and stays if they do not.
   const till = reactive({ ...createTill(), categoryList: categoryColumn([]) }) as Till
   const panels = reactive({
@@ -124,7 +124,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined }) {
     /** The hold of "是" on leaving is on its way: a mask keeps the till still. */
     leaving: false,
   })
-  const grid = useTillGrid(till, { box: options.gridBox })
+  const grid = useTillGrid(till, { box: options.gridBox, endWithin: options.gridEndWithin })
 
   const lines = computed(() => till.salebill.commoditys)
 
