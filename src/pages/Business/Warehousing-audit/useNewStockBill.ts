@@ -4,7 +4,7 @@
  * submit with or without the audit. After a save the lines are cleared, the list hears
  * `Refresh` and is shown; after an audit the store also returns to the signed-in store.
  */
-import { computed, reactive } from 'vue'
+import { computed, onBeforeUnmount, reactive } from 'vue'
 import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
@@ -19,7 +19,6 @@ import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { globalEvents } from '@/platform/eventBus'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
-import { onUnload } from '@/platform/pageStack/lifecycle'
 
 export const MAX_LINES = 200
 export const REMARK_LENGTH = 200
@@ -95,8 +94,8 @@ export function useNewStockBill() {
     }, ARRIVAL_TOAST_MS)
     arrivals.add(timer)
   }, { bus: globalEvents })
-  // A closed bill says nothing more of its lines.
-  onUnload(() => arrivals.forEach((timer) => clearTimeout(timer)))
+  // A closed bill (or one whose app is torn down) says nothing more of its lines.
+  onBeforeUnmount(() => arrivals.forEach((timer) => clearTimeout(timer)))
 
   useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
     const store = message?.data
