@@ -42,6 +42,8 @@ export interface Sandbox {
   delayed(): number
   /** Sets the shop's oversell switch until the next reset: 0 forbids selling beyond the stock. */
   setPosoversell(value: Posoversell): void
+  /** The shop's edition (`softwaretype`) until the next reset, as the next sign-in reads it. */
+  setEdition(value: string): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
@@ -129,6 +131,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const value = (body as { posoversell?: unknown } | undefined)?.posoversell
     if (value !== 0 && value !== 1) return c.json({ ok: false, error: 'a JSON record with "posoversell" 0 or 1' }, 400)
     sandbox.setPosoversell(value)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/edition`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const value = (body as { softwaretype?: unknown } | undefined)?.softwaretype
+    if (typeof value !== 'string' || !/^\d$/.test(value)) return c.json({ ok: false, error: 'a JSON record with "softwaretype" a digit' }, 400)
+    sandbox.setEdition(value)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
@@ -244,6 +253,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     delayed: () => delayed,
     setPosoversell(value) {
       area(store, 'home').systemConfig.posoversell = value
+    },
+    setEdition(value) {
+      area(store, 'merchant').shopmap.softwaretype = value
     },
   }
   return sandbox

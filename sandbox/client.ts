@@ -18,6 +18,8 @@ export function sandboxClient(baseUrl: string) {
     script: (script: Script) => post('/script', script),
     /** The shop's oversell switch until the next reset: 0 holds the till to the stock. */
     setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
+    /** The shop's edition until the next reset ("1" the single-store edition), read at the next sign-in. */
+    setEdition: (softwaretype: string) => post('/edition', { softwaretype }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

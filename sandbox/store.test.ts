@@ -77,7 +77,6 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     wholesale: {
       each: { spucode: 'string', skucode: 'string', barcode: 'string', commodityname: 'string', specvalue: 'string', unitname: 'string', wholesaleprice: 'string' },
     },
-    library: { each: { branchcode: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', saleprice: 'string', unitname: 'string' } },
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
     storage: { each: { branchcode: 'string', branchname: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', storage: 'string' } },
   },

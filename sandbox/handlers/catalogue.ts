@@ -2,7 +2,8 @@
  * The goods catalogue's calls: the member levels, units, brands and suppliers the editors pick
  * from, the library record of one goods and the creation of a goods. The library is the till's
  * goods store (`goods` area): a created goods is sold by every store at its library prices, and a
- * goods' record is what the till knows of it plus what the library keeps beside it. A goods is
+ * goods' record is what the till knows of it plus what the library keeps beside it. The goods
+ * lists page the library at head-office prices and a store's goods at that store's prices. A goods is
  * named by its article number, which serves as its record id `uid`. Every call needs a
  * signed-in session; the system configuration and the category tree are the home hub's and the
  * till's calls.
@@ -314,6 +315,44 @@ const upload: SessionAnswer = (call) => {
   return ok({ dir, policy, accessid: settings.accessid, callback, signature: signPolicy(policy, settings.secret) })
 }
 
+/** A row of the goods lists: the goods with its first SKU's barcode and the price the list's store sells it at. */
+function listRow(spu: Spu, branchcode: string) {
+  const sku = spu.skus[0]
+  const price = branchcode === HEAD_OFFICE ? (sku?.library?.saleprice ?? sku?.stores[HEAD_OFFICE]?.saleprice) : sku?.stores[branchcode]?.saleprice
+  return { uid: spu.spucode, commoditypic: spu.commoditypic, commodityname: spu.commodityname, barcode: sku?.barcode ?? '', saleprice: price ?? '', spucode: spu.spucode }
+}
+
+const LIST_CATEGORIES = ['category1code', 'category2code', 'category3code', 'category4code'] as const
+
+/** Does a goods match the list's keyword (name, any barcode, article number), sales method and category codes? */
+function listed(spu: Spu, f: Record<string, string>): boolean {
+  const keyword = (f.keyword ?? '').trim()
+  const codes = spu.skus.map((sku) => sku.barcode)
+  const byKeyword = !keyword || spu.commodityname.includes(keyword) || spu.spucode.includes(keyword) || codes.some((code) => code.includes(keyword))
+  const byPricing = !f.pricing || String(spu.pricing) === f.pricing
+  return byKeyword && byPricing && LIST_CATEGORIES.every((field) => !f[field] || spu[field] === f[field])
+}
+
+/** One page of the goods library (head-office prices) or of a store's goods (that store's prices, only what it sells). */
+const goodsPage =
+  (library: boolean): SessionAnswer =>
+  (call) => {
+    const f = call.fields
+    const branchcode = library ? HEAD_OFFICE : f.branchcode || HEAD_OFFICE
+    const found = goodsOf(call).goods.filter((spu) => (library || spu.skus.some((sku) => sku.stores[branchcode])) && listed(spu, f))
+    const pageSize = Math.max(1, Number(f.pageSize) || 20)
+    const page = Math.max(1, Number(f.page) || 1)
+    const list = found.slice((page - 1) * pageSize, page * pageSize).map((spu) => listRow(spu, branchcode))
+    return ok({ list, totalRecords: found.length, pageSize })
+  }
+
+/** The edit pre-check of a store's goods: the store must sell it. */
+const branchToupdate: SessionAnswer = (call) => {
+  const { uid = '', branchcode = '' } = call.fields
+  const spu = goodsOf(call).goods.find((g) => g.spucode === uid)
+  return spu?.skus.some((sku) => sku.stores[branchcode]) ? ok(recordOf(spu, goodsOf(call).categories)) : refuse(`门店商品不存在：${uid}`)
+}
+
 const answers: Record<string, SessionAnswer> = {
   checkBarcode,
   upload: withEditRight(upload),
@@ -323,6 +362,9 @@ const answers: Record<string, SessionAnswer> = {
   brand: (call) => ok(copyRows(catalogue(call).brands)),
   supplier: (call) => ok(copyRows(catalogue(call).suppliers)),
   toupdate,
+  branchToupdate,
+  CommodityManagementList: goodsPage(true),
+  storeManagementList: goodsPage(false),
   savecommodity: withEditRight(savecommodity),
 }
 
