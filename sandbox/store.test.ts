@@ -60,6 +60,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     answers: { each: { source: 'string', flag: 'string', userId: 'string' } },
   },
   catalogue: {
+    undeletable: { combineused: { each: 'string' }, examineused: { each: 'string' }, cardused: { each: 'string' }, serviceused: { each: 'string' } },
     uploadpolicy: { accessid: 'string', secret: 'string', dir: 'string', lifetimeMs: 'number', maxBytes: 'number' },
     memberlevels: { each: { name: 'string', levelcode: 'string' } },
     paymemberlevels: { each: { name: 'string', levelcode: 'string' } },

@@ -182,3 +182,23 @@ describe('the goods lists', () => {
     expect(await call('branchToupdate', { branchcode: '002', uid: '10011' })).toMatchObject({ success: '0', errorMsg: '门店商品不存在：10011' })
   })
 })
+
+describe('batchDelete', () => {
+  const row = (spucode: string, barcode = `b${spucode}`) => ({ commodityname: `商品,${spucode}`, barcode, spucode })
+  const remove = (rows: ReturnType<typeof row>[], userId = '1001') =>
+    post(sandbox, 'batchDelete', { authToken: openTestSession(sandbox, userId), pagedivision: 'product', operatecode: '8002', spucodes: 'x', barcodes: '', commoditys: '', oldData: JSON.stringify(rows) }).then((r) => r.json())
+  const left = () => area(sandbox.store(), 'goods').goods.map((g) => g.spucode)
+
+  it('deletes by the rows posted as JSON and counts each goods that stays under its reason', async () => {
+    const reply = await remove([row('10101'), row('10102', ''), row('10103'), row('10104'), row('10105')])
+    expect(reply.data).toEqual({ all: 5, successsize: 2, combineused: 1, examineused: 1, cardused: 0, serviceused: 0, required: 1 })
+    expect(left()).not.toContain('10101')
+    expect(left()).toEqual(expect.arrayContaining(['10102', '10103', '10104']))
+  })
+
+  it('refuses a user without the right to delete and deletes nothing', async () => {
+    const before = left().length
+    expect(await remove([row('10101')], '1002')).toMatchObject({ success: '0', errorMsg: '您没有删除商品权限，请联系管理员开通' })
+    expect(left()).toHaveLength(before)
+  })
+})

@@ -46,6 +46,8 @@ export interface CatalogueArea {
   /** Name first, code second, likewise. */
   brands: { text: string; value: string }[]
   suppliers: Supplier[]
+  /** Goods that cannot be deleted, by article number, under the reason batch delete counts them. */
+  undeletable: Record<'combineused' | 'examineused' | 'cardused' | 'serviceused', string[]>
 }
 
 /** What the library keeps of a goods beside the till's fields: the record's own texts and the extra barcodes. */
@@ -353,6 +355,35 @@ const branchToupdate: SessionAnswer = (call) => {
   return spu?.skus.some((sku) => sku.stores[branchcode]) ? ok(recordOf(spu, goodsOf(call).categories)) : refuse(`门店商品不存在：${uid}`)
 }
 
+const DELETE_RIGHT = 'deleteCommodity'
+const REASONS = ['combineused', 'examineused', 'cardused', 'serviceused'] as const
+
+/**
+ * Deletes the goods of `oldData` (the comma lists beside it are not read: a name or a code may
+ * hold a comma). A goods bound elsewhere, or without a barcode, stays and is counted under its
+ * first reason.
+ */
+const batchDelete: SessionAnswer = (call, who) => {
+  if (!who.user.menus.includes(DELETE_RIGHT)) return refuse('您没有删除商品权限，请联系管理员开通')
+  const asked = listOf(call.fields.oldData)
+  if (!asked) return refuse('商品数据格式有误')
+  const area = goodsOf(call)
+  const blocked = catalogue(call).undeletable
+  const counts = { all: asked.length, successsize: 0, combineused: 0, examineused: 0, cardused: 0, serviceused: 0, required: 0 }
+  for (const row of asked) {
+    const spucode = textOf(row.spucode)
+    const at = area.goods.findIndex((g) => g.spucode === spucode)
+    const codeless = at >= 0 && area.goods[at].skus.every((sku) => !sku.barcode)
+    const reason = REASONS.find((r) => blocked[r].includes(spucode)) ?? (codeless ? 'required' : undefined)
+    if (reason) counts[reason] += 1
+    else if (at >= 0) {
+      area.goods.splice(at, 1)
+      counts.successsize += 1
+    }
+  }
+  return ok(counts)
+}
+
 const answers: Record<string, SessionAnswer> = {
   checkBarcode,
   upload: withEditRight(upload),
@@ -365,6 +396,7 @@ const answers: Record<string, SessionAnswer> = {
   branchToupdate,
   CommodityManagementList: goodsPage(true),
   storeManagementList: goodsPage(false),
+  batchDelete,
   savecommodity: withEditRight(savecommodity),
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { writeSetting } from '@/app/settings'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { eventHub } from '@/platform/eventBus'
 import { testHook } from '@/platform/testHooks'
@@ -179,5 +180,18 @@ describe('row actions', () => {
     await app.settle()
     expect(calls(sandbox, 'CommodityManagementList').at(-1)!.fields).toMatchObject({ keyword: '纸巾', page: '1' })
     expect(names()).toHaveLength(20)
+  })
+})
+
+describe('the scanner page\'s rows', () => {
+  it('"scanCodeCommodity" shows the rows kept in scanCodetData and the paging waits for a search', async () => {
+    await open('1')
+    writeSetting('scanCodetData', JSON.stringify([{ uid: '10200', commoditypic: '', commodityname: '洗洁精', barcode: '6920000000028', saleprice: '9.90', spucode: '10200' }]))
+    eventHub.$emit(GOODS_LIBRARY_MODE, { type: 'scanCodeCommodity' })
+    await app.settle()
+    expect(names()).toEqual(['洗洁精'])
+    const asked = pagesAsked().length
+    await app.reachBottom()
+    expect(pagesAsked()).toHaveLength(asked)
   })
 })

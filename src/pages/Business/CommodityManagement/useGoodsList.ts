@@ -1,16 +1,19 @@
 /**
  * The goods library and store goods list: 20 rows a page on the shared paged list, a search, a
  * scan, the filter panel (store, sales method, category) and the row actions with their
- * pre-checks. A search drops the page in flight; a scan shows its rows and ends the paging until
- * the next search. The editors and batch delete report on `CommodityManagement`, and the list
- * then asks its first page again; the store picker's answer there only sets the store filter.
+ * pre-checks. A search drops the page in flight; a scan (here, or the scanner page's rows kept in
+ * `scanCodetData`) shows its rows and ends the paging until the next search. The editors and
+ * batch delete report on `CommodityManagement`, and the list then asks its first page again; the
+ * store picker's answer there only sets the store filter.
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { call, latest } from '@/api/call'
 import { GOODS_LIBRARY_MODE } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import { readSetting } from '@/app/settings'
 import { commfunc, DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
 import type { CategoryNode } from '@/common/commodity/pickers'
+import { parseJsonOr } from '@/common/parseJson'
 import type { CategoryChoice } from '@/components/categoryPicker/columns'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList } from '@/composables/usePagedList'
@@ -47,6 +50,8 @@ const DELETE_RIGHT = 'deleteCommodity'
 /** The messages of the editors and batch delete that make the list ask its first page again. */
 const RELOADING = new Set(['addCommodity', 'editCommodity', 'deleteCommodity'])
 const STORE_ANSWER = 'checkOffice'
+/** The scanner page found goods for this list and kept them in `scanCodetData`. */
+const SCANNED = 'scanCodeCommodity'
 
 const toast = (title: string, duration?: number) => commfunc.showToast({ title, ...(duration ? { duration } : {}) })
 const has = (right: string) => Boolean(globalData.menuList[right])
@@ -184,6 +189,13 @@ export function useGoodsList() {
 
   // ---- Scan ----
 
+  /** Scanned rows stand in for the list: no page in flight counts, and the paging waits for the next search. */
+  function showScanned(found: GoodsRow[]): void {
+    list.cancel()
+    closeBubbles()
+    scanned.value = found.slice(0, SCAN_PAGE_SIZE)
+  }
+
   function scanOnce(): Promise<WssScanReply> {
     return new Promise((answer) => wssScan.scan({ scanMode: 'Customized', scanStyle: SCAN_STYLE }, answer))
   }
@@ -216,10 +228,7 @@ export function useGoodsList() {
     const found = Array.isArray(outcome.data?.list) ? outcome.data.list : []
     if (found.length) {
       commfunc.playAudio()
-      list.cancel()
-      closeBubbles()
-      scanned.value = found.slice(0, SCAN_PAGE_SIZE)
-      return
+      return showScanned(found)
     }
     if (kind.value.library && has(EDIT_RIGHT)) return cloudLookup(code)
     toast('未检测到商品')
@@ -264,6 +273,9 @@ export function useGoodsList() {
     if (message?.type === STORE_ANSWER) {
       filter.branchcode = text(message.branchcode)
       filter.branchname = text(message.branchname)
+    } else if (message?.type === SCANNED) {
+      const kept = parseJsonOr(readSetting('scanCodetData'), [])
+      if (Array.isArray(kept)) showScanned(kept as GoodsRow[])
     } else if (RELOADING.has(text(message?.type))) search()
   })
 
