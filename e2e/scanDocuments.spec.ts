@@ -164,9 +164,11 @@ test('the goods library at the head office: a goods it holds goes to its list, a
   await hook(page, 'bus', 'listen', 'CommodityManagement')
   await feed(page, '6920000000028')
   await expect.poll(() => top(page)).toBe('pages/Business/CommodityManagement/CommodityManagement')
-  expect(await sent(from)).toEqual([
+  // The list, opened afresh, then asks its own first page and category tree.
+  await expect.poll(async () => (await sent(from)).map(([key]) => key)).toEqual(['CommodityManagementList', 'storeManagementList', 'querycategory'])
+  expect((await sent(from))[0]).toEqual(
     ['CommodityManagementList', [['pricing', ''], ['keyword', '6920000000028'], ['branchcode', '001'], ['pagedivision', 'product'], ['page', '1'], ['pageSize', '10']]],
-  ])
+  )
   const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('scanCodetData') ?? '""') as string) as { commodityname: string }[])
   expect(stored.map((row) => row.commodityname)).toEqual(['洗洁精'])
   expect(await hook(page, 'bus', 'heard', 'CommodityManagement')).toEqual([{ type: 'scanCodeCommodity' }])

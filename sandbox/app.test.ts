@@ -132,6 +132,21 @@ describe('back-end double', () => {
     expect(await posoversell()).toBe(1)
   })
 
+  it('sets the shop edition that the next sign-in reads, over HTTP, until reset', async () => {
+    const sandbox = createSandbox()
+    const control = (body: unknown) =>
+      sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/edition', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const edition = () => (sandbox.store().merchant as { shopmap: { softwaretype: string } }).shopmap.softwaretype
+    expect((await control({ softwaretype: '2' })).status).toBe(200)
+    expect(edition()).toBe('2')
+    for (const body of [{ softwaretype: 2 }, { softwaretype: '12' }, {}, null]) {
+      const res = await control(body)
+      expect([res.status, await res.json()]).toEqual([400, { ok: false, error: 'a JSON record with "softwaretype" a digit' }])
+    }
+    sandbox.reset()
+    expect(edition()).toBe('1')
+  })
+
   it('gives every test a fresh copy of the seeded store', () => {
     const sandbox = createSandbox()
     const shop = sandbox.store().shop as { name: string }

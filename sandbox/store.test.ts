@@ -60,6 +60,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     answers: { each: { source: 'string', flag: 'string', userId: 'string' } },
   },
   catalogue: {
+    undeletable: { combineused: { each: 'string' }, examineused: { each: 'string' }, cardused: { each: 'string' }, serviceused: { each: 'string' } },
     uploadpolicy: { accessid: 'string', secret: 'string', dir: 'string', lifetimeMs: 'number', maxBytes: 'number' },
     memberlevels: { each: { name: 'string', levelcode: 'string' } },
     paymemberlevels: { each: { name: 'string', levelcode: 'string' } },
@@ -77,7 +78,6 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     wholesale: {
       each: { spucode: 'string', skucode: 'string', barcode: 'string', commodityname: 'string', specvalue: 'string', unitname: 'string', wholesaleprice: 'string' },
     },
-    library: { each: { branchcode: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', saleprice: 'string', unitname: 'string' } },
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
     storage: { each: { branchcode: 'string', branchname: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', storage: 'string' } },
   },

@@ -203,7 +203,7 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/ChangeShifts/ChangeShifts', '交接班', 'blue'),
   r('pages/Business/ChangeShifts/SalesReport', '商品销售报表', 'blue'),
   r('pages/Business/CommodityManagement/CommodityManagement', '商品库列表', 'blue', { buttons: [batch(40), filter(35)] }),
-  r('pages/Business/CommodityManagement/BatchOperation', '批量操作', 'blue'),
+  r('pages/Business/CommodityManagement/BatchOperation', '批量操作', 'blue', { right: { key: 'deleteCommodity', refusal: '你没有删除的权限' } }),
   r('pages/Business/lnventorySeach/lnventorySeach', '库存查询', 'blue', { buttons: [filter()] }),
   r('pages/Business/lnventorySeach/lnventoryDetail/lnventoryDetail', '库存信息', 'blue'),
   r('pages/Business/CommodityManagement/addCommodity/addCommodity', '新增商品', 'blue', {
@@ -212,7 +212,9 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/CommodityManagement/editCommodity/editCommodity', '编辑商品', 'blue'),
   r('pages/Business/CommodityManagement/chooseSpecifications/chooseSpecifications', '选择规格及规格值', 'blue'),
   r('pages/Business/CommodityManagement/batchSetting/batchSetting', '批量设置', 'blue'),
-  r('pages/Business/CommodityManagement/goodsManagement/goodsManagement', '', 'custom'),
+  r('pages/Business/CommodityManagement/goodsManagement/goodsManagement', '', 'custom', {
+    right: { key: 'commodityManagement', refusal: '您没有商品管理权限，请联系管理员开通' },
+  }),
   r('pages/Business/Goods-warehousing/selectMultipleSpecifications', '选择规格', 'blue'),
   r('pages/Business/CommodityManagement/onlineGoods', '网店商品', 'blue', { buttons: [batch(40), filter(35)] }),
   r('pages/Business/CommodityManagement/batchPut', '批量操作', 'blue'),

@@ -151,3 +151,54 @@ describe('savecommodity', () => {
     expect(area(sandbox.store(), 'goods').goods).toHaveLength(count)
   })
 })
+
+describe('the goods lists', () => {
+  const LIST = { keyword: '', branchcode: '001', pagedivision: 'product', createbranchcode: '', createbranchname: '', page: 1, pageSize: 20, category1code: '', category2code: '', category3code: '', category4code: '', pricing: '' }
+  type Page = { list: { uid: string; barcode: string; saleprice: string; spucode: string }[]; totalRecords: number; pageSize: number }
+  const page = async (urlKey: string, fields: Fields = {}) => (await call(urlKey, { ...LIST, ...fields })).data as Page
+
+  it('pages the 45 goods of "纸巾" 20, 20 and 5, with the page size applied', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => page('CommodityManagementList', { keyword: '纸巾', page: n })))
+    expect(pages.map((p) => [p.list.length, p.totalRecords, p.pageSize])).toEqual([[20, 45, 20], [20, 45, 20], [5, 45, 20], [0, 45, 20]])
+    expect(new Set(pages.flatMap((p) => p.list.map((row) => row.uid))).size).toBe(45)
+  })
+
+  it.each<[string, Fields, string[]]>([
+    ['an article number', { keyword: '10103' }, ['10103']],
+    ['a barcode', { keyword: '6920000000028' }, ['10200']],
+    ['the weighed ones', { keyword: '纸巾', pricing: '1' }, ['10107', '10114', '10121', '10128', '10135', '10142']],
+    ['a category', { keyword: '纸巾', category1code: '01' }, []],
+  ])('finds goods by %s', async (_what, fields, codes) => {
+    expect((await page('CommodityManagementList', fields)).list.map((row) => row.uid)).toEqual(codes)
+  })
+
+  it('prices the library at the head office and a store at its own prices', async () => {
+    const [library, store] = await Promise.all([page('CommodityManagementList', { keyword: '10101' }), page('storeManagementList', { keyword: '10101', branchcode: '002' })])
+    expect([library.list[0].saleprice, store.list[0].saleprice]).toEqual(['4.13', '5.13'])
+  })
+
+  it('checks a store goods for editing only where the store sells it', async () => {
+    expect((await call('branchToupdate', { branchcode: '002', uid: '10101' })).success).toBe('1')
+    expect(await call('branchToupdate', { branchcode: '002', uid: '10011' })).toMatchObject({ success: '0', errorMsg: '门店商品不存在：10011' })
+  })
+})
+
+describe('batchDelete', () => {
+  const row = (spucode: string, barcode = `b${spucode}`) => ({ commodityname: `商品,${spucode}`, barcode, spucode })
+  const remove = (rows: ReturnType<typeof row>[], userId = '1001') =>
+    post(sandbox, 'batchDelete', { authToken: openTestSession(sandbox, userId), pagedivision: 'product', operatecode: '8002', spucodes: 'x', barcodes: '', commoditys: '', oldData: JSON.stringify(rows) }).then((r) => r.json())
+  const left = () => area(sandbox.store(), 'goods').goods.map((g) => g.spucode)
+
+  it('deletes by the rows posted as JSON and counts each goods that stays under its reason', async () => {
+    const reply = await remove([row('10101'), row('10102', ''), row('10103'), row('10104'), row('10105')])
+    expect(reply.data).toEqual({ all: 5, successsize: 2, combineused: 1, examineused: 1, cardused: 0, serviceused: 0, required: 1 })
+    expect(left()).not.toContain('10101')
+    expect(left()).toEqual(expect.arrayContaining(['10102', '10103', '10104']))
+  })
+
+  it('refuses a user without the right to delete and deletes nothing', async () => {
+    const before = left().length
+    expect(await remove([row('10101')], '1002')).toMatchObject({ success: '0', errorMsg: '您没有删除商品权限，请联系管理员开通' })
+    expect(left()).toHaveLength(before)
+  })
+})

@@ -2,7 +2,8 @@
  * The goods catalogue's calls: the member levels, units, brands and suppliers the editors pick
  * from, the library record of one goods and the creation of a goods. The library is the till's
  * goods store (`goods` area): a created goods is sold by every store at its library prices, and a
- * goods' record is what the till knows of it plus what the library keeps beside it. A goods is
+ * goods' record is what the till knows of it plus what the library keeps beside it. The goods
+ * lists page the library at head-office prices and a store's goods at that store's prices. A goods is
  * named by its article number, which serves as its record id `uid`. Every call needs a
  * signed-in session; the system configuration and the category tree are the home hub's and the
  * till's calls.
@@ -45,6 +46,8 @@ export interface CatalogueArea {
   /** Name first, code second, likewise. */
   brands: { text: string; value: string }[]
   suppliers: Supplier[]
+  /** Goods that cannot be deleted, by article number, under the reason batch delete counts them. */
+  undeletable: Record<'combineused' | 'examineused' | 'cardused' | 'serviceused', string[]>
 }
 
 /** What the library keeps of a goods beside the till's fields: the record's own texts and the extra barcodes. */
@@ -314,6 +317,73 @@ const upload: SessionAnswer = (call) => {
   return ok({ dir, policy, accessid: settings.accessid, callback, signature: signPolicy(policy, settings.secret) })
 }
 
+/** A row of the goods lists: the goods with its first SKU's barcode and the price the list's store sells it at. */
+function listRow(spu: Spu, branchcode: string) {
+  const sku = spu.skus[0]
+  const price = branchcode === HEAD_OFFICE ? (sku?.library?.saleprice ?? sku?.stores[HEAD_OFFICE]?.saleprice) : sku?.stores[branchcode]?.saleprice
+  return { uid: spu.spucode, commoditypic: spu.commoditypic, commodityname: spu.commodityname, barcode: sku?.barcode ?? '', saleprice: price ?? '', spucode: spu.spucode }
+}
+
+const LIST_CATEGORIES = ['category1code', 'category2code', 'category3code', 'category4code'] as const
+
+/** Does a goods match the list's keyword (name, any barcode, article number), sales method and category codes? */
+function listed(spu: Spu, f: Record<string, string>): boolean {
+  const keyword = (f.keyword ?? '').trim()
+  const codes = spu.skus.map((sku) => sku.barcode)
+  const byKeyword = !keyword || spu.commodityname.includes(keyword) || spu.spucode.includes(keyword) || codes.some((code) => code.includes(keyword))
+  const byPricing = !f.pricing || String(spu.pricing) === f.pricing
+  return byKeyword && byPricing && LIST_CATEGORIES.every((field) => !f[field] || spu[field] === f[field])
+}
+
+/** One page of the goods library (head-office prices) or of a store's goods (that store's prices, only what it sells). */
+const goodsPage =
+  (library: boolean): SessionAnswer =>
+  (call) => {
+    const f = call.fields
+    const branchcode = library ? HEAD_OFFICE : f.branchcode || HEAD_OFFICE
+    const found = goodsOf(call).goods.filter((spu) => (library || spu.skus.some((sku) => sku.stores[branchcode])) && listed(spu, f))
+    const pageSize = Math.max(1, Number(f.pageSize) || 20)
+    const page = Math.max(1, Number(f.page) || 1)
+    const list = found.slice((page - 1) * pageSize, page * pageSize).map((spu) => listRow(spu, branchcode))
+    return ok({ list, totalRecords: found.length, pageSize })
+  }
+
+/** The edit pre-check of a store's goods: the store must sell it. */
+const branchToupdate: SessionAnswer = (call) => {
+  const { uid = '', branchcode = '' } = call.fields
+  const spu = goodsOf(call).goods.find((g) => g.spucode === uid)
+  return spu?.skus.some((sku) => sku.stores[branchcode]) ? ok(recordOf(spu, goodsOf(call).categories)) : refuse(`门店商品不存在：${uid}`)
+}
+
+const DELETE_RIGHT = 'deleteCommodity'
+const REASONS = ['combineused', 'examineused', 'cardused', 'serviceused'] as const
+
+/**
+ * Deletes the goods of `oldData` (the comma lists beside it are not read: a name or a code may
+ * hold a comma). A goods bound elsewhere, or without a barcode, stays and is counted under its
+ * first reason.
+ */
+const batchDelete: SessionAnswer = (call, who) => {
+  if (!who.user.menus.includes(DELETE_RIGHT)) return refuse('您没有删除商品权限，请联系管理员开通')
+  const asked = listOf(call.fields.oldData)
+  if (!asked) return refuse('商品数据格式有误')
+  const area = goodsOf(call)
+  const blocked = catalogue(call).undeletable
+  const counts = { all: asked.length, successsize: 0, combineused: 0, examineused: 0, cardused: 0, serviceused: 0, required: 0 }
+  for (const row of asked) {
+    const spucode = textOf(row.spucode)
+    const at = area.goods.findIndex((g) => g.spucode === spucode)
+    const codeless = at >= 0 && area.goods[at].skus.every((sku) => !sku.barcode)
+    const reason = REASONS.find((r) => blocked[r].includes(spucode)) ?? (codeless ? 'required' : undefined)
+    if (reason) counts[reason] += 1
+    else if (at >= 0) {
+      area.goods.splice(at, 1)
+      counts.successsize += 1
+    }
+  }
+  return ok(counts)
+}
+
 const answers: Record<string, SessionAnswer> = {
   checkBarcode,
   upload: withEditRight(upload),
@@ -323,6 +393,10 @@ const answers: Record<string, SessionAnswer> = {
   brand: (call) => ok(copyRows(catalogue(call).brands)),
   supplier: (call) => ok(copyRows(catalogue(call).suppliers)),
   toupdate,
+  branchToupdate,
+  CommodityManagementList: goodsPage(true),
+  storeManagementList: goodsPage(false),
+  batchDelete,
   savecommodity: withEditRight(savecommodity),
 }
 

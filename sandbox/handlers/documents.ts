@@ -1,7 +1,7 @@
 /**
- * The scanner's lookups for the back-office documents and the goods library: the stock goods of
- * a store (loss reports, deliveries, stock bills), the wholesale goods for a customer, the goods
- * library's lists, the cloud's record of a barcode and the stock query. A code finds the goods
+ * The scanner's lookups for the back-office documents: the stock goods of
+ * a store (loss reports, deliveries, stock bills), the wholesale goods for a customer, the
+ * cloud's record of a barcode and the stock query (the goods lists are the catalogue's). A code finds the goods
  * whose barcode or PLU it is exactly, else those whose name holds it.
  */
 import { ok, type Call, type Handler } from '../types.ts'
@@ -38,15 +38,6 @@ export interface WholesaleGoods {
   wholesaleprice: string
 }
 
-export interface LibraryGoods {
-  branchcode: string
-  spucode: string
-  commodityname: string
-  barcode: string
-  saleprice: string
-  unitname: string
-}
-
 export interface CloudGoods {
   barcode: string
   skuname: string
@@ -67,7 +58,6 @@ export interface StorageRow {
 export interface DocumentsArea {
   stock: StockGoods[]
   wholesale: WholesaleGoods[]
-  library: LibraryGoods[]
   cloud: Record<string, CloudGoods>
   storage: StorageRow[]
 }
@@ -103,13 +93,6 @@ const wholesalescanbarcode = withSession((call) => {
   return ok({ dataList: known ? matching(documents(call).wholesale, call.fields.barcode).map((row) => ({ ...row })) : [] })
 })
 
-/** The goods library's list of a store (the head office's library or a store's own goods). */
-const libraryList = withSession((call) => {
-  const rows = matching(documents(call).library.filter((goods) => goods.branchcode === call.fields.branchcode), call.fields.keyword)
-  const { page, size } = pagingOf(call.fields)
-  return ok({ list: pageOf(rows, page, size).map((row) => ({ ...row })), totalRecords: rows.length })
-})
-
 /** The cloud's record of a barcode; an empty record for a barcode it does not know. */
 const queryBarcode = withSession((call) => {
   const record = documents(call).cloud[call.fields.barcode ?? '']
@@ -129,8 +112,6 @@ export const documentHandlers: Record<string, Handler> = {
   queryCommodityChoice,
   tochoosecommoditybybarcode,
   wholesalescanbarcode,
-  CommodityManagementList: libraryList,
-  storeManagementList: libraryList,
   queryBarcode,
   querystorage,
 }

@@ -117,7 +117,7 @@ describe('log-in page: the main road', () => {
       buryingPointInfo: { latitude: POSITION.latitude, longitude: POSITION.longitude },
     })
     expect(globalData.menuList).toMatchObject({ CashRegister: true, profit: true })
-    expect(Object.keys(globalData.menuList)).toHaveLength(129)
+    expect(Object.keys(globalData.menuList)).toHaveLength(130)
     const config = globalData.config || undefined
     expect(config?.templateMap?.ticketemplate58?.templatebottom).toBe('谢谢惠顾，欢迎再次光临\n服务电话：0571-88880001')
 

@@ -125,7 +125,7 @@ describe('the scanner for the documents', () => {
     scanner().feed('6920000000028')
     await pass(0)
     expect(stored).toHaveLength(1)
-    expect(stored[0]).toMatch(/^scanCodeCommodity \[\{.*"spucode":"30002"/)
+    expect(stored[0]).toMatch(/^scanCodeCommodity \[\{.*"spucode":"10200"/)
     expect(pages.routes()).toEqual([CALLER, SCAN, LIBRARY])
     off()
   })

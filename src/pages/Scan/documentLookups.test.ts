@@ -191,7 +191,7 @@ describe('the types no page opens', () => {
     page = scanPageState({ type: 'commodityList' })
     const verdict = await DOCUMENT_TYPES.commodityList.lookUp('洗洁精', { page })
     expect(verdict?.store?.key).toBe('scanCodetData')
-    expect(JSON.parse(String(verdict?.store?.value)).map((row: { spucode: string }) => row.spucode)).toEqual(['30002'])
+    expect(JSON.parse(String(verdict?.store?.value)).map((row: { spucode: string }) => row.spucode)).toEqual(['10200'])
   })
 
   it('the stock query says the rows it found', async () => {

@@ -1,0 +1,113 @@
+/**
+ * 批量操作 (batch delete): the library's goods for the list's search text, 20 a page until a short
+ * page; ticks and "全选" (on exactly when every loaded row is ticked, so a new page turns it off);
+ * the confirm box and one delete in flight; back to the list with "deleteCommodity" when every
+ * goods went, else the result popup first.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { call } from '@/api/call'
+import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { globalData } from '@/app/globalData'
+import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { eventHub } from '@/platform/eventBus'
+import { onLoad } from '@/platform/pageStack/lifecycle'
+import { allDeleted, BATCH_PAGE_SIZE, deleteRecord, endsBatchList, resultLines, type DeleteResult } from './batchDelete'
+import { LIST_ROUTE, type GoodsPage, type GoodsRow } from './goodsList'
+
+const TOAST_MS = 2000
+
+export function useBatchDelete() {
+  let keyword = ''
+  const ticked = shallowRef(new Set<GoodsRow>())
+  const confirmShown = ref(false)
+  const result = ref<string[] | null>(null)
+
+  const list = usePagedList<GoodsRow, GoodsRow[]>({
+    pageSize: BATCH_PAGE_SIZE,
+    async fetchPage(page, signal) {
+      const outcome = await call<GoodsPage | null>(
+        'CommodityManagementList',
+        {
+          keyword,
+          branchcode: globalData.branchrMap.branchcode,
+          pagedivision: 'product',
+          createbranchcode: '',
+          createbranchname: '',
+          page,
+          pageSize: BATCH_PAGE_SIZE,
+          category1code: '',
+          category2code: '',
+          category3code: '',
+          category4code: '',
+          pricing: '',
+        },
+        { signal },
+      )
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg || DEFAULT_FAILURE_TEXT })
+      if (outcome.kind !== 'done') return undefined
+      const rows = Array.isArray(outcome.data?.list) ? outcome.data.list : []
+      return { rows, reply: rows }
+    },
+    isEnd: (rows) => endsBatchList(rows.length),
+  })
+
+  const allTicked = computed(() => list.items.value.length > 0 && list.items.value.every((row) => ticked.value.has(row)))
+
+  function tick(row: GoodsRow): void {
+    const next = new Set(ticked.value)
+    if (!next.delete(row)) next.add(row)
+    ticked.value = next
+  }
+
+  function tickAll(): void {
+    ticked.value = allTicked.value ? new Set() : new Set(list.items.value)
+  }
+
+  function askDelete(): void {
+    if (!list.items.value.some((row) => ticked.value.has(row))) return void commfunc.showToast({ title: '请选择删除商品', duration: TOAST_MS })
+    confirmShown.value = true
+  }
+
+  function backToList(): void {
+    result.value = null
+    commfunc.routerJump({ url: LIST_ROUTE })
+    eventHub.$emit(GOODS_LIBRARY_MODE, { type: 'deleteCommodity' })
+  }
+
+  const deleting = useSubmitOnce(async ({ signal, hold }) => {
+    const rows = list.items.value.filter((row) => ticked.value.has(row))
+    const outcome = await call<DeleteResult | null>('batchDelete', deleteRecord(rows), { signal })
+    if (outcome.kind === 'refused') {
+      confirmShown.value = false
+      return void commfunc.showToast({ title: outcome.msg || DEFAULT_FAILURE_TEXT, duration: TOAST_MS })
+    }
+    if (outcome.kind !== 'done') return
+    confirmShown.value = false
+    const data = outcome.data ?? {}
+    hold()
+    if (allDeleted(data)) backToList()
+    else result.value = resultLines(data)
+  })
+
+  onLoad((query) => {
+    keyword = query.keyword ?? ''
+    void list.refresh()
+  })
+
+  return {
+    rows: list.items,
+    listState: list.state,
+    ticked,
+    allTicked,
+    confirmShown,
+    result,
+    tick,
+    tickAll,
+    askDelete,
+    cancelDelete: () => (confirmShown.value = false),
+    confirmDelete: () => void deleting.run(),
+    close: backToList,
+  }
+}
