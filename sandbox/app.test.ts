@@ -139,9 +139,9 @@ describe('back-end double', () => {
     const edition = () => (sandbox.store().merchant as { shopmap: { softwaretype: string } }).shopmap.softwaretype
     expect((await control({ softwaretype: '2' })).status).toBe(200)
     expect(edition()).toBe('2')
-    for (const body of [{ softwaretype: 2 }, { softwaretype: '12' }, {}, null]) {
+    for (const body of [{ softwaretype: 2 }, { softwaretype: '12' }, { softwaretype: '3' }, {}, null]) {
       const res = await control(body)
-      expect([res.status, await res.json()]).toEqual([400, { ok: false, error: 'a JSON record with "softwaretype" a digit' }])
+      expect([res.status, await res.json()]).toEqual([400, { ok: false, error: 'a JSON record with "softwaretype" "1" or "2"' }])
     }
     sandbox.reset()
     expect(edition()).toBe('1')
