@@ -195,3 +195,41 @@ test('at phone size the widest figures and a long remark stay whole, and a slow 
   expect(await cutTexts(confirm)).toEqual([])
   await picture(page, testInfo.outputPath('widest-figures.png'))
 })
+
+test('王芳 at 85 % with 3.00 of points: "去收款" stores 28.00, the points spread over the lines', async ({ page }, testInfo) => {
+  const before = await openTill(page, 'A4')
+  await chooseMember(page, '王芳')
+  await add(page, '便当', 3)
+  await add(page, '香烟')
+  const confirm = await confirmOrder(page)
+  await confirm.locator('[data-test="mode-discount"]').click()
+  const discount = page.locator('[data-test="discount-dialog"]')
+  await discount.locator('[data-test="ratio"]').fill('85')
+  await discount.locator('[data-test="confirm"]').click()
+  await expect(discount).toBeHidden()
+
+  await confirm.locator('[data-test="mode-points"]').click()
+  const dialog = page.locator('[data-test="points-dialog"]')
+  await expect(dialog.locator('[data-test="points-rule"]')).toHaveText('每100积分可抵扣1.00元')
+  await expect(dialog.locator('[data-test="points-range"]')).toHaveText('1.00~5.00')
+  await dialog.locator('[data-test="points-money"]').fill('3')
+  await dialog.locator('[data-test="points-money"]').blur()
+  await expect(dialog.locator('[data-test="points-points"]')).toHaveValue('300')
+  await expect(dialog.locator('[data-test="points-money"]')).toHaveValue('3.00')
+  expect(await cutTexts(dialog)).toEqual([])
+  await picture(page, testInfo.outputPath('points-dialog.png'))
+  await dialog.locator('[data-test="confirm"]').click()
+  await expect(dialog).toBeHidden()
+  await expect(confirm.locator('[data-test="points"]')).toHaveText('￥3.00')
+  expect(await figures(confirm)).toEqual(['￥38.00', '￥10.00', '4', '￥28.00', '￥28.00'])
+
+  await confirm.locator('[data-test="collect"]').click()
+  await expect.poll(async () => (await callsSince(before)).filter((c) => c.urlKey === 'salebill').length).toBe(1)
+  const upload = (await callsSince(before)).find((c) => c.urlKey === 'salebill')!
+  const record = JSON.parse(Buffer.from(upload.fields.salebill, 'base64').toString('utf8')) as Record<string, unknown> & { commoditys: Record<string, unknown>[]; discountdetails: { voucherdocno: number }[] }
+  expect(record).toMatchObject({ paytotal: '28.00', total: 38, holediscounttotal: '4.05', molinmoney: '-0.05', consumecredit: '300', consumecreditmoney: '3.00', membertype: 1 })
+  expect(record.discountdetails.map((d) => d.voucherdocno)).toEqual([10, 1, 2, 6])
+  expect(record.commoditys.map((l) => [l.commodityname, l.skuconsumecredit, l.skuconsumecreditmoney, l.paysubtotal])).toEqual([
+    ['香烟', 68.57, 0.69, 7.31], ['便当', 231.43, 2.31, 24.69],
+  ])
+})

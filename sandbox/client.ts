@@ -21,6 +21,8 @@ export function sandboxClient(baseUrl: string) {
     setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
     /** The store pay settings of the next log-in until the next reset: "A", "A4", "B" or "C". */
     setPaySettings: (settings: PaySettingsName) => post('/paysettings', { settings }),
+    /** Marks a stored sale paid by `paytypename`. */
+    payOrder: (ticketcode: string, paytypename: string) => post('/paidorder', { ticketcode, paytypename }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

@@ -1,7 +1,9 @@
 /**
  * Order confirmation's calls: the promotions (`discount`), which echo the lines and price the one
- * promotion of the demo shop, and the store pay settings a test chooses (rounding-off).
+ * promotion of the demo shop; the sale-bill upload, which stores the order unpaid, and the use
+ * of a locked coupon; and the store pay settings a test chooses (rounding-off).
  */
+import { Buffer } from 'node:buffer'
 import { ok, refuse, type Handler } from '../types.ts'
 import { area, withSession } from './kit.ts'
 
@@ -43,7 +45,154 @@ const discount = withSession((call) => {
   })
 })
 
-export const checkoutHandlers: Record<string, Handler> = { discount }
+/** A stored sale bill; `bill` is its record's JSON text as uploaded, keys in their order. */
+export interface SaleOrder {
+  ticketcode: string
+  branchcode: string
+  /** "0" unpaid, "10" paid, "3" closed. */
+  orderstatus: string
+  /** The tender that paid it; set by a test through the control of paid orders. */
+  paytypename?: string
+  bill: string
+}
+
+/** A coupon a member holds: "free", "locked" for an order being priced, or "used". */
+export interface HeldCoupon {
+  usercouponcode: string
+  couponcode: string
+  memberno: string
+  couponname: string
+  state: string
+}
+
+/** A tender of the store's till, as `newPaytypelist` lists it. */
+export interface StorePayType {
+  paytypecode: string
+  name: string
+  type: string
+  hostScan?: { paytypecode: string; name: string }
+  customScan?: { paytypecode: string; name: string; payway: { paytype: string; name: string }[] }
+}
+
+export interface CheckoutArea {
+  /** The last order number given. */
+  serial: number
+  saleorders: SaleOrder[]
+  coupons: HeldCoupon[]
+  paytypes: StorePayType[]
+}
+
+interface UploadedBill {
+  branchcode?: unknown
+  total?: unknown
+  holediscounttotal?: unknown
+  commoditys?: unknown
+  discountdetails?: { voucherdocno?: unknown; voucheramount?: unknown }[]
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+/** Kinds that are not discounts before the whole-order discount: itself, the rounding-off and points. */
+const AFTER_WHOLE_DISCOUNT = new Set(['2', '6', '10'])
+const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+
+/** The record of the form field: Base64 of UTF-8 JSON, or undefined when it is not one. */
+export function decodeSaleBill(field: string | undefined): { text: string; bill: UploadedBill } | undefined {
+  if (!field || field.length % 4 !== 0 || !BASE64.test(field)) return undefined
+  const text = Buffer.from(field, 'base64').toString('utf8')
+  try {
+    const bill = JSON.parse(text) as UploadedBill
+    return bill && typeof bill === 'object' && Array.isArray(bill.commoditys) ? { text, bill } : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The whole-order discount's ratio in percent of what was left before it. */
+function wholeDiscountRatio(bill: UploadedBill): number {
+  const before = (bill.discountdetails ?? [])
+    .filter((detail) => !AFTER_WHOLE_DISCOUNT.has(String(detail.voucherdocno)))
+    .reduce((left, detail) => left - cents(detail.voucheramount), cents(bill.total))
+  return before <= 0 ? 100 : ((before - cents(bill.holediscounttotal)) * 100) / before
+}
+
+const salebill = withSession((call, who) => {
+  const decoded = decodeSaleBill(call.fields.salebill)
+  if (!decoded) return refuse('销售单格式错误')
+  const { bill, text } = decoded
+  // The cashier's lowest rate is the back end's to enforce, whatever the app allowed.
+  const lowest = Number(who.user.mindiscount) || 0
+  if (cents(bill.holediscounttotal) > 0 && wholeDiscountRatio(bill) < lowest) return refuse('整单折扣低于您的最低折扣')
+  const checkout = area(call.store, 'checkout')
+  checkout.serial += 1
+  const ticketcode = `XS${String(checkout.serial).padStart(8, '0')}`
+  checkout.saleorders.push({ ticketcode, branchcode: String(bill.branchcode ?? ''), orderstatus: '0', bill: text })
+  return ok(ticketcode)
+})
+
+const usecoupon = withSession((call) => {
+  const coupon = area(call.store, 'checkout').coupons.find((held) => held.usercouponcode === call.fields.usercouponcode)
+  if (!coupon || coupon.state !== 'locked') return refuse('优惠券不可用')
+  coupon.state = 'used'
+  return ok()
+})
+
+const newPaytypelist = withSession((call) => {
+  if (!call.fields.branchcode) return refuse('门店编码不能为空')
+  return ok(area(call.store, 'checkout').paytypes)
+})
+
+const PAID = '10'
+const CLOSED = '3'
+const orderOf = (call: Parameters<Handler>[0]) => area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === call.fields.ticketcode)
+
+/** The bill as uploaded, with its state and, once paid, its one paid pay line. */
+const querysalebilldetail = withSession((call) => {
+  const order = orderOf(call)
+  if (!order) return refuse('订单不存在')
+  const bill = JSON.parse(order.bill) as Record<string, unknown>
+  const paid = order.orderstatus === PAID
+  return ok({
+    ...bill,
+    ticketcode: order.ticketcode,
+    orderstatus: Number(order.orderstatus),
+    paydetails: paid ? [{ ispay: 1, paytypename: order.paytypename ?? '现金', paymoney: bill.paytotal }] : [],
+    truetotal: paid ? bill.paytotal : 0,
+    changemoney: 0,
+  })
+})
+
+/** The order's state, whatever attempt id is asked: 5 once any attempt paid it. */
+const queryterminalstatus = withSession((call) => {
+  const order = orderOf(call)
+  if (!order) return refuse('订单不存在')
+  return ok({ orderstatus: order.orderstatus === PAID ? 5 : 0, paytypename: order.paytypename ?? '' })
+})
+
+const updatesalebillstatus = withSession((call) => {
+  const order = orderOf(call)
+  if (!order || order.orderstatus !== '0') return refuse('订单状态已变更')
+  order.orderstatus = CLOSED
+  return ok()
+})
+
+/** A used coupon given back by a closed sale. */
+const canceluse = withSession((call) => {
+  const coupon = area(call.store, 'checkout').coupons.find((held) => held.usercouponcode === call.fields.usercouponcode)
+  if (!coupon || coupon.state !== 'used') return refuse('优惠券未使用')
+  coupon.state = 'free'
+  return ok()
+})
+
+/** Marks a stored order paid by `paytypename`, as a pay page would have: the test control behind `/__sandbox/paidorder`. */
+export function payOrder(store: Parameters<typeof area>[0], ticketcode: string, paytypename: string): boolean {
+  const order = area(store, 'checkout').saleorders.find((stored) => stored.ticketcode === ticketcode)
+  if (!order) return false
+  order.orderstatus = PAID
+  order.paytypename = paytypename
+  return true
+}
+
+export const checkoutHandlers: Record<string, Handler> = { discount, salebill, usecoupon, newPaytypelist, querysalebilldetail, queryterminalstatus, updatesalebillstatus, canceluse }
 
 /**
  * The store pay settings a test chooses: A rounds off at order confirmation down to whole yuan,

@@ -9,6 +9,7 @@ import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { cashier } from '@/util/cashier'
 import { formatUtil } from '@/util/formatUtil'
 import type { CartLine, Flag, SaleBill } from '../newCashier/types'
+import { computePointsLimits, noPoints, type PointsLimits } from './points'
 import { automaticRule, confirmationErase, offersManualWipe, type PaySettings } from './roundingOff'
 
 /** A line as order confirmation holds it: the cart line and what the promotions and coupon add. */
@@ -29,6 +30,8 @@ export interface ConfirmLine extends CartLine {
   priceafterdiscount?: Operand
   /** The promotion's or coupon's reduction of the line; missing counts 0. */
   reduceAmount?: Operand
+  /** Points may pay for the line's goods (a rule that lists goods). */
+  canDeductionIntegral?: boolean
 }
 
 export interface ConfirmBill extends Omit<SaleBill, 'commoditys'> {
@@ -45,7 +48,7 @@ export interface DiscountDetail {
 }
 
 /** The page's state, by the names the upload and the dialogs read. */
-export interface Confirmation {
+export interface Confirmation extends PointsLimits {
   commodities: ConfirmBill
   firstTotal: Operand
   memberno: string
@@ -114,7 +117,7 @@ export function openConfirmation(bill: SaleBill, settings: PaySettings | undefin
         discountdetailcode: formatUtil.createRandom(DETAIL_CODE_LENGTH),
       }]
     : []
-  return {
+  const opened: Confirmation = {
     commodities: { ...bill, commoditys: lines },
     firstTotal: bill.total,
     memberno: bill.memberno ?? '',
@@ -139,7 +142,10 @@ export function openConfirmation(bill: SaleBill, settings: PaySettings | undefin
     checkmode: 0,
     NoJump: false,
     WhetherCoupon: false,
+    ...noPoints(),
   }
+  computePointsLimits(opened, beforePoints(opened))
+  return opened
 }
 
 type Figures = Pick<Confirmation, 'firstTotal' | 'SingleProductPrice' | 'MembershipPrice' | 'PromotionPrice' | 'CouponPrice' | 'Wholeheet' | 'Erase' | 'consumecreditmoney'>
@@ -178,9 +184,15 @@ function amountBeforeRounding(state: Figures): string {
     -Number(state.MembershipPrice), -Number(state.PromotionPrice), -Number(state.CouponPrice)]))
 }
 
-/** Computing the rounding-off: the automatic rule on the current figures, or the standing one kept. */
+/** The receivable before the points money: what a deduction may take at most. */
+export function beforePoints(state: Figures): string {
+  return round2(CalcUtil.FloatAdd(receivable(state), amount(state.consumecreditmoney), 4))
+}
+
+/** Computing the rounding-off: the automatic rule on the current figures, or the standing one kept; then the points limits. */
 export function computeRoundingOff(state: Confirmation): void {
   state.Erase = confirmationErase(amountBeforeRounding(state), state.BackstageErase, state.Erase)
+  computePointsLimits(state, beforePoints(state))
 }
 
 /** The reply of `discount`. */
@@ -263,9 +275,13 @@ export function shownRemark(text: string): string {
 }
 
 /** What a tap on a blocked control shows: one text for the whole app run, shared by every visit. */
-export const busyText = { value: '订单提交中,请稍后' }
+export const busyText = { value: '订单提交中,请稍后' as string }
 
 export const BUSY = {
+  initial: '订单提交中,请稍后',
+  submitting: '正在提交中，请等待',
+  couponUse: '正在使用优惠卷',
+  couponUseRefused: '优惠劵使用失败',
   promotions: '正在计算促销优惠',
   promotionsRefused: '促销计算失败，请返回重试',
   promotionsUnanswered: '促销调用失败，请返回重试',
