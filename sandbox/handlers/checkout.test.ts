@@ -146,3 +146,30 @@ describe('the pay-type choice\'s calls', () => {
     expect(area(sandbox.store(), 'checkout').coupons[0].state).toBe('free')
   })
 })
+
+describe('the coupon lock, price and release', () => {
+  const session = () => openTestSession(sandbox)
+  const lines = JSON.stringify([{ commodityname: '便当', paysubtotal: 27 }, { commodityname: '香烟', paysubtotal: 8 }])
+  const lock = (fields: Record<string, string>) => replyTo(sandbox, 'lockcoupon', { authToken: session(), memberno: 'M0001', couponorigin: '手机收银', isonline: 0, ...fields })
+
+  it.each([
+    ['满30减5 over 35.00: 5.00 spread 3.86 and 1.14', 'U0001', '5.00', ['3.86', '1.14']],
+    ['全场9折 over 35.00: 3.50 spread 2.70 and 0.80', 'U0002', '3.50', ['2.70', '0.80']],
+  ])('%s', async (_, usercouponcode, amount, shares) => {
+    const locked = await lock({ couponcode: 'C', usercouponcode })
+    const priced = await replyTo(sandbox, 'computecoupon', { authToken: session(), usercouponcode: locked.data as string, memberno: 'M0001', commodities: lines })
+    const data = priced.data as { discountdetails: { voucheramount: string; usercouponcode: string }; commodities: { reduceAmount: string; participatecoupon: string }[] }
+    expect(data.discountdetails).toMatchObject({ voucherdocno: 4, voucheramount: amount, usercouponcode: locked.data })
+    expect(data.commodities.map((l) => [l.reduceAmount, l.participatecoupon])).toEqual(shares.map((share) => [share, '1']))
+  })
+
+  it('refuses a second lock and a threshold not reached; a release frees the coupon for a new lock', async () => {
+    const first = (await lock({ couponcode: 'C0001', usercouponcode: 'U0001' })).data as string
+    expect((await lock({ couponcode: 'C0001', usercouponcode: 'U0001' })).success).toBe('0')
+    const small = await replyTo(sandbox, 'computecoupon', { authToken: session(), usercouponcode: first, commodities: JSON.stringify([{ paysubtotal: 29.99 }]) })
+    expect(small).toMatchObject({ success: '0', errorMsg: '订单未满30元，不能使用该优惠券' })
+    expect((await replyTo(sandbox, 'releasecoupon', { authToken: session(), ismembercoupon: 1, couponcode: 'C0001', usercouponcode: first })).success).toBe('1')
+    expect((await replyTo(sandbox, 'releasecoupon', { authToken: session(), usercouponcode: first })).success).toBe('0')
+    expect((await lock({ couponcode: 'C0001', usercouponcode: 'U0001' })).success).toBe('1')
+  })
+})

@@ -63,6 +63,13 @@ export interface HeldCoupon {
   memberno: string
   couponname: string
   state: string
+  /** The lock id while locked or used, else "". */
+  lockid: string
+  /** 0: `cashordiscount` yuan off; 1: a rate in tenths ("9" is 90 %). */
+  discounttype: number
+  cashordiscount: string
+  /** Spending threshold in yuan, "0" for none. */
+  uselimit: string
 }
 
 /** A tender of the store's till, as `newPaytypelist` lists it. */
@@ -129,8 +136,64 @@ const salebill = withSession((call, who) => {
   return ok(ticketcode)
 })
 
+/** A coupon by its lock id (what the app holds) or by the member's coupon number. */
+const couponOf = (call: Parameters<Handler>[0], code = call.fields.usercouponcode) =>
+  code ? area(call.store, 'checkout').coupons.find((held) => held.lockid === code || held.usercouponcode === code) : undefined
+
+const lockcoupon = withSession((call) => {
+  const coupons = area(call.store, 'checkout').coupons
+  const coupon = call.fields.usercouponcode
+    ? coupons.find((held) => held.usercouponcode === call.fields.usercouponcode)
+    : coupons.find((held) => held.couponcode === call.fields.couponcode && held.state === 'free')
+  if (!coupon || coupon.state !== 'free') return refuse('优惠券已被锁定')
+  const checkout = area(call.store, 'checkout')
+  checkout.serial += 1
+  coupon.state = 'locked'
+  coupon.lockid = `L${String(checkout.serial).padStart(8, '0')}`
+  return ok(coupon.lockid)
+})
+
+const releasecoupon = withSession((call) => {
+  const coupon = couponOf(call)
+  if (!coupon || coupon.state !== 'locked') return refuse('优惠券未锁定')
+  coupon.state = 'free'
+  coupon.lockid = ''
+  return ok()
+})
+
+interface CouponLine {
+  paysubtotal?: unknown
+  [k: string]: unknown
+}
+
+/** The locked coupon over every line: its amount spread by pay subtotal, the last line taking the rest. */
+const computecoupon = withSession((call) => {
+  const coupon = couponOf(call)
+  if (!coupon || coupon.state !== 'locked') return refuse('优惠券未锁定')
+  let lines: CouponLine[]
+  try {
+    lines = JSON.parse(call.fields.commodities ?? '') as CouponLine[]
+  } catch {
+    return refuse('商品信息格式错误')
+  }
+  if (!Array.isArray(lines) || !lines.length) return refuse('商品信息格式错误')
+  const total = lines.reduce((sum, line) => sum + cents(line.paysubtotal), 0)
+  if (total < cents(coupon.uselimit)) return refuse(`订单未满${coupon.uselimit}元，不能使用该优惠券`)
+  const off = coupon.discounttype === 0 ? Math.min(cents(coupon.cashordiscount), total) : Math.round((total * (10 - Number(coupon.cashordiscount))) / 10)
+  let given = 0
+  const commodities = lines.map((line, index) => {
+    const share = index === lines.length - 1 ? off - given : Math.round((off * cents(line.paysubtotal)) / total)
+    given += share
+    return { ...line, couponinfo: coupon.couponname, participatecoupon: '1', ismemberpriceshare: 1, iswholeordershare: 1, reduceAmount: yuan(share) }
+  })
+  return ok({
+    discountdetails: { voucherdocno: 4, vouchername: coupon.couponname, voucheramount: yuan(off), usercouponcode: coupon.lockid },
+    commodities,
+  })
+})
+
 const usecoupon = withSession((call) => {
-  const coupon = area(call.store, 'checkout').coupons.find((held) => held.usercouponcode === call.fields.usercouponcode)
+  const coupon = couponOf(call)
   if (!coupon || coupon.state !== 'locked') return refuse('优惠券不可用')
   coupon.state = 'used'
   return ok()
@@ -177,9 +240,10 @@ const updatesalebillstatus = withSession((call) => {
 
 /** A used coupon given back by a closed sale. */
 const canceluse = withSession((call) => {
-  const coupon = area(call.store, 'checkout').coupons.find((held) => held.usercouponcode === call.fields.usercouponcode)
+  const coupon = couponOf(call)
   if (!coupon || coupon.state !== 'used') return refuse('优惠券未使用')
   coupon.state = 'free'
+  coupon.lockid = ''
   return ok()
 })
 
@@ -192,7 +256,7 @@ export function payOrder(store: Parameters<typeof area>[0], ticketcode: string, 
   return true
 }
 
-export const checkoutHandlers: Record<string, Handler> = { discount, salebill, usecoupon, newPaytypelist, querysalebilldetail, queryterminalstatus, updatesalebillstatus, canceluse }
+export const checkoutHandlers: Record<string, Handler> = { discount, salebill, lockcoupon, releasecoupon, computecoupon, usecoupon, newPaytypelist, querysalebilldetail, queryterminalstatus, updatesalebillstatus, canceluse }
 
 /**
  * The store pay settings a test chooses: A rounds off at order confirmation down to whole yuan,

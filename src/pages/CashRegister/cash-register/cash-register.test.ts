@@ -8,7 +8,8 @@ import { signIn, textOf, type DemoUserId } from '../../Index/homeTestKit'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { BUSY, busyText } from './confirmation'
 import { RATE_90, bill, line } from './confirmationTestKit'
-import { COLLECTION_ROUTE, COUPON_ROUTE, NOTHING_TO_DISCOUNT, NO_WHOLE_DISCOUNT_RIGHT, UPLOAD_TEXT } from './useConfirmation'
+import { globalEvents } from '@/platform/eventBus'
+import { COLLECTION_ROUTE, COUPON_PRICE_EVENT, COUPON_ROUTE, NOTHING_TO_DISCOUNT, NO_WHOLE_DISCOUNT_RIGHT, UPLOAD_TEXT } from './useConfirmation'
 import type { SaleBill } from '../newCashier/types'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 
@@ -189,5 +190,57 @@ describe('"去收款"', () => {
     await app.tap(page, 'collect')
     expect(calls(sandbox, 'salebill')).toHaveLength(2)
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+  })
+})
+
+describe('a coupon locked in the chooser', () => {
+  /** What the chooser leaves after locking 满30减5, and its message to this page. */
+  async function lockedCoupon(): Promise<void> {
+    const coupon = area(sandbox.store(), 'checkout').coupons[0]
+    Object.assign(coupon, { state: 'locked', lockid: 'L1' })
+    Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
+    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    await app.settle()
+  }
+
+  it('is priced, lowers the receivable and is marked used after the bill is stored; a refused use is retried alone', async () => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    expect(calls(sandbox, 'computecoupon')[0].fields).toMatchObject({ usercouponcode: 'L1', memberno: 'M0001' })
+    expect([figure(page, 'coupon'), figure(page, 'receivable')]).toEqual(['￥5.00', '￥30.00'])
+    sandbox.script({ urlKey: 'usecoupon', answers: [{ reply: { success: '0', errorMsg: '优惠券使用失败，请重试' } }], once: true })
+    const before = sandbox.log().length
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toContain('优惠券使用失败，请重试')
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    await app.tap(page, 'collect')
+    expect(sandbox.log().slice(before).map((c) => c.urlKey)).toEqual(['salebill', 'usecoupon', 'usecoupon'])
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+    expect(area(sandbox.store(), 'checkout').coupons[0].state).toBe('used')
+    expect(globalData.couponcode).toBe('')
+  })
+
+  it('a refused pricing gives the coupon back', async () => {
+    const page = await confirm(bill([lunch(1)], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    expect(app.toastTitles()).toContain('订单未满30元，不能使用该优惠券')
+    expect(calls(sandbox, 'releasecoupon')[0].fields).toMatchObject({ couponcode: 'C0001', usercouponcode: 'L1' })
+    expect(page.querySelector('[data-test="coupon"]')).toBeNull()
+    expect([globalData.couponcode, globalData.CouponSelection]).toEqual(['', ''])
+  })
+
+  it.each<[string, ScriptedAnswer | undefined, string[]]>([
+    ['a release that goes: then back to the till', undefined, [TILL_ROUTE]],
+    ['a refused release: the page stays and says why', { reply: { success: '0', errorMsg: '释放失败' } }, [TILL_ROUTE, ROUTE]],
+  ])('back with a locked coupon, %s', async (_, answer, routes) => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    expect(figure(page, 'coupon')).toBe('￥5.00')
+    if (answer) sandbox.script({ urlKey: 'releasecoupon', answers: [answer] })
+    app.dispatchTop('backPress')
+    await app.settle()
+    expect(calls(sandbox, 'releasecoupon')).toHaveLength(1)
+    expect(app.routes()).toEqual(routes)
+    if (answer) expect(app.toastTitles()).toContain('释放失败')
   })
 })

@@ -74,6 +74,8 @@ export interface Confirmation extends PointsLimits {
   checkmode: number
   NoJump: boolean
   WhetherCoupon: boolean
+  /** The coupon row is shown: from a priced coupon until it is priced again or released. */
+  Coupon: boolean
 }
 
 export const LINE_DISCOUNT_KIND = 5
@@ -142,6 +144,7 @@ export function openConfirmation(bill: SaleBill, settings: PaySettings | undefin
     checkmode: 0,
     NoJump: false,
     WhetherCoupon: false,
+    Coupon: false,
     ...noPoints(),
   }
   computePointsLimits(opened, beforePoints(opened))
@@ -230,6 +233,50 @@ export function applyPromotions(state: Confirmation, reply: PromotionsReply | nu
   computeRoundingOff(state)
 }
 
+export const COUPON_KIND = 4
+
+/** The coupon's marks off its lines and its detail off the order. */
+export function clearCoupon(state: Confirmation): void {
+  for (const line of state.commodities.commoditys) {
+    if (!isFlag(line.participatecoupon, '1')) continue
+    delete line.couponinfo
+    delete line.priceafterdiscount
+    delete line.ismemberpriceshare
+    delete line.iswholeordershare
+    delete line.isallowcredit
+    delete line.participatecoupon
+    line.reduceAmount = 0
+  }
+  state.discountdetails = state.discountdetails.filter((detail) => String(detail.voucherdocno) !== String(COUPON_KIND))
+}
+
+/** The reply of `computecoupon`. */
+export interface CouponReply {
+  discountdetails?: DiscountDetail | DiscountDetail[] | null
+  commodities?: ConfirmLine[]
+}
+
+/**
+ * A priced coupon: its detail, its amount, its lines and the member prices again (lines in an
+ * offer that does not combine with them leave them out). False when the reply brings no detail.
+ */
+export function applyCoupon(state: Confirmation, reply: CouponReply | null | undefined): boolean {
+  const given = reply?.discountdetails
+  const detail = Array.isArray(given) ? given[0] : given
+  if (!detail || typeof detail !== 'object') return false
+  state.discountdetails.push({ ...detail, discountdetailcode: formatUtil.createRandom(DETAIL_CODE_LENGTH) })
+  state.CouponPrice = round2(amount(detail.voucheramount))
+  if (Array.isArray(reply!.commodities)) state.commodities.commoditys = reply!.commodities
+  const kept = state.commodities.commoditys
+    .filter((line) => !isFlag(line.discountflag, '1'))
+    .filter((line) => !(isFlag(line.ismemberpriceshare, '0') && (line.couponinfo || line.promotioninfo)))
+    .map((line) => amount(line.memberTotalDiscount))
+  state.MembershipPrice = round2(sum(kept))
+  state.Coupon = Number(state.CouponPrice) !== 0
+  computeRoundingOff(state)
+  return true
+}
+
 export interface DiscountBase {
   FullDiscountMoney: number
   EmptyDiscountMoney: number
@@ -285,4 +332,6 @@ export const BUSY = {
   promotions: '正在计算促销优惠',
   promotionsRefused: '促销计算失败，请返回重试',
   promotionsUnanswered: '促销调用失败，请返回重试',
+  coupon: '正在计算优惠卷优惠',
+  release: '正在取消锁定优惠卷',
 } as const

@@ -8,6 +8,8 @@ import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { DiscountResult } from '@/components/cash-register/discountDialog'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -25,8 +27,11 @@ import {
   totalPrice2,
   totalPrice3,
   wholeOrderBase,
+  applyCoupon,
   applyPromotions,
   beforePoints,
+  clearCoupon,
+  type CouponReply,
   type Confirmation,
   type DiscountBase,
   type PromotionsReply,
@@ -37,6 +42,13 @@ import { encodeSaleBill, handOver, sameOrder, uploadRecord, type StoredSaleBill,
 
 export const COUPON_ROUTE = 'pages/CashRegister/cash-register/Coupon'
 export const COLLECTION_ROUTE = 'pages/CashRegister/cash-register/CollectionType'
+/** The framework's global events the coupon chooser sends. */
+export const COUPON_PRICE_EVENT = 'CouponPrice'
+export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
+export const COUPON_TEXT = {
+  unanswered: '优惠卷选择调用失败',
+  releaseUnanswered: '取消优惠卷锁定失败',
+} as const
 export const NO_WHOLE_DISCOUNT_RIGHT = '您没有整单折扣权限，请联系管理员开通'
 export const NOTHING_TO_DISCOUNT = '可整单折扣金额为零'
 export const NOTHING_TO_WIPE = '应收金额为0，无法进行手动抹零'
@@ -109,8 +121,21 @@ export function useConfirmation() {
     void askPromotions()
   })
   onShow(() => {
-    if (state.value) state.value.NoJump = false
+    const s = state.value
+    if (!s) return
+    s.NoJump = false
+    // The chooser released the old lock but the new one was refused: nothing is locked any more.
+    if (s.usercouponcode !== '' && !globalData.couponcode && !s.disableSubmit) dropCoupon(s)
   })
+  useBusChannel<{ data?: { usercouponcode?: unknown } }>(COUPON_PRICE_EVENT, (message) => {
+    const s = state.value
+    if (!s) return
+    s.usercouponcode = String(message?.data?.usercouponcode ?? '')
+    void priceCoupon(s)
+  }, { bus: globalEvents })
+  useBusChannel(AUTOMATIC_WIPE_EVENT, () => {
+    if (state.value) computeRoundingOff(state.value)
+  }, { bus: globalEvents })
   onUnload(() => closing.abort())
 
   async function askPromotions(): Promise<void> {
@@ -141,6 +166,82 @@ export function useConfirmation() {
       default:
         return
     }
+  }
+
+  async function priceCoupon(s: Confirmation): Promise<void> {
+    s.disableSubmit = true
+    busyText.value = BUSY.coupon
+    s.Coupon = false
+    s.CouponPrice = '0.00'
+    clearCoupon(s)
+    const outcome = await call<CouponReply>('computecoupon', {
+      usercouponcode: s.usercouponcode,
+      memberno: s.memberno,
+      commodities: JSON.stringify(s.commodities.commoditys),
+    }, { signal: closing.signal })
+    switch (outcome.kind) {
+      case 'done':
+        if (applyCoupon(s, outcome.data)) {
+          s.commodities = markRaw(s.commodities)
+          s.disableSubmit = false
+          return
+        }
+        // Priced without a detail: nothing to apply, so the coupon goes back as after a refusal.
+        s.disableSubmit = false
+        toast(COUPON_TEXT.unanswered)
+        await releaseCoupon(s)
+        return
+      case 'refused':
+        s.disableSubmit = false
+        if (outcome.status === 404) return
+        s.CouponPrice = '0.00'
+        toast(outcome.msg)
+        await releaseCoupon(s)
+        return
+      case 'offline':
+        s.disableSubmit = false
+        toast(COUPON_TEXT.unanswered)
+        return
+      default:
+        s.disableSubmit = false
+    }
+  }
+
+  /** The coupon gone from the order and from the app's lock. */
+  function dropCoupon(s: Confirmation): void {
+    globalData.couponcode = ''
+    globalData.CouponSelection = ''
+    s.usercouponcode = ''
+    s.Coupon = false
+    s.CouponPrice = '0.00'
+    clearCoupon(s)
+    computeRoundingOff(s)
+  }
+
+  /** Gives the locked coupon back; true when it went. */
+  async function releaseCoupon(s: Confirmation): Promise<boolean> {
+    s.disableSubmit = true
+    busyText.value = BUSY.release
+    const outcome = await call('releasecoupon', {
+      ismembercoupon: globalData.ismembercoupon,
+      couponcode: globalData.couponcode,
+      usercouponcode: globalData.usercouponcode,
+    }, { signal: closing.signal })
+    s.disableSubmit = false
+    if (outcome.kind === 'done') {
+      dropCoupon(s)
+      return true
+    }
+    if (outcome.kind === 'refused' && outcome.status !== 404) toast(outcome.msg)
+    if (outcome.kind === 'offline') toast(COUPON_TEXT.releaseUnanswered)
+    return false
+  }
+
+  function removeCoupon(): void {
+    const s = idle()
+    if (!s) return
+    s.WhetherCoupon = false
+    void releaseCoupon(s)
   }
 
   /** A control tapped while busy shows only the busy text. */
@@ -428,11 +529,24 @@ export function useConfirmation() {
     if (leaves) void navigateBack()
   }
 
-  // No coupon is ever locked here yet, so the back key has nothing to release first.
-  onBackPress(() => {
-    const s = state.value
+  function goBack(s: Confirmation | undefined): void {
+    if (s) s.WhetherCoupon = false
     log('返回', 'return', 'ck', { quantity: String(s?.commoditiesQuantitys ?? 0), ordersamount: figures.value?.receivable ?? '0.00' })
     void navigateBack()
+  }
+
+  // A locked coupon is given back before the page leaves; a refused release keeps the page.
+  onBackPress(() => {
+    const s = state.value
+    if (!s || s.usercouponcode === '') {
+      goBack(s)
+      return true
+    }
+    s.WhetherCoupon = true
+    void releaseCoupon(s).then((released) => {
+      if (released && s.WhetherCoupon) goBack(s)
+      else s.WhetherCoupon = false
+    })
     return true
   })
 
@@ -457,6 +571,7 @@ export function useConfirmation() {
     pointsCancelled,
     pointsConfirmed,
     removePoints,
+    removeCoupon,
     collect,
     noticeClosed,
     awayFromKeyboard: () => buryingPoint.awayFromKeyboard(),
