@@ -173,3 +173,35 @@ describe('the coupon lock, price and release', () => {
     expect((await lock({ couponcode: 'C0001', usercouponcode: 'U0001' })).success).toBe('1')
   })
 })
+
+describe('the coupon lists', () => {
+  const query = (urlKey: string, fields: Record<string, string | number> = {}) =>
+    replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox), memberlevel: '02', commodities: '[]', memberno: 'M0001', total: '35.00', page: 1, pageSize: 20, usercouponcode: '', ...fields })
+  const names = (reply: { data: unknown }) => (reply.data as { list: { couponname: string }[] }).list.map((c) => c.couponname)
+
+  it.each([
+    ['usable over 35.00', 'queryuseful', {}, ['满30减5', '全场9折', '新春会员专享满减优惠券']],
+    ['unusable over 35.00, with their reasons', 'queryuseless', {}, ['饮品专用券', '周末满50减10']],
+    ['usable over 25.00: below 满30减5', 'queryuseful', { total: '25.00' }, ['全场9折', '新春会员专享满减优惠券']],
+    ['by a typed number', 'queryuseful', { usercouponcode: 'U0002' }, ['全场9折']],
+    ['no member: none', 'queryuseful', { memberno: '' }, []],
+  ])('%s', async (_, urlKey, fields, expected) => {
+    expect(names(await query(urlKey, fields))).toEqual(expected)
+  })
+
+  it('tells each unusable coupon why, and pages by pageSize', async () => {
+    const unusable = (await query('queryuseless')).data as { list: { reason: string; locked: number; useful: number }[] }
+    expect(unusable.list.map((c) => [c.reason, c.locked, c.useful])).toEqual([['订单中没有可用商品', 0, 0], ['优惠券已锁定', 1, 0]])
+    const second = (await query('queryuseful', { page: 2, pageSize: 2 })).data
+    expect(second).toEqual({ list: [expect.objectContaining({ couponname: '新春会员专享满减优惠券' })], totalRecords: 3, pageSize: 2 })
+  })
+
+  it('finds a coupon by its number on the order\'s lines, usable or not', async () => {
+    const find = (usercouponcode: string, paysubtotal: number) => replyTo(sandbox, 'querybyusercouponcode', {
+      authToken: openTestSession(sandbox), memberno: 'M0001', usercouponcode, commodities: JSON.stringify([{ paysubtotal }]),
+    })
+    expect((await find('U0001', 35)).data).toEqual({ list: [expect.objectContaining({ usercouponcode: 'U0001', useful: 1 })] })
+    expect((await find('U0001', 20)).data).toEqual({ list: [expect.objectContaining({ useful: 0, reason: '订单未满30元' })] })
+    expect((await find('NOPE', 35)).data).toEqual({ list: [] })
+  })
+})

@@ -5,7 +5,7 @@
  */
 import { Buffer } from 'node:buffer'
 import { ok, refuse, type Handler } from '../types.ts'
-import { area, withSession } from './kit.ts'
+import { area, pagingOf, withSession } from './kit.ts'
 
 /** The demo shop's promotion: 1.00 off every unit of 促销酸奶, not combinable with the member price. */
 export const PROMOTION = { goods: '促销酸奶', name: '酸奶促销 每件立减1元', unitCents: 100 } as const
@@ -70,6 +70,14 @@ export interface HeldCoupon {
   cashordiscount: string
   /** Spending threshold in yuan, "0" for none. */
   uselimit: string
+  /** "001" 满减, "002" 满折, "003" new-user coupon. */
+  coupontype: string
+  /** 1 all goods, 2 chosen categories, 3 chosen goods. */
+  couponcommodity: number
+  starttime: string
+  endtime: string
+  /** Why the back office never lets it apply; "" when it may. */
+  reason: string
 }
 
 /** A tender of the store's till, as `newPaytypelist` lists it. */
@@ -192,6 +200,44 @@ const computecoupon = withSession((call) => {
   })
 })
 
+/** The coupon as the coupon lists show it, with the verdict for an order of `total` yuan. */
+function couponRecord(coupon: HeldCoupon, total: number) {
+  const { usercouponcode, couponcode, couponname, discounttype, cashordiscount, uselimit, coupontype, couponcommodity, starttime, endtime } = coupon
+  const reason = coupon.state === 'locked' ? '优惠券已锁定' : coupon.reason || (cents(total) < cents(uselimit) ? `订单未满${uselimit}元` : '')
+  return {
+    couponcode, usercouponcode, ismembercoupon: 1, couponname, discounttype, cashordiscount, uselimit, coupontype, couponcommodity, starttime, endtime,
+    useful: reason ? 0 : 1, locked: coupon.state === 'locked' ? 1 : 0, reason,
+  }
+}
+
+/** The member's coupons not used, with their verdicts; narrowed to a coupon number when one is typed. */
+function heldCoupons(call: Parameters<Handler>[0]) {
+  const typed = call.fields.usercouponcode ?? ''
+  return area(call.store, 'checkout').coupons
+    .filter((held) => held.memberno === call.fields.memberno && held.state !== 'used')
+    .filter((held) => !typed || held.usercouponcode === typed)
+    .map((held) => couponRecord(held, Number(call.fields.total ?? 0)))
+}
+
+const couponPage = (useful: 0 | 1) => withSession((call) => {
+  const rows = heldCoupons(call).filter((record) => record.useful === useful)
+  const { page, size } = pagingOf(call.fields)
+  return ok({ list: rows.slice((page - 1) * size, page * size), totalRecords: rows.length, pageSize: size })
+})
+
+/** A coupon by its number: found whatever its verdict, judged on the order's lines. */
+const querybyusercouponcode = withSession((call) => {
+  let lines: CouponLine[] = []
+  try {
+    lines = JSON.parse(call.fields.commodities ?? '[]') as CouponLine[]
+  } catch {
+    return refuse('商品信息格式错误')
+  }
+  const total = Array.isArray(lines) ? lines.reduce((sum, line) => sum + cents(line.paysubtotal), 0) / 100 : 0
+  const coupon = area(call.store, 'checkout').coupons.find((held) => held.usercouponcode === call.fields.usercouponcode && held.memberno === call.fields.memberno && held.state !== 'used')
+  return ok({ list: coupon ? [couponRecord(coupon, total)] : [] })
+})
+
 const usecoupon = withSession((call) => {
   const coupon = couponOf(call)
   if (!coupon || coupon.state !== 'locked') return refuse('优惠券不可用')
@@ -256,7 +302,7 @@ export function payOrder(store: Parameters<typeof area>[0], ticketcode: string, 
   return true
 }
 
-export const checkoutHandlers: Record<string, Handler> = { discount, salebill, lockcoupon, releasecoupon, computecoupon, usecoupon, newPaytypelist, querysalebilldetail, queryterminalstatus, updatesalebillstatus, canceluse }
+export const checkoutHandlers: Record<string, Handler> = { discount, salebill, queryuseful: couponPage(1), queryuseless: couponPage(0), querybyusercouponcode, lockcoupon, releasecoupon, computecoupon, usecoupon, newPaytypelist, querysalebilldetail, queryterminalstatus, updatesalebillstatus, canceluse }
 
 /**
  * The store pay settings a test chooses: A rounds off at order confirmation down to whole yuan,
