@@ -195,3 +195,130 @@ test('at phone size the widest figures and a long remark stay whole, and a slow 
   expect(await cutTexts(confirm)).toEqual([])
   await picture(page, testInfo.outputPath('widest-figures.png'))
 })
+
+test('王芳 at 85 % with 3.00 of points: "去收款" stores 28.00, the points spread over the lines', async ({ page }, testInfo) => {
+  const before = await openTill(page, 'A4')
+  await chooseMember(page, '王芳')
+  await add(page, '便当', 3)
+  await add(page, '香烟')
+  const confirm = await confirmOrder(page)
+  await confirm.locator('[data-test="mode-discount"]').click()
+  const discount = page.locator('[data-test="discount-dialog"]')
+  await discount.locator('[data-test="ratio"]').fill('85')
+  await discount.locator('[data-test="confirm"]').click()
+  await expect(discount).toBeHidden()
+
+  await confirm.locator('[data-test="mode-points"]').click()
+  const dialog = page.locator('[data-test="points-dialog"]')
+  await expect(dialog.locator('[data-test="points-rule"]')).toHaveText('每100积分可抵扣1.00元')
+  await expect(dialog.locator('[data-test="points-range"]')).toHaveText('1.00~5.00')
+  await dialog.locator('[data-test="points-money"]').fill('3')
+  await dialog.locator('[data-test="points-money"]').blur()
+  await expect(dialog.locator('[data-test="points-points"]')).toHaveValue('300')
+  await expect(dialog.locator('[data-test="points-money"]')).toHaveValue('3.00')
+  expect(await cutTexts(dialog)).toEqual([])
+  await picture(page, testInfo.outputPath('points-dialog.png'))
+  await dialog.locator('[data-test="confirm"]').click()
+  await expect(dialog).toBeHidden()
+  await expect(confirm.locator('[data-test="points"]')).toHaveText('￥3.00')
+  expect(await figures(confirm)).toEqual(['￥38.00', '￥10.00', '4', '￥28.00', '￥28.00'])
+
+  await confirm.locator('[data-test="collect"]').click()
+  await expect.poll(async () => (await callsSince(before)).filter((c) => c.urlKey === 'salebill').length).toBe(1)
+  const upload = (await callsSince(before)).find((c) => c.urlKey === 'salebill')!
+  const record = JSON.parse(Buffer.from(upload.fields.salebill, 'base64').toString('utf8')) as Record<string, unknown> & { commoditys: Record<string, unknown>[]; discountdetails: { voucherdocno: number }[] }
+  expect(record).toMatchObject({ paytotal: '28.00', total: 38, holediscounttotal: '4.05', molinmoney: '-0.05', consumecredit: '300', consumecreditmoney: '3.00', membertype: 1 })
+  expect(record.discountdetails.map((d) => d.voucherdocno)).toEqual([10, 1, 2, 6])
+  expect(record.commoditys.map((l) => [l.commodityname, l.skuconsumecredit, l.skuconsumecreditmoney, l.paysubtotal])).toEqual([
+    ['香烟', 68.57, 0.69, 7.31], ['便当', 231.43, 2.31, 24.69],
+  ])
+
+  const collect = page.locator(COLLECT)
+  await expect(collect.locator('[data-test="amount"]')).toHaveText('￥28.00')
+  await expect(collect.locator('[data-test="tile"]').first()).toHaveText(/现金/)
+  const after = await callsSince(before)
+  const atUpload = after.findIndex((c) => c.urlKey === 'salebill')
+  expect(after.slice(atUpload).map((c) => [c.urlKey, without(c.fields, 'authToken', 'salebill')])).toEqual([
+    ['salebill', {}],
+    ['querysalebilldetail', { ticketcode: 'XS00000001' }],
+    ['newPaytypelist', { branchcode: expect.any(String), billsource: '4' }],
+  ])
+  expect(await cutTexts(collect)).toEqual([])
+  await picture(page, testInfo.outputPath('collection-type.png'))
+  await expectNoUnknownCalls()
+})
+
+const COLLECT = '[data-route="pages/CashRegister/cash-register/CollectionType"]'
+
+/** A guest sale of 便当 stored from order confirmation: the pay-type choice over the till. */
+async function storedSale(page: Page): Promise<number> {
+  await openTill(page, 'C')
+  await add(page, '便当', 2)
+  const confirm = await confirmOrder(page)
+  await confirm.locator('[data-test="collect"]').click()
+  await expect(page.locator(COLLECT).locator('[data-test="amount"]')).toHaveText('￥20.00')
+  await expect(page.locator(COLLECT).locator('[data-test="tile"]').first()).toBeVisible()
+  return (await sandbox.log()).length
+}
+
+test('back on the unpaid sale: "不保存" closes it and the till says "订单支付已取消"', async ({ page }) => {
+  const before = await storedSale(page)
+  await hook(page, 'pageStack', 'backPress')
+  const dialog = page.locator(COLLECT).locator('[data-test="custom-dialog"]')
+  await expect(dialog).toContainText('您是否需要保存该笔订单？')
+  await dialog.getByRole('button', { name: '不保存' }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/Index/Index', TILL_ROUTE])
+  await expect(page.locator('.van-toast')).toContainText('订单支付已取消')
+  const sent = (await callsSince(before)).map((c) => [c.urlKey, without(c.fields, 'authToken', 'apiordercode')])
+  expect(sent).toEqual([
+    ['queryterminalstatus', { ticketcode: 'XS00000001' }],
+    ['updatesalebillstatus', { ticketcode: 'XS00000001' }],
+    ['querysalebilldetail', { ticketcode: 'XS00000001' }],
+  ])
+  await expectNoUnknownCalls()
+})
+
+test('back on a sale paid meanwhile: the paid notice, the bill re-check, and the till says "订单交易完成"', async ({ page }) => {
+  const before = await storedSale(page)
+  await sandbox.payOrder('XS00000001', '现金')
+  await hook(page, 'pageStack', 'backPress')
+  const notice = page.locator(COLLECT).locator('[data-test="change-confirmation"]')
+  await expect(notice).toContainText('订单已通过现金成功')
+  await notice.locator('[data-test="confirm"]').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/Index/Index', TILL_ROUTE])
+  await expect(page.locator('.van-toast')).toContainText('订单交易完成')
+  expect((await callsSince(before)).map((c) => c.urlKey)).toEqual(['queryterminalstatus', 'querysalebilldetail'])
+  await expectNoUnknownCalls()
+})
+
+test('at phone size the pay-type choice keeps the widest amount, a long order number and long tender names whole', async ({ page }, testInfo) => {
+  await openTill(page, 'C')
+  await sandbox.script({ urlKey: 'newPaytypelist', answers: [{ reply: { success: '1', data: [
+    { paytypecode: '60301', name: '储值卡', type: '0' },
+    { paytypecode: '87100', name: '美团点评团购券核销专用收款方式', type: '2' },
+    { paytypecode: '60000', name: '现金', type: '0' },
+    { paytypecode: '60101', name: '聚合扫码支付', type: '1' },
+  ] } }] })
+  const data = { Totalprice: '999999.99', OrderNo: 'XS2024110113040512345678', Totalscore: '', memberno: 'M0001', consumerecharge: '100.00', creditlimit: '0.00', membercode: '13900000001', molinmoney: '0.00', cancredit: '0' }
+  await hook(page, 'pageStack', 'navigateTo', `/pages/CashRegister/cash-register/CollectionType?data=${encodeURIComponent(JSON.stringify(data))}`)
+  const collect = page.locator(COLLECT)
+  await expect(collect.locator('[data-test="amount"]')).toHaveText('￥999999.99')
+  await expect(collect.locator('[data-test="tile"]')).toHaveCount(4)
+  await expect(collect.locator('[data-test="tile"]').first()).toHaveText(/现金/)
+  expect(await cutTexts(collect.locator('.collect__head'))).toEqual([])
+  await picture(page, testInfo.outputPath('collection-type-widest.png'))
+})
+
+test('"salebill.coupon.err": the order-changed notice, whose "确定" goes back to the till', async ({ page }) => {
+  await openTill(page, 'C')
+  await add(page, '便当')
+  const confirm = await confirmOrder(page)
+  await sandbox.script({ urlKey: 'salebill', answers: [{ reply: { success: '0', errorCode: 'salebill.coupon.err', errorMsg: '优惠券已失效' } }] })
+  await confirm.locator('[data-test="collect"]').click()
+  const notice = confirm.locator('[data-test="change-confirmation"]')
+  await expect(notice).toContainText('订单变更确认')
+  await expect(notice).toContainText('优惠券不可用，需返回后重新计算优惠')
+  await notice.locator('[data-test="confirm"]').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/Index/Index', TILL_ROUTE])
+  expect((await sandbox.log()).filter((c) => c.urlKey === 'releasecoupon')).toEqual([])
+})

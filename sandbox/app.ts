@@ -11,7 +11,7 @@ import { handlers as defaultHandlers } from './handlers/index.ts'
 import { createNoticeHub, installNotices, type NoticeHub } from './notices.ts'
 import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
-import { choosePaySettings, isPaySettingsName, type PaySettingsName } from './handlers/checkout.ts'
+import { choosePaySettings, isPaySettingsName, payOrder, type PaySettingsName } from './handlers/checkout.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
@@ -149,6 +149,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const value = (body as { softwaretype?: unknown } | undefined)?.softwaretype
     if (value !== '1' && value !== '2') return c.json({ ok: false, error: 'a JSON record with "softwaretype" "1" or "2"' }, 400)
     sandbox.setEdition(value)
+    return c.json({ ok: true })
+  })
+  // A stored sale paid by a tender, as a pay page would have left it.
+  app.post(`${CONTROL_PREFIX}/paidorder`, async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { ticketcode?: unknown; paytypename?: unknown } | undefined
+    if (typeof body?.ticketcode !== 'string' || typeof body.paytypename !== 'string') return c.json({ ok: false, error: 'a JSON record with "ticketcode" and "paytypename"' }, 400)
+    if (!payOrder(store, body.ticketcode, body.paytypename)) return c.json({ ok: false, error: `no stored order ${body.ticketcode}` }, 404)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))

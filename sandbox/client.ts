@@ -23,6 +23,8 @@ export function sandboxClient(baseUrl: string) {
     setPaySettings: (settings: PaySettingsName) => post('/paysettings', { settings }),
     /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
+    /** Marks a stored sale paid by `paytypename`. */
+    payOrder: (ticketcode: string, paytypename: string) => post('/paidorder', { ticketcode, paytypename }),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

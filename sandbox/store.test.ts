@@ -139,6 +139,12 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
   },
+  checkout: {
+    serial: 'number',
+    saleorders: { each: { ticketcode: 'string', branchcode: 'string', orderstatus: 'string', bill: 'string' } },
+    coupons: { each: { usercouponcode: 'string', couponcode: 'string', memberno: 'string', couponname: 'string', state: 'string', lockid: 'string', discounttype: 'number', cashordiscount: 'string', uselimit: 'string', coupontype: 'string', couponcommodity: 'number', starttime: 'string', endtime: 'string', reason: 'string' } },
+    paytypes: { each: { paytypecode: 'string', name: 'string', type: 'string' } },
+  },
   heldorders: {
     orders: {
       each: {

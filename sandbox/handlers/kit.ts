@@ -9,6 +9,7 @@ import { refuse, type Call, type Handler, type Reply, type Store } from '../type
 import type { AccountArea } from './account.ts'
 import type { ConsentArea } from './consent.ts'
 import type { CatalogueArea } from './catalogue.ts'
+import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { MineArea } from './mine.ts'
@@ -29,6 +30,7 @@ export interface Areas {
   assistants: AssistantsArea
   consent: ConsentArea
   catalogue: CatalogueArea
+  checkout: CheckoutArea
   documents: DocumentsArea
   goods: GoodsArea
   heldorders: HeldOrdersArea

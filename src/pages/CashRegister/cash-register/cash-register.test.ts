@@ -8,7 +8,8 @@ import { signIn, textOf, type DemoUserId } from '../../Index/homeTestKit'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { BUSY, busyText } from './confirmation'
 import { RATE_90, bill, line } from './confirmationTestKit'
-import { COUPON_ROUTE, NOTHING_TO_DISCOUNT, NO_WHOLE_DISCOUNT_RIGHT, NOT_YET_COLLECTING } from './useConfirmation'
+import { globalEvents } from '@/platform/eventBus'
+import { COLLECTION_ROUTE, COUPON_PRICE_EVENT, COUPON_ROUTE, NOTHING_TO_DISCOUNT, NO_WHOLE_DISCOUNT_RIGHT, UPLOAD_TEXT } from './useConfirmation'
 import type { SaleBill } from '../newCashier/types'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 
@@ -17,7 +18,7 @@ const ROUTE = 'pages/CashRegister/cash-register/cash-register'
 let app: SidePage
 
 beforeEach(async () => {
-  app = await startSidePage(sandbox, [ROUTE], [COUPON_ROUTE])
+  app = await startSidePage(sandbox, [ROUTE], [COUPON_ROUTE, COLLECTION_ROUTE])
 })
 afterEach(() => app.destroy())
 
@@ -136,15 +137,110 @@ describe('the remark, the coupon button and "去收款"', () => {
     expect(figure(page, 'remark-text')).toBe('请'.repeat(22) + '...')
   })
 
-  it('opens the coupon chooser once with the lines and the amount before it; "去收款" says it cannot collect yet', async () => {
+  it('opens the coupon chooser once with the lines and the amount before it', async () => {
     const page = await confirm(bill([lunch()], RATE_90), { settings: 'A' })
     await app.tap(page, 'mode-coupon')
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COUPON_ROUTE])
     const query = app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>
     expect(JSON.parse(query.data)).toMatchObject({ secondsTotal: 27, memberno: 'M0001', memberlevel: '02', telephone: '13900000001' })
-    await app.runtime.navigateBack()
-    await app.settle()
+  })
+})
+
+const decodeField = (field: string) => JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(field), (c) => c.charCodeAt(0)))) as Record<string, unknown>
+
+describe('"去收款"', () => {
+  it('stores the bill once for a double tap and hands the order to the pay-type choice', async () => {
+    const page = await confirm(bill([lunch()], RATE_90), { settings: 'A' })
+    page.querySelector<HTMLElement>('[data-test="collect"]')!.click()
     await app.tap(page, 'collect')
-    expect(app.toastTitles()).toEqual([NOT_YET_COLLECTING])
+    const sent = calls(sandbox, 'salebill')
+    expect(sent.map((c) => Object.keys(c.fields))).toEqual([['authToken', 'salebill']])
+    expect(decodeField(sent[0].fields.salebill)).toMatchObject({ paytotal: '27.00', total: 30, memberno: 'M0001', membertype: 1 })
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+    const handed = JSON.parse((app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>).data)
+    expect(handed).toEqual({ Totalprice: '27.00', OrderNo: 'XS00000001', Totalscore: '', memberno: 'M0001', consumerecharge: '', creditlimit: '', membercode: '13900000001', molinmoney: '0.00', cancredit: '' })
+    expect(globalData.salebill).toMatchObject({ OrderNo: 'XS00000001', ticketcode: 'XS00000001', paytotal: '27.00' })
+    // The busy text is the promotions' still: only the starting text gives way to the submit's.
+    expect(app.toastTitles()).toEqual([BUSY.promotions])
+  })
+
+  it.each([
+    ['salebill.coupon.err', UPLOAD_TEXT.couponChanged],
+    ['salebill.activity.err', UPLOAD_TEXT.activityChanged],
+  ])('%s: the order-changed notice, whose "确定" goes back to the till', async (errorCode, content) => {
+    sandbox.script({ urlKey: 'salebill', answers: [{ reply: { success: '0', errorCode, errorMsg: 'x' } }] })
+    const page = await confirm(bill([lunch()]))
+    await app.tap(page, 'collect')
+    expect(shownDialog('change-confirmation')).toBe(true)
+    expect(inDialog('change-confirmation', 'confirm').closest('.checkout-confirm')!.textContent).toContain(UPLOAD_TEXT.changed + content)
+    inDialog('change-confirmation', 'confirm').click()
+    await app.settle()
+    expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+
+  it.each<[string, ScriptedAnswer, string[]]>([
+    ['a refusal', { reply: { success: '0', errorMsg: '库存不足' } }, ['库存不足']],
+    ['no answer', { drop: true }, [UPLOAD_TEXT.unanswered]],
+  ])('after %s the page is free and the next press stores the bill again', async (_, answer, toasts) => {
+    sandbox.script({ urlKey: 'salebill', answers: [answer], once: true })
+    const page = await confirm(bill([lunch()]))
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toEqual(expect.arrayContaining(toasts))
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    await app.tap(page, 'collect')
+    expect(calls(sandbox, 'salebill')).toHaveLength(2)
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+  })
+})
+
+describe('a coupon locked in the chooser', () => {
+  /** What the chooser leaves after locking 满30减5, and its message to this page. */
+  async function lockedCoupon(): Promise<void> {
+    const coupon = area(sandbox.store(), 'checkout').coupons[0]
+    Object.assign(coupon, { state: 'locked', lockid: 'L1' })
+    Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
+    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    await app.settle()
+  }
+
+  it('is priced, lowers the receivable and is marked used after the bill is stored; a refused use is retried alone', async () => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    expect(calls(sandbox, 'computecoupon')[0].fields).toMatchObject({ usercouponcode: 'L1', memberno: 'M0001' })
+    expect([figure(page, 'coupon'), figure(page, 'receivable')]).toEqual(['￥5.00', '￥30.00'])
+    sandbox.script({ urlKey: 'usecoupon', answers: [{ reply: { success: '0', errorMsg: '优惠券使用失败，请重试' } }], once: true })
+    const before = sandbox.log().length
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toContain('优惠券使用失败，请重试')
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    await app.tap(page, 'collect')
+    expect(sandbox.log().slice(before).map((c) => c.urlKey)).toEqual(['salebill', 'usecoupon', 'usecoupon'])
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+    expect(area(sandbox.store(), 'checkout').coupons[0].state).toBe('used')
+    expect(globalData.couponcode).toBe('')
+  })
+
+  it('a refused pricing gives the coupon back', async () => {
+    const page = await confirm(bill([lunch(1)], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    expect(app.toastTitles()).toContain('订单未满30元，不能使用该优惠券')
+    expect(calls(sandbox, 'releasecoupon')[0].fields).toMatchObject({ couponcode: 'C0001', usercouponcode: 'L1' })
+    expect(page.querySelector('[data-test="coupon"]')).toBeNull()
+    expect([globalData.couponcode, globalData.CouponSelection]).toEqual(['', ''])
+  })
+
+  it.each<[string, ScriptedAnswer | undefined, string[]]>([
+    ['a release that goes: then back to the till', undefined, [TILL_ROUTE]],
+    ['a refused release: the page stays and says why', { reply: { success: '0', errorMsg: '释放失败' } }, [TILL_ROUTE, ROUTE]],
+  ])('back with a locked coupon, %s', async (_, answer, routes) => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    expect(figure(page, 'coupon')).toBe('￥5.00')
+    if (answer) sandbox.script({ urlKey: 'releasecoupon', answers: [answer] })
+    app.dispatchTop('backPress')
+    await app.settle()
+    expect(calls(sandbox, 'releasecoupon')).toHaveLength(1)
+    expect(app.routes()).toEqual(routes)
+    if (answer) expect(app.toastTitles()).toContain('释放失败')
   })
 })

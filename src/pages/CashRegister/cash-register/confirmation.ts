@@ -9,6 +9,7 @@ import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { cashier } from '@/util/cashier'
 import { formatUtil } from '@/util/formatUtil'
 import type { CartLine, Flag, SaleBill } from '../newCashier/types'
+import { computePointsLimits, noPoints, type PointsLimits } from './points'
 import { automaticRule, confirmationErase, offersManualWipe, type PaySettings } from './roundingOff'
 
 /** A line as order confirmation holds it: the cart line and what the promotions and coupon add. */
@@ -29,6 +30,8 @@ export interface ConfirmLine extends CartLine {
   priceafterdiscount?: Operand
   /** The promotion's or coupon's reduction of the line; missing counts 0. */
   reduceAmount?: Operand
+  /** Points may pay for the line's goods (a rule that lists goods). */
+  canDeductionIntegral?: boolean
 }
 
 export interface ConfirmBill extends Omit<SaleBill, 'commoditys'> {
@@ -45,7 +48,7 @@ export interface DiscountDetail {
 }
 
 /** The page's state, by the names the upload and the dialogs read. */
-export interface Confirmation {
+export interface Confirmation extends PointsLimits {
   commodities: ConfirmBill
   firstTotal: Operand
   memberno: string
@@ -71,6 +74,8 @@ export interface Confirmation {
   checkmode: number
   NoJump: boolean
   WhetherCoupon: boolean
+  /** The coupon row is shown: from a priced coupon until it is priced again or released. */
+  Coupon: boolean
 }
 
 export const LINE_DISCOUNT_KIND = 5
@@ -114,7 +119,7 @@ export function openConfirmation(bill: SaleBill, settings: PaySettings | undefin
         discountdetailcode: formatUtil.createRandom(DETAIL_CODE_LENGTH),
       }]
     : []
-  return {
+  const opened: Confirmation = {
     commodities: { ...bill, commoditys: lines },
     firstTotal: bill.total,
     memberno: bill.memberno ?? '',
@@ -139,7 +144,11 @@ export function openConfirmation(bill: SaleBill, settings: PaySettings | undefin
     checkmode: 0,
     NoJump: false,
     WhetherCoupon: false,
+    Coupon: false,
+    ...noPoints(),
   }
+  computePointsLimits(opened, beforePoints(opened))
+  return opened
 }
 
 type Figures = Pick<Confirmation, 'firstTotal' | 'SingleProductPrice' | 'MembershipPrice' | 'PromotionPrice' | 'CouponPrice' | 'Wholeheet' | 'Erase' | 'consumecreditmoney'>
@@ -178,9 +187,15 @@ function amountBeforeRounding(state: Figures): string {
     -Number(state.MembershipPrice), -Number(state.PromotionPrice), -Number(state.CouponPrice)]))
 }
 
-/** Computing the rounding-off: the automatic rule on the current figures, or the standing one kept. */
+/** The receivable before the points money: what a deduction may take at most. */
+export function beforePoints(state: Figures): string {
+  return round2(CalcUtil.FloatAdd(receivable(state), amount(state.consumecreditmoney), 4))
+}
+
+/** Computing the rounding-off: the automatic rule on the current figures, or the standing one kept; then the points limits. */
 export function computeRoundingOff(state: Confirmation): void {
   state.Erase = confirmationErase(amountBeforeRounding(state), state.BackstageErase, state.Erase)
+  computePointsLimits(state, beforePoints(state))
 }
 
 /** The reply of `discount`. */
@@ -216,6 +231,50 @@ export function applyPromotions(state: Confirmation, reply: PromotionsReply | nu
   }
   state.commoditiesQuantitys = state.commodities.totalnums
   computeRoundingOff(state)
+}
+
+export const COUPON_KIND = 4
+
+/** The coupon's marks off its lines and its detail off the order. */
+export function clearCoupon(state: Confirmation): void {
+  for (const line of state.commodities.commoditys) {
+    if (!isFlag(line.participatecoupon, '1')) continue
+    delete line.couponinfo
+    delete line.priceafterdiscount
+    delete line.ismemberpriceshare
+    delete line.iswholeordershare
+    delete line.isallowcredit
+    delete line.participatecoupon
+    line.reduceAmount = 0
+  }
+  state.discountdetails = state.discountdetails.filter((detail) => String(detail.voucherdocno) !== String(COUPON_KIND))
+}
+
+/** The reply of `computecoupon`. */
+export interface CouponReply {
+  discountdetails?: DiscountDetail | DiscountDetail[] | null
+  commodities?: ConfirmLine[]
+}
+
+/**
+ * A priced coupon: its detail, its amount, its lines and the member prices again (lines in an
+ * offer that does not combine with them leave them out). False when the reply brings no detail.
+ */
+export function applyCoupon(state: Confirmation, reply: CouponReply | null | undefined): boolean {
+  const given = reply?.discountdetails
+  const detail = Array.isArray(given) ? given[0] : given
+  if (!detail || typeof detail !== 'object') return false
+  state.discountdetails.push({ ...detail, discountdetailcode: formatUtil.createRandom(DETAIL_CODE_LENGTH) })
+  state.CouponPrice = round2(amount(detail.voucheramount))
+  if (Array.isArray(reply!.commodities)) state.commodities.commoditys = reply!.commodities
+  const kept = state.commodities.commoditys
+    .filter((line) => !isFlag(line.discountflag, '1'))
+    .filter((line) => !(isFlag(line.ismemberpriceshare, '0') && (line.couponinfo || line.promotioninfo)))
+    .map((line) => amount(line.memberTotalDiscount))
+  state.MembershipPrice = round2(sum(kept))
+  state.Coupon = Number(state.CouponPrice) !== 0
+  computeRoundingOff(state)
+  return true
 }
 
 export interface DiscountBase {
@@ -263,10 +322,16 @@ export function shownRemark(text: string): string {
 }
 
 /** What a tap on a blocked control shows: one text for the whole app run, shared by every visit. */
-export const busyText = { value: '订单提交中,请稍后' }
+export const busyText = { value: '订单提交中,请稍后' as string }
 
 export const BUSY = {
+  initial: '订单提交中,请稍后',
+  submitting: '正在提交中，请等待',
+  couponUse: '正在使用优惠卷',
+  couponUseRefused: '优惠劵使用失败',
   promotions: '正在计算促销优惠',
   promotionsRefused: '促销计算失败，请返回重试',
   promotionsUnanswered: '促销调用失败，请返回重试',
+  coupon: '正在计算优惠卷优惠',
+  release: '正在取消锁定优惠卷',
 } as const

@@ -3,11 +3,13 @@
  * promotions request once, the busy guard of every control, the modes and their dialogs and
  * prompts, the remark and the back. The rules are the plain functions of `confirmation.ts`.
  */
-import { computed, markRaw, reactive, ref } from 'vue'
+import { computed, markRaw, nextTick, reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { DiscountResult } from '@/components/cash-register/discountDialog'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -25,19 +27,43 @@ import {
   totalPrice2,
   totalPrice3,
   wholeOrderBase,
+  applyCoupon,
   applyPromotions,
+  beforePoints,
+  clearCoupon,
+  type CouponReply,
   type Confirmation,
   type DiscountBase,
   type PromotionsReply,
 } from './confirmation'
+import { confirmPoints, moneyLeft, pointsLeft, pointsRefusal, removePointsDetail } from './points'
 import type { PaySettings } from './roundingOff'
+import { encodeSaleBill, handOver, sameOrder, uploadRecord, type StoredSaleBill, type UploadRecord } from './saleBill'
 
 export const COUPON_ROUTE = 'pages/CashRegister/cash-register/Coupon'
+export const COLLECTION_ROUTE = 'pages/CashRegister/cash-register/CollectionType'
+/** The framework's global events the coupon chooser sends. */
+export const COUPON_PRICE_EVENT = 'CouponPrice'
+export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
+export const COUPON_TEXT = {
+  unanswered: '优惠卷选择调用失败',
+  releaseUnanswered: '取消优惠卷锁定失败',
+} as const
 export const NO_WHOLE_DISCOUNT_RIGHT = '您没有整单折扣权限，请联系管理员开通'
 export const NOTHING_TO_DISCOUNT = '可整单折扣金额为零'
 export const NOTHING_TO_WIPE = '应收金额为0，无法进行手动抹零'
-/** "去收款" stores the bill and opens the pay-type choice once those pages are there. */
-export const NOT_YET_COLLECTING = '收款功能暂未开放'
+export const UPLOAD_TEXT = {
+  unanswered: '确认订单失败',
+  changed: '订单变更确认',
+  couponChanged: '优惠券不可用，需返回后重新计算优惠',
+  activityChanged: '订单存在不可用促销，需返回后重新计算优惠',
+  couponUnanswered: '优惠卷使用失败',
+} as const
+/** The upload refusals whose only way out is back to the till. */
+const ORDER_CHANGED: Record<string, string> = {
+  'salebill.coupon.err': UPLOAD_TEXT.couponChanged,
+  'salebill.activity.err': UPLOAD_TEXT.activityChanged,
+}
 /** The whole-order discount total (the promotions request's `total`), always this. */
 const PROMOTIONS_TOTAL = 500
 const BUSY_TOAST_MS = 2000
@@ -62,6 +88,9 @@ export function useConfirmation() {
     remark: false,
     /** The one-button notice: its title and text, shown while the title is set. */
     notice: { title: '', content: '' },
+    /** The notice's "确定" takes the page back to the till (the order changed at the back end). */
+    noticeLeaves: false,
+    points: false,
     prompt: '' as Prompt,
     base: { FullDiscountMoney: 0, EmptyDiscountMoney: 0 } as DiscountBase,
   })
@@ -92,8 +121,21 @@ export function useConfirmation() {
     void askPromotions()
   })
   onShow(() => {
-    if (state.value) state.value.NoJump = false
+    const s = state.value
+    if (!s) return
+    s.NoJump = false
+    // The chooser released the old lock but the new one was refused: nothing is locked any more.
+    if (s.usercouponcode !== '' && !globalData.couponcode && !s.disableSubmit) dropCoupon(s)
   })
+  useBusChannel<{ data?: { usercouponcode?: unknown } }>(COUPON_PRICE_EVENT, (message) => {
+    const s = state.value
+    if (!s) return
+    s.usercouponcode = String(message?.data?.usercouponcode ?? '')
+    void priceCoupon(s)
+  }, { bus: globalEvents })
+  useBusChannel(AUTOMATIC_WIPE_EVENT, () => {
+    if (state.value) computeRoundingOff(state.value)
+  }, { bus: globalEvents })
   onUnload(() => closing.abort())
 
   async function askPromotions(): Promise<void> {
@@ -124,6 +166,82 @@ export function useConfirmation() {
       default:
         return
     }
+  }
+
+  async function priceCoupon(s: Confirmation): Promise<void> {
+    s.disableSubmit = true
+    busyText.value = BUSY.coupon
+    s.Coupon = false
+    s.CouponPrice = '0.00'
+    clearCoupon(s)
+    const outcome = await call<CouponReply>('computecoupon', {
+      usercouponcode: s.usercouponcode,
+      memberno: s.memberno,
+      commodities: JSON.stringify(s.commodities.commoditys),
+    }, { signal: closing.signal })
+    switch (outcome.kind) {
+      case 'done':
+        if (applyCoupon(s, outcome.data)) {
+          s.commodities = markRaw(s.commodities)
+          s.disableSubmit = false
+          return
+        }
+        // Priced without a detail: nothing to apply, so the coupon goes back as after a refusal.
+        s.disableSubmit = false
+        toast(COUPON_TEXT.unanswered)
+        await releaseCoupon(s)
+        return
+      case 'refused':
+        s.disableSubmit = false
+        if (outcome.status === 404) return
+        s.CouponPrice = '0.00'
+        toast(outcome.msg)
+        await releaseCoupon(s)
+        return
+      case 'offline':
+        s.disableSubmit = false
+        toast(COUPON_TEXT.unanswered)
+        return
+      default:
+        s.disableSubmit = false
+    }
+  }
+
+  /** The coupon gone from the order and from the app's lock. */
+  function dropCoupon(s: Confirmation): void {
+    globalData.couponcode = ''
+    globalData.CouponSelection = ''
+    s.usercouponcode = ''
+    s.Coupon = false
+    s.CouponPrice = '0.00'
+    clearCoupon(s)
+    computeRoundingOff(s)
+  }
+
+  /** Gives the locked coupon back; true when it went. */
+  async function releaseCoupon(s: Confirmation): Promise<boolean> {
+    s.disableSubmit = true
+    busyText.value = BUSY.release
+    const outcome = await call('releasecoupon', {
+      ismembercoupon: globalData.ismembercoupon,
+      couponcode: globalData.couponcode,
+      usercouponcode: globalData.usercouponcode,
+    }, { signal: closing.signal })
+    s.disableSubmit = false
+    if (outcome.kind === 'done') {
+      dropCoupon(s)
+      return true
+    }
+    if (outcome.kind === 'refused' && outcome.status !== 404) toast(outcome.msg)
+    if (outcome.kind === 'offline') toast(COUPON_TEXT.releaseUnanswered)
+    return false
+  }
+
+  function removeCoupon(): void {
+    const s = idle()
+    if (!s) return
+    s.WhetherCoupon = false
+    void releaseCoupon(s)
   }
 
   /** A control tapped while busy shows only the busy text. */
@@ -237,7 +355,56 @@ export function useConfirmation() {
   function clearPoints(s: Confirmation): void {
     s.consumecreditmoney = ''
     s.consumecredit = ''
-    s.discountdetails = s.discountdetails.filter((detail) => String(detail.voucherdocno) !== '10')
+    removePointsDetail(s)
+  }
+
+  /** The amounts at the dialog's opening, which "取消" puts back. */
+  let pointsAtOpening = { money: '' as Confirmation['consumecreditmoney'], points: '' as Confirmation['consumecredit'] }
+
+  function points(): void {
+    const s = idle()
+    if (!s) return
+    s.checkmode = 10
+    const refusal = pointsRefusal(s, beforePoints(s), Boolean(globalData.menuList.pointDeduction))
+    if (refusal) {
+      toast(refusal, BUSY_TOAST_MS)
+      return
+    }
+    pointsAtOpening = { money: s.consumecreditmoney, points: s.consumecredit }
+    dialogs.points = true
+  }
+
+  // The fields are left before the typed text reaches the page: convert once it has.
+  const pointsMoneyLeft = () => nextTick(() => moneyLeft(state.value!))
+  const pointsPointsLeft = () => nextTick(() => {
+    const refusal = pointsLeft(state.value!)
+    if (refusal) toast(refusal, BUSY_TOAST_MS)
+  })
+
+  function pointsCancelled(): void {
+    const s = state.value!
+    s.consumecreditmoney = pointsAtOpening.money
+    s.consumecredit = pointsAtOpening.points
+    s.checkmode = 0
+    dialogs.points = false
+  }
+
+  function pointsConfirmed(): void {
+    const s = state.value!
+    const refusal = confirmPoints(s)
+    if (refusal) {
+      toast(refusal, BUSY_TOAST_MS)
+      return
+    }
+    s.checkmode = 0
+    dialogs.points = false
+  }
+
+  function removePoints(): void {
+    const s = idle()
+    if (!s) return
+    clearPoints(s)
+    computeRoundingOff(s)
   }
 
   function promptConfirmed(): void {
@@ -275,16 +442,111 @@ export function useConfirmation() {
     s.Remark = shownRemark(text)
   }
 
-  function collect(): void {
+  /** A bill stored whose coupon could not be marked used: the next press only marks it, if the order is still the same. */
+  let stored: { record: StoredSaleBill; sent: UploadRecord } | undefined
+
+  async function collect(): Promise<void> {
     log('去收款', 'receiving')
-    if (idle()) toast(NOT_YET_COLLECTING, BUSY_TOAST_MS)
+    if (busyText.value === BUSY.initial) busyText.value = BUSY.submitting
+    globalData.OrderNo = ''
+    const s = idle()
+    if (!s) return
+    s.disableSubmit = true
+    const record = uploadRecord(s)
+    if (stored && s.usercouponcode !== '' && sameOrder(stored.sent, record)) {
+      await useCoupon(s, stored.record)
+      return
+    }
+    stored = undefined
+    const outcome = await call<string>('salebill', { salebill: encodeSaleBill(record) }, { signal: closing.signal })
+    switch (outcome.kind) {
+      case 'done': {
+        const orderNo = String(outcome.data ?? '')
+        const saved: StoredSaleBill = { ...record, OrderNo: orderNo, ticketcode: orderNo }
+        globalData.salebill = saved as unknown as typeof globalData.salebill
+        if (s.usercouponcode !== '') {
+          stored = { record: saved, sent: record }
+          await useCoupon(s, saved)
+          return
+        }
+        handOverTo(s, saved)
+        return
+      }
+      case 'refused': {
+        const changed = ORDER_CHANGED[outcome.code]
+        if (changed) {
+          // The page stays busy: the order must be priced again from the till.
+          dialogs.noticeLeaves = true
+          dialogs.notice = { title: UPLOAD_TEXT.changed, content: changed }
+          return
+        }
+        s.disableSubmit = false
+        if (outcome.status !== 404) toast(outcome.msg, BUSY_TOAST_MS)
+        return
+      }
+      case 'offline':
+        s.disableSubmit = false
+        toast(UPLOAD_TEXT.unanswered)
+        return
+      default:
+        s.disableSubmit = false
+    }
   }
 
-  // No coupon is ever locked here yet, so the back key has nothing to release first.
-  onBackPress(() => {
-    const s = state.value
+  async function useCoupon(s: Confirmation, saved: StoredSaleBill): Promise<void> {
+    busyText.value = BUSY.couponUse
+    const outcome = await call('usecoupon', { usercouponcode: s.usercouponcode }, { signal: closing.signal })
+    switch (outcome.kind) {
+      case 'done':
+        handOverTo(s, saved)
+        return
+      case 'refused':
+        s.disableSubmit = false
+        if (outcome.status === 404) return
+        toast(outcome.msg, BUSY_TOAST_MS)
+        busyText.value = BUSY.couponUseRefused
+        return
+      case 'offline':
+        s.disableSubmit = false
+        toast(UPLOAD_TEXT.couponUnanswered)
+        return
+      default:
+        s.disableSubmit = false
+    }
+  }
+
+  /** The stored order goes to the pay-type choice; this page stays busy under it. */
+  function handOverTo(s: Confirmation, saved: StoredSaleBill): void {
+    stored = undefined
+    globalData.couponcode = ''
+    void navigateTo(`/${COLLECTION_ROUTE}?data=${encodeRecord(handOver(saved, s))}`)
+  }
+
+  function noticeClosed(): void {
+    const leaves = dialogs.noticeLeaves
+    dialogs.notice = { title: '', content: '' }
+    dialogs.noticeLeaves = false
+    if (leaves) void navigateBack()
+  }
+
+  function goBack(s: Confirmation | undefined): void {
+    if (s) s.WhetherCoupon = false
     log('返回', 'return', 'ck', { quantity: String(s?.commoditiesQuantitys ?? 0), ordersamount: figures.value?.receivable ?? '0.00' })
     void navigateBack()
+  }
+
+  // A locked coupon is given back before the page leaves; a refused release keeps the page.
+  onBackPress(() => {
+    const s = state.value
+    if (!s || s.usercouponcode === '') {
+      goBack(s)
+      return true
+    }
+    s.WhetherCoupon = true
+    void releaseCoupon(s).then((released) => {
+      if (released && s.WhetherCoupon) goBack(s)
+      else s.WhetherCoupon = false
+    })
     return true
   })
 
@@ -303,7 +565,15 @@ export function useConfirmation() {
     promptConfirmed,
     openRemark,
     remarkGiven,
+    points,
+    pointsMoneyLeft,
+    pointsPointsLeft,
+    pointsCancelled,
+    pointsConfirmed,
+    removePoints,
+    removeCoupon,
     collect,
+    noticeClosed,
     awayFromKeyboard: () => buryingPoint.awayFromKeyboard(),
   }
 }

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { globalData } from '@/app/globalData'
+import { encodeRecord } from '@/common/common/common'
+import { testHook } from '@/platform/testHooks'
+import { area } from '../../../../sandbox/handlers/kit.ts'
+import { payOrder } from '../../../../sandbox/handlers/checkout.ts'
+import { calls, useSandbox } from '@/test/sandbox'
+import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
+import { KEEP_OR_CLOSE, TILE_TEXT } from './payTypeChoice'
+import { COLLECTION_ROUTE } from './useConfirmation'
+import { PAY_PAGES } from './useCollectionType'
+
+const sandbox = useSandbox()
+const CONFIRM_ROUTE = 'pages/CashRegister/cash-register/cash-register'
+let app: SidePage
+
+interface TerminalHook { script(op: string, replies: object[]): void; calls(): { op: string }[]; reset(): void }
+const terminal = () => testHook<TerminalHook>('cardTerminal')!
+
+beforeEach(async () => {
+  app = await startSidePage(sandbox, [COLLECTION_ROUTE], [CONFIRM_ROUTE, ...Object.values(PAY_PAGES)])
+  terminal().reset()
+})
+afterEach(() => app.destroy())
+
+/** A stored unpaid sale of 28.00 whose bill used coupon U0001. */
+function storedSale(): string {
+  const checkout = area(sandbox.store(), 'checkout')
+  checkout.saleorders.push({
+    ticketcode: 'XS00000007', branchcode: '001', orderstatus: '0',
+    bill: JSON.stringify({ paytotal: '28.00', commoditys: [{ barcode: '690', commodityname: '便当', salenums: 3, paysaleprice: 9 }], discountdetails: [{ voucherdocno: 4, usercouponcode: 'U0001' }] }),
+  })
+  checkout.coupons[0].state = 'used'
+  return 'XS00000007'
+}
+
+async function openSale(memberno = 'M0001'): Promise<HTMLElement> {
+  const OrderNo = storedSale()
+  const data = { Totalprice: '28.00', OrderNo, Totalscore: '', memberno, consumerecharge: '100.00', creditlimit: '0.00', membercode: '13900000001', molinmoney: '-0.05', cancredit: '0' }
+  const page = await app.open(`/${CONFIRM_ROUTE}`)
+  expect(page).toBeTruthy()
+  await app.runtime.navigateTo(`/${COLLECTION_ROUTE}?data=${encodeRecord(data)}`)
+  await app.settle()
+  return app.pageOf(COLLECTION_ROUTE)
+}
+
+const tileCodes = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('[data-test="tile"]')].map((t) => t.dataset.code)
+const tapTile = async (page: HTMLElement, code: string) => {
+  page.querySelector<HTMLElement>(`[data-test="tile"][data-code="${code}"]`)!.click()
+  await app.settle()
+}
+const backPress = async () => {
+  app.dispatchTop('backPress')
+  await app.settle()
+}
+const dialogButton = (dialog: string, name: string) => document.querySelector<HTMLElement>(`[data-test="${dialog}"] [data-test="${name}"]`)!
+const sent = () => sandbox.log().map((c) => c.urlKey)
+
+describe('收款', () => {
+  it('asks for the goods and the tenders together, shows the amount and cash first', async () => {
+    const page = await openSale()
+    expect(calls(sandbox, 'querysalebilldetail')[0].fields).toMatchObject({ ticketcode: 'XS00000007' })
+    expect(calls(sandbox, 'newPaytypelist')[0].fields).toMatchObject({ branchcode: globalData.branchrMap.branchcode, billsource: '4' })
+    expect(page.querySelector('[data-test="amount"]')!.textContent).toBe('￥28.00')
+    expect(page.querySelector('[data-test="order-no"]')!.textContent).toBe('XS00000007')
+    expect(tileCodes(page)).toEqual(['60000', '60301', '97100', '60501', '60101', '87100'])
+  })
+
+  it('cash opens its page with the pay navigation data; points are refused', async () => {
+    const page = await openSale()
+    await tapTile(page, '60501')
+    expect(app.toastTitles()).toContain(TILE_TEXT.points)
+    await tapTile(page, '60000')
+    expect(app.routes().at(-1)).toBe(PAY_PAGES.banks)
+    const data = JSON.parse((app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>).data)
+    expect(data).toMatchObject({ CollectionNumber: '28.00', OrderID: 'XS00000007', expenditurecode: '60000', molinmoney: '-0.05', goodsDetail: [{ goods_id: '690', quantity: 3 }] })
+  })
+
+  it.each([
+    ['an iPhone: the toast, and the plugin is not asked', 'ios', [], []],
+    ['a phone without a terminal: asked, then the toast', 'android', [{ code: 404 }], ['isSupportShanDePayModule']],
+  ])('the card terminal on %s', async (_, platform, replies, asked) => {
+    const page = await openSale()
+    globalData.buryingPointInfo.systemInfo = { ...globalData.buryingPointInfo.systemInfo, platform }
+    if (replies.length) terminal().script('isSupportShanDePayModule', replies)
+    await tapTile(page, '97100')
+    expect(terminal().calls().map((c) => c.op)).toEqual(asked)
+    expect(app.toastTitles()).toContain(TILE_TEXT.noTerminal)
+    expect(app.routes().at(-1)).toBe(COLLECTION_ROUTE)
+  })
+
+  it('back on an unpaid sale: "不保存" closes it, gives its coupon back and tells the till, two pages back', async () => {
+    await openSale()
+    const before = sandbox.log().length
+    await backPress()
+    expect(calls(sandbox, 'queryterminalstatus')[0].fields).toMatchObject({ ticketcode: 'XS00000007', apiordercode: globalData.OrderNo })
+    expect(dialogButton('custom-dialog', 'close').closest('.checkout-confirm')!.textContent).toContain(KEEP_OR_CLOSE)
+    document.querySelector<HTMLElement>('[data-test="custom-dialog"] .checkout-dialog__button')!.click()
+    await app.settle()
+    expect(sent().slice(before)).toEqual(['queryterminalstatus', 'updatesalebillstatus', 'querysalebilldetail', 'canceluse'])
+    expect(area(sandbox.store(), 'checkout').coupons[0].state).toBe('free')
+    expect(app.heard).toEqual([{ type: 'interrupt' }])
+    expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+
+  it('back on a sale paid meanwhile: the paid notice, then the till hears success once the bill shows paid', async () => {
+    await openSale()
+    payOrder(sandbox.store(), 'XS00000007', '微信支付')
+    await backPress()
+    expect(dialogButton('change-confirmation', 'confirm').closest('.checkout-confirm')!.textContent).toContain('订单已通过微信支付成功')
+    dialogButton('change-confirmation', 'confirm').click()
+    await app.settle()
+    expect(globalData.successSalebill).toMatchObject({ OrderNo: 'XS00000007', paytotal: '28.00', AmountReceived: '28.00' })
+    expect(app.heard).toEqual([{ type: 'success' }])
+    expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+})
