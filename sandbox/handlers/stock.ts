@@ -1,7 +1,7 @@
 /**
  * The direct stock bills: the goods search of a bill's store (`querycommodity`, over the stock
  * goods of `documents`), the save (a new bill, or the same unaudited bill again under its `id`),
- * the audit and the bill list. Writes need the user's rights (`warehousingEdit`,
+ * the audit, the bill list and one bill read back. Writes need the user's rights (`warehousingEdit`,
  * `warehousingExamine`) and work only on the stores the user sees. Seeded bills are dated by
  * days back from today, so the list's period filters always have bills to find.
  */
@@ -23,6 +23,8 @@ export interface StockBill {
   totalboxes: string
   remark: string
   createusername: string
+  /** Who audited the bill. */
+  examineusername?: string
   /** Seeded bills: made `daysAgo` days before today at `time`; saved bills carry `createtime`. */
   daysAgo?: number
   time?: string
@@ -122,6 +124,7 @@ const storagedirectinoutapproval = withSession((call, who) => {
   if (!bill || !sees(call, who, bill.branchcode)) return refuse('单据不存在')
   if (bill.examineflag === '1') return refuse('单据已审核')
   bill.examineflag = '1'
+  bill.examineusername = who.user.fullname
   return ok(null)
 })
 
@@ -150,9 +153,33 @@ const storagedirectinout = withSession((call, who) => {
   return ok({ list: rows.length ? pageOf(rows, page, size) : null, totalRecords: rows.length, pageSize: size })
 })
 
+/** One bill read back: its head, its remark and its lines as saved. */
+const getstoragedirectdetail = withSession((call, who) => {
+  const bill = stock(call).bills.find((b) => b.id === call.fields.id)
+  if (!bill || !sees(call, who, bill.branchcode)) return refuse('单据不存在')
+  const createtime = createtimeOf(bill)
+  return ok({
+    id: bill.id,
+    billcode: bill.billcode,
+    createtime,
+    branchcode: bill.branchcode,
+    branchname: bill.branchname,
+    billtype: bill.billtype,
+    examineflag: bill.examineflag,
+    totalnums: bill.totalnums,
+    totalprice: bill.totalprice,
+    createusername: bill.createusername,
+    examineusername: bill.examineusername ?? '',
+    remark: bill.remark,
+    // Each line carries its bill's number and time, as the back office sends them.
+    detailList: bill.commoditys.map((line) => ({ ...line, billcode: bill.billcode, createtime })),
+  })
+})
+
 export const stockHandlers: Record<string, Handler> = {
   querycommodity,
   savestoragedirectinout,
   storagedirectinoutapproval,
   storagedirectinout,
+  getstoragedirectdetail,
 }

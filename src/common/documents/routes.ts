@@ -5,6 +5,7 @@ export const STOCK_ROUTES = {
   newBill: 'pages/Business/Warehousing-audit/Warehousing-audit',
   billList: 'pages/Business/Enquiry-Goods/Enquiry-Goods',
   billDetail: 'pages/Business/Details-of-warehousing/Details-of-warehousing',
+  billEditor: 'pages/Business/Warehousing-editor/Warehousing-editor',
   storePicker: 'pages/Business/Enquiry-Goods/CheckOffice',
   goodsSearch: 'pages/Business/Commodity-inquiry/Commodity-inquiry',
   batchChooser: 'pages/Business/Issue-batch-No/Issue-batch-No',

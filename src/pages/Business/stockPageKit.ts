@@ -17,8 +17,9 @@ export const CALLER = 'pages/harness/caller'
 
 export const PAGES = [
   STOCK_ROUTES.lineEditor, STOCK_ROUTES.chooser, STOCK_ROUTES.newBill, STOCK_ROUTES.billList, STOCK_ROUTES.storePicker, STOCK_ROUTES.goodsSearch,
+  STOCK_ROUTES.billDetail, STOCK_ROUTES.billEditor,
 ]
-const STAND_INS = [STOCK_ROUTES.scanner, STOCK_ROUTES.billDetail, STOCK_ROUTES.batchChooser, STOCK_ROUTES.lossLine, STOCK_ROUTES.deliveryLine, STOCK_ROUTES.receivingLine]
+const STAND_INS = [STOCK_ROUTES.scanner, STOCK_ROUTES.batchChooser, STOCK_ROUTES.lossLine, STOCK_ROUTES.deliveryLine, STOCK_ROUTES.receivingLine]
 
 export interface StockApp extends MountedPages {
   toast: MockInstance<typeof commfunc.showToast>
