@@ -109,3 +109,31 @@ test('the store picker with long names, and the list with its drawer open over t
   const over = await page.evaluate(() => document.elementFromPoint(20, 30)?.className ?? '')
   expect(over).toContain('buiness__mask')
 })
+
+test('a read-back bill with long names and the widest figures, on its detail and in its editor', async ({ page }, testInfo) => {
+  const detail = '[data-route="pages/Business/Details-of-warehousing/Details-of-warehousing"]'
+  const editor = '[data-route="pages/Business/Warehousing-editor/Warehousing-editor"]'
+  const line = (n: number) => ({ ...goods(n), boxes: WIDEST, nums: WIDEST, subtotalprice: '9999999999.9999', billcode: 'ZJ001RK20240009', createtime: '2024-03-06 08:30:00' })
+  await sandbox.script({
+    urlKey: 'getstoragedirectdetail',
+    answers: [{
+      reply: {
+        data: {
+          billcode: 'ZJ001RK20240009', createtime: '2024-03-06 08:30:00', branchcode: '001', branchname: LONG_STORE, totalnums: '1999999.9998', totalprice: '99999999.99',
+          createusername: '林晓', examineusername: '', remark: '月初补货', detailList: [line(1), line(2), line(3)],
+        },
+      },
+    }],
+  })
+  await openApp(page)
+  await signIn(page, ADMIN)
+  await hook(page, 'pageStack', 'navigateTo', '/pages/Business/Enquiry-Goods/Enquiry-Goods')
+  await page.locator(LIST).locator('[data-test="bill"]').filter({ hasText: 'ZJ001RK20240009' }).click()
+  await expect(page.locator(detail).locator('[data-test="line"]')).toHaveCount(3)
+  expect(await cutTexts(page.locator(detail))).toEqual([])
+  await keep(page, testInfo, 'bill-detail')
+  await page.locator(detail).locator('[data-test="edit"]').click()
+  await expect(page.locator(editor).locator('[data-test="line"]')).toHaveCount(3)
+  expect(await cutTexts(page.locator(editor))).toEqual([])
+  await keep(page, testInfo, 'bill-editor')
+})
