@@ -137,3 +137,32 @@ test('a read-back bill with long names and the widest figures, on its detail and
   expect(await cutTexts(page.locator(editor))).toEqual([])
   await keep(page, testInfo, 'bill-editor')
 })
+
+test('the batch lists while a slow reply loads, with the widest batch, and empty', async ({ page }, testInfo) => {
+  const batch = { batchcode: 'PC-2024030112345678901234567890', productdate: '2024-03-01', effectivedate: '2024-03-06', storage: WIDEST }
+  await sandbox.script({
+    urlKey: 'querycommoditybatchinfo',
+    answers: [
+      { delayMs: 1500, reply: { data: { list: [batch, batch], totalRecords: 2, pageSize: 20 } } },
+      { reply: { data: { list: [batch], totalRecords: 1, pageSize: 20 } } },
+      { reply: { data: { list: null, totalRecords: 0, pageSize: 20 } } },
+    ],
+  })
+  await openApp(page)
+  await signIn(page, ADMIN)
+  await hook(page, 'pageStack', 'navigateTo', '/pages/Business/Issue-batch-No/Issue-batch-No?data=3000401')
+  const chooser = '[data-route="pages/Business/Issue-batch-No/Issue-batch-No"]'
+  await expect(page.locator(chooser).getByText('隐藏库存为0的批次')).toBeVisible()
+  await keep(page, testInfo, 'batch-chooser-slow')
+  await expect(page.locator(chooser).locator('[data-test="batch"]')).toHaveCount(2)
+  expect(await cutTexts(page.locator(chooser))).toEqual([])
+  await hook(page, 'pageStack', 'navigateTo', '/pages/inventory/lossReport/goodsBatch?skucode=3000401')
+  const loss = '[data-route="pages/inventory/lossReport/goodsBatch"]'
+  await expect(page.locator(loss).locator('[data-test="batch"]')).toHaveCount(1)
+  expect(await cutTexts(page.locator(loss))).toEqual([])
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await keep(page, testInfo, 'goods-batch')
+  await page.locator(loss).locator('[data-test="hide-empty"]').click()
+  await expect(page.locator(loss).locator('[data-test="none"]')).toBeVisible()
+  await keep(page, testInfo, 'goods-batch-empty')
+})

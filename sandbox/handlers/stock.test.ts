@@ -136,3 +136,30 @@ describe('one bill read back', () => {
     expect(await replyTo(sandbox, 'getstoragedirectdetail', { authToken: openTestSession(sandbox, user), id })).toMatchObject({ success: '0', errorMsg: '单据不存在' })
   })
 })
+
+describe('batches of a SKU in a store', () => {
+  const batches = (token: string, fields: Record<string, string | number> = {}) =>
+    replyTo(sandbox, 'querycommoditybatchinfo', { authToken: token, skucode: '3000401', storagetype: 1, storageflag: 0, branchcode: '001', page: 1, pageSize: 20, ...fields })
+  const listed = (reply: { data: unknown }) => reply.data as { list: { batchcode: string; storage: number }[] | null; totalRecords: number }
+
+  it.each([
+    ['with stock only', { storageflag: 0 }, 40],
+    ['all, stock 0 too', { storageflag: 1 }, 45],
+    ['of the other store', { storageflag: 1, branchcode: '002' }, 2],
+  ])('lists %s', async (_, fields, total) => {
+    const reply = listed(await batches(openTestSession(sandbox, '1001'), fields))
+    expect(reply.totalRecords).toBe(total)
+    expect(reply.list?.length).toBe(Math.min(total, 20))
+    if (fields.storageflag === 0) expect(reply.list?.every((b) => b.storage > 0)).toBe(true)
+  })
+
+  it('answers the third page of 45 with 5 rows, and no list for a SKU without batches', async () => {
+    const token = openTestSession(sandbox, '1001')
+    expect(listed(await batches(token, { storageflag: 1, page: 3 })).list).toHaveLength(5)
+    expect(listed(await batches(token, { skucode: '3000201' })).list).toBeNull()
+  })
+
+  it("refuses a store the user does not work in", async () => {
+    expect(await batches(openTestSession(sandbox, '1040'))).toMatchObject({ success: '0', errorMsg: '门店不存在：001' })
+  })
+})

@@ -1,7 +1,7 @@
 /**
  * The direct stock bills: the goods search of a bill's store (`querycommodity`, over the stock
  * goods of `documents`), the save (a new bill, or the same unaudited bill again under its `id`),
- * the audit, the bill list and one bill read back. Writes need the user's rights (`warehousingEdit`,
+ * the audit, the bill list, one bill read back, and the batches of a SKU in a store. Writes need the user's rights (`warehousingEdit`,
  * `warehousingExamine`) and work only on the stores the user sees. Seeded bills are dated by
  * days back from today, so the list's period filters always have bills to find.
  */
@@ -32,9 +32,20 @@ export interface StockBill {
   commoditys: Record<string, unknown>[]
 }
 
+/** A batch of batch-managed goods in one store. */
+export interface StockBatch {
+  skucode: string
+  branchcode: string
+  batchcode: string
+  productdate: string
+  effectivedate: string
+  storage: number
+}
+
 export interface StockArea {
   nextId: number
   bills: StockBill[]
+  batches: StockBatch[]
 }
 
 const HEAD_OFFICE = '001'
@@ -176,10 +187,26 @@ const getstoragedirectdetail = withSession((call, who) => {
   })
 })
 
+// ---- Batches ----
+
+/** The batches of a SKU in a store the user works on, oldest first; `storageflag` 0 leaves those without stock out. */
+const querycommoditybatchinfo = withSession((call, who) => {
+  const f = call.fields
+  const branchcode = f.branchcode ?? ''
+  if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)
+  const rows = stock(call).batches
+    .filter((batch) => batch.skucode === f.skucode && batch.branchcode === branchcode)
+    .filter((batch) => f.storageflag !== '0' || batch.storage > 0)
+    .map(({ batchcode, productdate, effectivedate, storage }) => ({ batchcode, productdate, effectivedate, storage }))
+  const { page, size } = pagingOf(f)
+  return ok({ list: rows.length ? pageOf(rows, page, size) : null, totalRecords: rows.length, pageSize: size })
+})
+
 export const stockHandlers: Record<string, Handler> = {
   querycommodity,
   savestoragedirectinout,
   storagedirectinoutapproval,
   storagedirectinout,
   getstoragedirectdetail,
+  querycommoditybatchinfo,
 }

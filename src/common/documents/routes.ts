@@ -9,6 +9,7 @@ export const STOCK_ROUTES = {
   storePicker: 'pages/Business/Enquiry-Goods/CheckOffice',
   goodsSearch: 'pages/Business/Commodity-inquiry/Commodity-inquiry',
   batchChooser: 'pages/Business/Issue-batch-No/Issue-batch-No',
+  goodsBatch: 'pages/inventory/lossReport/goodsBatch',
   scanner: 'pages/Scan/Scan',
   lossLine: 'pages/inventory/lossReport/lossReportCkeckGoods',
   deliveryLine: 'pages/distribute/delivery/deliveryCkeckGoods',
