@@ -82,7 +82,7 @@ test('a stock-in bill by search: a line, the same goods refused, an edited line,
   expect(save.map(([name]) => name)).toEqual(['authToken', 'branchcode', 'branchname', 'totalprice', 'totalnums', 'totalboxes', 'remark', 'billtype', 'commoditys'])
   expect(save.slice(1, 8)).toEqual([['branchcode', '001'], ['branchname', '晨光便利店总店'], ['totalprice', '50.00'], ['totalnums', '36'], ['totalboxes', '3'], ['remark', ''], ['billtype', '1']])
   expect(JSON.parse(save[8][1])).toEqual([expect.objectContaining({ skucode: '3000201', boxes: '3', nums: '36', buyprice: '1.3889', subtotalprice: '50', index: 0, commoditypic2: '/static/image/noImage.png' })])
-  expect(calls[5]).toEqual(['storagedirectinoutapproval', [['authToken'], ['id', '9']]])
+  expect(calls[5]).toEqual(['storagedirectinoutapproval', [['authToken'], ['id', '10']]])
   const [, listed] = calls[6] as [string, string[][]]
   expect(listed.map(([name]) => name)).toEqual(['branchcode', 'billcode', 'starttime', 'endtime', 'examineflag', 'billtype', 'commodityname', 'barcode', 'spucode', 'authToken', 'page', 'pageSize'])
   await expectNoUnknownCalls()
@@ -141,9 +141,9 @@ test('an audit refused: a further "提交" saves under the kept id, one bill in 
   await page.locator(NEW_BILL).locator('.my-modal').getByText('确定').click()
   await expect(page.locator(LIST)).toBeVisible()
   const saves = (await sandbox.log()).slice(from).filter((c) => c.urlKey === 'savestoragedirectinout').map((c) => c.fields.find(([name]) => name === 'id')?.[1])
-  expect(saves).toEqual([undefined, '9'])
-  // The head office of a single shop lists its own store's bills: the seeded two and this one.
-  await expect(page.locator(LIST).locator('[data-test="bill"]')).toHaveCount(3)
+  expect(saves).toEqual([undefined, '10'])
+  // The head office of a single shop lists its own store's bills: the seeded three and this one.
+  await expect(page.locator(LIST).locator('[data-test="bill"]')).toHaveCount(4)
   await expectNoUnknownCalls()
 })
 
@@ -153,7 +153,7 @@ test('the list: the stock-out tab, and the drawer of a chain head office filtere
   await openApp(page)
   await signIn(page, ADMIN)
   await hook(page, 'pageStack', 'navigateTo', '/pages/Business/Enquiry-Goods/Enquiry-Goods')
-  await expect(page.locator(LIST).locator('[data-test="bill"]')).toHaveCount(4)
+  await expect(page.locator(LIST).locator('[data-test="bill"]')).toHaveCount(5)
   await page.locator(LIST).locator('[data-test="tab"]').getByText('出库').click()
   await expect.poll(async () => (await sent(0, 'storagedirectinout')).length).toBe(2)
   expect((await sent(0, 'storagedirectinout')).at(-1)?.[1]).toContainEqual(['billtype', '0'])

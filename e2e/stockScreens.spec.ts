@@ -109,3 +109,60 @@ test('the store picker with long names, and the list with its drawer open over t
   const over = await page.evaluate(() => document.elementFromPoint(20, 30)?.className ?? '')
   expect(over).toContain('buiness__mask')
 })
+
+test('a read-back bill with long names and the widest figures, on its detail and in its editor', async ({ page }, testInfo) => {
+  const detail = '[data-route="pages/Business/Details-of-warehousing/Details-of-warehousing"]'
+  const editor = '[data-route="pages/Business/Warehousing-editor/Warehousing-editor"]'
+  const line = (n: number) => ({ ...goods(n), boxes: WIDEST, nums: WIDEST, subtotalprice: '9999999999.9999', billcode: 'ZJ001RK20240009', createtime: '2024-03-06 08:30:00' })
+  await sandbox.script({
+    urlKey: 'getstoragedirectdetail',
+    answers: [{
+      reply: {
+        data: {
+          billcode: 'ZJ001RK20240009', createtime: '2024-03-06 08:30:00', branchcode: '001', branchname: LONG_STORE, totalnums: '1999999.9998', totalprice: '99999999.99',
+          createusername: '林晓', examineusername: '', remark: '月初补货', detailList: [line(1), line(2), line(3)],
+        },
+      },
+    }],
+  })
+  await openApp(page)
+  await signIn(page, ADMIN)
+  await hook(page, 'pageStack', 'navigateTo', '/pages/Business/Enquiry-Goods/Enquiry-Goods')
+  await page.locator(LIST).locator('[data-test="bill"]').filter({ hasText: 'ZJ001RK20240009' }).click()
+  await expect(page.locator(detail).locator('[data-test="line"]')).toHaveCount(3)
+  expect(await cutTexts(page.locator(detail))).toEqual([])
+  await keep(page, testInfo, 'bill-detail')
+  await page.locator(detail).locator('[data-test="edit"]').click()
+  await expect(page.locator(editor).locator('[data-test="line"]')).toHaveCount(3)
+  expect(await cutTexts(page.locator(editor))).toEqual([])
+  await keep(page, testInfo, 'bill-editor')
+})
+
+test('the batch lists while a slow reply loads, with the widest batch, and empty', async ({ page }, testInfo) => {
+  const batch = { batchcode: 'PC-2024030112345678901234567890', productdate: '2024-03-01', effectivedate: '2024-03-06', storage: WIDEST }
+  await sandbox.script({
+    urlKey: 'querycommoditybatchinfo',
+    answers: [
+      { delayMs: 1500, reply: { data: { list: [batch, batch], totalRecords: 2, pageSize: 20 } } },
+      { reply: { data: { list: [batch], totalRecords: 1, pageSize: 20 } } },
+      { reply: { data: { list: null, totalRecords: 0, pageSize: 20 } } },
+    ],
+  })
+  await openApp(page)
+  await signIn(page, ADMIN)
+  await hook(page, 'pageStack', 'navigateTo', '/pages/Business/Issue-batch-No/Issue-batch-No?data=3000401')
+  const chooser = '[data-route="pages/Business/Issue-batch-No/Issue-batch-No"]'
+  await expect(page.locator(chooser).getByText('隐藏库存为0的批次')).toBeVisible()
+  await keep(page, testInfo, 'batch-chooser-slow')
+  await expect(page.locator(chooser).locator('[data-test="batch"]')).toHaveCount(2)
+  expect(await cutTexts(page.locator(chooser))).toEqual([])
+  await hook(page, 'pageStack', 'navigateTo', '/pages/inventory/lossReport/goodsBatch?skucode=3000401')
+  const loss = '[data-route="pages/inventory/lossReport/goodsBatch"]'
+  await expect(page.locator(loss).locator('[data-test="batch"]')).toHaveCount(1)
+  expect(await cutTexts(page.locator(loss))).toEqual([])
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await keep(page, testInfo, 'goods-batch')
+  await page.locator(loss).locator('[data-test="hide-empty"]').click()
+  await expect(page.locator(loss).locator('[data-test="none"]')).toBeVisible()
+  await keep(page, testInfo, 'goods-batch-empty')
+})

@@ -90,6 +90,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         commoditys: { each: {} },
       },
     },
+    batches: { each: { skucode: 'string', branchcode: 'string', batchcode: 'string', productdate: 'string', effectivedate: 'string', storage: 'number' } },
   },
   goods: {
     categories: { each: { categorycode: 'string', categoryname: 'string', parentcode: 'string' } },

@@ -59,23 +59,23 @@ describe('stock bills', () => {
   it('saves a new unaudited bill that the list shows first, then audits it', async () => {
     const token = openTestSession(sandbox, '1001')
     const saved = await replyTo(sandbox, 'savestoragedirectinout', { authToken: token, ...bill() })
-    expect(saved).toMatchObject({ success: '1', data: { id: '9' } })
+    expect(saved).toMatchObject({ success: '1', data: { id: '10' } })
     const rows = ((await list(token, { branchcode: '002' })).data as { list: unknown[] }).list
-    expect(rows[0]).toMatchObject({ id: '9', examineflag: '0', totalprice: '54.00', createtime: '2024-03-10 10:30:00' })
-    expect(await replyTo(sandbox, 'storagedirectinoutapproval', { authToken: token, id: '9' })).toMatchObject({ success: '1' })
-    expect(await replyTo(sandbox, 'storagedirectinoutapproval', { authToken: token, id: '9' })).toMatchObject({ success: '0', errorMsg: '单据已审核' })
-    expect(area(sandbox.store(), 'stock').bills.find((b) => b.id === '9')).toMatchObject({ examineflag: '1', createusername: '林晓', commoditys: [{ skucode: '3000201' }] })
+    expect(rows[0]).toMatchObject({ id: '10', examineflag: '0', totalprice: '54.00', createtime: '2024-03-10 10:30:00' })
+    expect(await replyTo(sandbox, 'storagedirectinoutapproval', { authToken: token, id: '10' })).toMatchObject({ success: '1' })
+    expect(await replyTo(sandbox, 'storagedirectinoutapproval', { authToken: token, id: '10' })).toMatchObject({ success: '0', errorMsg: '单据已审核' })
+    expect(area(sandbox.store(), 'stock').bills.find((b) => b.id === '10')).toMatchObject({ examineflag: '1', createusername: '林晓', commoditys: [{ skucode: '3000201' }] })
   })
 
   it('saves under a sent id in place of the bill there, never a second one', async () => {
     const token = openTestSession(sandbox, '1001')
     await replyTo(sandbox, 'savestoragedirectinout', { authToken: token, ...bill() })
-    const again = await replyTo(sandbox, 'savestoragedirectinout', { authToken: token, id: '9', ...bill({ totalprice: '60.00' }) })
-    expect(again.data).toEqual({ id: '9' })
+    const again = await replyTo(sandbox, 'savestoragedirectinout', { authToken: token, id: '10', ...bill({ totalprice: '60.00' }) })
+    expect(again.data).toEqual({ id: '10' })
     const bills = area(sandbox.store(), 'stock').bills
-    expect(bills.filter((b) => b.id === '9')).toHaveLength(1)
-    expect(bills).toHaveLength(9)
-    expect(bills.find((b) => b.id === '9')?.totalprice).toBe('60.00')
+    expect(bills.filter((b) => b.id === '10')).toHaveLength(1)
+    expect(bills).toHaveLength(10)
+    expect(bills.find((b) => b.id === '10')?.totalprice).toBe('60.00')
   })
 
   it.each([
@@ -88,7 +88,7 @@ describe('stock bills', () => {
   ])('refuses a save %s', async (_, user, fields, message) => {
     const reply = await replyTo(sandbox, 'savestoragedirectinout', { authToken: openTestSession(sandbox, user), ...fields })
     expect(reply).toMatchObject({ success: '0', errorMsg: message })
-    expect(area(sandbox.store(), 'stock').bills).toHaveLength(8)
+    expect(area(sandbox.store(), 'stock').bills).toHaveLength(9)
   })
 
   it('refuses the audit to a user without the audit right', async () => {
@@ -97,11 +97,11 @@ describe('stock bills', () => {
   })
 
   it.each([
-    ['stock-in bills of every store, newest first', '1001', {}, ['1', '5', '2', '6']],
+    ['stock-in bills of every store, newest first', '1001', {}, ['1', '5', '2', '9', '6']],
     ['stock-out bills', '1001', { billtype: '0' }, ['7', '3', '4', '8']],
     ['audited ones', '1001', { billtype: '0', examineflag: '1' }, ['7', '3']],
     ['of one store', '1001', { branchcode: '002' }, ['1', '2']],
-    ['made in a period', '1001', { starttime: '2024-03-04', endtime: '2024-03-10' }, ['1', '5', '2']],
+    ['made in a period', '1001', { starttime: '2024-03-04', endtime: '2024-03-10' }, ['1', '5', '2', '9']],
     ["a store user's own store only", '1040', { billtype: '0' }, ['3', '4']],
   ])('lists %s', async (_, user, fields, ids) => {
     expect(codes(await list(openTestSession(sandbox, user), fields))).toEqual(ids)
@@ -110,6 +110,56 @@ describe('stock bills', () => {
   it('answers no list when no bill matches, and the paging fields', async () => {
     const token = openTestSession(sandbox, '1001')
     expect((await list(token, { starttime: '2030-01-01' })).data).toEqual({ list: null, totalRecords: 0, pageSize: 20 })
-    expect((await list(token, { pageSize: '3', page: '2' })).data).toMatchObject({ totalRecords: 4, pageSize: 3, list: [{ id: '6' }] })
+    expect((await list(token, { pageSize: '3', page: '2' })).data).toMatchObject({ totalRecords: 5, pageSize: 3, list: [{ id: '9' }, { id: '6' }] })
+  })
+})
+
+describe('one bill read back', () => {
+  it('answers the head, the remark and the lines with their bill number and time; the auditor once audited', async () => {
+    const token = openTestSession(sandbox, '1001')
+    const read = await replyTo(sandbox, 'getstoragedirectdetail', { authToken: token, id: '9' })
+    expect(read.data).toMatchObject({ billcode: 'ZJ001RK20240009', branchcode: '001', remark: '月初补货', totalprice: '131.70', createusername: '林晓', examineusername: '', createtime: '2024-03-06 08:30:00' })
+    const lines = (read.data as { detailList: Record<string, unknown>[] }).detailList
+    expect(lines.map((line) => [line.commodityname, line.billcode, line.createtime])).toEqual([
+      ['可乐', 'ZJ001RK20240009', '2024-03-06 08:30:00'],
+      ['洗洁精', 'ZJ001RK20240009', '2024-03-06 08:30:00'],
+      ['鲜牛奶', 'ZJ001RK20240009', '2024-03-06 08:30:00'],
+    ])
+    await replyTo(sandbox, 'storagedirectinoutapproval', { authToken: token, id: '9' })
+    expect((await replyTo(sandbox, 'getstoragedirectdetail', { authToken: token, id: '9' })).data).toMatchObject({ examineflag: '1', examineusername: '林晓' })
+  })
+
+  it.each([
+    ['a bill that is not there', '1001', '99'],
+    ['a bill of a store the user does not work in', '1040', '9'],
+  ])('refuses %s', async (_, user, id) => {
+    expect(await replyTo(sandbox, 'getstoragedirectdetail', { authToken: openTestSession(sandbox, user), id })).toMatchObject({ success: '0', errorMsg: '单据不存在' })
+  })
+})
+
+describe('batches of a SKU in a store', () => {
+  const batches = (token: string, fields: Record<string, string | number> = {}) =>
+    replyTo(sandbox, 'querycommoditybatchinfo', { authToken: token, skucode: '3000401', storagetype: 1, storageflag: 0, branchcode: '001', page: 1, pageSize: 20, ...fields })
+  const listed = (reply: { data: unknown }) => reply.data as { list: { batchcode: string; storage: number }[] | null; totalRecords: number }
+
+  it.each([
+    ['with stock only', { storageflag: 0 }, 40],
+    ['all, stock 0 too', { storageflag: 1 }, 45],
+    ['of the other store', { storageflag: 1, branchcode: '002' }, 2],
+  ])('lists %s', async (_, fields, total) => {
+    const reply = listed(await batches(openTestSession(sandbox, '1001'), fields))
+    expect(reply.totalRecords).toBe(total)
+    expect(reply.list?.length).toBe(Math.min(total, 20))
+    if (fields.storageflag === 0) expect(reply.list?.every((b) => b.storage > 0)).toBe(true)
+  })
+
+  it('answers the third page of 45 with 5 rows, and no list for a SKU without batches', async () => {
+    const token = openTestSession(sandbox, '1001')
+    expect(listed(await batches(token, { storageflag: 1, page: 3 })).list).toHaveLength(5)
+    expect(listed(await batches(token, { skucode: '3000201' })).list).toBeNull()
+  })
+
+  it("refuses a store the user does not work in", async () => {
+    expect(await batches(openTestSession(sandbox, '1040'))).toMatchObject({ success: '0', errorMsg: '门店不存在：001' })
   })
 })

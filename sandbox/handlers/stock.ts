@@ -1,7 +1,7 @@
 /**
  * The direct stock bills: the goods search of a bill's store (`querycommodity`, over the stock
  * goods of `documents`), the save (a new bill, or the same unaudited bill again under its `id`),
- * the audit and the bill list. Writes need the user's rights (`warehousingEdit`,
+ * the audit, the bill list, one bill read back, and the batches of a SKU in a store. Writes need the user's rights (`warehousingEdit`,
  * `warehousingExamine`) and work only on the stores the user sees. Seeded bills are dated by
  * days back from today, so the list's period filters always have bills to find.
  */
@@ -23,6 +23,8 @@ export interface StockBill {
   totalboxes: string
   remark: string
   createusername: string
+  /** Who audited the bill. */
+  examineusername?: string
   /** Seeded bills: made `daysAgo` days before today at `time`; saved bills carry `createtime`. */
   daysAgo?: number
   time?: string
@@ -30,9 +32,20 @@ export interface StockBill {
   commoditys: Record<string, unknown>[]
 }
 
+/** A batch of batch-managed goods in one store. */
+export interface StockBatch {
+  skucode: string
+  branchcode: string
+  batchcode: string
+  productdate: string
+  effectivedate: string
+  storage: number
+}
+
 export interface StockArea {
   nextId: number
   bills: StockBill[]
+  batches: StockBatch[]
 }
 
 const HEAD_OFFICE = '001'
@@ -122,6 +135,7 @@ const storagedirectinoutapproval = withSession((call, who) => {
   if (!bill || !sees(call, who, bill.branchcode)) return refuse('单据不存在')
   if (bill.examineflag === '1') return refuse('单据已审核')
   bill.examineflag = '1'
+  bill.examineusername = who.user.fullname
   return ok(null)
 })
 
@@ -150,9 +164,49 @@ const storagedirectinout = withSession((call, who) => {
   return ok({ list: rows.length ? pageOf(rows, page, size) : null, totalRecords: rows.length, pageSize: size })
 })
 
+/** One bill read back: its head, its remark and its lines as saved. */
+const getstoragedirectdetail = withSession((call, who) => {
+  const bill = stock(call).bills.find((b) => b.id === call.fields.id)
+  if (!bill || !sees(call, who, bill.branchcode)) return refuse('单据不存在')
+  const createtime = createtimeOf(bill)
+  return ok({
+    id: bill.id,
+    billcode: bill.billcode,
+    createtime,
+    branchcode: bill.branchcode,
+    branchname: bill.branchname,
+    billtype: bill.billtype,
+    examineflag: bill.examineflag,
+    totalnums: bill.totalnums,
+    totalprice: bill.totalprice,
+    createusername: bill.createusername,
+    examineusername: bill.examineusername ?? '',
+    remark: bill.remark,
+    // Each line carries its bill's number and time, as the back office sends them.
+    detailList: bill.commoditys.map((line) => ({ ...line, billcode: bill.billcode, createtime })),
+  })
+})
+
+// ---- Batches ----
+
+/** The batches of a SKU in a store the user works on, oldest first; `storageflag` 0 leaves those without stock out. */
+const querycommoditybatchinfo = withSession((call, who) => {
+  const f = call.fields
+  const branchcode = f.branchcode ?? ''
+  if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)
+  const rows = stock(call).batches
+    .filter((batch) => batch.skucode === f.skucode && batch.branchcode === branchcode)
+    .filter((batch) => f.storageflag !== '0' || batch.storage > 0)
+    .map(({ batchcode, productdate, effectivedate, storage }) => ({ batchcode, productdate, effectivedate, storage }))
+  const { page, size } = pagingOf(f)
+  return ok({ list: rows.length ? pageOf(rows, page, size) : null, totalRecords: rows.length, pageSize: size })
+})
+
 export const stockHandlers: Record<string, Handler> = {
   querycommodity,
   savestoragedirectinout,
   storagedirectinoutapproval,
   storagedirectinout,
+  getstoragedirectdetail,
+  querycommoditybatchinfo,
 }

@@ -3,7 +3,7 @@
  * editor alike, and its audit (`storagedirectinoutapproval`).
  */
 import { call, type CallOutcome } from '@/api/call'
-import { moneyTotal, sumOf } from './lineMath'
+import { moneyTotal, shortText, sumOf } from './lineMath'
 import { NO_PICTURE_PATH } from './routes'
 import type { StockLine } from './types'
 
@@ -15,13 +15,36 @@ export interface StockBillHead {
   billtype: string
 }
 
-/** The bill's totals: the exact sum of the quantities and of the cases, the amount rounded half up to 2 decimals. */
-export function stockBillTotals(lines: readonly StockLine[]): { totalprice: string; totalnums: string; totalboxes: string } {
+export const MAX_LINES = 200
+
+/**
+ * The bill's totals: the exact sum of the cases, the amount rounded half up to 2 decimals; the
+ * quantity exact on a new bill, rounded as the amount on an edited one.
+ */
+export function stockBillTotals(lines: readonly StockLine[], edited = false): { totalprice: string; totalnums: string; totalboxes: string } {
+  const nums = lines.map((line) => line.nums)
   return {
     totalprice: moneyTotal(lines.map((line) => line.subtotalprice)),
-    totalnums: sumOf(lines.map((line) => line.nums)),
+    totalnums: edited ? moneyTotal(nums) : sumOf(nums),
     totalboxes: sumOf(lines.map((line) => line.boxes)),
   }
+}
+
+/** What "提交" does with the lines: a refusal's toast, the audit question, or the save at once. */
+export function submitStep(lines: readonly StockLine[], mayAudit: boolean): { toast: string } | 'ask' | 'save' {
+  if (lines.length > MAX_LINES) return { toast: '商品添加已达上限' }
+  if (lines.length === 0) return { toast: '请先添加商品' }
+  return mayAudit ? 'ask' : 'save'
+}
+
+/** A line read back from the back end as the bill pages list it: the name and spec texts cut. */
+export function shownLine(line: StockLine): StockLine {
+  return { ...line, commodityname2: shortText(line.commodityname), specvaluelocal: shortText(line.specvalue01), specvalues: shortText(line.specvalue) }
+}
+
+/** The "规格：" text of a listed line: the SKU's value for multi-variant goods, the free spec text otherwise. */
+export function specShown(line: StockLine): string {
+  return String(line.speclevel) === '1' ? (line.specvalue ? line.specvalues ?? '' : '') : line.specvalue01 ? line.specvaluelocal ?? '' : ''
 }
 
 /** Each line with the picture address it is shown by: the image host's, or the placeholder. */
@@ -30,8 +53,8 @@ export function withPictureAddress(lines: readonly StockLine[], imageHost: strin
 }
 
 /** The record's fields in the back end's order (the token goes first); `id` only for a bill saved before. */
-export function stockBillRecord(id: string | undefined, head: StockBillHead, lines: readonly StockLine[]): Record<string, string> {
-  const { totalprice, totalnums, totalboxes } = stockBillTotals(lines)
+export function stockBillRecord(id: string | undefined, head: StockBillHead, lines: readonly StockLine[], edited = false): Record<string, string> {
+  const { totalprice, totalnums, totalboxes } = stockBillTotals(lines, edited)
   return {
     ...(id ? { id } : {}),
     branchcode: head.branchcode,
@@ -45,8 +68,8 @@ export function stockBillRecord(id: string | undefined, head: StockBillHead, lin
   }
 }
 
-export function saveStockBill(id: string | undefined, head: StockBillHead, lines: readonly StockLine[], imageHost: string, signal: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>> {
-  return call('savestoragedirectinout', stockBillRecord(id, head, withPictureAddress(lines, imageHost)), { signal })
+export function saveStockBill(id: string | undefined, head: StockBillHead, lines: readonly StockLine[], imageHost: string, signal: AbortSignal, edited = false): Promise<CallOutcome<{ id?: string | number } | null>> {
+  return call('savestoragedirectinout', stockBillRecord(id, head, withPictureAddress(lines, imageHost), edited), { signal })
 }
 
 export function auditStockBill(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>> {

@@ -17,8 +17,9 @@ export const CALLER = 'pages/harness/caller'
 
 export const PAGES = [
   STOCK_ROUTES.lineEditor, STOCK_ROUTES.chooser, STOCK_ROUTES.newBill, STOCK_ROUTES.billList, STOCK_ROUTES.storePicker, STOCK_ROUTES.goodsSearch,
+  STOCK_ROUTES.billDetail, STOCK_ROUTES.billEditor, STOCK_ROUTES.batchChooser, STOCK_ROUTES.goodsBatch,
 ]
-const STAND_INS = [STOCK_ROUTES.scanner, STOCK_ROUTES.billDetail, STOCK_ROUTES.batchChooser, STOCK_ROUTES.lossLine, STOCK_ROUTES.deliveryLine, STOCK_ROUTES.receivingLine]
+const STAND_INS = [STOCK_ROUTES.scanner, STOCK_ROUTES.lossLine, STOCK_ROUTES.deliveryLine, STOCK_ROUTES.receivingLine]
 
 export interface StockApp extends MountedPages {
   toast: MockInstance<typeof commfunc.showToast>
@@ -30,6 +31,8 @@ export interface StockApp extends MountedPages {
   heard(channel: string): unknown[]
   tap(route: string, selector: string, index?: number): Promise<void>
   type(route: string, selector: string, text: string): Promise<void>
+  /** Scrolls the top page to its end `times` times, each settled. */
+  scroll(times: number): Promise<void>
 }
 
 /** Signs demo user `userId` in: its store, rights and token, as the log-in writes them. */
@@ -78,6 +81,12 @@ export async function startStockApp(sandbox: Sandbox, userId = '1001'): Promise<
       if (!found) throw new Error(`no ${selector} on ${route}`)
       found.click()
       await pages.settle()
+    },
+    async scroll(times) {
+      for (let i = 0; i < times; i++) {
+        pages.dispatchTop('reachBottom')
+        await pages.settle()
+      }
     },
     async type(route, selector, text) {
       const input = pages.pageOf(route).querySelector<HTMLInputElement>(selector)

@@ -20,13 +20,6 @@ const names = () => [...app.pageOf(SEARCH).querySelectorAll('.goods-search__name
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ skucode: `K${from + i}`, commodityname: `商品${from + i}`, buyprice: '1.00' }))
 const page = (n: number, total: number, from = 1): ScriptedAnswer => ({ reply: { data: { list: goods(n, from), totalRecords: total, pageSize: 20 } } })
 
-async function scrollToEnd(times: number) {
-  for (let i = 0; i < times; i++) {
-    app.dispatchTop('reachBottom')
-    await app.settle()
-  }
-}
-
 beforeEach(async () => {
   sandbox.reset()
   app = await startStockApp(sandbox)
@@ -57,7 +50,7 @@ describe('the goods search', () => {
   ])('%s, then "到底了，客官"', async (_, answers, pages, count) => {
     sandbox.script({ urlKey: 'querycommodity', answers })
     await app.open(`/${SEARCH}`)
-    await scrollToEnd(3)
+    await app.scroll(3)
     expect(app.sent('querycommodity').map((f) => f.page)).toEqual(pages)
     expect(names()).toHaveLength(count)
     expect(app.toasts().at(-1)).toBe('到底了，客官')
@@ -66,11 +59,11 @@ describe('the goods search', () => {
   it('empties the list on a refusal and asks page 1 again; a 404 asks the same page again', async () => {
     sandbox.script({ urlKey: 'querycommodity', answers: [page(20, 45), { status: 404, body: 'Not Found' }, page(20, 45, 21), { reply: { success: '0', errorMsg: '门店不存在' } }, page(3, 3)] })
     await app.open(`/${SEARCH}`)
-    await scrollToEnd(2)
+    await app.scroll(2)
     expect(names()).toHaveLength(40)
-    await scrollToEnd(1)
+    await app.scroll(1)
     expect([names(), app.toasts().at(-1)]).toEqual([[], '门店不存在'])
-    await scrollToEnd(1)
+    await app.scroll(1)
     expect(app.sent('querycommodity').map((f) => f.page)).toEqual(['1', '2', '2', '3', '1'])
     expect(names()).toEqual(['商品1', '商品2', '商品3'])
   })

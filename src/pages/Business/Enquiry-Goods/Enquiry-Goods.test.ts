@@ -51,7 +51,7 @@ describe('the stock bill list', () => {
     expect(Object.keys(last())).toEqual(['branchcode', 'billcode', 'starttime', 'endtime', 'examineflag', 'billtype', 'commodityname', 'barcode', 'spucode', 'authToken', 'page', 'pageSize'])
     expect(last()).toMatchObject({ branchcode: '001', billtype: '1', page: '1', pageSize: '20' })
     expect(store.state.isStockOut).toBe(false)
-    expect(bills()).toEqual(['ZJ001RK20240005', 'ZJ001RK20240006'])
+    expect(bills()).toEqual(['ZJ001RK20240005', 'ZJ001RK20240009', 'ZJ001RK20240006'])
   })
 
   it.each([

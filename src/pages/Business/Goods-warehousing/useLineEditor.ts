@@ -5,6 +5,7 @@
  * the goods (one page for a listed line).
  */
 import { reactive } from 'vue'
+import type { BatchRecord } from '@/common/documents/batchList'
 import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
@@ -22,11 +23,6 @@ import {
 /** The banner over the page stays this long. */
 export const BANNER_MS = 2000
 
-interface BatchRecord {
-  batchcode?: string
-  productdate?: string
-  effectivedate?: string
-}
 
 export function useLineEditor() {
   const state = reactive({

@@ -175,7 +175,7 @@ describe('the new stock bill', () => {
     expect(saved[0].totalprice).toBe('3600.00')
     expect(refresh).toEqual([{ data: '刷新' }])
     expect(app.routes()).toEqual([CALLER, BILL, STOCK_ROUTES.billList])
-    expect(area(sandbox.store(), 'stock').bills).toHaveLength(9)
+    expect(area(sandbox.store(), 'stock').bills).toHaveLength(10)
   })
 
   it('posts the remark whole, the row showing its first 22 characters', async () => {
@@ -212,7 +212,7 @@ describe('the new stock bill', () => {
     globalEvents.$emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
     await arrive(line('A'))
     await submit(true)
-    expect(app.sent('storagedirectinoutapproval')).toEqual([{ authToken: 'test-1001', id: '9' }])
+    expect(app.sent('storagedirectinoutapproval')).toEqual([{ authToken: 'test-1001', id: '10' }])
     await app.runtime.backPress()
     await app.settle()
     expect([text('store'), names(), globalData.NewWarehousingBranchcode]).toEqual(['入库门店*晨光便利店总店', [], '001'])

@@ -12,15 +12,15 @@ import { shortText } from '@/common/documents/lineMath'
 import { mergeLine } from '@/common/documents/merge'
 import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { auditStockBill, saveStockBill, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import type { StockLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { globalEvents } from '@/platform/eventBus'
-import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { showModal } from '@/platform/feedback'
 import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 
-export const MAX_LINES = 200
 export const REMARK_LENGTH = 200
 const REMARK_SHOWN = 22
 /** The arrival toasts wait this long after the line editor's message. */
@@ -141,27 +141,14 @@ export function useNewStockBill() {
     view.remarkOpen = false
   }
 
-  function submit() {
-    if (lines.value.length > MAX_LINES) return commfunc.showToast({ title: '商品添加已达上限' })
-    if (lines.value.length === 0) return commfunc.showToast({ title: '请先添加商品' })
-    if (globalData.menuList.warehousingExamine) view.auditOpen = true
-    else void save(false)
-  }
-
-  async function save(audit: boolean) {
-    view.auditOpen = false
-    if (editor.busy.value) return
-    showLoading({ title: '正在提交', mask: true })
-    const result = await editor.submit({ audit })
-    hideLoading()
-    if (!result || result.kind === 'failed') return
+  const { submit, save } = stockBillSubmit(editor, view, (result) => {
     const kept = result.kind === 'audited' ? { ...signedInStore(), remark: '' } : { branchcode: head.value.branchcode, branchname: head.value.branchname, remark: head.value.remark }
     if (result.kind === 'audited') view.remarkShown = ''
     editor.begin({ head: { ...kept, billtype: view.mode.billtype }, lines: [] })
     globalData.NewWarehousingBranchcode = kept.branchcode
     globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
     commfunc.routerJump({ url: STOCK_ROUTES.billList })
-  }
+  })
 
   return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, submit, save }
 }
