@@ -25,7 +25,7 @@ import type { Browser, Page } from '@playwright/test'
 import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime as within, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as Kit from '../src/pages/CashRegister/cash-register/confirmationTestKit.ts'
 import type { SaleBill } from '../src/pages/CashRegister/newCashier/types.ts'
@@ -35,8 +35,6 @@ const LINES = 200
 const REPLIES = 5
 /** The double holds the reply this long: the page is drawn and idle before it comes. */
 const REPLY_DELAY_MS = 1500
-const WAIT_MS = 120_000
-const inTime = <T>(promise: Promise<T>, what: string) => within(promise, what, WAIT_MS)
 
 const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
 const ROUTE = 'pages/CashRegister/cash-register/cash-register'

@@ -110,8 +110,11 @@ export const CPU_SLOWDOWN = 4
 /** One frame at 60 Hz, the budget of a redraw. */
 export const FRAME_BUDGET_MS = 16
 
+/** What a page is waited for at most: a frame never drawn, a click or a reply that never came. */
+const WAIT_MS = 120_000
+
 /** `promise`, or a failure naming `what` once `waitMs` passed. */
-export function inTime<T>(promise: Promise<T>, what: string, waitMs: number): Promise<T> {
+export function inTime<T>(promise: Promise<T>, what: string, waitMs = WAIT_MS): Promise<T> {
   let timer: NodeJS.Timeout | undefined
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new Error(`${what} did not come within ${waitMs} ms`)), waitMs)

@@ -32,7 +32,7 @@ import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime as within, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -49,9 +49,6 @@ const SCROLL_SPEED_PX_S = 4000
 const MAX_FLICKS = 2000
 /** Each tap is timed this many times a run, on a cart seeded afresh before each. */
 const TAPS = 5
-/** What the page is waited for at most: a frame never drawn, a click or a reply that never came. */
-const WAIT_MS = 120_000
-const inTime = <T>(promise: Promise<T>, what: string) => within(promise, what, WAIT_MS)
 
 const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
 const GRID = `${TILL} [data-test="grid"]`
