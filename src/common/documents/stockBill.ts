@@ -37,12 +37,12 @@ export function submitStep(lines: readonly StockLine[], mayAudit: boolean): { to
   return mayAudit ? 'ask' : 'save'
 }
 
-/** A line read back from the back end as the bill pages list it: the name and spec texts cut. */
+/** A line read back from the back end as the bill pages list it: the name and attribute texts cut. */
 export function shownLine(line: StockLine): StockLine {
   return { ...line, commodityname2: shortText(line.commodityname), specvaluelocal: shortText(line.specvalue01), specvalues: shortText(line.specvalue) }
 }
 
-/** The "规格：" text of a listed line: the SKU's value for multi-variant goods, the free spec text otherwise. */
+/** The "规格：" text of a listed line: the SKU's value for multi-variant goods, the free attribute text otherwise. */
 export function specShown(line: StockLine): string {
   return String(line.speclevel) === '1' ? (line.specvalue ? line.specvalues ?? '' : '') : line.specvalue01 ? line.specvaluelocal ?? '' : ''
 }

@@ -61,7 +61,7 @@ describe('the shown lines and the hand-off', () => {
     ],
   }
 
-  it('reverses the lines and cuts names and specs to 10 characters', () => {
+  it('reverses the lines and cuts names and attributes to 10 characters', () => {
     const lines = shownLines(read)
     expect(lines.map((l) => [l.skucode, l.commodityname2, l.specvalues, l.specvaluelocal])).toEqual([
       ['C', '鲜牛奶', '', ''],

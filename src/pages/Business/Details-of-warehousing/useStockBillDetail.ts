@@ -55,7 +55,7 @@ export function detailMode(stockType: string) {
     : { title: '出库详情', storeLabel: '出库门店:', goodsLabel: '出库商品:', numsLabel: '出库数量：' }
 }
 
-/** The lines as the detail shows them: the back end's order reversed, names and specs cut. */
+/** The lines as the detail shows them: the back end's order reversed, names and attributes cut. */
 export const shownLines = (read: StockBillRead): StockLine[] => [...(read.detailList ?? [])].reverse().map(shownLine)
 
 /** The editor's query record: the shown lines, the first carrying the bill's maker, store, kind and id. */
