@@ -20,12 +20,11 @@
  * Prints each run, then the median and the worst over the runs; exits with 1 when the median is
  * over budget.
  */
-import { rmSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as Kit from '../src/pages/CashRegister/cash-register/confirmationTestKit.ts'
 import type { SaleBill } from '../src/pages/CashRegister/newCashier/types.ts'
@@ -149,11 +148,8 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox, bill:
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
-  const { dist, owned } = await appToMeasure('e2e', 'confirm-bench-')
   const bill = await memberBill()
-  const { sandbox, server, origin } = await listen(dist, Number(option('port') ?? 0))
-  const browser = await launchChromium()
-  try {
+  await measureApp('e2e', 'confirm-bench-', async ({ sandbox, origin, browser }) => {
     const all: Reply[] = []
     for (let i = 0; i < runs; i++) {
       const times = await timeRun(browser, origin, sandbox, bill)
@@ -170,11 +166,7 @@ async function main(): Promise<void> {
     console.log(`  of the redraw, the page's script to its DOM change: median ${ms(median(scripts))}, worst ${ms(Math.max(...scripts))}; the rest is the wait for the frame and its style, layout and paint`)
     console.log(`  reading the reply (network layer): median ${ms(median(reads))}, worst ${ms(Math.max(...reads))}`)
     if (!within) process.exitCode = 1
-  } finally {
-    await browser.close()
-    server.close()
-    if (owned) rmSync(dist, { recursive: true, force: true })
-  }
+  })
 }
 
 await main()

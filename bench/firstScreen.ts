@@ -13,11 +13,11 @@
  * each gzipped at zlib's default level (the double serves files uncompressed). The budget is on
  * the JavaScript; the style sheets are reported beside it, raw and gzipped.
  */
-import { readFileSync, rmSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
-import { appToMeasure, launchChromium, listen, median, option } from './harness.ts'
+import { measureApp, median, option } from './harness.ts'
 
 const CPU_SLOWDOWN = 4
 const BUDGET_KIB = 60
@@ -102,11 +102,7 @@ async function coldStart(browser: Browser, origin: string, dist: string): Promis
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
-  const { dist, owned } = await appToMeasure('sandbox', 'first-screen-')
-
-  const { server, origin } = await listen(dist)
-  const browser = await launchChromium()
-  try {
+  await measureApp('sandbox', 'first-screen-', async ({ dist, origin, browser }) => {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
       const run = await coldStart(browser, origin, dist)
@@ -130,11 +126,7 @@ async function main(): Promise<void> {
         `${kib(cssBytes)} KiB CSS, ${kib(cssGzipBytes)} KiB gzipped`,
     )
     if (!within) process.exitCode = 1
-  } finally {
-    await browser.close()
-    server.close()
-    if (owned) rmSync(dist, { recursive: true, force: true })
-  }
+  })
 }
 
 await main()

@@ -3,7 +3,7 @@
  * phone-sized page, a build of the app in a temporary directory, and the back-end double serving
  * it on 127.0.0.1.
  */
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -156,4 +156,29 @@ export function listen(dist: string, port = 0): Promise<{ sandbox: Sandbox; serv
     )
     sandbox.notices.attach(server as Server)
   })
+}
+
+/** What a benchmark measures with: the app's directory, the double serving it, and chromium. */
+export interface MeasuredApp {
+  dist: string
+  sandbox: Sandbox
+  origin: string
+  browser: Browser
+}
+
+/**
+ * Serves the app to measure (`appToMeasure`) with the double on `--port` (a free one by default),
+ * launches chromium, runs `measure`, then closes both and removes a build of its own.
+ */
+export async function measureApp(mode: string, prefix: string, measure: (app: MeasuredApp) => Promise<void>): Promise<void> {
+  const { dist, owned } = await appToMeasure(mode, prefix)
+  const { sandbox, server, origin } = await listen(dist, Number(option('port') ?? 0))
+  const browser = await launchChromium()
+  try {
+    await measure({ dist, sandbox, origin, browser })
+  } finally {
+    await browser.close()
+    server.close()
+    if (owned) rmSync(dist, { recursive: true, force: true })
+  }
 }

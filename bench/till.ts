@@ -26,13 +26,12 @@
  * Prints each run, then the median and the worst over the runs; exits with 1 when a median is
  * over budget.
  */
-import { rmSync } from 'node:fs'
 import { type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, appToMeasure, frameProbe, inTime, launchChromium, listen, median, ms, newPhone, option } from './harness.ts'
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -537,12 +536,8 @@ function printSummary(runs: Run[]): boolean {
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
-  const { dist, owned } = await appToMeasure('e2e', 'till-bench-')
-
   const kit = await loadTillKit()
-  const { sandbox, server, origin } = await listen(dist, Number(option('port') ?? 0))
-  const browser = await launchChromium()
-  try {
+  await measureApp('e2e', 'till-bench-', async ({ sandbox, origin, browser }) => {
     const results: Run[] = []
     for (let i = 0; i < runs; i++) {
       const run = { ...(await timeTaps(browser, origin, sandbox, kit)), ...(await timeScroll(browser, origin, sandbox)) }
@@ -550,11 +545,7 @@ async function main(): Promise<void> {
       results.push(run)
     }
     if (!printSummary(results)) process.exitCode = 1
-  } finally {
-    await browser.close()
-    server.close()
-    if (owned) rmSync(dist, { recursive: true, force: true })
-  }
+  })
 }
 
 await main()
