@@ -96,7 +96,7 @@ export function brandOptions(rows: unknown): FilterOption[] {
   return [ALL_OPTION, ...brands.map((row) => Object.values(row).map((v) => (v === undefined || v === null ? '' : String(v)))).map(([label = '', value = '']) => option(label, value))]
 }
 
-/** The filter fields of a page and a scan request, in the order each sends them. */
+/** The filters' values as sent. */
 export function filterFields(filters: OnlineFilters) {
   const value = (field: SingleField) => filters.chosen[field].value
   const [category1code, category2code, category3code, category4code] = filters.category.codes
@@ -113,6 +113,23 @@ export function filterFields(filters: OnlineFilters) {
     ispresell: value('ispresell'),
   }
 }
+
+const CATEGORY_FIELDS = ['category1code', 'category2code', 'category3code', 'category4code'] as const
+/** The back end reads the fields of a page and of a scan in these orders. */
+const PAGE_ORDER = ['mobilekeyword', 'commodityclassify', 'pagedivision', 'commoditystatus', 'isshow', 'page', 'pageSize', 'channelofisshow', ...CATEGORY_FIELDS, 'brandcode', 'ispresell'] as const
+const SCAN_ORDER = ['matchbarcode', 'commodityclassify', 'pagedivision', 'commoditystatus', 'isshow', 'channelofisshow', ...CATEGORY_FIELDS, 'brandcode', 'ispresell', 'page', 'pageSize'] as const
+
+function ordered<K extends string>(order: readonly K[], values: Record<K, string | number>): Record<K, string | number> {
+  return Object.fromEntries(order.map((name) => [name, values[name]])) as Record<K, string | number>
+}
+
+/** A page of the list for the search text and the filters, after the session token. */
+export const pageRequest = (filters: OnlineFilters, keyword: string, page: number) =>
+  ordered(PAGE_ORDER, { ...filterFields(filters), mobilekeyword: keyword, pagedivision: 'product', page, pageSize: ONLINE_PAGE_SIZE })
+
+/** The goods of one scanned barcode under the filters (the search text is not sent), after the session token. */
+export const scanRequest = (filters: OnlineFilters, code: string, pageSize: number) =>
+  ordered(SCAN_ORDER, { ...filterFields(filters), matchbarcode: code, pagedivision: 'product', page: '1', pageSize: String(pageSize) })
 
 /** The list ends on a short page, or when the rows so far reach `totalRecords` exactly. */
 export const endsOnlineList = (rowsOnPage: number, reply: OnlinePage, page: number) =>

@@ -7,7 +7,7 @@
  * store picker's answer there only sets the store filter.
  */
 import { computed, reactive, shallowRef } from 'vue'
-import { call, latest } from '@/api/call'
+import { call } from '@/api/call'
 import { GOODS_LIBRARY_MODE } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { readSetting } from '@/app/settings'
@@ -73,7 +73,6 @@ export function useGoodsList() {
     categories: [] as CategoryNode[],
   })
   const { bubbles, toggleRow, toggleBatch, close: closeBubbles } = useRowBubbles()
-  const scanLookup = latest()
   let admitted = false
 
   const list = usePagedList<GoodsRow, GoodsPage>({
@@ -114,10 +113,8 @@ export function useGoodsList() {
   /** Page 1 for the search text and the filters; the page in flight is dropped. */
   function search(): void {
     hideKeyboard()
-    scanRows.clear()
-    scanLookup.cancel()
     closeBubbles()
-    void list.refresh()
+    scanRows.restart()
   }
 
   function reachBottom(): void {
@@ -184,7 +181,7 @@ export function useGoodsList() {
   }
 
   async function cloudLookup(code: string): Promise<void> {
-    const outcome = await scanLookup.call<Record<string, unknown> | null>('queryBarcode', { barcode: code, pricing: '0' })
+    const outcome = await scanRows.lookup.call<Record<string, unknown> | null>('queryBarcode', { barcode: code, pricing: '0' })
     if (outcome.kind === 'refused') return toast(DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return
     commfunc.playAudio()
@@ -195,7 +192,7 @@ export function useGoodsList() {
   async function scan(): Promise<void> {
     const code = await scanGoodsCode()
     if (code === undefined) return
-    const outcome = await scanLookup.call<GoodsPage | null>(kind.value.urlKey, {
+    const outcome = await scanRows.lookup.call<GoodsPage | null>(kind.value.urlKey, {
       pricing: '',
       keyword: code,
       branchcode: filter.branchcode,

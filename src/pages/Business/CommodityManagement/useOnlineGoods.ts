@@ -6,7 +6,7 @@
  * the page still on its way.
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { call, latest } from '@/api/call'
+import { call } from '@/api/call'
 import { LOADING_AND_UNLOADING_CHANNEL, ONLINE_GOODS_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
@@ -26,11 +26,12 @@ import {
   channelFlag,
   EDIT_ONLINE_RIGHT,
   endsOnlineList,
-  filterFields,
   onlineCategory,
+  pageRequest,
   ONLINE_PAGE_SIZE,
   putName,
   putRecord,
+  scanRequest,
   SINGLE_FILTERS,
   type ChannelAnswer,
   type FilterOption,
@@ -61,7 +62,6 @@ export function useOnlineGoods() {
     chooserShown: false,
   })
   const { bubbles, toggleRow, toggleBatch, close: closeBubbles } = useRowBubbles()
-  const scanLookup = latest()
   let putting: { spucode: string; type: PutType } | undefined
   let chooserTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -69,27 +69,7 @@ export function useOnlineGoods() {
     pageSize: ONLINE_PAGE_SIZE,
     wire: false,
     async fetchPage(page, signal) {
-      const f = filterFields(filters)
-      const outcome = await call<OnlinePage | null>(
-        'wxshopCommodity',
-        {
-          mobilekeyword: keyword.value,
-          commodityclassify: f.commodityclassify,
-          pagedivision: 'product',
-          commoditystatus: f.commoditystatus,
-          isshow: f.isshow,
-          page,
-          pageSize: ONLINE_PAGE_SIZE,
-          channelofisshow: f.channelofisshow,
-          category1code: f.category1code,
-          category2code: f.category2code,
-          category3code: f.category3code,
-          category4code: f.category4code,
-          brandcode: f.brandcode,
-          ispresell: f.ispresell,
-        },
-        { signal },
-      )
+      const outcome = await call<OnlinePage | null>('wxshopCommodity', pageRequest(filters, keyword.value, page), { signal })
       // Any answer closes the panel; without one it stays as it was.
       if (outcome.kind === 'done' || outcome.kind === 'refused') view.panelShown = false
       if (outcome.kind === 'refused') toast(outcome.msg || DEFAULT_FAILURE_TEXT)
@@ -106,10 +86,8 @@ export function useOnlineGoods() {
   /** Page 1 for the search text and the filters; the page or scan in flight is dropped. */
   function search(): void {
     hideKeyboard()
-    scanRows.clear()
-    scanLookup.cancel()
     closeBubbles()
-    void list.refresh()
+    scanRows.restart()
   }
 
   // An emptied search box searches at once.
@@ -120,23 +98,7 @@ export function useOnlineGoods() {
   async function scan(): Promise<void> {
     const code = await scanGoodsCode()
     if (code === undefined) return
-    const f = filterFields(filters)
-    const outcome = await scanLookup.call<OnlinePage | null>('wxshopCommodity', {
-      matchbarcode: code,
-      commodityclassify: f.commodityclassify,
-      pagedivision: 'product',
-      commoditystatus: f.commoditystatus,
-      isshow: f.isshow,
-      channelofisshow: f.channelofisshow,
-      category1code: f.category1code,
-      category2code: f.category2code,
-      category3code: f.category3code,
-      category4code: f.category4code,
-      brandcode: f.brandcode,
-      ispresell: f.ispresell,
-      page: '1',
-      pageSize: String(SCAN_PAGE_SIZE),
-    })
+    const outcome = await scanRows.lookup.call<OnlinePage | null>('wxshopCommodity', scanRequest(filters, code, SCAN_PAGE_SIZE))
     if (outcome.kind === 'refused') return toast(outcome.msg || DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return
     const found = Array.isArray(outcome.data?.list) ? outcome.data.list : []
