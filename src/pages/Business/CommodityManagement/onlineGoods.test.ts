@@ -126,6 +126,23 @@ describe('the filter panel', () => {
     expect(calls(sandbox)).toHaveLength(before + 1)
   })
 
+  it('a category names each chosen level, joined by "/", and sends the codes of its columns', async () => {
+    await open()
+    await app.tap(page, 'filter-row', 0)
+    const column = (n: number) => document.querySelectorAll('.category-picker .van-picker-column')[n]
+    const item = (n: number, label: string) => [...column(n).querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === label)!
+    item(0, '便利商品').click()
+    await app.settle()
+    item(1, '饮料乳品').click()
+    await app.settle()
+    document.querySelector<HTMLElement>('.category-picker .van-picker__confirm')!.click()
+    await app.settle()
+    expect(texts('[data-test="filter-value"]')[0]).toBe('便利商品/饮料乳品')
+    await app.tap(page, 'confirm')
+    expect(listed().at(-1)!.fields).toMatchObject({ category1code: '01', category2code: '0101', category3code: '', category4code: '' })
+    expect(names()).toHaveLength(7)
+  })
+
   it('the brand sheet offers "全部" and the back end\'s brands', async () => {
     await open()
     await pickFilter(4, '晨光')
