@@ -216,9 +216,14 @@ export const routes: readonly RouteDef[] = [
     right: { key: 'commodityManagement', refusal: '您没有商品管理权限，请联系管理员开通' },
   }),
   r('pages/Business/Goods-warehousing/selectMultipleSpecifications', '选择规格', 'blue'),
-  r('pages/Business/CommodityManagement/onlineGoods', '网店商品', 'blue', { buttons: [batch(40), filter(35)] }),
-  r('pages/Business/CommodityManagement/batchPut', '批量操作', 'blue'),
-  r('pages/Business/CommodityManagement/salesVolumeSetting', '商品销量展示设置', 'blue'),
+  r('pages/Business/CommodityManagement/onlineGoods', '网店商品', 'blue', {
+    buttons: [batch(40), filter(35)],
+    right: { key: 'onlineStoreGoodsList', refusal: '你没有进入网店商品列表的权限' },
+  }),
+  r('pages/Business/CommodityManagement/batchPut', '批量操作', 'blue', { right: { key: 'editOnlineStoreGoods', refusal: '你没有批量操作的权限' } }),
+  r('pages/Business/CommodityManagement/salesVolumeSetting', '商品销量展示设置', 'blue', {
+    right: { key: 'editOnlineStoreGoods', refusal: '你没有销量展示的权限' },
+  }),
   // Stock and distribution (33)
   r('pages/inventory/inventory', '', 'custom'),
   r('pages/inventory/lossReport/lossReport', '库存报损列表', 'blue', { buttons: [filter()] }),

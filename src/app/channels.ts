@@ -54,3 +54,8 @@ export const STOCK_LIST_REFRESH_EVENT = 'Refresh'
 export const STOCK_LIST_REFRESH_TEXT = '刷新'
 /** The same-barcode chooser's answer to the stock-take counting page, {data: goods}. */
 export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'
+
+/** `$eventHub`: the online goods list asks its first page again on any message (the batch put sends ""). */
+export const ONLINE_GOODS_CHANNEL = 'onlineGoods'
+/** `$eventHub`: the online goods list tells its channel chooser put on or take off, {data: {type 1 | 0}}. */
+export const LOADING_AND_UNLOADING_CHANNEL = 'loadingAndUnloading'

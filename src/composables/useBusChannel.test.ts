@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, effectScope, h, type EffectScope } from 'vue'
+import { defineComponent, effectScope, h, nextTick, ref, type EffectScope } from 'vue'
 import { createEventBus, eventHub, type EventBus } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
 import { mountPages, type MountedPages } from '@/test/pageKit'
@@ -161,5 +161,32 @@ describe('useBusChannel on pages', () => {
     expect(app.routes()).toEqual(['pages/A/A'])
     eventHub.$emit(CHANNEL, 'A only')
     expect(heard).toEqual(['both', 'both', 'A only'])
+  })
+})
+
+describe('useBusChannel now, in a component shown inside a loaded page', () => {
+  it('hears from its showing until it is removed, the page having loaded long before', async () => {
+    const { heard, handler } = recorder()
+    const shown = ref(false)
+    // Plain component records: the file's one defined component is the page listener above.
+    const Chooser = {
+      setup() {
+        useBusChannel(CHANNEL, handler, { now: true })
+        return () => h('p', '选择')
+      },
+    }
+    const Host = { setup: () => () => h('div', shown.value ? [h(Chooser)] : []) }
+    const app = mountPages({ entry: 'pages/A/A', routes: [{ path: 'pages/A/A', bar: 'blue', component: async () => Host }] })
+    await app.runtime.reLaunch('/pages/A/A')
+    await app.settle()
+    eventHub.$emit(CHANNEL, 'before')
+    shown.value = true
+    await nextTick()
+    eventHub.$emit(CHANNEL, 'shown')
+    shown.value = false
+    await nextTick()
+    eventHub.$emit(CHANNEL, 'removed')
+    expect(heard).toEqual(['shown'])
+    app.unmount()
   })
 })

@@ -4,7 +4,7 @@
  * the confirm box and one delete in flight; back to the list with "deleteCommodity" when every
  * goods went, else the result popup first.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { call } from '@/api/call'
 import { GOODS_LIBRARY_MODE } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -15,12 +15,12 @@ import { eventHub } from '@/platform/eventBus'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { allDeleted, BATCH_PAGE_SIZE, deleteRecord, endsBatchList, resultLines, type DeleteResult } from './batchDelete'
 import { LIST_ROUTE, type GoodsPage, type GoodsRow } from './goodsList'
+import { useTicks } from './useTicks'
 
 const TOAST_MS = 2000
 
 export function useBatchDelete() {
   let keyword = ''
-  const ticked = shallowRef(new Set<GoodsRow>())
   const confirmShown = ref(false)
   const result = ref<string[] | null>(null)
 
@@ -53,20 +53,10 @@ export function useBatchDelete() {
     isEnd: (rows) => endsBatchList(rows.length),
   })
 
-  const allTicked = computed(() => list.items.value.length > 0 && list.items.value.every((row) => ticked.value.has(row)))
-
-  function tick(row: GoodsRow): void {
-    const next = new Set(ticked.value)
-    if (!next.delete(row)) next.add(row)
-    ticked.value = next
-  }
-
-  function tickAll(): void {
-    ticked.value = allTicked.value ? new Set() : new Set(list.items.value)
-  }
+  const { ticked, allTicked, chosen, tick, tickAll } = useTicks(list.items)
 
   function askDelete(): void {
-    if (!list.items.value.some((row) => ticked.value.has(row))) return void commfunc.showToast({ title: '请选择删除商品', duration: TOAST_MS })
+    if (!chosen.value.length) return void commfunc.showToast({ title: '请选择删除商品', duration: TOAST_MS })
     confirmShown.value = true
   }
 
@@ -77,8 +67,7 @@ export function useBatchDelete() {
   }
 
   const deleting = useSubmitOnce(async ({ signal, hold }) => {
-    const rows = list.items.value.filter((row) => ticked.value.has(row))
-    const outcome = await call<DeleteResult | null>('batchDelete', deleteRecord(rows), { signal })
+    const outcome = await call<DeleteResult | null>('batchDelete', deleteRecord(chosen.value), { signal })
     if (outcome.kind === 'refused') {
       confirmShown.value = false
       return void commfunc.showToast({ title: outcome.msg || DEFAULT_FAILURE_TEXT, duration: TOAST_MS })

@@ -7,7 +7,7 @@
  * store picker's answer there only sets the store filter.
  */
 import { computed, reactive, shallowRef } from 'vue'
-import { call, latest } from '@/api/call'
+import { call } from '@/api/call'
 import { GOODS_LIBRARY_MODE } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { readSetting } from '@/app/settings'
@@ -21,8 +21,6 @@ import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 import { onLoad, onNavigationBarButtonTap, onReachBottom, onShow } from '@/platform/pageStack/lifecycle'
-import { wssScan, WSS_SCAN_CANCELLED, WSS_SCAN_READ, type WssScanReply } from '@/platform/plugins/scanner'
-import { SCAN_STYLE } from './addCommodity/useAddCommodity'
 import {
   ADD_ROUTE,
   ALL_CATEGORIES,
@@ -43,6 +41,9 @@ import {
   type GoodsRow,
   type ListKind,
 } from './goodsList'
+import { scanGoodsCode } from './scanGoodsCode'
+import { useRowBubbles } from './useRowBubbles'
+import { useScannedRows } from './useScannedRows'
 
 const EDIT_RIGHT = 'editCommodityAndAddCommodity'
 const STORE_EDIT_RIGHT = 'editStoreGoods'
@@ -67,15 +68,11 @@ export function useGoodsList() {
     category: { ...ALL_CATEGORIES },
   })
   const view = reactive({
-    openRow: -1,
-    batchOpen: false,
     panelShown: false,
     categoryShown: false,
     categories: [] as CategoryNode[],
   })
-  /** The rows of the last scan; while it stands the paging is over, until the next search. */
-  const scanned = shallowRef<GoodsRow[] | null>(null)
-  const scanLookup = latest()
+  const { bubbles, toggleRow, toggleBatch, close: closeBubbles } = useRowBubbles()
   let admitted = false
 
   const list = usePagedList<GoodsRow, GoodsPage>({
@@ -108,21 +105,16 @@ export function useGoodsList() {
     isEnd: (reply, page) => endsGoodsList(reply, page),
   })
 
-  const rows = computed(() => scanned.value ?? list.items.value)
+  /** The rows of the last scan; while they stand the paging is over, until the next search. */
+  const scanRows = useScannedRows(list)
+  const { scanned, rows } = scanRows
   const loading = computed(() => list.state.value === 'loading')
-
-  function closeBubbles(): void {
-    view.openRow = -1
-    view.batchOpen = false
-  }
 
   /** Page 1 for the search text and the filters; the page in flight is dropped. */
   function search(): void {
     hideKeyboard()
-    scanned.value = null
-    scanLookup.cancel()
     closeBubbles()
-    void list.refresh()
+    scanRows.restart()
   }
 
   function reachBottom(): void {
@@ -171,15 +163,9 @@ export function useGoodsList() {
     void opening.run(async () => jump(ADD_ROUTE))
   }
 
-  function toggleRow(index: number): void {
-    view.batchOpen = false
-    view.openRow = view.openRow === index ? -1 : index
-  }
-
   function batchButton(): void {
     if (!kind.value.library || !has(DELETE_RIGHT)) return toast('你没有删除的权限', 2000)
-    view.openRow = -1
-    view.batchOpen = !view.batchOpen
+    toggleBatch()
   }
 
   function batchEdit(): void {
@@ -189,19 +175,13 @@ export function useGoodsList() {
 
   // ---- Scan ----
 
-  /** Scanned rows stand in for the list: no page in flight counts, and the paging waits for the next search. */
   function showScanned(found: GoodsRow[]): void {
-    list.cancel()
     closeBubbles()
-    scanned.value = found.slice(0, SCAN_PAGE_SIZE)
-  }
-
-  function scanOnce(): Promise<WssScanReply> {
-    return new Promise((answer) => wssScan.scan({ scanMode: 'Customized', scanStyle: SCAN_STYLE }, answer))
+    scanRows.show(found)
   }
 
   async function cloudLookup(code: string): Promise<void> {
-    const outcome = await scanLookup.call<Record<string, unknown> | null>('queryBarcode', { barcode: code, pricing: '0' })
+    const outcome = await scanRows.lookup.call<Record<string, unknown> | null>('queryBarcode', { barcode: code, pricing: '0' })
     if (outcome.kind === 'refused') return toast(DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return
     commfunc.playAudio()
@@ -210,12 +190,9 @@ export function useGoodsList() {
   }
 
   async function scan(): Promise<void> {
-    if (!(await commfunc.cameraPermission())) return
-    const reply = await scanOnce()
-    if (reply.scanStatus === WSS_SCAN_CANCELLED) return toast('您取消了扫码')
-    if (reply.scanStatus !== WSS_SCAN_READ) return toast('扫描失败，请重试')
-    const code = text(reply.scanValue)
-    const outcome = await scanLookup.call<GoodsPage | null>(kind.value.urlKey, {
+    const code = await scanGoodsCode()
+    if (code === undefined) return
+    const outcome = await scanRows.lookup.call<GoodsPage | null>(kind.value.urlKey, {
       pricing: '',
       keyword: code,
       branchcode: filter.branchcode,
@@ -307,6 +284,7 @@ export function useGoodsList() {
     kind,
     filter,
     view,
+    bubbles,
     rows,
     listState: list.state,
     loading,
