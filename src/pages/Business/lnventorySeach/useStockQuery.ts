@@ -4,6 +4,7 @@
  * in every store. A page asks with the filters of the search that started the list, so choices
  * still pending in the panel never mix into its next page. Scanned rows (here, or from the
  * scanner page on `lnventorySeach`) replace the list and end its paging until the next search.
+ * A search that failed leaves the rows, and their next page, as they were.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { call, latest } from '@/api/call'
@@ -59,8 +60,9 @@ const copyOf = (filters: StockFilters): StockFilters => ({ ...filters, category:
 export function useStockQuery() {
   /** The search field and the panel as they stand. */
   const filters = reactive(defaultFilters())
-  /** What the list on screen was asked with. */
-  let applied = copyOf(filters)
+  /** What the rows on screen were asked with, and what the search in flight asks. */
+  let listed = copyOf(filters)
+  let asking = listed
   const total = ref<StockTotal>({})
   const scanned = shallowRef<StockRow[] | null>(null)
   const choices = reactive({ store: [] as Choice[], supplier: [ALL_SUPPLIERS], brand: [ALL_BRANDS] })
@@ -77,12 +79,16 @@ export function useStockQuery() {
     wire: false,
     keepUntilReplaced: true,
     async fetchPage(page, signal) {
-      const outcome = await call<StockPage | null>('querystorage', queryFields(globalData.shopmap.shopcode, applied, page), { signal })
+      const used = page === 1 ? asking : listed
+      const outcome = await call<StockPage | null>('querystorage', queryFields(globalData.shopmap.shopcode, used, page), { signal })
       if (outcome.kind === 'refused') toast(LOAD_FAILED_TEXT)
       if (outcome.kind !== 'done') return undefined
       const data = outcome.data ?? {}
-      // The summary is the filtered first page's, whatever later pages or scans bring.
-      if (page === 1) total.value = data.total ?? {}
+      if (page === 1) {
+        listed = used
+        // The summary is the filtered first page's, whatever later pages or scans bring.
+        total.value = data.total ?? {}
+      }
       return { rows: rowsOf(data), reply: data }
     },
     isEnd: (reply, page) => endsStockQuery(reply, page),
@@ -98,7 +104,7 @@ export function useStockQuery() {
     hideKeyboard()
     scanned.value = null
     scanLookup.cancel()
-    applied = copyOf(filters)
+    asking = copyOf(filters)
     void list.refresh()
   }
 
