@@ -96,9 +96,9 @@ describe('a stock row shown', () => {
   })
 
   it.each([
-    ['a stock of 0, no spec, no store', { storage: 0 }, { spec: '--', store: '--', storage: '--' }],
-    ['a negative stock', { storage: '-3', spec: '红罐', branchname: '总店' }, { spec: '红罐', store: '总店', storage: '-3' }],
-    ['no stock at all', {}, { spec: '--', store: '--', storage: '--' }],
+    ['a stock of 0, no spec, no store', { storage: 0 }, { name: '', spec: '--', store: '--', storage: '--' }],
+    ['a negative stock', { storage: '-3', spec: '红罐', branchname: '总店', commodityname: '可乐' }, { name: '可乐', spec: '红罐', store: '总店', storage: '-3' }],
+    ['names past 10 characters', { commodityname: '进口精选新西兰佳沛阳光金奇异果', branchname: '晨光便利店杭州市西湖区文三路店' }, { name: '进口精选新西兰佳沛阳...', spec: '--', store: '晨光便利店杭州市西湖...', storage: '--' }],
   ])('on a card: %s', (_what, given, facts) => {
     expect(cardFacts(given)).toEqual(facts)
   })

@@ -3,6 +3,7 @@
  * (read from the back end's rows by the order of their fields), the end of its paging and how a
  * stock row is shown on the list and the detail. Plain functions, tested as tables.
  */
+import { shortText } from '@/common/documents/lineMath'
 import { ALL_CATEGORIES, type CategoryFilter } from '@/pages/Business/CommodityManagement/goodsList'
 
 export const QUERY_ROUTE = 'pages/Business/lnventorySeach/lnventorySeach'
@@ -186,7 +187,10 @@ export function detailLines(row: StockRow, issecret: unknown): [label: string, v
   ]
 }
 
-/** A card's "规格", "门店" and "库存": "--" for an empty spec or store, and for an empty or zero stock. */
-export function cardFacts(row: StockRow): { spec: string; store: string; storage: string } {
-  return { spec: text(row.spec) || NONE, store: text(row.branchname) || NONE, storage: figure(row.storage) }
+/**
+ * A card's name, "规格", "门店" and "库存": names cut to 10 characters; "--" for an empty spec or
+ * store, and for an empty or zero stock.
+ */
+export function cardFacts(row: StockRow): { name: string; spec: string; store: string; storage: string } {
+  return { name: shortText(row.commodityname), spec: text(row.spec) || NONE, store: shortText(row.branchname) || NONE, storage: figure(row.storage) }
 }
