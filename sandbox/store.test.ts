@@ -79,7 +79,6 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       each: { spucode: 'string', skucode: 'string', barcode: 'string', commodityname: 'string', specvalue: 'string', unitname: 'string', wholesaleprice: 'string' },
     },
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
-    storage: { each: { branchcode: 'string', branchname: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', storage: 'string' } },
   },
   stock: {
     nextId: 'number',
@@ -91,6 +90,14 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
     batches: { each: { skucode: 'string', branchcode: 'string', batchcode: 'string', productdate: 'string', effectivedate: 'string', storage: 'number' } },
+  },
+  storage: {
+    rows: {
+      each: {
+        branchcode: 'string', skucode: 'string', spucode: 'string', commodityname: 'string', spec: 'string', specvalue: 'string', barcode: 'string',
+        storage: 'string', costprice: 'string', saleprice: 'string', category1code: 'string', category2code: 'string', suppliercode: 'string', brandcode: 'string',
+      },
+    },
   },
   goods: {
     categories: { each: { categorycode: 'string', categoryname: 'string', parentcode: 'string' } },

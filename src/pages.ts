@@ -204,8 +204,13 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/ChangeShifts/SalesReport', '商品销售报表', 'blue'),
   r('pages/Business/CommodityManagement/CommodityManagement', '商品库列表', 'blue', { buttons: [batch(40), filter(35)] }),
   r('pages/Business/CommodityManagement/BatchOperation', '批量操作', 'blue', { right: { key: 'deleteCommodity', refusal: '你没有删除的权限' } }),
-  r('pages/Business/lnventorySeach/lnventorySeach', '库存查询', 'blue', { buttons: [filter()] }),
-  r('pages/Business/lnventorySeach/lnventoryDetail/lnventoryDetail', '库存信息', 'blue'),
+  r('pages/Business/lnventorySeach/lnventorySeach', '库存查询', 'blue', {
+    buttons: [filter()],
+    right: { key: 'inventoryList', refusal: '您没有库存查询列表权限，请联系管理员开通' },
+  }),
+  r('pages/Business/lnventorySeach/lnventoryDetail/lnventoryDetail', '库存信息', 'blue', {
+    right: { key: 'inventoryDetail', refusal: '您没有进入库存详情权限，请联系管理员开通' },
+  }),
   r('pages/Business/CommodityManagement/addCommodity/addCommodity', '新增商品', 'blue', {
     right: { key: 'editCommodityAndAddCommodity', refusal: '您没有新建商品权限，请联系管理员开通' },
   }),

@@ -1,8 +1,9 @@
 /**
  * The scanner's lookups for the back-office documents: the stock goods of
- * a store (loss reports, deliveries, stock bills), the wholesale goods for a customer, the
- * cloud's record of a barcode and the stock query (the goods lists are the catalogue's). A code finds the goods
- * whose barcode or PLU it is exactly, else those whose name holds it.
+ * a store (loss reports, deliveries, stock bills), the wholesale goods for a customer and the
+ * cloud's record of a barcode (the goods lists are the catalogue's, the stock query is
+ * `storage.ts`). A code finds the goods whose barcode or PLU it is exactly, else those whose name
+ * holds it.
  */
 import { ok, type Call, type Handler } from '../types.ts'
 import { area, pageOf, pagingOf, withSession } from './kit.ts'
@@ -46,20 +47,10 @@ export interface CloudGoods {
   commoditymainpic: string
 }
 
-export interface StorageRow {
-  branchcode: string
-  branchname: string
-  spucode: string
-  commodityname: string
-  barcode: string
-  storage: string
-}
-
 export interface DocumentsArea {
   stock: StockGoods[]
   wholesale: WholesaleGoods[]
   cloud: Record<string, CloudGoods>
-  storage: StorageRow[]
 }
 
 const documents = (call: Call) => area(call.store, 'documents')
@@ -99,19 +90,9 @@ const queryBarcode = withSession((call) => {
   return ok(record ? { ...record } : {})
 })
 
-/** The stock of the shop's stores (one store when `branchcode` names it). */
-const querystorage = withSession((call) => {
-  const { branchcode } = call.fields
-  const inShop = call.fields.shopcode === area(call.store, 'merchant').shopmap.shopcode
-  const rows = inShop ? matching(documents(call).storage.filter((row) => !branchcode || row.branchcode === branchcode), call.fields.keyword) : []
-  const { page, size } = pagingOf(call.fields)
-  return ok({ pageInfo: { list: pageOf(rows, page, size).map((row) => ({ ...row })), total: rows.length } })
-})
-
 export const documentHandlers: Record<string, Handler> = {
   queryCommodityChoice,
   tochoosecommoditybybarcode,
   wholesalescanbarcode,
   queryBarcode,
-  querystorage,
 }

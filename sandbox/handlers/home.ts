@@ -49,7 +49,7 @@ const branches = (call: Call) => area(call.store, 'merchant').branches
 const HEAD_OFFICE = '001'
 
 /** The stores a user sees: all of them at the head office, else the user's own. */
-function visibleBranches(call: Call, who: SignedIn): Branch[] {
+export function visibleBranches(call: Call, who: SignedIn): Branch[] {
   const all = branches(call)
   return who.user.branchcode === HEAD_OFFICE ? all : all.filter((b) => b.branchcode === who.user.branchcode)
 }
@@ -251,11 +251,17 @@ const getsaletopbygroupkey = (call: Call) => {
 const storeChoice = (call: Call, who: SignedIn) =>
   ok((call.fields.branchtype === '0' ? branches(call) : visibleBranches(call, who)).map((b) => ({ ...b })))
 
-/** The stores by name or number, a page at a time; `branchtype` "0" asks for every store of the shop as `storeChoice` does. */
+/**
+ * The stores by name or number, a page at a time; `branchtype` "0" asks for every store of the
+ * shop as `storeChoice` does. `branchtype` "1" (the stock filters) puts "全部" first, valued by
+ * every code it stands for, where the user sees more than one store.
+ */
 const selectbranchnamespage = (call: Call, who: SignedIn) => {
   const keyword = (call.fields.keyword ?? '').trim()
   const stores = call.fields.branchtype === '0' ? branches(call) : visibleBranches(call, who)
-  const rows = stores.filter((b) => !keyword || b.branchname.includes(keyword) || b.branchcode.includes(keyword))
+  const found = stores.filter((b) => !keyword || b.branchname.includes(keyword) || b.branchcode.includes(keyword))
+  const all = { branchcode: found.map((b) => b.branchcode).join(','), branchname: '全部' }
+  const rows = call.fields.branchtype === '1' && found.length > 1 ? [all, ...found] : found
   const { size } = pagingOf(call.fields, { wholeNumbers: false })
   return ok({ list: askedPage(rows, call).map((b) => ({ ...b })), totalRecords: rows.length, pageSize: size })
 }

@@ -15,6 +15,7 @@ import { memberHandlers } from './members.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
+import { storageHandlers } from './storage.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -32,4 +33,5 @@ export const handlers: Record<string, Handler> = {
   ...checkoutHandlers,
   ...stockHandlers,
   ...onlineShopHandlers,
+  ...storageHandlers,
 }

@@ -17,6 +17,7 @@ import type { OnlineShopArea } from './onlineShop.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
+import type { StorageArea } from './storage.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -45,6 +46,7 @@ export interface Areas {
   shiftbills: ShiftBillsArea
   shop: ShopArea
   stock: StockArea
+  storage: StorageArea
   users: UsersArea
   wholesale: WholesaleArea
 }

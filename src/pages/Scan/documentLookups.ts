@@ -12,6 +12,7 @@ import {
 import { globalData } from '@/app/globalData'
 import { readSetting, type WorkingCopy } from '@/app/settings'
 import { DEFAULT_FAILURE_TEXT, decodeRecord, encodeRecord } from '@/common/common/common'
+import { LOAD_FAILED_TEXT, NOT_FOUND_TEXT, rowsOf, scanFields, type StockPage } from '@/pages/Business/lnventorySeach/stockQuery'
 import { pageUrl, type QueryValues } from '@/platform/navigation'
 import { cashier } from '@/util/cashier'
 import { NETWORK_TEXT, RESTART_MS, type ScanVerdict } from './tillLookups'
@@ -330,26 +331,12 @@ export async function lookUpEditorBarcode(code: string, { signal, page }: Lookup
 
 /** The stock of the goods a scanned code finds, in every store of the shop. */
 export async function lookUpStock(code: string, { signal }: LookupOptions): Promise<ScanVerdict | undefined> {
-  const outcome = await call<{ pageInfo?: { list?: unknown[] } } | null>('querystorage', {
-    shopcode: globalData.shopmap.shopcode,
-    branchcode: '',
-    storagetype: 0,
-    page: '1',
-    pageSize: '100',
-    keyword: code,
-    storagestatuslist: '[]',
-    category1code: '',
-    category2code: '',
-    category3code: '',
-    category4code: '',
-    suppliercode: '',
-    brandcode: '',
-  }, { signal })
+  const outcome = await call<StockPage | null>('querystorage', scanFields(globalData.shopmap.shopcode, code), { signal })
   // An error reply starts the scanner again like a miss, so it is never left stopped.
-  if (outcome.kind === 'refused') return stay('库存列表数据加载失败')
+  if (outcome.kind === 'refused') return stay(LOAD_FAILED_TEXT)
   if (outcome.kind !== 'done') return outcome.kind === 'offline' ? { found: false, restartMs: RESTART_MS } : undefined
-  const rows = outcome.data?.pageInfo?.list ?? []
-  if (rows.length === 0) return stay('未扫描到该商品')
+  const rows = rowsOf(outcome.data)
+  if (rows.length === 0) return stay(NOT_FOUND_TEXT)
   return {
     found: true,
     send: { channel: STOCK_QUERY_CHANNEL, message: { type: 'scanCodelnventorySeach', data: rows } },

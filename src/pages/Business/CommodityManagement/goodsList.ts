@@ -102,14 +102,14 @@ export const ALL_CATEGORIES: CategoryFilter = { name: ALL, category1code: '', ca
 export const listCategoryTree = (nodes: readonly CategoryNode[] | null | undefined): CategoryNode[] =>
   categoryTree([{ categoryname: ALL, categorycode: '' }, ...(nodes ?? [])])
 
-/** The deepest chosen row that is not "全部" gives the codes; the names down to it, joined by "-". */
-export function categoryFilter(choice: readonly CategoryChoice[]): CategoryFilter {
+/** The deepest chosen row that is not "全部" gives the codes; the names down to it, joined by `joiner`. */
+export function categoryFilter(choice: readonly CategoryChoice[], joiner = '-'): CategoryFilter {
   const deepest = choice.map((c) => c.label !== ALL).lastIndexOf(true)
   if (deepest < 0) return { ...ALL_CATEGORIES }
   const row = choice[deepest].row
   const code = (n: number) => String(row[`category${n}code`] ?? '')
   return {
-    name: choice.slice(0, deepest + 1).map((c) => c.label).join('-'),
+    name: choice.slice(0, deepest + 1).map((c) => c.label).join(joiner),
     category1code: code(1),
     category2code: code(2),
     category3code: code(3),

@@ -10,6 +10,7 @@ import { ADD_COMMODITY_CHANNEL, GOODS_LIBRARY_MODE } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { readSetting, removeSetting, writeSetting } from '@/app/settings'
 import { commfunc, decodeRecord, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
+import { SCAN_STYLE } from '@/common/scanFrame'
 import { applyDraft, draftOf } from '@/common/commodity/draft'
 import { changeProfitrate, filterBarcode, filterShortCode, limitStock } from '@/common/commodity/filters'
 import { DEFAULT_WHOLESALE_LABEL, initialForm } from '@/common/commodity/form'
@@ -40,14 +41,7 @@ const SPECIFICATIONS_ROUTE = 'pages/Business/CommodityManagement/chooseSpecifica
 const BATCH_SETTING_ROUTE = 'pages/Business/CommodityManagement/batchSetting/batchSetting'
 const EDITOR_TYPE = 'addCommodity'
 
-export const SCAN_STYLE = {
-  scanFrameSizePlus: { width: 300, height: 300 },
-  scanText: '请将条形码放入框内',
-  scanTitle: '',
-  scanCornerColor: '#00CC00',
-  scanPhoto: 'invisible',
-  scanLight: 'visible',
-}
+export { SCAN_STYLE }
 
 export const UPLOAD_FIELDS = {
   syscode: 'MOBILEPOS_APP',
