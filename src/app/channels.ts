@@ -54,3 +54,10 @@ export const STOCK_LIST_REFRESH_EVENT = 'Refresh'
 export const STOCK_LIST_REFRESH_TEXT = '刷新'
 /** The same-barcode chooser's answer to the stock-take counting page, {data: goods}. */
 export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'
+
+/** The framework's global events of checkout: the coupon chooser's lock id for order confirmation, {data: {usercouponcode}}. */
+export const COUPON_PRICE_EVENT = 'CouponPrice'
+/** The same: the cashier left the chooser without a new coupon; confirmation computes its rounding-off again, {data}. */
+export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
+/** The coupon code scanner's coupons for the chooser, {data: coupon records}. */
+export const COUPON_SCANNING_EVENT = 'coupon-scanning'
