@@ -58,7 +58,7 @@ describe('the lists', () => {
       memberlevel: '02', commodities: JSON.stringify(LINES), memberno: 'M0001', total: '35.00', page: '1', pageSize: '20', usercouponcode: '',
     })
     expect(names(page)).toEqual(['满30减5', '全场9折', '新春会员专享满减...'])
-    expect(page.querySelector('[data-test="threshold"]')!.textContent).toBe('满30元可用')
+    expect(page.querySelector('[data-test="threshold"]')!.textContent!.replace('\u200b', '')).toBe('满30元可用')
     expect(page.querySelectorAll('[data-test="member-badge"]')).toHaveLength(3)
     expect(app.toastTitles()).toContain(CHOOSER_TEXT.loading)
   })
