@@ -3,6 +3,7 @@ import { COUPON_SCANNING_EVENT } from '@/app/channels'
 import { encodeRecord } from '@/common/common/common'
 import { globalEvents } from '@/platform/eventBus'
 import { feedScan } from '@/platform/plugins/scanFeed'
+import ScanView from '@/platform/plugins/ScanView.vue'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { COUPON_SCANNING_ROUTE } from './useCoupon'
@@ -35,8 +36,9 @@ async function scan(code: string): Promise<boolean> {
 }
 
 describe('扫描优惠券码', () => {
-  it('looks the code up for the order and hands the coupons to the chooser, also one it cannot use', async () => {
+  it('reads Code 128 only, looks the code up for the order and hands the coupons to the chooser, also one it cannot use', async () => {
     expect(app.pageOf(COUPON_SCANNING_ROUTE).querySelector('[data-test="hint"]')!.textContent).toBe('请将优惠券码放入框内')
+    expect(app.wrapper.findComponent(ScanView).props('formats')).toEqual(['CODE_128'])
     expect(await scan('U0004')).toBe(true)
     expect(calls(sandbox, 'querybyusercouponcode').map((c) => c.fields)).toEqual([
       { authToken: expect.any(String), commodities: JSON.stringify(LINES), memberno: 'M0001', usercouponcode: 'U0004' },
