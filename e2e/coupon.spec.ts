@@ -126,7 +126,7 @@ test('the chooser at phone size: long names, the widest figures, the unusable ta
     couponcode: 'C9', usercouponcode: 'U2024110113040512345', ismembercoupon: 1, couponname: '超长名称的新春会员专享满减优惠券', discounttype: 0, cashordiscount: '99999.99',
     uselimit: '999999.99', coupontype: '003', couponcommodity: 2, starttime: '2024-01-01 00:00:00', endtime: '2099-12-31 23:59:59', useful: 1, locked: 0, reason: '',
   }
-  await sandbox.script({ urlKey: 'queryuseful', answers: [{ delayMs: 2500, reply: { data: { list: [widest, { ...widest, discounttype: 1, cashordiscount: '9.5', coupontype: '002' }], totalRecords: 2, pageSize: 20 } } }] })
+  await sandbox.script({ urlKey: 'queryuseful', answers: [{ delayMs: 2500, reply: { data: { list: [widest, { ...widest, couponcode: 'C10', usercouponcode: 'U2024110113040512346', discounttype: 1, cashordiscount: '9.5', coupontype: '002' }], totalRecords: 2, pageSize: 20 } } }] })
   await page.locator(CONFIRM).locator('[data-test="mode-coupon"]').click()
   const chooser = page.locator(COUPON)
   await expect(chooser.locator('[data-test="loading-more"]')).toBeVisible()
@@ -136,6 +136,14 @@ test('the chooser at phone size: long names, the widest figures, the unusable ta
   await expect(chooser.locator('[data-test="value"]').first()).toHaveText('￥99999.99')
   expect(await cutTexts(chooser)).toEqual([])
   await picture(page, testInfo.outputPath('coupon-widest.png'))
+
+  await sandbox.script({ urlKey: 'lockcoupon', answers: [{ delayMs: 1500, reply: { success: '0', errorMsg: '优惠券已被其他订单锁定' } }], once: true })
+  await chooser.locator('[data-test="coupon"]').first().click()
+  await expect(chooser.locator('.tui-loading')).toBeVisible()
+  await picture(page, testInfo.outputPath('coupon-locking.png'))
+  await expect(page.getByText('优惠券已被其他订单锁定')).toBeVisible({ timeout: 4000 })
+  await expect(chooser.locator('.tui-loading')).toBeHidden()
+  await expect(chooser.locator('[data-test="chosen"]')).toHaveCount(0)
 
   await sandbox.script({ urlKey: 'queryuseless', answers: [{ reply: { data: { list: [{ ...widest, useful: 0, locked: 1, reason: '该优惠券已被其他订单锁定，请在原订单中释放后再使用，或选择其他优惠券' }], totalRecords: 1 } } }] })
   await chooser.locator('[data-test="tab"]').nth(1).click()
