@@ -180,7 +180,7 @@ test('without a camera the typed-code field of the QR log-in lies below the scan
   const field = scan.locator('.scan-view-manual')
   await expect(field).toBeVisible()
   await keep(page, testInfo, 'scan-login')
-  const frame = (await scan.locator('.scan-login__frame').boundingBox())!
+  const frame = (await scan.locator('[data-test="scan-frame"]').boundingBox())!
   expect((await field.boundingBox())!.y).toBeGreaterThanOrEqual(frame.y + frame.height)
 })
 

@@ -59,3 +59,9 @@ export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'
 export const ONLINE_GOODS_CHANNEL = 'onlineGoods'
 /** `$eventHub`: the online goods list tells its channel chooser put on or take off, {data: {type 1 | 0}}. */
 export const LOADING_AND_UNLOADING_CHANNEL = 'loadingAndUnloading'
+/** The framework's global events of checkout: the coupon chooser's lock id for order confirmation, {data: {usercouponcode}}. */
+export const COUPON_PRICE_EVENT = 'CouponPrice'
+/** The same: the cashier left the chooser without a new coupon; confirmation computes its rounding-off again, {data}. */
+export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
+/** The coupon code scanner's coupons for the chooser, {data: coupon records}. */
+export const COUPON_SCANNING_EVENT = 'coupon-scanning'

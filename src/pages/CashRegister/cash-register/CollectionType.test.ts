@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MEMBER_INFO_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import { eventHub } from '@/platform/eventBus'
 import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { payOrder } from '../../../../sandbox/handlers/checkout.ts'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
-import { KEEP_OR_CLOSE, TILE_TEXT } from './payTypeChoice'
+import { KEEP_OR_CLOSE, KEEP_OR_CLOSE_PLAIN, TILE_TEXT } from './payTypeChoice'
 import { COLLECTION_ROUTE } from './useConfirmation'
-import { PAY_PAGES } from './useCollectionType'
+import { COLLECTION_TEXT, PAY_PAGES } from './useCollectionType'
 
 const sandbox = useSandbox()
 const CONFIRM_ROUTE = 'pages/CashRegister/cash-register/cash-register'
+const MEMBER_PAGES = ['pages/CashRegister/MemberInfo/MemberInfo', 'pages/CashRegister/memberRecharge/memberRecharge', 'pages/CashRegister/memberRecharge/confirmRecharge']
 let app: SidePage
 
 interface TerminalHook { script(op: string, replies: object[]): void; calls(): { op: string }[]; reset(): void }
 const terminal = () => testHook<TerminalHook>('cardTerminal')!
 
 beforeEach(async () => {
-  app = await startSidePage(sandbox, [COLLECTION_ROUTE], [CONFIRM_ROUTE, ...Object.values(PAY_PAGES)])
+  app = await startSidePage(sandbox, [COLLECTION_ROUTE], [CONFIRM_ROUTE, ...MEMBER_PAGES, ...Object.values(PAY_PAGES)])
   terminal().reset()
 })
 afterEach(() => app.destroy())
@@ -113,5 +116,62 @@ describe('收款', () => {
     expect(globalData.successSalebill).toMatchObject({ OrderNo: 'XS00000007', paytotal: '28.00', AmountReceived: '28.00' })
     expect(app.heard).toEqual([{ type: 'success' }])
     expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+})
+
+describe('a member order left unpaid', () => {
+  /** A stored-value recharge handed over by its confirmation, four pages above the member detail. */
+  async function openRecharge(page?: number): Promise<HTMLElement> {
+    await app.open(`/${MEMBER_PAGES[0]}`, '1001', undefined, () => {
+      globalData.memberJump = (page ? { page } : {}) as typeof globalData.memberJump
+    })
+    for (const route of MEMBER_PAGES.slice(1)) await app.runtime.navigateTo(`/${route}`)
+    const data = { paytotal: '100.00', ticketcode: 'CZ0001', memberOrderID: 'HY0001', memberno: 'M0001', membercode: '13900000001', comfirmrechargeinfo: { type: 'member', billcode: 'CZ0001', amount: '100.00' } }
+    await app.runtime.navigateTo(`/${COLLECTION_ROUTE}?type=member&data=${encodeRecord(data)}`)
+    await app.settle()
+    return app.pageOf(COLLECTION_ROUTE)
+  }
+  const choose = async (name: string) => {
+    const button = [...document.querySelectorAll<HTMLElement>('[data-test="custom-dialog"] button')].find((b) => b.textContent?.trim() === name)!
+    button.click()
+    await app.settle()
+  }
+
+  it.each([
+    ['"保存" keeps it and goes back to the member detail', '保存', undefined, COLLECTION_TEXT.kept, []],
+    ['"不保存" cancels it, and the member detail reloads', '不保存', { reply: { success: '1' as const, data: null } }, COLLECTION_TEXT.cancelled, [{ type: 'rechargeSuccess' }]],
+  ])('%s, 500 ms later', async (_, button, answer, toast, told) => {
+    const memberInfo: unknown[] = []
+    const off = eventHub.$on(MEMBER_INFO_CHANNEL, (message) => memberInfo.push(message))
+    if (answer) sandbox.script({ urlKey: 'memberOrderCancel', answers: [answer] })
+    await openRecharge(4)
+    const before = sandbox.log().length
+    await backPress()
+    expect(dialogButton('custom-dialog', 'close').closest('.checkout-confirm')!.textContent).toContain(KEEP_OR_CLOSE_PLAIN)
+    await choose(button)
+    expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.billcode])).toEqual(answer ? [['memberOrderCancel', 'CZ0001']] : [])
+    expect(app.toastTitles()).toContain(toast)
+    expect(globalData.memberJump).toEqual({})
+    expect([memberInfo, app.routes().at(-1)]).toEqual([[], COLLECTION_ROUTE])
+    await new Promise((done) => setTimeout(done, 500))
+    await app.settle()
+    expect(memberInfo).toEqual(told)
+    expect(app.routes()).toEqual([TILL_ROUTE, MEMBER_PAGES[0]])
+    off()
+  })
+
+  it.each([
+    ['a refused cancel is told and keeps the page', 4, { reply: { success: '0' as const, errorMsg: '订单已支付，不能取消' } }, '订单已支付，不能取消'],
+    ['without a page to go back to, a cancel keeps the page, silent', undefined, { reply: { success: '1' as const, data: null } }, undefined],
+  ])('%s', async (_, page, answer, toast) => {
+    sandbox.script({ urlKey: 'memberOrderCancel', answers: [answer] })
+    await openRecharge(page)
+    await backPress()
+    await choose('不保存')
+    await app.settle()
+    expect(calls(sandbox, 'memberOrderCancel')).toHaveLength(1)
+    if (toast) expect(app.toastTitles()).toContain(toast)
+    else expect(app.toastTitles()).not.toContain(COLLECTION_TEXT.cancelled)
+    expect(app.routes().at(-1)).toBe(COLLECTION_ROUTE)
   })
 })

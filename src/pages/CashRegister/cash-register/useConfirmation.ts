@@ -5,6 +5,7 @@
  */
 import { computed, markRaw, nextTick, reactive, ref } from 'vue'
 import { call } from '@/api/call'
+import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { DiscountResult } from '@/components/cash-register/discountDialog'
@@ -42,9 +43,7 @@ import { encodeSaleBill, handOver, sameOrder, uploadRecord, type StoredSaleBill,
 
 export const COUPON_ROUTE = 'pages/CashRegister/cash-register/Coupon'
 export const COLLECTION_ROUTE = 'pages/CashRegister/cash-register/CollectionType'
-/** The framework's global events the coupon chooser sends. */
-export const COUPON_PRICE_EVENT = 'CouponPrice'
-export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
+export { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT } from '@/app/channels'
 export const COUPON_TEXT = {
   unanswered: '优惠卷选择调用失败',
   releaseUnanswered: '取消优惠卷锁定失败',
