@@ -239,6 +239,12 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     activities: { each: { msgid: 'string', msgtitle: 'string', pushtime: 'string', msgcontent: 'string', msglink: 'string' } },
     customerSet: { text: { each: 'string' }, number: { each: 'string' } },
   },
+  payments: {
+    statuses: { '*': { each: { orderstatus: 'number' } } },
+    unpaidReads: { '*': 'number' },
+    pending: { '*': { paytypecode: 'string', paytypename: 'string', payamount: 'string', molinmoney: 'string', changemoney: 'string' } },
+    booked: { '*': { paytypecode: 'string', paytypename: 'string', payamount: 'string', molinmoney: 'string', changemoney: 'string' } },
+  },
   sessions: { next: 'number', tokens: { '*': { userId: 'string', demo: 'boolean' } } },
   shifts: { shifts: { each: { billcode: 'string', cashierid: 'string', starttime: 'string', endtime: 'string', auto: 'boolean' } } },
   shiftbills: {

@@ -13,6 +13,7 @@ import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
 import { checkoutHandlers } from './checkout.ts'
+import { paymentHandlers } from './payment.ts'
 import { stockHandlers } from './stock.ts'
 
 export const handlers: Record<string, Handler> = {
@@ -29,5 +30,6 @@ export const handlers: Record<string, Handler> = {
   ...mineHandlers,
   ...memberHandlers,
   ...checkoutHandlers,
+  ...paymentHandlers,
   ...stockHandlers,
 }

@@ -30,7 +30,7 @@ export interface MemberJump {
 // ---- The order being paid ----
 
 /** Order confirmation stored the bill: it is the order the pay pages collect. */
-export function startPaying(bill: { OrderNo: string; ticketcode: string }): void {
+export function startPaying(bill: { OrderNo: string; ticketcode: string; paytotal?: Operand }): void {
   globalData.salebill = bill as PayingSale
 }
 
