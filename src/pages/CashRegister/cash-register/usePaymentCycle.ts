@@ -409,10 +409,10 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     return end
   })
 
-  /** Polls the attempt another page started (the waiting page), with the row's window. */
-  function follow(): void {
+  /** Polls the attempt another page started (the waiting page), with the row's window; `payamount` is the amount due it collects. */
+  function follow(fields: Pick<StartFields, 'payamount'>): void {
     waiting.value = true
-    watch({ id: currentAttempt(), final: false, ended: false, resolve: () => undefined })
+    watch({ id: currentAttempt(), final: false, ended: false, fields, resolve: () => undefined })
   }
 
   const close = () => {
