@@ -12,6 +12,7 @@ import { createNoticeHub, installNotices, type NoticeHub } from './notices.ts'
 import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
 import { choosePaySettings, isPaySettingsName, payOrder, type PaySettingsName } from './handlers/checkout.ts'
+import { scriptStatuses, statusScriptProblem, type StatusScript } from './handlers/payment.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
@@ -156,6 +157,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const body = (await c.req.json().catch(() => undefined)) as { ticketcode?: unknown; paytypename?: unknown } | undefined
     if (typeof body?.ticketcode !== 'string' || typeof body.paytypename !== 'string') return c.json({ ok: false, error: 'a JSON record with "ticketcode" and "paytypename"' }, 400)
     if (!payOrder(store, body.ticketcode, body.paytypename)) return c.json({ ok: false, error: `no stored order ${body.ticketcode}` }, 404)
+    return c.json({ ok: true })
+  })
+  // The statuses an order's status queries answer from now on, and the bill reads kept unpaid.
+  app.post(`${CONTROL_PREFIX}/terminalstatus`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const problem = statusScriptProblem(body)
+    if (problem) return c.json({ ok: false, error: problem }, 400)
+    scriptStatuses(store, body as StatusScript)
     return c.json({ ok: true })
   })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))

@@ -272,6 +272,12 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
   },
+  payments: {
+    statuses: { '*': { each: { orderstatus: 'number' } } },
+    unpaidReads: { '*': 'number' },
+    pending: { '*': { paytypecode: 'string', paytypename: 'string', payamount: 'string', molinmoney: 'string', changemoney: 'string' } },
+    booked: { '*': { paytypecode: 'string', paytypename: 'string', payamount: 'string', molinmoney: 'string', changemoney: 'string' } },
+  },
   sessions: { next: 'number', tokens: { '*': { userId: 'string', demo: 'boolean' } } },
   shifts: { shifts: { each: { billcode: 'string', cashierid: 'string', starttime: 'string', endtime: 'string', auto: 'boolean' } } },
   shiftbills: {

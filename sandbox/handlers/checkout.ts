@@ -254,29 +254,6 @@ const PAID = '10'
 const CLOSED = '3'
 const orderOf = (call: Parameters<Handler>[0]) => area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === call.fields.ticketcode)
 
-/** The bill as uploaded, with its state and, once paid, its one paid pay line. */
-const querysalebilldetail = withSession((call) => {
-  const order = orderOf(call)
-  if (!order) return refuse('订单不存在')
-  const bill = JSON.parse(order.bill) as Record<string, unknown>
-  const paid = order.orderstatus === PAID
-  return ok({
-    ...bill,
-    ticketcode: order.ticketcode,
-    orderstatus: Number(order.orderstatus),
-    paydetails: paid ? [{ ispay: 1, paytypename: order.paytypename ?? '现金', paymoney: bill.paytotal }] : [],
-    truetotal: paid ? bill.paytotal : 0,
-    changemoney: 0,
-  })
-})
-
-/** The order's state, whatever attempt id is asked: 5 once any attempt paid it. */
-const queryterminalstatus = withSession((call) => {
-  const order = orderOf(call)
-  if (!order) return refuse('订单不存在')
-  return ok({ orderstatus: order.orderstatus === PAID ? 5 : 0, paytypename: order.paytypename ?? '' })
-})
-
 const updatesalebillstatus = withSession((call) => {
   const order = orderOf(call)
   if (!order || order.orderstatus !== '0') return refuse('订单状态已变更')
@@ -302,7 +279,7 @@ export function payOrder(store: Parameters<typeof area>[0], ticketcode: string, 
   return true
 }
 
-export const checkoutHandlers: Record<string, Handler> = { discount, salebill, queryuseful: couponPage(1), queryuseless: couponPage(0), querybyusercouponcode, lockcoupon, releasecoupon, computecoupon, usecoupon, newPaytypelist, querysalebilldetail, queryterminalstatus, updatesalebillstatus, canceluse }
+export const checkoutHandlers: Record<string, Handler> = { discount, salebill, queryuseful: couponPage(1), queryuseless: couponPage(0), querybyusercouponcode, lockcoupon, releasecoupon, computecoupon, usecoupon, newPaytypelist, updatesalebillstatus, canceluse }
 
 /**
  * The store pay settings a test chooses: A rounds off at order confirmation down to whole yuan,

@@ -13,6 +13,7 @@ import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
 import { checkoutHandlers } from './checkout.ts'
+import { paymentHandlers } from './payment.ts'
 import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
@@ -31,6 +32,7 @@ export const handlers: Record<string, Handler> = {
   ...mineHandlers,
   ...memberHandlers,
   ...checkoutHandlers,
+  ...paymentHandlers,
   ...stockHandlers,
   ...onlineShopHandlers,
   ...storageHandlers,

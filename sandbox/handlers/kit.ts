@@ -14,6 +14,7 @@ import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
+import type { PaymentsArea } from './payment.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -41,6 +42,7 @@ export interface Areas {
   merchant: MerchantArea
   mine: MineArea
   onlineShop: OnlineShopArea
+  payments: PaymentsArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea

@@ -9,6 +9,10 @@ export const STORE_CHANNEL = 'index'
 export const SALES_CHANNEL_CHANNEL = 'billsource'
 /** `$eventHub`: the till hears that a sale was settled elsewhere (a payment result page). */
 export const NEW_CASHIER_CHANNEL = 'newCashier'
+/** `$eventHub`: the pay-type choice hears that a code payment failed, {type "fail", msg}. */
+export const PAY_CHANNEL = 'pay'
+/** `$eventHub`: the store's order list hears how a continued payment ended, {type "success" | "interrupt"}. */
+export const REFUND_CHANNEL = 'refund'
 /** `$eventHub`: the member list reloads after a member was deleted or registered elsewhere, {type "memberInfo" | "NewlyMember"}. */
 export const MEMBER_LIST_CHANNEL = 'memberList'
 /** `$eventHub`: the member detail hears an edit, a paid member order and a rights switch, {type "editor" | "rechargeSuccess" | "changeRights"}. */

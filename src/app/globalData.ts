@@ -4,6 +4,8 @@
  * of the page stack keeps it. "Empty" fields hold '' until a page fills them.
  */
 /** A cleared record: readers treat it like the empty text. */
+import type { MemberJump, PayingSale } from './payment'
+
 export type Empty = ''
 
 export interface ShopInfo { shopcode: string; shopname: string; softwaretype?: string }
@@ -116,8 +118,8 @@ export interface GlobalData {
   couponcode: string
   ismembercoupon: unknown
   goodsLists: Record_[]
-  salebill: Record_
-  successSalebill: Record_
+  salebill: PayingSale
+  successSalebill: PayingSale
   wholeGoodsList: Record<string, number>
   timer: number | Empty
   buryingPointInfo: BuryingPointInfo
@@ -126,7 +128,7 @@ export interface GlobalData {
   vntxShow: string
   /** Added while the app runs. */
   identificationOnly?: string
-  memberJump?: { page: number }
+  memberJump?: MemberJump
   loanConfig?: Record<string, unknown>
   /** The coupon amount of the sale being paid; log-out puts back "0". */
   CouponPrice?: string

@@ -6,6 +6,7 @@
  */
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
+import { markMemberJump } from '@/app/payment'
 import { commfunc, encodeRecord } from '@/common/common/common'
 
 export const RECHARGE_ROUTE = 'pages/CashRegister/memberRecharge/memberRecharge'
@@ -39,6 +40,6 @@ export async function cashierMayRecharge(signal?: AbortSignal): Promise<boolean>
 
 /** Marks the way back for the pay pages and opens the recharge page with the member. */
 export function openRecharge(member: unknown): void {
-  globalData.memberJump = { page: MEMBER_ORDER_BACK_PAGES }
+  markMemberJump(MEMBER_ORDER_BACK_PAGES)
   commfunc.routerJump({ url: RECHARGE_ROUTE, encodedQuery: { data: encodeRecord(member) } })
 }

@@ -8,6 +8,7 @@ import { computed, ref } from 'vue'
 import { latest } from '@/api/call'
 import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import { markMemberJump } from '@/app/payment'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
@@ -131,7 +132,7 @@ export function useMemberInfo() {
       return
     }
     hold()
-    globalData.memberJump = { page: MEMBER_ORDER_BACK_PAGES }
+    markMemberJump(MEMBER_ORDER_BACK_PAGES)
     commfunc.routerJump({
       url: ROUTES.upgrade,
       query: { memberno: shown.memberno, levelcode: shown.levelcode },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TILE_TEXT, goodsDetailOf, isPaidBill, payNavigation, readEntry, tileAction, tilesOf, usedCoupon, type PayType } from './payTypeChoice'
-import { newAttemptId } from './paymentAttempt'
+import { newAttemptId } from '@/app/payment'
 
 const tender = (paytypecode: string, name = paytypecode, type = '0'): PayType => ({ paytypecode, name, type })
 const REPLY = [tender('60301'), tender('97100'), tender('60000'), tender('60101', '扫码', '1'), tender('87100', '团购券', '2')]

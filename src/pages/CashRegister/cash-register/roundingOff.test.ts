@@ -54,7 +54,8 @@ describe('its use at the cash tender page', () => {
   it.each([
     [{ applypaytype: '1', payway: '1' }, '12.36', 0, { collect: '12.3', molinmoney: '0.06' }],
     [{ applypaytype: '1', payway: '4' }, '12.35', 0, { collect: '12.40', molinmoney: '-0.05' }],
-    [{ applypaytype: '1', payway: '2' }, '12.36', '0.30', { collect: '12', molinmoney: '0.00' }],
+    // Already rounded off at confirmation: not rounded a second time.
+    [{ applypaytype: '1', payway: '2' }, '12.36', '0.30', { collect: '12.36', molinmoney: '0.00' }],
     [{ applypaytype: '0', payway: '2' }, '12.36', 0, { collect: '12.36', molinmoney: '0.00' }],
   ])('%o on %s with the order\'s own %s', (settings, amount, own, expected) => {
     expect(cashRounding(amount, settings, own)).toEqual(expected)

@@ -99,13 +99,16 @@ export interface CashRounding {
   molinmoney: string
 }
 
+/** Whether the order already carries a rounding-off of its own (order confirmation's). */
+export const hasOwnRounding = (orderMolinmoney: Operand | undefined) => Number(orderMolinmoney || 0) !== 0
+
 /**
  * The cash tender page's rounding-off, when the store rounds there (`applypaytype` "1"): the
- * amount to collect and the cash rounding-off for the order's receivable.
+ * amount to collect and the cash rounding-off for the order's receivable. An order that already
+ * carries a rounding-off is not rounded again: its bill would otherwise differ from the cash
+ * taken by the second rounding.
  */
 export function cashRounding(amount: Operand, settings: PaySettings | undefined, orderMolinmoney: Operand): CashRounding {
-  const rounded = String(settings?.applypaytype) === '1' ? roundOff(amount, settings?.payway) : undefined
-  const collect = rounded ? rounded.text : String(amount)
-  const ownRounding = Number(orderMolinmoney || 0) !== 0
-  return { collect, molinmoney: rounded && !ownRounding ? rounded.erase : '0.00' }
+  const rounded = String(settings?.applypaytype) === '1' && !hasOwnRounding(orderMolinmoney) ? roundOff(amount, settings?.payway) : undefined
+  return { collect: rounded ? rounded.text : String(amount), molinmoney: rounded ? rounded.erase : '0.00' }
 }

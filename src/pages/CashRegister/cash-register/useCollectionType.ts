@@ -6,7 +6,8 @@
 import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
-import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { clearMemberJump, isContinuedPayment, memberJumpPages, newPaymentAttempt, recordPaidSale } from '@/app/payment'
+import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL } from '@/app/channels'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -32,10 +33,8 @@ import {
   type GoodsDetailLine,
   type PayType,
 } from './payTypeChoice'
-import { newAttemptId } from './paymentAttempt'
 
-export const PAY_CHANNEL = 'pay'
-export const REFUND_CHANNEL = 'refund'
+export { PAY_CHANNEL, REFUND_CHANNEL }
 const PAGES = 'pages/CashRegister/cash-register'
 export const PAY_PAGES = { banks: `${PAGES}/banks`, member: `${PAGES}/member`, custom: `${PAGES}/custom`, scan: `${PAGES}/Main-sweep` } as const
 export const COLLECTION_TEXT = {
@@ -79,7 +78,7 @@ export function useCollectionType() {
     clearTimeout(memberTimer)
   })
 
-  const continued = () => globalData.continuePayment
+  const continued = isContinuedPayment
   /** Back to whoever handed the order over: the order list, or the till under order confirmation. */
   const leave = () => navigateBack({ delta: continued() ? 1 : 2 })
 
@@ -168,8 +167,8 @@ export function useCollectionType() {
 
   /** Was the order paid after all? Asked once with a fresh attempt id. */
   async function backCheck(s: CollectionState): Promise<void> {
-    globalData.OrderNo = newAttemptId(globalData.shopmap.shopcode, globalData.branchrMap.branchcode)
-    const outcome = await call<{ orderstatus?: unknown; paytypename?: unknown }>('queryterminalstatus', { ticketcode: s.OrderID, apiordercode: globalData.OrderNo }, { signal })
+    const apiordercode = newPaymentAttempt()
+    const outcome = await call<{ orderstatus?: unknown; paytypename?: unknown }>('queryterminalstatus', { ticketcode: s.OrderID, apiordercode }, { signal })
     if (outcome.kind === 'done') {
       if (String(outcome.data?.orderstatus ?? '') === '5') {
         dialogs.ConfirmContent2 = paidText(outcome.data?.paytypename)
@@ -210,7 +209,7 @@ export function useCollectionType() {
       if (!recheck.running.value) return
       if (outcome.kind === 'done' && isPaidBill(outcome.data)) {
         recheck.stop()
-        Object.assign(globalData.successSalebill, { OrderNo: s.OrderID, paytotal: outcome.data.paytotal, AmountReceived: outcome.data.truetotal, GiveErase: outcome.data.changemoney })
+        recordPaidSale({ OrderNo: s.OrderID, paytotal: outcome.data.paytotal, AmountReceived: outcome.data.truetotal, GiveErase: outcome.data.changemoney })
         successExit()
       } else if (outcome.kind === 'refused' && outcome.status === 404) {
         recheck.stop()
@@ -276,7 +275,7 @@ export function useCollectionType() {
   async function keepOrCancel(choice: 1 | 2 | 3): Promise<void> {
     dialogs.memberShow = false
     if (choice === 3) return
-    const pages = Number(globalData.memberJump?.page ?? 0)
+    const pages = memberJumpPages()
     const back = () => {
       memberTimer = setTimeout(() => {
         if (choice === 1) eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
@@ -286,7 +285,7 @@ export function useCollectionType() {
     if (choice === 2) {
       if (!pages) return
       toast(COLLECTION_TEXT.kept)
-      globalData.memberJump = {} as typeof globalData.memberJump
+      clearMemberJump()
       back()
       return
     }
@@ -294,7 +293,7 @@ export function useCollectionType() {
     if (outcome.kind === 'refused') toast(outcome.msg)
     if (outcome.kind !== 'done' || !pages) return
     toast(COLLECTION_TEXT.cancelled)
-    globalData.memberJump = {} as typeof globalData.memberJump
+    clearMemberJump()
     back()
   }
 

@@ -7,6 +7,7 @@ import { computed, markRaw, nextTick, reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import { startPaying } from '@/app/payment'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { DiscountResult } from '@/components/cash-register/discountDialog'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -462,7 +463,7 @@ export function useConfirmation() {
       case 'done': {
         const orderNo = String(outcome.data ?? '')
         const saved: StoredSaleBill = { ...record, OrderNo: orderNo, ticketcode: orderNo }
-        globalData.salebill = saved as unknown as typeof globalData.salebill
+        startPaying(saved)
         if (s.usercouponcode !== '') {
           stored = { record: saved, sent: record }
           await useCoupon(s, saved)

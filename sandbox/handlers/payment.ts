@@ -1,0 +1,149 @@
+/**
+ * The payment of a stored sale: the start (`terminalpay`), the order's payment state
+ * (`queryterminalstatus`) and the bill as the pay pages read it back (`querysalebilldetail`).
+ *
+ * A cash start settles at once, unless a test scripted the order's statuses
+ * (`/__sandbox/terminalstatus`): then the statuses play one per status query, the last one
+ * staying, and the start is booked when a 5 is played (a 15 drops it). An order is paid once: a
+ * later start for it answers success and books nothing. The paid bill may be kept showing unpaid
+ * for a number of reads.
+ */
+import { ok, refuse, type Call } from '../types.ts'
+import type { SaleOrder } from './checkout.ts'
+import { area, withSession } from './kit.ts'
+
+/** A scripted status: 0 … 5, or 15 with its `msg`. */
+export interface StatusStep {
+  orderstatus: number
+  msg?: string
+}
+
+/** A start the back end took: what the paid bill shows. */
+export interface BookedPayment {
+  paytypecode: string
+  paytypename: string
+  payamount: string
+  molinmoney: string
+  changemoney: string
+}
+
+export interface PaymentsArea {
+  /** The scripted statuses of an order, by ticket code. */
+  statuses: Record<string, StatusStep[]>
+  /** Reads of the bill still to show it unpaid, by ticket code. */
+  unpaidReads: Record<string, number>
+  /** The start waiting for its scripted 5, by ticket code. */
+  pending: Record<string, BookedPayment>
+  /** The payment that paid the order, by ticket code. */
+  booked: Record<string, BookedPayment>
+}
+
+const PAID = '10'
+const PAID_STATUS = 5
+const FAILED_STATUS = 15
+const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+
+const orderOf = (call: Call) => area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === call.fields.ticketcode)
+const billOf = (order: SaleOrder) => JSON.parse(order.bill) as Record<string, unknown>
+
+function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
+  order.orderstatus = PAID
+  order.paytypename = payment.paytypename
+  area(call.store, 'payments').booked[order.ticketcode] = payment
+}
+
+const terminalpay = withSession((call) => {
+  const order = orderOf(call)
+  if (!order) return refuse('订单不存在')
+  // Paid once: a second start takes no money.
+  if (order.orderstatus === PAID) return ok()
+  if (order.orderstatus !== '0') return refuse('订单状态已变更')
+  const { fields } = call
+  if (!fields.apiordercode) return refuse('支付流水号不能为空')
+  const bill = billOf(order)
+  // The amount taken and the rounding-off made at the tender make up the bill.
+  if (cents(fields.payamount) + cents(fields.molinmoney) !== cents(bill.paytotal)) return refuse('支付金额与订单金额不符')
+  const payment: BookedPayment = {
+    paytypecode: fields.paytypecode ?? '',
+    paytypename: fields.paytypename ?? '',
+    payamount: yuan(cents(fields.payamount)),
+    molinmoney: yuan(cents(fields.molinmoney)),
+    changemoney: yuan(cents(fields.changemoney)),
+  }
+  const payments = area(call.store, 'payments')
+  if (payments.statuses[order.ticketcode]) payments.pending[order.ticketcode] = payment
+  else book(call, order, payment)
+  return ok()
+})
+
+/** The order's state, whatever attempt id is asked: the next scripted status, else 5 once paid. */
+const queryterminalstatus = withSession((call) => {
+  const order = orderOf(call)
+  if (!order) return refuse('订单不存在')
+  const payments = area(call.store, 'payments')
+  const steps = payments.statuses[order.ticketcode]
+  if (steps?.length && order.orderstatus !== PAID) {
+    const step = steps.length > 1 ? steps.shift()! : steps[0]
+    const pending = payments.pending[order.ticketcode]
+    if (step.orderstatus === PAID_STATUS && pending) book(call, order, pending)
+    if (step.orderstatus === FAILED_STATUS) delete payments.pending[order.ticketcode]
+    if (step.orderstatus !== PAID_STATUS || order.orderstatus === PAID) {
+      return ok({ orderstatus: step.orderstatus, paytypename: order.paytypename ?? '', ...(step.msg === undefined ? {} : { msg: step.msg }) })
+    }
+  }
+  return ok({ orderstatus: order.orderstatus === PAID ? PAID_STATUS : 0, paytypename: order.paytypename ?? '' })
+})
+
+/** The bill as uploaded, with its state and, once paid, its paid pay line and the change. */
+const querysalebilldetail = withSession((call) => {
+  const order = orderOf(call)
+  if (!order) return refuse('订单不存在')
+  const bill = billOf(order)
+  const payments = area(call.store, 'payments')
+  const unpaidReads = payments.unpaidReads[order.ticketcode] ?? 0
+  if (unpaidReads > 0) payments.unpaidReads[order.ticketcode] = unpaidReads - 1
+  const paid = order.orderstatus === PAID && unpaidReads === 0
+  const booked = payments.booked[order.ticketcode]
+  const shown = { ...bill, ticketcode: order.ticketcode, orderno: order.ticketcode, orderstatus: paid ? Number(PAID) : Number(order.orderstatus === PAID ? '0' : order.orderstatus) }
+  if (!paid) return ok({ ...shown, paydetails: [], truetotal: 0, changemoney: 0 })
+  if (!booked) {
+    return ok({ ...shown, paydetails: [{ ispay: 1, paytypename: order.paytypename ?? '现金', paymoney: bill.paytotal }], truetotal: bill.paytotal, changemoney: 0 })
+  }
+  return ok({
+    ...shown,
+    paytotal: booked.payamount,
+    molinmoney: yuan(cents(bill.molinmoney) + cents(booked.molinmoney)),
+    paydetails: [{ ispay: 1, paycode: booked.paytypecode, paytypecode: booked.paytypecode, payname: booked.paytypename, paytypename: booked.paytypename, payamount: booked.payamount, paymoney: booked.payamount }],
+    truetotal: booked.payamount,
+    changemoney: booked.changemoney,
+  })
+})
+
+export const paymentHandlers = { terminalpay, queryterminalstatus, querysalebilldetail }
+
+/** What `/__sandbox/terminalstatus` takes: an order's statuses from now on, and how many bill reads stay unpaid. */
+export interface StatusScript {
+  ticketcode: string
+  statuses?: StatusStep[]
+  unpaidReads?: number
+}
+
+/** What is wrong with a status script, or undefined. */
+export function statusScriptProblem(body: unknown): string | undefined {
+  const script = body as Partial<StatusScript> | undefined
+  if (!script || typeof script.ticketcode !== 'string') return 'a JSON record with "ticketcode"'
+  if (script.statuses !== undefined) {
+    if (!Array.isArray(script.statuses) || !script.statuses.length) return '"statuses" is a list of at least one status'
+    if (script.statuses.some((step) => !step || typeof step.orderstatus !== 'number')) return 'each status is {"orderstatus": n} (15 with "msg")'
+  }
+  if (script.unpaidReads !== undefined && !(Number.isInteger(script.unpaidReads) && script.unpaidReads >= 0)) return '"unpaidReads" is a whole number'
+  return undefined
+}
+
+/** Plays a status script from the next status query on; an order not stored yet takes it once stored. */
+export function scriptStatuses(store: Call['store'], script: StatusScript): void {
+  const payments = area(store, 'payments')
+  if (script.statuses) payments.statuses[script.ticketcode] = script.statuses.map((step) => ({ ...step }))
+  if (script.unpaidReads !== undefined) payments.unpaidReads[script.ticketcode] = script.unpaidReads
+}

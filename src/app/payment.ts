@@ -1,0 +1,141 @@
+/**
+ * What the pay pages hand each other through the app state record: the order being paid
+ * (`salebill`), the last paid sale (`successSalebill`), the way back after a member order
+ * (`memberJump`), whether an unpaid sale taken up again is being paid (`continuePayment`), the
+ * current payment attempt (`OrderNo`) and the orders whose last attempt ended without an answer.
+ * Every page writes and reads them here, never by hand, so their shapes stay one.
+ */
+import { CalcUtil, type Operand } from '@/util/CalcUtil'
+import { globalData } from './globalData'
+
+/** A sale bill on its way through payment: the uploaded record (or a bill taken up again) and, once paid, its amounts. */
+export interface PayingSale {
+  /** The order number, its `ticketcode`. */
+  OrderNo?: string
+  ticketcode?: string
+  /** Amount due. */
+  paytotal?: Operand
+  /** Amount received, once paid. */
+  AmountReceived?: Operand
+  /** Change given, once paid. */
+  GiveErase?: Operand
+  [k: string]: unknown
+}
+
+/** The member order's way back: how many pages the pay page goes back once it is paid. */
+export interface MemberJump {
+  page?: number
+}
+
+// ---- The order being paid ----
+
+/** Order confirmation stored the bill: it is the order the pay pages collect. */
+export function startPaying(bill: { OrderNo: string; ticketcode: string; paytotal?: Operand }): void {
+  globalData.salebill = bill as PayingSale
+}
+
+/** An unpaid sale taken up again from the order list: paid there, the pay pages go back to the list. */
+export function continuePaying(bill: PayingSale): void {
+  globalData.salebill = bill
+  globalData.continuePayment = true
+}
+
+/** The order list is shown again: whatever was being paid from it is over. */
+export function endContinuedPayment(): void {
+  globalData.continuePayment = false
+}
+
+export const isContinuedPayment = (): boolean => globalData.continuePayment
+
+export const payingSale = (): PayingSale => globalData.salebill
+
+// ---- The paid sale ----
+
+export interface PaidAmounts {
+  AmountReceived: Operand
+  GiveErase: Operand
+  /** The rounding-off the pay page made itself, taken off the bill's `paytotal` (cash only). */
+  lowerPaytotalBy?: Operand
+}
+
+/**
+ * The order was paid: its bill gets the amounts and becomes the last paid sale, and nothing is
+ * being paid any more. Answers the paid sale.
+ */
+export function settlePaidSale(amounts: PaidAmounts): PayingSale {
+  const bill: PayingSale = { ...globalData.salebill, AmountReceived: amounts.AmountReceived, GiveErase: amounts.GiveErase }
+  if (amounts.lowerPaytotalBy !== undefined) {
+    bill.paytotal = CalcUtil.Rounding(CalcUtil.FloatSub(bill.paytotal ?? 0, amounts.lowerPaytotalBy || 0)) ?? bill.paytotal
+  }
+  globalData.successSalebill = bill
+  globalData.salebill = {}
+  return bill
+}
+
+/** The last paid sale, as the completion page and the till's last-bill strip show it. */
+export const lastPaidSale = (): PayingSale => globalData.successSalebill
+
+/** A sale found paid by a later check (the pay-type choice's back-check): its figures as the back end has them. */
+export function recordPaidSale(fields: PayingSale): void {
+  Object.assign(globalData.successSalebill, fields)
+}
+
+// ---- Member orders ----
+
+/** A member order starts: once paid, its pay page goes back `page` pages. */
+export function markMemberJump(page: number): void {
+  globalData.memberJump = { page }
+}
+
+/** The pages to go back after a member order, 0 when none is marked. */
+export function memberJumpPages(): number {
+  const page = Number(globalData.memberJump?.page ?? 0)
+  return Number.isFinite(page) && page > 0 ? page : 0
+}
+
+/** Whoever went back by the marker clears it. */
+export function clearMemberJump(): void {
+  globalData.memberJump = {}
+}
+
+// ---- Payment attempts ----
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/**
+ * The payment-attempt id (`apiordercode`): merchant, store, the local time as zero-padded
+ * yyyyMMddHHmmss, its 3 milliseconds digits and 4 random digits. Padded, two moments never write
+ * the same digits (unpadded, 2024-1-11 and 2024-11-1 would); the milliseconds and the random
+ * digits keep two attempts of one second apart.
+ */
+export function newAttemptId(shopcode: string, branchcode: string, now = Date.now()): string {
+  const at = new Date(now)
+  const stamp = [at.getFullYear(), pad(at.getMonth() + 1), pad(at.getDate()), pad(at.getHours()), pad(at.getMinutes()), pad(at.getSeconds())].join('')
+  const random = pad(Math.floor(Math.random() * 10000), 4)
+  return `${shopcode}${branchcode}${stamp}${pad(at.getMilliseconds(), 3)}${random}`
+}
+
+/** A fresh attempt id, kept as the current one (`OrderNo`): every status poll reads it. */
+export function newPaymentAttempt(now = Date.now()): string {
+  const id = newAttemptId(globalData.shopmap.shopcode, globalData.branchrMap.branchcode, now)
+  globalData.OrderNo = id
+  return id
+}
+
+export const currentAttempt = (): string => globalData.OrderNo
+
+/**
+ * Orders whose last attempt ended without a final status (timed out, start lost): the money may
+ * have been taken, so the next attempt on any pay page asks the status first.
+ */
+const unsettled = new Set<string>()
+
+export function markOutcomeUnknown(ticketcode: string): void {
+  unsettled.add(ticketcode)
+}
+
+export const outcomeUnknown = (ticketcode: string): boolean => unsettled.has(ticketcode)
+
+export function clearOutcomeUnknown(ticketcode: string): void {
+  unsettled.delete(ticketcode)
+}

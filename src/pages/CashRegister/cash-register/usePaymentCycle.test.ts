@@ -1,0 +1,414 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import type { CallOutcome } from '@/api/call'
+import { globalData } from '@/app/globalData'
+import { clearOutcomeUnknown, continuePaying, endContinuedPayment, markMemberJump, markOutcomeUnknown, outcomeUnknown, startPaying } from '@/app/payment'
+import type { PrinterPlugin } from '@/platform/plugins/printer'
+import { PAY_PAGE_ROWS, TRADE_TYPES, tradeTypeOf, type PayPage } from './payPages'
+import type { MemberOrderKind } from './payTypeChoice'
+import { CYCLE_TEXT, usePaymentCycle, type AttemptEnd, type CyclePlatform, type PaymentCycleOptions } from './usePaymentCycle'
+
+type Reply = CallOutcome<unknown> | (() => CallOutcome<unknown>)
+const done = (data: unknown = null): CallOutcome<unknown> => ({ kind: 'done', data, reply: { success: '1', data } as never })
+const refused = (code = '', msg = '', status = 200): CallOutcome<unknown> => ({ kind: 'refused', code, msg, reply: undefined, status })
+const offline: CallOutcome<unknown> = { kind: 'offline' }
+const status = (orderstatus: number, more: object = {}) => done({ orderstatus, ...more })
+const PAID_BILL = done({ tradeid: '1', ticketcode: 'XS1', orderstatus: 10, paydetails: [{ ispay: 1, payamount: '25' }], commoditys: [], total: '25', paytotal: '25' })
+const UNPAID_BILL = done({ orderstatus: 0, paydetails: [] })
+
+interface Sent { at: number; urlKey: string; data: Record<string, unknown>; quiet?: boolean }
+
+const scopes: EffectScope[] = []
+let sent: Sent[]
+let replies: Record<string, Reply[]>
+/** Per call key, the delay before a reply (ms). */
+let delays: Record<string, number>
+let platform: CyclePlatform & { toasts: string[]; backs: number[]; completed: number; emitted: [string, unknown][]; jobs: string[]; connected: boolean }
+let started: number
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-03-05T08:07:09.000+08:00') })
+  started = Date.now()
+  sent = []
+  replies = {}
+  delays = {}
+  globalData.shopmap = { shopcode: '1234', shopname: '' }
+  globalData.branchrMap = { branchcode: '001', branchname: '' }
+  globalData.memberJump = {}
+  endContinuedPayment()
+  clearOutcomeUnknown('XS1')
+  startPaying({ OrderNo: 'XS1', ticketcode: 'XS1', paytotal: '25.00' } as never)
+  const printer: PrinterPlugin = {
+    getBTState: (cb) => queueMicrotask(() => cb({ state: platform.connected })),
+    BTprint: (job, cb) => {
+      platform.jobs.push(job)
+      queueMicrotask(() => cb({ code: 200 }))
+    },
+    BTsetting: () => undefined,
+    closeBT: () => undefined,
+    afreshConBT: () => undefined,
+  }
+  platform = {
+    toasts: [], backs: [], completed: 0, emitted: [], jobs: [], connected: false,
+    printer,
+    call: ((urlKey: string, data: Record<string, unknown> = {}, options: { quiet?: boolean } = {}): Promise<CallOutcome<unknown>> => {
+      sent.push({ at: Date.now() - started, urlKey, data, quiet: options.quiet })
+      const queue = replies[urlKey] ?? []
+      const next = queue.length > 1 ? queue.shift()! : queue[0] ?? done()
+      const outcome = typeof next === 'function' ? next() : next
+      const delay = delays[urlKey] ?? 0
+      return delay ? new Promise<CallOutcome<unknown>>((resolve) => setTimeout(() => resolve(outcome), delay)) : Promise.resolve(outcome)
+    }) as unknown as CyclePlatform['call'],
+    toast: (title) => platform.toasts.push(title),
+    navigateBack: (delta) => platform.backs.push(delta),
+    completeSale: () => (platform.completed += 1),
+    emit: (channel, message) => platform.emitted.push([channel, message]),
+  }
+})
+afterEach(() => {
+  scopes.splice(0).forEach((scope) => scope.stop())
+  vi.useRealTimers()
+})
+
+const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+const urls = () => sent.map((s) => s.urlKey)
+const polls = () => sent.filter((s) => s.urlKey === 'queryterminalstatus')
+
+function cycle(page: PayPage = 'banks', memberType: MemberOrderKind = '', options: Partial<PaymentCycleOptions> = {}) {
+  const scope = effectScope()
+  scopes.push(scope)
+  const ends: AttemptEnd[] = []
+  const c = scope.run(() => usePaymentCycle(page, {
+    order: () => ({ ticketcode: 'XS1', memberType, billcode: 'B1' }),
+    paidAmounts: () => ({ AmountReceived: '30', GiveErase: '5.00', lowerPaytotalBy: '0' }),
+    platform,
+    onEnd: (end) => ends.push(end),
+    ...options,
+  }))!
+  return { ...c, ends }
+}
+
+const CASH_START = { payamount: '25.00', further: { molinmoney: '0', changemoney: '5.00', orderno: '', posNew: 1 } }
+
+describe('the start', () => {
+  it('sends the common fields then the page\'s, and polls quietly 2 000 ms apart from 2 000 ms on, not chained', async () => {
+    delays.queryterminalstatus = 5000
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(sent[0]).toMatchObject({ urlKey: 'terminalpay' })
+    expect(Object.keys(sent[0].data)).toEqual(['ticketcode', 'apiordercode', 'paytypecode', 'paytypename', 'codetype', 'billsource', 'payamount', 'tradetype', 'molinmoney', 'changemoney', 'orderno', 'posNew'])
+    expect(sent[0].data).toMatchObject({ ticketcode: 'XS1', apiordercode: globalData.OrderNo, paytypecode: '60000', paytypename: '现金支付', codetype: '0', billsource: 4, payamount: '25.00', tradetype: 2 })
+    await pass(6000)
+    // Slow replies (5 s) do not hold the next poll back.
+    expect(polls().map((p) => p.at)).toEqual([2000, 4000, 6000])
+    expect(polls().every((p) => p.quiet && p.data.apiordercode === globalData.OrderNo && p.data.ticketcode === 'XS1')).toBe(true)
+    expect(c.waiting.value).toBe(true)
+  })
+
+  it.each<[string, CallOutcome<unknown>, { waiting: boolean; toasts: string[]; end?: AttemptEnd; polling: boolean; unknown: boolean }]>([
+    ['HTTP 404: lost, silent', refused('', '', 404), { waiting: false, toasts: [], end: 'lost', polling: false, unknown: true }],
+    ['success 1: the poll decides', done(), { waiting: true, toasts: [], polling: true, unknown: false }],
+    ['success 0 with 100003: pending', refused('100003', '处理中'), { waiting: true, toasts: [], polling: true, unknown: false }],
+    ['another refusal: its message', refused('E1', '余额不足'), { waiting: false, toasts: ['余额不足'], end: 'refused', polling: false, unknown: false }],
+    ['no answer: poll and time-out go on', offline, { waiting: true, toasts: [], polling: true, unknown: false }],
+  ])('%s', async (_, reply, expected) => {
+    replies.terminalpay = [reply]
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000)
+    expect(c.waiting.value).toBe(expected.waiting)
+    expect(platform.toasts).toEqual(expected.toasts)
+    expect(c.ends).toEqual(expected.end ? [expected.end] : [])
+    expect(polls().length).toBe(expected.polling ? 1 : 0)
+    expect(c.busy.value).toBe(expected.waiting)
+    expect(outcomeUnknown('XS1')).toBe(expected.unknown)
+  })
+})
+
+describe('the poll', () => {
+  it.each<[string, CallOutcome<unknown>, 'paid' | 'failed' | 'nothing']>([
+    ['status 5: paid', status(5), 'paid'],
+    ['status 15: failed, its msg shown', status(15, { msg: '支付失败：余额不足' }), 'failed'],
+    ['another status: not yet', status(3), 'nothing'],
+    ['HTTP 404: nothing', refused('', '', 404), 'nothing'],
+    ['success 0: nothing', refused('E', '查询失败'), 'nothing'],
+    ['no answer: nothing, and silent', offline, 'nothing'],
+  ])('%s', async (_, reply, expected) => {
+    replies.queryterminalstatus = [reply]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000)
+    expect(c.ends).toEqual(expected === 'nothing' ? [] : [expected])
+    expect(platform.completed).toBe(expected === 'paid' ? 1 : 0)
+    expect(platform.toasts).toEqual(expected === 'failed' ? ['支付失败：余额不足'] : [])
+    expect(c.waiting.value).toBe(expected === 'nothing')
+    await pass(2000)
+    // The poll goes on only while nothing final came.
+    expect(polls().length).toBe(expected === 'nothing' ? 2 : 1)
+  })
+
+  it('acts on one final status per attempt: two slow 5s finish once', async () => {
+    delays.queryterminalstatus = 3000
+    replies.queryterminalstatus = [status(5)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(8000)
+    expect(polls().length).toBe(2)
+    expect(platform.completed).toBe(1)
+    expect(c.ends).toEqual(['paid'])
+  })
+
+  it('paid: the bill gets the amounts and becomes the last paid sale; the button stays held', async () => {
+    replies.queryterminalstatus = [status(5)]
+    const c = cycle('banks', '', { paidAmounts: () => ({ AmountReceived: '30', GiveErase: '5.35', lowerPaytotalBy: '0.35' }) })
+    const ended = c.pay(CASH_START)
+    await pass(2000)
+    expect(await ended).toBe('paid')
+    expect(globalData.successSalebill).toMatchObject({ OrderNo: 'XS1', paytotal: '24.65', AmountReceived: '30', GiveErase: '5.35' })
+    expect(globalData.salebill).toEqual({})
+    expect(c.busy.value).toBe(true)
+    expect(await c.pay(CASH_START)).toBeUndefined()
+  })
+
+  it('times out at 20 000 ms after about ten polls, then the next attempt asks the status first', async () => {
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(19999)
+    expect(platform.toasts).toEqual([])
+    await pass(1)
+    expect(platform.toasts).toEqual([CYCLE_TEXT.timeout])
+    expect(polls().length).toBeGreaterThanOrEqual(9)
+    expect(c.waiting.value).toBe(false)
+    expect(c.ends).toEqual(['timeout'])
+    await pass(4000)
+    expect(polls().length).toBeLessThanOrEqual(10)
+
+    // The back end took it late: the next "确定" books nothing more.
+    sent = []
+    replies.queryterminalstatus = [status(5)]
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['queryterminalstatus'])
+    expect(platform.completed).toBe(1)
+    expect(outcomeUnknown('XS1')).toBe(false)
+  })
+
+  it.each<[string, CallOutcome<unknown>, string[], string[]]>([
+    ['unpaid: a new start', status(0), ['queryterminalstatus', 'terminalpay'], []],
+    ['unreadable: nothing started', refused('E', '查询失败'), ['queryterminalstatus'], ['查询失败']],
+    ['no answer: nothing started', offline, ['queryterminalstatus'], []],
+  ])('a retry after an unanswered attempt, the status %s', async (_, reply, calls, toasts) => {
+    markOutcomeUnknown('XS1')
+    replies.queryterminalstatus = [reply]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(calls)
+    expect(platform.toasts).toEqual(toasts)
+    expect(sent[0].quiet).toBeUndefined()
+    // The check's id is not the start's.
+    if (calls.length === 2) expect(sent[1].data.apiordercode).not.toBe(sent[0].data.apiordercode)
+    expect(c.waiting.value).toBe(calls.length === 2)
+  })
+
+  it('drops a reply of an attempt no longer current', async () => {
+    delays.queryterminalstatus = 1500
+    replies.queryterminalstatus = [status(5)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000)
+    // Another page made a new attempt id while the poll was out.
+    globalData.OrderNo = 'other'
+    await pass(1500)
+    expect(platform.completed).toBe(0)
+    expect(c.waiting.value).toBe(true)
+  })
+})
+
+describe('the receipt and finish of a paid sale', () => {
+  it('no printer: finishes at once, asks for no bill', async () => {
+    replies.queryterminalstatus = [status(5)]
+    void cycle().pay(CASH_START)
+    await pass(2000)
+    expect(platform.completed).toBe(1)
+    expect(urls()).not.toContain('querysalebilldetail')
+  })
+
+  it('a printer: the bill asked until it shows paid, a second apart, then finish and print', async () => {
+    platform.connected = true
+    replies.queryterminalstatus = [status(5)]
+    replies.querysalebilldetail = [UNPAID_BILL, UNPAID_BILL, PAID_BILL]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000)
+    await pass(2000)
+    const bills = sent.filter((s) => s.urlKey === 'querysalebilldetail')
+    expect(bills.map((b) => b.at)).toEqual([2000, 3000, 4000])
+    expect(bills[0].data).toEqual({ ticketcode: 'XS1', orderno: 'XS1' })
+    expect(platform.completed).toBe(1)
+    expect(c.waiting.value).toBe(false)
+    await pass(0)
+    expect(platform.jobs.length).toBe(1)
+    expect(JSON.parse(platform.jobs[0]).printType).toBe('XP')
+  })
+
+  it('a bill never shown paid: the mask stays, then finish without a receipt at 20 s', async () => {
+    platform.connected = true
+    replies.queryterminalstatus = [status(5)]
+    replies.querysalebilldetail = [UNPAID_BILL]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000 + 19999)
+    expect(c.waiting.value).toBe(true)
+    expect(platform.completed).toBe(0)
+    await pass(1)
+    expect(platform.completed).toBe(1)
+    expect(c.waiting.value).toBe(false)
+    const tries = sent.filter((s) => s.urlKey === 'querysalebilldetail').map((b) => b.at)
+    expect(tries.length).toBe(20)
+    expect(tries.slice(1).map((at, i) => at - tries[i])).toEqual(Array(19).fill(1000))
+    expect(platform.jobs).toEqual([])
+  })
+
+  it.each<[string, CallOutcome<unknown>]>([
+    ['HTTP 404', refused('', '', 404)],
+    ['no answer', offline],
+  ])('a bill check with %s finishes without a receipt', async (_, reply) => {
+    platform.connected = true
+    replies.queryterminalstatus = [status(5)]
+    replies.querysalebilldetail = [reply]
+    void cycle().pay(CASH_START)
+    await pass(2000)
+    expect(platform.completed).toBe(1)
+    expect(platform.jobs).toEqual([])
+  })
+
+  it('a continued payment tells the order list and goes back by the row', async () => {
+    continuePaying({ OrderNo: 'XS1', ticketcode: 'XS1' })
+    replies.queryterminalstatus = [status(5)]
+    const c = cycle('ReceivedQRcode')
+    void c.pay({ payamount: '25.00', paytypecode: '60101', paytypename: '微信' })
+    await pass(2000)
+    expect(platform.emitted).toEqual([['refund', { type: 'success' }]])
+    expect(platform.backs).toEqual([3])
+    expect(platform.completed).toBe(0)
+  })
+})
+
+describe('a paid member order', () => {
+  it.each<[PayPage, number]>([
+    ['banks', 4],
+    ['custom', 4],
+    ['ReceivedQRcode', 5],
+    ['WaitingForSuccess', 5],
+  ])('%s: "订单交易成功！", then 500 ms later memberInfo and back %i', async (page, back) => {
+    markMemberJump(4)
+    replies.queryterminalstatus = [status(5)]
+    const c = cycle(page, 'member')
+    if (PAY_PAGE_ROWS[page].starts) void c.pay({ payamount: '100', paytypecode: '1', paytypename: 'x' })
+    else c.follow({ payamount: '100' })
+    await pass(2000 + 300)
+    expect(platform.toasts).toEqual([CYCLE_TEXT.memberPaid])
+    expect(platform.backs).toEqual([])
+    await pass(500)
+    expect(platform.emitted).toEqual([['memberInfo', { type: 'rechargeSuccess' }]])
+    expect(platform.backs).toEqual([back])
+    expect(globalData.memberJump).toEqual({})
+    expect(globalData.salebill).toEqual({})
+    // Cash records the amount typed; the other pages the amount due, with no change.
+    expect(globalData.successSalebill).toMatchObject(page === 'banks' ? { AmountReceived: '30', GiveErase: '5.00' } : { AmountReceived: '100', GiveErase: 0 })
+    expect(platform.completed).toBe(0)
+  })
+
+  it.each<[MemberOrderKind, string]>([
+    ['member', 'memberOrderDetail'],
+    ['buyTimeCard', 'timeCardDetail'],
+    ['upgradeMember', 'payMemberDetail'],
+  ])('%s with a printer: %s by the bill code, its receipt, then the return', async (kind, urlKey) => {
+    platform.connected = true
+    markMemberJump(2)
+    replies.queryterminalstatus = [status(5)]
+    replies[urlKey] = [done({ billcode: 'B1' })]
+    const c = cycle('banks', kind)
+    void c.pay(CASH_START)
+    await pass(2000 + 300 + 500)
+    expect(sent.find((s) => s.urlKey === urlKey)!.data).toEqual({ billcode: 'B1' })
+    expect(platform.jobs.length).toBe(1)
+    expect(platform.backs).toEqual([2])
+  })
+
+  it('a refused detail: "数据加载失败", the page stays with the mask hidden', async () => {
+    platform.connected = true
+    markMemberJump(4)
+    replies.queryterminalstatus = [status(5)]
+    replies.memberOrderDetail = [refused('E', 'x')]
+    const c = cycle('banks', 'member')
+    void c.pay(CASH_START)
+    await pass(3000)
+    expect(platform.toasts).toEqual([CYCLE_TEXT.detailFailed])
+    expect(platform.backs).toEqual([])
+    expect(c.waiting.value).toBe(false)
+  })
+})
+
+describe('the pages as data', () => {
+  it.each<[PayPage, MemberOrderKind, number]>([
+    ['banks', 'member', 1],
+    ['banks', 'buyTimeCard', 4],
+    ['banks', 'upgradeMember', 10],
+    ['custom', '', 2],
+    ['member', 'member', 2],
+  ])('%s sends trade type for a %s order', (page, kind, expected) => {
+    expect(tradeTypeOf(PAY_PAGE_ROWS[page], kind)).toBe(expected)
+  })
+
+  it('has a row for each of the six pages, and a poll with a time-out only where the page waits for it', () => {
+    expect(Object.keys(PAY_PAGE_ROWS)).toEqual(['banks', 'member', 'custom', 'Main-sweep', 'ReceivedQRcode', 'WaitingForSuccess'])
+    expect(Object.entries(PAY_PAGE_ROWS).map(([page, row]) => [page, row.pollMs, row.timeoutMs])).toEqual([
+      ['banks', 2000, 20000], ['member', 2000, 20000], ['custom', 2000, 20000],
+      ['Main-sweep', undefined, undefined], ['ReceivedQRcode', 2000, undefined], ['WaitingForSuccess', 2000, 20000],
+    ])
+    expect(TRADE_TYPES['']).toBe(2)
+  })
+
+  it('a failed order on the QR page tells the pay-type choice and goes back 2', async () => {
+    replies.queryterminalstatus = [status(15, { errordesc: '用户取消' })]
+    const c = cycle('ReceivedQRcode')
+    void c.pay({ payamount: '25.00', paytypecode: '60101', paytypename: '微信' })
+    await pass(2000)
+    expect(platform.emitted).toEqual([['pay', { type: 'fail', msg: '用户取消' }]])
+    expect(platform.backs).toEqual([2])
+    // No time-out on the QR page.
+    expect(c.ends).toEqual(['failed'])
+  })
+
+  it('the waiting page follows the current attempt without starting one, and asks on its window', async () => {
+    globalData.OrderNo = 'scan-attempt'
+    replies.queryterminalstatus = [status(0)]
+    const onTimeout = vi.fn()
+    const c = cycle('WaitingForSuccess', '', { onTimeout })
+    c.follow({ payamount: '25.00' })
+    await pass(20000)
+    expect(urls().every((u) => u === 'queryterminalstatus')).toBe(true)
+    expect(polls()[0].data.apiordercode).toBe('scan-attempt')
+    expect(onTimeout).toHaveBeenCalledOnce()
+    expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('stopping', () => {
+  it('stops every timer when its scope ends', async () => {
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000)
+    scopes.splice(0).forEach((scope) => scope.stop())
+    await pass(30000)
+    expect(polls().length).toBe(1)
+    expect(platform.toasts).toEqual([])
+    expect(c.busy.value).toBe(true)
+  })
+})

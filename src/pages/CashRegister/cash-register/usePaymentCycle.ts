@@ -1,0 +1,448 @@
+/**
+ * The payment cycle of every pay page, configured by the page's row of `payPages.ts`: a fresh
+ * attempt id, the start (`terminalpay`) and its reply, the status poll every 2 000 ms (not
+ * chained: a slow reply never delays the next poll) with its time-out, and the end of the order:
+ * a paid sale becomes the last paid sale, gets its receipt once the back end shows the bill paid
+ * and opens the completion page (or tells the order list of a continued payment); a paid member
+ * order gets its member receipt and goes back to the member page that started it.
+ *
+ * Money counts as taken only on a status reply with `success` 1 and `orderstatus` 5. Each
+ * attempt takes one final status: a second 5 or 15 of the same attempt, or one of an attempt no
+ * longer current, does nothing. An attempt that ended without a final status (time-out, lost
+ * start) leaves its order marked, and the next attempt on it asks the status first.
+ *
+ * The clock (`now`) and the platform (calls, printer, toasts, navigation, bus) are passed in, so
+ * tests drive it with fake timers and fakes.
+ */
+import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import { call as appCall, type CallOptions, type CallOutcome } from '@/api/call'
+import { MEMBER_INFO_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL } from '@/app/channels'
+import {
+  clearMemberJump,
+  clearOutcomeUnknown,
+  currentAttempt,
+  isContinuedPayment,
+  markOutcomeUnknown,
+  memberJumpPages,
+  newPaymentAttempt,
+  outcomeUnknown,
+  settlePaidSale,
+  type PaidAmounts,
+} from '@/app/payment'
+import { paySuccessNavigateToCompletePage } from '@/app/services'
+import { commfunc } from '@/common/common/common'
+import { usePoll } from '@/composables/usePoll'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { eventHub } from '@/platform/eventBus'
+import { navigateBack } from '@/platform/navigation'
+import { onBackPress, onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
+import { print, type PrinterPlugin, type PrintTemplateLine } from '@/platform/plugins/printer'
+import type { Operand } from '@/util/CalcUtil'
+import { cashier } from '@/util/cashier'
+import { handOverAction, printerConnected, printWithoutCheck, type SaleReceiptRecord } from '@/util/handOver_action'
+import { MEMBER_RECEIPTS, PAY_PAGE_ROWS, tradeTypeOf, type PayPage } from './payPages'
+import { isPaidBill, type BillDetail, type MemberOrderKind } from './payTypeChoice'
+
+export const CYCLE_TEXT = {
+  waiting: '正在支付，请稍等...',
+  timeout: '请求超时请重新支付',
+  detailFailed: '数据加载失败',
+  memberPaid: '订单交易成功！',
+} as const
+
+const TOAST_MS = 2000
+const RECEIPT_EVERY_MS = 1000
+const RECEIPT_CAP_MS = 20000
+const MEMBER_RECEIPT_MS = 300
+const MEMBER_RETURN_MS = 500
+const PENDING = '100003'
+const PAID = '5'
+const FAILED = '15'
+const SUCCESS = { type: 'success' }
+
+/** What the cycle needs of the world; the app's own unless a test hands in others. */
+export interface CyclePlatform {
+  call<T = unknown>(urlKey: string, data?: Record<string, unknown>, options?: CallOptions): Promise<CallOutcome<T>>
+  printer: PrinterPlugin
+  toast(title: string): void
+  navigateBack(delta: number): void
+  /** `paySuccessNavigateToCompletePage`: the till resets, the completion page opens. */
+  completeSale(): void
+  emit(channel: string, message: unknown): void
+}
+
+const appPlatform: CyclePlatform = {
+  call: appCall,
+  printer: print,
+  toast: (title) => commfunc.showToast({ title, duration: TOAST_MS }),
+  navigateBack: (delta) => void navigateBack({ delta }),
+  completeSale: paySuccessNavigateToCompletePage,
+  emit: (channel, message) => eventHub.$emit(channel, message),
+}
+
+/** The order a page collects, as its pay navigation data gave it. */
+export interface CycleOrder {
+  /** The order reference sent with the start and every poll. */
+  ticketcode: string
+  memberType: MemberOrderKind
+  /** A member order's bill code, for its detail call. */
+  billcode: string
+}
+
+export interface StartFields {
+  /** The amount due, sent as `payamount`. */
+  payamount: Operand
+  /** The tender, where the page's row has none of its own. */
+  paytypecode?: string
+  paytypename?: string
+  /** The page's further fields of the start, in the order they are sent. */
+  further?: Record<string, unknown>
+}
+
+/** How an attempt ended, for the page's own clean-up. */
+export type AttemptEnd = 'paid' | 'failed' | 'refused' | 'lost' | 'timeout' | 'unknown'
+
+export interface PaymentCycleOptions {
+  order(): CycleOrder
+  /** The paid bill's amounts on a page whose row records the amount typed (cash). */
+  paidAmounts?(): PaidAmounts
+  /** The clock of the attempt ids. */
+  now?(): number
+  platform?: Partial<CyclePlatform>
+  /** Told once per attempt when it ends, however it ends. */
+  onEnd?(end: AttemptEnd): void
+  /** A page that reads the start's reply its own way: "wait" lets the poll decide, "end" ends the attempt (the page told why). */
+  readStart?(outcome: CallOutcome<unknown>): 'wait' | 'end'
+  /** The page's own fields on the sale receipt's record (the balance after a stored-value payment). */
+  receiptRecord?(bill: SaleReceiptRecord): SaleReceiptRecord
+  /** A page whose row asks on the time-out: what it does then. */
+  onTimeout?(): void
+}
+
+interface Attempt {
+  id: string
+  /** A final status (or the end of the start) was acted on: later replies of this attempt do nothing. */
+  final: boolean
+  ended: boolean
+  fields?: StartFields
+  resolve(end: AttemptEnd): void
+}
+
+interface StatusReply {
+  orderstatus?: unknown
+  msg?: unknown
+  errordesc?: unknown
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
+  const row = PAY_PAGE_ROWS[page]
+  const platform: CyclePlatform = { ...appPlatform, ...options.platform }
+  const now = options.now ?? Date.now
+  /** The waiting mask (`showTipsSuss`). */
+  const waiting = ref(false)
+  const closing = new AbortController()
+  const signal = closing.signal
+  let attempt: Attempt | undefined
+  let memberTimer: ReturnType<typeof setTimeout> | undefined
+
+  const poll = usePoll({
+    everyMs: row.pollMs ?? 0,
+    giveUpMs: row.timeoutMs,
+    onGiveUp: timedOut,
+    // Not awaited: the next poll is due 2 000 ms after this one was sent, answered or not.
+    onTick: () => {
+      if (attempt) void queryState(attempt)
+    },
+  })
+
+  /** The receipt check of a paid sale: a second between tries, 20 s at most, then the sale finishes without a receipt. */
+  const receiptCheck = usePoll({
+    everyMs: RECEIPT_EVERY_MS,
+    immediate: true,
+    giveUpMs: RECEIPT_CAP_MS,
+    onGiveUp: () => {
+      waiting.value = false
+      finishSale()
+    },
+    onTick: checkReceipt,
+  })
+
+  /** `clearSafe`: the poll, the time-out and the receipt check stop. */
+  function stop(): void {
+    poll.stop()
+    receiptCheck.stop()
+  }
+
+  function endAttempt(a: Attempt, end: AttemptEnd): void {
+    if (a.ended) return
+    a.ended = true
+    a.resolve(end)
+    options.onEnd?.(end)
+  }
+
+  /** Starts polling attempt `a` (and its time-out, where the row has one). */
+  function watch(a: Attempt): void {
+    attempt = a
+    if (row.pollMs !== undefined) poll.start()
+  }
+
+  function newAttempt(resolve: (end: AttemptEnd) => void, fields?: StartFields): Attempt {
+    return { id: newPaymentAttempt(now()), final: false, ended: false, fields, resolve }
+  }
+
+  async function queryState(a: Attempt): Promise<void> {
+    const { ticketcode } = options.order()
+    const apiordercode = currentAttempt()
+    const outcome = await platform.call<StatusReply>('queryterminalstatus', { ticketcode, apiordercode }, { quiet: true, signal })
+    // One final status per attempt, and only for the attempt still current.
+    if (a.final || a !== attempt || apiordercode !== a.id || currentAttempt() !== a.id) return
+    if (outcome.kind !== 'done') return
+    const status = text(outcome.data?.orderstatus)
+    if (status === PAID) paid(a)
+    else if (status === FAILED) failed(a, outcome.data ?? {})
+  }
+
+  function timedOut(): void {
+    const a = attempt
+    if (!a || a.final) return
+    markOutcomeUnknown(options.order().ticketcode)
+    if (row.timeout === 'ask' && options.onTimeout) {
+      options.onTimeout()
+    } else {
+      waiting.value = false
+      platform.toast(CYCLE_TEXT.timeout)
+    }
+    endAttempt(a, 'timeout')
+  }
+
+  function failed(a: Attempt, reply: StatusReply): void {
+    a.final = true
+    stop()
+    if (row.failed === 'backToChoice') {
+      platform.emit(PAY_CHANNEL, { type: 'fail', msg: reply.errordesc })
+      platform.navigateBack(2)
+    } else {
+      waiting.value = false
+      platform.toast(text(reply.msg))
+    }
+    endAttempt(a, 'failed')
+  }
+
+  /** Status 5: the money was taken. */
+  function paid(a: Attempt): void {
+    a.final = true
+    poll.stop()
+    // A late 5 after the time-out completes the order under the mask again.
+    waiting.value = true
+    const order = options.order()
+    const amounts: PaidAmounts = row.paidAmounts === 'typed' && options.paidAmounts
+      ? options.paidAmounts()
+      : { AmountReceived: a.fields?.payamount ?? '', GiveErase: 0 }
+    const sale = settlePaidSale(amounts)
+    clearOutcomeUnknown(order.ticketcode)
+    endAttempt(a, 'paid')
+    if (order.memberType !== '') {
+      memberTimer = setTimeout(() => void memberReceipt(order), MEMBER_RECEIPT_MS)
+      return
+    }
+    void saleReceipt(text(sale.ticketcode))
+  }
+
+  let receiptCode = ''
+
+  async function saleReceipt(ticketcode: string): Promise<void> {
+    if (!row.saleReceipt || !(await printerConnected(platform.printer))) {
+      waiting.value = false
+      finishSale()
+      return
+    }
+    receiptCode = ticketcode
+    receiptCheck.start()
+  }
+
+  async function checkReceipt(): Promise<void> {
+    const code = receiptCode
+    const outcome = await platform.call<BillDetail & SaleReceiptRecord>('querysalebilldetail', { ticketcode: code, orderno: code }, { signal })
+    if (!receiptCheck.running.value) return
+    if (outcome.kind === 'done' && isPaidBill(outcome.data)) {
+      receiptCheck.stop()
+      waiting.value = false
+      finishSale()
+      printSaleReceipt(outcome.data)
+      return
+    }
+    const lost = outcome.kind === 'refused' && outcome.status === 404
+    if (lost || outcome.kind === 'offline' || outcome.kind === 'expired') {
+      receiptCheck.stop()
+      waiting.value = false
+      if (outcome.kind !== 'expired') finishSale()
+    }
+  }
+
+  function printSaleReceipt(detail: BillDetail & SaleReceiptRecord): void {
+    const bill = cashier.flipOrderData(detail as Parameters<typeof cashier.flipOrderData>[0]) as SaleReceiptRecord
+    const record = options.receiptRecord ? options.receiptRecord(bill) : bill
+    const lines = handOverAction[row.saleReceipt!](record) as PrintTemplateLine[] | undefined
+    // The print's result is not waited for: the sale is finished.
+    if (lines?.length) void printWithoutCheck(lines, { printer: platform.printer, reportFailure: false })
+  }
+
+  function finishSale(): void {
+    if (isContinuedPayment()) {
+      platform.emit(REFUND_CHANNEL, SUCCESS)
+      platform.navigateBack(row.continuedBack)
+      return
+    }
+    platform.completeSale()
+  }
+
+  async function memberReceipt(order: CycleOrder): Promise<void> {
+    waiting.value = false
+    if (!(await printerConnected(platform.printer))) {
+      memberReturn()
+      return
+    }
+    const kind = MEMBER_RECEIPTS[order.memberType as Exclude<MemberOrderKind, ''>]
+    const outcome = await platform.call<Record<string, unknown>>(kind.urlKey, { billcode: order.billcode }, { signal })
+    if (outcome.kind === 'done') {
+      const template = handOverAction[kind.template] as (data: unknown) => PrintTemplateLine[]
+      void printWithoutCheck(template(outcome.data ?? {}), { printer: platform.printer })
+      memberReturn()
+    } else if (outcome.kind === 'refused') {
+      platform.toast(CYCLE_TEXT.detailFailed)
+    }
+  }
+
+  function memberReturn(): void {
+    const pages = memberJumpPages()
+    if (!pages) return
+    platform.toast(CYCLE_TEXT.memberPaid)
+    memberTimer = setTimeout(() => {
+      platform.emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
+      clearMemberJump()
+      platform.navigateBack(pages + row.memberBackExtra)
+    }, MEMBER_RETURN_MS)
+  }
+
+  /** The start's reply on the cash, stored-value and terminal pages. */
+  function readStart(outcome: CallOutcome<unknown>): 'wait' | 'end' {
+    if (outcome.kind === 'done' || outcome.kind === 'offline') return 'wait'
+    if (outcome.kind !== 'refused') return 'end'
+    if (outcome.status === 404) {
+      // Lost on the way back: the back end may have taken it.
+      markOutcomeUnknown(options.order().ticketcode)
+      return 'end'
+    }
+    if (outcome.code === PENDING) return 'wait'
+    platform.toast(outcome.msg)
+    return 'end'
+  }
+
+  async function sendStart(a: Attempt, fields: StartFields): Promise<void> {
+    const order = options.order()
+    const outcome = await platform.call('terminalpay', {
+      ticketcode: order.ticketcode,
+      apiordercode: a.id,
+      paytypecode: row.tender?.paytypecode ?? fields.paytypecode ?? '',
+      paytypename: row.tender?.paytypename ?? fields.paytypename ?? '',
+      codetype: row.codetype,
+      billsource: 4,
+      payamount: fields.payamount,
+      tradetype: tradeTypeOf(row, order.memberType),
+      ...fields.further,
+    }, { signal })
+    if (a.final || a !== attempt) return
+    const verdict = (options.readStart ?? readStart)(outcome)
+    if (verdict === 'wait') return
+    a.final = true
+    poll.stop()
+    waiting.value = false
+    endAttempt(a, outcome.kind !== 'refused' ? 'unknown' : outcome.status === 404 ? 'lost' : 'refused')
+  }
+
+  /**
+   * The order's last attempt ended unanswered: one status query with a fresh id first. Paid: the
+   * paid road, nothing started. Unreadable: nothing started either (a second start could take
+   * the money twice); the order stays marked for the next try.
+   */
+  async function checkFirst(resolve: (end: AttemptEnd) => void, fields: StartFields): Promise<'go' | 'done'> {
+    const a = newAttempt(resolve, fields)
+    attempt = a
+    const outcome = await platform.call<StatusReply>('queryterminalstatus', { ticketcode: options.order().ticketcode, apiordercode: a.id }, { signal })
+    if (a !== attempt) return 'done'
+    if (outcome.kind === 'done') {
+      const status = text(outcome.data?.orderstatus)
+      if (status === PAID) {
+        paid(a)
+        return 'done'
+      }
+      clearOutcomeUnknown(options.order().ticketcode)
+      return 'go'
+    }
+    a.final = true
+    waiting.value = false
+    if (outcome.kind === 'refused' && outcome.status !== 404) platform.toast(outcome.msg)
+    endAttempt(a, 'unknown')
+    return 'done'
+  }
+
+  /** One attempt, from the mask up to its end. */
+  function runAttempt(fields: StartFields): Promise<AttemptEnd> {
+    return new Promise((resolve) => {
+      waiting.value = true
+      void (async () => {
+        if (outcomeUnknown(options.order().ticketcode) && (await checkFirst(resolve, fields)) === 'done') return
+        if (signal.aborted) return
+        const a = newAttempt(resolve, fields)
+        watch(a)
+        await sendStart(a, fields)
+      })()
+    })
+  }
+
+  // "确定": one attempt at a time; a paid one keeps the button held, as the page is done.
+  const submit = useSubmitOnce(async ({ hold }, fields: StartFields) => {
+    const end = await runAttempt(fields)
+    if (end === 'paid') hold()
+    return end
+  })
+
+  /** Polls the attempt another page started (the waiting page), with the row's window; `payamount` is the amount due it collects. */
+  function follow(fields: Pick<StartFields, 'payamount'>): void {
+    waiting.value = true
+    watch({ id: currentAttempt(), final: false, ended: false, fields, resolve: () => undefined })
+  }
+
+  const close = () => {
+    closing.abort()
+    stop()
+    clearTimeout(memberTimer)
+  }
+  if (usePageContext()) {
+    if (row.maskRefusesBack) {
+      onBackPress(() => {
+        if (waiting.value) return true
+        stop()
+        return undefined
+      })
+    }
+    onUnload(close)
+  }
+  if (getCurrentScope()) onScopeDispose(close)
+
+  return {
+    row,
+    /** The waiting mask is shown. */
+    waiting: readonly(waiting),
+    /** An attempt is under way, or the order was paid. */
+    busy: submit.busy,
+    /** Starts an attempt with the page's start fields; answers how it ended (undefined when one was under way). */
+    pay: (fields: StartFields) => submit.run(fields),
+    follow,
+    stop,
+  }
+}
+
+export type PaymentCycle = ReturnType<typeof usePaymentCycle>
