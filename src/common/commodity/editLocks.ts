@@ -128,3 +128,24 @@ export const NO_LOCKS = (): Lock => 'open'
 
 /** Whether a control takes input or taps. */
 export const isOpen = (lock: Lock) => lock === 'open'
+
+export const EDIT_RIGHT = 'editCommodityAndAddCommodity'
+export const STORE_EDIT_RIGHT = 'editStoreGoods'
+export const EDIT_REFUSAL = '你没有编辑的权限'
+
+/** Head-office edit: the head office opening its library; every other opening prices a store's goods. */
+export const isHeadOfficeEdit = (isHeadOffice: boolean, type: string) => isHeadOffice && type !== STORE_GOODS_TYPE
+
+/**
+ * The right an editor page needs: the library's for the create editor and the head office's edit,
+ * the store goods' for store pricing. The sub-pages need their editor's.
+ */
+export function editorRight(editor: string, isHeadOffice: boolean, type: string): string {
+  return editor === 'editCommodity' && !isHeadOfficeEdit(isHeadOffice, type) ? STORE_EDIT_RIGHT : EDIT_RIGHT
+}
+
+/** Whether the signed-in user may open an editor page; a refusal is toasted by the caller. */
+export function mayEdit(editor: string, type: string): boolean {
+  const isHeadOffice = globalData.branchrMap.branchcode === HEAD_OFFICE
+  return Boolean(globalData.menuList[editorRight(editor, isHeadOffice, type)])
+}
