@@ -29,7 +29,7 @@ function amountOf(value: unknown): number | undefined {
 }
 
 /** Whether a price is below a minimum; a text that is no number never is, nor has one. */
-function below(price: unknown, minimum: unknown): boolean {
+export function below(price: unknown, minimum: unknown): boolean {
   const a = amountOf(price)
   const b = amountOf(minimum)
   return a !== undefined && b !== undefined && a < b
