@@ -109,7 +109,7 @@ const RECORD_DEFAULTS: Record<string, string> = {
 }
 
 /** Posted fields the library does not keep: the token is a secret, the rest say how to save. */
-const NOT_KEPT = new Set(['authToken', 'syncstatus', 'commoditycreate'])
+const NOT_KEPT = new Set(['authToken', 'syncstatus', 'commoditycreate', 'oldbarcode'])
 
 const catalogue = (call: Call) => area(call.store, 'catalogue')
 const goodsOf = (call: Call) => area(call.store, 'goods')
@@ -293,7 +293,22 @@ const savecommodity: SessionAnswer = (call) => {
       : [skuFrom(f, `${spucode}01`, [], branches)]
   goods.push({
     spucode,
-    commodityname: f.commodityname,
+    ...postedFields(f, used),
+    required: 0,
+    isRecipe: 0,
+    commoditytype: 0,
+    commodityclassify: 0,
+    skus,
+    library: libraryOf(f, extra),
+  })
+  return ok({ spucode })
+}
+
+/** What a posted record sets of a goods beside its SKUs; a slot without values names no attribute. */
+function postedFields(f: Record<string, string>, used: readonly string[]) {
+  const speclevel = numberOf(f.speclevel)
+  return {
+    commodityname: f.commodityname ?? '',
     commoditypic: f.commoditypic ?? '',
     plu: f.plu ?? '',
     category1code: f.category1code ?? '',
@@ -304,23 +319,21 @@ const savecommodity: SessionAnswer = (call) => {
     unitname: f.unitname ?? '',
     pricing: speclevel === 1 ? 0 : numberOf(f.pricing),
     currentpriceflag: numberOf(f.currentpriceflag),
-    required: 0,
     speclevel,
-    isRecipe: 0,
-    commoditytype: 0,
-    commodityclassify: 0,
     storagemanage: numberOf(f.storagemanage),
     discountflag: numberOf(f.discountflag),
     specname01: used.includes('01') ? (f.specname01 ?? '') : '',
     specname02: used.includes('02') ? (f.specname02 ?? '') : '',
     specname03: used.includes('03') ? (f.specname03 ?? '') : '',
-    skus,
-    library: {
-      fields: Object.fromEntries(Object.entries(f).filter(([name]) => !NOT_KEPT.has(name))),
-      extbarcodes: speclevel === 1 ? [] : extra.map((row) => textOf(row.barcode)).filter(Boolean),
-    },
-  })
-  return ok({ spucode })
+  }
+}
+
+/** The record kept as posted (the card list as the text it came in), the token and how-to-save fields aside, and the extra barcodes. */
+function libraryOf(f: Record<string, string>, extra: Record<string, unknown>[]): LibraryRecord {
+  return {
+    fields: Object.fromEntries(Object.entries(f).filter(([name]) => !NOT_KEPT.has(name))),
+    extbarcodes: numberOf(f.speclevel) === 1 ? [] : extra.map((row) => textOf(row.barcode)).filter(Boolean),
+  }
 }
 
 /** Creating goods and uploading their pictures need the right to edit the goods library. */
@@ -442,27 +455,8 @@ const updatecommodity: SessionAnswer = (call, who) => {
       return sku ? changed(sku, card, values(card)) : skuFrom(card, `${spu.spucode}${String((next += 1)).padStart(2, '0')}`, values(card), branches)
     })
   } else spu.skus = [changed(spu.skus[0] ?? skuFrom(f, `${spu.spucode}01`, [], branches), f, [])]
-  Object.assign(spu, {
-    commodityname: f.commodityname,
-    commoditypic: f.commoditypic ?? '',
-    plu: f.plu ?? '',
-    category1code: f.category1code ?? '',
-    category2code: f.category2code ?? '',
-    category3code: f.category3code ?? '',
-    category4code: f.category4code ?? '',
-    unitcode: f.unitcode ?? '',
-    unitname: f.unitname ?? '',
-    pricing: speclevel === 1 ? 0 : numberOf(f.pricing),
-    currentpriceflag: numberOf(f.currentpriceflag),
-    speclevel,
-    storagemanage: numberOf(f.storagemanage),
-    discountflag: numberOf(f.discountflag),
-    ...Object.fromEntries(SLOTS.map((slot) => [`specname${slot}`, used.includes(slot) ? (f[`specname${slot}`] ?? '') : ''])),
-  })
-  spu.library = {
-    fields: Object.fromEntries(Object.entries(f).filter(([name]) => !NOT_KEPT.has(name) && name !== 'oldbarcode')),
-    extbarcodes: speclevel === 1 ? [] : extra.map((row) => textOf(row.barcode)).filter(Boolean),
-  }
+  Object.assign(spu, postedFields(f, used))
+  spu.library = libraryOf(f, extra)
   return ok(null)
 }
 
