@@ -203,3 +203,36 @@ test('the cashier is refused the editor and its sub-pages, and nothing is asked'
     expect((await keysSince(from)).filter((key) => !home.has(key))).toEqual([])
   }
 })
+
+test('the screens: a slow read, the longest name and widest prices, twelve cards, an empty chooser', async ({ page }, testInfo) => {
+  const LONG_NAME = '进口精选新西兰佳沛阳光金奇异果礼盒装特大果十二枚入每枚约一百五十克冷链直发顺丰包邮坏果包赔当季'
+  const WIDE = '999999.99'
+  await openList(page, '商品库', 'T恤')
+  const cards = ['红', '蓝', '黑', '白'].flatMap((colour) => ['S', 'M', 'L'].map((size) => ({
+    speccode01: '001', specvalue01: colour, speccode02: '002', specvalue02: size, barcode: '6934567890122', saleprice: WIDE, minsaleprice: WIDE, buyprice: WIDE, memberpricelv1: WIDE, dispatchprice: WIDE, wholesaleprice: WIDE,
+  })))
+  const wide = {
+    uid: '10009', spucode: '10009', commodityname: LONG_NAME, speclevel: 1, pricing: 0, unitcode: '007', unitname: '件', brandcode: '000001', brandname: '无品牌', validtime: '720', storagemanage: 1,
+    category1code: '01', category1name: '便利商品', suppliercode: '001', suppliername: '自采供应商', businessmodel: 0, businessmodelname: '购销',
+    speccode01: '001', specname01: '颜色', specvalues01: '红,蓝,黑,白', specvaluecodes01: '001001,001002,001003,001004',
+    speccode02: '002', specname02: '尺码', specvalues02: 'S,M,L', specvaluecodes02: '002001,002002,002003', skulist: cards,
+  }
+  await sandbox.script({ urlKey: 'toupdate', answers: [{ reply: { data: wide } }, { delayMs: 3000, reply: { data: wide } }] })
+  await inList(page, 'row-action').first().click()
+  await inList(page, 'edit').click()
+  await expect(page.locator(EDITOR)).toBeVisible()
+  await expect(at(page, 'name')).toHaveValue('')
+  await keep(page, testInfo, EDITOR, 'edit-commodity-slow-read')
+  await expect(at(page, 'name')).toHaveValue(LONG_NAME, { timeout: 6000 })
+  await keep(page, testInfo, EDITOR, 'edit-commodity-long-name')
+  await at(page, 'more').click()
+  await expect(at(page, 'sku-card')).toHaveCount(12)
+  await at(page, 'sku-card').nth(11).scrollIntoViewIfNeeded()
+  await keep(page, testInfo, EDITOR, 'edit-commodity-wide-cards')
+
+  await sandbox.script({ urlKey: 'queryspeclist', answers: [{ reply: { data: [] } }] })
+  await at(page, 'choose-specs').click()
+  await expect(page.locator(CHOOSER)).toBeVisible()
+  await expect(page.locator(CHOOSER).locator('[data-test="choice"] p')).toHaveText(['颜色——红、蓝、黑、白', '尺码——S、M、L'])
+  await keep(page, testInfo, CHOOSER, 'edit-commodity-empty-chooser')
+})
