@@ -10,6 +10,7 @@ import { calls, useSandbox } from '@/test/sandbox'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import { area } from '../../../../../sandbox/handlers/kit.ts'
 import { signIn, type DemoUserId } from '../../../Index/homeTestKit'
+import { chooseImage } from '@/platform/fileChooser'
 
 vi.mock('@/platform/fileChooser', () => ({ chooseImage: vi.fn() }))
 
@@ -162,6 +163,22 @@ describe('the form in each situation', () => {
     expect(all('extra-barcode-input').map((i) => i.value)).toEqual(['6901234567908', '69-7000'])
     expect(el('name')!.value).toBe('扫码时改的名字')
     expect((readSetting('editData')!.multiBarCode as { barcode: string }[])[1].barcode).toBe('69-7000')
+  })
+})
+
+describe('the picture', () => {
+  it('goes to the image host itself under a policy described as the edit\'s, and is saved as its key', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([{ path: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==', size: 12, type: 'image/jpeg', name: 'goods.jpg' }])
+    await open('1001', 'uid=10001&type=0&branchcode=001')
+    globalData.imgUrl = '/oss/'
+    await tap('add-picture')
+    await pages.settle({ timers: true })
+    expect(calls(sandbox, 'upload')[0].fields).toMatchObject({ describe: '编辑商品图片上传' })
+    const [key] = [...sandbox.log()].filter((c) => c.path === '/oss/').map((c) => c.fields.find(([name]) => name === 'key')?.[1])
+    expect(sandbox.objects.object(key ?? '')?.type).toBe('image/jpeg')
+    await type('minsaleprice', '1.00')
+    await tap('save')
+    expect(calls(sandbox, 'updatecommodity')[0].fields.commoditypic).toBe(key)
   })
 })
 
