@@ -147,6 +147,20 @@ describe('back-end double', () => {
     expect(edition()).toBe('1')
   })
 
+  it('sets what the shop lets its stores price, for the next sign-in, until reset, keeping its other switches', async () => {
+    const sandbox = createSandbox()
+    const control = (body: unknown) =>
+      sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/storepricing', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const shopConfig = () => (sandbox.store().merchant as { config: { shopConfigMap: Record<string, unknown> } }).config.shopConfigMap
+    expect((await control({ branchpricingway: '1', proprietarybranch: ['1', '2'] })).status).toBe(200)
+    expect(shopConfig()).toMatchObject({ branchpricingway: '1', proprietarybranch: ['1', '2'], forcedsuccession: '1' })
+    for (const body of [{ branchpricingway: 1, proprietarybranch: '1' }, { branchpricingway: '1', proprietarybranch: [1] }, {}, null]) {
+      expect((await control(body)).status).toBe(400)
+    }
+    sandbox.reset()
+    expect(shopConfig()).toMatchObject({ branchpricingway: '0', proprietarybranch: '0' })
+  })
+
   it('gives every test a fresh copy of the seeded store', () => {
     const sandbox = createSandbox()
     const shop = sandbox.store().shop as { name: string }

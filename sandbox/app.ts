@@ -48,6 +48,8 @@ export interface Sandbox {
   setPaySettings(name: PaySettingsName): void
   /** The shop's edition until the next reset: "2" a chain, "1" a single shop. */
   setEdition(softwaretype: Edition): void
+  /** What the shop lets its stores price, as the next log-in hands it out, until the next reset. */
+  setStorePricing(pricing: StorePricing): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
@@ -57,6 +59,17 @@ export interface Sandbox {
 /** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
 export type Posoversell = 0 | 1
 export type Edition = '1' | '2'
+/** `branchpricingway` 0: stores set no prices; `proprietarybranch`: the price kinds they may set, by number. */
+export interface StorePricing {
+  branchpricingway: string
+  proprietarybranch: string | string[]
+}
+
+const isStorePricing = (body: unknown): body is StorePricing => {
+  const b = body as Partial<StorePricing> | undefined
+  const kinds = b?.proprietarybranch
+  return typeof b?.branchpricingway === 'string' && (typeof kinds === 'string' || (Array.isArray(kinds) && kinds.every((k) => typeof k === 'string')))
+}
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
@@ -150,6 +163,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const value = (body as { softwaretype?: unknown } | undefined)?.softwaretype
     if (value !== '1' && value !== '2') return c.json({ ok: false, error: 'a JSON record with "softwaretype" "1" or "2"' }, 400)
     sandbox.setEdition(value)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/storepricing`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    if (!isStorePricing(body)) return c.json({ ok: false, error: 'a JSON record with "branchpricingway" (a text) and "proprietarybranch" (a text or a list of texts)' }, 400)
+    sandbox.setStorePricing({ branchpricingway: body.branchpricingway, proprietarybranch: body.proprietarybranch })
     return c.json({ ok: true })
   })
   // A stored sale paid by a tender, as a pay page would have left it.
@@ -286,6 +305,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     setEdition(softwaretype) {
       area(store, 'merchant').shopmap.softwaretype = softwaretype
+    },
+    setStorePricing(pricing) {
+      const config = area(store, 'merchant').config
+      config.shopConfigMap = { ...(config.shopConfigMap as Record<string, unknown>), ...pricing }
     },
   }
   return sandbox

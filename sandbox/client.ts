@@ -1,7 +1,7 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import type { OutsideCall, SocketLogEntry } from './notices.ts'
-import { CONTROL_PREFIX, type Edition, type Posoversell } from './app.ts'
+import { CONTROL_PREFIX, type Edition, type Posoversell, type StorePricing } from './app.ts'
 import type { PaySettingsName } from './handlers/checkout.ts'
 import type { StatusScript } from './handlers/payment.ts'
 
@@ -24,6 +24,8 @@ export function sandboxClient(baseUrl: string) {
     setPaySettings: (settings: PaySettingsName) => post('/paysettings', { settings }),
     /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
+    /** What the shop lets its stores price, as the next log-in hands it out, until the next reset. */
+    setStorePricing: (pricing: StorePricing) => post('/storepricing', pricing),
     /** Marks a stored sale paid by `paytypename`. */
     payOrder: (ticketcode: string, paytypename: string) => post('/paidorder', { ticketcode, paytypename }),
     /** The statuses an order's status queries answer from now on (the last one staying), and the bill reads kept unpaid. */

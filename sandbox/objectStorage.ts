@@ -71,10 +71,11 @@ export function installObjectStorage(
 ): ObjectStorage {
   let objects = new Map<string, Stored>()
 
-  app.post(STORAGE_PREFIX, async (c: Context) => {
+  // The edit editor posts to the image base URL itself, which ends in "/".
+  app.on('POST', [STORAGE_PREFIX, `${STORAGE_PREFIX}/`], async (c: Context) => {
     const form = await c.req.formData().catch(() => undefined)
     const fields = form ? [...form.entries()].map(([name, value]): [string, string] => [name, described(value)]) : []
-    options.log({ urlKey: '', path: STORAGE_PREFIX, method: 'POST', fields, unknown: false })
+    options.log({ urlKey: '', path: new URL(c.req.url).pathname, method: 'POST', fields, unknown: false })
     const problem = form ? problemOf(options.store(), form) : 'not a multipart post'
     if (problem) return c.text(problem, 403)
     const file = form!.get('file') as File

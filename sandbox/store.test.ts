@@ -67,6 +67,8 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     units: { each: { unitcode: 'string', unitname: 'string' } },
     brands: { each: { text: 'string', value: 'string' } },
     suppliers: { each: { name: 'string', value: 'string', businessmodel: 'number', businessmodelname: 'string', commissionrate: 'string' } },
+    specs: { each: { speccode: 'string', specname: 'string', groups: { each: { specgroup: 'string', values: { each: { specvalue: 'string', specvaluecode: 'string' } } } } } },
+    changelocked: { each: 'string' },
   },
   documents: {
     stock: {

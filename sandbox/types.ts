@@ -6,6 +6,8 @@ export interface Reply {
   data: unknown
   errorCode: string
   errorMsg: string
+  /** The refusal as some calls name it besides `errorMsg`. */
+  errorMsgEn?: string
 }
 
 /** One call as the double received it; `fields` keep the order they were sent in. */

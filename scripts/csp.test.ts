@@ -66,7 +66,7 @@ describe('the policy', () => {
     )
   })
 
-  it('of the shipped settings names every environment, the log store, the IP echo, the picture storage, the collector and the socket', () => {
+  it('of the shipped settings names every environment, the log store, the IP echo, the picture storage, the image host, the collector and the socket', () => {
     const root = fileURLToPath(new URL('..', import.meta.url))
     const policy = contentSecurityPolicy(loadEnv('production', root, 'VITE_'))
     expect(policy).toContain('https://api.tallyfin.example ')
@@ -74,9 +74,10 @@ describe('the policy', () => {
     expect(policy).toContain('https://tallyfin-cashapp.log.example ')
     expect(policy).toContain('https://ip-echo.tallyfin.example ')
     expect(policy).toContain('https://pictures.tallyfin.example ')
+    expect(policy).toContain('https://img.tallyfin.example ')
     expect(policy).toContain('https://collect.tallyfin.example ')
     expect(policy).toContain('wss://ws.tallyfin.example ')
-    expect(policy.match(/https:\/\//g)).toHaveLength(14)
+    expect(policy.match(/https:\/\//g)).toHaveLength(15)
     expect(policy.match(/wss:\/\//g)).toHaveLength(1)
   })
 

@@ -6,7 +6,7 @@
  *   address. Plugins and a `<base>` are refused outright.
  * - Calls reach only the app's own origin (the local back-end double among them), the hosted
  *   services the settings name (every back-end environment, the analytics log store, the IP echo,
- *   the goods pictures' object storage, the log collector, the notification socket of every environment),
+ *   the goods pictures' object storage and the image host the edit editor posts to, the log collector, the notification socket of every environment),
  *   and files the app holds itself: the platform reads back object URLs (a downloaded package for
  *   its digest, an upload) and data URLs (an upload).
  * - Styles, pictures, fonts and frames stay open: Vue writes `:style` as attributes, the icon
@@ -16,7 +16,7 @@
 import type { Plugin } from 'vite'
 import { baseUrlOf, ENVIRONMENTS } from '../src/config/environments.ts'
 import { ipEchoUrl, logStoreUrl, type Settings } from '../src/config/settings.ts'
-import { pictureStorageUrl } from '../src/config/pictures.ts'
+import { imageHostUrl, pictureStorageUrl } from '../src/config/pictures.ts'
 import { collectorUrl, socketBaseUrl } from '../src/config/notices.ts'
 
 /** The origin of an absolute web address; none for a path on the page's own origin or an empty one. */
@@ -37,6 +37,7 @@ export function connectSources(settings: Settings): string[] {
     ...ENVIRONMENTS.map((env) => logStoreUrl(env, settings)),
     ipEchoUrl(settings),
     pictureStorageUrl(settings),
+    imageHostUrl(settings),
     collectorUrl(settings),
     ...ENVIRONMENTS.map((env) => socketBaseUrl(env, settings)),
   ]

@@ -202,3 +202,44 @@ describe('batchDelete', () => {
     expect(left()).toHaveLength(before)
   })
 })
+
+describe('the edit editor\'s calls', () => {
+  beforeEach(() => sandbox.reset())
+  const as = async (user: string, urlKey: string, fields: Fields = {}) => (await post(sandbox, urlKey, { authToken: openTestSession(sandbox, user), ...fields })).json()
+
+  it('answers whether a goods was sold', async () => {
+    expect([(await call('checkcommoditychange', { spucode: '10003' })).data, (await call('checkcommoditychange', { spucode: '10001' })).data]).toEqual([{ state: 1 }, { state: 0 }])
+  })
+
+  it('reads a store\'s goods at its prices, only the SKUs it sells, and refuses a store user another store', async () => {
+    const shirt = (await call('branchToupdate', { uid: '10009', branchcode: '002' })).data as Data
+    expect(shirt.skulist.map((sku) => sku.skucode)).toEqual(['1000901', '1000902', '1000903'])
+    expect((await as('1075', 'branchToupdate', { uid: '10001', branchcode: '001' })).errorMsgEn).toBe('只能修改本门店的商品价格')
+  })
+
+  it('updates a library goods: a card naming a SKU changes it, a new card adds one, a SKU no card names goes', async () => {
+    const shirt = await record('10009')
+    const [red, , blue] = shirt.skulist
+    const cards = [{ ...red, saleprice: '60.00' }, { ...blue }, { specvalue01: '黑', specvalue02: 'S', barcode: '', saleprice: '59' }]
+    const reply = await call('updatecommodity', { ...shirt, skulist: '', skuspeclist: JSON.stringify(cards), barcodes: '[]', specvalues01: '红,蓝,黑', oldbarcode: '' })
+    expect(reply.success).toBe('1')
+    expect((await record('10009')).skulist.map((sku) => [sku.skucode, sku.specvalue01, sku.specvalue02, sku.saleprice])).toEqual([
+      ['1000901', '红', 'S', '60.00'], ['1000903', '蓝', 'M', '65.00'], ['1000905', '黑', 'S', '59'],
+    ])
+  })
+
+  it.each([
+    ['off the head office', '1050', '您没有编辑商品权限，请联系管理员开通'],
+    ['without the library right', '1075', '您没有编辑商品权限，请联系管理员开通'],
+  ])('refuses an update %s', async (_what, user, text) => {
+    expect((await as(user, 'updatecommodity', { ...(await record('10001')), skulist: '' })).errorMsgEn).toBe(text)
+  })
+
+  it('lists attributes, groups and values, and creates them only with the right', async () => {
+    expect((await call('queryspecgrouplist', { speccode: '001' })).data).toEqual([{ specgroup: '常用' }, { specgroup: '其他' }])
+    expect(((await call('queryspecvaluelist', { speccode: '001', specgroup: '其他' })).data as unknown[]).length).toBe(1)
+    expect((await call('addspecvalue', { speccode: '001', specgroup: '其他', specvalue: ' 灰 ' })).data).toEqual({ specvaluecode: '001005' })
+    expect((await call('addspec', { specname: '一二三四五六七八九十一二三四五六七八九十一' })).errorMsg).toBe('规格最多20个字符')
+    expect((await as('1050', 'addspec', { specname: '材质' })).errorMsg).toBe('您没有新增规格权限，请联系管理员开通')
+  })
+})

@@ -9,7 +9,7 @@
  * till's calls.
  */
 import { createHmac } from 'node:crypto'
-import { ok, refuse, type Call, type Handler } from '../types.ts'
+import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { area, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { Category, Sku, Spu, StoreSku } from './till.ts'
 
@@ -48,6 +48,17 @@ export interface CatalogueArea {
   suppliers: Supplier[]
   /** Goods that cannot be deleted, by article number, under the reason batch delete counts them. */
   undeletable: Record<'combineused' | 'examineused' | 'cardused' | 'serviceused', string[]>
+  /** The shop's attributes, each with its groups of values. */
+  specs: SpecRecord[]
+  /** Goods already sold, whose sales method may no longer change, by article number. */
+  changelocked: string[]
+}
+
+/** An attribute of the shop: its groups only sort its values for browsing. */
+export interface SpecRecord {
+  speccode: string
+  specname: string
+  groups: { specgroup: string; values: { specvalue: string; specvaluecode: string }[] }[]
 }
 
 /** What the library keeps of a goods beside the till's fields: the record's own texts and the extra barcodes. */
@@ -98,7 +109,7 @@ const RECORD_DEFAULTS: Record<string, string> = {
 }
 
 /** Posted fields the library does not keep: the token is a secret, the rest say how to save. */
-const NOT_KEPT = new Set(['authToken', 'syncstatus', 'commoditycreate'])
+const NOT_KEPT = new Set(['authToken', 'syncstatus', 'commoditycreate', 'oldbarcode'])
 
 const catalogue = (call: Call) => area(call.store, 'catalogue')
 const goodsOf = (call: Call) => area(call.store, 'goods')
@@ -131,18 +142,37 @@ function categoryNames(spu: Spu, categories: Category[]): Record<string, string>
 /** The values of an attribute slot in the order the SKUs first carry them. */
 const slotValues = (spu: Spu, slot: (typeof SLOTS)[number]) => [...new Set(spu.skus.map((sku) => sku[`specvalue${slot}`]).filter(Boolean))].join(',')
 
-/** The library record of a goods, with its SKUs in `skulist` (the first holding the extra barcodes). */
-function recordOf(spu: Spu, categories: Category[]): Record<string, unknown> {
+/** A SKU's prices at a store: the store's own over the library's. */
+function storePrices(sku: Sku, branchcode: string): Record<string, string> {
+  const store = sku.stores[branchcode]
+  if (!store) return skuPrices(sku)
+  const levels = (prefix: string, own: string[]) => Object.fromEntries(LEVELS.map((n) => [`${prefix}${n}`, own[n - 1] ?? '']))
+  return {
+    ...skuPrices(sku),
+    saleprice: store.saleprice,
+    ...levels('memberpricelv', store.memberprices),
+    ...levels('paymemberpricelv', store.paymemberprices),
+    ...store.prices,
+  }
+}
+
+/**
+ * The library record of a goods, with its SKUs in `skulist` (the first holding the extra
+ * barcodes); at a store, only the SKUs it sells, at its prices.
+ */
+function recordOf(spu: Spu, categories: Category[], branchcode = HEAD_OFFICE): Record<string, unknown> {
   const lib = spu.library ?? { fields: {}, extbarcodes: [] }
   const fields = { ...RECORD_DEFAULTS, ...lib.fields }
-  const head = spu.skus[0]
+  const skus = branchcode === HEAD_OFFICE ? spu.skus : spu.skus.filter((sku) => sku.stores[branchcode])
+  const prices = (sku: Sku) => (branchcode === HEAD_OFFICE ? skuPrices(sku) : storePrices(sku, branchcode))
+  const head = skus[0]
   const single = spu.speclevel === 0
-  const skulist = spu.skus.map((sku, i) => ({
+  const skulist = skus.map((sku, i) => ({
     skucode: sku.skucode,
     ...Object.fromEntries(SLOTS.flatMap((slot) => [[`speccode${slot}`, fields[`speccode${slot}`]], [`specvalue${slot}`, sku[`specvalue${slot}`]]])),
     barcode: sku.barcode,
-    ...skuPrices(sku),
-    storage: sku.stores[HEAD_OFFICE]?.storage ?? 0,
+    ...prices(sku),
+    storage: sku.stores[branchcode]?.storage ?? 0,
     extbarcodes: i === 0 && single ? lib.extbarcodes.join(',') : '',
   }))
   return {
@@ -167,16 +197,19 @@ function recordOf(spu: Spu, categories: Category[]): Record<string, unknown> {
     currentpriceflag: spu.currentpriceflag,
     ...Object.fromEntries(SLOTS.flatMap((slot) => [[`specname${slot}`, spu[`specname${slot}`]], [`specvalues${slot}`, slotValues(spu, slot)]])),
     barcode: single && head ? head.barcode : '',
-    storage: single && head ? (head.stores[HEAD_OFFICE]?.storage ?? 0) : 0,
-    ...(single && head ? skuPrices(head) : {}),
+    storage: single && head ? (head.stores[branchcode]?.storage ?? 0) : 0,
+    ...(single && head ? prices(head) : {}),
     skulist,
   }
 }
 
+/** A refusal that names itself in `errorMsgEn` too, as the goods editors read it. */
+const refuseEn = (text: string): Reply => ({ ...refuse(text), errorMsgEn: text })
+
 const toupdate: SessionAnswer = (call) => {
   const uid = call.fields.uid ?? ''
   const spu = goodsOf(call).goods.find((g) => g.spucode === uid)
-  return spu ? ok(recordOf(spu, goodsOf(call).categories)) : refuse(`商品不存在：${uid}`)
+  return spu ? ok(recordOf(spu, goodsOf(call).categories)) : refuseEn(`商品不存在：${uid}`)
 }
 
 /** A JSON list posted as text; undefined when it is none. */
@@ -197,18 +230,24 @@ function nextSpucode(goods: Spu[]): string {
   return String(Math.max(0, ...goods.map((g) => Number(g.spucode)).filter(Number.isFinite)) + 1)
 }
 
-/** One SKU priced as a record (or a card) gives it, sold by every store, with its initial stock at the head office. */
-function skuFrom(prices: Record<string, unknown>, skucode: string, values: string[], branches: string[]): Sku {
-  const levels = (prefix: string) => LEVELS.map((n) => textOf(prices[`${prefix}${n}`]))
-  const library: LibrarySku = {
+const levelsOf = (prices: Record<string, unknown>, prefix: string) => LEVELS.map((n) => textOf(prices[`${prefix}${n}`]))
+
+/** The library prices a record (or a card) gives. */
+function libraryPrices(prices: Record<string, unknown>): LibrarySku {
+  return {
     saleprice: textOf(prices.saleprice),
     buyprice: textOf(prices.buyprice),
     minsaleprice: textOf(prices.minsaleprice),
     dispatchprice: textOf(prices.dispatchprice),
-    memberprices: levels('memberpricelv'),
-    paymemberprices: levels('paymemberpricelv'),
+    memberprices: levelsOf(prices, 'memberpricelv'),
+    paymemberprices: levelsOf(prices, 'paymemberpricelv'),
     wholesaleprices: WHOLESALE_FIELDS.map((field) => textOf(prices[field])),
   }
+}
+
+/** One SKU priced as a record (or a card) gives it, sold by every store, with its initial stock at the head office. */
+function skuFrom(prices: Record<string, unknown>, skucode: string, values: string[], branches: string[]): Sku {
+  const library = libraryPrices(prices)
   const stores = Object.fromEntries(
     branches.map((branchcode) => [
       branchcode,
@@ -254,7 +293,22 @@ const savecommodity: SessionAnswer = (call) => {
       : [skuFrom(f, `${spucode}01`, [], branches)]
   goods.push({
     spucode,
-    commodityname: f.commodityname,
+    ...postedFields(f, used),
+    required: 0,
+    isRecipe: 0,
+    commoditytype: 0,
+    commodityclassify: 0,
+    skus,
+    library: libraryOf(f, extra),
+  })
+  return ok({ spucode })
+}
+
+/** What a posted record sets of a goods beside its SKUs; a slot without values names no attribute. */
+function postedFields(f: Record<string, string>, used: readonly string[]) {
+  const speclevel = numberOf(f.speclevel)
+  return {
+    commodityname: f.commodityname ?? '',
     commoditypic: f.commoditypic ?? '',
     plu: f.plu ?? '',
     category1code: f.category1code ?? '',
@@ -265,23 +319,21 @@ const savecommodity: SessionAnswer = (call) => {
     unitname: f.unitname ?? '',
     pricing: speclevel === 1 ? 0 : numberOf(f.pricing),
     currentpriceflag: numberOf(f.currentpriceflag),
-    required: 0,
     speclevel,
-    isRecipe: 0,
-    commoditytype: 0,
-    commodityclassify: 0,
     storagemanage: numberOf(f.storagemanage),
     discountflag: numberOf(f.discountflag),
     specname01: used.includes('01') ? (f.specname01 ?? '') : '',
     specname02: used.includes('02') ? (f.specname02 ?? '') : '',
     specname03: used.includes('03') ? (f.specname03 ?? '') : '',
-    skus,
-    library: {
-      fields: Object.fromEntries(Object.entries(f).filter(([name]) => !NOT_KEPT.has(name))),
-      extbarcodes: speclevel === 1 ? [] : extra.map((row) => textOf(row.barcode)).filter(Boolean),
-    },
-  })
-  return ok({ spucode })
+  }
+}
+
+/** The record kept as posted (the card list as the text it came in), the token and how-to-save fields aside, and the extra barcodes. */
+function libraryOf(f: Record<string, string>, extra: Record<string, unknown>[]): LibraryRecord {
+  return {
+    fields: Object.fromEntries(Object.entries(f).filter(([name]) => !NOT_KEPT.has(name))),
+    extbarcodes: numberOf(f.speclevel) === 1 ? [] : extra.map((row) => textOf(row.barcode)).filter(Boolean),
+  }
 }
 
 /** Creating goods and uploading their pictures need the right to edit the goods library. */
@@ -348,11 +400,150 @@ const goodsPage =
     return ok({ list, totalRecords: found.length, pageSize })
   }
 
-/** The edit pre-check of a store's goods: the store must sell it. */
-const branchToupdate: SessionAnswer = (call) => {
+/** A store's user reads and prices its own store only; the head office any store. */
+const OTHER_STORE = '只能修改本门店的商品价格'
+const ownStore = (who: SignedIn, branchcode: string) => who.user.branchcode === HEAD_OFFICE || who.user.branchcode === branchcode
+
+/** A store's goods as it prices them: the store must sell it. */
+const branchToupdate: SessionAnswer = (call, who) => {
   const { uid = '', branchcode = '' } = call.fields
+  if (!ownStore(who, branchcode)) return refuseEn(OTHER_STORE)
   const spu = goodsOf(call).goods.find((g) => g.spucode === uid)
-  return spu?.skus.some((sku) => sku.stores[branchcode]) ? ok(recordOf(spu, goodsOf(call).categories)) : refuse(`门店商品不存在：${uid}`)
+  return spu?.skus.some((sku) => sku.stores[branchcode]) ? ok(recordOf(spu, goodsOf(call).categories, branchcode)) : refuseEn(`门店商品不存在：${uid}`)
+}
+
+/** Whether a goods was sold already (its sales method may then no longer change): `state` 1. */
+const checkcommoditychange: SessionAnswer = (call) => ok({ state: catalogue(call).changelocked.includes(call.fields.spucode ?? '') ? 1 : 0 })
+
+/** The head office's store sells at the library's prices: a changed library price is its price too. */
+function priceAtHeadOffice(sku: Sku): void {
+  const head = sku.stores[HEAD_OFFICE]
+  if (!head || !sku.library) return
+  head.saleprice = sku.library.saleprice ?? head.saleprice
+  head.memberprices = sku.library.memberprices ?? head.memberprices
+  head.paymemberprices = sku.library.paymemberprices ?? head.paymemberprices
+}
+
+/**
+ * The head office's change of a library goods, by its article number: the record is kept as
+ * posted; a card that names a SKU of the goods (`skucode`) changes it, a new card makes a SKU
+ * every store sells, and a SKU no card names goes.
+ */
+const updatecommodity: SessionAnswer = (call, who) => {
+  if (who.user.branchcode !== HEAD_OFFICE || !who.user.menus.includes(EDIT_RIGHT)) return refuseEn('您没有编辑商品权限，请联系管理员开通')
+  const f = call.fields
+  const goods = goodsOf(call).goods
+  const spu = goods.find((g) => g.spucode === f.spucode)
+  if (!spu) return refuseEn(`商品不存在：${f.spucode ?? ''}`)
+  if (!(f.commodityname ?? '').trim()) return refuseEn('商品名称不能为空')
+  const extra = listOf(f.barcodes)
+  const cards = listOf(f.skuspeclist)
+  if (!extra || !cards) return refuseEn('商品数据格式有误')
+  const speclevel = numberOf(f.speclevel)
+  const used = SLOTS.filter((slot) => (f[`specvalues${slot}`] ?? '') !== '')
+  const branches = area(call.store, 'merchant').branches.map((b) => b.branchcode)
+  const values = (card: Record<string, unknown>) => used.map((slot) => textOf(card[`specvalue${slot}`]))
+  let next = Math.max(0, ...spu.skus.map((sku) => Number(sku.skucode.slice(spu.spucode.length)) || 0))
+  const changed = (sku: Sku, prices: Record<string, unknown>, own: string[]): Sku => {
+    Object.assign(sku, { barcode: textOf(prices.barcode), specvalue01: own[0] ?? '', specvalue02: own[1] ?? '', specvalue03: own[2] ?? '', library: libraryPrices(prices) })
+    priceAtHeadOffice(sku)
+    return sku
+  }
+  if (speclevel === 1) {
+    spu.skus = cards.map((card) => {
+      const sku = spu.skus.find((s) => s.skucode === textOf(card.skucode))
+      return sku ? changed(sku, card, values(card)) : skuFrom(card, `${spu.spucode}${String((next += 1)).padStart(2, '0')}`, values(card), branches)
+    })
+  } else spu.skus = [changed(spu.skus[0] ?? skuFrom(f, `${spu.spucode}01`, [], branches), f, [])]
+  Object.assign(spu, postedFields(f, used))
+  spu.library = libraryOf(f, extra)
+  return ok(null)
+}
+
+const STORE_EDIT_RIGHT = 'editStoreGoods'
+
+/** A store's prices of its SKUs, by `skucode`; a card of a SKU the store does not sell changes nothing. */
+const branchmemberpricesupdate: SessionAnswer = (call, who) => {
+  if (!who.user.menus.includes(STORE_EDIT_RIGHT)) return refuseEn('您没有编辑门店商品权限，请联系管理员开通')
+  const f = call.fields
+  const branchcode = f.branchcode ?? ''
+  if (!ownStore(who, branchcode)) return refuseEn(OTHER_STORE)
+  const spu = goodsOf(call).goods.find((g) => g.spucode === f.spucode)
+  const cards = listOf(f.skulist)
+  if (!spu) return refuseEn(`门店商品不存在：${f.spucode ?? ''}`)
+  if (!cards) return refuseEn('商品数据格式有误')
+  for (const card of cards) {
+    const store = spu.skus.find((sku) => sku.skucode === textOf(card.skucode))?.stores[branchcode]
+    if (!store) continue
+    store.saleprice = textOf(card.saleprice)
+    store.memberprices = levelsOf(card, 'memberpricelv')
+    store.paymemberprices = levelsOf(card, 'paymemberpricelv')
+    store.prices = Object.fromEntries(['buyprice', 'dispatchprice', ...WHOLESALE_FIELDS].map((field) => [field, textOf(card[field])]))
+  }
+  return ok(null)
+}
+
+// ---- Attributes ----
+
+const SPEC_RIGHT = 'addSpecifications'
+const SPEC_NAME_MAX = 20
+const specsOf = (call: Call) => catalogue(call).specs
+const specOf = (call: Call) => specsOf(call).find((spec) => spec.speccode === call.fields.speccode)
+const groupOf = (call: Call) => specOf(call)?.groups.find((group) => group.specgroup === call.fields.specgroup)
+
+/** A created name: trimmed, not empty, at most 20 characters. */
+function nameProblem(text: string | undefined, what: string): string | undefined {
+  const name = (text ?? '').trim()
+  if (!name) return `${what}不能为空`
+  return [...name].length > SPEC_NAME_MAX ? `${what}最多${SPEC_NAME_MAX}个字符` : undefined
+}
+
+const withSpecRight = (answer: SessionAnswer): SessionAnswer => (call, who) =>
+  who.user.menus.includes(SPEC_RIGHT) ? answer(call, who) : refuse('您没有新增规格权限，请联系管理员开通')
+
+const addspec: SessionAnswer = (call) => {
+  const problem = nameProblem(call.fields.specname, '规格')
+  if (problem) return refuse(problem)
+  const specname = (call.fields.specname ?? '').trim()
+  const specs = specsOf(call)
+  if (specs.some((spec) => spec.specname === specname)) return refuse(`规格已存在：${specname}`)
+  const speccode = String(Math.max(0, ...specs.map((spec) => Number(spec.speccode) || 0)) + 1).padStart(3, '0')
+  specs.push({ speccode, specname, groups: [] })
+  return ok({ speccode })
+}
+
+const addspecgroup: SessionAnswer = (call) => {
+  const spec = specOf(call)
+  const problem = spec ? nameProblem(call.fields.specgroup, '规格组') : '规格不存在'
+  if (problem || !spec) return refuse(problem ?? '规格不存在')
+  const specgroup = (call.fields.specgroup ?? '').trim()
+  if (spec.groups.some((group) => group.specgroup === specgroup)) return refuse(`规格组已存在：${specgroup}`)
+  spec.groups.push({ specgroup, values: [] })
+  return ok(null)
+}
+
+const addspecvalue: SessionAnswer = (call) => {
+  const spec = specOf(call)
+  const group = groupOf(call)
+  if (!spec || !group) return refuse('规格组不存在')
+  const problem = nameProblem(call.fields.specvalue, '规格值')
+  if (problem) return refuse(problem)
+  const specvalue = (call.fields.specvalue ?? '').trim()
+  const all = spec.groups.flatMap((g) => g.values)
+  if (all.some((value) => value.specvalue === specvalue)) return refuse(`规格值已存在：${specvalue}`)
+  const last = Math.max(0, ...all.map((value) => Number(value.specvaluecode.slice(spec.speccode.length)) || 0))
+  const specvaluecode = `${spec.speccode}${String(last + 1).padStart(3, '0')}`
+  group.values.push({ specvalue, specvaluecode })
+  return ok({ specvaluecode })
+}
+
+const attributeAnswers: Record<string, SessionAnswer> = {
+  queryspeclist: (call) => ok(specsOf(call).map(({ speccode, specname }) => ({ speccode, specname }))),
+  queryspecgrouplist: (call) => ok((specOf(call)?.groups ?? []).map(({ specgroup }) => ({ specgroup }))),
+  queryspecvaluelist: (call) => ok((groupOf(call)?.values ?? []).map((value) => ({ ...value, specgroup: call.fields.specgroup }))),
+  addspec: withSpecRight(addspec),
+  addspecgroup: withSpecRight(addspecgroup),
+  addspecvalue: withSpecRight(addspecvalue),
 }
 
 const DELETE_RIGHT = 'deleteCommodity'
@@ -394,6 +585,10 @@ const answers: Record<string, SessionAnswer> = {
   supplier: (call) => ok(copyRows(catalogue(call).suppliers)),
   toupdate,
   branchToupdate,
+  checkcommoditychange,
+  updatecommodity,
+  branchmemberpricesupdate,
+  ...attributeAnswers,
   CommodityManagementList: goodsPage(true),
   storeManagementList: goodsPage(false),
   batchDelete,

@@ -14,6 +14,8 @@ export interface StoreSku {
   storage: number
   memberprices: string[]
   paymemberprices: string[]
+  /** The store's own buy, distribution and wholesale prices, where it set them. */
+  prices?: Record<string, string>
 }
 
 export interface Sku {

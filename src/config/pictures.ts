@@ -8,3 +8,8 @@ import { builtSettings, setting, type Settings } from './settings.ts'
 export function pictureStorageUrl(from: Settings = builtSettings()): string {
   return setting('VITE_PICTURE_STORAGE_URL', from)
 }
+
+/** The image host: pictures are shown from it, and the edit editor posts its goods picture to it. */
+export function imageHostUrl(from: Settings = builtSettings()): string {
+  return setting('VITE_IMG_URL', from)
+}

@@ -73,3 +73,13 @@ export function changeProfitrate(form: CommodityForm, typed: string): void {
   const rest = CalcUtil.FloatSub(100, form.profitrate || 0, 2)
   form.saleprice = toFixed(CalcUtil.FloatDiv(CalcUtil.FloatMul(form.buyprice || 0, 100, 4), rest, 2), 2)
 }
+
+/** A stock figure of only zeros, as the back end may store an empty one. */
+const STOCK_ZERO_RUN = /^(0{3,9}|00\.0{3,6})$/
+
+/** The stock figure as the edit editor reads it back: only zeros become "00.0000", else two decimals, at most 1 000 000. */
+export function readBackStock(read: string): string {
+  if (STOCK_ZERO_RUN.test(read)) return '00.0000'
+  const cut = cutToTwoDecimals(read)
+  return Number(cut) > STOCK_CAP ? String(STOCK_CAP) : cut
+}

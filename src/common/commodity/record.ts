@@ -1,10 +1,10 @@
 /**
- * The commodity record: the form fields posted to create (and, with its own order, to update) a
+ * The commodity record: the form fields posted to create, to update or (for a store) to price a
  * goods. Each operation's field order is a row of data; the values go as the form holds them,
  * the save neither rounds nor caps.
  */
 import { globalData } from '@/app/globalData'
-import type { CommodityForm, SaveOperation } from './types'
+import type { CommodityForm, RecordOperation } from './types'
 
 const SAVE_ORDER = [
   'syncstatus',
@@ -90,7 +90,9 @@ const SAVE_ORDER = [
   'storagemanage',
 ] as const
 
-export type RecordField = (typeof SAVE_ORDER)[number]
+/** Fields of the edit editor's records that are no form field. */
+type EditField = 'oldbarcode' | 'skulist' | 'branchcode'
+export type RecordField = (typeof SAVE_ORDER)[number] | EditField
 
 /** `saveAndAdd` sends `commoditycreate` right after the token. */
 const SAVE_AND_ADD_ORDER: readonly RecordField[] = [
@@ -99,28 +101,56 @@ const SAVE_AND_ADD_ORDER: readonly RecordField[] = [
   ...SAVE_ORDER.slice(2).filter((field) => field !== 'commoditycreate'),
 ]
 
+/**
+ * The head office's update: no synchronisation state, `commoditycreate` after `speclevel` with the
+ * barcode as read back, and no value codes (the back end keeps those of the values it has).
+ */
+const UPDATE_ORDER: readonly RecordField[] = [
+  'authToken',
+  'speclevel',
+  'commoditycreate',
+  'oldbarcode',
+  'pricing',
+  ...SAVE_ORDER.slice(SAVE_ORDER.indexOf('barcode')).filter((field) => !field.startsWith('specvaluecodes')),
+]
+
+/** A store's prices: only the SKU cards, named by the goods, its sales method and PLU, and the store. */
+const BRANCH_PRICES_ORDER: readonly RecordField[] = ['authToken', 'skulist', 'spucode', 'pricing', 'plu', 'branchcode']
+
 /** The field order of each operation that posts the record. */
-export const RECORD_ORDERS: Record<SaveOperation, readonly RecordField[]> = {
+export const RECORD_ORDERS: Record<RecordOperation, readonly RecordField[]> = {
   save: SAVE_ORDER,
   saveAndAdd: SAVE_AND_ADD_ORDER,
+  update: UPDATE_ORDER,
+  branchPrices: BRANCH_PRICES_ORDER,
+}
+
+/** What the edit editor's records carry beside the form: the barcode as read back and the store priced. */
+export interface RecordFacts {
+  oldbarcode?: string
+  branchcode?: string
 }
 
 /** The back end's synchronisation state of a goods made on the phone. */
 const SYNC_STATUS = '1000'
 const CREATION = '1'
+const UPDATE = '0'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Fields whose value is not the form field of the same name. */
-const COMPUTED: Partial<Record<RecordField, (form: CommodityForm) => string>> = {
+const COMPUTED: Partial<Record<RecordField, (form: CommodityForm, op: RecordOperation, facts: RecordFacts) => string>> = {
   syncstatus: () => SYNC_STATUS,
   authToken: () => globalData.authToken,
-  commoditycreate: () => CREATION,
+  commoditycreate: (_, op) => (op === 'update' ? UPDATE : CREATION),
   barcodes: (form) => JSON.stringify(form.barcodes.map((row) => ({ barcode: row.barcode }))),
   skuspeclist: (form) => JSON.stringify(form.specificationCardList),
+  skulist: (form) => JSON.stringify(form.specificationCardList),
+  oldbarcode: (_, __, facts) => text(facts.oldbarcode),
+  branchcode: (_, __, facts) => text(facts.branchcode),
 }
 
 /** The record in its operation's order, as [name, text] pairs. */
-export function commodityRecord(form: CommodityForm, op: SaveOperation): [RecordField, string][] {
-  return RECORD_ORDERS[op].map((field) => [field, COMPUTED[field]?.(form) ?? text(form[field as keyof CommodityForm])])
+export function commodityRecord(form: CommodityForm, op: RecordOperation, facts: RecordFacts = {}): [RecordField, string][] {
+  return RECORD_ORDERS[op].map((field) => [field, COMPUTED[field]?.(form, op, facts) ?? text(form[field as keyof CommodityForm])])
 }

@@ -15,6 +15,7 @@ import {
   type CommoditySettings,
   type SkuCard,
   type SpecChoice,
+  type SpecFields,
   type SpecSlot,
   type SpecValue,
 } from './types'
@@ -25,15 +26,20 @@ const LIST_SEPARATOR = ','
 const splitList = (text: string) => (text === '' ? [] : text.split(LIST_SEPARATOR))
 
 /** One entry per slot in use (its values not empty), in slot order, the i-th text paired with the i-th code. */
-export function rebuildSpeclist(form: CommodityForm): void {
-  form.speclist = SPEC_SLOTS.filter((slot) => form[`specvalues${slot}`] !== '').map((slot) => {
-    const codes = splitList(form[`specvaluecodes${slot}`])
+export function speclistOf(fields: Partial<Record<keyof SpecFields, unknown>>): ChosenSpec[] {
+  const field = (name: keyof SpecFields) => String(fields[name] ?? '')
+  return SPEC_SLOTS.filter((slot) => field(`specvalues${slot}`) !== '').map((slot) => {
+    const codes = splitList(field(`specvaluecodes${slot}`))
     return {
-      specname: form[`specname${slot}`],
-      speccode: form[`speccode${slot}`],
-      specvaluelist: splitList(form[`specvalues${slot}`]).map((specvalue, i) => ({ specvalue, specvaluecode: codes[i] ?? '' })),
+      specname: field(`specname${slot}`),
+      speccode: field(`speccode${slot}`),
+      specvaluelist: splitList(field(`specvalues${slot}`)).map((specvalue, i) => ({ specvalue, specvaluecode: codes[i] ?? '' })),
     }
   })
+}
+
+export function rebuildSpeclist(form: CommodityForm): void {
+  form.speclist = speclistOf(form)
 }
 
 function fillSlot(form: CommodityForm, slot: SpecSlot, dimension: ChosenSpec): void {

@@ -171,3 +171,6 @@ export interface CommoditySettings {
 
 /** The two ways the create editor saves. */
 export type SaveOperation = 'save' | 'saveAndAdd'
+/** The edit editor's saves: the head office's update of its library, a store's prices. */
+export type EditSaveOperation = 'update' | 'branchPrices'
+export type RecordOperation = SaveOperation | EditSaveOperation

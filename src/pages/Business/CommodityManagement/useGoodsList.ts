@@ -13,6 +13,7 @@ import { globalData } from '@/app/globalData'
 import { readSetting } from '@/app/settings'
 import { commfunc, DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
 import type { CategoryNode } from '@/common/commodity/pickers'
+import { englishRefusal } from '@/common/commodity/save'
 import { parseJsonOr } from '@/common/parseJson'
 import type { CategoryChoice } from '@/components/categoryPicker/columns'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -138,7 +139,7 @@ export function useGoodsList() {
     const outcome = await call<unknown>(urlKey, fields, { signal })
     if (outcome.kind === 'aborted') return false
     closeBubbles()
-    if (outcome.kind === 'refused') toast(text((outcome.reply as { errorMsgEn?: unknown } | undefined)?.errorMsgEn) || DEFAULT_FAILURE_TEXT)
+    if (outcome.kind === 'refused') toast(englishRefusal(outcome.reply, DEFAULT_FAILURE_TEXT))
     return outcome.kind === 'done'
   }
 
