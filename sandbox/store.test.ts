@@ -81,6 +81,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
     storage: { each: { branchcode: 'string', branchname: 'string', spucode: 'string', commodityname: 'string', barcode: 'string', storage: 'string' } },
   },
+  loss: {
+    nextId: 'number',
+    brokers: { each: { value: 'string', text: 'string' } },
+    reports: {
+      each: {
+        id: 'string', billcode: 'string', branchcode: 'string', branchname: 'string', examineflag: 'string', lossremark: 'string',
+        lossremarkname: 'string', brokeragename: 'string', brokerageid: 'string', remark: 'string', commoditys: { each: {} },
+      },
+    },
+  },
   stock: {
     nextId: 'number',
     bills: {

@@ -14,6 +14,7 @@ import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { stockHandlers } from './stock.ts'
+import { lossHandlers } from './loss.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -30,4 +31,5 @@ export const handlers: Record<string, Handler> = {
   ...memberHandlers,
   ...checkoutHandlers,
   ...stockHandlers,
+  ...lossHandlers,
 }

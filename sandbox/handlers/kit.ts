@@ -12,6 +12,7 @@ import type { CatalogueArea } from './catalogue.ts'
 import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
+import type { LossArea } from './loss.ts'
 import type { MineArea } from './mine.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
@@ -35,6 +36,7 @@ export interface Areas {
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea
+  loss: LossArea
   members: MembersArea
   merchant: MerchantArea
   mine: MineArea

@@ -54,3 +54,13 @@ export const STOCK_LIST_REFRESH_EVENT = 'Refresh'
 export const STOCK_LIST_REFRESH_TEXT = '刷新'
 /** The same-barcode chooser's answer to the stock-take counting page, {data: goods}. */
 export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'
+
+/** `$eventHub`: the loss report editor hears a new line {type "checkGoods"} or an edited one {type "addGoods"}, {data: line}. */
+export const LOSS_EDITOR_CHANNEL = 'lossReportAdd'
+/** `$eventHub`: the loss report list reloads page 1 on {type "refresh"}. */
+export const LOSS_LIST_CHANNEL = 'lossReportList'
+export const LOSS_LIST_REFRESH = { type: 'refresh' } as const
+/** `$eventHub`: the batch chooser's answer to the loss line, {type "checkBatch", data: batch}; the chooser's `batchType`. */
+export const LOSS_LINE_CHANNEL = 'lossReportCkeckGoods'
+/** The framework's global events: the stock store picker's answer to the loss report editor, {data: store row}. */
+export const LOSS_STORE_EVENT = 'inventoryPlanAdd'
