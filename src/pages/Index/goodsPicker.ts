@@ -106,6 +106,7 @@ export function useGoodsPicker() {
   function load(query: Record<string, string>) {
     state.obj = readGoodsObj(query.goodsObj)
     void goods.refresh()
+    void loadCategories()
   }
 
   async function loadCategories() {
@@ -140,5 +141,5 @@ export function useGoodsPicker() {
     void guard.open(`${pageUrl(`/${route}`, { goodsType: state.obj.type })}&goodsData=${encodeRecord(row)}`)
   }
 
-  return { state, goods, load, loadCategories, search, chooseCategory, choose }
+  return { state, goods, load, search, chooseCategory, choose }
 }
