@@ -9,7 +9,7 @@ import { call } from '@/api/call'
 import { LOSS_LIST_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import { LOSS_ROUTES, auditLossReport, deleteLossReport, refusalOf } from '@/common/documents/lossReport'
+import { LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, refusalOf } from '@/common/documents/lossReport'
 import { END_TEXT } from '@/common/documents/stockList'
 import type { Sent } from '@/common/documents/types'
 import type { InventoryScreen, StateEntry } from '@/components/dropInventory/inventoryFilter'
@@ -56,6 +56,8 @@ export const amountSent = (amount: unknown): string => (amount === '' || amount 
 export function useLossReportList() {
   const state = reactive({
     allowed: false,
+    /** Each report's amount is a cost figure: masked for a user without cost visibility. */
+    visible: true,
     billcode: '',
     branchcode: '',
     examineflag: '',
@@ -101,6 +103,7 @@ export function useLossReportList() {
     state.starttime = formatUtil.getDay(-PERIOD_DAYS, '-')
     state.endtime = formatUtil.getDateToday('-')
     state.allowed = Boolean(globalData.menuList.lossReportList)
+    state.visible = costVisible()
     if (state.allowed) void reports.refresh()
   }
 
