@@ -90,7 +90,7 @@ describe('row actions', () => {
     await app.tap(LIST, '[data-test="more"]')
     globalData.menuList = { ...globalData.menuList, lossReportExamine: false }
     await app.tap(LIST, '[data-test="audit"]')
-    expect([app.toasts().at(-1), app.pageOf(LIST).querySelector('[data-test="popup"]')]).toEqual(['你没有审核的权限，请联系管理员！', expect.anything()])
+    expect([app.toasts().at(-1), Boolean(app.pageOf(LIST).querySelector('[data-test="popup"]')), asked().length, cards().length]).toEqual(['你没有审核的权限，请联系管理员！', true, 1, 3])
     await app.tap(LIST, '[data-test="delete"]')
     expect(app.pageOf(LIST).querySelector('[data-test="popup"]')).toBeNull()
     const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].find((b) => b.textContent?.trim() === '确认')!
