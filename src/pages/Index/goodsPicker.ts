@@ -15,7 +15,7 @@ import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { usePagedList } from '@/composables/usePagedList'
 import { hideToast } from '@/platform/feedback'
 import { pageUrl } from '@/platform/navigation'
-import { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/pages/Business/CommodityManagement/goodsList'
+import { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/components/categoryPicker/filter'
 
 export const PICKER_PAGE_SIZE = 20
 export const SEARCHING_TEXT = '请稍等，正在努力查询中'
