@@ -82,6 +82,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
   },
+  loss: {
+    nextId: 'number',
+    brokers: { each: { value: 'string', text: 'string' } },
+    reports: {
+      each: {
+        id: 'string', billcode: 'string', branchcode: 'string', branchname: 'string', examineflag: 'string', lossremark: 'string',
+        lossremarkname: 'string', brokeragename: 'string', brokerageid: 'string', remark: 'string', commoditys: { each: {} },
+      },
+    },
+  },
   stock: {
     nextId: 'number',
     bills: {

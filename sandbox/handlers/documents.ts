@@ -1,8 +1,8 @@
 /**
- * The scanner's lookups for the back-office documents: the stock goods of
- * a store (loss reports, deliveries, stock bills), the wholesale goods for a customer and the
- * cloud's record of a barcode (the goods lists are the catalogue's, the stock query is
- * `storage.ts`). A code finds the goods whose barcode or PLU it is exactly, else those whose name
+ * The scanner's lookups for the back-office documents: the stock goods of a store (stock bills;
+ * the loss reports' and deliveries' goods choice is in `loss.ts`), the wholesale goods for a
+ * customer and the cloud's record of a barcode (the goods lists are the catalogue's, the stock
+ * query is `storage.ts`). A code finds the goods whose barcode or PLU it is exactly, else those whose name
  * holds it.
  */
 import { ok, type Call, type Handler } from '../types.ts'
@@ -25,6 +25,9 @@ export interface StockGoods {
   /** "1": batch-managed goods, with a shelf life of `validtime` days. */
   storagetype?: string
   validtime?: number
+  /** The category path, as far as it goes. */
+  category1code?: string
+  category2code?: string
   /** Stock by store code; a store without an entry does not carry the goods. */
   storage: Record<string, number>
 }
@@ -56,21 +59,19 @@ export interface DocumentsArea {
 const documents = (call: Call) => area(call.store, 'documents')
 
 /** The rows a code names exactly (barcode or PLU), else those whose name holds it. */
-function matching<T extends { barcode: string; commodityname: string; plu?: string }>(rows: T[], code: string | undefined): T[] {
+export function matching<T extends { barcode: string; commodityname: string; plu?: string }>(rows: T[], code: string | undefined): T[] {
   const wanted = (code ?? '').trim()
   if (wanted === '') return []
   const exact = rows.filter((row) => row.barcode === wanted || row.plu === wanted)
   return exact.length > 0 ? exact : rows.filter((row) => row.commodityname.includes(wanted))
 }
 
-const stockRow = ({ storage, ...row }: StockGoods, branchcode: string) => ({ ...row, storage: storage[branchcode] })
+export const stockRow = ({ storage, ...row }: StockGoods, branchcode: string) => ({ ...row, storage: storage[branchcode] })
 
-function stockOf(call: Call, code: string | undefined, branchcode = '') {
+export function stockOf(call: Call, code: string | undefined, branchcode = '') {
   const carried = documents(call).stock.filter((goods) => Object.hasOwn(goods.storage, branchcode))
   return matching(carried, code).map((goods) => stockRow(goods, branchcode))
 }
-
-const queryCommodityChoice = withSession((call) => ok({ list: stockOf(call, call.fields.matchbarcode, call.fields.branchcode) }))
 
 const tochoosecommoditybybarcode = withSession((call) => {
   const rows = stockOf(call, call.fields.barcode, call.fields.branchcode)
@@ -91,7 +92,6 @@ const queryBarcode = withSession((call) => {
 })
 
 export const documentHandlers: Record<string, Handler> = {
-  queryCommodityChoice,
   tochoosecommoditybybarcode,
   wholesalescanbarcode,
   queryBarcode,

@@ -17,6 +17,7 @@ import { paymentHandlers } from './payment.ts'
 import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
+import { lossHandlers } from './loss.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -36,4 +37,5 @@ export const handlers: Record<string, Handler> = {
   ...stockHandlers,
   ...onlineShopHandlers,
   ...storageHandlers,
+  ...lossHandlers,
 }

@@ -12,6 +12,7 @@ import type { CatalogueArea } from './catalogue.ts'
 import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
+import type { LossArea } from './loss.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
@@ -38,6 +39,7 @@ export interface Areas {
   goods: GoodsArea
   heldorders: HeldOrdersArea
   home: HomeArea
+  loss: LossArea
   members: MembersArea
   merchant: MerchantArea
   mine: MineArea

@@ -37,7 +37,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('goods search of a store', () => {
   it.each([
-    ['every goods the store carries', '', '002', ['3000101', '3000102', '3000201', '3000301', '1000501', '3000401']],
+    ['every goods the store carries', '', '002', ['3000101', '3000102', '3000201', '3000301', '1000501', '3000401', '3000501', '3000601']],
     ['by a part of the name', '牛奶', '002', ['3000401']],
     ['by a barcode the two attributes share', '6920000000011', '002', ['3000101', '3000102']],
     ['the signed-in store when none is sent', '洗洁精', '', ['3000201']],

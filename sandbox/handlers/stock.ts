@@ -56,15 +56,15 @@ export const EXAMINE_RIGHT = 'warehousingExamine'
 const stock = (call: Call) => area(call.store, 'stock')
 
 /** The stores a user works on: every store at the head office, else the user's own. */
-function sees(call: Call, who: SignedIn, branchcode: string): boolean {
+export function sees(call: Call, who: SignedIn, branchcode: string): boolean {
   const known = area(call.store, 'merchant').branches.some((b) => b.branchcode === branchcode)
   return known && (who.user.branchcode === HEAD_OFFICE || who.user.branchcode === branchcode)
 }
 
-const may = (who: SignedIn, right: string) => who.user.menus.includes(right)
+export const may = (who: SignedIn, right: string) => who.user.menus.includes(right)
 
 /** When a bill was made; a seeded time of today not reached yet counts as now. */
-export function createtimeOf(bill: StockBill, now = Date.now()): string {
+export function createtimeOf(bill: Pick<StockBill, 'createtime' | 'daysAgo' | 'time'>, now = Date.now()): string {
   if (bill.createtime) return bill.createtime
   const made = `${shopNow(new Date(now - (bill.daysAgo ?? 0) * DAY_MS)).slice(0, 10)} ${bill.time ?? '00:00:00'}`
   const current = shopNow(new Date(now))
@@ -86,7 +86,7 @@ const querycommodity = withSession((call, who) => {
 
 // ---- Bills ----
 
-function parseLines(text: string | undefined): Record<string, unknown>[] | undefined {
+export function parseLines(text: string | undefined): Record<string, unknown>[] | undefined {
   try {
     const lines: unknown = JSON.parse(text ?? '')
     return Array.isArray(lines) && lines.every((line) => line && typeof line === 'object') ? (lines as Record<string, unknown>[]) : undefined

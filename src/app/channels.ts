@@ -69,3 +69,12 @@ export const COUPON_PRICE_EVENT = 'CouponPrice'
 export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
 /** The coupon code scanner's coupons for the chooser, {data: coupon records}. */
 export const COUPON_SCANNING_EVENT = 'coupon-scanning'
+/** `$eventHub`: the loss report editor hears a new line {type "checkGoods"} or an edited one {type "addGoods"}, {data: line}. */
+export const LOSS_EDITOR_CHANNEL = 'lossReportAdd'
+/** `$eventHub`: the loss report list reloads page 1 on {type "refresh"}. */
+export const LOSS_LIST_CHANNEL = 'lossReportList'
+export const LOSS_LIST_REFRESH = { type: 'refresh' } as const
+/** `$eventHub`: the batch chooser's answer to the loss line, {type "checkBatch", data: batch}; the chooser's `batchType`. */
+export const LOSS_LINE_CHANNEL = 'lossReportCkeckGoods'
+/** The framework's global events: the stock store picker's answer to the loss report editor, {data: store row}. */
+export const LOSS_STORE_EVENT = 'inventoryPlanAdd'

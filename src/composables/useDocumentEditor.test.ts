@@ -100,6 +100,17 @@ describe('useDocumentEditor', () => {
     ])
   })
 
+  it('audits the saved document alone: nothing before a save; a refusal keeps the id for the next try', async () => {
+    script([saved], [refused('库存不足'), done])
+    const doc = await editor()
+    expect(await doc.audit()).toBeUndefined()
+    await doc.submit({ audit: false })
+    expect(await doc.audit()).toMatchObject({ kind: 'failed', step: 'audit' })
+    expect([doc.state.value, doc.id.value]).toEqual(['editing', '77'])
+    expect(await doc.audit()).toEqual({ kind: 'audited', id: '77' })
+    expect(requests()).toEqual([['savestoragedirectinout', ''], ['storagedirectinoutapproval', '77'], ['storagedirectinoutapproval', '77']])
+  })
+
   it('sends one save for two taps while the first is in flight', async () => {
     script([{ ...saved, delayMs: 20 }])
     const doc = await editor()

@@ -9,6 +9,8 @@
  *   failure text) and leaves head and lines as they were.
  * - The id of a save is kept: after a refused audit the next submit saves under it, so a retry
  *   never makes a second document.
+ * - `audit()` audits the document already saved under the kept id (a report whose audit is
+ *   offered after its save), on the same guard as `submit`.
  * - `dirty` tells whether head or lines changed since the start or the last save, for the pages
  *   that ask before leaving with changes.
  * - Inside a page the submission's calls are cancelled when the page closes.
@@ -54,6 +56,8 @@ export interface DocumentEditor<H, L> {
   begin(draft: DocumentDraft<H, L>): void
   /** Undefined when a submission was already running. */
   submit(options: { audit: boolean }): Promise<SubmitResult | undefined>
+  /** Audits the saved document; undefined when a submission was running or nothing is saved yet. */
+  audit(): Promise<SubmitResult | undefined>
 }
 
 export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): DocumentEditor<H, L> {
@@ -83,7 +87,16 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
     return { kind: 'failed', step, outcome }
   }
 
-  const submission = useSubmitOnce(async ({ signal }, audit: boolean): Promise<SubmitResult> => {
+  async function auditSaved(savedId: string, signal: AbortSignal): Promise<SubmitResult> {
+    state.value = 'auditing'
+    const audited = await options.audit(savedId, signal)
+    if (audited.kind !== 'done') return failed('audit', audited)
+    state.value = 'saved'
+    return { kind: 'audited', id: savedId }
+  }
+
+  const submission = useSubmitOnce(async ({ signal }, audit: boolean | 'only'): Promise<SubmitResult | undefined> => {
+    if (audit === 'only') return id.value === undefined ? undefined : auditSaved(id.value, signal)
     state.value = 'saving'
     const saved = await options.save({ id: id.value, head: head.value, lines: lines.value }, signal)
     if (saved.kind !== 'done') return failed('save', saved)
@@ -94,11 +107,7 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
       state.value = 'saved'
       return { kind: 'saved', id: savedId ?? '' }
     }
-    state.value = 'auditing'
-    const audited = await options.audit(savedId, signal)
-    if (audited.kind !== 'done') return failed('audit', audited)
-    state.value = 'saved'
-    return { kind: 'audited', id: savedId }
+    return auditSaved(savedId, signal)
   })
 
   return {
@@ -111,5 +120,6 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
     start,
     begin,
     submit: ({ audit }) => submission.run(audit),
+    audit: () => submission.run('only'),
   }
 }

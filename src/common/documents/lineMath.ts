@@ -56,6 +56,11 @@ export function difference(a: unknown, b: unknown, digits: Digits = LINE_DIGITS)
   return toFixed(CalcUtil.FloatSub(operand(a), operand(b), digits), digits)
 }
 
+/** Units per case; a goods without one counts 1, an explicit 0 gives no conversion. */
+export function unitsPerCase(line: StockLine): unknown {
+  return line.buyspec === undefined || line.buyspec === null || line.buyspec === '' ? 1 : line.buyspec
+}
+
 export const overCap = (value: string, cap = LINE_CAP): boolean => (numberOf(value) ?? 0) > cap
 
 /** The exact sum of the values (each taken at `digits` decimals), written shortest: 36 + 2.5 is "38.5". */

@@ -46,10 +46,16 @@ export function signInAs(sandbox: Sandbox, userId = '1001'): void {
   globalData.menuList = Object.fromEntries(user.menus.map((key) => [key, true]))
 }
 
-export async function startStockApp(sandbox: Sandbox, userId = '1001'): Promise<StockApp> {
+/** The pages drawn, and the stand-ins of the pages they open (the stock bill pages by default). */
+export interface StockAppPages {
+  pages?: string[]
+  standIns?: string[]
+}
+
+export async function startStockApp(sandbox: Sandbox, userId = '1001', drawn: StockAppPages = {}): Promise<StockApp> {
   resetGlobalData()
   signInAs(sandbox, userId)
-  const table = tableOf({ entry: CALLER, pages: PAGES, standIns: STAND_INS, extra: [CALLER], tabBar: undefined })
+  const table = tableOf({ entry: CALLER, pages: drawn.pages ?? PAGES, standIns: drawn.standIns ?? STAND_INS, extra: [CALLER], tabBar: undefined })
   await preloadPages(table)
   // The store picker pulls down to refresh: its control is there before a page opens it.
   await loadPullRefresh()

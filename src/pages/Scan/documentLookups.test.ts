@@ -71,12 +71,14 @@ const refused = (errorMsg?: string) => ({ reply: { success: '0', ...(errorMsg ? 
 const stays = (toast: string, restartMs = 1000, found = false) => ({ found, toast, restartMs })
 
 describe('the document goods lookup', () => {
-  const choice = (matchbarcode: string, pagesource = 'pagestorageloss') => ['queryCommodityChoice', { branchcode: '001', matchbarcode, pagesource }]
+  const choice = (matchbarcode: string, pagesource = 'pagestorageloss', branchcode = '001') => ['queryCommodityChoice', { branchcode, matchbarcode, pagesource }]
   it.each<[string, Case, unknown, unknown[]]>([
     ['a barcode two attributes share: the chooser with every row and the type', { type: 'lossReportAdd', code: '6920000000011' },
       { found: true, open: { route: 'selectMultipleSpecifications', type: 'lossReportAdd', data: ['3000101', '3000102'] } }, [choice('6920000000011')]],
     ['one row: the loss check page with the row', { type: 'lossReportAdd', code: '6920000000028' },
       { found: true, open: { route: 'lossReportCkeckGoods', goodsType: 'lossReportAdd', goodsData: '3000201' } }, [choice('6920000000028')]],
+    ['the loss report\'s own store when its opener gives one', { type: 'lossReportAdd', code: '6920000000066', query: { branchcode: '002' } },
+      { found: true, open: { route: 'lossReportCkeckGoods', goodsType: 'lossReportAdd', goodsData: '3000601' } }, [choice('6920000000066', 'pagestorageloss', '002')]],
     ['one row for a delivery', { type: 'deliveryAdd', code: '6920000000028' },
       { found: true, open: { route: 'deliveryCkeckGoods', goodsType: 'deliveryAdd', goodsData: '3000201' } }, [choice('6920000000028', 'pagestoragerequisition')]],
     ['one row for a receiving', { type: 'warehousingAdd', code: '6920000000028' },

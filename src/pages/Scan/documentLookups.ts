@@ -112,7 +112,8 @@ const CHECK_PAGES: Record<string, { route: string; pagesource: string }> = {
 export async function lookUpDocumentGoods(code: string, { signal, page }: LookupOptions): Promise<ScanVerdict | undefined> {
   const { route, pagesource } = CHECK_PAGES[page.type]
   const outcome = await call<{ list?: StockRow[] } | null>('queryCommodityChoice', {
-    branchcode: globalData.branchrMap.branchcode,
+    // The opener's document store when it names one (a loss report of another store), else the user's.
+    branchcode: page.branchcode || globalData.branchrMap.branchcode,
     matchbarcode: code,
     pagesource,
   }, { signal })
@@ -127,9 +128,9 @@ export async function lookUpDocumentGoods(code: string, { signal, page }: Lookup
   return { found: true, open: address(route, { goodsType: page.type }, { goodsData: rows[0] }) }
 }
 
-/** The goods picker in the scanner's place, with the document's goods. */
+/** The goods picker in the scanner's place, with the document's goods (and store, when given). */
 const documentEntry = (page: ScanPageState) =>
-  address(GOODS_PICKER_ROUTE, {}, { goodsObj: { type: page.type, goBack: 'scan', commoditys: page.commoditys } })
+  address(GOODS_PICKER_ROUTE, {}, { goodsObj: { type: page.type, goBack: 'scan', commoditys: page.commoditys, ...(page.branchcode ? { branchcode: page.branchcode } : {}) } })
 
 // ---- Stock-in and stock-out bills ----
 

@@ -34,7 +34,7 @@ describe('the goods search', () => {
   it("lists the store's goods with the search fields in order, and hands a tapped goods to the line editor once", async () => {
     const search = await app.open(`/${SEARCH}?data=${encodeURIComponent('"002"')}`)
     expect(app.sent('querycommodity')).toEqual([{ authToken: 'test-1001', pagesource: 'pagestoragedirectly', keyword: '', page: '1', pageSize: '20', branchcode: '002' }])
-    expect(names()).toEqual(['可乐', '可乐', '洗洁精', '进口精选红富士苹果礼...', '散装苹果', '鲜牛奶'])
+    expect(names()).toEqual(['可乐', '可乐', '洗洁精', '进口精选红富士苹果礼...', '散装苹果', '鲜牛奶', '纯净水', '散装花生'])
     expect(search.querySelectorAll('.stock-fact')[1].textContent).toBe('规格:红罐')
     const rows = search.querySelectorAll<HTMLElement>('[data-test="goods"]')
     rows[2].click()

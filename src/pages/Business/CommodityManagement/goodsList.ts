@@ -3,8 +3,6 @@
  * called, the sales method as sent, the category filter of a picker answer, the end of the
  * list, and the `type` the edit editor gets. Plain functions, tested as tables.
  */
-import { ALL, categoryTree, type CategoryNode } from '@/common/commodity/pickers'
-import type { CategoryChoice } from '@/components/categoryPicker/columns'
 
 export const HEAD_OFFICE = '001'
 export const PAGE_SIZE = 20
@@ -88,34 +86,7 @@ export const SALES_METHODS = [
 /** "全部" is held as "-1" and sent empty. */
 export const pricingSent = (held: string) => (held === '-1' ? '' : held)
 
-export interface CategoryFilter {
-  name: string
-  category1code: string
-  category2code: string
-  category3code: string
-  category4code: string
-}
-
-export const ALL_CATEGORIES: CategoryFilter = { name: ALL, category1code: '', category2code: '', category3code: '', category4code: '' }
-
-/** The list's picker tree: "全部" heads every column, level 1 too. */
-export const listCategoryTree = (nodes: readonly CategoryNode[] | null | undefined): CategoryNode[] =>
-  categoryTree([{ categoryname: ALL, categorycode: '' }, ...(nodes ?? [])])
-
-/** The deepest chosen row that is not "全部" gives the codes; the names down to it, joined by `joiner`. */
-export function categoryFilter(choice: readonly CategoryChoice[], joiner = '-'): CategoryFilter {
-  const deepest = choice.map((c) => c.label !== ALL).lastIndexOf(true)
-  if (deepest < 0) return { ...ALL_CATEGORIES }
-  const row = choice[deepest].row
-  const code = (n: number) => String(row[`category${n}code`] ?? '')
-  return {
-    name: choice.slice(0, deepest + 1).map((c) => c.label).join(joiner),
-    category1code: code(1),
-    category2code: code(2),
-    category3code: code(3),
-    category4code: code(4),
-  }
-}
+export { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/components/categoryPicker/filter'
 
 /** The pages are ceil(`totalRecords` ÷ the reply's `pageSize`); the list ends at the last (an empty list at once). */
 export function endsGoodsList(reply: GoodsPage, page: number): boolean {

@@ -17,10 +17,7 @@ export type LineField = keyof LineInputs
 
 export const OVER_LIMIT_TEXT = '输入内容超出最大限制'
 
-/** Units per case; a goods without one counts 1, an explicit 0 gives no conversion. */
-export function unitsPerCase(line: StockLine): unknown {
-  return line.buyspec === undefined || line.buyspec === null || line.buyspec === '' ? 1 : line.buyspec
-}
+export { unitsPerCase } from '@/common/documents/lineMath'
 
 /** A field's start: the line's value rounded to 4 decimals and written shortest, or empty. */
 export function startValue(value: unknown): string {

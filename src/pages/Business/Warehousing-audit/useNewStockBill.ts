@@ -13,12 +13,12 @@ import { mergeLine } from '@/common/documents/merge'
 import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { auditStockBill, saveStockBill, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
+import { changeStore } from '@/common/documents/storeChange'
 import type { StockLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { globalEvents } from '@/platform/eventBus'
-import { showModal } from '@/platform/feedback'
 import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 
 export const REMARK_LENGTH = 200
@@ -26,7 +26,6 @@ const REMARK_SHOWN = 22
 /** The arrival toasts wait this long after the line editor's message. */
 export const ARRIVAL_TOAST_MS = 500
 export const NO_RIGHT_TEXT = '您没有直接入库权限，请联系管理员开通'
-export const STORE_CHANGE_TEXT = '更换门店将清空已添加的商品'
 
 interface StoreRow {
   branchcode?: string
@@ -98,19 +97,7 @@ export function useNewStockBill() {
   onBeforeUnmount(() => arrivals.forEach((timer) => clearTimeout(timer)))
 
   useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
-    const store = message?.data
-    if (!store?.branchcode) return
-    const next = { branchcode: store.branchcode, branchname: store.branchname ?? '' }
-    if (next.branchcode === head.value.branchcode || lines.value.length === 0) {
-      setStore(next)
-      return
-    }
-    // Stock and batches of the listed lines are the old store's.
-    void showModal({ title: '提示', content: STORE_CHANGE_TEXT }).then((answer) => {
-      if (!answer.confirm) return
-      setStore(next)
-      lines.value = []
-    })
+    void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
   }, { bus: globalEvents })
 
   function openStorePicker() {

@@ -1,0 +1,145 @@
+/**
+ * The goods picker of the loss report and the distribution documents: the goods the back end
+ * offers for the document's kind in its store, 20 a page, by keyword and by category; a goods
+ * already on the document is refused, any other opens the line editor of the document's kind.
+ */
+import { reactive } from 'vue'
+import { call } from '@/api/call'
+import { globalData } from '@/app/globalData'
+import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import type { CategoryNode } from '@/common/commodity/pickers'
+import { STOCK_ROUTES } from '@/common/documents/routes'
+import type { StockLine } from '@/common/documents/types'
+import type { CategoryChoice } from '@/components/categoryPicker/columns'
+import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { usePagedList } from '@/composables/usePagedList'
+import { hideToast } from '@/platform/feedback'
+import { pageUrl } from '@/platform/navigation'
+import { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/components/categoryPicker/filter'
+
+export const PICKER_PAGE_SIZE = 20
+export const SEARCHING_TEXT = '请稍等，正在努力查询中'
+export const SEARCHING_MS = 20_000
+export const NO_GOODS_TEXT = '暂无商品数据'
+export const NO_MORE_TEXT = '没有更多数据了'
+export const LISTED_TEXT = '该商品已添加'
+export const NO_CATEGORIES_TEXT = '商品分类数据加载失败'
+
+/** The document kind's line editor; another kind opens nothing. */
+const LINE_ROUTES: Record<string, string> = {
+  lossReportAdd: STOCK_ROUTES.lossLine,
+  deliveryAdd: STOCK_ROUTES.deliveryLine,
+  warehousingAdd: STOCK_ROUTES.receivingLine,
+}
+
+export const pagesourceOf = (type: string): string =>
+  type === 'deliveryAdd' || type === 'warehousingAdd' ? 'pagestoragerequisition' : 'pagestorageloss'
+
+/** What the opener hands over in `goodsObj`. */
+export interface GoodsObj {
+  type: string
+  commoditys: Pick<StockLine, 'skucode'>[]
+  /** The document's store; the signed-in store when absent. */
+  branchcode: string
+}
+
+export function readGoodsObj(value: string | undefined): GoodsObj {
+  const read = (value ? decodeRecord<Partial<GoodsObj>>(value) : undefined) ?? {}
+  return {
+    type: typeof read.type === 'string' ? read.type : '',
+    commoditys: Array.isArray(read.commoditys) ? read.commoditys : [],
+    branchcode: typeof read.branchcode === 'string' && read.branchcode ? read.branchcode : globalData.branchrMap.branchcode,
+  }
+}
+
+interface ChoiceReply {
+  list?: StockLine[] | null
+}
+
+export function useGoodsPicker() {
+  const state = reactive({
+    obj: { type: '', commoditys: [], branchcode: '' } as GoodsObj,
+    keyword: '',
+    category: { ...ALL_CATEGORIES } as CategoryFilter,
+    categories: [] as CategoryNode[],
+    categoryShown: false,
+  })
+  const guard = useNavigationGuard()
+
+  const goods = usePagedList<StockLine, { ended: boolean }>({
+    pageSize: PICKER_PAGE_SIZE,
+    keepUntilReplaced: true,
+    async fetchPage(page, signal) {
+      const config = globalData.config === '' ? undefined : globalData.config
+      const outcome = await call<ChoiceReply | null>('queryCommodityChoice', {
+        pageSize: PICKER_PAGE_SIZE,
+        page,
+        keyword: state.keyword,
+        pagesource: pagesourceOf(state.obj.type),
+        branchcode: state.obj.branchcode,
+        shopcode: globalData.shopmap.shopcode,
+        authToken: globalData.authToken,
+        category1code: state.category.category1code,
+        category2code: state.category.category2code,
+        category3code: state.category.category3code,
+        category4code: state.category.category4code,
+        mulwholesaleprice: config?.shopConfigMap?.mulwholesaleprice ?? '',
+      }, { signal, anonymous: true })
+      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      if (outcome.kind !== 'done') return undefined
+      const rows = outcome.data?.list
+      if (page === 1) {
+        if (!Array.isArray(rows)) commfunc.showToast({ title: NO_GOODS_TEXT })
+        const first = Array.isArray(rows) ? rows : []
+        return { rows: first, reply: { ended: first.length < PICKER_PAGE_SIZE } }
+      }
+      if (!Array.isArray(rows) || rows.length === 0) {
+        commfunc.showToast({ title: NO_MORE_TEXT })
+        return { rows: [], reply: { ended: true } }
+      }
+      return { rows, reply: { ended: false } }
+    },
+    isEnd: (reply) => reply.ended,
+  })
+
+  function load(query: Record<string, string>) {
+    state.obj = readGoodsObj(query.goodsObj)
+    void goods.refresh()
+    void loadCategories()
+  }
+
+  async function loadCategories() {
+    const outcome = await call<CategoryNode[] | null>('querycategory', {})
+    if (outcome.kind === 'done') state.categories = listCategoryTree(outcome.data)
+    else commfunc.showToast({ title: NO_CATEGORIES_TEXT })
+  }
+
+  /** A confirmed search: the keyword changes, the category stays. */
+  function search(text: string) {
+    state.keyword = text
+    hideToast()
+    commfunc.showToast({ title: SEARCHING_TEXT, duration: SEARCHING_MS })
+    void goods.refresh()
+  }
+
+  /** A category chosen: the keyword no longer filters (the bar keeps its text). */
+  function chooseCategory(choice: CategoryChoice[]) {
+    state.categoryShown = false
+    state.keyword = ''
+    state.category = categoryFilter(choice)
+    void goods.refresh()
+  }
+
+  function choose(row: StockLine) {
+    if (state.obj.commoditys.some((line) => line.skucode === row.skucode)) {
+      commfunc.showToast({ title: LISTED_TEXT })
+      return
+    }
+    const route = LINE_ROUTES[state.obj.type]
+    if (!route) return
+    void guard.open(`${pageUrl(`/${route}`, { goodsType: state.obj.type })}&goodsData=${encodeRecord(row)}`)
+  }
+
+  return { state, goods, load, search, chooseCategory, choose }
+}

@@ -1,0 +1,80 @@
+/**
+ * The loss line editor's state: the line received, cases and quantity linked through the units
+ * per case, the remaining stock and the loss amount, the batch of batch goods (from the batch
+ * chooser, in the report's store), and "确定" that answers the report on the opener's channel
+ * and goes back past the page that picked the goods (one page for a listed line).
+ */
+import { reactive } from 'vue'
+import { LOSS_LINE_CHANNEL } from '@/app/channels'
+import { globalData } from '@/app/globalData'
+import { commfunc, decodeRecord } from '@/common/common/common'
+import type { BatchRecord } from '@/common/documents/batchList'
+import { LOSS_ROUTES, costVisible, finishLossLine, lossByCases, lossByNums, lossStart, type LossFigures } from '@/common/documents/lossReport'
+import type { StockLine } from '@/common/documents/types'
+import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { eventHub } from '@/platform/eventBus'
+import { navigateBack, pageUrl } from '@/platform/navigation'
+
+export const EDITOR_MODE = 'editor'
+
+export function useLossLine() {
+  const state = reactive({
+    line: { skucode: '' } as StockLine,
+    goodsType: '',
+    listed: false,
+    visible: true,
+    figures: { boxes: 0, nums: 0, diffcount: 0, difftotal: 0 } as LossFigures,
+    batchcode: '',
+    productdate: '',
+    effectivedate: '',
+  })
+  const guard = useNavigationGuard()
+  let answered = false
+
+  function load(query: Record<string, string>) {
+    state.visible = costVisible()
+    state.line = (query.goodsData ? decodeRecord<StockLine>(query.goodsData) : undefined) ?? { skucode: '' }
+    state.goodsType = query.goodsType ?? ''
+    state.listed = query.type === EDITOR_MODE
+    state.figures = lossStart(state.line, state.listed)
+    if (state.listed) {
+      state.batchcode = state.line.batchcode ?? ''
+      state.productdate = state.line.productdate ?? ''
+      state.effectivedate = state.line.effectivedate ?? ''
+    }
+  }
+
+  useBusChannel<{ type?: string; data?: BatchRecord }>(LOSS_LINE_CHANNEL, (message) => {
+    if (message?.type !== 'checkBatch' || !message.data) return
+    state.batchcode = message.data.batchcode ?? ''
+    state.productdate = message.data.productdate ?? ''
+    state.effectivedate = message.data.effectivedate ?? ''
+  })
+
+  const setCases = (boxes: number) => (state.figures = lossByCases(state.line, boxes))
+  const setNums = (nums: number) => (state.figures = lossByNums(state.line, nums))
+
+  function chooseBatch() {
+    void guard.open(pageUrl(`/${LOSS_ROUTES.goodsBatch}`, {
+      skucode: state.line.skucode,
+      spucode: state.line.spucode ?? '',
+      batchType: LOSS_LINE_CHANNEL,
+      branchcode: globalData.NewWarehousingBranchcode,
+    }))
+  }
+
+  function confirm() {
+    if (answered) return
+    const done = finishLossLine(state.line, state.figures, { batchcode: state.batchcode, productdate: state.productdate, effectivedate: state.effectivedate })
+    if ('refusal' in done) {
+      commfunc.showToast({ title: done.refusal })
+      return
+    }
+    answered = true
+    eventHub.$emit(state.goodsType, { type: state.listed ? 'addGoods' : 'checkGoods', data: done.line })
+    void navigateBack({ delta: state.listed ? 1 : 2 })
+  }
+
+  return { state, load, setCases, setNums, chooseBatch, confirm }
+}

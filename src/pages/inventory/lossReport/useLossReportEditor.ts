@@ -1,0 +1,212 @@
+/**
+ * The loss report editor on the document editor: a new report or an unaudited one read back
+ * (`id`), its store (the signed-in one, or one from the stock store picker, which clears the
+ * lines after asking), reason, handler and remark, the lines from the loss line editor, the
+ * totals, and "提交". A report saved here keeps its id: a further "提交" (after a refused audit,
+ * say) saves the same report again and offers its audit again.
+ */
+import { computed, reactive } from 'vue'
+import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT } from '@/app/channels'
+import { globalData } from '@/app/globalData'
+import { commfunc, encodeRecord } from '@/common/common/common'
+import { MASKED, shortText } from '@/common/documents/lineMath'
+import {
+  LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, arriveLossLine, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
+  type LossArrival, type LossHead,
+} from '@/common/documents/lossReport'
+import { STOCK_ROUTES } from '@/common/documents/routes'
+import { changeStore } from '@/common/documents/storeChange'
+import type { StockLine } from '@/common/documents/types'
+import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { useDocumentEditor } from '@/composables/useDocumentEditor'
+import { call } from '@/api/call'
+import { eventHub, globalEvents } from '@/platform/eventBus'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
+import { onUnload } from '@/platform/pageStack/lifecycle'
+
+export const AUDIT_TITLE = '审核确认'
+export const CLEAR_TITLE = '清空确认'
+export const AUDITED_TEXT = '审核成功'
+/** After "审核成功" the editor stays this long before it goes back. */
+export const LEAVE_MS = 1000
+const FROM_DETAIL = 'detail'
+
+export interface Broker {
+  value: string
+  text: string
+}
+
+const signedInStore = () => ({ branchcode: globalData.branchrMap.branchcode, branchname: globalData.branchrMap.branchname })
+
+const blankHead = (): LossHead => ({ ...signedInStore(), lossremark: '', lossremarkname: '', brokeragename: '', brokerageid: '', remark: '' })
+
+export function useLossReportEditor() {
+  const view = reactive({
+    /** The report was opened by its id (edit mode from the list or the detail). */
+    opened: false,
+    fromDetail: false,
+    billcode: '',
+    visible: true,
+    brokers: [] as Broker[],
+    reasonOpen: false,
+    brokerOpen: false,
+    remarkOpen: false,
+    /** The confirm box's title ("清空确认" or "审核确认"); empty while it is closed. */
+    confirm: '',
+  })
+  const guard = useNavigationGuard()
+  let leaving: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(leaving))
+
+  let openedId: string | undefined
+  const editor = useDocumentEditor<LossHead, StockLine>({
+    blank: { head: blankHead(), lines: [] },
+    async load() {
+      if (!openedId) return { head: blankHead(), lines: [] }
+      const outcome = await readLossReport(openedId)
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      if (outcome.kind !== 'done') return { id: openedId, head: blankHead(), lines: [] }
+      const read = outcome.data
+      view.billcode = read.billcode ?? ''
+      return {
+        id: openedId,
+        head: {
+          branchcode: read.branchcode ?? '',
+          branchname: read.branchname ?? '',
+          lossremark: String(read.lossremark ?? ''),
+          lossremarkname: read.lossremarkname ?? '',
+          brokeragename: read.brokeragename ?? '',
+          brokerageid: String(read.brokerageid ?? ''),
+          remark: read.remark ?? '',
+        },
+        lines: read.detailList ?? [],
+      }
+    },
+    save: ({ id, head, lines }, signal) => saveLossReport(id, head, lines, signal),
+    audit: auditLossReport,
+  })
+  const { head, lines } = editor
+  const totals = computed(() => lossTotals(lines.value))
+  const amountShown = (value: unknown) => (view.visible ? String(value ?? 0) : MASKED)
+  const storeShown = computed(() => shortText(head.value.branchname))
+  const reasonIndex = computed(() => Math.max(0, LOSS_REASONS.findIndex((r) => r.value === head.value.lossremark)))
+
+  function setStore(store: { branchcode: string; branchname: string }) {
+    head.value = { ...head.value, ...store }
+    globalData.NewWarehousingBranchcode = store.branchcode
+  }
+
+  async function loadBrokers() {
+    const outcome = await call<Broker[] | null>('brokerage', {})
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    if (outcome.kind === 'done') view.brokers = outcome.data ?? []
+  }
+
+  async function load(query: Record<string, string>) {
+    openedId = query.id || undefined
+    view.opened = Boolean(openedId)
+    view.fromDetail = query.type === FROM_DETAIL
+    view.visible = costVisible()
+    if (view.opened) setNavigationBarTitle({ title: '编辑报损单据' })
+    globalData.NewWarehousingBranchcode = globalData.branchrMap.branchcode
+    void loadBrokers()
+    await editor.start()
+    globalData.NewWarehousingBranchcode = head.value.branchcode
+  }
+
+  useBusChannel<LossArrival>(LOSS_EDITOR_CHANNEL, (message) => {
+    if ((message?.type !== 'checkGoods' && message?.type !== 'addGoods') || !message.data) return
+    lines.value = arriveLossLine(lines.value, message)
+  })
+
+  useBusChannel<{ data?: { branchcode?: string; branchname?: string } }>(LOSS_STORE_EVENT, (message) => {
+    void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
+  }, { bus: globalEvents })
+
+  function chooseReason(index: number) {
+    view.reasonOpen = false
+    const reason = LOSS_REASONS[index]
+    if (reason) head.value = { ...head.value, lossremark: reason.value, lossremarkname: reason.label }
+  }
+
+  function chooseBroker(index: number) {
+    view.brokerOpen = false
+    const broker = view.brokers[index]
+    if (broker) head.value = { ...head.value, brokeragename: broker.text, brokerageid: String(broker.value) }
+  }
+
+  function confirmRemark(content: string) {
+    head.value = { ...head.value, remark: [...content].slice(0, REMARK_MAX).join('') }
+    view.remarkOpen = false
+  }
+
+  function openStorePicker() {
+    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: LOSS_STORE_EVENT, checkName: head.value.branchname })}`)
+  }
+
+  function openPicker() {
+    void guard.open(`/${LOSS_ROUTES.picker}?goodsObj=${encodeRecord({ type: LOSS_EDITOR_CHANNEL, commoditys: lines.value, branchcode: head.value.branchcode })}`)
+  }
+
+  async function openScanner() {
+    if (!(await commfunc.cameraPermission())) return
+    const url = pageUrl(`/${STOCK_ROUTES.scanner}`, { type: LOSS_EDITOR_CHANNEL, title: '扫码选择', text: '请将条形码放入框内', branchcode: head.value.branchcode })
+    void guard.open(`${url}&commoditys=${encodeRecord(lines.value)}`)
+  }
+
+  function openLine(index: number) {
+    const line = lines.value[index]
+    if (!line) return
+    void guard.open(`${pageUrl(`/${LOSS_ROUTES.line}`, { goodsType: LOSS_EDITOR_CHANNEL, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
+  }
+
+  function removeLine(index: number) {
+    lines.value = lines.value.filter((_, i) => i !== index)
+  }
+
+  function answerClear(yes: boolean) {
+    view.confirm = ''
+    if (yes) lines.value = []
+  }
+
+  /** Tells the list to reload and goes back: past the detail when the editor came from it. */
+  function leave(delta = view.fromDetail ? 2 : 1) {
+    eventHub.$emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
+    void navigateBack({ delta })
+  }
+
+  async function submit() {
+    if (editor.busy.value) return
+    const refusal = lossSubmitRefusal(head.value, lines.value)
+    if (refusal) {
+      commfunc.showToast({ title: refusal })
+      return
+    }
+    showLoading({ title: '正在提交', mask: true })
+    const result = await editor.submit({ audit: false })
+    hideLoading()
+    if (!result || result.kind === 'failed') return
+    if (view.opened) leave()
+    else if (globalData.menuList.lossReportExamine) view.confirm = AUDIT_TITLE
+    else leave(1)
+  }
+
+  async function answerAudit(yes: boolean) {
+    view.confirm = ''
+    if (!yes) {
+      leave(1)
+      return
+    }
+    const result = await editor.audit()
+    if (result?.kind !== 'audited') return
+    commfunc.showToast({ title: AUDITED_TEXT })
+    leaving = setTimeout(() => leave(), LEAVE_MS)
+  }
+
+  return {
+    view, editor, head, lines, totals, storeShown, reasonIndex, amountShown,
+    load, chooseReason, chooseBroker, confirmRemark, openStorePicker, openPicker, openScanner, openLine, removeLine, answerClear, submit, answerAudit,
+  }
+}
