@@ -14,6 +14,7 @@ import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { stockHandlers } from './stock.ts'
+import { orderHandlers } from './orders.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -30,4 +31,6 @@ export const handlers: Record<string, Handler> = {
   ...memberHandlers,
   ...checkoutHandlers,
   ...stockHandlers,
+  // After the checkout area's: the order pages answer their bills and hand the till's sales on.
+  ...orderHandlers,
 }

@@ -13,6 +13,7 @@ import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { MineArea } from './mine.ts'
+import type { OrdersArea } from './orders.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -38,6 +39,7 @@ export interface Areas {
   members: MembersArea
   merchant: MerchantArea
   mine: MineArea
+  orders: OrdersArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea
