@@ -54,3 +54,8 @@ export const STOCK_LIST_REFRESH_EVENT = 'Refresh'
 export const STOCK_LIST_REFRESH_TEXT = '刷新'
 /** The same-barcode chooser's answer to the stock-take counting page, {data: goods}. */
 export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'
+
+/** The sales order list: the store picker's answer in its filter panel. */
+export const ORDER_CHANNEL = 'order'
+/** The sales order list: how a continued payment or a refund ended ({ type: "success" | "fail" | ... }). */
+export const REFUND_CHANNEL = 'refund'

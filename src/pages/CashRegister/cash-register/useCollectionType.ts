@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
-import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, REFUND_CHANNEL } from '@/app/channels'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -35,7 +35,7 @@ import {
 import { newAttemptId } from './paymentAttempt'
 
 export const PAY_CHANNEL = 'pay'
-export const REFUND_CHANNEL = 'refund'
+export { REFUND_CHANNEL }
 const PAGES = 'pages/CashRegister/cash-register'
 export const PAY_PAGES = { banks: `${PAGES}/banks`, member: `${PAGES}/member`, custom: `${PAGES}/custom`, scan: `${PAGES}/Main-sweep` } as const
 export const COLLECTION_TEXT = {
