@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer'
 import { expect, test, type Page } from '@playwright/test'
-import { CASHIER, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, scrollToEnd, signIn } from './support'
+import { CASHIER, expectCalls as expectAll, fieldOf, hook, HOME, logLength, openApp, routes, sandbox, scrollToEnd, sentSince, signIn, type ExpectedCall, type SentCall } from './support'
 
 const LIST_ROUTE = 'pages/order/orderInquiry/orderInquiry'
 const LIST = `[data-route="${LIST_ROUTE}"]`
@@ -13,30 +13,11 @@ const LIST_MODAL = `${LIST} .my-modal`
 const TOKEN = /^sess-100\d-\d{4}$/
 const RANDOM_32 = /^[0-9a-zA-Z]{32}$/
 
-interface Call {
-  urlKey: string
-  fields: [string, string][]
-}
-type Expected = [string, Record<string, string | RegExp>]
-
-const logLength = async () => (await sandbox.log()).length
-const callsSince = async (from: number): Promise<Call[]> => (await sandbox.log()).slice(from).map((c) => ({ urlKey: c.urlKey, fields: c.fields }))
-const field = (call: Call | undefined, name: string) => call?.fields.find(([n]) => n === name)?.[1] ?? ''
-
-/** Every call since `from` is the next of `expected`, its fields by name and in order, and none is unknown. */
-async function expectCalls(from: number, expected: Expected[]): Promise<Call[]> {
-  await expect.poll(async () => (await callsSince(from)).map((c) => c.urlKey), { timeout: 10_000 }).toEqual(expected.map(([urlKey]) => urlKey))
-  const calls = await callsSince(from)
-  calls.forEach((call, i) => {
-    const [, fields] = expected[i]
-    expect(call.fields.map(([name]) => name), call.urlKey).toEqual(Object.keys(fields))
-    expect(Object.fromEntries(call.fields), call.urlKey).toEqual(
-      Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'string' ? value : expect.stringMatching(value)])),
-    )
-  })
-  await expectNoUnknownCalls()
-  return calls
-}
+type Call = SentCall
+type Expected = ExpectedCall
+const callsSince = sentSince
+const field = fieldOf
+const expectCalls = (from: number, expected: Expected[]) => expectAll(from, expected, { waitMs: 10_000 })
 
 /** The double's today and days from it, in the shops' time zone. */
 const day = (n = 0) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() + n * 86_400_000))

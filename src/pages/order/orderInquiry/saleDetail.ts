@@ -53,10 +53,6 @@ const REPRINT_STATES = ['10', '21', '22']
 
 export const isRefund = (bill: SaleDetail) => same(bill.tradeid, REFUND)
 
-export function customerText(bill: { membercode?: unknown; membername?: unknown }): string {
-  return bill.membercode ? `会员(${String(bill.membername ?? '')}${String(bill.membercode)})` : '普通来宾'
-}
-
 export const practicesText = (line: DetailLine) => String(line.allrecipename ?? '').replace(/\//g, ',')
 
 export function payStateText(bill: SaleDetail, pay: DetailPay): string {

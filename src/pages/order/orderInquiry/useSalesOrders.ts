@@ -111,11 +111,20 @@ export function useSalesOrders() {
     void guard.open(pageUrl(DETAIL_ROUTE, { ticketcode: row.ticketcode }))
   }
 
-  function pay(row: SaleOrderRow): void {
+  /**
+   * "付款" and "取消订单" start alike: under the tap lock, the bill's detail first; `then` answers
+   * whether it moved the user on (the lock then stays until the page shows again).
+   */
+  function withDetail(row: SaleOrderRow, then: (detail: SaleBillRecord) => Promise<boolean> | boolean): void {
     if (busy()) return
     void guard.act(async () => {
       const detail = await ownCall<SaleBillRecord>('querysalebilldetail', { ticketcode: row.ticketcode })
-      if (!detail) return false
+      return detail ? then(detail) : false
+    })
+  }
+
+  function pay(row: SaleOrderRow): void {
+    withDetail(row, async (detail) => {
       log('付款', 'payorder')
       if (!globalData.menuList.CashRegister) {
         commfunc.showToast({ title: SALES_TEXT.noCashier })
@@ -128,10 +137,7 @@ export function useSalesOrders() {
   }
 
   function askClose(row: SaleOrderRow): void {
-    if (busy()) return
-    void guard.act(async () => {
-      const detail = await ownCall<SaleBillRecord>('querysalebilldetail', { ticketcode: row.ticketcode })
-      if (!detail) return false
+    withDetail(row, (detail) => {
       log('取消订单', 'cancelorder')
       Object.assign(closing, { shown: true, ticketcode: String(detail.ticketcode ?? row.ticketcode), coupon: couponOf(detail) })
       // The lock stays closed until the dialog is answered.
