@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, CASHIER, cutTexts, expectNoUnknownCalls, hook, HOME, LOGIN, openApp, routes, sandbox, signIn, TRAINEE } from './support'
+import { ADMIN, CASHIER, cutTexts, expectCalls, fieldOf, hook, HOME, logLength, LOGIN, openApp, routes, sandbox, sentSince, signIn, TRAINEE } from './support'
 
 const HANDOVER = '[data-route="pages/changeShifts/changeShifts"]'
 const OLDER = '[data-route="pages/Business/ChangeShifts/ChangeShifts"]'
@@ -11,33 +11,8 @@ const SHIFT = { billcode: '17488932120008312045', starttime: '2025-06-03 08:30:1
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const TOKEN = /^sess-100\d-\d{4}$/
 
-interface Call {
-  urlKey: string
-  fields: [string, string][]
-}
-
-/** The calls the double received since `from`, in order. */
-async function callsSince(from: number): Promise<Call[]> {
-  return (await sandbox.log()).slice(from).map((c) => ({ urlKey: c.urlKey, fields: c.fields }))
-}
-
-/** Every call since `from` is the next of `expected`, its fields by name and in order. */
-async function expectCalls(from: number, expected: [string, Record<string, string | RegExp>][]): Promise<Call[]> {
-  const calls = await callsSince(from)
-  expect(calls.map((c) => c.urlKey)).toEqual(expected.map(([urlKey]) => urlKey))
-  calls.forEach((call, i) => {
-    const [, fields] = expected[i]
-    expect(call.fields.map(([name]) => name), call.urlKey).toEqual(Object.keys(fields))
-    expect(Object.fromEntries(call.fields), call.urlKey).toEqual(
-      Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'string' ? value : expect.stringMatching(value)])),
-    )
-  })
-  await expectNoUnknownCalls()
-  return calls
-}
-
-const field = (call: Call | undefined, name: string) => call?.fields.find(([n]) => n === name)?.[1] ?? ''
-const logLength = async () => (await sandbox.log()).length
+const callsSince = sentSince
+const field = fieldOf
 
 interface Job {
   templates: { content: string }[]

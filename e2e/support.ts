@@ -121,3 +121,40 @@ export async function scrollToEnd(page: Page, route: string) {
   await page.waitForTimeout(50)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
+
+/** A call as the double logged it: its fields in the order they were sent. */
+export interface SentCall {
+  urlKey: string
+  fields: [string, string][]
+}
+/** What a call must carry: every field by name and in order, each value as it stands or matching. */
+export type ExpectedCall = [string, Record<string, string | RegExp>]
+
+export const logLength = async () => (await sandbox.log()).length
+
+/** The calls the double received since `from`, in order. */
+export async function sentSince(from: number): Promise<SentCall[]> {
+  return (await sandbox.log()).slice(from).map((c) => ({ urlKey: c.urlKey, fields: c.fields }))
+}
+
+/** A field of a sent call ("" when it has none). */
+export const fieldOf = (call: SentCall | undefined, name: string) => call?.fields.find(([n]) => n === name)?.[1] ?? ''
+
+/**
+ * Every call since `from` is the next of `expected`, its fields by name and in order, and no call
+ * was unknown. With `waitMs` it first waits that long at most for the calls to be all there.
+ */
+export async function expectCalls(from: number, expected: ExpectedCall[], options: { waitMs?: number } = {}): Promise<SentCall[]> {
+  if (options.waitMs) await expect.poll(async () => (await sentSince(from)).map((c) => c.urlKey), { timeout: options.waitMs }).toEqual(expected.map(([urlKey]) => urlKey))
+  const calls = await sentSince(from)
+  expect(calls.map((c) => c.urlKey)).toEqual(expected.map(([urlKey]) => urlKey))
+  calls.forEach((call, i) => {
+    const [, fields] = expected[i]
+    expect(call.fields.map(([name]) => name), call.urlKey).toEqual(Object.keys(fields))
+    expect(Object.fromEntries(call.fields), call.urlKey).toEqual(
+      Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'string' ? value : expect.stringMatching(value)])),
+    )
+  })
+  await expectNoUnknownCalls()
+  return calls
+}

@@ -165,6 +165,21 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     coupons: { each: { usercouponcode: 'string', couponcode: 'string', memberno: 'string', couponname: 'string', state: 'string', lockid: 'string', discounttype: 'number', cashordiscount: 'string', uselimit: 'string', coupontype: 'string', couponcommodity: 'number', starttime: 'string', endtime: 'string', reason: 'string' } },
     paytypes: { each: { paytypecode: 'string', name: 'string', type: 'string' } },
   },
+  orders: {
+    serial: 'number',
+    pendingQueries: 'number',
+    orders: {
+      each: {
+        ticketcode: 'string', orderno: 'string', branchcode: 'string', tradeid: 'string', orderstatus: 'string', billsource: 'string', memberno: 'string', memberid: 'string',
+        membercode: 'string', paytotal: 'string', showreturngood: 'string', returncode: 'string', day: 'number', time: 'string',
+        commoditys: { each: { skucode: 'string', commodityname: 'string', salenums: 'string', subtotal: 'string', paysubtotal: 'string' } },
+        paydetails: { each: { paycode: 'string', payname: 'string', payamount: 'string', ispay: 'string', tradeno: 'string', systraceno: 'string', ordercode: 'string', apiordercode: 'string' } },
+        discountdetails: { each: {} },
+      },
+    },
+    uploads: { each: { text: 'string', ticketcode: 'string' } },
+    refunds: { each: { ticketcode: 'string', apiordercode: 'string', pending: 'number' } },
+  },
   heldorders: {
     orders: {
       each: {

@@ -98,6 +98,9 @@ function r(path: string, title: string, bar: BarStyle, f: Flags = {}): RouteDef 
   return def
 }
 
+/** The retail refund's pages open only for a user with the refund right (they may be reached by address too). */
+const REFUND_RIGHT = { key: 'RefundRefund', refusal: '您没有退货退款权限，请联系管理员开通' }
+
 export const routes: readonly RouteDef[] = [
   // Start, sign-in and system pages (11)
   r('pages/Welcome/startup', '启动页', 'none', { quit: true, bounce: true, scrollBar: true }),
@@ -185,8 +188,8 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/Warehousing-editor/Warehousing-editor', '入库编辑', 'blue'),
   r('pages/Business/Issue-batch-No/Issue-batch-No', '选择批次', 'blue', { pullDown: true, bounce: true }),
   r('pages/Business/Enquiry-Goods/CheckOffice', '选择门店', 'blue', { pullDown: true, bounce: true }),
-  r('pages/Business/ReturnGoods/ReturnGoods', '退款退货', 'blue'),
-  r('pages/Business/ReturnMode/ReturnMode', '退款方式', 'blue'),
+  r('pages/Business/ReturnGoods/ReturnGoods', '退款退货', 'blue', { right: REFUND_RIGHT }),
+  r('pages/Business/ReturnMode/ReturnMode', '退款方式', 'blue', { right: REFUND_RIGHT }),
   r('pages/Business/ReturnSuccess/ReturnSuccess', '退款成功', 'blue'),
   r('pages/Business/NewlyMember/NewlyMember', '新建会员', 'blue'),
   r('pages/Business/NewlyMember/memberList', '会员列表', 'blue', { buttons: [filter()] }),

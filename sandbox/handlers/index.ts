@@ -18,6 +18,7 @@ import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
+import { orderHandlers } from './orders.ts'
 
 export const handlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -38,4 +39,6 @@ export const handlers: Record<string, Handler> = {
   ...onlineShopHandlers,
   ...storageHandlers,
   ...lossHandlers,
+  // After the checkout area's: the order pages answer their bills and hand the till's sales on.
+  ...orderHandlers,
 }

@@ -16,6 +16,7 @@ import type { LossArea } from './loss.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
+import type { OrdersArea } from './orders.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -45,6 +46,7 @@ export interface Areas {
   mine: MineArea
   onlineShop: OnlineShopArea
   payments: PaymentsArea
+  orders: OrdersArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea

@@ -78,3 +78,5 @@ export const LOSS_LIST_REFRESH = { type: 'refresh' } as const
 export const LOSS_LINE_CHANNEL = 'lossReportCkeckGoods'
 /** The framework's global events: the stock store picker's answer to the loss report editor, {data: store row}. */
 export const LOSS_STORE_EVENT = 'inventoryPlanAdd'
+/** The sales order list: the store picker's answer in its filter panel. */
+export const ORDER_CHANNEL = 'order'

@@ -4,7 +4,7 @@ import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import type { PageTable } from '@/platform/pageStack/types'
 import { mountPages, placeholder, type MountedPages } from '@/test/pageKit'
-import { stockLastPage, usePagedList, type PagedList, type PagedListOptions, type PageResult } from './usePagedList'
+import { END_RULES, stockLastPage, usePagedList, type ListReply, type PagedList, type PagedListOptions, type PageResult } from './usePagedList'
 
 interface Reply {
   last: boolean
@@ -380,5 +380,48 @@ describe('the older stock lists: the last page from the reply', () => {
     [null, 1],
   ])('the last page of %j is %i', (reply, last) => {
     expect(stockLastPage(reply, 20)).toBe(last)
+  })
+})
+
+describe('the named end rules', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => i)
+  const at = (page: number) => ({ page, first: 1, pageSize: 20 })
+  it.each([
+    ['absentList', 'a first page of 20', { list: list(20) }, 1, false],
+    ['absentList', 'a first page of 19', { list: list(19) }, 1, true],
+    ['absentList', 'a first page without list', { list: null }, 1, true],
+    ['absentList', 'a later short page', { list: list(5) }, 2, false],
+    ['absentList', 'a later empty page', { list: [] }, 3, false],
+    ['absentList', 'a later page without list', {}, 3, true],
+    ['emptyPage', 'a later empty page', { list: [] }, 3, true],
+    ['emptyPage', 'a later short page', { list: list(5) }, 2, false],
+    ['emptyPage', 'a first page of 19', { list: list(19) }, 1, true],
+    ['totalRecords', 'page 2 of 41 rows', { list: list(20), totalRecords: 41, pageSize: 20 }, 2, false],
+    ['totalRecords', 'page 3 of 41 rows', { list: list(1), totalRecords: 41, pageSize: 20 }, 3, true],
+    ['totalRecords', 'page 2 of 40 rows', { list: list(20), totalRecords: 40 }, 2, true],
+    ['shortOrTotal', 'a full page short of the total', { list: list(20), totalRecords: 60 }, 2, false],
+    ['shortOrTotal', 'a short page short of the total', { list: list(3), totalRecords: 60 }, 2, true],
+    ['shortOrTotal', 'a full page reaching the total', { list: list(20), totalRecords: 40 }, 2, true],
+  ] as const)('%s: %s ends the list: %s', (rule, _case, reply, page, ends) => {
+    expect(END_RULES[rule](reply, at(page))).toBe(ends)
+  })
+
+  it('a list on absentList asks for pages 1, 2 and 3 of 41 rows and nothing after the absent list', async () => {
+    const backEnd = {
+      asked: [] as number[],
+      fetchPage: async (page: number) => {
+        backEnd.asked.push(page)
+        const rows = page === 1 || page === 2 ? list(20).map(String) : page === 3 ? ['41'] : []
+        return { rows, reply: page > 3 ? { list: null } : { list: rows } }
+      },
+    }
+    const scope = effectScope()
+    scopes.push(scope)
+    const paged = scope.run(() => usePagedList<string, ListReply>({ fetchPage: backEnd.fetchPage, pageSize: 20, endRule: 'absentList' }))!
+    await paged.refresh()
+    for (let i = 0; i < 5; i++) await paged.loadNext()
+    expect(backEnd.asked).toEqual([1, 2, 3, 4])
+    expect(paged.items.value).toHaveLength(41)
+    expect(paged.state.value).toBe('done')
   })
 })

@@ -31,6 +31,8 @@ export interface PagedListOptions<T, R> {
   pageSize: number
   /** The list is complete after this page; `items` already holds its rows. */
   isEnd?(reply: R, page: number, items: readonly T[]): boolean
+  /** In place of `isEnd`, one of the named rules of `END_RULES` over a reply with `list`. */
+  endRule?: EndRuleName
   /** In place of `isEnd`, the older stock lists' last page by this reply (`stockLastPage`). */
   lastPage?(reply: R): number
   /** Asked for a page past the end (a scroll once the list is done). */
@@ -67,6 +69,52 @@ export function stockLastPage(reply: { totalRecords?: unknown; pageSize?: unknow
   const size = Number(reply?.pageSize) || pageSize
   return Math.floor(total / size) + 1
 }
+
+/** The reply of a list call that the named end rules read: its rows in `list`, the total count of rows. */
+export interface ListReply {
+  list?: readonly unknown[] | null
+  totalRecords?: unknown
+  pageSize?: unknown
+}
+
+/** What an end rule knows of the page that just came. */
+export interface EndContext {
+  page: number
+  first: number
+  pageSize: number
+}
+
+const rowsOf = (reply: ListReply | null | undefined) => (Array.isArray(reply?.list) ? reply.list : undefined)
+
+/** Every page together reaches `totalRecords`: ceil(total ÷ the reply's page size) pages. */
+function pastTotal(reply: ListReply | null | undefined, { page, first, pageSize }: EndContext): boolean {
+  const size = Number(reply?.pageSize) || pageSize
+  const pages = Math.ceil((Number(reply?.totalRecords) || 0) / size)
+  return page - first + 1 >= pages
+}
+
+/**
+ * The end rules the back end's lists call for, by name:
+ * - `absentList`: a first page shorter than a page, or any page without `list` (a later page
+ *   with an empty `list` does not end it; the next ask gets the absent one);
+ * - `emptyPage`: as `absentList`, and a later page with no rows ends it too;
+ * - `totalRecords`: the pages that `totalRecords` makes, counted from each first page;
+ * - `shortOrTotal`: a short page, or the pages of `totalRecords` all in.
+ */
+export const END_RULES = {
+  absentList: (reply: ListReply | null | undefined, at: EndContext) => {
+    const rows = rowsOf(reply)
+    return !rows || (at.page === at.first && rows.length < at.pageSize)
+  },
+  emptyPage: (reply: ListReply | null | undefined, at: EndContext) => {
+    const rows = rowsOf(reply)
+    return !rows || (at.page === at.first ? rows.length < at.pageSize : rows.length === 0)
+  },
+  totalRecords: pastTotal,
+  shortOrTotal: (reply: ListReply | null | undefined, at: EndContext) => (rowsOf(reply)?.length ?? 0) < at.pageSize || pastTotal(reply, at),
+} as const satisfies Record<string, (reply: ListReply | null | undefined, at: EndContext) => boolean>
+
+export type EndRuleName = keyof typeof END_RULES
 
 export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T> {
   const first = options.firstPage ?? 1
@@ -112,6 +160,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
 
   function ended(result: { rows: T[]; reply: R }, asked: number): boolean {
     if (options.lastPage) return asked >= options.lastPage(result.reply) || (asked > first && result.rows.length === 0)
+    if (options.endRule) return END_RULES[options.endRule](result.reply as ListReply, { page: asked, first, pageSize: options.pageSize })
     return options.isEnd?.(result.reply, asked, items.value) ?? false
   }
 

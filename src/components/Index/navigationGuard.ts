@@ -11,6 +11,13 @@ export interface NavigationGuard {
   open(url: string): Promise<boolean>
   /** Runs `jump` (an opening that reports nothing back) unless one is under way. */
   hold(jump: () => void): void
+  /**
+   * Runs `action` under the same lock: a tap while it runs (or while a page it opened is up) does
+   * nothing. It answers whether it moved the user on: then the lock stays until the page shows again.
+   */
+  act(action: () => Promise<boolean> | boolean): Promise<void>
+  /** The lock is held: an opening or an action is under way. */
+  readonly busy: boolean
   release(): void
 }
 
@@ -31,6 +38,12 @@ export function useNavigationGuard(): NavigationGuard {
         jump()
         return true
       })
+    },
+    async act(action) {
+      await opening.run(action)
+    },
+    get busy() {
+      return opening.busy.value
     },
     release: opening.release,
   }

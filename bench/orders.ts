@@ -1,0 +1,106 @@
+/**
+ * The sales order list's speed on a phone: one frame (16 ms) from the arrival of the 25th page of
+ * orders to the screen with its 20 rows appended below the 480 already drawn. Builds the
+ * end-to-end app, serves it with the back-end double on a free port and drives it in Debian's
+ * chromium at phone size, the CPU slowed 4× once the first 24 pages are in.
+ *
+ *   npm run bench:orders [-- --runs 3 --pages 25 --dist dist-e2e --port 4189]
+ *
+ * `--pages 2` times the second page instead: what appending 20 rows costs whatever the list's length.
+ *
+ * The double answers each page with 20 orders of its own (every third unpaid, with its buttons);
+ * the 25th after a pause, so the page is idle when it comes. The time runs from the end of the
+ * `JSON.parse` of that reply (which the probe watches) to the end of the first frame drawn after
+ * the DOM changed, as the order confirmation's benchmark measures it.
+ *
+ * Prints each run, then the median and the worst; exits with 1 when the median is over budget.
+ */
+import type { Browser, Page } from '@playwright/test'
+import type { Sandbox } from '../sandbox/app.ts'
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option } from './harness.ts'
+import { hook, openApp, scrollToEnd, signIn } from '../e2e/support.ts'
+
+const PAGES = Number(option('pages') ?? 25)
+const PAGE_SIZE = 20
+const REPLY_DELAY_MS = 1500
+const ROUTE = 'pages/order/orderInquiry/orderInquiry'
+const LIST = `[data-route="${ROUTE}"]`
+const LAST_MARK = `"orderno":"XS${PAGES}-`
+
+function rowsOf(page: number) {
+  return Array.from({ length: PAGE_SIZE }, (_, i) => ({
+    ticketcode: `T${page}-${i}`, orderno: `XS${page}-${String(i).padStart(2, '0')}00000000`, tradeid: i % 7 === 0 ? '2' : '1', orderstatus: i % 3 === 0 ? '0' : '10',
+    saletime: `2024-03-05 ${String(8 + (i % 12)).padStart(2, '0')}:${String(i).padStart(2, '0')}:00`, paytotal: `${1000 + page * 10 + i}.99`,
+    memberno: '', memberid: '', iscurrentbranchbill: '1', billsource: '4',
+  }))
+}
+
+const PROBE = frameProbe('__ordersProbe', `
+  probe.parsed = []
+  const parse = JSON.parse
+  JSON.parse = function (text, reviver) {
+    const value = parse.call(this, text, reviver)
+    if (typeof text === 'string' && text.includes(${JSON.stringify(LAST_MARK)})) probe.parsed.push(performance.now())
+    return value
+  }
+  probe.lastParsed = () => when(() => probe.parsed[0])`)
+
+interface Probe {
+  armed: boolean
+  lastParsed(): Promise<number>
+  drawnAfter(at: number): Promise<number>
+  changedAfter(at: number): Promise<number>
+}
+type ProbeWindow = Window & { __ordersProbe: Probe }
+
+const rowCount = (page: Page) => page.locator(LIST).locator('[data-test="order"]').count()
+
+async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Promise<{ drawMs: number; scriptMs: number }> {
+  sandbox.reset()
+  sandbox.script({
+    urlKey: 'querysalebillpage',
+    answers: Array.from({ length: PAGES }, (_, n) => ({ reply: { data: { list: rowsOf(n + 1) } }, ...(n + 1 === PAGES ? { delayMs: REPLY_DELAY_MS } : {}) })),
+  })
+  const { context, page } = await newPhone(browser, origin, PROBE)
+  try {
+    await openApp(page)
+    await signIn(page)
+    await hook(page, 'pageStack', 'navigateTo', `/${ROUTE}`)
+    await page.locator(LIST).locator('[data-test="order"]').first().waitFor()
+    while ((await rowCount(page)) < (PAGES - 1) * PAGE_SIZE) {
+      const before = await rowCount(page)
+      await scrollToEnd(page, LIST)
+      await page.waitForFunction(([selector, n]) => document.querySelectorAll(`${selector} [data-test="order"]`).length > n, [LIST, before] as const)
+    }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.evaluate(() => ((window as unknown as ProbeWindow).__ordersProbe.armed = true))
+    await scrollToEnd(page, LIST)
+    const parsed = await inTime(page.evaluate(() => (window as unknown as ProbeWindow).__ordersProbe.lastParsed()), 'the last page')
+    const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.drawnAfter(at), parsed), 'the frame')
+    const changedAt = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.changedAfter(at), parsed)
+    if ((await rowCount(page)) !== PAGES * PAGE_SIZE) throw new Error('the last page was not appended')
+    return { drawMs: drawnAt - parsed, scriptMs: changedAt - parsed }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('runs') ?? 3)
+  await measureApp('e2e', 'orders-bench-', async ({ sandbox, origin, browser }) => {
+    const all: { drawMs: number; scriptMs: number }[] = []
+    for (let i = 0; i < runs; i++) {
+      const time = await timeRun(browser, origin, sandbox)
+      console.log(`run ${i + 1}: sales page ${PAGES} appended and drawn in ${ms(time.drawMs)} (the page's script to its DOM change: ${ms(time.scriptMs)})`)
+      all.push(time)
+    }
+    const draws = all.map((t) => t.drawMs)
+    const mid = median(draws)
+    const within = mid <= FRAME_BUDGET_MS
+    console.log(`over ${runs} runs at ${CPU_SLOWDOWN}× CPU, budget ${FRAME_BUDGET_MS} ms: median ${ms(mid)}, worst ${ms(Math.max(...draws))}: ${within ? 'within budget' : 'OVER BUDGET'}`)
+    if (!within) process.exitCode = 1
+  })
+}
+
+await main()
