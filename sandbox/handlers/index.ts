@@ -12,13 +12,14 @@ import { shiftHandlers } from './shift.ts'
 import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
+import { memberOrderHandlers } from './memberOrders.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { paymentHandlers } from './payment.ts'
 import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 
-export const handlers: Record<string, Handler> = {
+const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
   ...loginHandlers,
   ...homeHandlers,
@@ -37,3 +38,6 @@ export const handlers: Record<string, Handler> = {
   ...onlineShopHandlers,
   ...storageHandlers,
 }
+
+/** A member order's payment calls are answered by its area; any other ticket code goes on to the sales' handlers. */
+export const handlers: Record<string, Handler> = { ...areaHandlers, ...memberOrderHandlers(areaHandlers) }

@@ -12,6 +12,7 @@ import type { CatalogueArea } from './catalogue.ts'
 import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
+import type { MemberOrdersArea } from './memberOrders.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
@@ -39,6 +40,7 @@ export interface Areas {
   heldorders: HeldOrdersArea
   home: HomeArea
   members: MembersArea
+  memberorders: MemberOrdersArea
   merchant: MerchantArea
   mine: MineArea
   onlineShop: OnlineShopArea
