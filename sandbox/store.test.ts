@@ -211,7 +211,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
     coupons: { '*': { each: { couponname: 'string', coupontypename: 'string', cashordiscount: 'string', nums: 'number' } } },
-    config: { paymemberrequired: 'string', ismemberregyzm: 'string' },
+    config: { paymemberrequired: 'string', ismemberregyzm: 'string', cancredit: 'string' },
     paylevels: { each: { paylevelcode: 'string', paylevelname: 'string', benefitstrategy: 'string', discount: 'string', integralrights: 'string' } },
     cashierrecharge: { '*': 'string' },
   },
@@ -279,6 +279,15 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
   },
   shop: { name: 'string' },
+  tenders: {
+    ciphers: { '*': { password: 'string', nopassword: 'string' } },
+    tries: { '*': 'number' },
+    passed: { '*': 'number' },
+    usedAuthcodes: { each: 'string' },
+    charges: { '*': 'string' },
+    appid: 'string',
+    codeurl: 'string',
+  },
   users: {
     users: {
       each: {

@@ -14,6 +14,7 @@ import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { paymentHandlers } from './payment.ts'
+import { tenderHandlers } from './tenders.ts'
 import { stockHandlers } from './stock.ts'
 
 export const handlers: Record<string, Handler> = {
@@ -31,5 +32,6 @@ export const handlers: Record<string, Handler> = {
   ...memberHandlers,
   ...checkoutHandlers,
   ...paymentHandlers,
+  ...tenderHandlers,
   ...stockHandlers,
 }

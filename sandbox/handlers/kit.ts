@@ -17,6 +17,7 @@ import type { PaymentsArea } from './payment.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
+import type { TendersArea } from './tenders.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -45,6 +46,7 @@ export interface Areas {
   shiftbills: ShiftBillsArea
   shop: ShopArea
   stock: StockArea
+  tenders: TendersArea
   users: UsersArea
   wholesale: WholesaleArea
 }
