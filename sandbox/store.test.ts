@@ -218,7 +218,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
     coupons: { '*': { each: { couponname: 'string', coupontypename: 'string', cashordiscount: 'string', nums: 'number' } } },
-    config: { paymemberrequired: 'string', ismemberregyzm: 'string' },
+    config: { paymemberrequired: 'string', ismemberregyzm: 'string', cancredit: 'string' },
     paylevels: {
       each: {
         levelcode: 'string', name: 'string', upgradeawards: 'string', integralrights: 'string', benefitstrategy: 'string', discount: 'string',
@@ -336,6 +336,15 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
   },
   shop: { name: 'string' },
+  tenders: {
+    ciphers: { '*': { password: 'string', nopassword: 'string' } },
+    tries: { '*': 'number' },
+    passed: { '*': 'number' },
+    usedAuthcodes: { each: 'string' },
+    charges: { '*': 'string' },
+    appid: 'string',
+    codeurl: 'string',
+  },
   users: {
     users: {
       each: {

@@ -149,7 +149,7 @@ export interface MembersArea {
   /** The coupons held, by member number. */
   coupons: Record<string, MemberCoupon[]>
   /** The shop's member config: `paymemberrequired` is the JSON text of the fields a paid member must have. */
-  config: { paymemberrequired: string; ismemberregyzm: string }
+  config: { paymemberrequired: string; ismemberregyzm: string; cancredit: string }
   /** The paid levels on offer for an upgrade, with their plans. */
   paylevels: PaidLevelOffer[]
   /** "1" for the users who may take stored-value recharges, by user id; anyone else may not. */
