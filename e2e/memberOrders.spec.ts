@@ -310,3 +310,27 @@ test('a paid upgrade: the agreement asked for and read, the month plan paid by a
   await expect(detail.locator('[data-test="credit"]')).toHaveText('1100')
   await expectNoUnknownCalls()
 })
+
+test('the member order screens at phone size: the widest custom figures, a level without rules, a slow rules page', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await sandbox.script({ urlKey: 'rechargerule', answers: [{ reply: { data: { list: [] } }, delayMs: 1500 }], once: true })
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '储值充值' }).click()
+  const recharge = page.locator(RECHARGE)
+  // While the rules are on their way the tab shows neither rules nor the empty state.
+  await expect(recharge.locator('[data-test="loading-more"]')).toBeVisible()
+  await expect(recharge.locator('[data-test="no-rules"]')).toHaveCount(0)
+  await expect(recharge.locator('[data-test="no-rules"]')).toContainText('没有进行中的活动')
+  await page.screenshot({ path: testInfo.outputPath('recharge-no-rules.png') })
+
+  await recharge.locator('[data-test="tab-1"]').click()
+  for (const name of ['amount', 'giftamount', 'giftscore']) await recharge.locator(`[data-test="${name}"]`).fill('123456789')
+  await expect(recharge.locator('[data-test="amount"]')).toHaveValue('99999999.99')
+  expect(await cutTexts(recharge)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('recharge-custom-widest.png') })
+  await recharge.locator('[data-test="collect"]').click()
+  const confirm = page.locator(CONFIRM)
+  await expect(confirm.locator('[data-test="arrival"]')).toHaveText('￥199999999.98')
+  expect(await cutTexts(confirm)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('recharge-confirmation-widest.png') })
+  await expectNoUnknownCalls()
+})
