@@ -3,6 +3,7 @@ import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import type { OutsideCall, SocketLogEntry } from './notices.ts'
 import { CONTROL_PREFIX, type Edition, type Posoversell } from './app.ts'
 import type { PaySettingsName } from './handlers/checkout.ts'
+import type { StatusScript } from './handlers/payment.ts'
 
 export function sandboxClient(baseUrl: string) {
   const url = (path: string) => new URL(CONTROL_PREFIX + path, baseUrl).toString()
@@ -25,6 +26,8 @@ export function sandboxClient(baseUrl: string) {
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
     /** Marks a stored sale paid by `paytypename`. */
     payOrder: (ticketcode: string, paytypename: string) => post('/paidorder', { ticketcode, paytypename }),
+    /** The statuses an order's status queries answer from now on (the last one staying), and the bill reads kept unpaid. */
+    scriptStatuses: (script: StatusScript) => post('/terminalstatus', script),
     async log(): Promise<CallRecord[]> {
       return (await fetch(url('/log'))).json() as Promise<CallRecord[]>
     },

@@ -303,11 +303,13 @@ describe('a paid member order', () => {
     ['banks', 4],
     ['custom', 4],
     ['ReceivedQRcode', 5],
+    ['WaitingForSuccess', 5],
   ])('%s: "订单交易成功！", then 500 ms later memberInfo and back %i', async (page, back) => {
     markMemberJump(4)
     replies.queryterminalstatus = [status(5)]
     const c = cycle(page, 'member')
-    void c.pay({ payamount: '100', paytypecode: '1', paytypename: 'x' })
+    if (PAY_PAGE_ROWS[page].starts) void c.pay({ payamount: '100', paytypecode: '1', paytypename: 'x' })
+    else c.follow({ payamount: '100' })
     await pass(2000 + 300)
     expect(platform.toasts).toEqual([CYCLE_TEXT.memberPaid])
     expect(platform.backs).toEqual([])
@@ -316,6 +318,8 @@ describe('a paid member order', () => {
     expect(platform.backs).toEqual([back])
     expect(globalData.memberJump).toEqual({})
     expect(globalData.salebill).toEqual({})
+    // Cash records the amount typed; the other pages the amount due, with no change.
+    expect(globalData.successSalebill).toMatchObject(page === 'banks' ? { AmountReceived: '30', GiveErase: '5.00' } : { AmountReceived: '100', GiveErase: 0 })
     expect(platform.completed).toBe(0)
   })
 
@@ -386,7 +390,7 @@ describe('the pages as data', () => {
     replies.queryterminalstatus = [status(0)]
     const onTimeout = vi.fn()
     const c = cycle('WaitingForSuccess', '', { onTimeout })
-    c.follow()
+    c.follow({ payamount: '25.00' })
     await pass(20000)
     expect(urls().every((u) => u === 'queryterminalstatus')).toBe(true)
     expect(polls()[0].data.apiordercode).toBe('scan-attempt')
