@@ -14,10 +14,11 @@ import type { SaleOrder } from './checkout.ts'
 import { area, withSession } from './kit.ts'
 import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
 
-/** A scripted status: 0 … 5, or 15 with its `msg`. */
+/** A scripted status: 0 … 5, or 15 with its `msg` (the direct pay pages read it) and `errordesc` (the code pages). */
 export interface StatusStep {
   orderstatus: number
   msg?: string
+  errordesc?: string
 }
 
 /** A start the back end took: what the paid bill shows. */
@@ -101,7 +102,7 @@ const queryterminalstatus = withSession((call) => {
     if (step.orderstatus === PAID_STATUS && pending) book(call, order, pending)
     if (step.orderstatus === FAILED_STATUS) delete payments.pending[order.ticketcode]
     if (step.orderstatus !== PAID_STATUS || order.orderstatus === PAID) {
-      return ok({ orderstatus: step.orderstatus, paytypename: order.paytypename ?? '', ...(step.msg === undefined ? {} : { msg: step.msg }) })
+      return ok({ orderstatus: step.orderstatus, paytypename: order.paytypename ?? '', ...(step.msg === undefined ? {} : { msg: step.msg }), ...(step.errordesc === undefined ? {} : { errordesc: step.errordesc }) })
     }
   }
   return ok({ orderstatus: order.orderstatus === PAID ? PAID_STATUS : 0, paytypename: order.paytypename ?? '' })

@@ -456,8 +456,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     if (attempt && !attempt.final) watch(attempt)
   }
 
-  /** Polls the attempt another page started (the waiting page), with the row's window; `fields` as it was started (its `payamount` the amount due it collects). */
-  function follow(fields?: StartFields): void {
+  /** Polls the attempt another page started (the waiting page), with the row's window; `payamount` is the amount due it collects. */
+  function follow(fields: Pick<StartFields, 'payamount'>): void {
     waiting.value = true
     watch({ id: currentAttempt(), final: false, ended: false, fields, resolve: () => undefined })
   }
