@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MEMBER_ORDER_GUIDE_CHANNELS } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { markMemberJump } from '@/app/payment'
@@ -125,6 +125,29 @@ describe('the recharge confirmation', () => {
     expect(orders()[0].fields.remark).toBe('会员%&充值')
     const data = decodeRecord<{ comfirmrechargeinfo: { remark: string } }>(app.runtime.getCurrentPages().at(-1)!.options.data ?? '')
     expect(data?.comfirmrechargeinfo.remark).toBe('会员%&充值')
+  })
+
+  it('opened and closed again and again, it leaves no guide handler of its own behind', async () => {
+    let listening = 0
+    const on = eventHub.$on.bind(eventHub)
+    const spy = vi.spyOn(eventHub, '$on').mockImplementation((channel, handler) => {
+      const off = on(channel, handler)
+      if (channel !== MEMBER_ORDER_GUIDE_CHANNELS.recharge) return off
+      listening += 1
+      return () => {
+        listening -= 1
+        off()
+      }
+    })
+    page = await openRecharge()
+    for (let i = 0; i < 3; i++) {
+      await app.runtime.navigateBack({ delta: 1 })
+      await app.settle()
+      expect(listening).toBe(0)
+      page = await app.open(`/${ROUTE}?data=${encodeRecord(RULE)}&memberDetail=${encodeRecord(WANG_FANG)}`)
+      expect(listening).toBe(1)
+    }
+    spy.mockRestore()
   })
 })
 
