@@ -334,3 +334,17 @@ test('the member order screens at phone size: the widest custom figures, a level
   await page.screenshot({ path: testInfo.outputPath('recharge-confirmation-widest.png') })
   await expectNoUnknownCalls()
 })
+
+test('swiping the level cards shows the next level with its own first plan chosen', async ({ page }) => {
+  await sandbox.script({ urlKey: 'queryMemberConfig', answers: [{ reply: { data: { paymemberrequired: '[]', ismemberregyzm: '0' } } }] })
+  await detailOfWangFang(page)
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '付费升级' }).click()
+  const upgrade = page.locator(at(UPGRADE_ROUTE))
+  const plans = upgrade.locator('[data-test="plan"]')
+  await expect(plans).toHaveCount(3)
+  await plans.nth(2).click()
+  await upgrade.locator('[data-test="cards"]').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }))
+  await expect(plans).toHaveText(['年卡￥498.00'])
+  await expect(plans.first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(upgrade.locator('.upgrade__card--shown [data-test="level-name"]')).toHaveText('金卡会员')
+})
