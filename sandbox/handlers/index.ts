@@ -12,15 +12,17 @@ import { shiftHandlers } from './shift.ts'
 import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
+import { memberOrderHandlers } from './memberOrders.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { paymentHandlers } from './payment.ts'
+import { tenderHandlers } from './tenders.ts'
 import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
 import { orderHandlers } from './orders.ts'
 
-export const handlers: Record<string, Handler> = {
+const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
   ...loginHandlers,
   ...homeHandlers,
@@ -35,6 +37,7 @@ export const handlers: Record<string, Handler> = {
   ...memberHandlers,
   ...checkoutHandlers,
   ...paymentHandlers,
+  ...tenderHandlers,
   ...stockHandlers,
   ...onlineShopHandlers,
   ...storageHandlers,
@@ -42,3 +45,6 @@ export const handlers: Record<string, Handler> = {
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }
+
+/** A member order's payment calls are answered by its area; any other ticket code goes on to the sales' handlers. */
+export const handlers: Record<string, Handler> = { ...areaHandlers, ...memberOrderHandlers(areaHandlers) }

@@ -13,6 +13,7 @@ import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { LossArea } from './loss.ts'
+import type { MemberOrdersArea } from './memberOrders.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
@@ -21,6 +22,7 @@ import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersAr
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
+import type { TendersArea } from './tenders.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -42,6 +44,7 @@ export interface Areas {
   home: HomeArea
   loss: LossArea
   members: MembersArea
+  memberorders: MemberOrdersArea
   merchant: MerchantArea
   mine: MineArea
   onlineShop: OnlineShopArea
@@ -53,6 +56,7 @@ export interface Areas {
   shop: ShopArea
   stock: StockArea
   storage: StorageArea
+  tenders: TendersArea
   users: UsersArea
   wholesale: WholesaleArea
 }
