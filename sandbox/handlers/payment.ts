@@ -11,6 +11,7 @@
 import { ok, refuse, type Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
 import { area, withSession } from './kit.ts'
+import { payableOrder } from './payable.ts'
 
 /** A scripted status: 0 … 5, or 15 with its `msg`. */
 export interface StatusStep {
@@ -25,6 +26,9 @@ export interface BookedPayment {
   payamount: string
   molinmoney: string
   changemoney: string
+  /** The attempt that paid it, and the back end's number of that payment: a refund goes back on them. */
+  apiordercode?: string
+  ordercode?: string
 }
 
 export interface PaymentsArea {
@@ -44,7 +48,7 @@ const FAILED_STATUS = 15
 const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
 const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 
-const orderOf = (call: Call) => area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === call.fields.ticketcode)
+const orderOf = payableOrder
 const billOf = (order: SaleOrder) => JSON.parse(order.bill) as Record<string, unknown>
 
 function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
@@ -70,6 +74,8 @@ const terminalpay = withSession((call) => {
     payamount: yuan(cents(fields.payamount)),
     molinmoney: yuan(cents(fields.molinmoney)),
     changemoney: yuan(cents(fields.changemoney)),
+    apiordercode: fields.apiordercode,
+    ordercode: `PO-${order.ticketcode}`,
   }
   const payments = area(call.store, 'payments')
   if (payments.statuses[order.ticketcode]) payments.pending[order.ticketcode] = payment
@@ -114,11 +120,19 @@ const querysalebilldetail = withSession((call) => {
     ...shown,
     paytotal: booked.payamount,
     molinmoney: yuan(cents(bill.molinmoney) + cents(booked.molinmoney)),
-    paydetails: [{ ispay: 1, paycode: booked.paytypecode, paytypecode: booked.paytypecode, payname: booked.paytypename, paytypename: booked.paytypename, payamount: booked.payamount, paymoney: booked.payamount }],
+    paydetails: [paidLine(booked)],
     truetotal: booked.payamount,
     changemoney: booked.changemoney,
   })
 })
+
+/** The pay line of a booked payment, as every bill read shows it. */
+export function paidLine(booked: BookedPayment): Record<string, unknown> {
+  return {
+    ispay: 1, paycode: booked.paytypecode, paytypecode: booked.paytypecode, payname: booked.paytypename, paytypename: booked.paytypename,
+    payamount: booked.payamount, paymoney: booked.payamount, tradeno: '', systraceno: '', ordercode: booked.ordercode ?? '', apiordercode: booked.apiordercode ?? '',
+  }
+}
 
 export const paymentHandlers = { terminalpay, queryterminalstatus, querysalebilldetail }
 
