@@ -206,6 +206,7 @@ test('a till sale paid in cash, 退款退货 from the completion page: refunded 
   await expect(page.locator(DETAIL).locator('[data-test="goods"]')).toContainText('金额：￥20.00')
   await startReturn(page)
   await expect(page.locator(RETURN).locator('[data-test="returnable-nums"]')).toHaveText(['2.000'])
+  await expect(page.locator(RETURN).locator('[data-test="line"]')).toContainText('条码：6901234560107')
   await page.locator(RETURN).locator('[data-test="return-all"]').click()
   await expect(page.locator(MODE).locator('[data-test="amount"]')).toHaveText('￥20.00')
   await page.locator(MODE).locator('[data-test="refund-now"]').click()

@@ -148,6 +148,11 @@ describe('the two stores of bills meet at the payment calls', () => {
     expect(await ask('updatesalebillstatus', { ticketcode: 'T004' })).toMatchObject({ success: '0' })
   })
 
+  it('a bill being paid at the till is paid no more once its payment is booked', async () => {
+    expect(await cash('T015', { payamount: '45.00', changemoney: '0.00' })).toMatchObject({ success: '1' })
+    expect(await ask('updatesalebillstatus', { ticketcode: 'T015' })).toMatchObject({ success: '0', errorCode: '' })
+  })
+
   it.each([
     ['a refund bill', 'T005', { payamount: '-10.00', changemoney: '0.00' }],
     ['a closed bill', 'T011', { payamount: '4.50', changemoney: '0.00' }],
@@ -181,7 +186,7 @@ describe('the two stores of bills meet at the payment calls', () => {
       orderno: ticketcode, orderstatus: 10, showreturngood: '1', billsource: '4',
       total: '20.00', discountamount: '0.00', paytotal: '20.00', truetotal: '20.00', changemoney: '0.00', allnum: '2.000',
     })
-    expect(paid.commoditys).toEqual([expect.objectContaining({ salenums: '2.000', saleprice: '10.00', paysaleprice: '10.00', subtotal: '20.00', paysubtotal: '20.00' })])
+    expect(paid.commoditys).toEqual([expect.objectContaining({ barcodes: '6901234560107', salenums: '2.000', saleprice: '10.00', paysaleprice: '10.00', subtotal: '20.00', paysubtotal: '20.00' })])
     expect(paid.paydetails).toEqual([expect.objectContaining({ payamount: '20.00', ordercode: `PO-${ticketcode}`, apiordercode: 'A1', paytime: `${today()} 00:00:01` })])
     expect((await ask('checkcanreturn', { ticketcode })).data).toBe('1')
     expect(((await ask('querysalebillsforreturn', { ticketcode })).data as { commoditys: Row[] }).commoditys[0]).toMatchObject({ canreturnnums: '2.000', canreturnsubtotal: '20.00' })

@@ -228,6 +228,8 @@ function tillBill(call: Call, order: SaleOrder): OrderBill {
       ...line,
       skucode: text(line.skucode),
       commodityname: text(line.commodityname),
+      // The back end names a line's codes as well; the till's upload has its one barcode.
+      barcodes: text(line.barcodes ?? line.barcode),
       salenums: quantity(milli(line.salenums)),
       saleprice: money(line.saleprice),
       paysaleprice: money(line.paysaleprice),

@@ -10,6 +10,7 @@ import { area } from './kit.ts'
 import type { OrderBill } from './orders.ts'
 
 const SALE = '1'
+const PAID = '10'
 
 /** An order bill seen as a stored sale: its state is the bill's own. */
 function asSale(call: Call, bill: OrderBill): SaleOrder {
@@ -22,6 +23,8 @@ function asSale(call: Call, bill: OrderBill): SaleOrder {
     },
     set orderstatus(state: string) {
       bill.orderstatus = state
+      // Paid: whatever payment of it was open at the till is over.
+      if (state === PAID) delete bill.paying
     },
     get paytypename() {
       return payments.booked[bill.ticketcode]?.paytypename
