@@ -4,9 +4,14 @@
  * an unpaid bill, the return check and the sale for return, the refund bill's upload and the
  * terminal refund with its status.
  *
- * Money goes back once: a refund bill above what is still returnable, or whose total is not its
- * lines', is refused; an identical upload answers the bill it already stored; a refund is started
- * once per refund bill, and its amount must be the bill's. Every refund call needs `RefundRefund`.
+ * Each bill lives in one store: a till sale stays the checkout area's and is read here as one of
+ * these bills; a sale paid through the payment calls (a till sale, or an unpaid bill here taken
+ * up again) shows that payment from the payment record, on which its refund goes back.
+ *
+ * Money goes back once: a refund bill above what is still returnable (the sale less the refund
+ * bills stored against it), or whose total is not its lines', is refused; an identical upload
+ * answers the bill it already stored; a refund is started once per refund bill, and its amount
+ * must be the bill's. Every refund call needs `RefundRefund`.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { checkoutHandlers, decodeSaleBill, type SaleOrder } from './checkout.ts'
