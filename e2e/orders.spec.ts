@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer'
 import { expect, test, type Page } from '@playwright/test'
 import { CASHIER, expectCalls as expectAll, fieldOf, hook, HOME, logLength, openApp, routes, sandbox, scrollToEnd, sentSince, signIn, type ExpectedCall, type SentCall } from './support'
+import { card, TILL } from './tillSupport'
 
 const LIST_ROUTE = 'pages/order/orderInquiry/orderInquiry'
 const LIST = `[data-route="${LIST_ROUTE}"]`
@@ -8,7 +9,13 @@ const DETAIL = '[data-route="pages/order/orderInquiry/orderDetail"]'
 const RETURN = '[data-route="pages/Business/ReturnGoods/ReturnGoods"]'
 const MODE = '[data-route="pages/Business/ReturnMode/ReturnMode"]'
 const SUCCESS = '[data-route="pages/Business/ReturnSuccess/ReturnSuccess"]'
+const COLLECT = '[data-route="pages/CashRegister/cash-register/CollectionType"]'
+const BANKS = '[data-route="pages/CashRegister/cash-register/banks"]'
+const COMPLETE_ROUTE = 'pages/transactionComplete/index'
+const COMPLETE = `[data-route="${COMPLETE_ROUTE}"]`
 const TOAST = '.van-toast'
+/** A payment attempt's id: merchant, store, the time to the millisecond and 4 random digits. */
+const ATTEMPT = /^880001001\d{14}\d{3}\d{4}$/
 const LIST_MODAL = `${LIST} .my-modal`
 const TOKEN = /^sess-100\d-\d{4}$/
 const RANDOM_32 = /^[0-9a-zA-Z]{32}$/
@@ -48,6 +55,13 @@ async function openDetail(page: Page, orderno: string): Promise<void> {
 }
 
 test.beforeEach(() => sandbox.reset())
+
+/** Signed in as the head office's manager, with the printer connected. */
+async function signInWithPrinter(page: Page): Promise<void> {
+  await openApp(page)
+  await signIn(page)
+  await hook(page, 'printer', 'setConnected', true)
+}
 
 test('the list asks for today, pages the week 20 at a time until the list is absent, and drops a slow reply it superseded', async ({ page }) => {
   await openApp(page)
@@ -108,6 +122,135 @@ test('closing an unpaid walk-in sale gives its first coupon back; a bill being p
   await expect(row(page, 'XS015').locator('[data-test="state"]')).toHaveText('待收款')
 })
 
+const toasts = (page: Page) => hook<{ title: string }[]>(page, 'feedback', 'toasts').then((all) => all.map((t) => t.title))
+const receipts = async (page: Page) => (await hook<{ templates: { content: string }[] }[]>(page, 'printer', 'jobs')).map((job) => job.templates.map((t) => t.content).join('\n'))
+
+/** On the pay-type choice: cash, then `amount` received and "确定" on the cash page. */
+async function payCash(page: Page, amount: string): Promise<void> {
+  await page.locator(COLLECT).locator('[data-test="tile"][data-code="60000"]').click()
+  const banks = page.locator(BANKS)
+  await expect(banks.locator('[data-test="receivable"]')).toBeVisible()
+  // The pay-type choice's loading toast goes first.
+  await expect(page.locator(`${TOAST}:visible`)).toHaveCount(0, { timeout: 5_000 })
+  await banks.locator('[data-test="received"]').fill(amount)
+  await banks.locator('[data-test="submit"]').click()
+}
+
+test("付款 on 王芳's unpaid sale: her detail, the cash page, back to the list with 订单交易完成, and the sale shows paid", async ({ page }) => {
+  await signInWithPrinter(page)
+  await openList(page)
+  await expect(row(page, 'XS004').locator('[data-test="state"]')).toHaveText('待收款')
+
+  const before = await logLength()
+  await row(page, 'XS004').locator('[data-test="pay-order"]').click()
+  await expect(page.locator(COLLECT).locator('[data-test="tile"]').first()).toBeVisible()
+  await payCash(page, '50')
+  await expect(page.locator(BANKS).locator('[data-test="change"]')).toHaveText('￥30.00')
+  await expect(page.locator(LIST)).toBeVisible({ timeout: 10_000 })
+  expect(await toasts(page)).not.toContain('订单交易完成')
+  expect((await routes(page)).at(-1)).toBe(LIST_ROUTE)
+  const calls = await expectCalls(before, [
+    ['querysalebilldetail', { authToken: TOKEN, ticketcode: 'T004' }],
+    ['quermemberdetail', { authToken: TOKEN, memberno: 'M0001', memberid: '90001', membermodel: '0' }],
+    ['querysalebilldetail', { authToken: TOKEN, ticketcode: 'T004' }],
+    ['newPaytypelist', { authToken: TOKEN, branchcode: '001', billsource: '4' }],
+    ['terminalpay', {
+      authToken: TOKEN, ticketcode: 'T004', apiordercode: ATTEMPT, paytypecode: '60000', paytypename: '现金支付', codetype: '0', billsource: '4',
+      payamount: '20.00', tradetype: '2', molinmoney: '0.00', changemoney: '30.00', orderno: '', posNew: '1',
+    }],
+    ['queryterminalstatus', { authToken: TOKEN, ticketcode: 'T004', apiordercode: ATTEMPT }],
+    ['querysalebilldetail', { authToken: TOKEN, ticketcode: 'T004', orderno: 'T004' }],
+    listPage(),
+  ])
+  expect(field(calls[5], 'apiordercode')).toBe(field(calls[4], 'apiordercode'))
+  // The list tells it a second after it is back.
+  await expect.poll(() => toasts(page), { timeout: 5_000 }).toContain('订单交易完成')
+  await expect(row(page, 'XS004').locator('[data-test="state"]')).toHaveText('收款成功')
+  await expect(row(page, 'XS004').locator('[data-test="pay-order"]')).toHaveCount(0)
+  const paper = await receipts(page)
+  expect(paper).toHaveLength(1)
+  expect(paper[0]).toContain('XS004')
+  expect(paper[0]).toContain('实收：50.00')
+  expect(paper[0]).toContain('现金支付：20.00')
+  expect(paper[0]).toContain('找零：30.00')
+
+  // The order pages read how it was paid from the payment.
+  await openDetail(page, 'XS004')
+  await expect(page.locator(DETAIL).locator('[data-test="pay"]')).toHaveCount(1)
+  await expect(page.locator(DETAIL).locator('[data-test="pay"]')).toContainText('现金支付：￥20.00')
+  await expect(page.locator(DETAIL).locator('[data-test="pay-state"]')).toHaveText('支付成功')
+  await expect(page.locator(DETAIL).locator('[data-test="totals"]')).toContainText('实收：￥20.00')
+})
+
+test('a till sale paid in cash, 退款退货 from the completion page: refunded in full once, then 当前订单不可退款, and 继续收银 back to the till', async ({ page }) => {
+  await signInWithPrinter(page)
+  await page.locator(HOME).locator('[data-test="tile-1"]').click()
+  await expect(page.locator(TILL).locator('[data-test="card"]').first()).toBeVisible()
+  for (let i = 0; i < 2; i++) await card(page, '便当').locator('[data-test="plus"]').click()
+  await page.locator(TILL).locator('[data-test="done"]').click()
+  await page.locator('[data-route="pages/CashRegister/cash-register/cash-register"]').locator('[data-test="collect"]').click()
+  const paying = await logLength()
+  await payCash(page, '20')
+  const complete = page.locator(COMPLETE)
+  await expect(complete.locator('[data-test="order-no"]')).toHaveText('XS00000001', { timeout: 10_000 })
+  const start = (await sentSince(paying)).find((c) => c.urlKey === 'terminalpay')
+  const attempt = field(start, 'apiordercode')
+  expect(attempt).toMatch(ATTEMPT)
+
+  const before = await logLength()
+  await complete.locator('[data-test="refund"]').click()
+  await expect(page.locator(DETAIL).locator('[data-test="orderno"]')).toHaveText('XS00000001')
+  await expect(page.locator(DETAIL).locator('[data-test="pay"]')).toContainText('现金支付：￥20.00')
+  await expect(page.locator(DETAIL).locator('[data-test="pay-state"]')).toHaveText('支付成功')
+  await expect(page.locator(DETAIL).locator('[data-test="totals"]')).toContainText('数量：2.000')
+  await expect(page.locator(DETAIL).locator('[data-test="goods"]')).toContainText('金额：￥20.00')
+  await startReturn(page)
+  await expect(page.locator(RETURN).locator('[data-test="returnable-nums"]')).toHaveText(['2.000'])
+  await expect(page.locator(RETURN).locator('[data-test="line"]')).toContainText('条码：6901234560107')
+  await page.locator(RETURN).locator('[data-test="return-all"]').click()
+  await expect(page.locator(MODE).locator('[data-test="amount"]')).toHaveText('￥20.00')
+  await page.locator(MODE).locator('[data-test="refund-now"]').click()
+  await expect(page.locator(SUCCESS)).toBeVisible({ timeout: 10_000 })
+  await expect.poll(async () => (await receipts(page)).length, { timeout: 5_000 }).toBe(2)
+  const refund = { authToken: TOKEN, ordercode: 'PO-XS00000001', ticketcode: 'TH000001', apiordercode: RANDOM_32 }
+  const calls = await expectCalls(before, [
+    ['querysalebilldetail', { authToken: TOKEN, ticketcode: 'XS00000001', orderno: 'XS00000001' }],
+    ['checkcanreturn', { authToken: TOKEN, ticketcode: 'XS00000001' }],
+    ['querysalebillsforreturn', { authToken: TOKEN, ticketcode: 'XS00000001' }],
+    ['salebill', { authToken: TOKEN, salebill: /^[A-Za-z0-9+/]+=*$/ }],
+    ['terminalrefund', { ...refund, refundamount: '20.00', billsource: '4', tradetype: '7', tradeno: '', systraceno: '' }],
+    ['terminalqueryrefund', { ...refund, returnticketcode: attempt }],
+    ['terminalqueryrefund', { ...refund, returnticketcode: attempt }],
+    ['querysalebilldetail', { authToken: TOKEN, ticketcode: 'TH000001', orderno: 'TH000001' }],
+  ])
+  const bill = uploaded(calls[3])
+  expect(bill).toMatchObject({ tradeid: '2', orderno: 'XS00000001', ticketcode: 'XS00000001', returnorderno: 'XS00000001', returncode: 'XS00000001', paytotal: -20, returnNums: -2 })
+  expect(bill.commoditys).toHaveLength(1)
+  expect(bill.commoditys[0]).toMatchObject({ commodityname: '便当', salenums: -2, paysubtotal: -20 })
+  expect((await receipts(page))[1]).toContain('实退：20.00')
+
+  await page.locator(SUCCESS).locator('[data-test="done"]').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe(COMPLETE_ROUTE)
+  const again = await logLength()
+  await complete.locator('[data-test="refund"]').click()
+  await expect(page.locator(DETAIL).locator('[data-test="orderno"]')).toHaveText('XS00000001')
+  await page.locator(DETAIL).locator('[data-test="return-goods"]').click()
+  await expect(page.locator(TOAST)).toContainText('当前订单不可退款')
+  await expectCalls(again, [
+    ['querysalebilldetail', { authToken: TOKEN, ticketcode: 'XS00000001', orderno: 'XS00000001' }],
+    ['checkcanreturn', { authToken: TOKEN, ticketcode: 'XS00000001' }],
+  ])
+  expect((await routes(page)).at(-1)).toBe('pages/order/orderInquiry/orderDetail')
+
+  await page.goBack()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe(COMPLETE_ROUTE)
+  await complete.locator('[data-test="continue"]').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/Index/Index', 'pages/CashRegister/newCashier/newCashier'])
+  await expect(page.locator(TILL).locator('[data-test="paytotal"]')).toHaveText('合计￥0.00')
+  // Nothing more went out: no second refund of it.
+  expect((await sentSince(again)).filter((c) => c.urlKey.startsWith('terminal'))).toEqual([])
+})
+
 /** On the detail: "退货" to the return page. */
 async function startReturn(page: Page): Promise<void> {
   await page.locator(DETAIL).locator('[data-test="return-goods"]').click()
@@ -123,9 +266,7 @@ async function enter(page: Page, line: number, nums: string, amount: string): Pr
 }
 
 test('XS001: two pieces of L1 for 16 to cash, with its receipt; then all the rest; then nothing is returnable', async ({ page }) => {
-  await openApp(page)
-  await signIn(page)
-  await hook(page, 'printer', 'setConnected', true)
+  await signInWithPrinter(page)
   await openList(page)
   await openDetail(page, 'XS001')
   await expect(page.locator(DETAIL).locator('[data-test="remark"]')).toHaveText('顾客要求 开发票')

@@ -125,3 +125,100 @@ describe('the refund', () => {
     expect((await ask('checkcanreturn', { ticketcode: 'T011' })).data).toBe('0')
   })
 })
+
+describe('the two stores of bills meet at the payment calls', () => {
+  const cash = (ticketcode: string, fields: Record<string, string> = {}) => ask('terminalpay', {
+    ticketcode, apiordercode: 'A1', paytypecode: '60000', paytypename: '现金支付', codetype: '0', billsource: 4,
+    payamount: '20.00', tradetype: 2, molinmoney: '0.00', changemoney: '30.00', orderno: '', posNew: 1, ...fields,
+  })
+  const detail = async (ticketcode: string) => (await ask('querysalebilldetail', { ticketcode, orderno: ticketcode })).data as Record<string, unknown> & { paydetails: Row[]; commoditys: Row[] }
+  const state = async (ticketcode: string) => (await ask('queryterminalstatus', { ticketcode, apiordercode: 'A9' })).data
+
+  it('a seeded unpaid sale is paid once by the payment calls, and shows that payment with its cash and change', async () => {
+    expect(await cash('T004', { payamount: '19.99' })).toMatchObject({ success: '0' })
+    expect(await state('T004')).toMatchObject({ orderstatus: 0 })
+    expect(await cash('T004')).toMatchObject({ success: '1' })
+    expect(await state('T004')).toEqual({ orderstatus: 5, paytypename: '现金支付' })
+    // A second start takes nothing and keeps the first payment.
+    expect(await cash('T004', { apiordercode: 'A2', changemoney: '0.00' })).toMatchObject({ success: '1' })
+    const paid = await detail('T004')
+    expect(paid).toMatchObject({ orderstatus: '10', paytotal: '20.00', truetotal: '20.00', changemoney: '30.00' })
+    expect(paid.paydetails).toEqual([expect.objectContaining({ paycode: '60000', payname: '现金支付', payamount: '20.00', ispay: 1, ordercode: 'PO-T004', apiordercode: 'A1' })])
+    expect((await page({ keyword: 'XS004' })).data).toMatchObject({ list: [{ orderno: 'XS004', orderstatus: '10' }] })
+    expect(await ask('updatesalebillstatus', { ticketcode: 'T004' })).toMatchObject({ success: '0' })
+  })
+
+  it('a bill being paid at the till is paid no more once its payment is booked', async () => {
+    expect(await cash('T015', { payamount: '45.00', changemoney: '0.00' })).toMatchObject({ success: '1' })
+    expect(await ask('updatesalebillstatus', { ticketcode: 'T015' })).toMatchObject({ success: '0', errorCode: '' })
+  })
+
+  it.each([
+    ['a refund bill', 'T005', { payamount: '-10.00', changemoney: '0.00' }],
+    ['a closed bill', 'T011', { payamount: '4.50', changemoney: '0.00' }],
+    ['a paid bill of its own payment', 'T001', { payamount: '34.00', changemoney: '0.00' }],
+  ])('%s is no payment to take', async (_what, ticketcode, fields) => {
+    const before = await detail(ticketcode)
+    await cash(ticketcode, fields)
+    expect(await detail(ticketcode)).toEqual(before)
+  })
+
+  /** A till sale of 便当 × 2 as the confirmation page uploads it: amounts as numbers. */
+  async function tillSale(): Promise<string> {
+    const bill = {
+      branchcode: '001', tradeid: '1', orderstatus: '0', saletime: `${today()} 00:00:01`, paytotal: '20.00', total: 20, molinmoney: 0, billsource: 4,
+      memberno: '', memberid: '', membercode: '', membername: '',
+      commoditys: [{ skucode: '1000201', commodityname: '便当', barcode: '6901234560107', salenums: 2, saleprice: '10.00', paysaleprice: 10, subtotal: 20, paysubtotal: 20 }],
+      discountdetails: [],
+    }
+    return (await ask('salebill', { salebill: encode(bill) })).data as string
+  }
+
+  it('a till sale unpaid is neither returnable nor shown paid; paid, it reads as a seeded sale does, on the attempt that paid it', async () => {
+    const ticketcode = await tillSale()
+    expect(await detail(ticketcode)).toMatchObject({ showreturngood: '0', billsource: '4', paydetails: [] })
+    expect((await ask('checkcanreturn', { ticketcode })).data).toBe('0')
+    expect(await ask('querysalebillsforreturn', { ticketcode })).toMatchObject({ success: '0' })
+
+    await cash(ticketcode, { changemoney: '0.00' })
+    const paid = await detail(ticketcode)
+    expect(paid).toMatchObject({
+      orderno: ticketcode, orderstatus: 10, showreturngood: '1', billsource: '4',
+      total: '20.00', discountamount: '0.00', paytotal: '20.00', truetotal: '20.00', changemoney: '0.00', allnum: '2.000',
+    })
+    expect(paid.commoditys).toEqual([expect.objectContaining({ barcodes: '6901234560107', salenums: '2.000', saleprice: '10.00', paysaleprice: '10.00', subtotal: '20.00', paysubtotal: '20.00' })])
+    expect(paid.paydetails).toEqual([expect.objectContaining({ payamount: '20.00', ordercode: `PO-${ticketcode}`, apiordercode: 'A1', paytime: `${today()} 00:00:01` })])
+    expect((await ask('checkcanreturn', { ticketcode })).data).toBe('1')
+    expect(((await ask('querysalebillsforreturn', { ticketcode })).data as { commoditys: Row[] }).commoditys[0]).toMatchObject({ canreturnnums: '2.000', canreturnsubtotal: '20.00' })
+  })
+
+  it('a paid till sale is refunded once, on its payment, and never beyond what it sold', async () => {
+    const ticketcode = await tillSale()
+    await cash(ticketcode, { changemoney: '0.00' })
+    const sale = (await ask('querysalebillsforreturn', { ticketcode })).data as Record<string, unknown> & { commoditys: Row[] }
+    const refund = (nums: number, amount: number) => ({
+      ...sale, tradeid: '2', orderstatus: '0', returncode: ticketcode, returnorderno: ticketcode, total: -amount, paytotal: -amount,
+      commoditys: [{ ...sale.commoditys[0], salenums: -nums, subtotal: -amount, paysubtotal: -amount }],
+    })
+    expect(await ask('salebill', { salebill: encode(refund(3, 30)) })).toMatchObject({ success: '0' })
+    const number = (await ask('salebill', { salebill: encode(refund(1, 10)) })).data as string
+    expect(((await ask('querysalebillsforreturn', { ticketcode })).data as { commoditys: Row[] }).commoditys[0]).toMatchObject({ canreturnnums: '1.000', canreturnsubtotal: '10.00' })
+    expect(await ask('salebill', { salebill: encode(refund(2, 20)) })).toMatchObject({ success: '0' })
+
+    const start = { ordercode: `PO-${ticketcode}`, ticketcode: number, apiordercode: 'R1', refundamount: '10.00', billsource: '4', tradetype: '7', tradeno: '', systraceno: '' }
+    expect(await ask('terminalrefund', { ...start, ordercode: 'PO1' })).toMatchObject({ success: '0' })
+    expect(await ask('terminalrefund', start)).toMatchObject({ success: '1' })
+    const query = { ordercode: start.ordercode, ticketcode: number, apiordercode: 'R1' }
+    expect(await ask('terminalqueryrefund', { ...query, returnticketcode: 'API-SALE' })).toMatchObject({ success: '0', errorCode: '' })
+    expect(await ask('terminalqueryrefund', { ...query, returnticketcode: 'A1' })).toMatchObject({ errorCode: '100003' })
+    expect(await ask('terminalqueryrefund', { ...query, returnticketcode: 'A1' })).toMatchObject({ success: '1' })
+
+    // The same upload again is the first one; a second refund bill of the last piece takes it.
+    expect((await ask('salebill', { salebill: encode(refund(1, 10)) })).data).toBe(number)
+    expect((await ask('checkcanreturn', { ticketcode })).data).toBe('1')
+    expect(await ask('salebill', { salebill: encode({ ...refund(1, 10), remark: 'second' }) })).toMatchObject({ success: '1' })
+    expect((await ask('checkcanreturn', { ticketcode })).data).toBe('0')
+    // The sale itself stays paid in the till's store, and its payment stays as it was.
+    expect(await detail(ticketcode)).toMatchObject({ orderstatus: 10, paytotal: '20.00', paydetails: [expect.objectContaining({ apiordercode: 'A1' })] })
+  })
+})

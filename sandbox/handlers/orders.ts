@@ -4,13 +4,18 @@
  * an unpaid bill, the return check and the sale for return, the refund bill's upload and the
  * terminal refund with its status.
  *
- * Money goes back once: a refund bill above what is still returnable, or whose total is not its
- * lines', is refused; an identical upload answers the bill it already stored; a refund is started
- * once per refund bill, and its amount must be the bill's. Every refund call needs `RefundRefund`.
+ * Each bill lives in one store: a till sale stays the checkout area's and is read here as one of
+ * these bills; a sale paid through the payment calls (a till sale, or an unpaid bill here taken
+ * up again) shows that payment from the payment record, on which its refund goes back.
+ *
+ * Money goes back once: a refund bill above what is still returnable (the sale less the refund
+ * bills stored against it), or whose total is not its lines', is refused; an identical upload
+ * answers the bill it already stored; a refund is started once per refund bill, and its amount
+ * must be the bill's. Every refund call needs `RefundRefund`.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { checkoutHandlers, decodeSaleBill } from './checkout.ts'
-import { paymentHandlers } from './payment.ts'
+import { checkoutHandlers, decodeSaleBill, type SaleOrder } from './checkout.ts'
+import { paidLine, paymentHandlers, type BookedPayment } from './payment.ts'
 import { area, pagingOf, withSession, type SignedIn } from './kit.ts'
 import { shopNow } from './shift.ts'
 
@@ -20,7 +25,7 @@ export interface OrderLine {
   salenums: string
   subtotal: string
   paysubtotal: string
-  /** The double's own count of what refund bills took back already. */
+  /** What refund bills from before the demo's own took back already (stored refund bills are counted as they stand). */
   returnednums?: string
   returnedamount?: string
   [k: string]: unknown
@@ -135,44 +140,111 @@ function saletimeOf(bill: OrderBill, now = new Date()): string {
   return at > today ? today : at
 }
 
-const billOf = (call: Call, ticketcode = call.fields.ticketcode) => billsOf(call).find((bill) => bill.ticketcode === ticketcode)
+/** A seeded or stored refund bill of the order pages' own store. */
+const ownBillOf = (call: Call, ticketcode = call.fields.ticketcode) => billsOf(call).find((bill) => bill.ticketcode === ticketcode)
 
-/** A bill as the back end sends it: its time, its pay lines' time, without the double's own counts. */
-function record(bill: OrderBill): Record<string, unknown> {
+/** Any bill the order pages show: their own, or a sale the till stored, read as one of theirs. */
+const billOf = (call: Call, ticketcode = call.fields.ticketcode) => {
+  const own = ownBillOf(call, ticketcode)
+  if (own) return own
+  const till = area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === ticketcode)
+  return till && tillBill(call, till)
+}
+
+/** The bills in the order they were made: the order pages' own, then the till's. */
+const allBills = (call: Call) => [...billsOf(call), ...area(call.store, 'checkout').saleorders.map((order) => tillBill(call, order))]
+
+const bookedOf = (call: Call, ticketcode: string): BookedPayment | undefined => area(call.store, 'payments').booked[ticketcode]
+
+/** A sale's pay lines: the payment that paid it through the payment calls, else its own. */
+function payLinesOf(call: Call, bill: Pick<OrderBill, 'ticketcode' | 'paydetails'>): OrderPay[] {
+  const booked = bookedOf(call, bill.ticketcode)
+  return booked ? [paidLine(booked) as OrderPay] : bill.paydetails
+}
+
+/**
+ * A bill as the back end sends it: its time, its pay lines' time, without the double's own counts.
+ * A sale paid through the payment calls shows that payment, its cash received and change.
+ */
+function record(call: Call, bill: OrderBill): Record<string, unknown> {
   const saletime = saletimeOf(bill)
   const { day: _day, time: _time, paying: _paying, ...rest } = bill
+  const booked = bookedOf(call, bill.ticketcode)
   return {
     ...rest,
     saletime,
     commoditys: bill.commoditys.map(({ returnednums: _n, returnedamount: _a, ...line }) => line),
-    paydetails: bill.paydetails.map((pay) => ({ paytime: saletime, ...pay })),
+    paydetails: payLinesOf(call, bill).map((pay) => ({ paytime: saletime, ...pay })),
+    ...(booked && { truetotal: booked.payamount, changemoney: booked.changemoney }),
   }
 }
 
 /** A line's returnable quantity and amount: what was sold less what refund bills took back. */
-function returnable(line: OrderLine): { nums: number; amount: number } {
-  return { nums: milli(line.salenums) - milli(line.returnednums), amount: cents(line.paysubtotal) - cents(line.returnedamount) }
+function returnable(call: Call, sale: OrderBill, line: OrderLine): { nums: number; amount: number } {
+  let nums = milli(line.salenums) - milli(line.returnednums)
+  let amount = cents(line.paysubtotal) - cents(line.returnedamount)
+  for (const upload of area(call.store, 'orders').uploads) {
+    const refund = ownBillOf(call, upload.ticketcode)
+    if (refund?.returncode !== sale.ticketcode) continue
+    for (const back of refund.commoditys.filter((candidate) => candidate.skucode === line.skucode)) {
+      nums += milli(back.salenums)
+      amount += cents(back.paysubtotal)
+    }
+  }
+  return { nums, amount }
 }
 
-// ---- The till's stored sales, read as list rows ----
-
-interface TillRow {
-  ticketcode: string
-  branchcode: string
-  orderstatus: string
-  bill: Record<string, unknown>
-}
-
-function tillSales(call: Call): TillRow[] {
-  return area(call.store, 'checkout').saleorders.map((order) => ({
-    ticketcode: order.ticketcode,
-    branchcode: order.branchcode,
-    orderstatus: order.orderstatus === PAID ? PAID : order.orderstatus === UNPAID ? UNPAID : CLOSED,
-    bill: JSON.parse(order.bill) as Record<string, unknown>,
-  }))
-}
+// ---- The till's stored sales, read as the order pages' bills ----
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const tillState = (order: SaleOrder) => (order.orderstatus === PAID ? PAID : order.orderstatus === UNPAID ? UNPAID : CLOSED)
+
+/**
+ * A sale the till stored, as the order pages read a bill: its amounts as 2-decimal text, paid
+ * by what the payment record holds (the amount taken after the till's own rounding-off).
+ */
+function tillBill(call: Call, order: SaleOrder): OrderBill {
+  const bill = JSON.parse(order.bill) as Record<string, unknown>
+  const booked = bookedOf(call, order.ticketcode)
+  const state = tillState(order)
+  const lines = Array.isArray(bill.commoditys) ? (bill.commoditys as Record<string, unknown>[]) : []
+  const money = (value: unknown) => yuan(cents(value))
+  const paytotal = booked ? booked.payamount : money(bill.paytotal)
+  return {
+    ...bill,
+    ticketcode: order.ticketcode,
+    orderno: order.ticketcode,
+    branchcode: order.branchcode,
+    tradeid: SALE,
+    orderstatus: state,
+    billsource: APP_SOURCE,
+    saletime: text(bill.saletime),
+    memberno: text(bill.memberno),
+    memberid: text(bill.memberid),
+    membercode: text(bill.membercode),
+    total: money(bill.total),
+    discountamount: yuan(cents(bill.total) - cents(paytotal)),
+    paytotal,
+    allnum: quantity(lines.reduce((sum, line) => sum + milli(line.salenums), 0)),
+    showreturngood: state === PAID ? '1' : '0',
+    returncode: '',
+    returnorderno: '',
+    commoditys: lines.map((line) => ({
+      ...line,
+      skucode: text(line.skucode),
+      commodityname: text(line.commodityname),
+      // The back end names a line's codes as well; the till's upload has its one barcode.
+      barcodes: text(line.barcodes ?? line.barcode),
+      salenums: quantity(milli(line.salenums)),
+      saleprice: money(line.saleprice),
+      paysaleprice: money(line.paysaleprice),
+      subtotal: money(line.subtotal),
+      paysubtotal: money(line.paysubtotal),
+    })),
+    paydetails: state === PAID ? payLinesOf(call, { ticketcode: order.ticketcode, paydetails: [] }) : [],
+    discountdetails: Array.isArray(bill.discountdetails) ? (bill.discountdetails as Record<string, unknown>[]) : [],
+  }
+}
 
 interface ListRow {
   ticketcode: string
@@ -193,19 +265,13 @@ interface ListRow {
 
 function listRows(call: Call, who: SignedIn): ListRow[] {
   const own = (branchcode: string) => (branchcode === who.user.branchcode ? '1' : '0')
-  const seeded = billsOf(call).map((bill) => ({
+  const rows = allBills(call).map((bill) => ({
     ticketcode: bill.ticketcode, orderno: bill.orderno, tradeid: bill.tradeid, orderstatus: bill.orderstatus, saletime: saletimeOf(bill),
     paytotal: bill.paytotal, memberno: bill.memberno, memberid: bill.memberid, iscurrentbranchbill: own(bill.branchcode), billsource: bill.billsource,
     branchcode: bill.branchcode, membercode: bill.membercode, barcodes: bill.commoditys.map((line) => text(line.barcode)),
   }))
-  const till = tillSales(call).map(({ ticketcode, branchcode, orderstatus, bill }) => ({
-    ticketcode, orderno: ticketcode, tradeid: SALE, orderstatus, saletime: text(bill.saletime), paytotal: text(bill.paytotal),
-    memberno: text(bill.memberno), memberid: text(bill.memberid), iscurrentbranchbill: own(branchcode), billsource: APP_SOURCE,
-    branchcode, membercode: text(bill.membercode),
-    barcodes: Array.isArray(bill.commoditys) ? (bill.commoditys as Record<string, unknown>[]).map((line) => text(line.barcode)) : [],
-  }))
   // Newest first; bills of the same second, latest made first.
-  return [...seeded, ...till].map((row, made) => ({ row, made })).sort((a, b) => (a.row.saletime === b.row.saletime ? b.made - a.made : a.row.saletime < b.row.saletime ? 1 : -1)).map(({ row }) => row)
+  return rows.map((row, made) => ({ row, made })).sort((a, b) => (a.row.saletime === b.row.saletime ? b.made - a.made : a.row.saletime < b.row.saletime ? 1 : -1)).map(({ row }) => row)
 }
 
 /** The sale and refund bills of a store (all stores for an empty code) over whole days, newest first, 20 a page; past the end `list` is null. */
@@ -222,16 +288,39 @@ const querysalebillpage = withSession((call, who) => {
   return ok({ list: list.length ? list : null, totalRecords: rows.length, pageSize: size })
 })
 
-/** A seeded or refund bill as it stands; a till sale as the checkout area answers it. */
-const querysalebilldetail: Handler = (call) => {
-  const bill = billOf(call)
-  if (!bill) return paymentHandlers.querysalebilldetail(call)
-  return withSession(() => ok(record(bill)))(call)
+/**
+ * A seeded or refund bill as it stands. A till sale as the payment calls answer it (the pay pages
+ * read it back), with what the order pages read of a bill: its source, whether it may be
+ * returned, its amounts as 2-decimal text and the payment its refund goes back on.
+ */
+const querysalebilldetail: Handler = async (call) => {
+  const bill = ownBillOf(call)
+  if (bill) return withSession(() => ok(record(call, bill)))(call)
+  const reply = await paymentHandlers.querysalebilldetail(call)
+  const order = area(call.store, 'checkout').saleorders.find((candidate) => candidate.ticketcode === call.fields.ticketcode)
+  if (reply.success !== '1' || !order) return reply
+  const shown = reply.data as Record<string, unknown>
+  const sale = tillBill(call, order)
+  const paid = Array.isArray(shown.paydetails) && shown.paydetails.length > 0
+  return ok({
+    ...shown,
+    billsource: sale.billsource,
+    showreturngood: paid ? sale.showreturngood : '0',
+    total: sale.total,
+    discountamount: sale.discountamount,
+    paytotal: sale.paytotal,
+    allnum: sale.allnum,
+    truetotal: yuan(cents(shown.truetotal)),
+    changemoney: yuan(cents(shown.changemoney)),
+    commoditys: sale.commoditys,
+    // Paid by a test's control rather than the payment calls: the pay line as the payment calls show it.
+    paydetails: !paid ? [] : (sale.paydetails.length ? sale.paydetails : (shown.paydetails as OrderPay[])).map((pay) => ({ ...pay, paytime: sale.saletime })),
+  })
 }
 
 /** Closes an unpaid bill; one whose payment is open at the till is refused with its code. */
 const updatesalebillstatus: Handler = (call) => {
-  const bill = billOf(call)
+  const bill = ownBillOf(call)
   if (!bill) return checkoutHandlers.updatesalebillstatus(call)
   return withSession(() => {
     if (bill.paying) return refuse('订单正在支付中', DURING_PAYMENT)
@@ -252,7 +341,7 @@ const returnableSale = (bill: OrderBill | undefined): bill is OrderBill =>
 const checkcanreturn = withRefundRight((call) => {
   const bill = billOf(call)
   if (!bill) return refuse('订单不存在')
-  const left = returnableSale(bill) && bill.commoditys.some((line) => returnable(line).nums > 0 || returnable(line).amount > 0)
+  const left = returnableSale(bill) && bill.commoditys.some((line) => returnable(call, bill, line).nums > 0 || returnable(call, bill, line).amount > 0)
   return ok(left ? '1' : '0')
 })
 
@@ -260,11 +349,11 @@ const checkcanreturn = withRefundRight((call) => {
 const querysalebillsforreturn = withRefundRight((call) => {
   const bill = billOf(call)
   if (!returnableSale(bill)) return refuse('订单不可退货')
-  const sale = record(bill)
+  const sale = record(call, bill)
   return ok({
     ...sale,
     commoditys: bill.commoditys.map((line, i) => {
-      const left = returnable(line)
+      const left = returnable(call, bill, line)
       return { ...(sale.commoditys as Record<string, unknown>[])[i], canreturnnums: quantity(left.nums), canreturnsubtotal: yuan(left.amount) }
     }),
   })
@@ -295,15 +384,11 @@ function uploadRefund(call: Call, text: string, bill: Record<string, unknown>): 
     if (!sold || nums < 0 || amount < 0) return refuse('退货商品有误')
     const before = taken.get(sold) ?? { nums: 0, amount: 0 }
     const after = { nums: before.nums + nums, amount: before.amount + amount }
-    const left = returnable(sold)
+    const left = returnable(call, sale, sold)
     if (after.nums > left.nums || after.amount > left.amount) return refuse('退货数量或金额超过可退')
     taken.set(sold, after)
   }
   if (lines.reduce((sum, line) => sum + cents(line.paysubtotal), 0) !== cents(bill.paytotal)) return refuse('退货金额与商品金额不符')
-  for (const [sold, back] of taken) {
-    sold.returnednums = quantity(milli(sold.returnednums) + back.nums)
-    sold.returnedamount = yuan(cents(sold.returnedamount) + back.amount)
-  }
   orders.serial += 1
   const number = `TH${String(orders.serial).padStart(6, '0')}`
   orders.orders.push({
@@ -323,7 +408,7 @@ function uploadRefund(call: Call, text: string, bill: Record<string, unknown>): 
     returncode: sale.ticketcode,
     returnorderno: sale.orderno,
     commoditys: lines as OrderLine[],
-    paydetails: sale.paydetails.map((pay) => ({ ...pay, payamount: yuan(cents(bill.paytotal)), ispay: UNPAID })),
+    paydetails: payLinesOf(call, sale).map((pay) => ({ ...pay, payamount: yuan(cents(bill.paytotal)), ispay: UNPAID })),
     discountdetails: [],
   })
   orders.uploads.push({ text, ticketcode: number })
@@ -338,7 +423,7 @@ const salebill: Handler = (call) => {
 }
 
 const refundBillOf = (call: Call) => {
-  const bill = billOf(call)
+  const bill = ownBillOf(call)
   return bill && bill.tradeid === REFUND ? bill : undefined
 }
 

@@ -13,6 +13,7 @@ import { ok, refuse, type Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
 import { area, withSession } from './kit.ts'
 import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
+import { payableOrder } from './payable.ts'
 
 /** A scripted status: 0 … 5, or 15 with its `msg` (the direct pay pages read it) and `errordesc` (the code pages). */
 export interface StatusStep {
@@ -31,6 +32,9 @@ export interface BookedPayment {
   /** The stored-value member and the card charge, where the tender has them. */
   memberno?: string
   tradeno?: string
+  /** The attempt that paid it, and the back end's number of that payment: a refund goes back on them. */
+  apiordercode?: string
+  ordercode?: string
 }
 
 export interface PaymentsArea {
@@ -50,7 +54,7 @@ const FAILED_STATUS = 15
 const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
 const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 
-const orderOf = (call: Call) => area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === call.fields.ticketcode)
+const orderOf = payableOrder
 const billOf = (order: SaleOrder) => JSON.parse(order.bill) as Record<string, unknown>
 
 function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
@@ -80,6 +84,8 @@ const terminalpay = withSession((call) => {
     changemoney: yuan(cents(fields.changemoney)),
     ...(tender.memberno ? { memberno: tender.memberno } : {}),
     ...(tender.tradeno ? { tradeno: tender.tradeno } : {}),
+    apiordercode: fields.apiordercode,
+    ordercode: `PO-${order.ticketcode}`,
   }
   const refusal = tenderRefusal(call.store, order.ticketcode, tender, fields.payamount)
   if (refusal) return refusal
@@ -127,11 +133,19 @@ const querysalebilldetail = withSession((call) => {
     ...shown,
     paytotal: booked.payamount,
     molinmoney: yuan(cents(bill.molinmoney) + cents(booked.molinmoney)),
-    paydetails: [{ ispay: 1, paycode: booked.paytypecode, paytypecode: booked.paytypecode, payname: booked.paytypename, paytypename: booked.paytypename, payamount: booked.payamount, paymoney: booked.payamount }],
+    paydetails: [paidLine(booked)],
     truetotal: booked.payamount,
     changemoney: booked.changemoney,
   })
 })
+
+/** The pay line of a booked payment, as every bill read shows it. */
+export function paidLine(booked: BookedPayment): Record<string, unknown> {
+  return {
+    ispay: 1, paycode: booked.paytypecode, paytypecode: booked.paytypecode, payname: booked.paytypename, paytypename: booked.paytypename,
+    payamount: booked.payamount, paymoney: booked.payamount, tradeno: booked.tradeno ?? '', systraceno: '', ordercode: booked.ordercode ?? '', apiordercode: booked.apiordercode ?? '',
+  }
+}
 
 export const paymentHandlers = { terminalpay, queryterminalstatus, querysalebilldetail }
 
