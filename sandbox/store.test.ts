@@ -231,8 +231,32 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     coupons: { '*': { each: { couponname: 'string', coupontypename: 'string', cashordiscount: 'string', nums: 'number' } } },
     config: { paymemberrequired: 'string', ismemberregyzm: 'string' },
-    paylevels: { each: { paylevelcode: 'string', paylevelname: 'string', benefitstrategy: 'string', discount: 'string', integralrights: 'string' } },
+    paylevels: {
+      each: {
+        levelcode: 'string', name: 'string', upgradeawards: 'string', integralrights: 'string', benefitstrategy: 'string', discount: 'string',
+        leveltypelist: { each: { leveltype: 'number', price: 'string', levelperiodvalidity: 'number' } },
+      },
+    },
     cashierrecharge: { '*': 'string' },
+  },
+  memberorders: {
+    rechargerules: {
+      '*': {
+        each: {
+          rulecode: 'string', amount: 'string', giftamount: 'string', giftscore: 'string', couponnums: 'number',
+          giftcoupons: { each: { couponname: 'string', coupontypename: 'string', cashordiscount: 'string', num: 'number' } },
+          sendflag: 'string', stagesnums: 'string', sendcycle: 'string', sendtimedetail: 'string',
+        },
+      },
+    },
+    orders: {
+      each: {
+        billcode: 'string', orderno: 'string', ordertype: 'string', state: 'string', memberno: 'string', payamount: 'string', giftamount: 'string',
+        giftscore: 'string', levelcode: 'string', levelperiodvalidity: 'number', assistantname: 'string', remark: 'string', cashiername: 'string',
+        createtime: 'string', payname: 'string',
+      },
+    },
+    nextOrder: 'number',
   },
   merchant: {
     shopmap: { shopcode: 'string', shopname: 'string', softwaretype: 'string', tel: 'string' },

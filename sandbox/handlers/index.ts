@@ -12,6 +12,7 @@ import { shiftHandlers } from './shift.ts'
 import { documentHandlers } from './documents.ts'
 import { mineHandlers } from './mine.ts'
 import { memberHandlers } from './members.ts'
+import { memberOrderHandlers } from './memberOrders.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { paymentHandlers } from './payment.ts'
 import { stockHandlers } from './stock.ts'
@@ -19,7 +20,7 @@ import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
 
-export const handlers: Record<string, Handler> = {
+const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
   ...loginHandlers,
   ...homeHandlers,
@@ -39,3 +40,6 @@ export const handlers: Record<string, Handler> = {
   ...storageHandlers,
   ...lossHandlers,
 }
+
+/** A member order's payment calls are answered by its area; any other ticket code goes on to the sales' handlers. */
+export const handlers: Record<string, Handler> = { ...areaHandlers, ...memberOrderHandlers(areaHandlers) }

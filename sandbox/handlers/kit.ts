@@ -13,6 +13,7 @@ import type { CheckoutArea } from './checkout.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { LossArea } from './loss.ts'
+import type { MemberOrdersArea } from './memberOrders.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
@@ -41,6 +42,7 @@ export interface Areas {
   home: HomeArea
   loss: LossArea
   members: MembersArea
+  memberorders: MemberOrdersArea
   merchant: MerchantArea
   mine: MineArea
   onlineShop: OnlineShopArea

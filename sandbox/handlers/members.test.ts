@@ -68,7 +68,7 @@ describe('member facts', () => {
     expect((await call('seachCoupon', { memberno: 'M0003', page: 1, pageSize: 100 })).data.list).toEqual([])
     expect((await call('queryMemberConfig', { shopcode: '880001' })).data.paymemberrequired).toBe('["birthday","address"]')
     const offered = await call('getpaymemberlist', { memberno: 'M0001', levelcode: '02' })
-    expect(offered.data.levellist.map((l: { paylevelname: string }) => l.paylevelname)).toEqual(['月卡会员', '年卡会员'])
+    expect(offered.data.levellist.map((l: { name: string; leveltypelist: unknown[] }) => [l.name, l.leveltypelist.length])).toEqual([['银卡会员', 3], ['金卡会员', 1]])
   })
 
   it('switches the SMS notices and refuses a value that is no flag', async () => {

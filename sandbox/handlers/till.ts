@@ -7,6 +7,7 @@
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import type { LibraryRecord, LibrarySku } from './catalogue.ts'
 import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import type { PaidLevelOffer } from './memberOrders.ts'
 
 /** A SKU in one store: its prices and stock there. Level prices run "01" … "06"; a level past the list has none. */
 export interface StoreSku {
@@ -151,8 +152,8 @@ export interface MembersArea {
   coupons: Record<string, MemberCoupon[]>
   /** The shop's member config: `paymemberrequired` is the JSON text of the fields a paid member must have. */
   config: { paymemberrequired: string; ismemberregyzm: string }
-  /** The paid levels on offer for an upgrade. */
-  paylevels: MemberLevelRecord[]
+  /** The paid levels on offer for an upgrade, with their plans. */
+  paylevels: PaidLevelOffer[]
   /** "1" for the users who may take stored-value recharges, by user id; anyone else may not. */
   cashierrecharge: Record<string, string>
 }

@@ -17,6 +17,8 @@ export const REFUND_CHANNEL = 'refund'
 export const MEMBER_LIST_CHANNEL = 'memberList'
 /** `$eventHub`: the member detail hears an edit, a paid member order and a rights switch, {type "editor" | "rechargeSuccess" | "changeRights"}. */
 export const MEMBER_INFO_CHANNEL = 'memberInfo'
+/** `$eventHub`: each member-order confirmation page hears its own guide chooser's answer, {type "guide", data: row}. */
+export const MEMBER_ORDER_GUIDE_CHANNELS = { recharge: 'confirmRecharge', upgrade: 'comfirmUpgradeMember', timeCard: 'confirmTimeCardOrder' } as const
 /** `$eventHub`: the member chooser hears the members a scanned code found, {type "scanMember", data: rows}. */
 export const SELECT_MEMBER_CHANNEL = 'selectMember'
 /** `$eventHub`: the till tells its weighing dialog the price to pre-fill and the goods row, just before it opens it. */

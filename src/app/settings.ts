@@ -95,6 +95,9 @@ export const SETTINGS = {
   /** Receipts print the remark. */
   isRemark: setting(false, isTrue),
 
+  /** The member recharge page opens on its custom amount tab. */
+  isDefaultPage: setting(false, isTrue),
+
   /** The camera was opened once on this phone (kept as "1"), so the system has asked for it. */
   isOpenedCamera: setting(false, isSet, (opened) => (opened ? '1' : '')),
   /** The push-permission prompt was shown once on this phone (kept as 1). */

@@ -1,0 +1,339 @@
+/**
+ * Member orders: a stored-value recharge and a paid level, each created unpaid by
+ * `rechargeOrRefund`, paid once through the payment calls and read back for its receipt.
+ *
+ * - The phone names the order by its `billcode`; a billcode already known answers the order made
+ *   for it, so a request resent after a lost reply creates nothing new.
+ * - What a paid order books comes from the double's own records: a recharge from its rule (a
+ *   custom amount only from a cashier with the recharge right), a level from its plan. The
+ *   balance and points the phone computes (`memberaccount`, `membercredit`) are not read.
+ * - The payment calls (`terminalpay`, `queryterminalstatus`) take a member order's billcode as
+ *   their `ticketcode`; they follow the sales' rules of `payment.ts`: a start books at once
+ *   unless the order's statuses are scripted, and an order is paid once. `querysalebilldetail`
+ *   answers a member order's number with a bill without lines. Every other ticket code goes on to
+ *   the sales' handlers.
+ * - `memberOrderCancel` cancels an unpaid order and refuses a paid one.
+ */
+import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
+import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import type { Member } from './till.ts'
+
+/** A plan of a paid level: 1 month, 2 quarter, 3 year. */
+export interface LevelPlan {
+  leveltype: number
+  price: string
+  levelperiodvalidity: number
+}
+
+/** A paid level on offer (`getpaymemberlist`'s `levellist`). */
+export interface PaidLevelOffer {
+  levelcode: string
+  name: string
+  upgradeawards: string
+  integralrights: string
+  benefitstrategy: string
+  discount: string
+  leveltypelist: LevelPlan[]
+}
+
+export interface GiftCoupon {
+  couponname: string
+  coupontypename: string
+  cashordiscount: string
+  num: number
+}
+
+/** A recharge rule of a member level. */
+export interface RechargeRule {
+  rulecode: string
+  amount: string
+  giftamount: string
+  giftscore: string
+  couponnums: number
+  giftcoupons: GiftCoupon[]
+  sendflag: string
+  stagesnums: string
+  sendcycle: string
+  sendtimedetail: string
+}
+
+export type MemberOrderState = 'unpaid' | 'paid' | 'cancelled'
+
+export interface MemberOrder {
+  billcode: string
+  orderno: string
+  /** "1" recharge, "4" paid level. */
+  ordertype: string
+  state: MemberOrderState
+  memberno: string
+  /** What is to be paid, and what a paid order books. */
+  payamount: string
+  giftamount: string
+  giftscore: string
+  /** A paid level's code and plan, "" and 0 for a recharge. */
+  levelcode: string
+  levelperiodvalidity: number
+  assistantname: string
+  remark: string
+  cashiername: string
+  createtime: string
+  /** The tender that paid it. */
+  payname: string
+}
+
+export interface MemberOrdersArea {
+  /** Recharge rules by member level. */
+  rechargerules: Record<string, RechargeRule[]>
+  orders: MemberOrder[]
+  /** The number of the next order. */
+  nextOrder: number
+}
+
+const RECHARGE = '1'
+const UPGRADE = '4'
+/** The trade type a member order's payment starts with. */
+const TRADE_TYPE: Record<string, string> = { [RECHARGE]: '1', [UPGRADE]: '10' }
+const BILLCODE = /^[0-9a-f]{32}$/
+const PAID_STATUS = 5
+const FAILED_STATUS = 15
+const BILL_PAID = 10
+
+const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
+const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+const isAmount = (value: string | undefined) => value !== undefined && value.trim() !== '' && Number.isFinite(Number(value))
+
+const ordersArea = (call: Call) => area(call.store, 'memberorders')
+const memberOf = (call: Call, memberno: string | undefined) => area(call.store, 'members').members.find((m) => m.memberno === memberno)
+const orderByBill = (call: Call, billcode: string | undefined) => ordersArea(call).orders.find((o) => o.billcode === billcode)
+
+const two = (n: number) => String(n).padStart(2, '0')
+function stamp(at = new Date()): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
+const dayAfter = (days: number, from = new Date()) => {
+  const at = new Date(from.getTime() + days * 86_400_000)
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+}
+
+/** The rules of a level, paged. */
+const rechargerule: SessionAnswer = (call) => {
+  const rules = ordersArea(call).rechargerules[call.fields.levelcode ?? ''] ?? []
+  const { page, size } = pagingOf(call.fields)
+  return ok({ list: pageOf(rules, page, size).map((rule) => structuredClone(rule)), totalRecords: rules.length })
+}
+
+/** What a recharge books: the rule's figures, or a custom amount as sent. */
+function rechargeFigures(call: Call, who: SignedIn, member: Member): Pick<MemberOrder, 'payamount' | 'giftamount' | 'giftscore'> | string {
+  const { rulecode = '', payamount } = call.fields
+  if (rulecode !== '') {
+    const rule = (ordersArea(call).rechargerules[member.levelcode] ?? []).find((r) => r.rulecode === rulecode)
+    if (!rule) return '充值活动不存在或已结束'
+    if (cents(payamount) !== cents(rule.amount)) return '充值金额与充值活动不符'
+    return { payamount: yuan(cents(rule.amount)), giftamount: yuan(cents(rule.giftamount)), giftscore: rule.giftscore }
+  }
+  if (area(call.store, 'members').cashierrecharge[who.user.id] !== '1') return '您没有收银员权限，请联系管理员开通'
+  if (!isAmount(payamount) || cents(payamount) <= 0) return '充值金额不能为0'
+  const { giftamount = '', giftscore = '' } = call.fields
+  return {
+    payamount: yuan(cents(payamount)),
+    giftamount: yuan(isAmount(giftamount) ? cents(giftamount) : 0),
+    giftscore: isAmount(giftscore) ? String(Number(giftscore)) : '0',
+  }
+}
+
+/** What a paid level books: its plan, whose price must be what is paid. */
+function upgradeFigures(call: Call): Pick<MemberOrder, 'payamount' | 'levelcode' | 'levelperiodvalidity'> | string {
+  const { buylevelcode, levelperiodvalidity, payamount, buyprice } = call.fields
+  const level = area(call.store, 'members').paylevels.find((l) => l.levelcode === buylevelcode)
+  const plan = level?.leveltypelist.find((p) => String(p.levelperiodvalidity) === levelperiodvalidity)
+  if (!level || !plan) return '付费会员套餐不存在'
+  if (cents(payamount) !== cents(plan.price) || cents(buyprice) !== cents(plan.price)) return '套餐金额不符'
+  return { payamount: yuan(cents(plan.price)), levelcode: level.levelcode, levelperiodvalidity: plan.levelperiodvalidity }
+}
+
+/** Creates an unpaid member order and answers its number. */
+const rechargeOrRefund: SessionAnswer = (call, who) => {
+  const { ordertype = '', tradeid, billcode = '', memberno } = call.fields
+  const known = orderByBill(call, billcode)
+  if (known) return ok(known.orderno)
+  const kind = `${ordertype}/${tradeid ?? ''}`
+  if (kind !== `${RECHARGE}/1` && kind !== `${UPGRADE}/1`) return refuse('暂不支持该订单类型')
+  if (!BILLCODE.test(billcode)) return refuse('订单编码有误')
+  const member = memberOf(call, memberno)
+  if (!member) return refuse(`会员不存在：${memberno ?? ''}`)
+  const figures = ordertype === RECHARGE ? rechargeFigures(call, who, member) : upgradeFigures(call)
+  if (typeof figures === 'string') return refuse(figures)
+  const orders = ordersArea(call)
+  const order: MemberOrder = {
+    billcode,
+    orderno: `HY${String(orders.nextOrder).padStart(8, '0')}`,
+    ordertype,
+    state: 'unpaid',
+    memberno: member.memberno,
+    payamount: figures.payamount,
+    giftamount: 'giftamount' in figures ? figures.giftamount : '0.00',
+    giftscore: 'giftscore' in figures ? figures.giftscore : '0',
+    levelcode: 'levelcode' in figures ? figures.levelcode : '',
+    levelperiodvalidity: 'levelperiodvalidity' in figures ? figures.levelperiodvalidity : 0,
+    assistantname: call.fields.assistantname ?? '',
+    remark: call.fields.remark ?? '',
+    cashiername: who.user.fullname,
+    createtime: stamp(),
+    payname: '',
+  }
+  orders.nextOrder += 1
+  orders.orders.push(order)
+  return ok(order.orderno)
+}
+
+/** The order is paid: the member gets what it bought, once. */
+function book(call: Call, order: MemberOrder, payname: string): void {
+  order.state = 'paid'
+  order.payname = payname
+  const member = memberOf(call, order.memberno)
+  if (!member) return
+  if (order.ordertype === RECHARGE) {
+    member.account = yuan(cents(member.account) + cents(order.payamount) + cents(order.giftamount))
+    member.credit = String(Number(member.credit || 0) + Number(order.giftscore || 0))
+    return
+  }
+  const level = area(call.store, 'members').paylevels.find((l) => l.levelcode === order.levelcode)
+  if (!level) return
+  member.payMemberList = [{
+    paylevelcode: level.levelcode,
+    paylevelname: level.name,
+    benefitstrategy: level.benefitstrategy,
+    discount: level.discount,
+    integralrights: level.integralrights,
+    levelexpiretime: dayAfter(order.levelperiodvalidity),
+    periodvalidity: String(order.levelperiodvalidity),
+  }]
+  member.credit = String(Number(member.credit || 0) + Number(level.upgradeawards || 0))
+}
+
+function startPayment(call: Call, order: MemberOrder): Reply {
+  if (order.state === 'paid') return ok()
+  if (order.state === 'cancelled') return refuse('订单已取消')
+  const { fields } = call
+  if (!fields.apiordercode) return refuse('支付流水号不能为空')
+  if (fields.tradetype !== TRADE_TYPE[order.ordertype]) return refuse('交易类型与订单不符')
+  if (fields.orderno && fields.orderno !== order.orderno) return refuse('订单号与订单不符')
+  if (cents(fields.payamount) + cents(fields.molinmoney) !== cents(order.payamount)) return refuse('支付金额与订单金额不符')
+  const payname = fields.paytypename ?? ''
+  const payments = area(call.store, 'payments')
+  if (payments.statuses[order.billcode]) {
+    payments.pending[order.billcode] = { paytypecode: fields.paytypecode ?? '', paytypename: payname, payamount: order.payamount, molinmoney: '0.00', changemoney: '0.00' }
+  } else {
+    book(call, order, payname)
+  }
+  return ok()
+}
+
+/** The order's state, whatever attempt is asked: the next scripted status, else 5 once paid. */
+function paymentState(call: Call, order: MemberOrder): Reply {
+  const payments = area(call.store, 'payments')
+  const steps = payments.statuses[order.billcode]
+  if (steps?.length && order.state !== 'paid') {
+    const step = steps.length > 1 ? steps.shift()! : steps[0]
+    const pending = payments.pending[order.billcode]
+    const bookedNow = step.orderstatus === PAID_STATUS && pending !== undefined
+    if (bookedNow) {
+      book(call, order, pending.paytypename)
+      delete payments.pending[order.billcode]
+    }
+    if (step.orderstatus === FAILED_STATUS) delete payments.pending[order.billcode]
+    // A 5 without a start taken answers "not yet": nothing was paid.
+    if (step.orderstatus !== PAID_STATUS || bookedNow) {
+      return ok({ orderstatus: step.orderstatus, paytypename: order.payname, ...(step.msg === undefined ? {} : { msg: step.msg }) })
+    }
+  }
+  return ok({ orderstatus: order.state === 'paid' ? PAID_STATUS : 0, paytypename: order.payname })
+}
+
+/** A member order has no goods: its bill is its number and state. */
+function billOfOrder(_call: Call, order: MemberOrder): Reply {
+  const paid = order.state === 'paid'
+  return ok({
+    ticketcode: order.orderno,
+    orderno: order.orderno,
+    commoditys: [],
+    discountdetails: [],
+    paydetails: paid ? [{ ispay: 1, paytypename: order.payname, paymoney: order.payamount }] : [],
+    orderstatus: paid ? BILL_PAID : 0,
+    paytotal: order.payamount,
+  })
+}
+
+function memberFacts(call: Call, order: MemberOrder) {
+  const member = memberOf(call, order.memberno)
+  return {
+    membername: member?.membername ?? '',
+    membertelephone: member?.telephone ?? '',
+    remaincredit: member?.credit ?? '',
+    creditsum: member?.credit ?? '',
+  }
+}
+
+const memberOrderDetail: SessionAnswer = (call) => {
+  const order = orderByBill(call, call.fields.billcode)
+  if (!order || order.ordertype !== RECHARGE) return refuse('订单不存在')
+  return ok({
+    orderno: order.orderno,
+    createtime: order.createtime,
+    assistantname: order.assistantname,
+    payamount: order.payamount,
+    giftamount: order.giftamount,
+    giftscore: order.giftscore,
+    payname: order.payname,
+    subpaytypename: '',
+    account: memberOf(call, order.memberno)?.account ?? '',
+    remark: order.remark,
+    ...memberFacts(call, order),
+  })
+}
+
+const payMemberDetail: SessionAnswer = (call) => {
+  const order = orderByBill(call, call.fields.billcode)
+  if (!order || order.ordertype !== UPGRADE) return refuse('订单不存在')
+  const level = area(call.store, 'members').paylevels.find((l) => l.levelcode === order.levelcode)
+  const plan = level?.leveltypelist.find((p) => p.levelperiodvalidity === order.levelperiodvalidity)
+  return ok({
+    orderno: order.orderno,
+    cashiername: order.cashiername,
+    createtime: order.createtime,
+    buylevelname: level?.name ?? '',
+    leveltype: plan?.leveltype ?? '',
+    payamount: order.payamount,
+    payname: order.payname,
+    remark: order.remark,
+    ...memberFacts(call, order),
+  })
+}
+
+const memberOrderCancel: SessionAnswer = (call) => {
+  const order = orderByBill(call, call.fields.billcode)
+  if (!order) return refuse('订单不存在')
+  if (order.state === 'paid') return refuse('订单已支付，不能取消')
+  order.state = 'cancelled'
+  return ok(null)
+}
+
+/** A payment call for a member order's billcode (or, for the bill, its number) answered here; any other goes on. */
+function orMemberOrder(sales: Handler, answer: (call: Call, order: MemberOrder) => Reply, byNumber = false): Handler {
+  return (call) => {
+    const code = call.fields.ticketcode
+    const order = ordersArea(call).orders.find((o) => o.billcode === code || (byNumber && o.orderno === code))
+    return order ? withSession((c) => answer(c, order))(call) : sales(call)
+  }
+}
+
+/** The member orders' own calls, and the payment calls that serve them before the sales' handlers. */
+export function memberOrderHandlers(sales: Record<string, Handler>): Record<string, Handler> {
+  const own: Record<string, SessionAnswer> = { rechargerule, rechargeOrRefund, memberOrderDetail, payMemberDetail, memberOrderCancel }
+  return {
+    ...Object.fromEntries(Object.entries(own).map(([urlKey, answer]) => [urlKey, withSession(answer)])),
+    terminalpay: orMemberOrder(sales.terminalpay, startPayment),
+    queryterminalstatus: orMemberOrder(sales.queryterminalstatus, paymentState),
+    querysalebilldetail: orMemberOrder(sales.querysalebilldetail, billOfOrder, true),
+  }
+}
