@@ -19,6 +19,7 @@ import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
+import { registrationHandlers } from './registration.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -39,6 +40,7 @@ const areaHandlers: Record<string, Handler> = {
   ...onlineShopHandlers,
   ...storageHandlers,
   ...lossHandlers,
+  ...registrationHandlers,
 }
 
 /** A member order's payment calls are answered by its area; any other ticket code goes on to the sales' handlers. */

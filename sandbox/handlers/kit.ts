@@ -17,6 +17,7 @@ import type { MemberOrdersArea } from './memberOrders.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
+import type { RegistrationArea } from './registration.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -47,6 +48,7 @@ export interface Areas {
   mine: MineArea
   onlineShop: OnlineShopArea
   payments: PaymentsArea
+  registration: RegistrationArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea
