@@ -133,6 +133,10 @@ describe('the registration page', () => {
     await app.tap(page, 'save')
     const [saved] = calls(sandbox, 'savememberformobileapp')
     expect(saved.fields).toMatchObject({ telephone: PHONE, payauthflag: '1', levelcode: '01', name: '陈静', sex: '1', smsnotifiyflag: '1', ismemberregyzm: '1', cancredit: '0' })
+    expect(Object.keys(saved.fields)).toEqual([
+      'telephone', 'payauthflag', 'cardno', 'levelcode', 'name', 'birthday', 'credit', 'sex', 'smsnotifiyflag', 'remark',
+      'ismemberregyzm', 'yzm', 'authToken', 'cancredit', 'creditlimit', 'identitycard', 'companyname', 'address',
+    ])
     expect(heardList).toEqual([{ type: 'NewlyMember' }])
     expect(app.routes()).toEqual(['pages/CashRegister/newCashier/newCashier'])
   })

@@ -149,7 +149,8 @@ export function useNewlyMember() {
     if (failure) return 'notice' in failure ? showNotice(CARD_NOTICE_TITLE, failure.notice) : commfunc.showToast({ title: failure.toast })
     const level = levels.value[form.levelCode] ?? PLACEHOLDER_LEVEL
     const request = saveRequest(form, { payauthflag, levelcode: level.levelcode, ismemberregyzm: ismemberregyzm.value, authToken: globalData.authToken })
-    const outcome = await call('savememberformobileapp', request, { signal: context.signal })
+    // The request carries the token itself, in its place in the back end's field order.
+    const outcome = await call('savememberformobileapp', request, { signal: context.signal, anonymous: true })
     if (outcome.kind === 'refused') return commfunc.showToast({ title: saveRefusalText(outcome.code) })
     if (outcome.kind !== 'done') return
     if (form.isPayMember || mode === 2) return querMemberDetail(savedKey(outcome.reply), mode, context)

@@ -109,7 +109,8 @@ export function useEditorialMember() {
     if (!loaded) return
     const failure = requiredFailure(form, shownRequired.value) ?? creditFailure(form) ?? pointsFailure(form.credit)
     if (failure) return commfunc.showToast({ title: failure })
-    const outcome = await call('saveOrUpdateMember', updateRequest(form, loaded), { signal })
+    // The request carries the token itself, second, where the back end's field order has it.
+    const outcome = await call('saveOrUpdateMember', updateRequest(form, loaded), { signal, anonymous: true })
     if (outcome.kind === 'refused') return commfunc.showToast({ title: SAVE_FAILED_MESSAGE })
     if (outcome.kind !== 'done') return
     hold()
