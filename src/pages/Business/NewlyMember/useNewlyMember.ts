@@ -115,7 +115,7 @@ export function useNewlyMember() {
     if (Array.isArray(found.data?.list) && found.data.list.length) return commfunc.showToast({ title: REGISTERED_MESSAGE })
     if (!phoneOk(form.telephone)) return commfunc.showToast({ title: PHONE_MESSAGE })
     payauthflag = form.cardno ? 0 : 1
-    showLoading({ mask: true })
+    showLoading({ title: '加载中...', mask: true })
     const sent = await call('sendyzmforaddmember', { telephone: form.telephone, payauthflag }, { signal }).finally(hideLoading)
     if (sent.kind === 'done') countdown.start()
     else if (sent.kind === 'refused') commfunc.showToast({ title: sendRefusalText(sent.code) })
