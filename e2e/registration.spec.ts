@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
+import { ADMIN, expectNoUnknownCalls, holdClock, hook, HOME, openApp, routes, sandbox, signIn } from './support'
 import { TILL, callsSince, openTill, without } from './tillSupport'
 
 const LIST_ROUTE = 'pages/Business/NewlyMember/memberList'
@@ -27,21 +27,6 @@ const logLength = async () => (await sandbox.log()).length
 const keysSince = async (from: number) => (await sent(from)).map(([urlKey]) => urlKey)
 const top = async (page: Page) => (await routes(page)).at(-1)
 const toasts = async (page: Page) => (await hook<{ title: string }[]>(page, 'feedback', 'toasts')).map((t) => t.title)
-
-/**
- * Holds the page's clock so the test moves the count-down on itself; aims a little ahead, since
- * the page's time runs on during the round trip.
- */
-async function holdClock(page: Page) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
-      return
-    } catch (e) {
-      if (attempt === 3 || !String(e).includes('past')) throw e
-    }
-  }
-}
 
 /** Signs in, opens the member list from the workbench and "新建会员" on it; gives the log's length before the tap. */
 async function openRegistration(page: Page) {

@@ -6,6 +6,7 @@
 import type { MemberLevel } from '@/pages/CashRegister/memberRecord'
 import {
   PHONE_MESSAGE,
+  blankFields,
   creditFailure,
   noRequirements,
   phoneOk,
@@ -32,24 +33,7 @@ export interface RegistrationForm extends MemberFields {
 }
 
 export function blankRegistration(): RegistrationForm {
-  return {
-    cardno: '',
-    telephone: '',
-    yzm: '',
-    isPayMember: false,
-    levelCode: 0,
-    name: '',
-    identitycard: '',
-    sex: 1,
-    birthday: '',
-    address: '',
-    companyname: '',
-    credit: '',
-    smsnotifiyflag: true,
-    cancredit: false,
-    creditlimit: '',
-    remark: '',
-  }
+  return { ...blankFields(), cardno: '', telephone: '', yzm: '', isPayMember: false, levelCode: 0, smsnotifiyflag: true }
 }
 
 export type LevelOption = Pick<MemberLevel, 'levelcode' | 'name' | 'benefitstrategy' | 'discount'> & { label: string }

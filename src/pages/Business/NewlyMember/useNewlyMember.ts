@@ -164,16 +164,6 @@ export function useNewlyMember() {
     form.isPayMember = paid
   }
 
-  function openRemark(): void {
-    hideKeyboard()
-    remarkShown.value = true
-  }
-
-  function confirmRemark(text: string): void {
-    form.remark = text
-    remarkShown.value = false
-  }
-
   onBackPress(() => {
     hideKeyboard()
     return notice.shown || remarkShown.value
@@ -197,8 +187,5 @@ export function useNewlyMember() {
     choosePayMember,
     chooseLevel: (index: number) => (form.levelCode = index),
     tipConfirm,
-    openRemark,
-    confirmRemark,
-    closeRemark: () => (remarkShown.value = false),
   }
 }

@@ -10,11 +10,11 @@ import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { eventHub } from '@/platform/eventBus'
-import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { memberModel, type MemberDetail } from '../memberRecord'
 import {
+  blankFields,
   creditFailure,
   noRequirements,
   pointsFailure,
@@ -47,19 +47,7 @@ export function formOf(member: MemberDetail): MemberFields {
 }
 
 /** Before the record comes: empty texts, 0 points, "男", both switches off. */
-export const blankEdit = (): MemberFields => ({
-  name: '',
-  identitycard: '',
-  sex: 1,
-  birthday: '',
-  address: '',
-  companyname: '',
-  credit: '0',
-  smsnotifiyflag: false,
-  cancredit: false,
-  creditlimit: '',
-  remark: '',
-})
+export const blankEdit = (): MemberFields => ({ ...blankFields(), credit: '0' })
 
 /** The save request's fields in the back end's order; the phone and the card are not among them. */
 export function updateRequest(form: MemberFields, member: Pick<MemberDetail, 'memberno' | 'levelcode'>): Record<string, unknown> {
@@ -139,14 +127,5 @@ export function useEditorialMember() {
     save: () => {
       if (member.value) void requestTask.run('save')
     },
-    openRemark: () => {
-      hideKeyboard()
-      remarkShown.value = true
-    },
-    confirmRemark: (content: string) => {
-      form.remark = content
-      remarkShown.value = false
-    },
-    closeRemark: () => (remarkShown.value = false),
   }
 }

@@ -4,6 +4,7 @@ import {
   CREDIT_LIMIT_ZERO,
   NOTHING_REQUIRED,
   POINTS_MESSAGE,
+  blankFields,
   blurredCreditLimit,
   creditFailure,
   filterIdentity,
@@ -23,20 +24,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const fields = (over: Partial<MemberFields> = {}): MemberFields => ({
-  name: '',
-  identitycard: '',
-  sex: 1,
-  birthday: '',
-  address: '',
-  companyname: '',
-  credit: '',
-  smsnotifiyflag: true,
-  cancredit: false,
-  creditlimit: '',
-  remark: '',
-  ...over,
-})
+const fields = (over: Partial<MemberFields> = {}): MemberFields => ({ ...blankFields(), ...over })
 
 describe('the input filters', () => {
   it.each([

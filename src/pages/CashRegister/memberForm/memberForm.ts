@@ -69,6 +69,21 @@ export interface MemberFields {
   remark: string
 }
 
+/** Empty texts, "男", both switches off; each form sets its own start values over it. */
+export const blankFields = (): MemberFields => ({
+  name: '',
+  identitycard: '',
+  sex: 1,
+  birthday: '',
+  address: '',
+  companyname: '',
+  credit: '',
+  smsnotifiyflag: false,
+  cancredit: false,
+  creditlimit: '',
+  remark: '',
+})
+
 export const SEX_OPTIONS = ['女', '男', '其他'] as const
 export const EARLIEST_BIRTHDAY = '1820-01-01'
 export const REMARK_LIMIT = 200
