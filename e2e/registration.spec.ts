@@ -170,6 +170,22 @@ test('"付费会员" with birthday and address is stored at level "01" and goes 
   expect(upgrade.options).toMatchObject({ memberno: calls[1][1].memberno, levelcode: '01' })
   expect(JSON.parse(upgrade.options.memberDetail)).toMatchObject({ telephone: NEW_PHONE, levelcode: '01' })
   expect((await hook<{ memberJump: unknown }>(page, 'app', 'globalData')).memberJump).toEqual({ page: 5 })
+
+  // The upgrade paid in cash leads back to the page that opened the registration.
+  const upgradePage = page.locator(`[data-route="${UPGRADE_ROUTE}"]`)
+  await upgradePage.locator('[data-test="plan"]').nth(1).click()
+  await upgradePage.locator('[data-test="agree"]').click()
+  await upgradePage.locator('[data-test="go"]').click()
+  await page.locator('[data-route="pages/upgradeMember/comfirmUpgradeMember"]').locator('[data-test="collect"]').click()
+  await page.locator('[data-route="pages/CashRegister/cash-register/CollectionType"]').locator('[data-test="tile"][data-code="60000"]').click()
+  const banks = page.locator('[data-route="pages/CashRegister/cash-register/banks"]')
+  await expect(banks.locator('[data-test="receivable"]')).toBeVisible()
+  if (!(await banks.locator('[data-test="received"]').inputValue())) {
+    await banks.locator('[data-test="received"]').fill((await banks.locator('[data-test="receivable"]').innerText()).replace('￥', ''))
+  }
+  await banks.locator('[data-test="submit"]').click()
+  await expect.poll(() => top(page), { timeout: 15_000 }).toBe(LIST_ROUTE)
+  expect(await routes(page)).toEqual(['pages/Index/Index', LIST_ROUTE])
   await expectNoUnknownCalls()
 })
 
