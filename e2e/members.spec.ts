@@ -119,9 +119,13 @@ test('"充值" refuses 张伟 on his record and opens the recharge for 王芳 af
   from = await logLength()
   await rowAction(page, 'recharge')
   await expect.poll(() => top(page)).toBe('pages/CashRegister/memberRecharge/memberRecharge')
+  await expect(page.locator('[data-route="pages/CashRegister/memberRecharge/memberRecharge"]').locator('[data-test="rule"]').first()).toBeVisible()
   expect(await sent(from)).toEqual([
     ['quermemberdetail', { memberno: 'M0001', memberid: '90001', membermodel: '0' }],
     ['querycashierrecharge', { id: '1001' }],
+    // The recharge page's own loads.
+    ['quermemberdetail', { memberno: 'M0001', memberid: '90001', membermodel: '0' }],
+    ['rechargerule', { shopcode: '880001', branchcode: '001', levelcode: '02', page: '1', pageSize: '20' }],
   ])
   expect((await hook<{ memberJump: unknown }>(page, 'app', 'globalData')).memberJump).toEqual({ page: 4 })
   await expectNoUnknownCalls()

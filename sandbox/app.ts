@@ -14,6 +14,7 @@ import { area } from './handlers/kit.ts'
 import { choosePaySettings, isPaySettingsName, payOrder, type PaySettingsName } from './handlers/checkout.ts'
 import { scriptStatuses, statusScriptProblem, type StatusScript } from './handlers/payment.ts'
 import { installRegistrationControls } from './handlers/registration.ts'
+import { MASKED_FIELDS } from './handlers/tenders.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
@@ -236,7 +237,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       dropped.delete(call)
     }
 
-    const record: CallRecord = { urlKey, path, method: c.req.method, fields, unknown: false }
+    // A secret the app sends (a payment password) is never kept in the log as sent.
+    const masked = MASKED_FIELDS[urlKey] ?? []
+    const logged = masked.length ? fields.map(([name, value]): [string, string] => [name, masked.includes(name) ? '***' : value]) : fields
+    const record: CallRecord = { urlKey, path, method: c.req.method, fields: logged, unknown: false }
     calls.push(record)
 
     const script = scripts.get(urlKey)

@@ -230,7 +230,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
     coupons: { '*': { each: { couponname: 'string', coupontypename: 'string', cashordiscount: 'string', nums: 'number' } } },
-    config: { paymemberrequired: 'string', memberloginrequired: 'string', ismemberregyzm: 'string' },
+    config: { paymemberrequired: 'string', memberloginrequired: 'string', ismemberregyzm: 'string', cancredit: 'string' },
     paylevels: {
       each: {
         levelcode: 'string', name: 'string', upgradeawards: 'string', integralrights: 'string', benefitstrategy: 'string', discount: 'string',
@@ -349,6 +349,15 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
   },
   shop: { name: 'string' },
+  tenders: {
+    ciphers: { '*': { password: 'string', nopassword: 'string' } },
+    tries: { '*': 'number' },
+    passed: { '*': 'number' },
+    usedAuthcodes: { each: 'string' },
+    charges: { '*': 'string' },
+    appid: 'string',
+    codeurl: 'string',
+  },
   users: {
     users: {
       each: {

@@ -120,7 +120,7 @@ describe('the pay-type choice\'s calls', () => {
 
   it('lists the store\'s tenders for a store only', async () => {
     const list = await replyTo(sandbox, 'newPaytypelist', { authToken: session(), branchcode: '001', billsource: '4' })
-    expect((list.data as { paytypecode: string }[]).map((t) => t.paytypecode)).toEqual(['60301', '60000', '97100', '60501', '60101', '87100'])
+    expect((list.data as { paytypecode: string }[]).map((t) => t.paytypecode)).toEqual(['60301', '60000', '97100', '60501', '60101', '73100', '87100'])
     expect((await replyTo(sandbox, 'newPaytypelist', { authToken: session(), billsource: '4' })).success).toBe('0')
   })
 

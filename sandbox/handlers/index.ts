@@ -15,6 +15,7 @@ import { memberHandlers } from './members.ts'
 import { memberOrderHandlers } from './memberOrders.ts'
 import { checkoutHandlers } from './checkout.ts'
 import { paymentHandlers } from './payment.ts'
+import { tenderHandlers } from './tenders.ts'
 import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
@@ -36,6 +37,7 @@ const areaHandlers: Record<string, Handler> = {
   ...memberHandlers,
   ...checkoutHandlers,
   ...paymentHandlers,
+  ...tenderHandlers,
   ...stockHandlers,
   ...onlineShopHandlers,
   ...storageHandlers,

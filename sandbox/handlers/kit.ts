@@ -22,6 +22,7 @@ import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersAr
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
+import type { TendersArea } from './tenders.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -55,6 +56,7 @@ export interface Areas {
   shop: ShopArea
   stock: StockArea
   storage: StorageArea
+  tenders: TendersArea
   users: UsersArea
   wholesale: WholesaleArea
 }

@@ -6,16 +6,19 @@
  * (`/__sandbox/terminalstatus`): then the statuses play one per status query, the last one
  * staying, and the start is booked when a 5 is played (a 15 drops it). An order is paid once: a
  * later start for it answers success and books nothing. The paid bill may be kept showing unpaid
- * for a number of reads.
+ * for a number of reads. What each tender's start must carry, and what it answers, is in
+ * `tenders.ts`; a shown QR code always waits for the customer (a scripted 5).
  */
 import { ok, refuse, type Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
 import { area, withSession } from './kit.ts'
+import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
 
-/** A scripted status: 0 … 5, or 15 with its `msg`. */
+/** A scripted status: 0 … 5, or 15 with its `msg` (the direct pay pages read it) and `errordesc` (the code pages). */
 export interface StatusStep {
   orderstatus: number
   msg?: string
+  errordesc?: string
 }
 
 /** A start the back end took: what the paid bill shows. */
@@ -25,6 +28,9 @@ export interface BookedPayment {
   payamount: string
   molinmoney: string
   changemoney: string
+  /** The stored-value member and the card charge, where the tender has them. */
+  memberno?: string
+  tradeno?: string
 }
 
 export interface PaymentsArea {
@@ -51,15 +57,17 @@ function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
   order.orderstatus = PAID
   order.paytypename = payment.paytypename
   area(call.store, 'payments').booked[order.ticketcode] = payment
+  tenderBooked(call.store, order.ticketcode, { paytypecode: payment.paytypecode, memberno: payment.memberno ?? '', tradeno: payment.tradeno ?? '' }, payment.payamount)
 }
 
 const terminalpay = withSession((call) => {
   const order = orderOf(call)
   if (!order) return refuse('订单不存在')
-  // Paid once: a second start takes no money.
-  if (order.orderstatus === PAID) return ok()
-  if (order.orderstatus !== '0') return refuse('订单状态已变更')
   const { fields } = call
+  const tender = tenderFieldsOf(fields)
+  // Paid once: a second start takes no money.
+  if (order.orderstatus === PAID) return paidOrderStart(call.store, order.ticketcode, tender)
+  if (order.orderstatus !== '0') return refuse('订单状态已变更')
   if (!fields.apiordercode) return refuse('支付流水号不能为空')
   const bill = billOf(order)
   // The amount taken and the rounding-off made at the tender make up the bill.
@@ -70,11 +78,16 @@ const terminalpay = withSession((call) => {
     payamount: yuan(cents(fields.payamount)),
     molinmoney: yuan(cents(fields.molinmoney)),
     changemoney: yuan(cents(fields.changemoney)),
+    ...(tender.memberno ? { memberno: tender.memberno } : {}),
+    ...(tender.tradeno ? { tradeno: tender.tradeno } : {}),
   }
+  const refusal = tenderRefusal(call.store, order.ticketcode, tender, fields.payamount)
+  if (refusal) return refusal
   const payments = area(call.store, 'payments')
-  if (payments.statuses[order.ticketcode]) payments.pending[order.ticketcode] = payment
+  const later = settlesLater(tender, Boolean(payments.statuses[order.ticketcode]))
+  if (later) payments.pending[order.ticketcode] = payment
   else book(call, order, payment)
-  return ok()
+  return tenderReply(call.store, tender, later)
 })
 
 /** The order's state, whatever attempt id is asked: the next scripted status, else 5 once paid. */
@@ -89,7 +102,7 @@ const queryterminalstatus = withSession((call) => {
     if (step.orderstatus === PAID_STATUS && pending) book(call, order, pending)
     if (step.orderstatus === FAILED_STATUS) delete payments.pending[order.ticketcode]
     if (step.orderstatus !== PAID_STATUS || order.orderstatus === PAID) {
-      return ok({ orderstatus: step.orderstatus, paytypename: order.paytypename ?? '', ...(step.msg === undefined ? {} : { msg: step.msg }) })
+      return ok({ orderstatus: step.orderstatus, paytypename: order.paytypename ?? '', ...(step.msg === undefined ? {} : { msg: step.msg }), ...(step.errordesc === undefined ? {} : { errordesc: step.errordesc }) })
     }
   }
   return ok({ orderstatus: order.orderstatus === PAID ? PAID_STATUS : 0, paytypename: order.paytypename ?? '' })

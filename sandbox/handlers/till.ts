@@ -152,9 +152,10 @@ export interface MembersArea {
   coupons: Record<string, MemberCoupon[]>
   /**
    * The shop's member config: `memberloginrequired` and `paymemberrequired` are the JSON texts of
-   * the fields an ordinary and a paid member must have; `ismemberregyzm` "1": a registration needs an SMS code.
+   * the fields an ordinary and a paid member must have; `ismemberregyzm` "1": a registration needs
+   * an SMS code; `cancredit` 0: no member may buy on credit.
    */
-  config: { paymemberrequired: string; memberloginrequired: string; ismemberregyzm: string }
+  config: { paymemberrequired: string; memberloginrequired: string; ismemberregyzm: string; cancredit: string }
   /** The paid levels on offer for an upgrade, with their plans. */
   paylevels: PaidLevelOffer[]
   /** "1" for the users who may take stored-value recharges, by user id; anyone else may not. */

@@ -58,3 +58,13 @@ export function loanSigningSalt(env: string): string {
 export function ipEchoUrl(from: Settings = builtSettings()): string {
   return setting('VITE_IP_ECHO_URL', from)
 }
+
+/**
+ * The two addresses of the authorisation link of a QR pay way: the web authorisation endpoint
+ * and the shop's own pay page it sends the customer on to. Empty when either is not set.
+ */
+export function qrAuthAddresses(from: Settings = builtSettings()): { endpoint: string; payPage: string } | undefined {
+  const endpoint = setting('VITE_WX_AUTH_URL', from)
+  const payPage = setting('VITE_QR_PAY_PAGE', from)
+  return endpoint && payPage ? { endpoint, payPage } : undefined
+}

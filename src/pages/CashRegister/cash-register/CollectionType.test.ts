@@ -66,7 +66,7 @@ describe('收款', () => {
     expect(calls(sandbox, 'newPaytypelist')[0].fields).toMatchObject({ branchcode: globalData.branchrMap.branchcode, billsource: '4' })
     expect(page.querySelector('[data-test="amount"]')!.textContent).toBe('￥28.00')
     expect(page.querySelector('[data-test="order-no"]')!.textContent).toBe('XS00000007')
-    expect(tileCodes(page)).toEqual(['60000', '60301', '97100', '60501', '60101', '87100'])
+    expect(tileCodes(page)).toEqual(['60000', '60301', '97100', '60501', '60101', '73100', '87100'])
   })
 
   it('cash opens its page with the pay navigation data; points are refused', async () => {

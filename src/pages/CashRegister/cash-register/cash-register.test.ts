@@ -158,7 +158,7 @@ describe('"去收款"', () => {
     expect(decodeField(sent[0].fields.salebill)).toMatchObject({ paytotal: '27.00', total: 30, memberno: 'M0001', membertype: 1 })
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
     const handed = JSON.parse((app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>).data)
-    expect(handed).toEqual({ Totalprice: '27.00', OrderNo: 'XS00000001', Totalscore: '', memberno: 'M0001', consumerecharge: '', creditlimit: '', membercode: '13900000001', molinmoney: '0.00', cancredit: '' })
+    expect(handed).toEqual({ Totalprice: '27.00', OrderNo: 'XS00000001', Totalscore: '', memberno: 'M0001', memberid: '90001', consumerecharge: '', creditlimit: '', membercode: '13900000001', molinmoney: '0.00', cancredit: '' })
     expect(globalData.salebill).toMatchObject({ OrderNo: 'XS00000001', ticketcode: 'XS00000001', paytotal: '27.00' })
     // The busy text is the promotions' still: only the starting text gives way to the submit's.
     expect(app.toastTitles()).toEqual([BUSY.promotions])

@@ -62,6 +62,8 @@ export interface HandOver {
   OrderNo: string
   Totalscore: string
   memberno: string
+  /** With `memberno` the member's key: the stored-value page reads the member by both. */
+  memberid: string
   consumerecharge: Operand
   creditlimit: Operand
   membercode: string
@@ -181,6 +183,7 @@ export function handOver(saved: StoredSaleBill, state: Confirmation): HandOver {
     OrderNo: saved.OrderNo,
     Totalscore: '',
     memberno: text(bill.memberno),
+    memberid: text(bill.memberid),
     consumerecharge: text(bill.consumerecharge),
     creditlimit: text(bill.creditlimit),
     membercode: text(bill.membercode),

@@ -412,3 +412,75 @@ describe('stopping', () => {
     expect(c.busy.value).toBe(true)
   })
 })
+
+describe('the code pages\' own ways', () => {
+  const QR_START = { payamount: '25.00', paytypecode: '60103', paytypename: '扫码收款', further: { paytype: '1' } }
+
+  it('the scan page hands an accepted start to the waiting page: no poll here, the guard free, the order not marked', async () => {
+    const c = cycle('Main-sweep', '', { readStart: () => 'handOff' })
+    const ended = c.pay({ payamount: '25.00', paytypecode: '60102', paytypename: '微信付款码', further: { authcode: '134567890123456789', flag: 'mircro' } })
+    expect(await ended).toBe('handedOff')
+    expect(c.busy.value).toBe(false)
+    await pass(4000)
+    expect(urls()).toEqual(['terminalpay'])
+    expect(outcomeUnknown('XS1')).toBe(false)
+  })
+
+  it.each<[string, 'end' | 'refused', AttemptEnd, boolean]>([
+    ['a start the page could not read marks the order', 'end', 'unknown', true],
+    ['a refusal the page read does not', 'refused', 'refused', false],
+  ])('%s', async (_, verdict, end, marked) => {
+    replies.terminalpay = [offline]
+    const c = cycle('Main-sweep', '', { readStart: () => verdict })
+    expect(await c.pay({ payamount: '25.00' })).toBe(end)
+    expect(outcomeUnknown('XS1')).toBe(marked)
+  })
+
+  it('a new pay way drops the attempt under way: its late 5 does nothing, the new one polls with its own id', async () => {
+    delays.queryterminalstatus = 1500
+    replies.queryterminalstatus = [status(5), status(0)]
+    const c = cycle('ReceivedQRcode', '', { readStart: () => 'wait' })
+    void c.pay(QR_START)
+    await pass(2000)
+    const first = globalData.OrderNo
+    vi.setSystemTime(Date.now() + 1000)
+    const restarted = c.restart({ ...QR_START, further: { paytype: '2' } })
+    await pass(0)
+    expect(c.ends).toEqual(['dropped'])
+    expect(sent.filter((s) => s.urlKey === 'terminalpay').map((s) => s.data.paytype)).toEqual(['1', '2'])
+    expect(globalData.OrderNo).not.toBe(first)
+    await pass(2000)
+    // The first attempt's 5 came after it was dropped.
+    expect(platform.completed).toBe(0)
+    expect(polls().at(-1)!.data.apiordercode).toBe(globalData.OrderNo)
+    void restarted
+  })
+
+  it('stop then resume polls the same attempt again, with no time-out on the QR page', async () => {
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle('ReceivedQRcode', '', { readStart: () => 'wait' })
+    void c.pay(QR_START)
+    await pass(2000)
+    c.stop()
+    await pass(10000)
+    expect(polls().length).toBe(1)
+    c.resume()
+    await pass(60000)
+    expect(polls().length).toBe(31)
+    expect(new Set(polls().map((p) => p.data.apiordercode)).size).toBe(1)
+    expect(c.ends).toEqual([])
+  })
+
+  it('the waiting page hears of a poll without an answer, records the amount it was given, and polls on', async () => {
+    globalData.OrderNo = 'scan-attempt'
+    replies.queryterminalstatus = [offline, status(5)]
+    const onPollOffline = vi.fn()
+    const c = cycle('WaitingForSuccess', '', { onPollOffline })
+    c.follow({ payamount: '25.00' })
+    await pass(2000)
+    expect(onPollOffline).toHaveBeenCalledOnce()
+    await pass(2000)
+    expect(globalData.successSalebill).toMatchObject({ AmountReceived: '25.00', GiveErase: 0 })
+    expect(platform.completed).toBe(1)
+  })
+})

@@ -99,8 +99,17 @@ export interface StartFields {
   further?: Record<string, unknown>
 }
 
-/** How an attempt ended, for the page's own clean-up. */
-export type AttemptEnd = 'paid' | 'failed' | 'refused' | 'lost' | 'timeout' | 'unknown'
+/**
+ * How an attempt ended, for the page's own clean-up: `handedOff` another page follows it (the
+ * scan page's start, watched by the waiting page), `dropped` the page gave it up for a new one.
+ */
+export type AttemptEnd = 'paid' | 'failed' | 'refused' | 'lost' | 'timeout' | 'unknown' | 'handedOff' | 'dropped'
+
+/**
+ * A page's reading of the start's reply: "wait" lets the poll decide, "refused" the back end
+ * said no (the page told why), "end" no answer to go by, "handOff" another page follows the attempt.
+ */
+export type StartVerdict = 'wait' | 'end' | 'refused' | 'handOff'
 
 export interface PaymentCycleOptions {
   order(): CycleOrder
@@ -111,8 +120,10 @@ export interface PaymentCycleOptions {
   platform?: Partial<CyclePlatform>
   /** Told once per attempt when it ends, however it ends. */
   onEnd?(end: AttemptEnd): void
-  /** A page that reads the start's reply its own way: "wait" lets the poll decide, "end" ends the attempt (the page told why). */
-  readStart?(outcome: CallOutcome<unknown>): 'wait' | 'end'
+  /** A page that reads the start's reply its own way. */
+  readStart?(outcome: CallOutcome<unknown>): StartVerdict
+  /** A status poll got no answer (the waiting page hides its line); polling goes on. */
+  onPollOffline?(): void
   /** The page's own fields on the sale receipt's record (the balance after a stored-value payment). */
   receiptRecord?(bill: SaleReceiptRecord): SaleReceiptRecord
   /** A page whose row asks on the time-out: what it does then. */
@@ -198,6 +209,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     const outcome = await platform.call<StatusReply>('queryterminalstatus', { ticketcode, apiordercode }, { quiet: true, signal })
     // One final status per attempt, and only for the attempt still current.
     if (a.final || a !== attempt || apiordercode !== a.id || currentAttempt() !== a.id) return
+    if (outcome.kind === 'offline') options.onPollOffline?.()
     if (outcome.kind !== 'done') return
     const status = text(outcome.data?.orderstatus)
     if (status === PAID) paid(a)
@@ -327,7 +339,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   }
 
   /** The start's reply on the cash, stored-value and terminal pages. */
-  function readStart(outcome: CallOutcome<unknown>): 'wait' | 'end' {
+  function readStart(outcome: CallOutcome<unknown>): StartVerdict {
     if (outcome.kind === 'done' || outcome.kind === 'offline') return 'wait'
     if (outcome.kind !== 'refused') return 'end'
     if (outcome.status === 404) {
@@ -359,7 +371,14 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     a.final = true
     poll.stop()
     waiting.value = false
-    endAttempt(a, outcome.kind !== 'refused' ? 'unknown' : outcome.status === 404 ? 'lost' : 'refused')
+    if (verdict === 'handOff') {
+      endAttempt(a, 'handedOff')
+      return
+    }
+    const end: AttemptEnd = verdict === 'refused' ? 'refused' : outcome.kind !== 'refused' ? 'unknown' : outcome.status === 404 ? 'lost' : 'refused'
+    // No answer to go by: the back end may have taken it, so the next attempt asks first.
+    if (end !== 'refused') markOutcomeUnknown(order.ticketcode)
+    endAttempt(a, end)
   }
 
   /**
@@ -408,6 +427,34 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     if (end === 'paid') hold()
     return end
   })
+  let running: Promise<AttemptEnd | undefined> = Promise.resolve(undefined)
+
+  function pay(fields: StartFields): Promise<AttemptEnd | undefined> {
+    running = submit.run(fields)
+    return running
+  }
+
+  /** Gives up the attempt under way, whatever it waits for: its later replies do nothing. */
+  function drop(): void {
+    const a = attempt
+    stop()
+    if (!a || a.ended) return
+    a.final = true
+    waiting.value = false
+    endAttempt(a, 'dropped')
+  }
+
+  /** A new attempt in place of the one under way (another pay way chosen); none after a paid one. */
+  async function restart(fields: StartFields): Promise<AttemptEnd | undefined> {
+    drop()
+    await running
+    return pay(fields)
+  }
+
+  /** Polls the current attempt again after the page stopped it (the poll, and the row's window anew). */
+  function resume(): void {
+    if (attempt && !attempt.final) watch(attempt)
+  }
 
   /** Polls the attempt another page started (the waiting page), with the row's window; `payamount` is the amount due it collects. */
   function follow(fields: Pick<StartFields, 'payamount'>): void {
@@ -439,9 +486,12 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     /** An attempt is under way, or the order was paid. */
     busy: submit.busy,
     /** Starts an attempt with the page's start fields; answers how it ended (undefined when one was under way). */
-    pay: (fields: StartFields) => submit.run(fields),
+    pay,
     follow,
     stop,
+    drop,
+    restart,
+    resume,
   }
 }
 

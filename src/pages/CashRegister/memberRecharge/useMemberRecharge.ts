@@ -3,7 +3,7 @@
  * rules of its level one page at a time, the custom tab's inputs and "收款", and the way on to
  * the confirmation page. The rules are `recharge.ts`.
  */
-import { reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { readSetting, writeSetting } from '@/app/settings'
@@ -28,6 +28,8 @@ export function useMemberRecharge() {
   const custom = reactive<CustomRecharge>({ amount: '', giftamount: '', giftscore: '' })
   const coupons = ref<GiftCoupon[]>([])
   const couponsShown = ref(false)
+  /** The member could not be read: no rules will come. */
+  const memberFailed = ref(false)
   const closing = new AbortController()
   onUnload(() => closing.abort())
 
@@ -59,7 +61,10 @@ export function useMemberRecharge() {
       membermodel: memberModel(),
     }, { signal: closing.signal })
     if (outcome.kind === 'refused') toast(outcome.msg)
-    if (outcome.kind !== 'done') return
+    if (outcome.kind !== 'done') {
+      memberFailed.value = outcome.kind !== 'aborted'
+      return
+    }
     member.value = outcome.data ?? ({} as MemberDetail)
     await rules.loadNext()
   })
@@ -109,6 +114,8 @@ export function useMemberRecharge() {
     custom,
     rules: rules.items,
     rulesState: rules.state,
+    /** The empty state may show: the rules asked for have answered, or none will be asked for. */
+    rulesSettled: computed(() => memberFailed.value || rules.state.value === 'done' || rules.state.value === 'error'),
     coupons,
     couponsShown,
     showTab: (tab: number) => (index.value = tab),

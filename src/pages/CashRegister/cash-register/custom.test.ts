@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearOutcomeUnknown, startPaying } from '@/app/payment'
+import { encodeRecord } from '@/common/common/common'
+import * as feedback from '@/platform/feedback'
+import { testHook } from '@/platform/testHooks'
+import { nothingDue, settleUntil } from '@/test/pageKit'
+import { calls, useSandbox } from '@/test/sandbox'
+import { area } from '../../../../sandbox/handlers/kit.ts'
+import { startSidePage, type SidePage } from '../chooserTestKit'
+import { TERMINAL_TEXT } from './terminalTender'
+
+const sandbox = useSandbox()
+const CUSTOM = 'pages/CashRegister/cash-register/custom'
+const COMPLETE = 'pages/transactionComplete/index'
+const TICKET = 'XS00000009'
+let app: SidePage
+
+interface TerminalHook { script(op: string, replies: object[]): void; calls(): { op: string; params: unknown }[]; reset(): void }
+const terminal = () => testHook<TerminalHook>('cardTerminal')!
+
+beforeEach(async () => {
+  app = await startSidePage(sandbox, [CUSTOM], [COMPLETE])
+  terminal().reset()
+  clearOutcomeUnknown(TICKET)
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  await app.destroy()
+})
+
+async function openCustom(expenditurecode: string, name: string): Promise<HTMLElement> {
+  area(sandbox.store(), 'checkout').saleorders.push({
+    ticketcode: TICKET, branchcode: '001', orderstatus: '0',
+    bill: JSON.stringify({ tradeid: '1', paytotal: '19.99', total: '19.99', commoditys: [{ commodityname: '便当', salenums: 2 }] }),
+  })
+  const data = { CollectionNumber: '19.99', OrderID: TICKET, name, typename: name, expenditurecode, memberType: '', billcode: '', memberOrderno: '' }
+  const page = await app.open(`/${CUSTOM}?data=${encodeRecord(data)}`, '1001', undefined, () => startPaying({ OrderNo: TICKET, ticketcode: TICKET, paytotal: '19.99' }))
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  return page
+}
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settleUntil(nothingDue(app.runtime))
+}
+async function submit(page: HTMLElement): Promise<void> {
+  page.querySelector<HTMLElement>('[data-test="submit"]')!.click()
+  await pass(0)
+}
+
+describe('自定义收款', () => {
+  it('a custom tender only books: no terminal, empty references, titled by the tender', async () => {
+    const page = await openCustom('87100', '美团团购券')
+    expect(app.runtime.top.value?.title.value).toBe('美团团购券')
+    await submit(page)
+    expect(terminal().calls()).toEqual([])
+    expect(calls(sandbox, 'terminalpay')[0].fields).toMatchObject({ paytypecode: '87100', paytypename: '美团团购券', codetype: '2', tradeno: '', systraceno: '', orderno: '', posNew: '1' })
+    await pass(2000)
+    expect(app.routes().at(-1)).toBe(COMPLETE)
+  })
+
+  it('a charged card not yet booked: leaving asks first, and "取消" keeps the page', async () => {
+    terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T1', paycodeno: 'P1' } }])
+    sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { success: '0', errorMsg: '记账失败' } }], once: true })
+    const page = await openCustom('97100', '杉德刷卡')
+    await submit(page)
+    expect(terminal().calls()).toEqual([{ op: 'sendPayAction', params: { amount: '000000001999' } }])
+    expect(app.toastTitles()).toContain('记账失败')
+    const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+    void app.runtime.backPress()
+    await pass(0)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: TERMINAL_TEXT.leaveCharged }))
+    expect(app.routes().at(-1)).toBe(CUSTOM)
+    modal.mockResolvedValue({ confirm: true, cancel: false })
+    void app.runtime.backPress()
+    await pass(0)
+    expect(app.routes().at(-1)).not.toBe(CUSTOM)
+    expect(terminal().calls()).toHaveLength(1)
+  })
+})

@@ -1,0 +1,131 @@
+/**
+ * The customer pay-code scan page bound to its scanner: a code read starts the payment through
+ * the payment cycle with the scan row; an accepted or pending start hands the attempt to the
+ * waiting page, a refused or lost one lets the customer show the code again a second later.
+ * "切换二维码" opens the QR side; the QR page's `ScanBack2` re-arms the switch.
+ */
+import { computed, ref } from 'vue'
+import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { globalEvents } from '@/platform/eventBus'
+import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import type { ScanFormat } from '@/platform/plugins/scanFeed'
+import type { CallOutcome } from '@/api/call'
+import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, SCAN_BACK_EVENT, detailField, scanVerdict } from './codePayment'
+import { PAY_PAGE_ROWS } from './payPages'
+import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
+import type { GoodsDetailLine, PayNavigation } from './payTypeChoice'
+import { usePaymentCycle, type PaymentCycleOptions, type StartVerdict } from './usePaymentCycle'
+
+const TOAST_MS = 2000
+export const PAY_CODE_FORMATS: ScanFormat[] = ['QR_CODE', 'EAN_13', 'EAN_8']
+
+export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform'> & { navigate?: (url: string) => void } = {}) {
+  const toast = options.platform?.toast ?? ((title: string) => commfunc.showToast({ title, duration: TOAST_MS }))
+  const navigate = options.navigate ?? ((url: string) => void navigateTo(url))
+  const order = ref<PayOrder>()
+  let memberData: Partial<PayNavigation> = {}
+  let goods: GoodsDetailLine[] = []
+  const scanTitle = ref('')
+  /** The scanner reads. */
+  const active = ref(false)
+  /** `result`: the code last read. */
+  let result = ''
+  /** A switch to the QR page has begun: codes read meanwhile start nothing. */
+  let QrcodeBack = false
+  let startbarcode = false
+  let rescanTimer: ReturnType<typeof setTimeout> | undefined
+  let offScanBack: (() => void) | undefined
+
+  const cycle = usePaymentCycle('Main-sweep', {
+    ...options,
+    order: () => order.value!,
+    readStart,
+    // However a start ended here, the customer may show the code again a second later.
+    onEnd: (end) => {
+      if (end !== 'handedOff' && end !== 'paid') rescanLater()
+    },
+  })
+
+  /** The amount and the switch over the camera, for a pay type with a QR side. */
+  const overlays = ref(false)
+  const showSwitch = computed(() => overlays.value && scanTitle.value !== NO_QR_SWITCH)
+  const amountText = computed(() => `${CODE_TEXT.amountPrefix}${text(order.value?.receivable)}`)
+
+  onLoad((query) => {
+    memberData = navigationOf(decodeRecord(query.memberData ?? ''))
+    goods = Array.isArray(memberData.goodsDetail) ? memberData.goodsDetail : []
+    scanTitle.value = text(memberData.name)
+    if (scanTitle.value) setNavigationBarTitle({ title: scanTitle.value })
+    order.value = readPayOrder({ ...memberData, CollectionNumber: query.CollectionNumber ?? '', OrderID: query.OrderID ?? '' }, 'anyMember')
+    overlays.value = text(memberData.payListData?.customScan?.paytypecode) !== ''
+    offScanBack = globalEvents.$on(SCAN_BACK_EVENT, () => {
+      startbarcode = false
+      stopListening()
+    })
+  })
+  const stopListening = () => {
+    offScanBack?.()
+    offScanBack = undefined
+  }
+
+  onShow(() => {
+    QrcodeBack = false
+    startbarcode = false
+    if (!cycle.busy.value) active.value = true
+  })
+  onHide(() => {
+    active.value = false
+    clearTimeout(rescanTimer)
+  })
+  onUnload(() => {
+    stopListening()
+    clearTimeout(rescanTimer)
+  })
+
+  function rescanLater(): void {
+    clearTimeout(rescanTimer)
+    rescanTimer = setTimeout(() => {
+      if (!QrcodeBack) active.value = true
+    }, RESCAN_MS)
+  }
+
+  function readStart(outcome: CallOutcome<unknown>): StartVerdict {
+    const verdict = scanVerdict(outcome)
+    if (verdict.kind === 'wait') {
+      const o = order.value!
+      navigate(`/${PAY_PAGE_ROWS.WaitingForSuccess.route}?data=${encodeRecord({ result, title: scanTitle.value, OrderID: o.ticketcode, payamount: o.receivable, memberData })}`)
+      return 'handOff'
+    }
+    if (!verdict.toast) return 'end'
+    toast(verdict.toast)
+    return 'refused'
+  }
+
+  /** The camera read a code: it stays stopped until the page starts it again. */
+  function onScan(code: string): void {
+    active.value = false
+    result = code
+    if (QrcodeBack || !order.value) return
+    const host = memberData.payListData?.hostScan
+    void cycle.pay({
+      payamount: order.value.receivable,
+      paytypecode: text(host?.paytypecode),
+      paytypename: text(host?.name),
+      further: { authcode: code, flag: 'mircro', ...detailField(goods) },
+    })
+  }
+
+  /** "切换二维码": once, and not while a start is on its way. */
+  function toQr(): void {
+    if (startbarcode || cycle.busy.value || !order.value) return
+    startbarcode = true
+    QrcodeBack = true
+    active.value = false
+    clearTimeout(rescanTimer)
+    const o = order.value
+    navigate(`/${PAY_PAGE_ROWS.ReceivedQRcode.route}?data=${encodeRecord({ CollectionNumber: o.receivable, name: scanTitle.value, OrderID: o.ticketcode, memberData, goodsDetail: goods })}`)
+  }
+
+  return { active, overlays, showSwitch, amountText, onScan, toQr }
+}
