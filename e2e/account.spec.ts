@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import type { ServerType } from '@hono/node-server'
 import { OUTSIDE_PORT, startOutsideServer } from '../sandbox/outside/server.ts'
-import { ADMIN, expectNoUnknownCalls, HOME, hook, LOGIN, openLogin, sandbox, signIn, topRoute } from './support'
+import { ADMIN, expectNoUnknownCalls, HOME, holdClock, hook, LOGIN, openLogin, sandbox, signIn, topRoute } from './support'
 
 const RETRIEVE = '[data-route="pages/Login/RetrievePassword"]'
 const REGISTER = '[data-route="pages/Login/RegisterNow"]'
@@ -29,22 +29,6 @@ test.beforeEach(async ({ page }) => {
 const toasts = (page: Page) => hook<{ title: string }[]>(page, 'feedback', 'toasts').then((all) => all.map((t) => t.title))
 const keys = async () => (await sandbox.log()).map((c) => c.urlKey)
 const fieldsOf = async (urlKey: string) => (await sandbox.log()).filter((c) => c.urlKey === urlKey).map((c) => c.fields)
-
-/**
- * Holds the page's clock, so the test moves time on itself. The clock can only be held at a time
- * still ahead when the call arrives, and the page's time runs on during the round trip: aim a
- * little ahead, and again should the moment have passed already.
- */
-async function holdClock(page: Page) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
-      return
-    } catch (e) {
-      if (attempt === 3 || !String(e).includes('past')) throw e
-    }
-  }
-}
 
 test('password recovery: a refused code keeps the first step; the reset leads back to the log-in page', async ({ page }) => {
   await openLogin(page)

@@ -3,7 +3,7 @@ import type { ServerType } from '@hono/node-server'
 import WebSocket from 'ws'
 import { SITES_PORT, startOutsideServer } from '../sandbox/outside/server.ts'
 import { AUTH_FAILED, SOCKET_PATH, type SocketLogEntry } from '../sandbox/notices.ts'
-import { ADMIN, expectNoUnknownCalls, HOME, hook, LOGIN, openLogin, sandbox, signIn, topRoute } from './support'
+import { ADMIN, expectNoUnknownCalls, HOME, holdClock, hook, LOGIN, openLogin, sandbox, signIn, topRoute } from './support'
 
 const MODAL = '[data-route="pages/modal/modal"]'
 const DETAIL = '[data-route="pages/order/microMall/microMallDetail"]'
@@ -39,18 +39,6 @@ const events = async (nth: number, event: SocketLogEntry['event']) => {
   return log.filter((e) => connection !== undefined && e.connection === connection && e.event === event)
 }
 const connections = async () => (await opened()).length
-
-/** Holds the page's clock a little ahead, so the test moves time on itself (see account.spec.ts). */
-async function holdClock(page: Page) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
-      return
-    } catch (e) {
-      if (attempt === 3 || !String(e).includes('past')) throw e
-    }
-  }
-}
 
 async function signedIn(page: Page) {
   await openLogin(page)

@@ -158,3 +158,19 @@ export async function expectCalls(from: number, expected: ExpectedCall[], option
   await expectNoUnknownCalls()
   return calls
 }
+
+/**
+ * Holds the page's clock (installed with `page.clock.install()`), so the test moves time on
+ * itself. The clock can only be held at a time still ahead when the call arrives, and the page's
+ * time runs on during the round trip: aim a little ahead, and again should the moment have passed.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+      return
+    } catch (e) {
+      if (attempt === 3 || !String(e).includes('past')) throw e
+    }
+  }
+}

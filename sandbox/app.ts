@@ -13,6 +13,7 @@ import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
 import { choosePaySettings, isPaySettingsName, payOrder, type PaySettingsName } from './handlers/checkout.ts'
 import { scriptStatuses, statusScriptProblem, type StatusScript } from './handlers/payment.ts'
+import { installRegistrationControls } from './handlers/registration.ts'
 import { MASKED_FIELDS } from './handlers/tenders.ts'
 import { serveStatic } from './static.ts'
 import { seededStore } from './store.ts'
@@ -204,6 +205,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const notices = createNoticeHub(() => store)
   installNotices(app, notices, () => store, CONTROL_PREFIX)
+  installRegistrationControls(app, () => store, CONTROL_PREFIX)
   const objects = installObjectStorage(app, { store: () => store, log: (record) => calls.push(record), media: MEDIA })
 
   app.on(['GET', 'POST'], '*', async (c, next) => {

@@ -47,6 +47,14 @@ export function sandboxClient(baseUrl: string) {
     async outsideCalls(): Promise<OutsideCall[]> {
       return (await fetch(url('/outside'))).json() as Promise<OutsideCall[]>
     },
+    /** The last registration code the double sent to a phone (the app never reads it). */
+    async smsCode(telephone: string): Promise<string> {
+      const res = await fetch(url(`/smscode?telephone=${encodeURIComponent(telephone)}`))
+      if (!res.ok) throw new Error(`sandbox /smscode: ${res.status} ${await res.text()}`)
+      return ((await res.json()) as { code: string }).code
+    },
+    /** Whether a registration needs an SMS code ("1") or not ("0"), until the next reset. */
+    setMemberRegYzm: (ismemberregyzm: '0' | '1') => post('/memberregyzm', { ismemberregyzm }),
     /** Raises a back-office log-in consent request. */
     raiseConsent: (source: 'nt' | 'fws', name = '') => post('/consent', { source, name }),
   }

@@ -245,7 +245,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
     coupons: { '*': { each: { couponname: 'string', coupontypename: 'string', cashordiscount: 'string', nums: 'number' } } },
-    config: { paymemberrequired: 'string', ismemberregyzm: 'string', cancredit: 'string' },
+    config: { paymemberrequired: 'string', memberloginrequired: 'string', ismemberregyzm: 'string', cancredit: 'string' },
     paylevels: {
       each: {
         levelcode: 'string', name: 'string', upgradeawards: 'string', integralrights: 'string', benefitstrategy: 'string', discount: 'string',
@@ -329,6 +329,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     pending: { '*': { paytypecode: 'string', paytypename: 'string', payamount: 'string', molinmoney: 'string', changemoney: 'string' } },
     booked: { '*': { paytypecode: 'string', paytypename: 'string', payamount: 'string', molinmoney: 'string', changemoney: 'string' } },
   },
+  registration: { codes: { '*': { code: 'string', sentAt: 'number', used: 'boolean' } } },
   sessions: { next: 'number', tokens: { '*': { userId: 'string', demo: 'boolean' } } },
   shifts: { shifts: { each: { billcode: 'string', cashierid: 'string', starttime: 'string', endtime: 'string', auto: 'boolean' } } },
   shiftbills: {

@@ -46,8 +46,13 @@ beforeEach(() => sandbox.reset())
 
 describe('pick lists', () => {
   it('answers the member levels, units, brands and suppliers', async () => {
-    expect((await call('getloadingmemberlevelsdata')).data).toEqual({
-      memberlevels: [{ name: '普通会员', levelcode: '01' }, { name: '银卡会员', levelcode: '02' }, { name: '金卡会员', levelcode: '03' }],
+    expect((await call('getloadingmemberlevelsdata')).data).toMatchObject({
+      memberconfig: { ismemberregyzm: '1' },
+      memberlevels: [
+        { name: '普通会员', levelcode: '01', benefitstrategy: '2' },
+        { name: '银卡会员', levelcode: '02', benefitstrategy: '1', discount: '90.00' },
+        { name: '金卡会员', levelcode: '03', benefitstrategy: '0' },
+      ],
       paymemberlevels: [{ name: '付费会员', levelcode: '01' }],
     })
     const units = (await call('unit')).data as Record<string, string>[]

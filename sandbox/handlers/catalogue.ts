@@ -16,6 +16,11 @@ import type { Category, Sku, Spu, StoreSku } from './till.ts'
 export interface MemberLevel {
   name: string
   levelcode: string
+  /** The level's rights, as a member record carries them (the paid levels have none here). */
+  benefitstrategy?: string
+  discount?: string
+  integralrights?: string
+  isrecharge?: string
 }
 
 /** A supplier row: `businessmodel` 0 购销, 1 联营, 2 代销. */
@@ -579,7 +584,11 @@ const answers: Record<string, SessionAnswer> = {
   checkBarcode,
   upload: withEditRight(upload),
   getloadingmemberlevelsdata: (call) =>
-    ok({ memberlevels: copyRows(catalogue(call).memberlevels), paymemberlevels: copyRows(catalogue(call).paymemberlevels) }),
+    ok({
+      memberconfig: { ismemberregyzm: area(call.store, 'members').config.ismemberregyzm },
+      memberlevels: copyRows(catalogue(call).memberlevels),
+      paymemberlevels: copyRows(catalogue(call).paymemberlevels),
+    }),
   unit: (call) => ok(copyRows(catalogue(call).units)),
   brand: (call) => ok(copyRows(catalogue(call).brands)),
   supplier: (call) => ok(copyRows(catalogue(call).suppliers)),

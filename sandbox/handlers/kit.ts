@@ -18,6 +18,7 @@ import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
 import type { OrdersArea } from './orders.ts'
+import type { RegistrationArea } from './registration.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -50,6 +51,7 @@ export interface Areas {
   onlineShop: OnlineShopArea
   payments: PaymentsArea
   orders: OrdersArea
+  registration: RegistrationArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea

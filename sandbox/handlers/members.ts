@@ -50,8 +50,10 @@ const seachCoupon: SessionAnswer = (call) => {
   return ok({ list: pageOf(held, page, size).map((coupon) => ({ ...coupon })), totalRecords: held.length })
 }
 
+/** The paid levels on offer to a member, or to anyone when no member is named yet (a registration). */
 const getpaymemberlist: SessionAnswer = (call) => {
-  if (!membersArea(call).members.some((m) => m.memberno === call.fields.memberno)) return refuse(`会员不存在：${call.fields.memberno ?? ''}`)
+  const memberno = call.fields.memberno ?? ''
+  if (memberno && !membersArea(call).members.some((m) => m.memberno === memberno)) return refuse(`会员不存在：${memberno}`)
   return ok({ levellist: membersArea(call).paylevels.map((level) => ({ ...level })) })
 }
 

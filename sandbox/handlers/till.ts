@@ -150,8 +150,12 @@ export interface MembersArea {
   members: Member[]
   /** The coupons held, by member number. */
   coupons: Record<string, MemberCoupon[]>
-  /** The shop's member config: `paymemberrequired` is the JSON text of the fields a paid member must have. */
-  config: { paymemberrequired: string; ismemberregyzm: string; cancredit: string }
+  /**
+   * The shop's member config: `memberloginrequired` and `paymemberrequired` are the JSON texts of
+   * the fields an ordinary and a paid member must have; `ismemberregyzm` "1": a registration needs
+   * an SMS code; `cancredit` 0: no member may buy on credit.
+   */
+  config: { paymemberrequired: string; memberloginrequired: string; ismemberregyzm: string; cancredit: string }
   /** The paid levels on offer for an upgrade, with their plans. */
   paylevels: PaidLevelOffer[]
   /** "1" for the users who may take stored-value recharges, by user id; anyone else may not. */
@@ -437,15 +441,17 @@ export const memberRow = (m: Member) => ({
 /**
  * The member search: by `searchcode`, the code on a member's card or screen (`memberno` or
  * `cardno`, exactly), in the whole shop; else by `keyword`, a part of the name or the phone,
- * among the members of the store `branchcode`.
+ * among the members of the store `branchcode`, or of the whole shop when no store is sent (the
+ * registration's look-up of a phone).
  */
 const quermemberpage: SessionAnswer = (call) => {
   const code = (call.fields.searchcode ?? '').trim()
   const word = (call.fields.keyword ?? '').trim()
   const branchcode = call.fields.branchcode ?? ''
+  const inStore = (m: Member) => !branchcode || m.branchcode === branchcode
   const found = code
     ? members(call).filter((m) => m.memberno === code || m.cardno === code)
-    : members(call).filter((m) => m.branchcode === branchcode && !!word && (m.membername.includes(word) || m.telephone.includes(word)))
+    : members(call).filter((m) => inStore(m) && !!word && (m.membername.includes(word) || m.telephone.includes(word)))
   const { page, size } = pagingOf(call.fields)
   return ok({ list: pageOf(found, page, size).map(memberRow), totalRecords: found.length })
 }

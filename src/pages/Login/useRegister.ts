@@ -11,7 +11,7 @@ import { commfunc } from '@/common/common/common'
 import { registrationChannel } from '@/config/outside'
 import { isOwnBrand, oemConfig, type OemConfig } from '@/static/others/oem_config'
 import { ACCOUNT_TEXT, isCode, isMobile, isPassword, sendSmsCode, useAccountRequests } from './accountForm'
-import { useCountdown } from './countdown'
+import { useCountdown } from '@/composables/useCountdown'
 
 export const REGISTER_STEPS = ['填写注册信息', '完善联系信息', '完成注册'] as const
 

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { commfunc } from '@/common/common/common'
 import { ACCOUNT_TEXT, isCode, isMobile, isPassword, sendSmsCode, useAccountRequests } from './accountForm'
-import { useCountdown } from './countdown'
+import { useCountdown } from '@/composables/useCountdown'
 
 export const RETRIEVE_STEPS = ['验证账号', '重置密码'] as const
 

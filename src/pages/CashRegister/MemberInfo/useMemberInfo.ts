@@ -16,6 +16,7 @@ import { eventHub } from '@/platform/eventBus'
 import { redirectTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
+import { type MemberConfig } from '../memberForm/memberForm'
 import { memberModel, type MemberDetail } from '../memberRecord'
 import { MEMBER_ORDER_BACK_PAGES, NO_MEMBER_RECHARGE_MESSAGE, cashierMayRecharge, isOn, openRecharge } from '../rechargeRights'
 import { ACTION_RIGHTS, missingLines, requiredFields, shownLevel, type ActionKind, type MemberCoupon } from './detailRules'
@@ -73,7 +74,7 @@ export function useMemberInfo() {
   }
 
   async function loadConfig(): Promise<void> {
-    const outcome = await latest().call<{ paymemberrequired?: unknown } | null>('queryMemberConfig', { shopcode: globalData.shopmap?.shopcode })
+    const outcome = await latest().call<MemberConfig | null>('queryMemberConfig', { shopcode: globalData.shopmap?.shopcode })
     if (outcome.kind === 'done') required.value = requiredFields(outcome.data?.paymemberrequired)
   }
 

@@ -9,6 +9,7 @@ import { call as appCall } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
+import type { MemberConfig } from '../memberForm/memberForm'
 import { navigationOf, readPayOrder, text } from './payOrder'
 import {
   CHECK_DELAY_MS,
@@ -92,7 +93,7 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
     const config = globalData.config || undefined
     const member = call<MemberReply>('quermemberdetail', { memberno: o.memberno, memberid: o.memberid, membermodel: config?.branchPaywayMap?.membermodel ?? '' }, { signal })
     const cipher = call<{ passwordisnull?: unknown; nopassword?: unknown }>('queryMemberCipher', { telephone: o.membercode }, { signal })
-    const shop = call<{ cancredit?: unknown }>('queryMemberConfig', { shopcode: globalData.shopmap.shopcode }, { signal })
+    const shop = call<MemberConfig | null>('queryMemberConfig', { shopcode: globalData.shopmap.shopcode }, { signal })
     void member.then((outcome) => {
       if (outcome.kind === 'refused' && outcome.status === 404) {
         state.memberLost = true

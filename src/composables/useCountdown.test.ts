@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { RESEND_SECONDS, SEND_TIP, useCountdown } from './countdown'
+import { RESEND_SECONDS, SEND_TIP, useCountdown } from './useCountdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
