@@ -7,7 +7,7 @@ import { toRaw } from 'vue'
 import { globalData } from '@/app/globalData'
 import { creditRulesText, levelInUse, paidLevelOf, type MemberDetail } from '../memberRecord'
 import { recompute, type Till } from './cart'
-import type { SaleBill } from './types'
+import type { HeldRecord, SaleBill } from './types'
 
 /** What the member info page is handed for the bill's member; empty without one. */
 export type MemberInfo = Record<string, unknown>
@@ -94,17 +94,21 @@ export function takeBack(till: Till, bill: SaleBill): MemberInfo {
 export function heldOrderFields(till: Till): Record<string, unknown> {
   const bill = till.salebill
   bill.totalnums = till.shoppingCartNum
-  const plain = toRaw(bill)
+  return heldOrderRecord(toRaw(bill), { salebill: toRaw(bill) })
+}
+
+/** The fields of a held order of `bill`, whose `commoditydetails` is the JSON text of `details`. */
+export function heldOrderRecord(bill: SaleBill, details: HeldRecord): Record<string, unknown> {
   return {
-    total: plain.total,
-    paytotal: plain.paytotal,
-    nums: plain.totalnums,
-    memberno: plain.memberno,
-    membername: plain.membername,
-    membercode: plain.membercode,
-    assistantname: plain.assistantname,
-    assistantcode: plain.assistantcode,
-    commoditydetails: JSON.stringify({ salebill: plain }),
+    total: bill.total,
+    paytotal: bill.paytotal,
+    nums: bill.totalnums,
+    memberno: bill.memberno,
+    membername: bill.membername,
+    membercode: bill.membercode,
+    assistantname: bill.assistantname,
+    assistantcode: bill.assistantcode,
+    commoditydetails: JSON.stringify(details),
     ordertype: '2',
     ordersource: '2',
   }
