@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectNoUnknownCalls, hook, openApp, routes, sandbox, signIn } from './support'
+import { cutTexts, expectNoUnknownCalls, hook, openApp, routes, sandbox, signIn } from './support'
 import { callsSince, without } from './tillSupport'
 
 const WORKBENCH = 'pages/Business/Business'
@@ -185,4 +185,71 @@ test('the middle button opens the quick-add overlay once; "快速入库" replace
   await page.locator('[data-route="pages/Index/Plus"] [data-test="EnterExitView"]').click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/Business/Warehousing-audit/Warehousing-audit')
   expect(await routes(page)).not.toContain('pages/Index/Plus')
+})
+
+const LONG = '欧阳娜娜的超长名称进口有机冷压特级初榨橄榄油礼盒装'
+
+test('the older cart and its pages with long names, the widest figures, slow and empty', async ({ page }, testInfo) => {
+  // A toast on its way out is no part of the screen kept.
+  const keep = async (name: string) => {
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
+  }
+  const say = (channel: string, message: unknown) => hook(page, 'app', 'emit', channel, message)
+  await openCart(page)
+  const cart = page.locator(CART)
+  await keep('older-cart-empty')
+
+  const widest = { spucode: '10002', skucode: '1000201', commodityname: LONG, specvalue: '超大号礼盒', unitname: '千克', unitcode: '002', pricing: 1, commoditytype: 0, storagemanage: 0, commodityclassify: 0, discountflag: 0, saleprice: '999999.99', salenums: 9999.999, itemInsertTime: 1 }
+  await say('cashier', { type: 'goods', data: widest })
+  await say('cashier', { type: 'goods', data: { ...widest, skucode: '1000202', itemInsertTime: 2, salenums: 1, saleprice: '2.00', commodityname: '矿泉水', specvalue: '' } })
+  await say('cashier', { type: 'member', operation: 'add', data: { telephone: '13900000009', membername: LONG, memberno: 'M9', memberid: '9', cardno: '', account: '0', credit: '0', memberlevel: {}, levelcode: '', payMemberList: [], creditRuleMap: {} } })
+  await say('cashier', { type: 'guide', data: { assistantcode: 'DG00000000000000001', assistantname: LONG } })
+  await expect(cart.locator('[data-test="line"]')).toHaveCount(2)
+  await keep('older-cart-widest')
+  expect(await cutTexts(cart.locator('[data-test="lines"]'))).toEqual([])
+
+  await cart.locator('[data-test="line"]').nth(1).locator('[data-test="line-name"]').click()
+  const editor = page.locator(EDITOR)
+  await expect(editor.locator('[data-test="confirm"]')).toBeVisible()
+  await keep('line-discount-editor')
+  await back(page)
+  await cart.locator('[data-test="cancel-all"]').click()
+  await keep('older-cart-cancel-dialog')
+  await cart.locator('[data-test="cancel-dialog"] .my-modal__button--confirm').click()
+
+  const rows = [1, 2, 0].map((pricing) => ({ spucode: `L${pricing}`, commodityname: LONG, commoditypic: '', saleprice: '999999.99', pricing, required: 0, speclevel: 0, currentpriceflag: 0 }))
+  await sandbox.script({ urlKey: 'querycommoditypage', answers: [{ delayMs: 800, reply: { data: { list: rows } } }], once: true })
+  await navButton(page, FIND)
+  const search = page.locator(SEARCH)
+  await page.screenshot({ path: testInfo.outputPath('goods-search-slow.png') })
+  await expect(search.locator('[data-test="goods"]').first()).toBeVisible()
+  await keep('goods-search-widest')
+  expect(await cutTexts(search)).toEqual([])
+  await search.locator('[data-test="search"]').fill('没有这种货')
+  await search.locator('[data-test="search"]').press('Enter')
+  await expect(search.locator('[data-test="none"]')).toBeVisible()
+  await keep('goods-search-empty')
+  await back(page)
+
+  await navButton(page, PEOPLE)
+  const chooser = page.locator(CHOOSER)
+  await keep('participant-empty')
+  await chooser.locator('[data-test="search"]').fill('团购客户')
+  await chooser.locator('[data-test="search"]').press('Enter')
+  await expect(chooser.locator('[data-test="member"]').first()).toBeVisible()
+  await keep('participant-members')
+  await chooser.locator('[data-test="tab-guide"]').click()
+  await expect(chooser.locator('[data-test="guide"]').first()).toBeVisible()
+  await keep('participant-guides')
+  await back(page)
+
+  // An empty cart goes back to the home tab.
+  await back(page)
+  await expect.poll(() => routes(page)).toEqual(['pages/Index/Index'])
+  await hook(page, 'pageStack', 'navigateTo', `/${WORKBENCH}`)
+  await expect(page.locator(`[data-route="${WORKBENCH}"]`)).toBeVisible()
+  await keep('workbench')
+  await hook(page, 'tabBar', 'midButtonTap')
+  await keep('quick-add-from-workbench')
 })
