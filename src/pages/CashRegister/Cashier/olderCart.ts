@@ -11,7 +11,7 @@ import { cashier } from '@/util/cashier'
 import { creditRulesText, type MemberDetail } from '../memberRecord'
 import { signedInCashier } from '../newCashier/cart'
 import { MAX_COUNT, MAX_WEIGHT, holdsNumber, isWeighed } from '../newCashier/limits'
-import { heldOrderRecord } from '../newCashier/people'
+import { heldOrderRecord, putMemberFields, takeMemberFields } from '../newCashier/people'
 import { emptySaleBill, type CartLine, type HeldRecord, type SaleBill } from '../newCashier/types'
 
 /** What a taken held order brings along; handed back unchanged by the next hold. */
@@ -115,16 +115,7 @@ function priceEveryLine(cart: OlderCart): void {
  */
 export function putMember(cart: OlderCart, member: MemberDetail): ShownMember {
   const bill = cart.salebill
-  bill.membercode = member.telephone
-  bill.memberno = member.memberno
-  bill.cardno = member.cardno
-  bill.memberid = member.memberid
-  bill.membername = member.membername
-  bill.membercredit = member.credit
-  bill.cancredit = member.cancredit
-  bill.creditlimit = member.creditlimit
-  bill.creditSumToday = member.creditSumToday
-  bill.consumerecharge = member.account
+  putMemberFields(bill, member)
   bill.memberlevelcode = member.levelcode
   bill.memberlevel = member.memberlevel ?? {}
   // The member pages carry the points rules as `creditRuleMap`; order confirmation reads the text.
@@ -136,11 +127,7 @@ export function putMember(cart: OlderCart, member: MemberDetail): ShownMember {
 
 /** "member" "del": prices without a member; each line's own discount amount stays. */
 export function takeMemberOff(cart: OlderCart): void {
-  const bill = cart.salebill
-  for (const field of ['membercode', 'memberno', 'cardno', 'memberid', 'membername', 'membercredit', 'cancredit', 'creditlimit', 'creditSumToday', 'consumerecharge', 'memberlevelcode', 'creditrules'] as const) {
-    bill[field] = ''
-  }
-  bill.memberlevel = {}
+  takeMemberFields(cart.salebill)
   globalData.isPayMmber = false
   priceEveryLine(cart)
 }

@@ -32,9 +32,8 @@ function applyLevel(bill: SaleBill, member: MemberDetail): void {
   bill.creditrules = creditRulesText(level, member.creditRuleMap)
 }
 
-/** "member" "add": the member replaces any other, field by field, priced by its paid level when it holds one. */
-export function addMember(till: Till, member: MemberDetail): void {
-  const bill = till.salebill
+/** The member's own fields on a bill, the till's and the older cart's alike. */
+export function putMemberFields(bill: SaleBill, member: MemberDetail): void {
   bill.membercode = member.telephone
   bill.telephone = member.telephone
   bill.memberno = member.memberno
@@ -46,6 +45,20 @@ export function addMember(till: Till, member: MemberDetail): void {
   bill.creditSumToday = member.creditSumToday
   bill.membercredit = member.credit
   bill.consumerecharge = member.account
+}
+
+/** A bill without a member: her fields, her level and her points rules emptied. */
+export function takeMemberFields(bill: SaleBill): void {
+  for (const field of ['membercode', 'memberno', 'cardno', 'memberid', 'membername', 'telephone', 'membercredit', 'cancredit', 'creditlimit', 'creditSumToday', 'consumerecharge', 'memberlevelcode', 'creditrules'] as const) {
+    bill[field] = ''
+  }
+  bill.memberlevel = {}
+}
+
+/** "member" "add": the member replaces any other, field by field, priced by its paid level when it holds one. */
+export function addMember(till: Till, member: MemberDetail): void {
+  const bill = till.salebill
+  putMemberFields(bill, member)
   globalData.isPayMmber = paidLevelOf(member) !== undefined
   applyLevel(bill, member)
   dropLineDiscounts(till)
@@ -55,10 +68,7 @@ export function addMember(till: Till, member: MemberDetail): void {
 /** "member" "del": catalogue prices again; the guide, the lines and `isPayMmber` stay. */
 export function removeMember(till: Till): void {
   const bill = till.salebill
-  for (const field of ['membercode', 'memberno', 'cardno', 'memberid', 'membername', 'telephone', 'membercredit', 'cancredit', 'creditlimit', 'creditSumToday', 'consumerecharge', 'memberlevelcode', 'creditrules'] as const) {
-    bill[field] = ''
-  }
-  bill.memberlevel = {}
+  takeMemberFields(bill)
   bill.creditRuleMap = {}
   dropLineDiscounts(till)
   recompute(till)
