@@ -158,6 +158,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         },
       },
     },
+    tooManyKeywords: { each: 'string' },
   },
   checkout: {
     serial: 'number',

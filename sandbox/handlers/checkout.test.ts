@@ -74,7 +74,7 @@ describe('the sale-bill upload and the coupon use', () => {
     const first = await upload(encode(record()))
     const second = await upload(encode(record()))
     expect([first.data, second.data]).toEqual(['XS00000001', 'XS00000002'])
-    const [stored] = area(sandbox.store(), 'checkout').saleorders
+    const stored = area(sandbox.store(), 'checkout').saleorders.find((order) => order.ticketcode === 'XS00000001')!
     expect(stored).toMatchObject({ ticketcode: 'XS00000001', branchcode: '001', orderstatus: '0' })
     expect(Object.keys(JSON.parse(stored.bill))).toEqual(Object.keys(record()))
     expect(JSON.parse(stored.bill)).toEqual(record())
@@ -87,7 +87,8 @@ describe('the sale-bill upload and the coupon use', () => {
     ['a record without lines', encode({ paytotal: 1 })],
   ])('refuses a field that is %s and stores nothing', async (_, field) => {
     expect(await upload(field)).toMatchObject({ success: '0', errorMsg: '销售单格式错误' })
-    expect(area(sandbox.store(), 'checkout').saleorders).toEqual([])
+    // The seeded paid sale alone.
+    expect(area(sandbox.store(), 'checkout').saleorders.map((order) => order.ticketcode)).toEqual(['XS20261226001'])
   })
 
   it.each([

@@ -90,6 +90,8 @@ export interface GoodsArea {
   goods: Spu[]
   /** The practice groups of the goods that have practices, by article number. */
   recipes: Record<string, RecipeGroup[]>
+  /** Keywords the goods search refuses as matching too many goods. */
+  tooManyKeywords: string[]
 }
 
 /** A member level: ordinary (`levelcode`) or paid (`paylevelcode`). */
@@ -266,6 +268,7 @@ function carriesCode(spu: Spu, stocked: Stocked[], code: string): boolean {
 
 const querycommoditypage: SessionAnswer = (call, who) => {
   const word = (call.fields.keyword ?? '').trim().toLowerCase()
+  if (catalogue(call).tooManyKeywords.includes(word)) return refuse('查询商品过多', 'commodity.search.too.many.err')
   const code = (call.fields.barcode ?? '').trim()
   const rows = catalogue(call).goods.flatMap((spu) => {
     const stocked = stockedSkus(spu, storeOf(who))

@@ -9,6 +9,10 @@ export const STORE_CHANNEL = 'index'
 export const SALES_CHANNEL_CHANNEL = 'billsource'
 /** `$eventHub`: the till hears that a sale was settled elsewhere (a payment result page). */
 export const NEW_CASHIER_CHANNEL = 'newCashier'
+/** `$eventHub`: the older cart (`pages/CashRegister/Cashier/Cashier`) hears its pages; they take it as their query `channel`. */
+export const CASHIER_CHANNEL = 'cashier'
+/** The cart a goods, member or held-order page answers: the older cart when its query `channel` names it, else the till. */
+export const cartChannel = (named: string | undefined): string => (named === CASHIER_CHANNEL ? CASHIER_CHANNEL : NEW_CASHIER_CHANNEL)
 /** `$eventHub`: the pay-type choice hears that a code payment failed, {type "fail", msg}. */
 export const PAY_CHANNEL = 'pay'
 /** `$eventHub`: the store's order list hears how a continued payment ended, {type "success" | "interrupt"}. */

@@ -21,6 +21,7 @@ import { SALES_CHANNELS, channelAt, type ChannelMessage, type SalesQuery } from 
 import { endSignInDuties, startLaterDuties, startSignInDuties } from './signInDuties'
 import { homeScan } from './homeScan'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useQuickAddButton } from './quickAdd'
 
 /** Today's sales, texts as the back end sends them. */
 export interface IndexPanel {
@@ -198,6 +199,7 @@ export function useHome() {
     startLaterDuties()
   })
   onUnload(endSignInDuties)
+  useQuickAddButton()
   onShow(() => {
     updataIndexData()
     globalData.canJumpPlus = true

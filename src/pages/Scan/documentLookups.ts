@@ -7,7 +7,7 @@
  */
 import { call, type CallOutcome } from '@/api/call'
 import {
-  ADD_COMMODITY_CHANNEL, BATCH_SETTING_CHANNEL, EDIT_COMMODITY_CHANNEL, GOODS_LIBRARY_MODE, STOCK_QUERY_CHANNEL,
+  ADD_COMMODITY_CHANNEL, BATCH_SETTING_CHANNEL, EDIT_COMMODITY_CHANNEL, GOODS_LIBRARY_MODE, STOCK_QUERY_CHANNEL, cartChannel,
 } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { readSetting, type WorkingCopy } from '@/app/settings'
@@ -62,6 +62,8 @@ export interface ScanPageState {
   data: WorkingCopy
   /** The goods the last stock-in lookup found. */
   CommodityInquirylist: StockRow[]
+  /** The cart the till's lookups answer (query `channel`): the till's, or the older cart's. */
+  channel: string
 }
 
 interface LookupOptions {
@@ -86,6 +88,7 @@ export function scanPageState(query: Record<string, string | undefined>): ScanPa
     index: Number.isInteger(index) && index >= 0 ? index : 0,
     data: (copyKey && readSetting(copyKey)) || {},
     CommodityInquirylist: [],
+    channel: cartChannel(query.channel),
   }
 }
 

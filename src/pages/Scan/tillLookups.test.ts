@@ -138,3 +138,30 @@ describe('the member lookup', () => {
     expect(calls(sandbox).map((c) => [c.urlKey, Object.fromEntries(Object.entries(c.fields).filter(([name]) => name !== 'authToken'))])).toEqual(requests)
   })
 })
+
+describe('a scan for the older cart', () => {
+  const cart = { channel: 'cashier' }
+  const toEntry = (extra: Record<string, string>) => ({ found: true, open: { route: 'entry', spucode: 'SPU1', isRecipe: '0', channel: 'cashier', ...extra } })
+
+  it.each<[string, object[], unknown]>([
+    ['a plain goods goes through the entry page', [rows({})], toEntry({ title: '添加商品' })],
+    ['a weighed goods too: the cart has no weighing dialog', [rows({ pricing: 1 })], toEntry({ title: '添加商品' })],
+    ['an open item', [rows({ required: 1 })], toEntry({ title: '无码商品' })],
+    ['the one SKU that carries the code is chosen on the entry page', [rows(multiVariant('x', CODE))], toEntry({ title: '多规格商品', scancode: '1', skucode: 'K1' })],
+    ['a practice goods goes to the practice chooser', [rows({ isRecipe: 1 })], { found: true, open: { route: 'practice', row: 'SPU1' } }],
+  ])('%s', async (_what, answers, verdict) => {
+    sandbox.script({ urlKey: 'querycommoditypage', answers: answers as never })
+    const found = await lookUpGoods(CODE, cart)
+    expect(shown(found)).toEqual(verdict)
+    if (found?.open?.includes('chooseGoodPractice')) expect(found.open).toContain('channel=cashier')
+  })
+
+  it.each([
+    ['a member code: the member goes to the older cart', 'M0001', 'cashier', 'pages/CashRegister/Cashier/Cashier'],
+    ['keyword hits go to its chooser', '13900000002', 'selectMember', 'pages/CashRegister/SelestParticipant/SelestParticipant'],
+  ])('%s', async (_what, code, channel, route) => {
+    const verdict = (await lookUpMember(code, cart))!
+    expect(verdict.send?.channel).toBe(channel)
+    expect(verdict.jump?.route).toBe(route)
+  })
+})

@@ -6,7 +6,7 @@
  * requests as a plain field and into page paths only encoded.
  */
 import { call, type CallOutcome } from '@/api/call'
-import { NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
+import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import type { WorkingCopy } from '@/app/settings'
 import { DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
@@ -17,6 +17,13 @@ import type { EntryMode, GoodsRow } from '../CashRegister/newCashier/types'
 
 export const TILL_ROUTE = 'pages/CashRegister/newCashier/newCashier'
 export const MEMBER_CHOOSER_ROUTE = 'pages/CashRegister/selectMember/selectMember'
+/** The older cart and its member and guide chooser, for a scan opened with the channel "cashier". */
+export const CART_ROUTE = 'pages/CashRegister/Cashier/Cashier'
+export const CART_CHOOSER_ROUTE = 'pages/CashRegister/SelestParticipant/SelestParticipant'
+export const CART_SEARCH_ROUTE = 'pages/CashRegister/SelectGoods/SelectGoods'
+
+/** The page a scan for `channel` goes back to. */
+export const cartRoute = (channel: string | undefined) => (channel === CASHIER_CHANNEL ? CART_ROUTE : TILL_ROUTE)
 const PRACTICE_ROUTE = 'pages/CashRegister/chooseGoodPractice/chooseGoodPractice'
 const ENTRY_ROUTE = 'pages/CashRegister/SelectGoods/EditGoods'
 
@@ -75,9 +82,28 @@ const ruleOn = () => String(globalData.systemConfig.posoversell) === '0'
 
 const scanMessage = (row: ScannedRow) => ({ channel: NEW_CASHIER_CHANNEL, message: { type: 'scan', data: row } })
 
-function entryPage(row: ScannedRow, skucode?: string): ScanVerdict {
-  const query = { title: entryTitle(row), spucode: row.spucode, isRecipe: row.isRecipe }
+function entryPage(row: ScannedRow, skucode?: string, channel?: string): ScanVerdict {
+  const query = { title: entryTitle(row), spucode: row.spucode, isRecipe: row.isRecipe, ...(channel ? { channel } : {}) }
   return { found: true, open: pageUrl(`/${ENTRY_ROUTE}`, skucode === undefined ? query : { ...query, scancode: 1, skucode }) }
+}
+
+/** The barcode's SKU of a multi-variant goods when exactly one SKU carries it. */
+function namedSku(row: ScannedRow, code: string): string | undefined {
+  const named = (row.skulist ?? []).filter((sku) => sku.barcode === code)
+  return named.length === 1 ? named[0].skucode : undefined
+}
+
+/**
+ * The older cart has none of the till's dialogs: a found goods reaches it as a built line, from
+ * the practice chooser for practice goods and from the goods entry page for all others.
+ */
+function cartRoadOf(row: ScannedRow, code: string, second: boolean): ScanVerdict {
+  if (stockLimited(row, ruleOn(), 'scanner') && Number(row.storage) <= 0) return stay('该商品已售罄')
+  if (oneSpec(row) && is(row.isRecipe, 1)) {
+    return { found: true, open: `${pageUrl(`/${PRACTICE_ROUTE}`, { channel: CASHIER_CHANNEL })}&data=${encodeRecord(row)}` }
+  }
+  const skucode = oneSpec(row) || second ? undefined : namedSku(row, code)
+  return entryPage(row, skucode, CASHIER_CHANNEL)
 }
 
 /** The roads of a found row; `second` when it came from the lookup with the code as scanned. */
@@ -95,9 +121,8 @@ function roadOf(row: ScannedRow, code: string, second: boolean): ScanVerdict {
     return { found: true, send: scanMessage(row), toast: ADDED_TEXT, restartMs: RESTART_MS }
   }
   if (second) return entryPage(row)
-  const named = (row.skulist ?? []).filter((sku) => sku.barcode === code)
-  if (named.length !== 1) return entryPage(row)
-  const skucode = named[0].skucode
+  const skucode = namedSku(row, code)
+  if (skucode === undefined) return entryPage(row)
   if (String(row.currentpriceflag) === '1' || String(row.isRecipe) === '1') return entryPage(row, skucode)
   const sent = { ...row, currentGoodsSkucode: skucode, currentGoodsType: 1 }
   return { found: true, send: scanMessage(sent), toast: ADDED_TEXT, toastDelayMs: LATER_MS, restartMs: SKU_RESTART_MS }
@@ -111,7 +136,7 @@ async function goodsPage(barcode: string, signal?: AbortSignal) {
  * A code scanned for the till, unless the cart is full: the scale label's goods code first, then
  * the code as scanned (also when decoding left it as it was, so a code no goods has is asked twice).
  */
-export async function lookUpGoods(code: string, options: { signal?: AbortSignal } = {}): Promise<ScanVerdict | undefined> {
+export async function lookUpGoods(code: string, options: { signal?: AbortSignal; channel?: string } = {}): Promise<ScanVerdict | undefined> {
   if (!roomForLine(globalData.goodsLists.length)) return stay(LINE_LIMIT_MESSAGE)
   let second = false
   // A code that looks like a scale label but carries no goods code is asked for as scanned.
@@ -120,7 +145,8 @@ export async function lookUpGoods(code: string, options: { signal?: AbortSignal 
     if (outcome.kind === 'refused') return stay(DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return unanswered(outcome)
     const row = outcome.data?.list?.[0]
-    if (row) return roadOf({ ...row, choosedcommodityNum: 0 }, code, second)
+    const road = options.channel === CASHIER_CHANNEL ? cartRoadOf : roadOf
+    if (row) return road({ ...row, choosedcommodityNum: 0 }, code, second)
     second = true
   }
   return stay('未查询到相关商品')
@@ -136,8 +162,9 @@ const memberPage = (fields: Record<string, unknown>, signal?: AbortSignal) =>
   call<{ list?: MemberRow[] } | null>('quermemberpage', { page: 1, pageSize: 20, ...fields }, { signal, quiet: true })
 
 /** A code scanned for the member chooser: a member code adds the member to the till; else the keyword's hits go to the chooser. */
-export async function lookUpMember(code: string, options: { signal?: AbortSignal } = {}): Promise<ScanVerdict | undefined> {
+export async function lookUpMember(code: string, options: { signal?: AbortSignal; channel?: string } = {}): Promise<ScanVerdict | undefined> {
   const { signal } = options
+  const cart = options.channel === CASHIER_CHANNEL
   const byCode = await memberPage({ searchcode: code }, signal)
   if (byCode.kind === 'done' && byCode.data?.list?.length) {
     const { memberno, memberid } = byCode.data.list[0]
@@ -147,8 +174,8 @@ export async function lookUpMember(code: string, options: { signal?: AbortSignal
     if (detail.kind !== 'done') return unanswered(detail)
     return {
       found: true,
-      send: { channel: NEW_CASHIER_CHANNEL, message: { type: 'member', operation: 'add', data: detail.data } },
-      jump: { route: TILL_ROUTE, delayMs: 0 },
+      send: { channel: cart ? CASHIER_CHANNEL : NEW_CASHIER_CHANNEL, message: { type: 'member', operation: 'add', data: detail.data } },
+      jump: { route: cart ? CART_ROUTE : TILL_ROUTE, delayMs: 0 },
     }
   }
   if (byCode.kind !== 'done' && byCode.kind !== 'refused') return unanswered(byCode)
@@ -160,6 +187,6 @@ export async function lookUpMember(code: string, options: { signal?: AbortSignal
   return {
     found: true,
     send: { channel: SELECT_MEMBER_CHANNEL, message: { type: 'scanMember', data: rows } },
-    jump: { route: MEMBER_CHOOSER_ROUTE, delayMs: 0 },
+    jump: { route: cart ? CART_CHOOSER_ROUTE : MEMBER_CHOOSER_ROUTE, delayMs: 0 },
   }
 }

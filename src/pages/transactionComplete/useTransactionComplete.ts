@@ -4,17 +4,16 @@
  * back and the system back key back to the till.
  */
 import { ref } from 'vue'
-import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { REFUND_CHANNEL } from '@/app/channels'
 import { lastPaidSale, type PayingSale } from '@/app/payment'
+import { printSaleReceipt, saleReceiptOf } from '@/app/saleReprint'
 import { commfunc } from '@/common/common/common'
 import { eventHub } from '@/platform/eventBus'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
-import { cashier } from '@/util/cashier'
-import { createPrintGuard, handOverAction, NOT_CONNECTED_TEXT, type SaleReceiptRecord } from '@/util/handOver_action'
+import { createPrintGuard } from '@/util/handOver_action'
 
 export const ORDER_DETAIL_ROUTE = 'pages/order/orderInquiry/orderDetail'
 export const COMPLETE_TEXT = {
@@ -48,13 +47,9 @@ export function useTransactionComplete() {
       return
     }
     querying.value = true
-    const code = text(sale.value.OrderNo)
-    const outcome = await call<SaleReceiptRecord>('querysalebilldetail', { ticketcode: code, orderno: code }, { signal: closing.signal })
+    const bill = await saleReceiptOf(text(sale.value.OrderNo), closing.signal)
     querying.value = false
-    if (outcome.kind === 'refused') commfunc.showToast({})
-    if (outcome.kind !== 'done' || !outcome.data) return
-    const bill = cashier.flipOrderData(outcome.data as Parameters<typeof cashier.flipOrderData>[0]) as SaleReceiptRecord
-    await printer.print(() => handOverAction.print_order(bill), { notConnectedText: NOT_CONNECTED_TEXT })
+    if (bill) await printSaleReceipt(bill, printer)
   }
 
   function refund(): void {

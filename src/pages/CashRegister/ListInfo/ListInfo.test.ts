@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
@@ -105,5 +106,18 @@ describe('the held orders list', () => {
     }
     expect(app.heard).toEqual([{ type: 'deleteList' }, { type: 'deleteList' }])
     expect(page.querySelector('[data-test="empty-text"]')!.textContent).toBe('暂无挂单数据')
+  })
+
+  it.each([
+    ['the older cart, when its opener names it', 'cashier', 'cashier'],
+    ['the till for any other name', 'index', 'newCashier'],
+  ])('answers %s', async (_, named, channel) => {
+    const heard: unknown[] = []
+    const off = eventHub.$on('cashier', (message: unknown) => heard.push(message))
+    page = await app.open(`/${ROUTE}?channel=${named}`)
+    await app.tap(cards()[0], 'enable')
+    off()
+    expect(channel === 'cashier' ? heard : app.heard).toMatchObject([{ type: 'list', data: { salebill: { membername: '王芳' } } }])
+    expect(channel === 'cashier' ? app.heard : heard).toEqual([])
   })
 })

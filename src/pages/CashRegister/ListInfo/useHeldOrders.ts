@@ -43,6 +43,8 @@ export function useHeldOrders() {
   const unfolded = reactive(new Set<string>())
   const linesOf = reactive(new Map<string, CartLine[]>())
   const deleting = ref<HeldOrderRow>()
+  /** The cart that took the list up: the till's, or the one its opener named in the query `channel`. */
+  const channel = ref<string>(NEW_CASHIER_CHANNEL)
 
   const orders = usePagedList<HeldOrderRow, HeldOrderRow[]>({
     pageSize: PAGE_SIZE,
@@ -103,7 +105,7 @@ export function useHeldOrders() {
     run(async (signal) => {
       const record = await detailOf(row, signal)
       if (!record || !(await remove(row, signal))) return
-      eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'list', data: record })
+      eventHub.$emit(channel.value, { type: 'list', data: record })
       act.close()
       void navigateBack()
     })
@@ -123,9 +125,9 @@ export function useHeldOrders() {
       unfolded.delete(row.id)
       linesOf.delete(row.id)
       void orders.refresh()
-      eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'deleteList' })
+      eventHub.$emit(channel.value, { type: 'deleteList' })
     })
   }
 
-  return { orders, rows: orders.items, unfolded, linesOf, deleting, unfold, fold, takeBack, askDelete, confirmDelete, cancelDelete: () => (deleting.value = undefined) }
+  return { channel, orders, rows: orders.items, unfolded, linesOf, deleting, unfold, fold, takeBack, askDelete, confirmDelete, cancelDelete: () => (deleting.value = undefined) }
 }

@@ -7,7 +7,7 @@ import { toRaw } from 'vue'
 import { globalData } from '@/app/globalData'
 import { creditRulesText, levelInUse, paidLevelOf, type MemberDetail } from '../memberRecord'
 import { recompute, type Till } from './cart'
-import type { SaleBill } from './types'
+import type { HeldRecord, SaleBill } from './types'
 
 /** What the member info page is handed for the bill's member; empty without one. */
 export type MemberInfo = Record<string, unknown>
@@ -32,9 +32,8 @@ function applyLevel(bill: SaleBill, member: MemberDetail): void {
   bill.creditrules = creditRulesText(level, member.creditRuleMap)
 }
 
-/** "member" "add": the member replaces any other, field by field, priced by its paid level when it holds one. */
-export function addMember(till: Till, member: MemberDetail): void {
-  const bill = till.salebill
+/** The member's own fields on a bill, the till's and the older cart's alike. */
+export function putMemberFields(bill: SaleBill, member: MemberDetail): void {
   bill.membercode = member.telephone
   bill.telephone = member.telephone
   bill.memberno = member.memberno
@@ -46,6 +45,20 @@ export function addMember(till: Till, member: MemberDetail): void {
   bill.creditSumToday = member.creditSumToday
   bill.membercredit = member.credit
   bill.consumerecharge = member.account
+}
+
+/** A bill without a member: her fields, her level and her points rules emptied. */
+export function takeMemberFields(bill: SaleBill): void {
+  for (const field of ['membercode', 'memberno', 'cardno', 'memberid', 'membername', 'telephone', 'membercredit', 'cancredit', 'creditlimit', 'creditSumToday', 'consumerecharge', 'memberlevelcode', 'creditrules'] as const) {
+    bill[field] = ''
+  }
+  bill.memberlevel = {}
+}
+
+/** "member" "add": the member replaces any other, field by field, priced by its paid level when it holds one. */
+export function addMember(till: Till, member: MemberDetail): void {
+  const bill = till.salebill
+  putMemberFields(bill, member)
   globalData.isPayMmber = paidLevelOf(member) !== undefined
   applyLevel(bill, member)
   dropLineDiscounts(till)
@@ -55,10 +68,7 @@ export function addMember(till: Till, member: MemberDetail): void {
 /** "member" "del": catalogue prices again; the guide, the lines and `isPayMmber` stay. */
 export function removeMember(till: Till): void {
   const bill = till.salebill
-  for (const field of ['membercode', 'memberno', 'cardno', 'memberid', 'membername', 'telephone', 'membercredit', 'cancredit', 'creditlimit', 'creditSumToday', 'consumerecharge', 'memberlevelcode', 'creditrules'] as const) {
-    bill[field] = ''
-  }
-  bill.memberlevel = {}
+  takeMemberFields(bill)
   bill.creditRuleMap = {}
   dropLineDiscounts(till)
   recompute(till)
@@ -94,17 +104,21 @@ export function takeBack(till: Till, bill: SaleBill): MemberInfo {
 export function heldOrderFields(till: Till): Record<string, unknown> {
   const bill = till.salebill
   bill.totalnums = till.shoppingCartNum
-  const plain = toRaw(bill)
+  return heldOrderRecord(toRaw(bill), { salebill: toRaw(bill) })
+}
+
+/** The fields of a held order of `bill`, whose `commoditydetails` is the JSON text of `details`. */
+export function heldOrderRecord(bill: SaleBill, details: HeldRecord): Record<string, unknown> {
   return {
-    total: plain.total,
-    paytotal: plain.paytotal,
-    nums: plain.totalnums,
-    memberno: plain.memberno,
-    membername: plain.membername,
-    membercode: plain.membercode,
-    assistantname: plain.assistantname,
-    assistantcode: plain.assistantcode,
-    commoditydetails: JSON.stringify({ salebill: plain }),
+    total: bill.total,
+    paytotal: bill.paytotal,
+    nums: bill.totalnums,
+    memberno: bill.memberno,
+    membername: bill.membername,
+    membercode: bill.membercode,
+    assistantname: bill.assistantname,
+    assistantcode: bill.assistantcode,
+    commoditydetails: JSON.stringify(details),
     ordertype: '2',
     ordersource: '2',
   }

@@ -13,6 +13,7 @@ import { eventHub } from '@/platform/eventBus'
 import { hideToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
+import { endsAfterShortFirstPage } from '../selectMember/useMemberChooser'
 
 /** A guide row; handed on whole, and every receiver reads the two fields shown. */
 export interface GuideRow {
@@ -25,7 +26,14 @@ export const PAGE_SIZE = 20
 export const SEARCH_TOAST = '请稍等，正在努力查询中'
 const SEARCH_TOAST_MS = 20_000
 
-export function useGuideChooser() {
+export interface GuideChooserOptions {
+  /** After the answer: one page back unless given. */
+  back?: () => void
+  /** Whether the list answers the page's scroll to the bottom itself (true). */
+  wire?: boolean
+}
+
+export function useGuideChooser(options: GuideChooserOptions = {}) {
   const channel = ref(NEW_CASHIER_CHANNEL)
   const keyword = ref('')
   let answered = false
@@ -45,8 +53,8 @@ export function useGuideChooser() {
       const list = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       return { rows: list, reply: list }
     },
-    // A short first page ends the list; after it only a page without rows does.
-    isEnd: (rows, page) => (page === 1 ? rows.length < PAGE_SIZE : rows.length === 0),
+    isEnd: (rows, page) => endsAfterShortFirstPage(rows.length, page),
+    wire: options.wire,
   })
 
   /** At load with no text, and on each confirm of the search bar with its text. */
@@ -62,7 +70,8 @@ export function useGuideChooser() {
     answered = true
     buryingPoint.opration_logger({ eventname: '选择导购员', eventcode: 'chooseseller', action: 'ck' })
     eventHub.$emit(channel.value, { type: 'guide', data: row })
-    void navigateBack()
+    if (options.back) options.back()
+    else void navigateBack()
   }
 
   return { channel, keyword, guides, rows: guides.items, search, choose }

@@ -57,7 +57,25 @@ export async function fetchMemberPage(urlKey: string, fields: Record<string, unk
   return { rows: Array.isArray(reply.list) ? reply.list : [], reply }
 }
 
-export function useMemberChooser() {
+/** A short first page ends the list; after it only a page without rows does. */
+export const endsAfterShortFirstPage = (rowsOnPage: number, page: number) => (page === 1 ? rowsOnPage < PAGE_SIZE : rowsOnPage === 0)
+
+export interface MemberChooserOptions {
+  /** The channel the member goes to (the till's). */
+  channel?: string
+  /** The page the chooser goes back to once a member is chosen (the till). */
+  backRoute?: string
+  /** The list's end (`endsMemberPage`). */
+  isEnd?: (reply: MemberPage, page: number) => boolean
+  /** The scanner's title and hint, and what else its query carries. */
+  scanQuery?: Record<string, string>
+  /** What else the registration page's query carries. */
+  registerQuery?: Record<string, string>
+  /** Whether the list answers the page's scroll to the bottom itself (true). */
+  wire?: boolean
+}
+
+export function useMemberChooser(options: MemberChooserOptions = {}) {
   /** The keyword last confirmed: the empty state's text tells "none yet" from "no match". */
   const memberKeyword = ref('')
   let keyword = ''
@@ -69,7 +87,8 @@ export function useMemberChooser() {
     keepUntilReplaced: true,
     fetchPage: (page, signal) =>
       fetchMemberPage('quermemberpage', { branchcode: globalData.branchrMap?.branchcode, keyword, page, pageSize: PAGE_SIZE }, signal, page === 1 ? hideKeyboard : undefined),
-    isEnd: endsMemberPage,
+    isEnd: options.isEnd ?? endsMemberPage,
+    wire: options.wire,
   })
   // Nothing to page before the first search.
   members.state.value = 'done'
@@ -105,14 +124,14 @@ export function useMemberChooser() {
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done' || !outcome.data || answered) return
     answered = true
-    eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'member', operation: 'add', data: outcome.data })
-    commfunc.routerJump({ url: TILL_ROUTE })
+    eventHub.$emit(options.channel ?? NEW_CASHIER_CHANNEL, { type: 'member', operation: 'add', data: outcome.data })
+    commfunc.routerJump({ url: options.backRoute ?? TILL_ROUTE })
   }
 
   async function scan(): Promise<void> {
     if (!(await commfunc.cameraPermission())) return
     log('扫码图标', 'scanicon')
-    void navigateTo(pageUrl(`/${SCAN_ROUTE}`, { type: 'selectMember', title: '扫描会员码', text: '请将会员码放入框内' }))
+    void navigateTo(pageUrl(`/${SCAN_ROUTE}`, { type: 'selectMember', ...(options.scanQuery ?? { title: '扫描会员码', text: '请将会员码放入框内' }) }))
     hideKeyboard()
   }
 
@@ -120,7 +139,7 @@ export function useMemberChooser() {
     log('注册会员', 'registermember')
     hideKeyboard()
     if (!globalData.menuList.RegisterMember) return commfunc.showToast({ title: NO_REGISTER_RIGHT_MESSAGE })
-    void navigateTo(pageUrl(`/${REGISTER_ROUTE}`, { title: '注册会员' }))
+    void navigateTo(pageUrl(`/${REGISTER_ROUTE}`, { title: '注册会员', ...options.registerQuery }))
   }
 
   return { memberKeyword, members, rows: members.items, search, choose: (row: MemberRow) => void choose(row), scan: () => void scan(), register }

@@ -27,6 +27,7 @@ import {
   type SalesQuery,
 } from '@/components/Index/salesFilter/salesFilter'
 import { initialScope, scopeFields, useSalesScope } from '../salesScope'
+import { useQuickAddButton } from '../quickAdd'
 
 export interface PayWayRow {
   payname: string
@@ -149,6 +150,7 @@ export function useSalesOverview(options: SalesOverviewOptions) {
     reload()
   }
 
+  useQuickAddButton()
   onLoad((query) => {
     const record = decodeRecord<Partial<SalesQuery>>(query.data ?? '') ?? {}
     scope.setStore({ branchcode: String(record.branchcode ?? ''), branchname: String(record.branchname ?? '') })
