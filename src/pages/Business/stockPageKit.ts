@@ -3,6 +3,7 @@
  * caller, a signed-in demo user, the double's calls and the global events heard.
  */
 import { vi, type MockInstance } from 'vitest'
+import { nextTick } from 'vue'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
@@ -52,6 +53,23 @@ export interface StockAppPages {
   standIns?: string[]
 }
 
+/** Real-clock rounds a tap waits at most for the millisecond to turn. */
+const TURN_ROUNDS = 20
+
+/**
+ * Vue drops an event at a handler attached in the event's own millisecond (as if the event had
+ * drawn that handler), so a tap landing within the millisecond of the redraw the last tap caused
+ * skips the new element's handlers — a popup's `.stop`, say — and reaches the row beneath. A
+ * finger never taps that fast: wait for the clock to turn past the last redraw. A faked clock is
+ * left as the test set it.
+ */
+async function afterLastDraw(): Promise<void> {
+  await nextTick()
+  if (vi.isFakeTimers() || vi.getMockedSystemTime() !== null) return
+  const drawnAt = Date.now()
+  for (let round = 0; round < TURN_ROUNDS && Date.now() <= drawnAt; round++) await new Promise((done) => setTimeout(done, 1))
+}
+
 export async function startStockApp(sandbox: Sandbox, userId = '1001', drawn: StockAppPages = {}): Promise<StockApp> {
   resetGlobalData()
   signInAs(sandbox, userId)
@@ -85,6 +103,7 @@ export async function startStockApp(sandbox: Sandbox, userId = '1001', drawn: St
     async tap(route, selector, index = 0) {
       const found = pages.pageOf(route).querySelectorAll<HTMLElement>(selector)[index]
       if (!found) throw new Error(`no ${selector} on ${route}`)
+      await afterLastDraw()
       found.click()
       await pages.settle()
     },
