@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serve } from '@hono/node-server'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import { createSandbox, CONTROL_PREFIX, DROPPED_HEADER, RESEND_WINDOW_MS } from './app.ts'
+import { area } from './handlers/kit.ts'
 import { openTestSession } from './handlers/testKit.ts'
 import { ok, type Handler, type Script } from './types.ts'
 
@@ -110,6 +111,22 @@ describe('back-end double', () => {
     await control('/reset', {})
     expect(await (await control('/log')).json()).toEqual([])
     expect((await (await post(sandbox, 'login', 'a=1')).json()).data).toEqual({ a: '1' })
+  })
+
+  it("lists the goods 王芳's points may pay for, over HTTP, until reset", async () => {
+    const sandbox = createSandbox()
+    const control = (body: unknown) =>
+      sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/pointsgoods', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const rule = () => area(sandbox.store(), 'members').members.find((m) => m.memberno === 'M0001')!.creditRuleMap
+    expect([rule().fornowgoods, rule().creditcommodity]).toEqual(['0', ''])
+    for (const body of [{ spucodes: [] }, { spucodes: [10002] }, { spucodes: '10002' }, {}, null]) {
+      const res = await control(body)
+      expect([res.status, await res.json()]).toEqual([400, { ok: false, error: 'a JSON record with "spucodes", a list of goods codes' }])
+    }
+    expect((await control({ spucodes: ['10002'] })).status).toBe(200)
+    expect([rule().fornowgoods, JSON.parse(rule().creditcommodity)]).toEqual(['1', [{ spucode: '10002' }]])
+    sandbox.reset()
+    expect([rule().fornowgoods, rule().creditcommodity]).toEqual(['0', ''])
   })
 
   it('sets the oversell switch that queryconfig answers, over HTTP, until reset', async () => {

@@ -52,6 +52,8 @@ export interface Sandbox {
   setEdition(softwaretype: Edition): void
   /** What the shop lets its stores price, as the next log-in hands it out, until the next reset. */
   setStorePricing(pricing: StorePricing): void
+  /** Lets 王芳's points pay for the listed goods only (`fornowgoods` 1), until the next reset. */
+  setPointsGoods(spucodes: string[]): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
@@ -74,6 +76,8 @@ const isStorePricing = (body: unknown): body is StorePricing => {
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+/** The member whose points rule the points-goods control changes: 王芳. */
+const POINTS_MEMBER = 'M0001'
 
 /**
  * How long after a dropped call the same call counts as the browser sending it again. Chromium
@@ -151,6 +155,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const value = (body as { posoversell?: unknown } | undefined)?.posoversell
     if (value !== 0 && value !== 1) return c.json({ ok: false, error: 'a JSON record with "posoversell" 0 or 1' }, 400)
     sandbox.setPosoversell(value)
+    return c.json({ ok: true })
+  })
+  app.post(`${CONTROL_PREFIX}/pointsgoods`, async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const spucodes = (body as { spucodes?: unknown } | undefined)?.spucodes
+    if (!Array.isArray(spucodes) || spucodes.length === 0 || !spucodes.every((code) => typeof code === 'string' && code !== '')) {
+      return c.json({ ok: false, error: 'a JSON record with "spucodes", a list of goods codes' }, 400)
+    }
+    sandbox.setPointsGoods(spucodes)
     return c.json({ ok: true })
   })
   app.post(`${CONTROL_PREFIX}/paysettings`, async (c) => {
@@ -308,6 +321,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     setPaySettings(name) {
       choosePaySettings(store, name)
+    },
+    setPointsGoods(spucodes) {
+      const rule = area(store, 'members').members.find((m) => m.memberno === POINTS_MEMBER)?.creditRuleMap
+      if (!rule) return
+      rule.fornowgoods = '1'
+      rule.creditcommodity = JSON.stringify(spucodes.map((spucode) => ({ spucode })))
     },
     setEdition(softwaretype) {
       area(store, 'merchant').shopmap.softwaretype = softwaretype

@@ -22,6 +22,8 @@ export function sandboxClient(baseUrl: string) {
     setPosoversell: (posoversell: Posoversell) => post('/posoversell', { posoversell }),
     /** The store pay settings of the next log-in until the next reset: "A", "A4", "B" or "C". */
     setPaySettings: (settings: PaySettingsName) => post('/paysettings', { settings }),
+    /** 王芳's points pay for the listed goods only, until the next reset. */
+    setPointsGoods: (spucodes: string[]) => post('/pointsgoods', { spucodes }),
     /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
     /** What the shop lets its stores price, as the next log-in hands it out, until the next reset. */
