@@ -7,8 +7,9 @@
 export const STORE_CHANNEL = 'index'
 /** `$eventHub`: the sales channel chosen on one of those pages, {data: index}. */
 export const SALES_CHANNEL_CHANNEL = 'billsource'
-/** `$eventHub`: the till hears that a sale was settled elsewhere (a payment result page). */
-export const NEW_CASHIER_CHANNEL = 'newCashier'
+import { NEW_CASHIER_CHANNEL } from './tillChannel'
+
+export { NEW_CASHIER_CHANNEL }
 /** `$eventHub`: the older cart (`pages/CashRegister/Cashier/Cashier`) hears its pages; they take it as their query `channel`. */
 export const CASHIER_CHANNEL = 'cashier'
 /** The cart a goods, member or held-order page answers: the older cart when its query `channel` names it, else the till. */
