@@ -21,6 +21,7 @@ import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
 import { orderHandlers } from './orders.ts'
+import { timeCardHandlers } from './timeCards.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -42,6 +43,7 @@ const areaHandlers: Record<string, Handler> = {
   ...onlineShopHandlers,
   ...storageHandlers,
   ...lossHandlers,
+  ...timeCardHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -235,3 +235,9 @@ export function detailRows(card: MemberTimeCard | TimeCard, purchased: boolean):
     ],
   }
 }
+
+export const TIME_CARD_ROUTES = {
+  detail: 'pages/timeCard/timeCardDetail/timeCardDetail',
+  confirm: 'pages/timeCard/confirmTimeCardOrder/confirmTimeCardOrder',
+  goods: 'pages/timeCard/selectTimeCardGoods/selectTimeCardGoods',
+} as const
