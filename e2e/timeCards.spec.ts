@@ -159,3 +159,112 @@ test('a delay: the permanent card refused, the expired card moved 10 days by the
   ])
   await expectNoUnknownCalls()
 })
+
+const GOODS_ROUTE = 'pages/timeCard/selectTimeCardGoods/selectTimeCardGoods'
+
+/** From 王芳's detail to the consumption of the card named `name`. */
+async function consume(page: Page, name: string) {
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '次卡消费' }).click()
+  const select = page.locator(at(SELECT_ROUTE))
+  await expect(select.locator('[data-test="card"]')).toHaveCount(8)
+  await select.locator('[data-test="card"]', { hasText: name }).click()
+  const goods = page.locator(at(GOODS_ROUTE))
+  await expect(goods.locator('[data-test="goods"]').first()).toBeVisible()
+  return goods
+}
+
+test('consuming the car-wash card: its caps, one settlement paid with the card, the receipt, back on the detail', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await hook(page, 'printer', 'setConnected', true)
+  let from = await logLength()
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '次卡消费' }).click()
+  const select = page.locator(at(SELECT_ROUTE))
+  await expect(select.locator('[data-test="card"]')).toHaveCount(8)
+  await select.locator('[data-test="card"]', { hasText: '暂停次卡' }).click()
+  await page.waitForTimeout(300)
+  expect((await routes(page)).at(-1)).toBe(SELECT_ROUTE)
+  await select.locator('[data-test="card"]', { hasText: '洗车卡' }).click()
+  const goods = page.locator(at(GOODS_ROUTE))
+  await expect(goods.locator('[data-test="head"]')).toHaveText(['使用限制：每单最多可用5次'])
+  const wash = goods.locator('[data-test="goods"]').nth(0)
+  const wax = goods.locator('[data-test="goods"]').nth(1)
+  await wash.locator('[data-test="add"]').click()
+  await expect(wash.locator('[data-test="n"]')).toHaveText('1')
+  await wash.locator('[data-test="add"]').click()
+  await expect(wash.locator('[data-test="n"]')).toHaveText('2')
+  await wax.locator('[data-test="add"]').click()
+  await expect(wax.locator('[data-test="n"]')).toHaveText('1')
+  await wax.locator('[data-test="add"]').click()
+  await expect(wax.locator('[data-test="n"]')).toHaveText('2')
+  await wax.locator('[data-test="add"]').click()
+  await expect.poll(() => toasts(page)).toContain('已达该商品最大可买数量')
+  await wax.locator('[data-test="minus"]').click()
+  await expect(goods.locator('[data-test="badge"]')).toHaveText('3')
+  await goods.locator('[data-test="cart-icon"]').click()
+  await expect(goods.locator('[data-test="line"]')).toHaveCount(2)
+  expect(await cutTexts(goods)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('consume-cart.png') })
+  await goods.locator('[data-test="cart-icon"]').click()
+  expect(await sent(from)).toEqual([
+    ['getconsumercountcardlist', { pageSize: '20', page: '1', memberno: 'M0001' }],
+    ['quermemberdetail', { memberno: 'M0001', memberid: '90001', membermodel: '0' }],
+    ['querycommoditydetail', { skucode: '1000201' }],
+    ['querycommoditydetail', { skucode: '1000301' }],
+  ])
+
+  from = await logLength()
+  await goods.locator('[data-test="settle"]').click()
+  await goods.locator('[data-test="yes"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('打印成功')
+  await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, LIST_ROUTE, DETAIL_ROUTE])
+  const paying = await sent(from)
+  expect(paying.slice(0, 4).map(([key]) => key)).toEqual(['salebill', 'terminalpay', 'queryterminalstatus', 'querysalebilldetail'])
+  const orderno = paying[1][1].ticketcode
+  expect(paying[1][1]).toMatchObject({
+    ticketcode: orderno, orderno, paytypecode: '60302', paytypename: '次卡支付', codetype: '0', tradetype: '2', payamount: '25.1',
+    salenums: '3', recordcode: 'R0002', recordname: '洗车卡', memberno: 'M0001',
+  })
+  const bill = JSON.parse(Buffer.from(paying[0][1].salebill, 'base64').toString('utf8')) as Record<string, unknown>
+  expect(Object.keys(bill)).toHaveLength(31)
+  expect(bill).toMatchObject({ paytotal: 25.1, total: 25.1, billsource: 4, memberno: 'M0001' })
+  expect(paying[2][1]).toMatchObject({ ticketcode: orderno })
+  const receipts = await hook<{ templates: { content: string }[] }[]>(page, 'printer', 'jobs')
+  expect(receipts.map((r) => r.templates.map((l) => l.content).join('\n')).join('\n')).toContain('消费次卡：洗车卡')
+  await expectNoUnknownCalls()
+})
+
+test('a service card with the printer off: the staff chooser, a failed payment keeps the cart, the next settlement a new bill', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  const goods = await consume(page, '洗剪吹10次卡')
+  let from = await logLength()
+  await goods.locator('[data-test="add"]').click()
+  const chooser = goods.locator('[data-test="staff-chooser"]')
+  await expect(chooser.locator('[data-test="staff-row"]')).toHaveText(['王静', '李杰'])
+  await page.screenshot({ path: testInfo.outputPath('consume-staff.png') })
+  const [staffCall] = await sent(from)
+  expect(staffCall[0]).toBe('getAssistantArrangeWorkTimeList')
+  expect(staffCall[1]).toMatchObject({ branchcode: '001', assistantcode: '', assistantname: '', skucode: '1001101' })
+  await chooser.locator('[data-test="staff-row"]').nth(1).click()
+  await expect(goods.locator('[data-test="badge"]')).toHaveText('1')
+  await goods.locator('[data-test="minus"]').click()
+  await expect.poll(() => toasts(page)).toContain('请去购物车删除商品')
+
+  await sandbox.scriptStatuses({ ticketcode: 'XS00000001', statuses: [{ orderstatus: 15, msg: '次卡余额不足' }] })
+  from = await logLength()
+  await goods.locator('[data-test="settle"]').click()
+  await goods.locator('[data-test="yes"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('次卡余额不足')
+  await expect(goods.locator('[data-test="paying"]')).toHaveCount(0)
+  await expect(goods.locator('[data-test="badge"]')).toHaveText('1')
+  await goods.locator('[data-test="settle"]').click()
+  await goods.locator('[data-test="yes"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('交易成功，打印机未连接')
+  await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, LIST_ROUTE, DETAIL_ROUTE])
+  const bills = (await sent(from)).filter(([key]) => key === 'salebill')
+  expect(bills).toHaveLength(2)
+  const starts = (await sent(from)).filter(([key]) => key === 'terminalpay').map(([, f]) => f.ticketcode)
+  expect(starts).toEqual(['XS00000001', 'XS00000002'])
+  const line = JSON.parse(Buffer.from(bills[1][1].salebill, 'base64').toString('utf8')).commoditys[0] as Record<string, unknown>
+  expect(line).toMatchObject({ serviceassistantname: '李杰', salenums: 1 })
+  await expectNoUnknownCalls()
+})

@@ -90,3 +90,28 @@ describe('a time-card order', () => {
     expect((await pay({ tradetype: 2 })).errorMsg).toContain('交易类型')
   })
 })
+
+describe('a card payment', () => {
+  const bill = (paytotal: string) => send('salebill', { salebill: Buffer.from(JSON.stringify({
+    shopcode: '880001', branchcode: '001', branchname: '总店', tradeid: '1', orderstatus: '0', saletime: '2024-05-01 10:00:00', paytotal, total: paytotal, memberno: 'M0001',
+    commoditys: [{ skucode: '1000201', salenums: 2, saleprice: '12.50', subtotal: '25.00', paysubtotal: '25.00', commodityname: '精洗', detailcode: 'D1' }],
+    discountdetails: [],
+  })).toString('base64') })
+  const pay = (ticketcode: string, lines: { skucode: string; salenums: number }[], fields: Record<string, string | number> = {}) => send('terminalpay', {
+    ticketcode, orderno: ticketcode, apiordercode: 'A1', paytypecode: '60302', paytypename: '次卡支付', codetype: '0', billsource: 4, payamount: '25', tradetype: 2,
+    molinmoney: '0', changemoney: '0', commoditys: JSON.stringify(lines), memberno: 'M0001', salenums: 2, recordcode: 'R0002', recordname: '洗车卡', ...fields,
+  })
+  const wash = () => area(sandbox.store(), 'timecards').holdings.find((h) => h.recordcode === 'R0002')!
+
+  it('takes the uses from the card once, and refuses uses past its limits', async () => {
+    const stored = await bill('25.00')
+    expect(stored.success).toBe('1')
+    const ticket = String(stored.data)
+    expect(await pay(ticket, [{ skucode: '1000301', salenums: 3 }])).toMatchObject({ success: '0', errorMsg: '商品剩余次数不足' })
+    expect(await pay(ticket, [{ skucode: '1000201', salenums: 6 }])).toMatchObject({ success: '0', errorMsg: '超出次卡使用限制' })
+    expect(await pay(ticket, [{ skucode: '1000201', salenums: 2 }])).toMatchObject({ success: '1', data: { orderstatus: 5 } })
+    expect(await pay(ticket, [{ skucode: '1000201', salenums: 2 }])).toMatchObject({ success: '1' })
+    expect(wash()).toMatchObject({ leftcardcount: 8, canusenums: 3 })
+    expect(wash().commoditys[0]).toMatchObject({ leftcardcount: 6, usedcount: 4 })
+  })
+})

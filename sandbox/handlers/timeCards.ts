@@ -30,6 +30,7 @@ export interface SaleCard {
   endtime: string
   afterday: number
   totalcount: number
+  uselimit: string
   commoditys: CardGoods[]
 }
 
@@ -40,6 +41,12 @@ export interface HeldCard extends SaleCard {
   leftcardcount: number
   canusenums: number
   countcardexpiretype: number
+}
+
+/** The uses of one held card that a settlement pays for. */
+export interface CardUses {
+  recordcode: string
+  lines: { skucode: string; salenums: number }[]
 }
 
 /** One card line of a time-card order. */
@@ -55,6 +62,8 @@ export interface TimeCardsArea {
   holdings: HeldCard[]
   /** The cards of each time-card order, by its billcode. */
   sold: Record<string, SoldCard[]>
+  /** The uses a card payment takes once it is booked, by the sale's ticket code. */
+  uses: Record<string, CardUses>
   /** The number of the next holding. */
   nextRecord: number
 }
@@ -169,6 +178,67 @@ export const soldOf = (call: Call, billcode: string) => cardsArea(call).sold[bil
 /** Records the cards of a new order. */
 export function recordSold(call: Call, billcode: string, lines: SoldCard[]): void {
   cardsArea(call).sold[billcode] = lines
+}
+
+/** The pay type of a settlement paid with a held card. */
+export const TIME_CARD_PAY = '60302'
+
+/**
+ * Checks the uses a card payment asks for (`recordcode`, the lines of `commoditys`) against the
+ * held card and keeps them for the booking; gives why it is refused. The limits are the card's:
+ * its uses left (the pool of a shared card, each goods' of an independent one) and, under a use
+ * limit, what the limit still allows (`canusenums`).
+ */
+export function takeUses(call: Call, ticketcode: string): string | undefined {
+  const { recordcode, commoditys, memberno } = call.fields
+  const holding = cardsArea(call).holdings.find((h) => h.recordcode === recordcode && h.memberno === memberno)
+  if (!holding) return '次卡不存在'
+  if (holding.countcardexpiretype !== 1) return '次卡当前不可用'
+  let list: unknown
+  try {
+    list = JSON.parse(commoditys ?? '')
+  } catch {
+    return '次卡商品有误'
+  }
+  if (!Array.isArray(list) || list.length === 0) return '请先添加一件商品'
+  const bySku = new Map<string, number>()
+  for (const line of list as Record<string, unknown>[]) {
+    const skucode = String(line?.skucode ?? '')
+    const n = Number(line?.salenums)
+    if (!holding.commoditys.some((g) => g.skucode === skucode)) return `次卡不含该商品：${skucode}`
+    if (!Number.isInteger(n) || n < 1) return '使用次数有误'
+    bySku.set(skucode, (bySku.get(skucode) ?? 0) + n)
+  }
+  const used = [...bySku.values()].reduce((a, b) => a + b, 0)
+  const limited = holding.uselimit !== 'nolimit'
+  if (limited && used > holding.canusenums) return '超出次卡使用限制'
+  if (holding.countcardtype === 'share' && used > holding.leftcardcount) return '次卡剩余次数不足'
+  if (holding.countcardtype === 'independent') {
+    for (const [skucode, n] of bySku) {
+      if (n > holding.commoditys.find((g) => g.skucode === skucode)!.leftcardcount) return '商品剩余次数不足'
+    }
+  }
+  cardsArea(call).uses[ticketcode] = { recordcode: holding.recordcode, lines: [...bySku].map(([skucode, salenums]) => ({ skucode, salenums })) }
+  return undefined
+}
+
+/** The booked payment takes its uses from the card, once. */
+export function consumeUses(call: Call, ticketcode: string): void {
+  const area = cardsArea(call)
+  const taken = area.uses[ticketcode]
+  if (!taken) return
+  delete area.uses[ticketcode]
+  const holding = area.holdings.find((h) => h.recordcode === taken.recordcode)
+  if (!holding) return
+  const used = taken.lines.reduce((n, line) => n + line.salenums, 0)
+  for (const line of taken.lines) {
+    const goods = holding.commoditys.find((g) => g.skucode === line.skucode)
+    if (!goods) continue
+    goods.usedcount += line.salenums
+    if (holding.countcardtype === 'independent') goods.leftcardcount -= line.salenums
+  }
+  if (holding.countcardtype !== 'infinite') holding.leftcardcount = Math.max(0, holding.leftcardcount - used)
+  holding.canusenums = Math.max(0, holding.canusenums - used)
 }
 
 export const timeCardHandlers: Record<string, Handler> = Object.fromEntries(
