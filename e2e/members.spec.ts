@@ -148,7 +148,7 @@ test("王芳's detail: money, rights, SMS off, the upgrade notice, and a delete 
   )
   await expect(detail.locator('[data-test="account"]')).toHaveText('￥100.00')
   await expect(detail.locator('[data-test="credit"]')).toHaveText('1000')
-  await expect(detail.locator('button[data-test="cards"]')).toHaveText('2')
+  await expect(detail.locator('button[data-test="cards"]')).toHaveText('8')
   await expect(detail.locator('button[data-test="coupons"]')).toHaveText('2')
 
   from = await logLength()

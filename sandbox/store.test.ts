@@ -374,6 +374,18 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     appid: 'string',
     codeurl: 'string',
   },
+  timecards: {
+    onsale: { each: { countcardcode: 'string', countcardname: 'string', countcardtype: 'string', saleprice: 'string', validtype: 'string', starttime: 'string', endtime: 'string', afterday: 'number', totalcount: 'number', uselimit: 'string', commoditys: { each: { skucode: 'string', commodityname: 'string', cardcount: 'number', leftcardcount: 'number', usedcount: 'number', saleprice: 'string' } } } },
+    holdings: {
+      each: {
+        countcardcode: 'string', countcardname: 'string', countcardtype: 'string', saleprice: 'string', validtype: 'string', starttime: 'string', endtime: 'string', afterday: 'number', totalcount: 'number', uselimit: 'string', commoditys: { each: { skucode: 'string', commodityname: 'string', cardcount: 'number', leftcardcount: 'number', usedcount: 'number', saleprice: 'string' } },
+        recordcode: 'string', memberno: 'string', buytime: 'string', leftcardcount: 'number', canusenums: 'number', countcardexpiretype: 'number',
+      },
+    },
+    sold: { '*': { each: { countcardcode: 'string', countcardname: 'string', buynums: 'number', buymoney: 'string' } } },
+    uses: { '*': { recordcode: 'string', lines: { each: { skucode: 'string', salenums: 'number' } } } },
+    nextRecord: 'number',
+  },
   users: {
     users: {
       each: {

@@ -22,6 +22,7 @@ import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
 import { orderHandlers } from './orders.ts'
 import { registrationHandlers } from './registration.ts'
+import { timeCardHandlers } from './timeCards.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -44,6 +45,7 @@ const areaHandlers: Record<string, Handler> = {
   ...storageHandlers,
   ...lossHandlers,
   ...registrationHandlers,
+  ...timeCardHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -24,6 +24,7 @@ import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
 import type { TendersArea } from './tenders.ts'
+import type { TimeCardsArea } from './timeCards.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -59,6 +60,7 @@ export interface Areas {
   stock: StockArea
   storage: StorageArea
   tenders: TendersArea
+  timecards: TimeCardsArea
   users: UsersArea
   wholesale: WholesaleArea
 }

@@ -1,11 +1,12 @@
 /**
- * Member orders: a stored-value recharge and a paid level, each created unpaid by
+ * Member orders: a stored-value recharge, a paid level and time cards, each created unpaid by
  * `rechargeOrRefund`, paid once through the payment calls and read back for its receipt.
  *
  * - The phone names the order by its `billcode`; a billcode already known answers the order made
  *   for it, so a request resent after a lost reply creates nothing new.
  * - What a paid order books comes from the double's own records: a recharge from its rule (a
- *   custom amount only from a cashier with the recharge right), a level from its plan. The
+ *   custom amount only from a cashier with the recharge right), a level from its plan, time
+ *   cards from the cards on sale (the member gets them once, when the order is paid). The
  *   balance and points the phone computes (`memberaccount`, `membercredit`) are not read.
  * - The payment calls (`terminalpay`, `queryterminalstatus`) take a member order's billcode as
  *   their `ticketcode`; they follow the sales' rules of `payment.ts`: a start books at once
@@ -17,6 +18,7 @@
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { Member } from './till.ts'
+import { cardsSold, giveCards, recordSold, soldOf } from './timeCards.ts'
 
 /** A plan of a paid level: 1 month, 2 quarter, 3 year. */
 export interface LevelPlan {
@@ -91,8 +93,9 @@ export interface MemberOrdersArea {
 
 const RECHARGE = '1'
 const UPGRADE = '4'
+const TIME_CARDS = '2'
 /** The trade type a member order's payment starts with. */
-const TRADE_TYPE: Record<string, string> = { [RECHARGE]: '1', [UPGRADE]: '10' }
+const TRADE_TYPE: Record<string, string> = { [RECHARGE]: '1', [UPGRADE]: '10', [TIME_CARDS]: '4' }
 const BILLCODE = /^[0-9a-f]{32}$/
 const PAID_STATUS = 5
 const FAILED_STATUS = 15
@@ -157,12 +160,15 @@ const rechargeOrRefund: SessionAnswer = (call, who) => {
   const known = orderByBill(call, billcode)
   if (known) return ok(known.orderno)
   const kind = `${ordertype}/${tradeid ?? ''}`
-  if (kind !== `${RECHARGE}/1` && kind !== `${UPGRADE}/1`) return refuse('暂不支持该订单类型')
+  if (kind !== `${RECHARGE}/1` && kind !== `${UPGRADE}/1` && kind !== `${TIME_CARDS}/3`) return refuse('暂不支持该订单类型')
   if (!BILLCODE.test(billcode)) return refuse('订单编码有误')
   const member = memberOf(call, memberno)
   if (!member) return refuse(`会员不存在：${memberno ?? ''}`)
-  const figures = ordertype === RECHARGE ? rechargeFigures(call, who, member) : upgradeFigures(call)
+  const sold = ordertype === TIME_CARDS ? cardsSold(call) : undefined
+  if (typeof sold === 'string') return refuse(sold)
+  const figures = sold ? { payamount: sold.payamount } : ordertype === RECHARGE ? rechargeFigures(call, who, member) : upgradeFigures(call)
   if (typeof figures === 'string') return refuse(figures)
+  if (sold) recordSold(call, billcode, sold.lines)
   const orders = ordersArea(call)
   const order: MemberOrder = {
     billcode,
@@ -195,6 +201,12 @@ function book(call: Call, order: MemberOrder, payname: string): void {
   if (order.ordertype === RECHARGE) {
     member.account = yuan(cents(member.account) + cents(order.payamount) + cents(order.giftamount))
     member.credit = String(Number(member.credit || 0) + Number(order.giftscore || 0))
+    return
+  }
+  if (order.ordertype === TIME_CARDS) {
+    const lines = soldOf(call, order.billcode)
+    for (const line of lines) giveCards(call, member.memberno, line.countcardcode, line.buynums)
+    member.countCardNumber += lines.reduce((n, line) => n + line.buynums, 0)
     return
   }
   const level = area(call.store, 'members').paylevels.find((l) => l.levelcode === order.levelcode)
@@ -310,6 +322,25 @@ const payMemberDetail: SessionAnswer = (call) => {
   })
 }
 
+/** A paid time-card order, as its receipt shows it. */
+const timeCardDetail: SessionAnswer = (call) => {
+  const order = orderByBill(call, call.fields.billcode)
+  if (!order || order.ordertype !== TIME_CARDS) return refuse('订单不存在')
+  const lines = soldOf(call, order.billcode)
+  return ok({
+    orderno: order.orderno,
+    createtime: order.createtime,
+    cashiername: order.cashiername,
+    assistantname: order.assistantname,
+    countCardDetailList: lines.map((line) => ({ ...line })),
+    totalCardCount: lines.reduce((n, line) => n + line.buynums, 0),
+    payamount: order.payamount,
+    payname: order.payname,
+    remark: order.remark,
+    ...memberFacts(call, order),
+  })
+}
+
 const memberOrderCancel: SessionAnswer = (call) => {
   const order = orderByBill(call, call.fields.billcode)
   if (!order) return refuse('订单不存在')
@@ -329,7 +360,7 @@ function orMemberOrder(sales: Handler, answer: (call: Call, order: MemberOrder) 
 
 /** The member orders' own calls, and the payment calls that serve them before the sales' handlers. */
 export function memberOrderHandlers(sales: Record<string, Handler>): Record<string, Handler> {
-  const own: Record<string, SessionAnswer> = { rechargerule, rechargeOrRefund, memberOrderDetail, payMemberDetail, memberOrderCancel }
+  const own: Record<string, SessionAnswer> = { rechargerule, rechargeOrRefund, memberOrderDetail, payMemberDetail, timeCardDetail, memberOrderCancel }
   return {
     ...Object.fromEntries(Object.entries(own).map(([urlKey, answer]) => [urlKey, withSession(answer)])),
     terminalpay: orMemberOrder(sales.terminalpay, startPayment),

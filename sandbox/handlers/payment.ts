@@ -6,12 +6,14 @@
  * (`/__sandbox/terminalstatus`): then the statuses play one per status query, the last one
  * staying, and the start is booked when a 5 is played (a 15 drops it). An order is paid once: a
  * later start for it answers success and books nothing. The paid bill may be kept showing unpaid
- * for a number of reads. What each tender's start must carry, and what it answers, is in
+ * for a number of reads. A time-card payment ("60302") takes its uses from the held card when it
+ * is booked (`timeCards.ts`). What each tender's start must carry, and what it answers, is in
  * `tenders.ts`; a shown QR code always waits for the customer (a scripted 5).
  */
 import { ok, refuse, type Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
 import { area, withSession } from './kit.ts'
+import { TIME_CARD_PAY, consumeUses, takeUses } from './timeCards.ts'
 import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
 import { payableOrder } from './payable.ts'
 
@@ -62,6 +64,7 @@ function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
   order.paytypename = payment.paytypename
   area(call.store, 'payments').booked[order.ticketcode] = payment
   tenderBooked(call.store, order.ticketcode, { paytypecode: payment.paytypecode, memberno: payment.memberno ?? '', tradeno: payment.tradeno ?? '' }, payment.payamount)
+  consumeUses(call, order.ticketcode)
 }
 
 const terminalpay = withSession((call) => {
@@ -89,10 +92,14 @@ const terminalpay = withSession((call) => {
   }
   const refusal = tenderRefusal(call.store, order.ticketcode, tender, fields.payamount)
   if (refusal) return refusal
+  const cardRefusal = fields.paytypecode === TIME_CARD_PAY ? takeUses(call, order.ticketcode) : undefined
+  if (cardRefusal) return refuse(cardRefusal)
   const payments = area(call.store, 'payments')
   const later = settlesLater(tender, Boolean(payments.statuses[order.ticketcode]))
   if (later) payments.pending[order.ticketcode] = payment
   else book(call, order, payment)
+  // A card payment answers its state: settled at once, or still being settled.
+  if (fields.paytypecode === TIME_CARD_PAY) return later ? refuse('支付处理中，请稍候', '100003') : ok({ orderstatus: PAID_STATUS })
   return tenderReply(call.store, tender, later)
 })
 

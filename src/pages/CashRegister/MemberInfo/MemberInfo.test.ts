@@ -53,7 +53,7 @@ describe('the member detail', () => {
     )
     expect(calls(sandbox)).toHaveLength(3)
     expect([text('account'), text('credit'), text('level'), text('rights')]).toEqual(['￥100.00', '1000', '银卡会员', '折扣率90% 1倍积分'])
-    expect(page.querySelector('button[data-test="cards"]')?.textContent).toBe('2')
+    expect(page.querySelector('button[data-test="cards"]')?.textContent).toBe('8')
     expect(page.querySelector('button[data-test="coupons"]')?.textContent).toBe('2')
     expect(page.querySelectorAll('[data-test="action"]')).toHaveLength(7)
     await app.tap(page, 'coupons')

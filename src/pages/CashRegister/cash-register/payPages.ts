@@ -1,12 +1,12 @@
 /**
- * The six pay pages as data: what each sends with the start of a payment, how it polls and times
+ * The six pay pages and the time-card settlement as data: what each sends with the start of a payment, how it polls and times
  * out, what a failed order does, what the paid bill records, which receipt it prints and how far
  * back it goes. The payment cycle (`usePaymentCycle`) reads a page's row; no page keeps a copy
  * of the cycle of its own.
  */
 import type { MemberOrderKind } from './payTypeChoice'
 
-export type PayPage = 'banks' | 'member' | 'custom' | 'Main-sweep' | 'ReceivedQRcode' | 'WaitingForSuccess'
+export type PayPage = 'banks' | 'member' | 'custom' | 'Main-sweep' | 'ReceivedQRcode' | 'WaitingForSuccess' | 'timeCard'
 
 /** The trade type of a start, by order kind. */
 export const TRADE_TYPES: Record<MemberOrderKind, number> = { '': 2, member: 1, buyTimeCard: 4, upgradeMember: 10 }
@@ -84,6 +84,13 @@ export const PAY_PAGE_ROWS: Record<PayPage, PayPageRow> = {
     route: `${PAGES}/WaitingForSuccess`, codetype: '', tradetype: 'byKind', starts: false,
     pollMs: POLL_MS, timeoutMs: TIMEOUT_MS, failed: 'backToChoice', timeout: 'ask', paidAmounts: 'due', saleReceipt: 'print_order',
     memberOrders: true, memberBackExtra: 1, continuedBack: 3, maskRefusesBack: false,
+  },
+  // The time-card settlement pays its own sale bill with the card: polled until the back end
+  // settles it, without a time-out; the page finishes the paid order itself (its receipt, the return).
+  timeCard: {
+    route: 'pages/timeCard/selectTimeCardGoods/selectTimeCardGoods', tender: { paytypecode: '60302', paytypename: '次卡支付' }, codetype: '0',
+    tradetype: 'sale', starts: true, pollMs: POLL_MS, failed: 'toast', timeout: 'toast', paidAmounts: 'due',
+    memberOrders: false, memberBackExtra: 0, continuedBack: 0, maskRefusesBack: false,
   },
 }
 

@@ -365,11 +365,11 @@ describe('the pages as data', () => {
     expect(tradeTypeOf(PAY_PAGE_ROWS[page], kind)).toBe(expected)
   })
 
-  it('has a row for each of the six pages, and a poll with a time-out only where the page waits for it', () => {
-    expect(Object.keys(PAY_PAGE_ROWS)).toEqual(['banks', 'member', 'custom', 'Main-sweep', 'ReceivedQRcode', 'WaitingForSuccess'])
+  it('has a row for each of the six pages and the time-card settlement, and a poll with a time-out only where the page waits for it', () => {
+    expect(Object.keys(PAY_PAGE_ROWS)).toEqual(['banks', 'member', 'custom', 'Main-sweep', 'ReceivedQRcode', 'WaitingForSuccess', 'timeCard'])
     expect(Object.entries(PAY_PAGE_ROWS).map(([page, row]) => [page, row.pollMs, row.timeoutMs])).toEqual([
       ['banks', 2000, 20000], ['member', 2000, 20000], ['custom', 2000, 20000],
-      ['Main-sweep', undefined, undefined], ['ReceivedQRcode', 2000, undefined], ['WaitingForSuccess', 2000, 20000],
+      ['Main-sweep', undefined, undefined], ['ReceivedQRcode', 2000, undefined], ['WaitingForSuccess', 2000, 20000], ['timeCard', 2000, undefined],
     ])
     expect(TRADE_TYPES['']).toBe(2)
   })

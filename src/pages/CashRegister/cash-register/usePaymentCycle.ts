@@ -128,6 +128,8 @@ export interface PaymentCycleOptions {
   receiptRecord?(bill: SaleReceiptRecord): SaleReceiptRecord
   /** A page whose row asks on the time-out: what it does then. */
   onTimeout?(): void
+  /** A page that finishes a paid order its own way (the time-card settlement), in place of the sale's or member order's end. */
+  onPaid?(): void
 }
 
 interface Attempt {
@@ -252,6 +254,12 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     const amounts: PaidAmounts = row.paidAmounts === 'typed' && options.paidAmounts
       ? options.paidAmounts()
       : { AmountReceived: a.fields?.payamount ?? '', GiveErase: 0 }
+    if (options.onPaid) {
+      clearOutcomeUnknown(order.ticketcode)
+      endAttempt(a, 'paid')
+      options.onPaid()
+      return
+    }
     const sale = settlePaidSale(amounts)
     clearOutcomeUnknown(order.ticketcode)
     endAttempt(a, 'paid')

@@ -1,0 +1,274 @@
+import { expect, test, type Page } from '@playwright/test'
+import { cutTexts, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
+import { callsSince, without } from './tillSupport'
+
+const LIST_ROUTE = 'pages/Business/NewlyMember/memberList'
+const DETAIL_ROUTE = 'pages/CashRegister/MemberInfo/MemberInfo'
+const HOME_ROUTE = 'pages/Index/Index'
+const VIEW_ROUTE = 'pages/timeCard/viewTimeCard/viewTimeCard'
+const CARD_ROUTE = 'pages/timeCard/timeCardDetail/timeCardDetail'
+const BUY_ROUTE = 'pages/timeCard/buyTimeCard/buyTimeCard'
+const CONFIRM_ROUTE = 'pages/timeCard/confirmTimeCardOrder/confirmTimeCardOrder'
+const SELECT_ROUTE = 'pages/timeCard/selectTimeCard/selectTimeCard'
+const COLLECT_ROUTE = 'pages/CashRegister/cash-register/CollectionType'
+const BANKS_ROUTE = 'pages/CashRegister/cash-register/banks'
+const at = (route: string) => `[data-route="${route}"]`
+const LIST = at(LIST_ROUTE)
+const DETAIL = at(DETAIL_ROUTE)
+
+const logLength = async () => (await sandbox.log()).length
+const sent = async (from: number) => (await callsSince(from)).map((c) => [c.urlKey, without(c.fields, 'authToken')] as const)
+const keysSince = async (from: number) => (await sent(from)).map(([urlKey]) => urlKey)
+const toasts = (page: Page) => hook<{ title: string }[]>(page, 'feedback', 'toasts').then((all) => all.map((t) => t.title))
+
+test.beforeEach(() => sandbox.reset())
+
+async function detailOfWangFang(page: Page): Promise<void> {
+  await openApp(page)
+  await signIn(page)
+  await page.locator(HOME).locator('[data-test="tile-3"]').click()
+  const list = page.locator(LIST)
+  await expect(list.locator('[data-test="member"]').first()).toBeVisible()
+  await list.locator('[data-test="search"]').fill('王芳')
+  await list.locator('[data-test="search"]').press('Enter')
+  await expect(list.locator('[data-test="member-name"]')).toHaveText(['王芳'])
+  await list.locator('[data-test="member"]').click()
+  await expect(page.locator(DETAIL).locator('[data-test="cards"]')).toHaveText('8')
+}
+
+test('the card count lists 王芳\'s cards; the shared card\'s detail and its stores, closed by 确定', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  const from = await logLength()
+  await page.locator(DETAIL).locator('[data-test="cards"]').click()
+  const view = page.locator(at(VIEW_ROUTE))
+  await expect(view.locator('[data-test="card"]')).toHaveCount(8)
+  expect(await sent(from)).toEqual([['getconsumercountcardlist', { pageSize: '20', page: '1', memberno: 'M0001' }]])
+  await expect(view.locator('.tui-loadmore, [data-test="loadmore"]').first()).toContainText('到底了~~')
+  await expect(view.locator('[data-test="card"]').nth(3).locator('[data-test="status"]')).toHaveText('已过期')
+  await expect(view.locator('[data-test="card"]').nth(5).locator('[data-test="validity"]')).toHaveText('有效期：使用之日起30天内')
+  expect(await cutTexts(view)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('held-cards.png') })
+
+  await view.locator('[data-test="card"]', { hasText: '游泳共享卡' }).click()
+  const card = page.locator(at(CARD_ROUTE))
+  await expect(card).toContainText('共享次数：购买10次，剩余4次')
+  await expect(card).toContainText('每天最多可用3次')
+  await expect(card).toContainText('按金额￥5')
+  await card.locator('[data-test="stores"]').click()
+  const stores = card.locator('[data-test="store-popup"]')
+  await expect(stores.locator('[data-test="store"]')).toHaveCount(3)
+  await expect(stores.locator('[data-test="store"]').nth(2)).toContainText('加盟店')
+  await expect(stores.locator('[data-test="stores-ok"]')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('card-stores.png') })
+  await page.mouse.click(10, 10)
+  await expect(stores).toBeVisible()
+  await stores.locator('[data-test="stores-ok"]').click()
+  await expect(stores).toBeHidden()
+  expect(await keysSince(from)).toEqual(['getconsumercountcardlist'])
+  await expectNoUnknownCalls()
+})
+
+test('buying cards: the choice across a search, one order for two taps, paid in cash, its receipt, five more cards', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await hook(page, 'printer', 'setConnected', true)
+  let from = await logLength()
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '购买次卡' }).click()
+  const buy = page.locator(at(BUY_ROUTE))
+  await expect(buy.locator('[data-test="card"]')).toHaveCount(20)
+  expect((await sent(from))[0]).toEqual(['getbuycountcardpage', { pageSize: '20', page: '1', keyword: '' }])
+  const trial = buy.locator('[data-test="card"]', { hasText: '体验卡' })
+  for (let i = 0; i < 3; i++) await trial.locator('[data-test="add"]').click()
+  await expect(buy.locator('[data-test="total"]')).toHaveText('￥29.7')
+  await buy.locator('[data-test="search"]').fill('试用')
+  await buy.locator('[data-test="search"]').press('Enter')
+  await expect(buy.locator('[data-test="card"]')).toHaveCount(2)
+  await expect(buy.locator('[data-test="total"]')).toHaveText('￥29.7')
+  await buy.locator('[data-test="add"]').nth(0).click()
+  await buy.locator('[data-test="add"]').nth(1).click()
+  await expect(buy.locator('[data-test="all-nums"]')).toHaveText('已选数量：5')
+  await expect(buy.locator('[data-test="total"]')).toHaveText('￥30')
+  expect(await cutTexts(buy)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('buy-cards.png') })
+  await buy.locator('[data-test="done"]').click()
+
+  const confirm = page.locator(at(CONFIRM_ROUTE))
+  await expect(confirm.locator('[data-test="chosen"]')).toHaveCount(3)
+  await expect(confirm.locator('[data-test="subtotal"]').first()).toHaveText('￥29.70')
+  await page.screenshot({ path: testInfo.outputPath('confirm-cards.png') })
+  from = await logLength()
+  await confirm.locator('[data-test="collect"]').dblclick()
+  const collect = page.locator(at(COLLECT_ROUTE))
+  await expect(collect.locator('[data-test="tile"]').first()).toBeVisible()
+  const orders = (await sent(from)).filter(([key]) => key === 'rechargeOrRefund')
+  expect(orders).toHaveLength(1)
+  const order = orders[0][1]
+  expect(order).toMatchObject({ ordertype: '2', tradeid: '3', payamount: '30' })
+  const list = JSON.parse(order.countcardlist) as Record<string, unknown>[]
+  expect(list.map((c) => [c.countcardname, c.buynums, c.buymoney])).toEqual([['体验卡', 3, '29.70'], ['试用卡A', 1, '0.10'], ['试用卡B', 1, '0.20']])
+  expect(await keysSince(from)).toEqual(expect.arrayContaining(['rechargeOrRefund', 'newPaytypelist']))
+
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await collect.locator('[data-test="tile"][data-code="60000"]').click()
+  const banks = page.locator(at(BANKS_ROUTE))
+  from = await logLength()
+  await banks.locator('[data-test="submit"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('订单交易成功！')
+  await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, LIST_ROUTE, DETAIL_ROUTE])
+  const paying = await sent(from)
+  expect(paying[0]).toEqual(['terminalpay', expect.objectContaining({ ticketcode: order.billcode, tradetype: '4' })])
+  expect(paying.find(([key]) => key === 'timeCardDetail')?.[1]).toEqual({ billcode: order.billcode })
+  const receipts = await hook<{ templates: { content: string }[] }[]>(page, 'printer', 'jobs')
+  expect(receipts.map((r) => r.templates.map((l) => l.content).join('\n')).join('\n')).toContain('购卡总数：  5')
+  await expect(page.locator(DETAIL).locator('[data-test="cards"]')).toHaveText('13')
+  await expectNoUnknownCalls()
+})
+
+test('a delay: the permanent card refused, the expired card moved 10 days by the calendar, the list again from page 1', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  let from = await logLength()
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '次卡延期' }).click()
+  const select = page.locator(at(SELECT_ROUTE))
+  await expect(select.locator('[data-test="card"]')).toHaveCount(8)
+  expect(await sent(from)).toEqual([['getconsumercountcardlist', { pageSize: '20', page: '1', memberno: 'M0001' }]])
+  await expect(select.locator('.held-card--veiled')).toHaveCount(2)
+
+  from = await logLength()
+  await select.locator('[data-test="card"]', { hasText: '健身卡' }).click()
+  await expect.poll(() => toasts(page)).toContain('该次卡永久有效，无法延期')
+  await select.locator('[data-test="card"]', { hasText: '月度洗衣卡' }).click()
+  const dialog = select.locator('[data-test="delay-dialog"]')
+  await expect(dialog.locator('[data-test="current"]')).toHaveText('2024-01-31')
+  await dialog.locator('[data-test="days"]').fill('1.5')
+  await dialog.locator('[data-test="days"]').blur()
+  await expect.poll(() => toasts(page)).toContain('请输入正整数的延期天数')
+  await dialog.locator('[data-test="after-row"]').click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('delay-calendar.png') })
+  await calendar.locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: /^10$/ }).click()
+  await calendar.locator('.van-calendar__confirm').click()
+  await expect(dialog.locator('[data-test="after"]')).toHaveText('2024-02-10')
+  await expect(dialog.locator('[data-test="days"]')).toHaveValue('10')
+  await page.screenshot({ path: testInfo.outputPath('delay-dialog.png') })
+  await dialog.locator('[data-test="delay-ok"]').click()
+  await expect.poll(() => toasts(page)).toContain('延期成功')
+  await expect(dialog).toBeHidden()
+  await expect(select.locator('[data-test="card"]').nth(3).locator('[data-test="validity"]')).toHaveText('有效期：2023-11-01-2024-02-10')
+  expect(await sent(from)).toEqual([
+    ['countcardrecordpostpone', { recordcodelist: 'R0004', postponedays: '10' }],
+    ['getconsumercountcardlist', { pageSize: '20', page: '1', memberno: 'M0001' }],
+  ])
+  await expectNoUnknownCalls()
+})
+
+const GOODS_ROUTE = 'pages/timeCard/selectTimeCardGoods/selectTimeCardGoods'
+
+/** From 王芳's detail to the consumption of the card named `name`. */
+async function consume(page: Page, name: string) {
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '次卡消费' }).click()
+  const select = page.locator(at(SELECT_ROUTE))
+  await expect(select.locator('[data-test="card"]')).toHaveCount(8)
+  await select.locator('[data-test="card"]', { hasText: name }).click()
+  const goods = page.locator(at(GOODS_ROUTE))
+  await expect(goods.locator('[data-test="goods"]').first()).toBeVisible()
+  return goods
+}
+
+test('consuming the car-wash card: its caps, one settlement paid with the card, the receipt, back on the detail', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await hook(page, 'printer', 'setConnected', true)
+  let from = await logLength()
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '次卡消费' }).click()
+  const select = page.locator(at(SELECT_ROUTE))
+  await expect(select.locator('[data-test="card"]')).toHaveCount(8)
+  await select.locator('[data-test="card"]', { hasText: '暂停次卡' }).click()
+  await page.waitForTimeout(300)
+  expect((await routes(page)).at(-1)).toBe(SELECT_ROUTE)
+  await select.locator('[data-test="card"]', { hasText: '洗车卡' }).click()
+  const goods = page.locator(at(GOODS_ROUTE))
+  await expect(goods.locator('[data-test="head"]')).toHaveText(['使用限制：每单最多可用5次'])
+  const wash = goods.locator('[data-test="goods"]').nth(0)
+  const wax = goods.locator('[data-test="goods"]').nth(1)
+  await wash.locator('[data-test="add"]').click()
+  await expect(wash.locator('[data-test="n"]')).toHaveText('1')
+  await wash.locator('[data-test="add"]').click()
+  await expect(wash.locator('[data-test="n"]')).toHaveText('2')
+  await wax.locator('[data-test="add"]').click()
+  await expect(wax.locator('[data-test="n"]')).toHaveText('1')
+  await wax.locator('[data-test="add"]').click()
+  await expect(wax.locator('[data-test="n"]')).toHaveText('2')
+  await wax.locator('[data-test="add"]').click()
+  await expect.poll(() => toasts(page)).toContain('已达该商品最大可买数量')
+  await wax.locator('[data-test="minus"]').click()
+  await expect(goods.locator('[data-test="badge"]')).toHaveText('3')
+  await goods.locator('[data-test="cart-icon"]').click()
+  await expect(goods.locator('[data-test="line"]')).toHaveCount(2)
+  expect(await cutTexts(goods)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('consume-cart.png') })
+  await goods.locator('[data-test="cart-icon"]').click()
+  expect(await sent(from)).toEqual([
+    ['getconsumercountcardlist', { pageSize: '20', page: '1', memberno: 'M0001' }],
+    ['quermemberdetail', { memberno: 'M0001', memberid: '90001', membermodel: '0' }],
+    ['querycommoditydetail', { skucode: '1000201' }],
+    ['querycommoditydetail', { skucode: '1000301' }],
+  ])
+
+  from = await logLength()
+  await goods.locator('[data-test="settle"]').click()
+  await goods.locator('[data-test="yes"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('打印成功')
+  await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, LIST_ROUTE, DETAIL_ROUTE])
+  const paying = await sent(from)
+  expect(paying.slice(0, 4).map(([key]) => key)).toEqual(['salebill', 'terminalpay', 'queryterminalstatus', 'querysalebilldetail'])
+  const orderno = paying[1][1].ticketcode
+  expect(paying[1][1]).toMatchObject({
+    ticketcode: orderno, orderno, paytypecode: '60302', paytypename: '次卡支付', codetype: '0', tradetype: '2', payamount: '25.1',
+    salenums: '3', recordcode: 'R0002', recordname: '洗车卡', memberno: 'M0001',
+  })
+  const bill = JSON.parse(Buffer.from(paying[0][1].salebill, 'base64').toString('utf8')) as Record<string, unknown>
+  expect(Object.keys(bill)).toHaveLength(31)
+  expect(bill).toMatchObject({ paytotal: 25.1, total: 25.1, billsource: 4, memberno: 'M0001' })
+  expect(paying[2][1]).toMatchObject({ ticketcode: orderno })
+  const receipts = await hook<{ templates: { content: string }[] }[]>(page, 'printer', 'jobs')
+  expect(receipts.map((r) => r.templates.map((l) => l.content).join('\n')).join('\n')).toContain('消费次卡：洗车卡')
+  await expectNoUnknownCalls()
+})
+
+test('a service card with the printer off: the staff chooser, a failed payment keeps the cart, the next settlement a new bill', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  const goods = await consume(page, '洗剪吹10次卡')
+  let from = await logLength()
+  await goods.locator('[data-test="add"]').click()
+  const chooser = goods.locator('[data-test="staff-chooser"]')
+  await expect(chooser.locator('[data-test="staff-row"]')).toHaveText(['王静', '李杰'])
+  await expect(chooser.locator('[data-test="staff-row"]').first()).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('consume-staff.png') })
+  const [staffCall] = await sent(from)
+  expect(staffCall[0]).toBe('getAssistantArrangeWorkTimeList')
+  expect(staffCall[1]).toMatchObject({ branchcode: '001', assistantcode: '', assistantname: '', skucode: '1001101' })
+  await chooser.locator('[data-test="staff-row"]').nth(1).click()
+  await expect(goods.locator('[data-test="badge"]')).toHaveText('1')
+  await goods.locator('[data-test="minus"]').click()
+  await expect.poll(() => toasts(page)).toContain('请去购物车删除商品')
+
+  await sandbox.scriptStatuses({ ticketcode: 'XS00000001', statuses: [{ orderstatus: 15, msg: '次卡余额不足' }] })
+  from = await logLength()
+  await goods.locator('[data-test="settle"]').click()
+  await goods.locator('[data-test="yes"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('次卡余额不足')
+  await expect(goods.locator('[data-test="paying"]')).toHaveCount(0)
+  await expect(goods.locator('[data-test="badge"]')).toHaveText('1')
+  await goods.locator('[data-test="settle"]').click()
+  await goods.locator('[data-test="yes"]').click()
+  await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('交易成功，打印机未连接')
+  await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, LIST_ROUTE, DETAIL_ROUTE])
+  const bills = (await sent(from)).filter(([key]) => key === 'salebill')
+  expect(bills).toHaveLength(2)
+  const starts = (await sent(from)).filter(([key]) => key === 'terminalpay').map(([, f]) => f.ticketcode)
+  expect(starts).toEqual(['XS00000001', 'XS00000002'])
+  const line = JSON.parse(Buffer.from(bills[1][1].salebill, 'base64').toString('utf8')).commoditys[0] as Record<string, unknown>
+  expect(line).toMatchObject({ serviceassistantname: '李杰', salenums: 1 })
+  await expectNoUnknownCalls()
+})

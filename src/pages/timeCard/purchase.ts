@@ -1,0 +1,60 @@
+/**
+ * The time-card choice of the purchase: quantities 0 to 999 per card, kept by card code across
+ * searches and pages in the order first chosen, and the totals, summed in thousandths so that
+ * they come out exact (9.9 × 3 is 29.7, not 29.700000000000003).
+ */
+import type { TimeCard } from './timeCardRecord'
+
+export const MAX_CARDS = 999
+export const PURCHASE_TEXT = { noChoice: '请选择次卡', placeholder: '请输入次卡名称/编号' } as const
+
+export interface ChosenTimeCard extends TimeCard {
+  choosedNum: number
+}
+
+/** The choice handed to the confirmation page. */
+export interface TimeCardChoice {
+  allNums: number
+  totalAmount: number
+  choosedList: ChosenTimeCard[]
+}
+
+/**
+ * A typed quantity: rounded half up, 999 at most, 0 at or below 0. A text with a second point
+ * keeps the first one ("1.5.2" reads 1.52); a text that is no number counts 0.
+ */
+export function typedQuantity(typed: string): number {
+  const first = typed.indexOf('.')
+  const cleaned = first < 0 ? typed : typed.slice(0, first + 1) + typed.slice(first + 1).replace(/\./g, '')
+  const value = Number(cleaned.trim() === '' ? 0 : cleaned)
+  if (!Number.isFinite(value) || value <= 0) return 0
+  return Math.min(MAX_CARDS, Math.floor(value + 0.5))
+}
+
+/** The choice with `card` at `quantity`: joined at the end, updated in place, or left at 0. */
+export function withQuantity(choice: readonly ChosenTimeCard[], card: TimeCard, quantity: number): ChosenTimeCard[] {
+  const at = choice.findIndex((c) => c.countcardcode === card.countcardcode)
+  if (quantity <= 0) return choice.filter((_, i) => i !== at)
+  if (at < 0) return [...choice, { ...card, choosedNum: quantity }]
+  return choice.map((c, i) => (i === at ? { ...c, choosedNum: quantity } : c))
+}
+
+export const quantityIn = (choice: readonly ChosenTimeCard[], code: string): number =>
+  choice.find((c) => c.countcardcode === code)?.choosedNum ?? 0
+
+/** One more, 999 at most. */
+export const added = (quantity: number) => Math.min(MAX_CARDS, quantity + 1)
+/** One less, 0 at least. */
+export const reduced = (quantity: number) => Math.max(0, quantity - 1)
+
+const thousandths = (value: number) => Math.round(value * 1000)
+
+export function totals(choice: readonly ChosenTimeCard[]): { allNums: number; totalAmount: number } {
+  let nums = 0
+  let amount = 0
+  for (const card of choice) {
+    nums += thousandths(card.choosedNum)
+    amount += thousandths(Number(card.saleprice) * card.choosedNum)
+  }
+  return { allNums: nums / 1000, totalAmount: amount / 1000 }
+}
