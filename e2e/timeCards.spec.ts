@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { cutTexts, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
 import { callsSince, without } from './tillSupport'
 
@@ -271,4 +271,158 @@ test('a service card with the printer off: the staff chooser, a failed payment k
   const line = JSON.parse(Buffer.from(bills[1][1].salebill, 'base64').toString('utf8')).commoditys[0] as Record<string, unknown>
   expect(line).toMatchObject({ serviceassistantname: '李杰', salenums: 1 })
   await expectNoUnknownCalls()
+})
+
+/*
+ * The same screens on a 390 × 844 phone with long names, the widest figures and slow or empty
+ * replies; each is kept as a picture among the test's artifacts.
+ */
+const LONG_NAME = '进口精选新西兰佳沛阳光金奇异果特大果礼盒装会员尊享年度畅玩次卡'
+const LONG_STORE = '晨光便利店杭州市西湖区文三路与学院路交叉口旗舰店'
+const WIDEST = '999999.99'
+
+async function keep(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
+}
+
+/** The overlay is the topmost thing at its own centre and along its bottom edge: nothing, no tab bar, lies over it. */
+async function expectOnTop(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible()
+  const covered = await overlay.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const points = [[box.left + box.width / 2, box.top + box.height / 2], [box.left + 8, box.bottom - 4], [box.left + box.width / 2, box.bottom - 4], [box.right - 8, box.bottom - 4]]
+    return points.filter(([x, y]) => y < window.innerHeight && !el.contains(document.elementFromPoint(x, y))).map(([x, y]) => `${x},${y}`)
+  })
+  expect(covered).toEqual([])
+}
+
+const goods = (skucode: string, n: number) => ({
+  skucode, spucode: skucode.slice(0, 5), barcode: '', commodityname: `${LONG_NAME}${n}`, unitname: '次', unitcode: '009', shopcode: 'S001',
+  cardcount: 9999, leftcardcount: 9999, usedcount: 0, servicetime: 0, serviceunit: '0', saleprice: WIDEST,
+})
+
+/** A card on sale with the longest name and the widest price. */
+const onSale = (n: number) => ({
+  countcardcode: `CK90${n}`, countcardname: `${LONG_NAME}${n}`, countcardtype: 'independent', saleprice: WIDEST, validtype: 'timeperiod',
+  starttime: '2024-01-01', endtime: '2099-12-31', afterday: 0, commoditytype: 0, commoditys: [goods('1000201', 1), goods('1000301', 2)],
+  totalcount: 0, applybranch: 0, applybranchdetail: [], uselimit: 'nolimit', uselimitdetail: '', commissiontype: 0, commissionrate: 0, remark: '',
+})
+
+/** 王芳's holdings of such cards: an independent one that is in use and a shared one of three stores. */
+const held = (n: number) => ({
+  ...onSale(n),
+  ...(n === 2 ? {
+    countcardtype: 'share', validtype: 'buyafter', afterday: 9999, totalcount: 9999, applybranch: 1,
+    applybranchdetail: [1, 2, 3].map((i) => ({ branchcode: `00${i}`, branchname: `${LONG_STORE}${i}`, groupcode: `00${i}` })),
+    uselimit: 'timelimit', uselimitdetail: '{"type":"day","count":9999}', remark: '限本人使用，节假日通用，过期不退不换，最终解释权归本店所有',
+  } : { uselimit: 'countlimit', uselimitdetail: '9999' }),
+  recordcode: `R900${n}`, memberno: 'M0001', buytime: '2024-01-01 10:00:00', leftcardcount: 9999, canusenums: 9999, countcardexpiretype: 1,
+})
+
+const page1 = (list: unknown[]) => ({ reply: { data: { list, totalRecords: list.length } } })
+
+/** While a page of the list is on its way the list says it is loading, never that there is nothing. */
+async function expectLoading(list: Locator): Promise<void> {
+  await expect(list.locator('[data-test="loading-more"]')).toBeVisible()
+  await expect(list.locator('[data-test="empty-state"]')).toHaveCount(0)
+}
+
+test('held cards: slow, then the longest names and widest counts, the shared card and its stores, then none', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await sandbox.script({ urlKey: 'getconsumercountcardlist', answers: [{ delayMs: 1500, ...page1([held(1), held(2)]) }, page1([])] })
+  await page.locator(DETAIL).locator('[data-test="cards"]').click()
+  const view = page.locator(at(VIEW_ROUTE))
+  await expect(view).toBeVisible()
+  await expect(view.locator('[data-test="card"]')).toHaveCount(0)
+  await expectLoading(view)
+  await keep(page, testInfo, 'held-slow')
+  await expect(view.locator('[data-test="card"]')).toHaveCount(2)
+  expect(await cutTexts(view)).toEqual([])
+  await keep(page, testInfo, 'held-wide')
+
+  await view.locator('[data-test="card"]').nth(1).click()
+  const card = page.locator(at(CARD_ROUTE))
+  await expect(card.locator('[data-test="row"]').first()).toBeVisible()
+  expect(await cutTexts(card)).toEqual([])
+  await keep(page, testInfo, 'card-wide')
+  await card.locator('[data-test="stores"]').click()
+  const stores = card.locator('[data-test="store-popup"]')
+  await expect(stores.locator('[data-test="store"]')).toHaveCount(3)
+  await page.waitForTimeout(400)
+  await expectOnTop(stores)
+  expect(await cutTexts(stores)).toEqual([])
+  await keep(page, testInfo, 'card-stores-wide')
+  await stores.locator('[data-test="stores-ok"]').click()
+  await expect(stores).toBeHidden()
+
+  await hook(page, 'pageStack', 'navigateTo', '/pages/timeCard/viewTimeCard/viewTimeCard?memberno=M0001')
+  const empty = page.locator(at(VIEW_ROUTE)).last()
+  await expect(empty.locator('[data-test="empty-state"]')).toBeVisible()
+  await expect(empty.locator('[data-test="card"]')).toHaveCount(0)
+  await keep(page, testInfo, 'held-empty')
+})
+
+test('buying: slow, then the widest prices and totals, a slow search that finds none, the order to confirm', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await sandbox.script({ urlKey: 'getbuycountcardpage', answers: [{ delayMs: 1500, ...page1([onSale(1), onSale(2), onSale(3)]) }, { delayMs: 1500, ...page1([]) }] })
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '购买次卡' }).click()
+  const buy = page.locator(at(BUY_ROUTE))
+  await expectLoading(buy)
+  await keep(page, testInfo, 'buy-slow')
+  await expect(buy.locator('[data-test="card"]')).toHaveCount(3)
+  for (const n of [0, 1, 2]) {
+    for (let i = 0; i <= n; i++) await buy.locator('[data-test="card"]').nth(n).locator('[data-test="add"]').click()
+  }
+  await expect(buy.locator('[data-test="all-nums"]')).toHaveText('已选数量：6')
+  await expect(buy.locator('[data-test="total"]')).toHaveText('￥5999999.94')
+  expect(await cutTexts(buy)).toEqual([])
+  await keep(page, testInfo, 'buy-wide')
+
+  await buy.locator('[data-test="search"]').fill('不存在')
+  await buy.locator('[data-test="search"]').press('Enter')
+  await expect(buy.locator('[data-test="card"]')).toHaveCount(0)
+  await expectLoading(buy)
+  await keep(page, testInfo, 'buy-search-slow')
+  await expect(buy.locator('[data-test="empty-state"]')).toBeVisible()
+  await expect(buy.locator('[data-test="card"]')).toHaveCount(0)
+  await expect(buy.locator('[data-test="total"]')).toHaveText('￥5999999.94')
+  expect(await cutTexts(buy)).toEqual([])
+  await keep(page, testInfo, 'buy-empty')
+
+  await buy.locator('[data-test="done"]').click()
+  const confirm = page.locator(at(CONFIRM_ROUTE))
+  await expect(confirm.locator('[data-test="chosen"]')).toHaveCount(3)
+  await expect(confirm.locator('[data-test="subtotal"]').last()).toHaveText('￥2999999.97')
+  expect(await cutTexts(confirm)).toEqual([])
+  await keep(page, testInfo, 'confirm-wide')
+})
+
+test('consuming: the cards slow, then the longest goods names at the widest prices, the cart open over the bar', async ({ page }, testInfo) => {
+  await detailOfWangFang(page)
+  await sandbox.script({ urlKey: 'getconsumercountcardlist', answers: [{ delayMs: 1500, ...page1([held(1), held(2)]) }] })
+  await page.locator(DETAIL).locator('[data-test="action"]', { hasText: '次卡消费' }).click()
+  const select = page.locator(at(SELECT_ROUTE))
+  await expectLoading(select)
+  await keep(page, testInfo, 'select-slow')
+  await expect(select.locator('[data-test="card"]')).toHaveCount(2)
+  expect(await cutTexts(select)).toEqual([])
+  await keep(page, testInfo, 'select-wide')
+
+  await select.locator('[data-test="card"]').first().click()
+  const goodsPage = page.locator(at(GOODS_ROUTE))
+  await expect(goodsPage.locator('[data-test="goods"]')).toHaveCount(2)
+  for (const n of [0, 1]) {
+    for (let i = 0; i < 3; i++) await goodsPage.locator('[data-test="goods"]').nth(n).locator('[data-test="add"]').click()
+  }
+  await expect(goodsPage.locator('[data-test="badge"]')).toHaveText('6')
+  expect(await cutTexts(goodsPage)).toEqual([])
+  await keep(page, testInfo, 'goods-wide')
+  await goodsPage.locator('[data-test="cart-icon"]').click()
+  await expect(goodsPage.locator('[data-test="line"]')).toHaveCount(2)
+  await page.waitForTimeout(400)
+  await expectOnTop(goodsPage.locator('[data-test="cart"]'))
+  expect(await cutTexts(goodsPage)).toEqual([])
+  await keep(page, testInfo, 'goods-cart-wide')
 })
