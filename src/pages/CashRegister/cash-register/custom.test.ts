@@ -6,8 +6,10 @@ import { testHook } from '@/platform/testHooks'
 import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
+import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { TERMINAL_TEXT } from './terminalTender'
+import { CYCLE_TEXT } from './usePaymentCycle'
 
 const sandbox = useSandbox()
 const CUSTOM = 'pages/CashRegister/cash-register/custom'
@@ -76,5 +78,20 @@ describe('自定义收款', () => {
     await pass(0)
     expect(app.routes().at(-1)).not.toBe(CUSTOM)
     expect(terminal().calls()).toHaveLength(1)
+  })
+
+  it('a booking left unanswered: the next "确定" asks the status, finds it paid, and never asks the terminal again', async () => {
+    terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T9', paycodeno: 'P9' } }])
+    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 0 }] })
+    const page = await openCustom('97100', '杉德刷卡')
+    await submit(page)
+    await pass(20000)
+    expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 5 }] })
+    const before = calls(sandbox, 'terminalpay', 'queryterminalstatus').length
+    await submit(page)
+    expect(calls(sandbox, 'terminalpay', 'queryterminalstatus').slice(before).map((c) => c.urlKey)).toEqual(['queryterminalstatus'])
+    expect(terminal().calls()).toHaveLength(1)
+    expect(app.routes().at(-1)).toBe(COMPLETE)
   })
 })
