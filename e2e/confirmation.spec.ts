@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { TRAINEE, cutTexts, expectNoUnknownCalls, hook, openApp, routes, sandbox, signIn, type DemoLogin } from './support'
+import { TRAINEE, cutTexts, expectNoUnknownCalls, hook, openApp, picture, routes, sandbox, signIn, type DemoLogin } from './support'
 import { TILL, callsSince, card, scrollGridToEnd, without } from './tillSupport'
 import type { PaySettingsName } from '../sandbox/handlers/checkout'
 
@@ -38,12 +38,6 @@ async function chooseMember(page: Page, keyword: string) {
   await chooser.locator('[data-test="search"]').press('Enter')
   await chooser.locator('[data-test="member"]').first().click()
   await expect(page.locator(TILL)).toBeVisible()
-}
-
-/** A picture of the screen once its dialogs' transitions are over. */
-async function picture(page: Page, path: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
-  await page.screenshot({ path })
 }
 
 const figures = (confirm: ReturnType<Page['locator']>) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cutTexts, expectNoUnknownCalls, hook, openApp, routes, sandbox, signIn } from './support'
+import { cutTexts, expectNoUnknownCalls, hook, openApp, picture, routes, sandbox, signIn } from './support'
 import { TILL, callsSince, card, without } from './tillSupport'
 
 const CONFIRM_ROUTE = 'pages/CashRegister/cash-register/cash-register'
@@ -30,12 +30,6 @@ async function memberOrder(page: Page): Promise<number> {
   await page.locator(TILL).locator('[data-test="done"]').click()
   await expect(page.locator(CONFIRM).locator('[data-test="receivable"]')).toHaveText('￥35.00')
   return (await sandbox.log()).length
-}
-
-/** A picture of the screen once its transitions are over (a fade cut short counts as over). */
-async function picture(page: Page, path: string) {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)))
-  await page.screenshot({ path })
 }
 
 const couponCard = (page: Page, name: string) => page.locator(COUPON).locator('[data-test="coupon"]', { has: page.locator(`[data-test="name"]:text-is("${name}")`) })

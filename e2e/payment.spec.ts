@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cutTexts, expectNoUnknownCalls, hook, openApp, routes, sandbox, signIn } from './support'
+import { cutTexts, expectNoUnknownCalls, hook, openApp, picture, routes, sandbox, signIn } from './support'
 import { TILL, callsSince, card, without } from './tillSupport'
 import type { PaySettingsName } from '../sandbox/handlers/checkout'
 import type { PrintJob } from '../src/platform/plugins/printer'
@@ -65,13 +65,6 @@ async function pay(page: Page) {
   await page.clock.runFor(2000)
 }
 
-/** A picture once the screen's transitions are over and the toasts of the pages before have gone. */
-async function picture(page: Page, path: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)))
-  await page.screenshot({ path })
-}
-
 test('the main road: cash 30 for 25.00, change 5.00, one receipt, the completion page, back to an empty till', async ({ page }, testInfo) => {
   const atCollect = await toCashPage(page, 'A')
   await setPrinter(page, true)
@@ -80,7 +73,7 @@ test('the main road: cash 30 for 25.00, change 5.00, one receipt, the completion
   await receive(page, '30')
   await expect(banks.locator('[data-test="change"]')).toHaveText('￥5.00')
   expect(await cutTexts(banks)).toEqual([])
-  await picture(page, testInfo.outputPath('cash-page.png'))
+  await picture(page, testInfo.outputPath('cash-page.png'), { toastsGone: true })
 
   const atPay = (await sandbox.log()).length
   await pay(page)
@@ -110,7 +103,7 @@ test('the main road: cash 30 for 25.00, change 5.00, one receipt, the completion
   expect(await Promise.all(['order-no', 'due', 'paid', 'change'].map((name) => complete.locator(`[data-test="${name}"]`).innerText()))).toEqual([ORDER, '¥25.00', '¥30', '¥5.00'])
   expect(await routes(page)).toEqual([HOME_ROUTE, TILL_ROUTE, 'pages/CashRegister/cash-register/cash-register', 'pages/CashRegister/cash-register/CollectionType', BANKS_ROUTE, COMPLETE_ROUTE])
   expect(await cutTexts(complete)).toEqual([])
-  await picture(page, testInfo.outputPath('transaction-complete.png'))
+  await picture(page, testInfo.outputPath('transaction-complete.png'), { toastsGone: true })
 
   await complete.locator('[data-test="continue"]').click()
   await expect.poll(() => routes(page)).toEqual([HOME_ROUTE, TILL_ROUTE])
@@ -196,7 +189,7 @@ test('settings C: 25.35 reaches the cash page, which collects ￥25 and sends 0.
   await expect(complete.locator('[data-test="due"]')).toHaveText('¥25.00')
   expect((await sentSince(atPay))[0][1]).toMatchObject({ payamount: '25', molinmoney: '0.35', changemoney: '5.00' })
   expect(await cutTexts(complete)).toEqual([])
-  await picture(page, testInfo.outputPath('complete-settings-c.png'))
+  await picture(page, testInfo.outputPath('complete-settings-c.png'), { toastsGone: true })
 })
 
 test('the widest figures and the mask on the phone, on the cash page and the completion page', async ({ page }, testInfo) => {
@@ -205,10 +198,10 @@ test('the widest figures and the mask on the phone, on the cash page and the com
   await receive(page, '9999999999999')
   await expect(banks.locator('[data-test="change"]')).toHaveText('￥9999999999974.00')
   expect(await cutTexts(banks)).toEqual([])
-  await picture(page, testInfo.outputPath('cash-widest.png'))
+  await picture(page, testInfo.outputPath('cash-widest.png'), { toastsGone: true })
   await banks.locator('[data-test="submit"]').click()
   await expect(banks.locator('[data-test="waiting"]')).toBeVisible()
-  await picture(page, testInfo.outputPath('cash-waiting.png'))
+  await picture(page, testInfo.outputPath('cash-waiting.png'), { toastsGone: true })
   // While the mask shows, the back is refused.
   await hook(page, 'pageStack', 'backPress')
   expect(await routes(page)).toContain(BANKS_ROUTE)
@@ -218,5 +211,5 @@ test('the widest figures and the mask on the phone, on the cash page and the com
   await expect(complete.locator('[data-test="change"]')).toHaveText('¥9999999999974.00')
   await expect(complete.locator('[data-test="received"]')).toHaveText('¥9999999999999')
   expect(await cutTexts(complete)).toEqual([])
-  await picture(page, testInfo.outputPath('complete-widest.png'))
+  await picture(page, testInfo.outputPath('complete-widest.png'), { toastsGone: true })
 })

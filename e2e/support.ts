@@ -174,3 +174,16 @@ export async function holdClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * A picture of the screen once its transitions are over: a fade cut short counts as over, and a
+ * spinner's endless turn is not waited for. With `toastsGone`, the toasts of the pages before must
+ * have gone first.
+ */
+export async function picture(page: Page, path: string, options: { toastsGone?: boolean } = {}): Promise<void> {
+  if (options.toastsGone) await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
+  await page.evaluate(() =>
+    Promise.allSettled(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)),
+  )
+  await page.screenshot({ path })
+}

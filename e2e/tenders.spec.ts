@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API_TABLE } from '../src/api/apiTable'
 import { toFixed } from '../src/util/toFixed'
-import { cutTexts, expectNoUnknownCalls, hook, routes, sandbox } from './support'
+import { cutTexts, expectNoUnknownCalls, hook, picture, routes, sandbox } from './support'
 import { TILL, callsSince, card, openTill, without } from './tillSupport'
 
 const PAGES = 'pages/CashRegister/cash-register'
@@ -314,13 +314,6 @@ test('payment QR: the code of each pay way as a new attempt; 随行付支付\'s 
   await expectNoUnknownCalls()
 })
 
-/** A picture of the screen once the toasts and the dialogs' transitions are over. */
-async function picture(page: Page, path: string) {
-  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 10_000 })
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
-  await page.screenshot({ path })
-}
-
 const open = (page: Page, route: string, data: unknown) => hook(page, 'pageStack', 'navigateTo', `/${PAGES}/${route}?data=${encodeURIComponent(JSON.stringify(data))}`)
 const WIDEST = '9999999999.99'
 const LONG_TENDER = '聚合扫码收款专用收款方式（门店一号收银台）'
@@ -335,14 +328,14 @@ test('at phone size the tender pages keep the widest figures and long names whol
   await member.locator('[data-test="password"] button').click()
   await typeDigits(page, '1357')
   expect(await cutTexts(member)).toEqual([])
-  await picture(page, testInfo.outputPath('member.png'))
+  await picture(page, testInfo.outputPath('member.png'), { toastsGone: true })
   await hook(page, 'pageStack', 'backPress')
 
   // A custom tender with a long name.
   await open(page, 'custom', { CollectionNumber: WIDEST, OrderID: 'XS2024110113040512345678', name: LONG_TENDER, typename: LONG_TENDER, expenditurecode: '87100' })
   await expect(page.locator(CUSTOM).locator('[data-test="receivable"]')).toHaveText(`￥${WIDEST}`)
   expect(await cutTexts(page.locator(CUSTOM))).toEqual([])
-  await picture(page, testInfo.outputPath('custom.png'))
+  await picture(page, testInfo.outputPath('custom.png'), { toastsGone: true })
   await hook(page, 'pageStack', 'backPress')
 
   // The QR page: three long pay ways, a slow start (no code yet), then the code.
@@ -352,13 +345,13 @@ test('at phone size the tender pages keep the widest figures and long names whol
   const qr = page.locator(QR)
   await expect(qr.locator('[data-test="amount"]')).toHaveText(`￥${WIDEST}`)
   await expect(qr.locator('[data-test="qr-code"]')).toHaveCount(0)
-  await picture(page, testInfo.outputPath('qr-starting.png'))
+  await picture(page, testInfo.outputPath('qr-starting.png'), { toastsGone: true })
   await expect(qr.locator('[data-test="qr-code"]')).toBeVisible()
   expect(await cutTexts(qr)).toEqual([])
-  await picture(page, testInfo.outputPath('qr.png'))
+  await picture(page, testInfo.outputPath('qr.png'), { toastsGone: true })
   await hook(page, 'pageStack', 'backPress')
   await expect(qr.locator('[data-test="custom-dialog"]')).toContainText('当前支付结果还未得知')
-  await picture(page, testInfo.outputPath('qr-leave.png'))
+  await picture(page, testInfo.outputPath('qr-leave.png'), { toastsGone: true })
 })
 
 test('at phone size the scan and waiting pages', async ({ page }, testInfo) => {
@@ -367,11 +360,11 @@ test('at phone size the scan and waiting pages', async ({ page }, testInfo) => {
   await tile(page, '73100').click()
   await expect(page.locator(SCAN).locator('[data-test="amount"]')).toBeVisible()
   await expect.poll(() => hook(page, 'scanner', 'active')).toBe(true)
-  await picture(page, testInfo.outputPath('scan.png'))
+  await picture(page, testInfo.outputPath('scan.png'), { toastsGone: true })
   await hook(page, 'scanner', 'feed', PAY_CODE)
   await expect(page.locator(WAITING).locator('[data-test="waiting"]')).toBeVisible()
-  await picture(page, testInfo.outputPath('waiting.png'))
+  await picture(page, testInfo.outputPath('waiting.png'), { toastsGone: true })
   await page.clock.runFor(20_000)
   await expect(page.locator(WAITING).locator('[data-test="custom-dialog"]')).toBeVisible()
-  await picture(page, testInfo.outputPath('waiting-ask.png'))
+  await picture(page, testInfo.outputPath('waiting-ask.png'), { toastsGone: true })
 })
