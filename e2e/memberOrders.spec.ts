@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cutTexts, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
-import { callsSince, without } from './tillSupport'
+import { cutTexts, expectNoUnknownCalls, hook, logLength, routes, sandbox } from './support'
+import { keysSince, listWithWangFang, sent, toasts } from './memberSupport'
 import type { PrintJob } from '../src/platform/plugins/printer'
 
 const LIST_ROUTE = 'pages/Business/NewlyMember/memberList'
@@ -25,27 +25,10 @@ const BANKS = at(BANKS_ROUTE)
 const ORDER_NO = 'HY00000001'
 const HOME_ROUTE = 'pages/Index/Index'
 
-const logLength = async () => (await sandbox.log()).length
-/** The calls since `from` without the session token, as [urlKey, fields]. */
-const sent = async (from: number) => (await callsSince(from)).map((c) => [c.urlKey, without(c.fields, 'authToken')] as const)
-const keysSince = async (from: number) => (await sent(from)).map(([urlKey]) => urlKey)
-const toasts = (page: Page) => hook<{ title: string }[]>(page, 'feedback', 'toasts').then((all) => all.map((t) => t.title))
 const jobs = (page: Page) => hook<PrintJob[]>(page, 'printer', 'jobs')
 const memberJump = async (page: Page) => (await hook<{ memberJump: unknown }>(page, 'app', 'globalData')).memberJump
 
 test.beforeEach(() => sandbox.reset())
-
-/** Signs in, opens the member list and finds 王芳; gives nothing. */
-async function listWithWangFang(page: Page): Promise<void> {
-  await openApp(page)
-  await signIn(page)
-  await page.locator(HOME).locator('[data-test="tile-3"]').click()
-  const list = page.locator(LIST)
-  await expect(list.locator('[data-test="member"]').first()).toBeVisible()
-  await list.locator('[data-test="search"]').fill('王芳')
-  await list.locator('[data-test="search"]').press('Enter')
-  await expect(list.locator('[data-test="member-name"]')).toHaveText(['王芳'])
-}
 
 async function detailOfWangFang(page: Page): Promise<void> {
   await listWithWangFang(page)

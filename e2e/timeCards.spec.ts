@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { cutTexts, expectNoUnknownCalls, hook, HOME, openApp, routes, sandbox, signIn } from './support'
-import { callsSince, without } from './tillSupport'
+import { cutTexts, expectNoUnknownCalls, hook, logLength, routes, sandbox } from './support'
+import { keysSince, listWithWangFang, sent, toasts } from './memberSupport'
 
 const LIST_ROUTE = 'pages/Business/NewlyMember/memberList'
 const DETAIL_ROUTE = 'pages/CashRegister/MemberInfo/MemberInfo'
@@ -16,22 +16,12 @@ const at = (route: string) => `[data-route="${route}"]`
 const LIST = at(LIST_ROUTE)
 const DETAIL = at(DETAIL_ROUTE)
 
-const logLength = async () => (await sandbox.log()).length
-const sent = async (from: number) => (await callsSince(from)).map((c) => [c.urlKey, without(c.fields, 'authToken')] as const)
-const keysSince = async (from: number) => (await sent(from)).map(([urlKey]) => urlKey)
-const toasts = (page: Page) => hook<{ title: string }[]>(page, 'feedback', 'toasts').then((all) => all.map((t) => t.title))
 
 test.beforeEach(() => sandbox.reset())
 
 async function detailOfWangFang(page: Page): Promise<void> {
-  await openApp(page)
-  await signIn(page)
-  await page.locator(HOME).locator('[data-test="tile-3"]').click()
+  await listWithWangFang(page)
   const list = page.locator(LIST)
-  await expect(list.locator('[data-test="member"]').first()).toBeVisible()
-  await list.locator('[data-test="search"]').fill('王芳')
-  await list.locator('[data-test="search"]').press('Enter')
-  await expect(list.locator('[data-test="member-name"]')).toHaveText(['王芳'])
   await list.locator('[data-test="member"]').click()
   await expect(page.locator(DETAIL).locator('[data-test="cards"]')).toHaveText('8')
 }
