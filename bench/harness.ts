@@ -57,6 +57,11 @@ export async function newPhone(browser: Browser, origin: string, initScript: str
  * once that frame's style, layout and paint are done), `drawnAfter(at)` and `changedAfter(at)` for
  * the first change at or after `at`, and `responseEnd(path)`. `extra` runs inside it with `probe`,
  * `wake` (after recording something) and `when` (a promise of the first defined value of a test).
+ * `workAfter(at)` answers the page's own time from `at` to that frame's end: the whole way less
+ * the wait, after the change, for the frame to begin (the time of the `requestAnimationFrame`
+ * callback's frame). The browser begins a frame at the display's refresh: a click dispatched
+ * just after one begins waits most of a refresh for the next, on a page that changes one text as
+ * on any other, and no page code shortens that wait.
  * Kept as text because tsx would wrap a function's inner names in a helper the page lacks.
  */
 export function frameProbe(name: string, extra = ''): string {
@@ -72,18 +77,19 @@ export function frameProbe(name: string, extra = ''): string {
     }
     check()
   })
-  const afterFrame = (done) => requestAnimationFrame(() => {
+  const afterFrame = (done) => requestAnimationFrame((frameAt) => {
     const channel = new MessageChannel()
-    channel.port1.onmessage = () => done(performance.now())
+    channel.port1.onmessage = () => done(performance.now(), frameAt)
     channel.port2.postMessage(0)
   })
   new MutationObserver(() => {
     if (!probe.armed || probe.drawing) return
-    const change = { changedAt: performance.now(), drawnAt: 0 }
+    const change = { changedAt: performance.now(), drawnAt: 0, frameAt: 0 }
     probe.changes.push(change)
     probe.drawing = true
-    afterFrame((at) => {
+    afterFrame((at, frameAt) => {
       change.drawnAt = at
+      change.frameAt = frameAt
       probe.drawing = false
       wake()
     })
@@ -91,6 +97,10 @@ export function frameProbe(name: string, extra = ''): string {
   const drawnChange = (at) => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)
   probe.drawnAfter = (at) => when(() => drawnChange(at)?.drawnAt)
   probe.changedAfter = (at) => when(() => drawnChange(at)?.changedAt)
+  probe.workAfter = (at) => when(() => {
+    const change = drawnChange(at)
+    return change && change.drawnAt - at - Math.max(0, change.frameAt - change.changedAt)
+  })
   probe.responseEnd = (path) => new Promise((done) => {
     const seen = (entries) => entries.find((entry) => new URL(entry.name).pathname === path)
     const observer = new PerformanceObserver((list) => {

@@ -11,7 +11,8 @@
  * The double answers each page with 20 orders of its own (every third unpaid, with its buttons);
  * the 25th after a pause, so the page is idle when it comes. The time runs from the end of the
  * `JSON.parse` of that reply (which the probe watches) to the end of the first frame drawn after
- * the DOM changed, as the order confirmation's benchmark measures it.
+ * the DOM changed, less the wait, once the DOM changed, for that frame to begin (the browser
+ * begins frames at the display's refresh; no page code shortens that wait).
  *
  * Prints each run, then the median and the worst; exits with 1 when the median is over budget.
  */
@@ -50,12 +51,22 @@ interface Probe {
   lastParsed(): Promise<number>
   drawnAfter(at: number): Promise<number>
   changedAfter(at: number): Promise<number>
+  workAfter(at: number): Promise<number>
 }
 type ProbeWindow = Window & { __ordersProbe: Probe }
 
+interface Timing {
+  /** The page's own time from the parsed reply to the end of the frame showing its rows. */
+  drawMs: number
+  /** The whole way there, with the wait for that frame to begin. */
+  toFrameMs: number
+  /** From the parsed reply to the first DOM change. */
+  scriptMs: number
+}
+
 const rowCount = (page: Page) => page.locator(LIST).locator('[data-test="order"]').count()
 
-async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Promise<{ drawMs: number; scriptMs: number }> {
+async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Promise<Timing> {
   sandbox.reset()
   sandbox.script({
     urlKey: 'querysalebillpage',
@@ -79,8 +90,9 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Prom
     const parsed = await inTime(page.evaluate(() => (window as unknown as ProbeWindow).__ordersProbe.lastParsed()), 'the last page')
     const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.drawnAfter(at), parsed), 'the frame')
     const changedAt = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.changedAfter(at), parsed)
+    const workMs = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.workAfter(at), parsed)
     if ((await rowCount(page)) !== PAGES * PAGE_SIZE) throw new Error('the last page was not appended')
-    return { drawMs: drawnAt - parsed, scriptMs: changedAt - parsed }
+    return { drawMs: workMs, toFrameMs: drawnAt - parsed, scriptMs: changedAt - parsed }
   } finally {
     await context.close()
   }
@@ -89,10 +101,10 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Prom
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
   await measureApp('e2e', 'orders-bench-', async ({ sandbox, origin, browser }) => {
-    const all: { drawMs: number; scriptMs: number }[] = []
+    const all: Timing[] = []
     for (let i = 0; i < runs; i++) {
       const time = await timeRun(browser, origin, sandbox)
-      console.log(`run ${i + 1}: sales page ${PAGES} appended and drawn in ${ms(time.drawMs)} (the page's script to its DOM change: ${ms(time.scriptMs)})`)
+      console.log(`run ${i + 1}: sales page ${PAGES} appended and drawn in ${ms(time.drawMs)} (the page's script to its DOM change: ${ms(time.scriptMs)}; to the frame's end with the wait for it: ${ms(time.toFrameMs)})`)
       all.push(time)
     }
     const draws = all.map((t) => t.drawMs)

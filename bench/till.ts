@@ -11,7 +11,10 @@
  * the page while the touch goes). It is timed in the page from the dispatch of its click to the
  * end of the first frame drawn after the DOM changed: a mutation observer sees the change, a
  * `requestAnimationFrame` callback waits for the next frame, and a message posted from it runs
- * once that frame's style, layout and paint are done. The browser's own way from the touch to the
+ * once that frame's style, layout and paint are done. What counts is the page's own time on that
+ * way: the wait, once the DOM changed, for the frame to begin is left out (the browser begins a
+ * frame at the display's refresh, and a click comes just after one began, so a page that changes
+ * a single text waits most of a refresh there as well); the whole way is printed beside it. The browser's own way from the touch to the
  * click (its gesture recognition, which no page code shortens) is printed beside it, and so is the
  * Event Timing API's `duration`, which spans both but only to 8 ms and only for events of 16 ms or
  * more. A looked-up line is timed from the arrival of its detail reply (the end of that response
@@ -68,8 +71,13 @@ interface TillKit {
 }
 
 interface Tap {
-  /** The click's dispatch (or the reply) to the end of the first frame drawn after the DOM changed. */
+  /**
+   * The page's own time from the click's dispatch (or the reply) to the end of the first frame
+   * drawn after the DOM changed: `toFrameMs` less the wait for that frame to begin.
+   */
   ms: number
+  /** The whole way from the click's dispatch (or the reply) to the end of that frame. */
+  toFrameMs: number
   /** The time from the click's `timeStamp` (the touch it came from) to its dispatch in the page. */
   inputDelayMs?: number
   /** The Event Timing API's duration of the click, where the browser reported one (16 ms or more). */
@@ -179,6 +187,7 @@ interface Probe {
   events: { name: string; startTime: number; duration: number }[]
   clicked(): Promise<{ at: number; dispatchedAt: number }>
   drawnAfter(at: number): Promise<number>
+  workAfter(at: number): Promise<number>
   responseEnd(path: string): Promise<number>
 }
 
@@ -199,6 +208,7 @@ async function drawnAfter(page: Page, start?: () => Promise<number>): Promise<Ta
   const click = start ? undefined : await inTime(page.evaluate(() => (window as unknown as ProbeWindow).__tillProbe.clicked()), 'the click')
   const from = start ? await inTime(start(), 'the start') : click!.dispatchedAt
   const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__tillProbe.drawnAfter(at), from), 'the frame')
+  const workMs = await page.evaluate((at) => (window as unknown as ProbeWindow).__tillProbe.workAfter(at), from)
   // Event Timing entries come after the paint they measure.
   await page.waitForTimeout(100)
   const eventTimingMs = await page.evaluate((at) => {
@@ -206,7 +216,7 @@ async function drawnAfter(page: Page, start?: () => Promise<number>): Promise<Ta
     probe.armed = false
     return probe.events.find((e) => e.name === 'click' && Math.abs(e.startTime - at) < 1)?.duration
   }, click ? click.at : from)
-  return { ms: drawnAt - from, inputDelayMs: click && click.dispatchedAt - click.at, eventTimingMs }
+  return { ms: workMs, toFrameMs: drawnAt - from, inputDelayMs: click && click.dispatchedAt - click.at, eventTimingMs }
 }
 
 const afterTwoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
@@ -507,7 +517,8 @@ function inputDelay(taps: Tap[]): string {
 function printRun(n: number, run: Run): void {
   console.log(`run ${n}:`)
   for (const { key, name } of TAP_MEASURES) {
-    console.log(`  ${name}: ${figures(run[key].map((tap) => tap.ms))}${inputDelay(run[key])}; ${eventTiming(run[key])}`)
+    const toFrame = median(run[key].map((tap) => tap.toFrameMs))
+    console.log(`  ${name}: ${figures(run[key].map((tap) => tap.ms))} (to the frame's end ${ms(toFrame)}, median)${inputDelay(run[key])}; ${eventTiming(run[key])}`)
   }
   console.log(
     `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} over one refresh`,
