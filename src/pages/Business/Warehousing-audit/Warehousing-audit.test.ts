@@ -105,6 +105,20 @@ describe('the new stock bill', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it.each<[string, string, ScriptedAnswer, string]>([
+    ['a refused audit', 'storagedirectinoutapproval', { reply: { success: '0', errorMsg: '库存不足，不能审核' } }, '库存不足，不能审核'],
+    ['a refused save', 'savestoragedirectinout', { reply: { success: '0', errorMsg: '门店已停用' } }, '门店已停用'],
+  ])('"提交" within 500 ms of a line: %s stays the last word, the line\'s toast is dropped', async (_, urlKey, answer, message) => {
+    sandbox.script({ urlKey, answers: [answer] })
+    await app.open(`/${BILL}`)
+    vi.useFakeTimers()
+    await arrive(line('A'))
+    await submit(true)
+    vi.advanceTimersByTime(500)
+    expect(app.toasts()).toEqual([message])
+    expect(names()).toEqual(['货A'])
+  })
+
   it('totals the amount half up on the exact sum', async () => {
     await app.open(`/${BILL}`)
     await arrive(line('A', { subtotalprice: '10.005' }))

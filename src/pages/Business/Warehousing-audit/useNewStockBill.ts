@@ -93,8 +93,12 @@ export function useNewStockBill() {
     }, ARRIVAL_TOAST_MS)
     arrivals.add(timer)
   }, { bus: globalEvents })
+  function dropArrivalToasts() {
+    arrivals.forEach((timer) => clearTimeout(timer))
+    arrivals.clear()
+  }
   // A closed bill (or one whose app is torn down) says nothing more of its lines.
-  onBeforeUnmount(() => arrivals.forEach((timer) => clearTimeout(timer)))
+  onBeforeUnmount(dropArrivalToasts)
 
   useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
     void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
@@ -137,5 +141,12 @@ export function useNewStockBill() {
     commfunc.routerJump({ url: STOCK_ROUTES.billList })
   })
 
-  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, submit, save }
+  // From "提交" on, the toast place is the submission's: a line's toast still due would cover
+  // its overlay, or its refusal a moment after it showed, and the user would read "已添加".
+  function submitBill() {
+    dropArrivalToasts()
+    submit()
+  }
+
+  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, submit: submitBill, save }
 }
