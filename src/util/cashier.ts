@@ -235,9 +235,47 @@ function linePrices(line: CartLine, memberCode: string, level: MemberLevel): Rea
   const last = lastPricing.get(line)
   if (last && sameInputs(last.inputs, line, memberCode, level)) return last.prices
   const inputs = pricingInputs(line, memberCode, level)
-  const prices = Object.freeze(priceOf(line, memberCode, level))
+  const key = inputsKey(inputs)
+  let prices = key === undefined ? undefined : pricingsByInputs.get(key)
+  if (!prices) {
+    prices = Object.freeze(priceOf(line, memberCode, level))
+    if (key !== undefined) {
+      if (pricingsByInputs.size >= MAX_PRICINGS) pricingsByInputs.clear()
+      pricingsByInputs.set(key, prices)
+    }
+  }
   lastPricing.set(line, { inputs, prices })
   return prices
+}
+
+/**
+ * Pricings by the text of what they were worked out from: lines that come as new records with
+ * figures priced before (a bill back from the price editor, a held bill taken back) get them
+ * without working them out again. Kept to a bound, then begun afresh.
+ */
+const pricingsByInputs = new Map<string, Readonly<LinePrices>>()
+const MAX_PRICINGS = 5000
+
+/** Forgets the pricings kept by their inputs: the next pricing of a new record is worked out afresh. */
+export function forgetPricings(): void {
+  pricingsByInputs.clear()
+}
+
+/**
+ * A text that tells any two lists of inputs apart, by type as well as value ("2.00" and 2 price
+ * alike but a line without member prices keeps its own); undefined for an input of another kind.
+ */
+function inputsKey(inputs: readonly unknown[]): string | undefined {
+  let key = ''
+  for (const value of inputs) {
+    if (typeof value === 'string') key += `s${value.length}:${value}`
+    else if (typeof value === 'number') key += Object.is(value, -0) ? 'n-0;' : `n${value};`
+    else if (typeof value === 'boolean') key += value ? 't' : 'f'
+    else if (value === undefined) key += 'u'
+    else if (value === null) key += 'z'
+    else return undefined
+  }
+  return key
 }
 
 function countTemporarySaleprice(line: CartLine, memberCode: string, level: MemberLevel): CartLine {
