@@ -4,7 +4,7 @@
  * sheet, the grid's minus icon and clearing. Every operation ends in `recompute`, so the page
  * never shows, and no other page reads, a cart that is half recomputed.
  */
-import { toRaw } from 'vue'
+import { isProxy, toRaw } from 'vue'
 import { globalData, mirrorCartLines } from '@/app/globalData'
 import { CalcUtil, RoundedSum, type Operand } from '@/util/CalcUtil'
 import { cashier, type LinePrices, type MemberLevel } from '@/util/cashier'
@@ -142,12 +142,35 @@ function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
 function priceLine(lines: CartLine[], raw: readonly CartLine[], index: number, membercode: string, level: MemberLevel): void {
   const line = raw[index]
   const priced = cashier.linePrices(line, membercode, level)
-  // The line's proxy is asked for only when there is something to write through it.
+  // The line's proxy is asked for only when there is something to write through it; a line no
+  // one has read yet is written as it is.
   let shown: Record<keyof LinePrices, unknown> | undefined
   for (const key of PRICE_FIELDS) {
     if (Object.is(priced[key], line[key])) continue
-    shown ??= lines[index] as Record<keyof LinePrices, unknown>
+    shown ??= (unread?.has(line) ? line : lines[index]) as Record<keyof LinePrices, unknown>
     shown[key] = priced[key]
+  }
+}
+
+/** While a bill is being put into the till: its lines that nothing on screen has read yet. */
+let unread: ReadonlySet<CartLine> | undefined
+
+/**
+ * Makes `bill` the till's bill and recomputes it. Its lines that came as plain records and are
+ * not lines of the bill before are priced on those records: nothing has read them through the
+ * till's proxies yet, so nothing is to be told of the change, and 200 lines of a bill taken back
+ * cost no proxy writes.
+ */
+export function putBill(till: Till, bill: SaleBill): void {
+  const before = new Set(toRaw(till.salebill.commoditys))
+  unread = isProxy(bill) || isProxy(bill.commoditys)
+    ? undefined
+    : new Set(bill.commoditys.filter((line) => !isProxy(line) && !before.has(line)))
+  try {
+    till.salebill = bill
+    recompute(till)
+  } finally {
+    unread = undefined
   }
 }
 
@@ -288,6 +311,5 @@ export function clearCart(till: Till): void {
 
 /** Back to the empty bill of the signed-in cashier, as after a sale, a cancelled payment or a hold. */
 export function resetTill(till: Till): void {
-  till.salebill = emptySaleBill(signedInCashier())
-  recompute(till)
+  putBill(till, emptySaleBill(signedInCashier()))
 }
