@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { CalcUtil, type Operand } from './CalcUtil'
+import { CalcUtil, RoundedSum, type Operand } from './CalcUtil'
 import { positionalText, toFixed } from './toFixed'
 
 const { FloatAdd, FloatSub, FloatMul, FloatDiv, accMul, accDiv, Rounding } = CalcUtil
@@ -346,5 +346,29 @@ describe('whole-number arithmetic on short operands', () => {
 
   it.each([21, -1])('refuses %s digits as toFixed does', (g) => {
     for (const name of OPERATIONS) expect(() => CalcUtil[name](1, 2, g)).toThrow(RangeError)
+    expect(() => new RoundedSum(g).add(1)).toThrow(RangeError)
   })
+
+  function expectSumAsChained(operands: readonly Operand[], g: number) {
+    const sum = new RoundedSum(g)
+    let chained = 0
+    operands.forEach((x, i) => {
+      sum.add(x)
+      chained = FloatAdd(chained, x, g)
+      expect(sum.value, `partial sum ${i} of ${JSON.stringify(operands)} to ${g} digits`).toBe(chained)
+    })
+  }
+
+  it('sums as FloatAdd chained from 0 does, at every partial sum', () => {
+    const sumDigits = fc.oneof(fc.integer({ min: 0, max: 4 }), fc.constantFrom(2.7, NaN, 15, 20))
+    fc.assert(fc.property(fc.array(operand, { maxLength: 30 }), sumDigits, (xs, g) => expectSumAsChained(xs, g)), { numRuns: 3000 })
+  })
+
+  it.each<[string, Operand[], number]>([
+    ['quantities of more places than kept', ['0.335', 1, '2.0004', '0.0005'], 3],
+    ['a sum past the whole-number limit and back', [9e14, 9e14, -9e14, '0.01'], 2],
+    ['operands that do not read as decimals', ['1.5', '', ' 2', '1e-7', '.5', 'abc', 3], 2],
+    ['infinite and not-a-number operands', [1, Infinity, -Infinity, NaN], 2],
+    ['negative amounts to a rounded-away zero', ['-0.004', '0.001', '-0', -2.5, 2.5], 2],
+  ])('sums %s as chained FloatAdd does', (_, xs, g) => expectSumAsChained(xs, g))
 })

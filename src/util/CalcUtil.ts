@@ -245,4 +245,43 @@ function Rounding(x: Operand, places?: number): string | undefined {
   return (dot < 0 ? text + '.' : text) + '0'.repeat(Math.max(0, width - decimals))
 }
 
+const addend = new ShortDecimal()
+
+/**
+ * A running sum whose every partial sum is rounded to `digits`, as `FloatAdd(sum, x, digits)`
+ * chained from 0 rounds it, for the same figures. While every operand is a short decimal of at
+ * most `digits` places the partial sums are exact, so they are kept as one whole number of the
+ * last place and each operand costs one reading; any other operand goes through `FloatAdd`.
+ */
+export class RoundedSum {
+  private units = 0
+  /** The sum as a number once it left whole numbers (a huge or non-finite figure). */
+  private outside: number | undefined
+  private readonly scale: number
+
+  constructor(private readonly digits: number) {
+    this.scale = isWholeDigitCount(digits) ? POWERS_OF_TEN[digits] : 0
+  }
+
+  add(x: Operand): void {
+    if (this.outside === undefined && this.scale && addend.read(x) && addend.scale <= this.digits) {
+      const y = addend.units * POWERS_OF_TEN[this.digits - addend.scale]
+      const sum = this.units + y
+      if (Math.abs(y) < UNITS_LIMIT && Math.abs(sum) < UNITS_LIMIT) {
+        this.units = sum
+        return
+      }
+    }
+    const next = FloatAdd(this.value, x, this.digits)
+    const units = next * this.scale
+    if (this.outside === undefined && this.scale && Math.abs(units) < UNITS_LIMIT) this.units = Math.round(units)
+    else this.outside = next
+  }
+
+  get value(): number {
+    if (this.outside !== undefined) return this.outside
+    return this.scale ? this.units / this.scale : this.units
+  }
+}
+
 export const CalcUtil = { FloatAdd, FloatSub, FloatMul, FloatDiv, accMul, accDiv, Rounding }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
-import { cashier, goodsTotalDiscount, type CartLine, type MemberLevel, type SaleBillDetail } from './cashier'
+import { cashier, forgetPricings, goodsTotalDiscount, type CartLine, type MemberLevel, type SaleBillDetail } from './cashier'
 
 function goods(fields: Partial<CartLine> = {}): CartLine {
   return {
@@ -210,6 +210,12 @@ describe('countGoodsData', () => {
   })
 })
 
+/** The pricing of a new copy of the line, worked out with nothing kept from earlier pricings. */
+function freshPrices(line: CartLine, memberCode: string, level: MemberLevel) {
+  forgetPricings()
+  return cashier.linePrices({ ...line }, memberCode, level)
+}
+
 describe('linePrices of a line priced before', () => {
   // Each change must reach the figures: a line is priced once, changed, then priced again, and
   // the second pricing must be that of a fresh copy of the changed line.
@@ -230,7 +236,7 @@ describe('linePrices of a line priced before', () => {
     const before = { ...cashier.linePrices(line, MEMBER, priceLevel('01')) }
     change(line)
     const after = cashier.linePrices(line, memberCode, level)
-    expect(after).toEqual(cashier.linePrices({ ...line }, memberCode, level))
+    expect(after).toEqual(freshPrices(line, memberCode, level))
     expect(after).not.toEqual(before)
   })
 
@@ -240,6 +246,30 @@ describe('linePrices of a line priced before', () => {
     const before = { ...cashier.linePrices(line, MEMBER, priceLevel('01')) }
     options[0].contentprice = '3.00'
     expect(cashier.linePrices(line, MEMBER, priceLevel('01'))).not.toEqual(before)
+  })
+})
+
+describe('linePrices of a new record with the figures of a line priced before', () => {
+  // Inputs alike in value but not in type or text must not share a pricing: a line without
+  // member prices keeps its list price as it came, and "" is no member where "0" is one.
+  it.each<[string, Partial<CartLine>, Partial<CartLine>, string?, string?]>([
+    ['a list price as text and as number', { discountflag: 1, saleprice: '2.00' }, { discountflag: 1, saleprice: 2 }],
+    ['list prices of other trailing zeros', { goodsType: '无码商品', saleprice: '2.0' }, { goodsType: '无码商品', saleprice: '2.00' }],
+    ['a quantity as text and as number', { discountflag: 1, salenums: '1' }, { discountflag: 1, salenums: 1 }],
+    ['no member and a member code', {}, {}, '', '0'],
+  ])('keeps %s apart', (_, first, second, firstMember = MEMBER, secondMember = MEMBER) => {
+    const level = priceLevel('01')
+    const line = goods({ memberpricelv1: '17.00', ...first })
+    cashier.linePrices(line, firstMember, level)
+    const other = goods({ memberpricelv1: '17.00', ...second })
+    expect(cashier.linePrices(other, secondMember, level)).toEqual(freshPrices(other, secondMember, level))
+  })
+
+  it('gets the pricing of the line it repeats', () => {
+    const line = goods({ salenums: '0.335', memberpricelv1: '17.00', goodsTotalDiscount: '0.10' })
+    const first = cashier.linePrices(line, MEMBER, priceLevel('01'))
+    expect(cashier.linePrices({ ...line }, MEMBER, priceLevel('01'))).toBe(first)
+    expect(first).toEqual(freshPrices(line, MEMBER, priceLevel('01')))
   })
 })
 

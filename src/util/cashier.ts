@@ -82,6 +82,8 @@ export interface SaleBillDetail {
 const NO_CODE_GOODS = '无码商品'
 const SERVICE_ITEM = '7'
 const LEVEL_CODES = ['01', '02', '03', '04', '05', '06']
+const LEVEL_FIELDS = LEVEL_CODES.map((_, i) => `memberpricelv${i + 1}`)
+const PAID_LEVEL_FIELDS = LEVEL_CODES.map((_, i) => `paymemberpricelv${i + 1}`)
 /** Practice surcharges are summed on values scaled to whole ten-thousandths. */
 const SURCHARGE_SCALE = 10000
 
@@ -104,7 +106,7 @@ function isNumeric(value: unknown): value is Operand {
 function levelPrice(line: CartLine, code: unknown, paidRights: boolean): Operand | undefined {
   const index = LEVEL_CODES.indexOf(String(code ?? ''))
   if (index < 0) return undefined
-  const price = line[`${paidRights ? 'paymemberpricelv' : 'memberpricelv'}${index + 1}`]
+  const price = line[(paidRights ? PAID_LEVEL_FIELDS : LEVEL_FIELDS)[index]]
   return isNumeric(price) ? price : undefined
 }
 
@@ -160,11 +162,16 @@ function memberPrices(line: CartLine, memberCode: string, level: MemberLevel): M
   return { temporarySaleprice, memberDiscount, memberTotalDiscount: CalcUtil.FloatMul(memberDiscount, line.salenums, 4) }
 }
 
+/** The line's own discount as its pricing reads it: none given is 0. */
+function lineDiscountOf(line: CartLine): Operand {
+  const given = line.goodsTotalDiscount
+  return given === undefined || given === null || given === '' ? 0 : given
+}
+
 /** The pricing of a line, worked out afresh. */
 function priceOf(line: CartLine, memberCode: string, level: MemberLevel): LinePrices {
   const member = memberPrices(line, memberCode, level)
-  const lineDiscount = line.goodsTotalDiscount === undefined || line.goodsTotalDiscount === null
-    || line.goodsTotalDiscount === '' ? 0 : line.goodsTotalDiscount
+  const lineDiscount = lineDiscountOf(line)
   const atMemberPrice = CalcUtil.FloatMul(line.salenums, member.temporarySaleprice ?? line.saleprice, 2)
   const paysubtotal = CalcUtil.FloatSub(atMemberPrice, lineDiscount, 2)
   const subtotal = CalcUtil.FloatMul(line.salenums, line.saleprice, 2)
@@ -184,20 +191,35 @@ function priceOf(line: CartLine, memberCode: string, level: MemberLevel): LinePr
 }
 
 /**
- * Everything the pricing of `line` reads, in a fixed order; undefined for a line with practice
- * options, whose surcharges lie in records of their own.
+ * Everything the pricing of `line` reads, in a fixed order (a line with practice options is not
+ * covered: its surcharges lie in records of their own). `sameInputs` reads them in this order.
  */
-function pricingInputs(line: CartLine, memberCode: string, level: MemberLevel | undefined): unknown[] | undefined {
-  if (isFlag(line.isRecipe, '1')) return undefined
+function pricingInputs(line: CartLine, memberCode: string, level: MemberLevel | undefined): unknown[] {
   const rights = level ?? {}
   const paidRights = globalData.isPayMmber
   return [
-    line.discountflag, line.goodsType, line.saleprice, line.salenums, line.goodsTotalDiscount, memberCode,
+    // The discount as pricing reads it: a line that came without one has 0 written by its first
+    // pricing, and the same figures follow from 0 as from none.
+    line.discountflag, line.goodsType, line.saleprice, line.salenums, lineDiscountOf(line), memberCode,
     rights.benefitstrategy, rights.discount, paidRights, levelPrice(line, paidRights ? rights.paylevelcode : rights.levelcode, paidRights),
   ]
 }
 
-const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.every((value, i) => Object.is(value, b[i]))
+/** Whether `inputs` are what `pricingInputs` would give now, read no further than a difference (it allocates nothing). */
+function sameInputs(inputs: readonly unknown[], line: CartLine, memberCode: string, level: MemberLevel | undefined): boolean {
+  const rights = level ?? {}
+  const paidRights = globalData.isPayMmber
+  return Object.is(inputs[0], line.discountflag)
+    && Object.is(inputs[1], line.goodsType)
+    && Object.is(inputs[2], line.saleprice)
+    && Object.is(inputs[3], line.salenums)
+    && Object.is(inputs[4], lineDiscountOf(line))
+    && Object.is(inputs[5], memberCode)
+    && Object.is(inputs[6], rights.benefitstrategy)
+    && Object.is(inputs[7], rights.discount)
+    && Object.is(inputs[8], paidRights)
+    && Object.is(inputs[9], levelPrice(line, paidRights ? rights.paylevelcode : rights.levelcode, paidRights))
+}
 
 /** Each line's last pricing and what it was worked out from. */
 const lastPricing = new WeakMap<CartLine, { inputs: unknown[]; prices: Readonly<LinePrices> }>()
@@ -209,13 +231,51 @@ const lastPricing = new WeakMap<CartLine, { inputs: unknown[]; prices: Readonly<
  * every line at every tap, and a tap changes one.
  */
 function linePrices(line: CartLine, memberCode: string, level: MemberLevel): Readonly<LinePrices> {
-  const inputs = pricingInputs(line, memberCode, level)
-  if (!inputs) return priceOf(line, memberCode, level)
+  if (isFlag(line.isRecipe, '1')) return priceOf(line, memberCode, level)
   const last = lastPricing.get(line)
-  if (last && sameInputs(last.inputs, inputs)) return last.prices
-  const prices = Object.freeze(priceOf(line, memberCode, level))
+  if (last && sameInputs(last.inputs, line, memberCode, level)) return last.prices
+  const inputs = pricingInputs(line, memberCode, level)
+  const key = inputsKey(inputs)
+  let prices = key === undefined ? undefined : pricingsByInputs.get(key)
+  if (!prices) {
+    prices = Object.freeze(priceOf(line, memberCode, level))
+    if (key !== undefined) {
+      if (pricingsByInputs.size >= MAX_PRICINGS) pricingsByInputs.clear()
+      pricingsByInputs.set(key, prices)
+    }
+  }
   lastPricing.set(line, { inputs, prices })
   return prices
+}
+
+/**
+ * Pricings by the text of what they were worked out from: lines that come as new records with
+ * figures priced before (a bill back from the price editor, a held bill taken back) get them
+ * without working them out again. Kept to a bound, then begun afresh.
+ */
+const pricingsByInputs = new Map<string, Readonly<LinePrices>>()
+const MAX_PRICINGS = 5000
+
+/** Forgets the pricings kept by their inputs: the next pricing of a new record is worked out afresh. */
+export function forgetPricings(): void {
+  pricingsByInputs.clear()
+}
+
+/**
+ * A text that tells any two lists of inputs apart, by type as well as value ("2.00" and 2 price
+ * alike but a line without member prices keeps its own); undefined for an input of another kind.
+ */
+function inputsKey(inputs: readonly unknown[]): string | undefined {
+  let key = ''
+  for (const value of inputs) {
+    if (typeof value === 'string') key += `s${value.length}:${value}`
+    else if (typeof value === 'number') key += Object.is(value, -0) ? 'n-0;' : `n${value};`
+    else if (typeof value === 'boolean') key += value ? 't' : 'f'
+    else if (value === undefined) key += 'u'
+    else if (value === null) key += 'z'
+    else return undefined
+  }
+  return key
 }
 
 function countTemporarySaleprice(line: CartLine, memberCode: string, level: MemberLevel): CartLine {

@@ -141,7 +141,7 @@ export function addProduct(till: Till, row: GoodsRow): Road {
   const count = gridCount(row.spucode, lines)
   if (count >= MAX_COUNT) return NOTHING
   const ruleOn = till.ifNegativeInventory
-  switch (kindOf(row, lines.some((line) => line.spucode === row.spucode))) {
+  switch (kindOf(row, toRaw(lines).some((line) => line.spucode === row.spucode))) {
     case 'noCode':
       return { road: 'noCodeDialog', goods: goodsBeingAdded(row, '') }
     case 'weighedCurrentPrice':

@@ -9,6 +9,7 @@ import {
   leaveQuantity,
   minusLine,
   plusLine,
+  putBill,
   recompute,
   removeLine,
   resetTill,
@@ -119,6 +120,27 @@ describe('recompute on the till as the page keeps it, behind proxies', () => {
     plusLine(till, 2)
     await nextTick()
     expect({ subtotal, count, total, unchanged }).toEqual({ subtotal: [2.5, 5], count: [1, 2], total: [5, 7.5], unchanged: [[0.84, 1]] })
+  })
+
+  it('a bill put in prices its new lines as a recompute does, and a line already shown still tells the screen', async () => {
+    const kept = cartLine({ spucode: 'B', skucode: 'B1' })
+    const till = reactive(tillWith([kept], { goodLists: [goodsRow({ spucode: 'B' })] })) as Till
+    recompute(till)
+    const values: unknown[] = []
+    watchEffect(() => values.push(till.salebill.commoditys[0].paysubtotal))
+    // The same line, now of 3 units, comes back in a new bill with a new weighed line.
+    kept.salenums = 3
+    const fresh = weighed({ skucode: 'A1', salenums: '1.234', goodsTotalDiscount: '0.125' })
+    const bill = { ...emptySaleBill(undefined), membercode: MEMBER, memberlevel: LEVEL_01, commoditys: [kept, fresh] }
+    // What the bill gives put in through the till's proxies and recomputed, on copies.
+    const expected = reactive(tillWith([])) as Till
+    expected.salebill = { ...bill, commoditys: [{ ...kept }, { ...fresh }] }
+    recompute(expected)
+    putBill(till, bill)
+    await nextTick()
+    expect(values).toEqual([2.5, 7.5])
+    expect(till.salebill.commoditys).toEqual(expected.salebill.commoditys)
+    expect([till.salebill.paytotal, till.shoppingCartNum]).toEqual([expected.salebill.paytotal, expected.shoppingCartNum])
   })
 })
 

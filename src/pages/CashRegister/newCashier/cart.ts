@@ -4,9 +4,9 @@
  * sheet, the grid's minus icon and clearing. Every operation ends in `recompute`, so the page
  * never shows, and no other page reads, a cart that is half recomputed.
  */
-import { toRaw } from 'vue'
+import { isProxy, toRaw } from 'vue'
 import { globalData, mirrorCartLines } from '@/app/globalData'
-import { CalcUtil, type Operand } from '@/util/CalcUtil'
+import { CalcUtil, RoundedSum, type Operand } from '@/util/CalcUtil'
 import { cashier, type LinePrices, type MemberLevel } from '@/util/cashier'
 import {
   MAX_COUNT,
@@ -70,7 +70,9 @@ export function createTill(): Till {
 
 /** The sum of the lines' quantities, each partial sum to 3 decimals. */
 export function cartQuantity(lines: readonly CartLine[]): number {
-  return lines.reduce<number>((sum, line) => CalcUtil.FloatAdd(sum, line.salenums, 3), 0)
+  const sum = new RoundedSum(3)
+  for (const line of lines) sum.add(line.salenums)
+  return sum.value
 }
 
 /** The grid count of a goods: its cart quantity over every line with its `spucode`. */
@@ -84,11 +86,27 @@ export function categoryColumn(entries: readonly CategoryRecord[]): TillCategory
   return [all, ...entries].map((entry) => ({ ...entry, count: 0 }))
 }
 
-/** Sums the quantities of the lines by `key`, each partial sum to 3 decimals as `cartQuantity` does. */
-function quantitiesBy(lines: readonly CartLine[], key: (line: CartLine) => unknown): Map<unknown, number> {
-  const sums = new Map<unknown, number>()
-  for (const line of lines) sums.set(key(line), CalcUtil.FloatAdd(sums.get(key(line)) ?? 0, line.salenums, 3))
+/**
+ * Sums the quantities of the lines by `key`, each partial sum to 3 decimals as `cartQuantity`
+ * does; only the keys `wanted` are summed, the records on screen being few and the lines many.
+ */
+function quantitiesBy(lines: readonly CartLine[], key: (line: CartLine) => unknown, wanted: ReadonlySet<unknown>): Map<unknown, RoundedSum> {
+  const sums = new Map<unknown, RoundedSum>()
+  for (const line of lines) {
+    const k = key(line)
+    if (!wanted.has(k)) continue
+    let sum = sums.get(k)
+    if (!sum) sums.set(k, (sum = new RoundedSum(3)))
+    sum.add(line.salenums)
+  }
   return sums
+}
+
+/** The values of `field` in the records under a list's proxy. */
+function valuesOf<T extends object, K extends keyof T>(records: T[], field: K): Set<T[K]> {
+  const values = new Set<T[K]>()
+  for (const record of toRaw(records)) values.add(toRaw(record)[field])
+  return values
 }
 
 /**
@@ -106,13 +124,13 @@ function writeChanged<T extends object, K extends keyof T>(records: T[], field: 
 }
 
 function countCategories(categories: TillCategory[], lines: readonly CartLine[], quantity: number): void {
-  const sums = quantitiesBy(lines, (line) => line.category1code)
-  writeChanged(categories, 'count', (category) => (category.category1code === '' ? quantity : sums.get(category.category1code) ?? 0))
+  const sums = quantitiesBy(lines, (line) => line.category1code, valuesOf(categories, 'category1code'))
+  writeChanged(categories, 'count', (category) => (category.category1code === '' ? quantity : sums.get(category.category1code)?.value ?? 0))
 }
 
 function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
-  const counts = quantitiesBy(lines, (line) => line.spucode)
-  writeChanged(rows, 'choosedcommodityNum', (row) => counts.get(row.spucode) ?? 0)
+  const counts = quantitiesBy(lines, (line) => line.spucode, valuesOf(rows, 'spucode'))
+  writeChanged(rows, 'choosedcommodityNum', (row) => counts.get(row.spucode)?.value ?? 0)
 }
 
 /**
@@ -124,15 +142,43 @@ function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
 function priceLine(lines: CartLine[], raw: readonly CartLine[], index: number, membercode: string, level: MemberLevel): void {
   const line = raw[index]
   const priced = cashier.linePrices(line, membercode, level)
-  // The line's proxy is asked for only when there is something to write through it.
+  // The line's proxy is asked for only when there is something to write through it; a line no
+  // one has read yet is written as it is.
   let shown: Record<keyof LinePrices, unknown> | undefined
-  let key: keyof LinePrices
-  for (key in priced) {
+  for (const key of PRICE_FIELDS) {
     if (Object.is(priced[key], line[key])) continue
-    shown ??= lines[index] as Record<keyof LinePrices, unknown>
+    shown ??= (unread?.has(line) ? line : lines[index]) as Record<keyof LinePrices, unknown>
     shown[key] = priced[key]
   }
 }
+
+/** While a bill is being put into the till: its lines that nothing on screen has read yet. */
+let unread: ReadonlySet<CartLine> | undefined
+
+/**
+ * Makes `bill` the till's bill and recomputes it. Its lines that came as plain records and are
+ * not lines of the bill before are priced on those records: nothing has read them through the
+ * till's proxies yet, so nothing is to be told of the change, and 200 lines of a bill taken back
+ * cost no proxy writes.
+ */
+export function putBill(till: Till, bill: SaleBill): void {
+  const before = new Set(toRaw(till.salebill.commoditys))
+  unread = isProxy(bill) || isProxy(bill.commoditys)
+    ? undefined
+    : new Set(bill.commoditys.filter((line) => !isProxy(line) && !before.has(line)))
+  try {
+    till.salebill = bill
+    recompute(till)
+  } finally {
+    unread = undefined
+  }
+}
+
+/** The fields a line's pricing writes. */
+const PRICE_FIELDS: readonly (keyof LinePrices)[] = [
+  'memberDiscount', 'memberTotalDiscount', 'temporarySaleprice',
+  'paysubtotal', 'subtotal', 'paysaleprice', 'singleprice', 'discount', 'goodsTotalDiscount',
+]
 
 /**
  * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
@@ -143,21 +189,25 @@ function priceLine(lines: CartLine[], raw: readonly CartLine[], index: number, m
 export function recompute(till: Till): void {
   const bill = till.salebill
   const lines = toRaw(bill.commoditys)
-  till.shoppingCartNum = cartQuantity(lines)
   const { membercode, memberlevel } = toRaw(bill)
   const shown = bill.commoditys
-  for (let index = 0; index < lines.length; index++) priceLine(shown, lines, index, membercode, memberlevel)
-  let paytotal = 0
-  let discount = 0
-  let total = 0
-  for (const line of lines) {
-    paytotal = CalcUtil.FloatAdd(paytotal, line.paysubtotal, 2)
-    discount = CalcUtil.FloatAdd(discount, line.discount, 2)
-    total = CalcUtil.FloatAdd(total, line.subtotal, 2)
+  const quantity = new RoundedSum(3)
+  const paytotal = new RoundedSum(2)
+  const discount = new RoundedSum(2)
+  const total = new RoundedSum(2)
+  // One pass: each line is priced, then summed as it now stands.
+  for (let index = 0; index < lines.length; index++) {
+    priceLine(shown, lines, index, membercode, memberlevel)
+    const line = lines[index]
+    quantity.add(line.salenums)
+    paytotal.add(line.paysubtotal as Operand)
+    discount.add(line.discount as Operand)
+    total.add(line.subtotal as Operand)
   }
-  bill.paytotal = paytotal
-  bill.discount = discount
-  bill.total = total
+  till.shoppingCartNum = quantity.value
+  bill.paytotal = paytotal.value
+  bill.discount = discount.value
+  bill.total = total.value
   mirrorCartLines(lines)
   countCategories(till.categoryList, lines, till.shoppingCartNum)
   countGrid(till.goodLists, lines)
@@ -261,6 +311,5 @@ export function clearCart(till: Till): void {
 
 /** Back to the empty bill of the signed-in cashier, as after a sale, a cancelled payment or a hold. */
 export function resetTill(till: Till): void {
-  till.salebill = emptySaleBill(signedInCashier())
-  recompute(till)
+  putBill(till, emptySaleBill(signedInCashier()))
 }

@@ -6,7 +6,7 @@
 import { toRaw } from 'vue'
 import { globalData } from '@/app/globalData'
 import { creditRulesText, levelInUse, paidLevelOf, type MemberDetail } from '../memberRecord'
-import { recompute, type Till } from './cart'
+import { putBill, recompute, type Till } from './cart'
 import type { HeldRecord, SaleBill } from './types'
 
 /** What the member info page is handed for the bill's member; empty without one. */
@@ -93,9 +93,8 @@ export function heldBillHasPaidRights(bill: SaleBill): boolean {
  * the reverse) would look up the other list of level prices.
  */
 export function takeBack(till: Till, bill: SaleBill): MemberInfo {
-  till.salebill = bill
   globalData.isPayMmber = heldBillHasPaidRights(bill)
-  recompute(till)
+  putBill(till, bill)
   const { membercode, membercredit, memberid, memberlevelcode, membername, memberno, memberlevel } = bill
   return { membercode, membercredit, memberid, memberlevelcode, membername, memberno, memberlevel }
 }

@@ -39,7 +39,7 @@ import {
   leaveQuantity,
   minusLine,
   plusLine,
-  recompute,
+  putBill,
   removeLine,
   resetTill,
   typeQuantity,
@@ -327,8 +327,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
         break
       }
       case 'priceInfo':
-        till.salebill = message.data as SaleBill
-        recompute(till)
+        putBill(till, message.data as SaleBill)
         break
       case 'deleteList':
         void loadHeldCount()
