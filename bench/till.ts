@@ -5,7 +5,7 @@
  * serves it with the back-end double on a free port and drives it in Debian's chromium at phone
  * size, the CPU slowed 4× from the till's opening on.
  *
- *   npm run bench:till [-- --runs 3 --dist dist-e2e --port 4188]
+ *   npm run bench:till [-- --runs 3 --dist dist-e2e --port 4188 --only taps|scroll]
  *
  * A tap is a touch sent through the DevTools protocol (not Playwright's tap, whose checks run in
  * the page while the touch goes). It is timed in the page from the dispatch of its click to the
@@ -100,8 +100,6 @@ interface ScrollMeasures {
   frames: number
   refreshMs: number
 }
-
-type Run = TapMeasures & ScrollMeasures
 
 /** The till's own line builder, cart figures and empty bill, loaded from its sources as the app has them. */
 async function loadTillKit(): Promise<TillKit> {
@@ -514,30 +512,42 @@ function inputDelay(taps: Tap[]): string {
   return delays.length ? `; the click came ${ms(median(delays))} after the touch (median)` : ''
 }
 
-function printRun(n: number, run: Run): void {
+/** A run of both halves, or of the one `--only` names. */
+type SomeRun = Partial<TapMeasures> & Partial<ScrollMeasures>
+
+const hasScroll = (run: SomeRun): run is SomeRun & ScrollMeasures => run.frames !== undefined
+
+function printRun(n: number, run: SomeRun): void {
   console.log(`run ${n}:`)
   for (const { key, name } of TAP_MEASURES) {
-    const toFrame = median(run[key].map((tap) => tap.toFrameMs))
-    console.log(`  ${name}: ${figures(run[key].map((tap) => tap.ms))} (to the frame's end ${ms(toFrame)}, median)${inputDelay(run[key])}; ${eventTiming(run[key])}`)
+    const taps = run[key]
+    if (!taps) continue
+    const toFrame = median(taps.map((tap) => tap.toFrameMs))
+    console.log(`  ${name}: ${figures(taps.map((tap) => tap.ms))} (to the frame's end ${ms(toFrame)}, median)${inputDelay(taps)}; ${eventTiming(taps)}`)
   }
-  console.log(
-    `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} over one refresh`,
-  )
+  if (hasScroll(run)) {
+    console.log(
+      `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} over one refresh`,
+    )
+  }
 }
 
 /** Prints the medians and worsts over the runs; answers whether every median is within budget. */
-function printSummary(runs: Run[]): boolean {
+function printSummary(runs: SomeRun[]): boolean {
   console.log(`over ${runs.length} runs at ${CPU_SLOWDOWN}× CPU, budget ${FRAME_BUDGET_MS} ms a frame:`)
   let within = true
   for (const { key, name } of TAP_MEASURES) {
-    const values = runs.flatMap((run) => run[key].map((tap) => tap.ms))
+    const values = runs.flatMap((run) => (run[key] ?? []).map((tap) => tap.ms))
+    if (!values.length) continue
     const ok = median(values) <= FRAME_BUDGET_MS
     within &&= ok
     console.log(`  ${name}: ${figures(values)}: ${verdict(ok)}`)
   }
-  const longest = runs.map((run) => run.longestFrameMs)
-  const longestOk = median(longest) <= median(runs.map((run) => run.refreshMs)) * 1.5
-  const over = runs.map((run) => run.framesOver)
+  const scrolled = runs.filter(hasScroll)
+  if (!scrolled.length) return within
+  const longest = scrolled.map((run) => run.longestFrameMs)
+  const longestOk = median(longest) <= median(scrolled.map((run) => run.refreshMs)) * 1.5
+  const over = scrolled.map((run) => run.framesOver)
   const overOk = median(over) === 0
   within &&= longestOk && overOk
   console.log(`  longest scroll frame: ${figures(longest)}: ${verdict(longestOk)}`)
@@ -547,11 +557,17 @@ function printSummary(runs: Run[]): boolean {
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
+  // Either half alone, to iterate on it; the whole run by default.
+  const only = option('only')
+  if (only !== undefined && only !== 'taps' && only !== 'scroll') throw new Error('--only takes "taps" or "scroll"')
   const kit = await loadTillKit()
   await measureApp('e2e', 'till-bench-', async ({ sandbox, origin, browser }) => {
-    const results: Run[] = []
+    const results: SomeRun[] = []
     for (let i = 0; i < runs; i++) {
-      const run = { ...(await timeTaps(browser, origin, sandbox, kit)), ...(await timeScroll(browser, origin, sandbox)) }
+      const run = {
+        ...(only !== 'scroll' ? await timeTaps(browser, origin, sandbox, kit) : {}),
+        ...(only !== 'taps' ? await timeScroll(browser, origin, sandbox) : {}),
+      }
       printRun(i + 1, run)
       results.push(run)
     }
