@@ -101,8 +101,6 @@ interface ScrollMeasures {
   refreshMs: number
 }
 
-type Run = TapMeasures & ScrollMeasures
-
 /** The till's own line builder, cart figures and empty bill, loaded from its sources as the app has them. */
 async function loadTillKit(): Promise<TillKit> {
   const server = await createServer({ mode: 'test', logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false } })
@@ -514,36 +512,42 @@ function inputDelay(taps: Tap[]): string {
   return delays.length ? `; the click came ${ms(median(delays))} after the touch (median)` : ''
 }
 
-function printRun(n: number, run: Partial<Run>): void {
+/** A run of both halves, or of the one `--only` names. */
+type SomeRun = Partial<TapMeasures> & Partial<ScrollMeasures>
+
+const hasScroll = (run: SomeRun): run is SomeRun & ScrollMeasures => run.frames !== undefined
+
+function printRun(n: number, run: SomeRun): void {
   console.log(`run ${n}:`)
   for (const { key, name } of TAP_MEASURES) {
-    if (!run[key]) continue
-    const toFrame = median(run[key].map((tap) => tap.toFrameMs))
-    console.log(`  ${name}: ${figures(run[key].map((tap) => tap.ms))} (to the frame's end ${ms(toFrame)}, median)${inputDelay(run[key])}; ${eventTiming(run[key])}`)
+    const taps = run[key]
+    if (!taps) continue
+    const toFrame = median(taps.map((tap) => tap.toFrameMs))
+    console.log(`  ${name}: ${figures(taps.map((tap) => tap.ms))} (to the frame's end ${ms(toFrame)}, median)${inputDelay(taps)}; ${eventTiming(taps)}`)
   }
-  const { frames, refreshMs, longestFrameMs, framesOver } = run
-  if (frames === undefined || refreshMs === undefined || longestFrameMs === undefined) return
-  console.log(
-    `  scrolling ${GRID_GOODS} goods: ${frames} frames of ${ms(refreshMs)}, longest ${ms(longestFrameMs)}, ${framesOver} over one refresh`,
-  )
+  if (hasScroll(run)) {
+    console.log(
+      `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} over one refresh`,
+    )
+  }
 }
 
 /** Prints the medians and worsts over the runs; answers whether every median is within budget. */
-function printSummary(runs: Partial<Run>[]): boolean {
+function printSummary(runs: SomeRun[]): boolean {
   console.log(`over ${runs.length} runs at ${CPU_SLOWDOWN}× CPU, budget ${FRAME_BUDGET_MS} ms a frame:`)
   let within = true
   for (const { key, name } of TAP_MEASURES) {
-    if (!runs[0]?.[key]) continue
-    const values = runs.flatMap((run) => run[key]!.map((tap) => tap.ms))
+    const values = runs.flatMap((run) => (run[key] ?? []).map((tap) => tap.ms))
+    if (!values.length) continue
     const ok = median(values) <= FRAME_BUDGET_MS
     within &&= ok
     console.log(`  ${name}: ${figures(values)}: ${verdict(ok)}`)
   }
-  if (runs[0]?.frames === undefined) return within
-  const scrolls = runs as ScrollMeasures[]
-  const longest = scrolls.map((run) => run.longestFrameMs)
-  const longestOk = median(longest) <= median(scrolls.map((run) => run.refreshMs)) * 1.5
-  const over = scrolls.map((run) => run.framesOver)
+  const scrolled = runs.filter(hasScroll)
+  if (!scrolled.length) return within
+  const longest = scrolled.map((run) => run.longestFrameMs)
+  const longestOk = median(longest) <= median(scrolled.map((run) => run.refreshMs)) * 1.5
+  const over = scrolled.map((run) => run.framesOver)
   const overOk = median(over) === 0
   within &&= longestOk && overOk
   console.log(`  longest scroll frame: ${figures(longest)}: ${verdict(longestOk)}`)
@@ -553,15 +557,16 @@ function printSummary(runs: Partial<Run>[]): boolean {
 
 async function main(): Promise<void> {
   const runs = Number(option('runs') ?? 3)
+  // Either half alone, to iterate on it; the whole run by default.
   const only = option('only')
-  if (only !== undefined && only !== 'taps' && only !== 'scroll') throw new Error(`--only takes "taps" or "scroll", not "${only}"`)
+  if (only !== undefined && only !== 'taps' && only !== 'scroll') throw new Error('--only takes "taps" or "scroll"')
   const kit = await loadTillKit()
   await measureApp('e2e', 'till-bench-', async ({ sandbox, origin, browser }) => {
-    const results: Partial<Run>[] = []
+    const results: SomeRun[] = []
     for (let i = 0; i < runs; i++) {
       const run = {
-        ...(only === 'scroll' ? {} : await timeTaps(browser, origin, sandbox, kit)),
-        ...(only === 'taps' ? {} : await timeScroll(browser, origin, sandbox)),
+        ...(only !== 'scroll' ? await timeTaps(browser, origin, sandbox, kit) : {}),
+        ...(only !== 'taps' ? await timeScroll(browser, origin, sandbox) : {}),
       }
       printRun(i + 1, run)
       results.push(run)

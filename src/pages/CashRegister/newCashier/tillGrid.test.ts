@@ -6,20 +6,21 @@ import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import TillGrid from './components/TillGrid.vue'
 import { cartLine, goodsRow } from './tillTestKit'
-import { GRID_PAGE_SIZE, OVERSCAN_ROWS, gridSlots, gridWindow } from './tillGrid'
+import { GRID_PAGE_SIZE, OVERSCAN_ROWS, WINDOW_STEP_ROWS, gridSlots, gridWindow } from './tillGrid'
 import { startTill, type TillApp } from './tillPageKit'
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => goodsRow({ spucode: `S${from + i}`, commodityname: `货品${from + i}` }))
 
 describe('gridWindow', () => {
-  // Rows of 200 px with their gap, a view of 600 px: 3 rows in view.
+  // Rows of 200 px with their gap, a view of 600 px: 3 rows in view, 15 rows drawn (30 cards)
+  // with the step of 6 rows and 3 beyond each edge.
   const view = (scrollTop: number) => ({ scrollTop, height: 600, pitch: 200 })
 
   it.each([
     ['before anything is measured', 25, undefined, { start: 0, end: 25, before: 0, after: 0 }],
-    ['at the top', 100, view(0), { start: 0, end: 20, before: 0, after: 40 * 200 }],
-    ['in the middle, whole rows only', 100, view(2050), { start: 14, end: 34, before: 1400, after: 6600 }],
+    ['at the top', 100, view(0), { start: 0, end: 30, before: 0, after: 35 * 200 }],
+    ['in the middle, whole rows only, from a step of rows', 100, view(2050), { start: 12, end: 42, before: 1200, after: 5800 }],
     ['at the end, its last row short', 25, view(1800), { start: 12, end: 25, before: 1200, after: 0 }],
     ['an empty grid', 0, view(0), { start: 0, end: 0, before: 0, after: 0 }],
     ['scrolled past a grid that shrank', 4, view(5000), { start: 4, end: 4, before: 400, after: 0 }],
@@ -34,6 +35,20 @@ describe('gridWindow', () => {
       expect(before + drawnRows * 200 + after).toBe(50 * 200)
       expect(end - start).toBeLessThanOrEqual(gridSlots(view(scrollTop)))
     }
+  })
+
+  it('draws the rows in view and those beyond its edges wherever the view is, moving by whole steps only', () => {
+    const starts = new Set<number>()
+    for (let scrollTop = 0; scrollTop <= 40 * 200; scrollTop += 50) {
+      const { start, end } = gridWindow(100, view(scrollTop))
+      const [firstShown, lastShown] = [Math.floor(scrollTop / 200), Math.floor((scrollTop + 599) / 200)]
+      expect(start / 2).toBeLessThanOrEqual(Math.max(firstShown - OVERSCAN_ROWS, 0))
+      expect(Math.ceil(end / 2) - 1).toBeGreaterThanOrEqual(Math.min(lastShown + OVERSCAN_ROWS, 49))
+      expect((start / 2) % WINDOW_STEP_ROWS).toBe(0)
+      starts.add(start)
+    }
+    // 8,000 px of scrolling moves the window 40 rows: a change once in a step, not once a row.
+    expect(starts.size).toBeLessThanOrEqual(Math.ceil(40 / WINDOW_STEP_ROWS) + 1)
   })
 })
 
@@ -86,32 +101,42 @@ describe('TillGrid', () => {
 
     // Measured in the flow: 50 rows of 192 px and their gaps of 8 px.
     await laidOut(600, 192)
-    // The 3 rows in view, one more for a view between rows, and the rows beyond both edges.
-    const shown = 3 + 1 + 2 * OVERSCAN_ROWS
+    // The 3 rows in view, a step of rows, and the rows beyond both edges.
+    const at = (scrollTop: number) => ({ scrollTop, height: 600, pitch: 200 })
+    const shown = gridSlots(at(0)) / 2
+    expect(shown).toBe(3 + WINDOW_STEP_ROWS + 2 * OVERSCAN_ROWS)
     expect(shownNames(wrapper)).toEqual(goods.slice(0, shown * 2).map((row) => row.commodityname))
-    const list = wrapper.find('ul').element as HTMLElement
-    expect(list.style.height).toBe(`${50 * 200 + 8}px`)
+    const extent = wrapper.find('[data-test="grid-extent"]').element as HTMLElement
+    expect(extent.style.height).toBe(`${50 * 200 + 8}px`)
     expect(placedCards(wrapper).slice(0, 3).map(({ top, left }) => [top, left])).toEqual([['8px', '8px'], ['8px', 'calc(50% + 4px)'], ['208px', '8px']])
 
     const box = wrapper.find('[data-test="grid"]').element as HTMLElement
-    box.scrollTop = 4000
+    // Row 15 at the top of the view: the window from row 12, the step of rows from 12 to 17.
+    box.scrollTop = 3000
     await wrapper.find('[data-test="grid"]').trigger('scroll')
-    const first = (20 - OVERSCAN_ROWS) * 2
+    const first = gridWindow(100, at(3000)).start
+    expect(first / 2).toBe(12)
     expect(shownNames(wrapper)).toEqual(goods.slice(first, first + shown * 2).map((row) => row.commodityname))
     expect(placedCards(wrapper)[0].top).toBe(`${8 + (first / 2) * 200}px`)
 
-    // One row further: the same cards in the same spots of the document; the two that scrolled
-    // out hold the goods that scrolled in, below the others.
+    // One row further, within the step: nothing drawn changes.
     const elements = cardElements(wrapper)
     const before = placedCards(wrapper)
-    box.scrollTop = 4200
+    box.scrollTop = 3200
+    await wrapper.find('[data-test="grid"]').trigger('scroll')
+    expect(placedCards(wrapper)).toEqual(before)
+
+    // A step further: the same cards in the same spots of the document; those of the rows that
+    // scrolled out hold the goods that scrolled in, below the others.
+    const moved = WINDOW_STEP_ROWS * 2
+    box.scrollTop = 3000 + WINDOW_STEP_ROWS * 200
     await wrapper.find('[data-test="grid"]').trigger('scroll')
     expect(cardElements(wrapper)).toEqual(elements)
     const after = placedCards(wrapper)
-    expect(after.slice(0, -2).map((card) => card.element)).toEqual(before.slice(2).map((card) => card.element))
-    expect(after.slice(-2).map((card) => card.element)).toEqual(before.slice(0, 2).map((card) => card.element))
-    expect(after.slice(-2).map((card) => card.name)).toEqual(goods.slice(first + shown * 2, first + shown * 2 + 2).map((row) => row.commodityname))
-    expect(wrapper.emitted('scroll')).toHaveLength(2)
+    expect(after.slice(0, -moved).map((card) => card.element)).toEqual(before.slice(moved).map((card) => card.element))
+    expect(after.slice(-moved).map((card) => card.element)).toEqual(before.slice(0, moved).map((card) => card.element))
+    expect(after.slice(-moved).map((card) => card.name)).toEqual(goods.slice(first + shown * 2, first + shown * 2 + moved).map((row) => row.commodityname))
+    expect(wrapper.emitted('scroll')).toHaveLength(3)
 
     // A new page of goods below the view draws no card: only the stand-in grows.
     const drawnBefore = shownNames(wrapper)

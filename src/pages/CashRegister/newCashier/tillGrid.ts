@@ -26,6 +26,12 @@ export const GRID_COLUMNS = 2
  * rows drawn change only once in a few frames.
  */
 export const OVERSCAN_ROWS = 3
+/**
+ * Rows the window moves by at a time. Every frame that hands cards other goods costs most of a
+ * refresh on a slow phone whatever it hands, so the window moves seldom and by several rows: a
+ * scroll through the grid redraws a frame in `WINDOW_STEP_ROWS` rows, not one a row.
+ */
+export const WINDOW_STEP_ROWS = 6
 
 /** Where the grid's view is, in px: its scroll offset, its height and the height of a row with its gap. */
 export interface GridView {
@@ -47,19 +53,21 @@ export interface GridWindow {
  * rows beyond each edge.
  */
 export function gridSlots(view: GridView): number {
-  return (Math.ceil(view.height / view.pitch) + 1 + 2 * OVERSCAN_ROWS) * GRID_COLUMNS
+  return (Math.ceil(view.height / view.pitch) + WINDOW_STEP_ROWS + 2 * OVERSCAN_ROWS) * GRID_COLUMNS
 }
 
 /**
- * The part of a grid of `count` goods to draw for `view`: the rows in view and `OVERSCAN_ROWS`
- * beyond each edge, whole rows only, always `gridSlots` cards but at the grid's end. Before the
- * rows are measured, everything.
+ * The part of a grid of `count` goods to draw for `view`: the rows in view and at least
+ * `OVERSCAN_ROWS` beyond each edge, whole rows only, always `gridSlots` cards but at the grid's
+ * end. Its first row is a multiple of `WINDOW_STEP_ROWS`: it stays put while the view moves
+ * within a step. Before the rows are measured, everything.
  */
 export function gridWindow(count: number, view: GridView | undefined): GridWindow {
   if (!view || !(view.pitch > 0)) return { start: 0, end: count, before: 0, after: 0 }
   const rows = Math.ceil(count / GRID_COLUMNS)
   const clamp = (row: number) => Math.min(Math.max(row, 0), rows)
-  const first = clamp(Math.floor(view.scrollTop / view.pitch) - OVERSCAN_ROWS)
+  const wanted = Math.floor(view.scrollTop / view.pitch) - OVERSCAN_ROWS
+  const first = clamp(Math.floor(wanted / WINDOW_STEP_ROWS) * WINDOW_STEP_ROWS)
   const last = clamp(first + gridSlots(view) / GRID_COLUMNS)
   return {
     start: first * GRID_COLUMNS,
