@@ -39,11 +39,13 @@ describe('the rows a list draws', () => {
     await nextTick()
     expect(list.shown.value).toEqual(page(0, atOnce))
     expect(list.room.value).toBe((40 - atOnce) * 80)
+    expect(list.settled.value).toBe(20)
     await idleSteps(1)
     expect(list.shown.value).toHaveLength(Math.min(40, atOnce + ROWS_A_STEP))
     await idleSteps()
     expect(list.shown.value).toEqual(page(0, 40))
     expect(list.room.value).toBe(0)
+    expect(list.settled.value).toBe(40)
   })
 
   it.each([
@@ -56,7 +58,9 @@ describe('the rows a list draws', () => {
     await nextTick()
     expect(list.shown.value).toEqual(next())
     expect(list.room.value).toBe(0)
-    expect(idle).toHaveLength(0)
+    await idleSteps()
+    expect(list.shown.value).toEqual(next())
+    expect(list.settled.value).toBe(next().length)
   })
 
   it('draws a page whole when the list is not laid out', async () => {
@@ -64,6 +68,18 @@ describe('the rows a list draws', () => {
     list.rows.value = [...list.rows.value, ...page(20)]
     await nextTick()
     expect(list.shown.value).toHaveLength(40)
+    expect(list.room.value).toBe(0)
+  })
+
+  it('settles the rows of a page only once every row is drawn and a frame has shown them', async () => {
+    const list = staged()
+    list.rows.value = [...list.rows.value, ...page(20)]
+    await nextTick()
+    await idleSteps(4)
+    expect(list.shown.value).toHaveLength(40)
+    expect(list.settled.value).toBe(20)
+    await idleSteps(1)
+    expect(list.settled.value).toBe(40)
     expect(idle).toHaveLength(0)
   })
 
@@ -103,13 +119,23 @@ describe('the rows a list draws', () => {
 
 describe('the rows cut a page at a time', () => {
   it.each([
-    [0, []],
-    [20, [[0, 20]]],
-    [45, [[0, 20], [20, 20], [40, 5]]],
-  ])('%i rows', (count, runs) => {
+    [0, 0, []],
+    [20, 0, [[0, 20, false]]],
+    [45, 40, [[0, 20, true], [20, 20, true], [40, 5, false]]],
+    [45, 45, [[0, 20, true], [20, 20, true], [40, 5, true]]],
+  ])('%i rows, %i settled', (count, settled, runs) => {
     const rows = page(0, count)
-    const chunks = chunksOf(rows, 20)
-    expect(chunks.map((c) => [c.start, c.rows.length])).toEqual(runs)
+    const chunks = chunksOf(rows, 20, settled)
+    expect(chunks.map((c) => [c.start, c.rows.length, c.settled])).toEqual(runs)
     expect(chunks.flatMap((c) => c.rows)).toEqual(rows)
+  })
+
+  it('draws a block again only when its rows or its settling changed', () => {
+    const rows = page(0, 40)
+    const [before] = chunksOf(rows, 20, 20)
+    const [same, grown] = chunksOf([...rows], 20, 20)
+    expect(same.memo).toEqual(before.memo)
+    expect(grown.memo).not.toEqual(chunksOf(rows, 20, 40)[1].memo)
+    expect(chunksOf([`other`, ...rows.slice(1)], 20, 20)[0].memo).not.toEqual(before.memo)
   })
 })

@@ -7,6 +7,10 @@
  * so the list's length, the scroll bar and what the bottom asks for are as if all were there.
  *
  * A fresh list (a reload) is drawn whole at once, as is a list that is not laid out.
+ *
+ * `settled` counts the rows drawn in an earlier frame once all are drawn: a block of them may be
+ * skipped while out of view. A block just made is not: skipped until the browser sees it in view,
+ * it would be laid out twice in the frame that shows it.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { idleAfterNextFrame } from '@/platform/schedule'
@@ -34,8 +38,16 @@ function appendedTo<T>(now: readonly T[], before: readonly T[]): boolean {
 export function useStagedRows<T>(rows: Ref<T[]>, view: StagedRowsView) {
   const drawn = ref(rows.value.length)
   const rowPx = ref(0)
+  /** Rows drawn in a frame already, once every row is drawn: their blocks may be skipped out of view. */
+  const settled = ref(rows.value.length)
   let stepping = false
+  let settling = false
   let closed = false
+
+  function settle(): void {
+    settling = false
+    if (!closed) settled.value = drawn.value
+  }
 
   function step(): void {
     stepping = false
@@ -45,9 +57,13 @@ export function useStagedRows<T>(rows: Ref<T[]>, view: StagedRowsView) {
   }
 
   function later(): void {
-    if (stepping || drawn.value >= rows.value.length) return
-    stepping = true
-    idleAfterNextFrame(step)
+    if (drawn.value < rows.value.length) {
+      if (!stepping) idleAfterNextFrame(step)
+      stepping = true
+    } else if (settled.value < drawn.value && !settling) {
+      settling = true
+      idleAfterNextFrame(settle)
+    }
   }
 
   watch(
@@ -55,14 +71,15 @@ export function useStagedRows<T>(rows: Ref<T[]>, view: StagedRowsView) {
     (now, before) => {
       if (!appendedTo(now, before)) {
         drawn.value = now.length
-        return
+        settled.value = Math.min(settled.value, now.length)
+        return later()
       }
       // Still drawing an earlier page: this one follows it.
       if (drawn.value < before.length) return later()
       const room = view.roomInView()
       if (room === undefined) {
         drawn.value = now.length
-        return
+        return later()
       }
       rowPx.value = view.rowHeight()
       drawn.value = Math.min(now.length, before.length + Math.ceil(Math.max(0, room) / MIN_ROW_PX) + 1)
@@ -76,5 +93,5 @@ export function useStagedRows<T>(rows: Ref<T[]>, view: StagedRowsView) {
   const shown = computed(() => (drawn.value >= rows.value.length ? rows.value : rows.value.slice(0, drawn.value)))
   /** The px kept for the rows not drawn yet. */
   const room = computed(() => Math.max(0, rows.value.length - drawn.value) * rowPx.value)
-  return { shown, room }
+  return { shown, room, settled }
 }

@@ -46,6 +46,10 @@ export function presetPeriod(index: number): Period | undefined {
 export interface RowChunk<T> {
   start: number
   rows: T[]
+  /** All its rows are among the first `settled` rows. */
+  settled: boolean
+  /** What the block is drawn from: it is drawn again only when one of these changed. */
+  memo: unknown[]
 }
 
 /**
@@ -53,9 +57,13 @@ export interface RowChunk<T> {
  * block remembered on its rows, so appending a page draws one new block and compares the
  * others' rows instead of diffing every row of the list.
  */
-export function chunksOf<T>(rows: readonly T[], size: number): RowChunk<T>[] {
+export function chunksOf<T>(rows: readonly T[], size: number, settled = 0): RowChunk<T>[] {
   const chunks: RowChunk<T>[] = []
-  for (let start = 0; start < rows.length; start += size) chunks.push({ start, rows: rows.slice(start, start + size) })
+  for (let start = 0; start < rows.length; start += size) {
+    const run = rows.slice(start, start + size)
+    const done = start + run.length <= settled
+    chunks.push({ start, rows: run, settled: done, memo: [done, ...run] })
+  }
   return chunks
 }
 
