@@ -29,7 +29,7 @@ afterEach(() => {
 describe('the rows a list draws', () => {
   it.each([
     // room in view (px), rows drawn at once of the appended page
-    [50, 23],
+    [50, 22],
     [0, 21],
     [-30, 21],
     [800, 40],
@@ -90,8 +90,8 @@ describe('the rows a list draws', () => {
     await idleSteps(1)
     list.rows.value = [...list.rows.value, ...page(40)]
     await nextTick()
-    expect(list.shown.value).toEqual(page(0, 28))
-    expect(list.room.value).toBe(32 * 80)
+    expect(list.shown.value).toEqual(page(0, 27))
+    expect(list.room.value).toBe(33 * 80)
     await idleSteps()
     expect(list.shown.value).toEqual(page(0, 60))
   })
@@ -113,7 +113,7 @@ describe('the rows a list draws', () => {
     await nextTick()
     list.scope.stop()
     await idleSteps()
-    expect(list.shown.value).toHaveLength(23)
+    expect(list.shown.value).toHaveLength(22)
   })
 })
 

@@ -82,7 +82,7 @@ export function useStagedRows<T>(rows: Ref<T[]>, view: StagedRowsView) {
         return later()
       }
       rowPx.value = view.rowHeight()
-      drawn.value = Math.min(now.length, before.length + Math.ceil(Math.max(0, room) / MIN_ROW_PX) + 1)
+      drawn.value = Math.min(now.length, before.length + Math.max(1, Math.ceil(room / MIN_ROW_PX)))
       later()
     },
     { flush: 'pre' },
