@@ -8,6 +8,9 @@
  *
  * `--pages 2` times the second page instead: what appending 20 rows costs whatever the list's length.
  *
+ * The list draws at once the rows of a page that can be in view and the rest when the browser is
+ * idle after that frame (all rows end up in the DOM, which the run checks).
+ *
  * The double answers each page with 20 orders of its own (every third unpaid, with its buttons);
  * the 25th after a pause, so the page is idle when it comes. The time runs from the end of the
  * `JSON.parse` of that reply (which the probe watches) to the end of the first frame drawn after
@@ -91,7 +94,12 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Prom
     const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.drawnAfter(at), parsed), 'the frame')
     const changedAt = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.changedAfter(at), parsed)
     const workMs = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.workAfter(at), parsed)
-    if ((await rowCount(page)) !== PAGES * PAGE_SIZE) throw new Error('the last page was not appended')
+    // The frame timed shows the page's rows that can be in view; the list draws the rest below the
+    // screen when idle, so every row of the 25 pages is in the DOM soon after.
+    const allRows = page.waitForFunction(([selector, n]) => document.querySelectorAll(`${selector} [data-test="order"]`).length === n, [LIST, PAGES * PAGE_SIZE] as const)
+    await inTime(allRows, 'every row of the last page', 10_000).catch(() => {
+      throw new Error('the last page was not appended')
+    })
     return { drawMs: workMs, toFrameMs: drawnAt - parsed, scriptMs: changedAt - parsed }
   } finally {
     await context.close()

@@ -3,7 +3,7 @@
  * empty replies; each is kept as a picture among the test's artifacts.
  */
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { cutTexts, hook, openApp, sandbox, signIn } from './support'
+import { cutTexts, hook, openApp, sandbox, scrollToEnd, signIn } from './support'
 
 const LIST_ROUTE = 'pages/order/orderInquiry/orderInquiry'
 const LIST = `[data-route="${LIST_ROUTE}"]`
@@ -38,6 +38,36 @@ test('the list with the longest numbers and widest amounts keeps every figure wh
   await page.waitForTimeout(2200)
   expect(await cutTexts(page.locator(LIST))).toEqual([])
   await keep(page, testInfo, 'order-list')
+})
+
+test('pages appended at the bottom show their rows in view at once; the list flicked back and forth neither jumps nor shows a blank', async ({ page }, testInfo) => {
+  const pageOf = (p: number) => ({ reply: { data: { list: Array.from({ length: 20 }, (_, n) => row(p * 20 + n)) } } })
+  await sandbox.script({ urlKey: 'querysalebillpage', answers: [pageOf(0), { ...pageOf(1), delayMs: 400 }, { ...pageOf(2), delayMs: 400 }, { reply: { data: { list: null } } }] })
+  await openList(page)
+  const rows = page.locator(LIST).locator('[data-test="order"]')
+  await expect(rows).toHaveCount(20)
+  await page.waitForTimeout(2200)
+  /** What of the room kept for rows not drawn yet lies on the screen, px. */
+  const roomInView = () => page.evaluate(() => {
+    const room = document.querySelector('[data-test="rows-room"]')
+    return room ? Math.max(0, Math.min(window.innerHeight, room.getBoundingClientRect().bottom) - Math.max(0, room.getBoundingClientRect().top)) : 0
+  })
+  for (const count of [40, 60]) {
+    await scrollToEnd(page, LIST)
+    await expect(rows.nth(count - 20)).toBeAttached()
+    expect(await roomInView()).toBe(0)
+    await keep(page, testInfo, `order-list-appended-${count}`)
+    await expect(rows).toHaveCount(count)
+  }
+  const topOf = (n: number) => rows.nth(n).evaluate((el) => el.getBoundingClientRect().top)
+  for (const at of [45, 5, 30, 58]) {
+    await rows.nth(at).evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    const top = await topOf(at)
+    await page.waitForTimeout(300)
+    expect(await topOf(at)).toBe(top)
+    expect(await cutTexts(page.locator(LIST))).toEqual([])
+    await keep(page, testInfo, `order-list-flicked-${at}`)
+  }
 })
 
 test('a slow first page shows the waiting toast over an empty list; an empty day says 没有数据', async ({ page }, testInfo) => {

@@ -42,6 +42,31 @@ export function presetPeriod(index: number): Period | undefined {
   return tab === undefined ? undefined : periodOf(tab)
 }
 
+/** A run of the list's rows drawn together, and the place of its first row in the list. */
+export interface RowChunk<T> {
+  start: number
+  rows: T[]
+  /** All its rows are among the first `settled` rows. */
+  settled: boolean
+  /** What the block is drawn from: it is drawn again only when one of these changed. */
+  memo: unknown[]
+}
+
+/**
+ * The rows cut into runs of `size` (a page each, as the pages came). Each run is drawn as one
+ * block remembered on its rows, so appending a page draws one new block and compares the
+ * others' rows instead of diffing every row of the list.
+ */
+export function chunksOf<T>(rows: readonly T[], size: number, settled = 0): RowChunk<T>[] {
+  const chunks: RowChunk<T>[] = []
+  for (let start = 0; start < rows.length; start += size) {
+    const run = rows.slice(start, start + size)
+    const done = start + run.length <= settled
+    chunks.push({ start, rows: run, settled: done, memo: [done, ...run] })
+  }
+  return chunks
+}
+
 /** The line under the presets. */
 export const periodLine = (filters: Period) => `起止时间：${filters.starttime} — ${filters.endtime}`
 
