@@ -14,10 +14,10 @@
  * once that frame's style, layout and paint are done. What counts is the page's own time on that
  * way: the wait, once the DOM changed, for the frame to begin is left out (the browser begins a
  * frame at the display's refresh, and a click comes just after one began, so a page that changes
- * a single text waits most of a refresh there as well); the whole way is printed beside it. The browser's own way from the touch to the
- * click (its gesture recognition, which no page code shortens) is printed beside it, and so is the
- * Event Timing API's `duration`, which spans both but only to 8 ms and only for events of 16 ms or
- * more. A looked-up line is timed from the arrival of its detail reply (the end of that response
+ * a single text waits most of a refresh there as well); the whole way is printed beside it. The
+ * browser's own way from the touch to the click (its gesture recognition, which no page code
+ * shortens) is printed too, and so is the Event Timing API's `duration`, which spans both but only
+ * to 8 ms and only for events of 16 ms or more. A looked-up line is timed from the arrival of its detail reply (the end of that response
  * in resource timing): the wait for the network is not the till's. Nothing polls the page while
  * it is timed.
  *
