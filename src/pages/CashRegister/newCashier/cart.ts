@@ -139,7 +139,14 @@ function countGrid(rows: GoodsRow[], lines: readonly CartLine[]): void {
  * field read by every line's pricing would cost more than the pricing itself, and an unchanged
  * field redraws nothing.
  */
-function priceLine(lines: CartLine[], raw: readonly CartLine[], index: number, membercode: string, level: MemberLevel): void {
+function priceLine(
+  lines: CartLine[],
+  raw: readonly CartLine[],
+  index: number,
+  membercode: string,
+  level: MemberLevel,
+  unread: ReadonlySet<CartLine> | undefined,
+): void {
   const line = raw[index]
   const priced = cashier.linePrices(line, membercode, level)
   // The line's proxy is asked for only when there is something to write through it; a line no
@@ -152,9 +159,6 @@ function priceLine(lines: CartLine[], raw: readonly CartLine[], index: number, m
   }
 }
 
-/** While a bill is being put into the till: its lines that nothing on screen has read yet. */
-let unread: ReadonlySet<CartLine> | undefined
-
 /**
  * Makes `bill` the till's bill and recomputes it. Its lines that came as plain records and are
  * not lines of the bill before are priced on those records: nothing has read them through the
@@ -163,15 +167,11 @@ let unread: ReadonlySet<CartLine> | undefined
  */
 export function putBill(till: Till, bill: SaleBill): void {
   const before = new Set(toRaw(till.salebill.commoditys))
-  unread = isProxy(bill) || isProxy(bill.commoditys)
+  const unread = isProxy(bill) || isProxy(bill.commoditys)
     ? undefined
     : new Set(bill.commoditys.filter((line) => !isProxy(line) && !before.has(line)))
-  try {
-    till.salebill = bill
-    recompute(till)
-  } finally {
-    unread = undefined
-  }
+  till.salebill = bill
+  recomputeBill(till, unread)
 }
 
 /** The fields a line's pricing writes. */
@@ -187,6 +187,11 @@ const PRICE_FIELDS: readonly (keyof LinePrices)[] = [
  * plain records under the till's proxies and write through them, so the screen follows every change.
  */
 export function recompute(till: Till): void {
+  recomputeBill(till, undefined)
+}
+
+/** `recompute`, with the lines of a bill just put in that nothing has read yet (`putBill`). */
+function recomputeBill(till: Till, unread: ReadonlySet<CartLine> | undefined): void {
   const bill = till.salebill
   const lines = toRaw(bill.commoditys)
   const { membercode, memberlevel } = toRaw(bill)
@@ -197,7 +202,7 @@ export function recompute(till: Till): void {
   const total = new RoundedSum(2)
   // One pass: each line is priced, then summed as it now stands.
   for (let index = 0; index < lines.length; index++) {
-    priceLine(shown, lines, index, membercode, memberlevel)
+    priceLine(shown, lines, index, membercode, memberlevel, unread)
     const line = lines[index]
     quantity.add(line.salenums)
     paytotal.add(line.paysubtotal as Operand)
