@@ -24,7 +24,7 @@ import type { Browser, Page } from '@playwright/test'
 import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option } from './harness.ts'
+import { answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as Kit from '../src/pages/CashRegister/cash-register/confirmationTestKit.ts'
 import type { SaleBill } from '../src/pages/CashRegister/newCashier/types.ts'
@@ -83,16 +83,16 @@ const PROBE = frameProbe('__confirmProbe', `
     if (typeof text === 'string' && text.includes('"discountamount"')) probe.parsed.push(performance.now())
     return value
   }
-  probe.parsedAfter = (at) => when(() => probe.parsed.find((t) => t >= at))`)
+  probe.parsedAfter = (at) => when(() => probe.parsed.find((t) => t >= at))
+  probe.afterReply = (path) => probe.responseEnd(path).then((replied) =>
+    probe.parsedAfter(replied).then((parsed) => probe.measure(parsed).then((measure) => ({ ...measure, replied }))))`)
 
 interface Probe {
   armed: boolean
   changes: { changedAt: number; drawnAt: number }[]
   parsed: number[]
-  parsedAfter(at: number): Promise<number>
-  drawnAfter(at: number): Promise<number>
-  changedAfter(at: number): Promise<number>
-  responseEnd(path: string): Promise<number>
+  /** The frame after the parse of the reply to `path`, timed from the parse, with the response's end. */
+  afterReply(path: string): Promise<Measure & { replied: number }>
 }
 type ProbeWindow = Window & { __confirmProbe: Probe }
 
@@ -114,10 +114,7 @@ async function timeReply(page: Page, query: string): Promise<Reply> {
   await hook(page, 'pageStack', 'navigateTo', `/${ROUTE}?salebill=${query}`)
   await page.locator(CONFIRM).locator('[data-test="receivable"]').waitFor()
   await page.evaluate(() => ((window as unknown as ProbeWindow).__confirmProbe.armed = true))
-  const replied = await inTime(page.evaluate((path) => (window as unknown as ProbeWindow).__confirmProbe.responseEnd(path), API_TABLE.discount), 'the reply')
-  const parsed = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__confirmProbe.parsedAfter(at), replied), 'the parse')
-  const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__confirmProbe.drawnAfter(at), parsed), 'the frame')
-  const changedAt = await page.evaluate((at) => (window as unknown as ProbeWindow).__confirmProbe.changedAfter(at), parsed)
+  const { replied, at: parsed, changedAt, drawnAt } = await answerOf(page, (path) => (window as unknown as ProbeWindow).__confirmProbe.afterReply(path), API_TABLE.discount, 'the reply and its frame')
   const quantity = await page.locator(CONFIRM).locator('[data-test="quantity"]').innerText()
   if (quantity === '--') throw new Error('the promotions reply was not applied')
   await hook(page, 'pageStack', 'backPress')

@@ -61,7 +61,8 @@ export async function newPhone(browser: Browser, origin: string, initScript: str
  * the wait, after the change, for the frame to begin (the time of the `requestAnimationFrame`
  * callback's frame). The browser begins a frame at the display's refresh: a click dispatched
  * just after one begins waits most of a refresh for the next, on a page that changes one text as
- * on any other, and no page code shortens that wait.
+ * on any other, and no page code shortens that wait. `measure(at)` answers all of these at once
+ * (a `Measure`), for `answerOf`.
  * Kept as text because tsx would wrap a function's inner names in a helper the page lacks.
  */
 export function frameProbe(name: string, extra = ''): string {
@@ -97,9 +98,14 @@ export function frameProbe(name: string, extra = ''): string {
   const drawnChange = (at) => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)
   probe.drawnAfter = (at) => when(() => drawnChange(at)?.drawnAt)
   probe.changedAfter = (at) => when(() => drawnChange(at)?.changedAt)
+  const workOf = (change, at) => change.drawnAt - at - Math.max(0, change.frameAt - change.changedAt)
   probe.workAfter = (at) => when(() => {
     const change = drawnChange(at)
-    return change && change.drawnAt - at - Math.max(0, change.frameAt - change.changedAt)
+    return change && workOf(change, at)
+  })
+  probe.measure = (at) => when(() => {
+    const change = drawnChange(at)
+    return change && { at, changedAt: change.changedAt, drawnAt: change.drawnAt, workMs: workOf(change, at) }
   })
   probe.responseEnd = (path) => new Promise((done) => {
     const seen = (entries) => entries.find((entry) => new URL(entry.name).pathname === path)
@@ -113,6 +119,33 @@ export function frameProbe(name: string, extra = ''): string {
   })
   ${extra}
 })()`
+}
+
+/** A probe's `measure(at)`: the first DOM change at or after `at` and the end of the frame drawn after it. */
+export interface Measure {
+  at: number
+  changedAt: number
+  drawnAt: number
+  /** The page's own time from `at` to that frame's end (`workAfter`). */
+  workMs: number
+}
+
+/**
+ * Sends `question` to the page (a function run there on `arg`, answering a promise), waits until
+ * the page has begun it, then does `act` and answers the question's answer. A measure is asked
+ * for in one question before the action and nothing is said to the page until it answers: the
+ * protocol's messages are tasks of the page's main thread, so a question sent once the action
+ * began would run inside the very frame being timed, and be counted in it.
+ */
+export async function answerOf<T, A>(page: Page, question: (arg: A) => Promise<T>, arg: A, what: string, act?: () => Promise<unknown>): Promise<T> {
+  // The page runs `question` on `arg` as it came over the protocol, plain data.
+  const answer = inTime(page.evaluate<T, A>(question as Parameters<typeof page.evaluate<T, A>>[0], arg), what)
+  // Answered through `answer` below; a failed action must not leave it unhandled meanwhile.
+  answer.catch(() => undefined)
+  // Messages to the page are run in order: once this one answers, the question has begun.
+  await page.evaluate('0')
+  await act?.()
+  return answer
 }
 
 /** The slow phone the browser benchmarks stand for: the CPU slowed this much. */

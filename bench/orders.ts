@@ -21,7 +21,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import type { Sandbox } from '../sandbox/app.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option } from './harness.ts'
+import { answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
 import { hook, openApp, scrollToEnd, signIn } from '../e2e/support.ts'
 
 const PAGES = Number(option('pages') ?? 25)
@@ -47,14 +47,13 @@ const PROBE = frameProbe('__ordersProbe', `
     if (typeof text === 'string' && text.includes(${JSON.stringify(LAST_MARK)})) probe.parsed.push(performance.now())
     return value
   }
-  probe.lastParsed = () => when(() => probe.parsed[0])`)
+  probe.lastParsed = () => when(() => probe.parsed[0])
+  probe.afterLastParsed = () => probe.lastParsed().then((at) => probe.measure(at))`)
 
 interface Probe {
   armed: boolean
-  lastParsed(): Promise<number>
-  drawnAfter(at: number): Promise<number>
-  changedAfter(at: number): Promise<number>
-  workAfter(at: number): Promise<number>
+  /** The frame after the parse of the last page's reply, timed from the parse. */
+  afterLastParsed(): Promise<Measure>
 }
 type ProbeWindow = Window & { __ordersProbe: Probe }
 
@@ -89,11 +88,7 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Prom
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(() => ((window as unknown as ProbeWindow).__ordersProbe.armed = true))
-    await scrollToEnd(page, LIST)
-    const parsed = await inTime(page.evaluate(() => (window as unknown as ProbeWindow).__ordersProbe.lastParsed()), 'the last page')
-    const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.drawnAfter(at), parsed), 'the frame')
-    const changedAt = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.changedAfter(at), parsed)
-    const workMs = await page.evaluate((at) => (window as unknown as ProbeWindow).__ordersProbe.workAfter(at), parsed)
+    const { at: parsed, changedAt, drawnAt, workMs } = await answerOf(page, () => (window as unknown as ProbeWindow).__ordersProbe.afterLastParsed(), undefined, 'the last page and its frame', () => scrollToEnd(page, LIST))
     // The frame timed shows the page's rows that can be in view; the list draws the rest below the
     // screen when idle, so every row of the 25 pages is in the DOM soon after.
     const allRows = page.waitForFunction(([selector, n]) => document.querySelectorAll(`${selector} [data-test="order"]`).length === n, [LIST, PAGES * PAGE_SIZE] as const)

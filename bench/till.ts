@@ -19,7 +19,8 @@
  * shortens) is printed too, and so is the Event Timing API's `duration`, which spans both but only
  * to 8 ms and only for events of 16 ms or more. A looked-up line is timed from the arrival of its detail reply (the end of that response
  * in resource timing): the wait for the network is not the till's. Nothing polls the page while
- * it is timed.
+ * it is timed, and nothing is said to it: the one question the measure answers is sent before the
+ * tap (`answerOf`), for a message of the protocol that came meanwhile would run inside the frame.
  *
  * The scroll moves the grid most of a screen at a time, as a finger does, until its last page is
  * in and its end shown, the double answering 200 pages of 10 at once. A frame is the time between
@@ -34,7 +35,7 @@ import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option } from './harness.ts'
+import { answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -176,17 +177,26 @@ const PROBE = frameProbe('__tillProbe', `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.events.push({ name: e.name, startTime: e.startTime, duration: e.duration })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-  probe.clicked = () => when(() => probe.clicks[0])`)
+  probe.clicked = () => when(() => probe.clicks[0])
+  probe.afterClick = () => probe.clicked().then((click) => probe.measure(click.dispatchedAt).then((measure) => ({ ...measure, click })))
+  probe.afterResponse = (path) => probe.responseEnd(path).then((end) => probe.measure(end))
+  probe.afterSaying = (channel, message) => {
+    const at = performance.now()
+    window.__tallyfin.app.emit(channel, message)
+    return probe.measure(at)
+  }`)
 
 interface Probe {
   armed: boolean
   clicks: { at: number; dispatchedAt: number }[]
   changes: { changedAt: number; drawnAt: number }[]
   events: { name: string; startTime: number; duration: number }[]
-  clicked(): Promise<{ at: number; dispatchedAt: number }>
-  drawnAfter(at: number): Promise<number>
-  workAfter(at: number): Promise<number>
-  responseEnd(path: string): Promise<number>
+  /** The frame after the first click since arming, timed from the click's dispatch. */
+  afterClick(): Promise<Measure & { click: { at: number; dispatchedAt: number } }>
+  /** The frame after the end of the response to `path`, timed from there. */
+  afterResponse(path: string): Promise<Measure>
+  /** Says `message` on `channel` as another page would and times the frame after it. */
+  afterSaying(channel: string, message: unknown): Promise<Measure>
 }
 
 type ProbeWindow = Window & { __tillProbe: Probe }
@@ -198,23 +208,37 @@ async function arm(page: Page): Promise<void> {
   })
 }
 
-/**
- * Waits in the page, without polling it, for the frame drawn after the first DOM change at or
- * after `start` (the click's dispatch when not given), and times it from there.
- */
-async function drawnAfter(page: Page, start?: () => Promise<number>): Promise<Tap> {
-  const click = start ? undefined : await inTime(page.evaluate(() => (window as unknown as ProbeWindow).__tillProbe.clicked()), 'the click')
-  const from = start ? await inTime(start(), 'the start') : click!.dispatchedAt
-  const drawnAt = await inTime(page.evaluate((at) => (window as unknown as ProbeWindow).__tillProbe.drawnAfter(at), from), 'the frame')
-  const workMs = await page.evaluate((at) => (window as unknown as ProbeWindow).__tillProbe.workAfter(at), from)
+/** A measure as the benchmark reports it, with the click's Event Timing entry where there was a click. */
+async function tapOf(page: Page, measure: Measure, click?: { at: number; dispatchedAt: number }): Promise<Tap> {
   // Event Timing entries come after the paint they measure.
   await page.waitForTimeout(100)
   const eventTimingMs = await page.evaluate((at) => {
     const probe = (window as unknown as ProbeWindow).__tillProbe
     probe.armed = false
     return probe.events.find((e) => e.name === 'click' && Math.abs(e.startTime - at) < 1)?.duration
-  }, click ? click.at : from)
-  return { ms: workMs, toFrameMs: drawnAt - from, inputDelayMs: click && click.dispatchedAt - click.at, eventTimingMs }
+  }, click ? click.at : measure.at)
+  return { ms: measure.workMs, toFrameMs: measure.drawnAt - measure.at, inputDelayMs: click && click.dispatchedAt - click.at, eventTimingMs }
+}
+
+/** Arms the probe, touches `point` and times the frame after the click, waiting in the page without polling it. */
+async function timeTouch(page: Page, cdp: CDPSession, point: { x: number; y: number }): Promise<Tap> {
+  await arm(page)
+  const measure = await answerOf(page, () => (window as unknown as ProbeWindow).__tillProbe.afterClick(), undefined, 'the click and its frame', () => touch(cdp, point))
+  return tapOf(page, measure, measure.click)
+}
+
+/** Arms the probe, touches `point` and times the frame after the response to `path`. */
+async function timeResponse(page: Page, cdp: CDPSession, point: { x: number; y: number }, path: string): Promise<Tap> {
+  await arm(page)
+  const measure = await answerOf(page, (at) => (window as unknown as ProbeWindow).__tillProbe.afterResponse(at), path, 'the reply and its frame', () => touch(cdp, point))
+  return tapOf(page, measure)
+}
+
+/** Arms the probe, says `message` on the till's channel from inside the page and times the frame after it. */
+async function timeSaying(page: Page, message: unknown): Promise<Tap> {
+  await arm(page)
+  const measure = await answerOf(page, ([channel, said]) => (window as unknown as ProbeWindow).__tillProbe.afterSaying(channel, said), [CHANNEL, message] as const, 'the frame')
+  return tapOf(page, measure)
 }
 
 const afterTwoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
@@ -280,9 +304,7 @@ async function showCard(page: Page, name: string, where: 'top' | 'end'): Promise
 
 async function timeTap(page: Page, cdp: CDPSession, name: string, check: () => Promise<string | undefined>): Promise<Tap> {
   const point = await centreOf((await showCard(page, name, 'top')).locator('[data-test="plus"]'))
-  await arm(page)
-  await touch(cdp, point)
-  const tap = await drawnAfter(page)
+  const tap = await timeTouch(page, cdp, point)
   const wrong = await check()
   if (wrong) throw new Error(wrong)
   return tap
@@ -303,17 +325,6 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
     }
     const newLineMade = async () => ((await lineCount(page)) === CART_LINES + 1 ? undefined : `no line ${CART_LINES + 1} in the cart`)
     const measures: TapMeasures = { oneMore: [], lookedUp: [], servicePerson: [], message: [], priceInfo: [], takeBack: [], oneLine: [] }
-    /** Says `message` on the till's channel from inside the page; answers when it was said. */
-    const saying = (message: unknown) => () =>
-      page.evaluate(
-        ([channel, said]) => {
-          const start = performance.now()
-          const hooks = (window as unknown as { __tallyfin: { app: { emit(channel: string, message: unknown): void } } }).__tallyfin
-          hooks.app.emit(channel, said)
-          return start
-        },
-        [CHANNEL, message] as const,
-      )
     const edited = { ...carts.full, commoditys: carts.full.commoditys.map((line, n) => (n === 1 ? { ...line, goodsTotalDiscount: 0.1 } : line)) }
     const fullCart = async () => ((await lineCount(page)) === CART_LINES ? undefined : `not ${CART_LINES} lines in the cart`)
     for (let i = 0; i < TAPS; i++) {
@@ -323,49 +334,30 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       await seed(page, kit, carts.full)
       await page.evaluate(() => performance.clearResourceTimings())
       const service = await centreOf((await showCard(page, SERVICE.name, 'end')).locator('[data-test="plus"]'))
-      await arm(page)
-      await touch(cdp, service)
       // The lookup ends with the service persons' list, which opens the popup.
-      const replied = () =>
-        page.evaluate((path) => (window as unknown as ProbeWindow).__tillProbe.responseEnd(path), API_TABLE.getAssistantArrangeWorkTimeList)
-      measures.lookedUp.push(await drawnAfter(page, replied))
+      measures.lookedUp.push(await timeResponse(page, cdp, service, API_TABLE.getAssistantArrangeWorkTimeList))
       const none = page.locator(TILL).locator('[data-test="service-none"]')
       await none.waitFor()
       await afterTwoFrames(page)
       const noPerson = await centreOf(none)
-      await arm(page)
-      await touch(cdp, noPerson)
-      measures.servicePerson.push(await drawnAfter(page))
+      measures.servicePerson.push(await timeTouch(page, cdp, noPerson))
       const looked = await newLineMade()
       if (looked) throw new Error(`the looked-up ${SERVICE.name}: ${looked}`)
 
       await seed(page, kit, carts.full)
-      await arm(page)
-      const said = () =>
-        page.evaluate(
-          ([channel, data]) => {
-            const start = performance.now()
-            const hooks = (window as unknown as { __tallyfin: { app: { emit(channel: string, message: unknown): void } } }).__tallyfin
-            hooks.app.emit(channel, { type: 'goods', data })
-            return start
-          },
-          [CHANNEL, carts.freshLine()] as const,
-        )
-      measures.message.push(await drawnAfter(page, said))
+      measures.message.push(await timeSaying(page, { type: 'goods', data: carts.freshLine() }))
       const told = await newLineMade()
       if (told) throw new Error(`the line said on the channel: ${told}`)
 
       await seed(page, kit, carts.full)
-      await arm(page)
-      measures.priceInfo.push(await drawnAfter(page, saying({ type: 'priceInfo', data: edited })))
+      measures.priceInfo.push(await timeSaying(page, { type: 'priceInfo', data: edited }))
       const priced = await fullCart()
       if (priced) throw new Error(`the "priceInfo" answer: ${priced}`)
 
       await hook(page, 'app', 'emit', CHANNEL, { type: 'priceInfo', data: { ...carts.oneLine, commoditys: [] } })
       await page.locator(TILL).locator('[data-test="cart-badge"]').waitFor({ state: 'detached' })
       await afterTwoFrames(page)
-      await arm(page)
-      measures.takeBack.push(await drawnAfter(page, saying({ type: 'list', data: { salebill: carts.full } })))
+      measures.takeBack.push(await timeSaying(page, { type: 'list', data: { salebill: carts.full } }))
       const taken = await fullCart()
       if (taken) throw new Error(`the bill taken back: ${taken}`)
 
