@@ -189,6 +189,14 @@ describe('the analytics record', () => {
     await flush()
     expect(lastRecord().networktype).toBe('wifi')
   })
+
+  it('goes as it was handed over: a record its sender changes before the post is not changed in the post', async () => {
+    const record = { eventcode: 'x', shopcode: 'S100' }
+    buryingPoint.send_opration_logger(record)
+    record.shopcode = 'S200'
+    await flush()
+    expect(lastRecord()).toEqual({ eventcode: 'x', shopcode: 'S100' })
+  })
 })
 
 describe('the log request', () => {

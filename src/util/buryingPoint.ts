@@ -142,22 +142,22 @@ function buildRecord(event: AnalyticsEvent): AnalyticsRecord {
 
 /**
  * Posts one record to the log store of the current environment, without its credentials; the
- * outcome is not read. The post waits until the browser is idle after the frame that shows the
- * event (starting a request costs a slow phone more than a frame, and a quick second tap must
- * not wait for it), except for a record of leaving the app, which goes at once so it is out
- * before the page is put away.
+ * outcome is not read. The post, and the writing of its text, wait until the browser is idle
+ * after the frame that shows the event (starting a request costs a slow phone more than a frame,
+ * and a quick second tap must not wait for it), except for a record of leaving the app, which
+ * goes at once so it is out before the page is put away. The record is sent as it stands now.
  */
 function send_opration_logger(record: AnalyticsRecord): void {
   const url = logStoreUrl(globalData.env)
   if (!url) return
   const leaving = SENT_WHILE_LEAVING.has(String(record.eventcode))
-  const data = JSON.stringify({ __logs__: [withoutSecrets(record)] })
+  const now = { ...record }
   const post = () =>
     request({
       url,
       method: 'POST',
       header: { ...LOG_HEADERS },
-      data,
+      data: JSON.stringify({ __logs__: [withoutSecrets(now)] }),
       dataType: 'text',
       keepalive: leaving,
       fail: () => undefined,
