@@ -10,7 +10,7 @@ import { call } from '@/api/call'
 import { DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { formatUtil } from '@/util/formatUtil'
-import { gridCount, recompute, unshiftGoods, type Till } from './cart'
+import { gridCount, recompute, recomputeQuantities, unshiftGoods, type Till } from './cart'
 import {
   LINE_LIMIT_MESSAGE,
   MAX_COUNT,
@@ -109,13 +109,15 @@ function oneMoreUnit(till: Till, row: GoodsRow, count: number): Road {
     return { road: 'refused', message: OUT_OF_STOCK_MESSAGE }
   }
   const lines = till.salebill.commoditys
+  const changed = new Set<CartLine>()
   // Found on the plain records: only the lines that change go through the page's proxies.
   toRaw(lines).forEach((line, index) => {
     if (line.spucode !== row.spucode) return
     lines[index].salenums = CalcUtil.FloatAdd(line.salenums, 1, 3)
     lines[index].goodsTotalDiscount = 0
+    changed.add(toRaw(line))
   })
-  recompute(till)
+  recomputeQuantities(till, changed)
   return { road: 'oneMore' }
 }
 

@@ -18,6 +18,7 @@ import {
   unshiftGoods,
   type Till,
 } from './cart'
+import { addProduct } from './addProduct'
 import { billToHandOn } from './checkout'
 import { LEVEL_01, MEMBER, cartLine, goodsRow, tillWith } from './tillTestKit'
 import { emptySaleBill, type CartLine } from './types'
@@ -99,6 +100,45 @@ describe('recompute', () => {
     recompute(till)
     recompute(till)
     expect(till.salebill).toEqual(once)
+  })
+
+  /** What the page shows of a till: the bill, the cart quantity, the category and grid counts and the mirror. */
+  const shownOf = (till: Till) => structuredClone({
+    salebill: till.salebill,
+    shoppingCartNum: till.shoppingCartNum,
+    counts: till.categoryList.map((category) => category.count),
+    grid: till.goodLists.map((row) => row.choosedcommodityNum),
+    mirror: globalData.goodsLists,
+  })
+
+  // A change of quantities prices again only the lines it changed: the till must then show what
+  // pricing every line again gives, and that stays when every line is priced again.
+  it.each<[string, (till: Till) => void]>([
+    ['the plus of a cart line', (till) => plusLine(till, 0)],
+    ['the minus of a cart line', (till) => minusLine(till, 1)],
+    ['the minus of a cart line twice, the second removing it', (till) => { minusLine(till, 2); minusLine(till, 2) }],
+    ['removing a line', (till) => removeLine(till, 1)],
+    ['the minus of a goods card', (till) => gridMinus(till, till.goodLists[0])],
+    ['the plus of a goods card of a line in the cart', (till) => addProduct(till, till.goodLists[1])],
+  ])('%s gives what a recompute of every line gives', (_, change) => {
+    const till = memberTill()
+    change(till)
+    const shown = shownOf(till)
+    recompute(till)
+    expect(shownOf(till)).toEqual(shown)
+  })
+
+  it.each<[string, (till: Till) => void, number]>([
+    ['paid member rights', () => (globalData.isPayMmber = true), 15.18],
+    ['no member on the bill', (till) => Object.assign(till.salebill, { membercode: '', memberlevel: {} }), 15.18],
+  ])('after a change of %s not yet recomputed, a change of quantities prices every line for it', (_, turn, kilosPaysubtotal) => {
+    const till = memberTill()
+    turn(till)
+    plusLine(till, 0)
+    expect(till.salebill.commoditys[2].paysubtotal).toBe(kilosPaysubtotal)
+    const shown = shownOf(till)
+    recompute(till)
+    expect(shownOf(till)).toEqual(shown)
   })
 })
 

@@ -171,7 +171,7 @@ export function putBill(till: Till, bill: SaleBill): void {
     ? undefined
     : new Set(bill.commoditys.filter((line) => !isProxy(line) && !before.has(line)))
   till.salebill = bill
-  recomputeBill(till, unread)
+  recomputeBill(till, unread, undefined)
 }
 
 /** The fields a line's pricing writes. */
@@ -187,14 +187,42 @@ const PRICE_FIELDS: readonly (keyof LinePrices)[] = [
  * plain records under the till's proxies and write through them, so the screen follows every change.
  */
 export function recompute(till: Till): void {
-  recomputeBill(till, undefined)
+  recomputeBill(till, undefined, undefined)
 }
 
-/** `recompute`, with the lines of a bill just put in that nothing has read yet (`putBill`). */
-function recomputeBill(till: Till, unread: ReadonlySet<CartLine> | undefined): void {
+/**
+ * `recompute` after a change of quantities alone: the lines in `changed` took a new quantity (or
+ * lost their line discount), other lines may have gone, none came. Only those lines are priced
+ * again, each line's pricing being of its own fields and the bill's member; every other figure is
+ * worked out as `recompute` does, with the same result. Where the member, the level or the paid
+ * rights are not those of the last recompute, every line is priced again.
+ */
+export function recomputeQuantities(till: Till, changed: ReadonlySet<CartLine>): void {
+  recomputeBill(till, undefined, changed)
+}
+
+/** What every line of a till was last priced for. */
+interface PricedFor {
+  membercode: string
+  memberlevel: MemberLevel
+  paidRights: boolean
+}
+const pricedFor = new WeakMap<Till, PricedFor>()
+
+/**
+ * `recompute`, with the lines of a bill just put in that nothing has read yet (`putBill`), or
+ * pricing only the lines `changed` (`recomputeQuantities`) where the pricing context is that of
+ * the last recompute.
+ */
+function recomputeBill(till: Till, unread: ReadonlySet<CartLine> | undefined, changed: ReadonlySet<CartLine> | undefined): void {
   const bill = till.salebill
   const lines = toRaw(bill.commoditys)
   const { membercode, memberlevel } = toRaw(bill)
+  const context: PricedFor = { membercode, memberlevel, paidRights: globalData.isPayMmber }
+  const last = pricedFor.get(toRaw(till))
+  const onlyChanged = changed !== undefined && last !== undefined && last.membercode === context.membercode
+    && last.memberlevel === context.memberlevel && last.paidRights === context.paidRights
+  pricedFor.set(toRaw(till), context)
   const shown = bill.commoditys
   const quantity = new RoundedSum(3)
   const paytotal = new RoundedSum(2)
@@ -202,8 +230,8 @@ function recomputeBill(till: Till, unread: ReadonlySet<CartLine> | undefined): v
   const total = new RoundedSum(2)
   // One pass: each line is priced, then summed as it now stands.
   for (let index = 0; index < lines.length; index++) {
-    priceLine(shown, lines, index, membercode, memberlevel, unread)
     const line = lines[index]
+    if (!onlyChanged || changed.has(toRaw(line))) priceLine(shown, lines, index, membercode, memberlevel, unread)
     quantity.add(line.salenums)
     paytotal.add(line.paysubtotal as Operand)
     discount.add(line.discount as Operand)
@@ -269,7 +297,7 @@ export function plusLine(till: Till, index: number): string | undefined {
   }
   line.salenums = CalcUtil.FloatAdd(line.salenums, 1, 3)
   line.goodsTotalDiscount = 0
-  recompute(till)
+  recomputeQuantities(till, new Set([toRaw(line)]))
   return undefined
 }
 
@@ -279,16 +307,17 @@ export function minusLine(till: Till, index: number): void {
   const line = lines[index]
   if (Number(line.salenums) <= 1) {
     lines.splice(index, 1)
+    recomputeQuantities(till, new Set())
   } else {
     line.salenums = CalcUtil.FloatSub(line.salenums, 1, 3)
     line.goodsTotalDiscount = 0
+    recomputeQuantities(till, new Set([toRaw(line)]))
   }
-  recompute(till)
 }
 
 export function removeLine(till: Till, index: number): void {
   till.salebill.commoditys.splice(index, 1)
-  recompute(till)
+  recomputeQuantities(till, new Set())
 }
 
 /** The minus icon of a goods card; answers the refusal to show, if any. */
@@ -298,13 +327,15 @@ export function gridMinus(till: Till, row: GoodsRow): string | undefined {
   const bill = till.salebill
   const count = gridCount(row.spucode, bill.commoditys)
   const next = count < 1 ? 0 : CalcUtil.FloatSub(count, 1, 3)
+  const changed = new Set<CartLine>()
   for (const line of bill.commoditys) {
     if (line.spucode !== row.spucode) continue
     line.salenums = next
     line.goodsTotalDiscount = 0
+    changed.add(toRaw(line))
   }
   bill.commoditys = bill.commoditys.filter((line) => Number(line.salenums) !== 0)
-  recompute(till)
+  recomputeQuantities(till, changed)
   return undefined
 }
 
