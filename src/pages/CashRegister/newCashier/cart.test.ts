@@ -120,6 +120,8 @@ describe('recompute', () => {
     ['removing a line', (till) => removeLine(till, 1)],
     ['the minus of a goods card', (till) => gridMinus(till, till.goodLists[0])],
     ['the plus of a goods card of a line in the cart', (till) => addProduct(till, till.goodLists[1])],
+    ['a new line put in', (till) => unshiftGoods(till, cartLine({ spucode: 'D', skucode: 'D1', saleprice: '5.50', memberpricelv1: '4.95', salenums: 2, category1code: 'C3' }))],
+    ['a line put into the line of its SKU', (till) => unshiftGoods(till, cartLine({ spucode: 'A', skucode: 'A1', saleprice: '19.90', memberpricelv1: '17.45', salenums: 1, category1code: 'C1' }))],
   ])('%s gives what a recompute of every line gives', (_, change) => {
     const till = memberTill()
     change(till)

@@ -191,8 +191,8 @@ export function recompute(till: Till): void {
 }
 
 /**
- * `recompute` after a change of quantities alone: the lines in `changed` took a new quantity (or
- * lost their line discount), other lines may have gone, none came. Only those lines are priced
+ * `recompute` after a change of quantities alone: the lines in `changed` came in or took a new
+ * quantity (or lost their line discount), other lines may have gone. Only those lines are priced
  * again, each line's pricing being of its own fields and the bill's member; every other figure is
  * worked out as `recompute` does, with the same result. Where the member, the level or the paid
  * rights are not those of the last recompute, every line is priced again.
@@ -250,7 +250,12 @@ function recomputeBill(till: Till, unread: ReadonlySet<CartLine> | undefined, ch
 export function unshiftGoods(till: Till, line: CartLine): void {
   const bill = till.salebill
   cashier.addGoods(line, bill.commoditys, bill.membercode, bill.memberlevel)
-  recompute(till)
+  // The line came in, or went into the line of its SKU: no other line changed.
+  const changed = new Set<CartLine>()
+  for (const item of toRaw(bill.commoditys)) {
+    if (toRaw(item) === toRaw(line) || item.skucode === line.skucode) changed.add(toRaw(item))
+  }
+  recomputeQuantities(till, changed)
 }
 
 /** The text of a badge: the figure from above 0 to 99, "99+" above, nothing at 0. */
