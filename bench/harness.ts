@@ -78,9 +78,16 @@ export function frameProbe(name: string, extra = ''): string {
     }
     check()
   })
+  // One channel for every frame: making one in the frame's callback cost 0.8 ms at 4× CPU, inside
+  // the very frame being timed; a message on a channel made before costs 0.1 ms.
+  const channel = new MessageChannel()
+  const afterMessage = []
+  channel.port1.onmessage = () => {
+    const at = performance.now()
+    afterMessage.splice(0).forEach((done) => done(at))
+  }
   const afterFrame = (done) => requestAnimationFrame((frameAt) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => done(performance.now(), frameAt)
+    afterMessage.push((at) => done(at, frameAt))
     channel.port2.postMessage(0)
   })
   new MutationObserver(() => {
