@@ -308,8 +308,13 @@ function mergeInto(target: CartLine, added: CartLine): void {
   target.discount = FloatSub(target.subtotal, target.paysubtotal, 4)
 }
 
+/** The line of `cart` that `addGoods` merges `line` into, if any: the first of its SKU, unless the line is never merged. */
+function mergeTargetOf<L extends CartLine>(line: CartLine, cart: readonly L[]): L | undefined {
+  return mayMerge(line) ? cart.find((item) => item.skucode === line.skucode) : undefined
+}
+
 function addGoods(line: CartLine, cart: CartLine[], memberCode: string, level: MemberLevel): CartLine[] {
-  const target = mayMerge(line) ? cart.find((item) => item.skucode === line.skucode) : undefined
+  const target = mergeTargetOf(line, cart)
   if (target) {
     mergeInto(target, line)
   } else {
@@ -360,7 +365,7 @@ function scanCodeType(code: string): ScanResult {
   return parse ? parse(code) : code
 }
 
-export const cashier = { countTemporarySaleprice, countGoodsData, linePrices, levelPrice, ratePrice, addGoods, flipOrderData, scanCodeType }
+export const cashier = { countTemporarySaleprice, countGoodsData, linePrices, levelPrice, ratePrice, addGoods, mergeTargetOf, flipOrderData, scanCodeType }
 
 /** The line discount: the line at its member price, less what is paid for it. */
 function computedGoods(quantity: Operand, unitPrice: Operand, paidAmount: Operand): number {

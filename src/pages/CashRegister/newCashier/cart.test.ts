@@ -184,6 +184,23 @@ describe('recompute on the till as the page keeps it, behind proxies', () => {
     expect(till.salebill.commoditys).toEqual(expected.salebill.commoditys)
     expect([till.salebill.paytotal, till.shoppingCartNum]).toEqual([expected.salebill.paytotal, expected.shoppingCartNum])
   })
+
+  it('a goods put in tells the screen: a new line in front, or the quantity of the line it went into', async () => {
+    const till = reactive(tillWith([cartLine({ spucode: 'B', skucode: 'B1' })], { goodLists: [goodsRow({ spucode: 'B' })] })) as Till
+    recompute(till)
+    const names: unknown[] = []
+    const quantities: unknown[] = []
+    watchEffect(() => names.push(till.salebill.commoditys.map((line) => line.skucode).join()))
+    watchEffect(() => quantities.push(till.salebill.commoditys.at(-1)?.salenums))
+    unshiftGoods(till, cartLine({ spucode: 'A', skucode: 'A1' }))
+    await nextTick()
+    unshiftGoods(till, cartLine({ spucode: 'B', skucode: 'B1', salenums: 2 }))
+    await nextTick()
+    // A part of the screen may be drawn again with what it showed; what it shows in turn counts.
+    const inTurn = (values: unknown[]) => values.filter((value, i) => i === 0 || value !== values[i - 1])
+    expect({ names: inTurn(names), quantities: inTurn(quantities) }).toEqual({ names: ['B1', 'A1,B1'], quantities: [1, 3] })
+    expect(till.goodLists[0].choosedcommodityNum).toBe(3)
+  })
 })
 
 describe('badges', () => {

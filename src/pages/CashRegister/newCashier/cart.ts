@@ -249,13 +249,19 @@ function recomputeBill(till: Till, unread: ReadonlySet<CartLine> | undefined, ch
 /** Puts a built line into the cart: merged into its SKU's line where it may be, else in front. */
 export function unshiftGoods(till: Till, line: CartLine): void {
   const bill = till.salebill
-  cashier.addGoods(line, bill.commoditys, bill.membercode, bill.memberlevel)
-  // The line came in, or went into the line of its SKU: no other line changed.
-  const changed = new Set<CartLine>()
-  for (const item of toRaw(bill.commoditys)) {
-    if (toRaw(item) === toRaw(line) || item.skucode === line.skucode) changed.add(toRaw(item))
+  const target = cashier.mergeTargetOf(line, toRaw(bill.commoditys))
+  if (target) {
+    // Merged through the page's proxies: the one line that changes tells the screen.
+    cashier.addGoods(line, bill.commoditys, bill.membercode, bill.memberlevel)
+  } else {
+    // In front of a plain copy of the lines, put in at once: in front of the lines under the
+    // page's proxy, it would move every line on by one index, each a change to tell the screen.
+    const lines = [...toRaw(bill.commoditys)]
+    cashier.addGoods(line, lines, bill.membercode, bill.memberlevel)
+    bill.commoditys = lines
   }
-  recomputeQuantities(till, changed)
+  // The line came in, or went into the line of its SKU: no other line changed.
+  recomputeQuantities(till, new Set([toRaw(target ?? line)]))
 }
 
 /** The text of a badge: the figure from above 0 to 99, "99+" above, nothing at 0. */
