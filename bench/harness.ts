@@ -54,15 +54,14 @@ export async function newPhone(browser: Browser, origin: string, initScript: str
  * The text of a probe put into a page before its scripts, kept on `window[name]`: the end of the
  * frame drawn after each DOM change while it is `armed` (a mutation observer sees the change, a
  * `requestAnimationFrame` callback waits for the next frame, and a message posted from it runs
- * once that frame's style, layout and paint are done), `drawnAfter(at)` and `changedAfter(at)` for
- * the first change at or after `at`, and `responseEnd(path)`. `extra` runs inside it with `probe`,
- * `wake` (after recording something) and `when` (a promise of the first defined value of a test).
- * `workAfter(at)` answers the page's own time from `at` to that frame's end: the whole way less
- * the wait, after the change, for the frame to begin (the time of the `requestAnimationFrame`
- * callback's frame). The browser begins a frame at the display's refresh: a click dispatched
- * just after one begins waits most of a refresh for the next, on a page that changes one text as
- * on any other, and no page code shortens that wait. `measure(at)` answers all of these at once
- * (a `Measure`), for `answerOf`.
+ * once that frame's style, layout and paint are done), `measure(at)` for the first change at or
+ * after `at` (a `Measure`, asked for through `answerOf`), and `responseEnd(path)`. `extra` runs
+ * inside it with `probe`, `wake` (after recording something) and `when` (a promise of the first
+ * defined value of a test). A measure's `workMs` is the page's own time from `at` to that frame's
+ * end: the whole way less the wait, after the change, for the frame to begin (the time of the
+ * `requestAnimationFrame` callback's frame). The browser begins a frame at the display's
+ * refresh: a click dispatched just after one begins waits most of a refresh for the next, on a
+ * page that changes one text as on any other, and no page code shortens that wait.
  * Kept as text because tsx would wrap a function's inner names in a helper the page lacks.
  */
 export function frameProbe(name: string, extra = ''): string {
@@ -103,16 +102,10 @@ export function frameProbe(name: string, extra = ''): string {
     })
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   const drawnChange = (at) => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)
-  probe.drawnAfter = (at) => when(() => drawnChange(at)?.drawnAt)
-  probe.changedAfter = (at) => when(() => drawnChange(at)?.changedAt)
-  const workOf = (change, at) => change.drawnAt - at - Math.max(0, change.frameAt - change.changedAt)
-  probe.workAfter = (at) => when(() => {
-    const change = drawnChange(at)
-    return change && workOf(change, at)
-  })
   probe.measure = (at) => when(() => {
     const change = drawnChange(at)
-    return change && { at, changedAt: change.changedAt, drawnAt: change.drawnAt, workMs: workOf(change, at) }
+    const workMs = change && change.drawnAt - at - Math.max(0, change.frameAt - change.changedAt)
+    return change && { at, changedAt: change.changedAt, drawnAt: change.drawnAt, workMs }
   })
   probe.responseEnd = (path) => new Promise((done) => {
     const seen = (entries) => entries.find((entry) => new URL(entry.name).pathname === path)
@@ -133,7 +126,7 @@ export interface Measure {
   at: number
   changedAt: number
   drawnAt: number
-  /** The page's own time from `at` to that frame's end (`workAfter`). */
+  /** The page's own time from `at` to that frame's end, without the wait for the frame to begin. */
   workMs: number
 }
 
