@@ -190,35 +190,44 @@ function priceOf(line: CartLine, memberCode: string, level: MemberLevel): LinePr
   }
 }
 
-/**
- * Everything the pricing of `line` reads, in a fixed order (a line with practice options is not
- * covered: its surcharges lie in records of their own). `sameInputs` reads them in this order.
- */
-function pricingInputs(line: CartLine, memberCode: string, level: MemberLevel | undefined): unknown[] {
-  const rights = level ?? {}
-  const paidRights = globalData.isPayMmber
-  return [
-    // The discount as pricing reads it: a line that came without one has 0 written by its first
-    // pricing, and the same figures follow from 0 as from none.
-    line.discountflag, line.goodsType, line.saleprice, line.salenums, lineDiscountOf(line), memberCode,
-    rights.benefitstrategy, rights.discount, paidRights, levelPrice(line, paidRights ? rights.paylevelcode : rights.levelcode, paidRights),
-  ]
+/** What a line's pricing reads, with the member's rights and the paid-rights flag read once. */
+interface PricingReading {
+  line: CartLine
+  memberCode: string
+  rights: Partial<MemberLevel>
+  paidRights: boolean
 }
 
-/** Whether `inputs` are what `pricingInputs` would give now, read no further than a difference (it allocates nothing). */
-function sameInputs(inputs: readonly unknown[], line: CartLine, memberCode: string, level: MemberLevel | undefined): boolean {
-  const rights = level ?? {}
-  const paidRights = globalData.isPayMmber
-  return Object.is(inputs[0], line.discountflag)
-    && Object.is(inputs[1], line.goodsType)
-    && Object.is(inputs[2], line.saleprice)
-    && Object.is(inputs[3], line.salenums)
-    && Object.is(inputs[4], lineDiscountOf(line))
-    && Object.is(inputs[5], memberCode)
-    && Object.is(inputs[6], rights.benefitstrategy)
-    && Object.is(inputs[7], rights.discount)
-    && Object.is(inputs[8], paidRights)
-    && Object.is(inputs[9], levelPrice(line, paidRights ? rights.paylevelcode : rights.levelcode, paidRights))
+/**
+ * Everything the pricing of a line reads, in a fixed order (a line with practice options is not
+ * covered: its surcharges lie in records of their own).
+ */
+const PRICING_INPUTS: readonly ((reading: PricingReading) => unknown)[] = [
+  ({ line }) => line.discountflag,
+  ({ line }) => line.goodsType,
+  ({ line }) => line.saleprice,
+  ({ line }) => line.salenums,
+  // The discount as pricing reads it: a line that came without one has 0 written by its first
+  // pricing, and the same figures follow from 0 as from none.
+  ({ line }) => lineDiscountOf(line),
+  ({ memberCode }) => memberCode,
+  ({ rights }) => rights.benefitstrategy,
+  ({ rights }) => rights.discount,
+  ({ paidRights }) => paidRights,
+  ({ line, rights, paidRights }) => levelPrice(line, paidRights ? rights.paylevelcode : rights.levelcode, paidRights),
+]
+
+function pricingReading(line: CartLine, memberCode: string, level: MemberLevel | undefined): PricingReading {
+  return { line, memberCode, rights: level ?? {}, paidRights: globalData.isPayMmber }
+}
+
+function pricingInputs(reading: PricingReading): unknown[] {
+  return PRICING_INPUTS.map((input) => input(reading))
+}
+
+/** Whether `inputs` are what `pricingInputs` would give now, read no further than a difference. */
+function sameInputs(inputs: readonly unknown[], reading: PricingReading): boolean {
+  return PRICING_INPUTS.every((input, i) => Object.is(inputs[i], input(reading)))
 }
 
 /** Each line's last pricing and what it was worked out from. */
@@ -232,9 +241,10 @@ const lastPricing = new WeakMap<CartLine, { inputs: unknown[]; prices: Readonly<
  */
 function linePrices(line: CartLine, memberCode: string, level: MemberLevel): Readonly<LinePrices> {
   if (isFlag(line.isRecipe, '1')) return priceOf(line, memberCode, level)
+  const reading = pricingReading(line, memberCode, level)
   const last = lastPricing.get(line)
-  if (last && sameInputs(last.inputs, line, memberCode, level)) return last.prices
-  const inputs = pricingInputs(line, memberCode, level)
+  if (last && sameInputs(last.inputs, reading)) return last.prices
+  const inputs = pricingInputs(reading)
   const key = inputsKey(inputs)
   let prices = key === undefined ? undefined : pricingsByInputs.get(key)
   if (!prices) {
