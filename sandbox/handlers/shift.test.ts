@@ -60,6 +60,18 @@ describe('querychangedutydata', () => {
     expect(data.countdetail[0]).toMatchObject({ salenum, saleamount })
   })
 
+  it('a period that ends as the call is made holds the bills of a time not reached yet, the double reading it a second later', async () => {
+    // Before every bill of 周敏's today: all of them stand at now.
+    vi.setSystemTime(new Date('2025-06-10T08:05:00+08:00'))
+    const asked = await ask('querychangedutydata', { ...SHIFT, endtime: '2025-06-10 08:05:00' })
+    expect(asked.data.countdetail[0]).toMatchObject({ salenum: '3', returnnum: '1' })
+    const aSecondBefore = await ask('querychangedutydata', { ...SHIFT, endtime: '2025-06-10 08:04:59' })
+    expect(aSecondBefore.data.countdetail).toEqual(asked.data.countdetail)
+    // A period that ended before the call holds none of them.
+    const earlier = await ask('querychangedutydata', { ...SHIFT, endtime: '2025-06-10 07:00:00' })
+    expect(earlier.data.countdetail[0]).toMatchObject({ salenum: '0', returnnum: '0' })
+  })
+
   it("refuses another cashier's figures and a call without a session", async () => {
     expect(await ask('querychangedutydata', { ...SHIFT, cashierid: '1001' })).toMatchObject({ success: '0', errorMsg: '收银员信息有误' })
     expect(await replyTo(sandbox, 'querychangedutydata', { authToken: 'unknown', cashierid: '1002' })).toMatchObject({ errorCode: '10001' })

@@ -79,21 +79,30 @@ const milli = (quantity: string) => Math.round(Number(quantity) * 1000)
 const quantity = (amount: number) =>
   `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 1000)}.${String(Math.abs(amount) % 1000).padStart(3, '0')}`
 
-/** When a bill was made, "yyyy-MM-dd HH:mm:ss" in the shops' time zone. */
-export function billTime(bill: StoredBill, now = new Date()): string {
-  const today = shopNow(now)
+/**
+ * When a bill was made, "yyyy-MM-dd HH:mm:ss" in the shops' time zone; a bill of a time not
+ * reached yet stands at `latest` (now, unless told otherwise).
+ */
+export function billTime(bill: StoredBill, now = new Date(), latest = shopNow(now)): string {
   const date = shopNow(new Date(now.getTime() + bill.day * DAY_MS)).slice(0, 10)
   const at = `${date} ${bill.time}`
-  return at > today ? today : at
+  return at > latest ? latest : at
 }
+
+/** How long a call may take to reach the double: a period ending this recently ends at the call. */
+const CALL_LAG_MS = 60_000
 
 /** The cashier's till sales and refunds made within the period of the call. */
 function billsOf(call: Call, user: SignedIn['user']): StoredBill[] {
   const { starttime = '', endtime = '', billsource } = call.fields
+  const now = new Date()
+  // A period that ends as the call is made ends a moment before the double reads it: the bills
+  // of a time not reached yet stand at its end, not a second after it.
+  const endsAtCall = endtime <= shopNow(now) && endtime >= shopNow(new Date(now.getTime() - CALL_LAG_MS))
   return area(call.store, 'shiftbills').bills.filter((bill) => {
     if (bill.cashierid !== user.id || (bill.tradeid !== SALE && bill.tradeid !== REFUND)) return false
     if (billsource && bill.billsource !== billsource) return false
-    const at = billTime(bill)
+    const at = endsAtCall ? billTime(bill, now, endtime) : billTime(bill, now)
     return at >= starttime && at <= endtime
   })
 }
