@@ -17,6 +17,10 @@
  * the DOM changed, less the wait, once the DOM changed, for that frame to begin (the browser
  * begins frames at the display's refresh; no page code shortens that wait).
  *
+ * Before the 25th page, each run also times the browser's own share of showing rows on this list:
+ * two of its rows copied below them by a task with no app script, timed the same way. It is not
+ * held to the budget; it says what of the frame no code of the app can shorten.
+ *
  * Prints each run, then the median and the worst; exits with 1 when the median is over budget.
  */
 import type { Browser, Page } from '@playwright/test'
@@ -52,6 +56,8 @@ const PROBE = frameProbe('__ordersProbe', `
 
 interface Probe {
   armed: boolean
+  /** The first DOM change at or after `at` and the end of the frame drawn after it. */
+  measure(at: number): Promise<Measure>
   /** The frame after the parse of the last page's reply, timed from the parse. */
   afterLastParsed(): Promise<Measure>
 }
@@ -64,6 +70,48 @@ interface Timing {
   toFrameMs: number
   /** From the parsed reply to the first DOM change. */
   scriptMs: number
+  /** The browser's own share of showing rows on this list (`timeWrittenRows`). */
+  writtenMs: number
+}
+
+/** Rows a page appended at the list's end shows at once at phone size: what can be in view below the rows. */
+const ROWS_AT_ONCE = 2
+
+/**
+ * The browser's own share of showing a page of rows: `ROWS_AT_ONCE` of the rows drawn copied into
+ * a new block below them by a task with no app script, timed as the page's rows are (from the
+ * task's start to the end of the frame, less the wait for it to begin), then taken out again.
+ * No code of the app can make that frame cheaper than this.
+ */
+async function timeWrittenRows(page: Page): Promise<number> {
+  // Found before the timed task: a query over the whole list would be timed with it.
+  await page.evaluate(([list, count]) => {
+    const rows = document.querySelectorAll(`${list} [data-test="order"]`)
+    const last = rows[rows.length - 1]
+    const copies = Array.from({ length: count }, (_, n) => rows[rows.length - 1 - n].cloneNode(true))
+    ;(window as unknown as { __written: { block: Element; copies: Node[] } }).__written = { block: last.parentElement!, copies }
+  }, [LIST, ROWS_AT_ONCE] as const)
+  const { workMs } = await answerOf(
+    page,
+    () =>
+      new Promise<Measure>((done) =>
+        setTimeout(() => {
+          const at = performance.now()
+          const { block, copies } = (window as unknown as { __written: { block: Element; copies: Node[] } }).__written
+          const copy = document.createElement('div')
+          copy.className = 'order-frame__chunk'
+          copy.dataset.written = ''
+          copy.append(...copies)
+          block.after(copy)
+          void (window as unknown as ProbeWindow).__ordersProbe.measure(at).then(done)
+        }),
+      ),
+    undefined,
+    'the rows written and their frame',
+  )
+  await page.evaluate(() => document.querySelector('[data-written]')?.remove())
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  return workMs
 }
 
 const rowCount = (page: Page) => page.locator(LIST).locator('[data-test="order"]').count()
@@ -88,6 +136,7 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Prom
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.evaluate(() => ((window as unknown as ProbeWindow).__ordersProbe.armed = true))
+    const writtenMs = await timeWrittenRows(page)
     const { at: parsed, changedAt, drawnAt, workMs } = await answerOf(page, () => (window as unknown as ProbeWindow).__ordersProbe.afterLastParsed(), undefined, 'the last page and its frame', () => scrollToEnd(page, LIST))
     // The frame timed shows the page's rows that can be in view; the list draws the rest below the
     // screen when idle, so every row of the 25 pages is in the DOM soon after.
@@ -95,7 +144,7 @@ async function timeRun(browser: Browser, origin: string, sandbox: Sandbox): Prom
     await inTime(allRows, 'every row of the last page', 10_000).catch(() => {
       throw new Error('the last page was not appended')
     })
-    return { drawMs: workMs, toFrameMs: drawnAt - parsed, scriptMs: changedAt - parsed }
+    return { drawMs: workMs, toFrameMs: drawnAt - parsed, scriptMs: changedAt - parsed, writtenMs }
   } finally {
     await context.close()
   }
@@ -107,13 +156,14 @@ async function main(): Promise<void> {
     const all: Timing[] = []
     for (let i = 0; i < runs; i++) {
       const time = await timeRun(browser, origin, sandbox)
-      console.log(`run ${i + 1}: sales page ${PAGES} appended and drawn in ${ms(time.drawMs)} (the page's script to its DOM change: ${ms(time.scriptMs)}; to the frame's end with the wait for it: ${ms(time.toFrameMs)})`)
+      console.log(`run ${i + 1}: sales page ${PAGES} appended and drawn in ${ms(time.drawMs)} (the page's script to its DOM change: ${ms(time.scriptMs)}; to the frame's end with the wait for it: ${ms(time.toFrameMs)}; the browser's own share, ${ROWS_AT_ONCE} rows written with no app script: ${ms(time.writtenMs)})`)
       all.push(time)
     }
     const draws = all.map((t) => t.drawMs)
     const mid = median(draws)
     const within = mid <= FRAME_BUDGET_MS
     console.log(`over ${runs} runs at ${CPU_SLOWDOWN}× CPU, budget ${FRAME_BUDGET_MS} ms: median ${ms(mid)}, worst ${ms(Math.max(...draws))}: ${within ? 'within budget' : 'OVER BUDGET'}`)
+    console.log(`the browser's own share (not the app: not held to the budget): median ${ms(median(all.map((t) => t.writtenMs)))}`)
     if (!within) process.exitCode = 1
   })
 }

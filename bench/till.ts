@@ -22,6 +22,10 @@
  * it is timed, and nothing is said to it: the one question the measure answers is sent before the
  * tap (`answerOf`), for a message of the protocol that came meanwhile would run inside the frame.
  *
+ * Beside them is timed the browser's own share of a tap on this page: one more unit on the full
+ * cart, its four figures written straight into the page with the app's script left out. It is
+ * not held to the budget; it says what of a tap's time no code of the app can shorten.
+ *
  * The scroll moves the grid most of a screen at a time, as a finger does, until its last page is
  * in and its end shown, the double answering 200 pages of 10 at once. A frame is the time between
  * two animation-frame callbacks; at 60 Hz each lasts 16.7 ms, so a frame counts as over budget
@@ -93,6 +97,8 @@ interface TapMeasures {
   priceInfo: Tap[]
   takeBack: Tap[]
   oneLine: Tap[]
+  /** One more unit on the full cart with the app's script left out (`timeWrittenTap`). */
+  written: Tap[]
 }
 
 interface ScrollMeasures {
@@ -310,6 +316,49 @@ async function timeTap(page: Page, cdp: CDPSession, name: string, check: () => P
   return tap
 }
 
+/**
+ * Puts on the plus of the card `name` a listener, before the app's, that stops the next click and
+ * writes the four figures a tap changes one digit further, and `__putBack` to undo it. Kept as
+ * text because tsx would wrap the inner names in a helper the page lacks.
+ */
+const WRITE_FIGURES = `(till, name) => {
+  const root = document.querySelector(till)
+  const card = [...root.querySelectorAll('[data-test="card"]')].find((c) => c.querySelector('[data-test="card-name"]')?.textContent === name)
+  const button = card.querySelector('[data-test="plus"]')
+  const targets = [
+    card.querySelector('[data-test="count"]'),
+    root.querySelector('[data-test="category-badge"]'),
+    root.querySelector('[data-test="cart-badge"]'),
+    root.querySelector('[data-test="paytotal"] .till__figure'),
+  ].filter(Boolean)
+  const read = (target) => (target instanceof HTMLInputElement ? target.value : target.textContent)
+  const put = (target, text) => { if (target instanceof HTMLInputElement) target.value = text; else target.textContent = text }
+  const drawn = targets.map(read)
+  const next = (text) => text.replace(/\\d(?=\\D*$)/, (digit) => String((Number(digit) + 1) % 10))
+  button.addEventListener('click', (event) => {
+    event.stopImmediatePropagation()
+    targets.forEach((target, n) => put(target, next(drawn[n])))
+  }, { capture: true, once: true })
+  window.__putBack = () => targets.forEach((target, n) => put(target, drawn[n]))
+}`
+
+/**
+ * The tap of one more unit on the full cart with the app's script left out: a listener on the
+ * plus, before the app's, stops the click and writes the four figures the tap changes (the
+ * card's count, the category's and the cart's badges, the total) straight into the page. What
+ * it times is the browser's own share of the tap on this page (the gesture's events, style,
+ * layout, paint and the probe), which no code of the app can shorten. The figures are put back
+ * afterwards, so the page stays as the app drew it.
+ */
+async function timeWrittenTap(page: Page, cdp: CDPSession): Promise<Tap> {
+  const plus = (await showCard(page, COUNTED.name, 'top')).locator('[data-test="plus"]')
+  const point = await centreOf(plus)
+  await page.evaluate(`(${WRITE_FIGURES})(${JSON.stringify(TILL)}, ${JSON.stringify(COUNTED.name)})`)
+  const tap = await timeTouch(page, cdp, point)
+  await page.evaluate(() => (window as unknown as { __putBack: () => void }).__putBack())
+  return tap
+}
+
 async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit: TillKit): Promise<TapMeasures> {
   sandbox.reset()
   const { context, page } = await newPhone(browser, origin, PROBE)
@@ -324,7 +373,7 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
       return count === expected ? undefined : `one more unit of ${COUNTED.name} shows ${count}`
     }
     const newLineMade = async () => ((await lineCount(page)) === CART_LINES + 1 ? undefined : `no line ${CART_LINES + 1} in the cart`)
-    const measures: TapMeasures = { oneMore: [], lookedUp: [], servicePerson: [], message: [], priceInfo: [], takeBack: [], oneLine: [] }
+    const measures: TapMeasures = { oneMore: [], lookedUp: [], servicePerson: [], message: [], priceInfo: [], takeBack: [], oneLine: [], written: [] }
     const edited = { ...carts.full, commoditys: carts.full.commoditys.map((line, n) => (n === 1 ? { ...line, goodsTotalDiscount: 0.1 } : line)) }
     const fullCart = async () => ((await lineCount(page)) === CART_LINES ? undefined : `not ${CART_LINES} lines in the cart`)
     for (let i = 0; i < TAPS; i++) {
@@ -363,6 +412,9 @@ async function timeTaps(browser: Browser, origin: string, sandbox: Sandbox, kit:
 
       await seed(page, kit, carts.oneLine)
       measures.oneLine.push(await timeTap(page, cdp, COUNTED.name, () => countShown('2')))
+
+      await seed(page, kit, carts.full)
+      measures.written.push(await timeWrittenTap(page, cdp))
     }
     return measures
   } finally {
@@ -481,7 +533,8 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
   }
 }
 
-const TAP_MEASURES: { key: keyof TapMeasures; name: string }[] = [
+/** What is timed of the taps; a `reference` is not the app's and is not held to the budget. */
+const TAP_MEASURES: { key: keyof TapMeasures; name: string; reference?: boolean }[] = [
   { key: 'oneMore', name: `one more unit on a ${CART_LINES}-line cart` },
   { key: 'lookedUp', name: `the service-person popup over a ${CART_LINES}-line cart, from the lookup's last reply` },
   { key: 'servicePerson', name: `"无服务人员" putting the looked-up line into a ${CART_LINES}-line cart` },
@@ -489,6 +542,7 @@ const TAP_MEASURES: { key: keyof TapMeasures; name: string }[] = [
   { key: 'priceInfo', name: `a "priceInfo" answer of a ${CART_LINES}-line bill` },
   { key: 'takeBack', name: `a ${CART_LINES}-line bill taken back into an empty till` },
   { key: 'oneLine', name: 'one more unit on a one-line cart (for comparison)' },
+  { key: 'written', name: `the browser's own share: one more unit on a ${CART_LINES}-line cart, its figures written with no app script`, reference: true },
 ]
 
 const figures = (values: number[]) => `median ${ms(median(values))}, worst ${ms(Math.max(...values))}`
@@ -528,12 +582,12 @@ function printRun(n: number, run: SomeRun): void {
 function printSummary(runs: SomeRun[]): boolean {
   console.log(`over ${runs.length} runs at ${CPU_SLOWDOWN}× CPU, budget ${FRAME_BUDGET_MS} ms a frame:`)
   let within = true
-  for (const { key, name } of TAP_MEASURES) {
+  for (const { key, name, reference } of TAP_MEASURES) {
     const values = runs.flatMap((run) => (run[key] ?? []).map((tap) => tap.ms))
     if (!values.length) continue
     const ok = median(values) <= FRAME_BUDGET_MS
-    within &&= ok
-    console.log(`  ${name}: ${figures(values)}: ${verdict(ok)}`)
+    if (!reference) within &&= ok
+    console.log(`  ${name}: ${figures(values)}${reference ? ' (not the app: not held to the budget)' : `: ${verdict(ok)}`}`)
   }
   const scrolled = runs.filter(hasScroll)
   if (!scrolled.length) return within
