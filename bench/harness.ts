@@ -148,6 +148,9 @@ export async function answerOf<T, A>(page: Page, question: (arg: A) => Promise<T
   return answer
 }
 
+/** Waits until the page has drawn two frames: a redraw begun before has ended. */
+export const afterTwoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
 /** The slow phone the browser benchmarks stand for: the CPU slowed this much. */
 export const CPU_SLOWDOWN = 4
 /** One frame at 60 Hz, the budget of a redraw. */

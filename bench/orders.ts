@@ -25,7 +25,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import type { Sandbox } from '../sandbox/app.ts'
-import { answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
+import { afterTwoFrames, answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, inTime, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
 import { hook, openApp, scrollToEnd, signIn } from '../e2e/support.ts'
 
 const PAGES = Number(option('pages') ?? 25)
@@ -62,6 +62,8 @@ interface Probe {
   afterLastParsed(): Promise<Measure>
 }
 type ProbeWindow = Window & { __ordersProbe: Probe }
+/** The rows `timeWrittenRows` copies, and the block they go below. */
+type WrittenWindow = Window & { __written: { block: Element; copies: Node[] } }
 
 interface Timing {
   /** The page's own time from the parsed reply to the end of the frame showing its rows. */
@@ -89,7 +91,7 @@ async function timeWrittenRows(page: Page): Promise<number> {
     const rows = document.querySelectorAll(`${list} [data-test="order"]`)
     const last = rows[rows.length - 1]
     const copies = Array.from({ length: count }, (_, n) => rows[rows.length - 1 - n].cloneNode(true))
-    ;(window as unknown as { __written: { block: Element; copies: Node[] } }).__written = { block: last.parentElement!, copies }
+    ;(window as unknown as WrittenWindow).__written = { block: last.parentElement!, copies }
   }, [LIST, ROWS_AT_ONCE] as const)
   const { workMs } = await answerOf(
     page,
@@ -97,7 +99,7 @@ async function timeWrittenRows(page: Page): Promise<number> {
       new Promise<Measure>((done) =>
         setTimeout(() => {
           const at = performance.now()
-          const { block, copies } = (window as unknown as { __written: { block: Element; copies: Node[] } }).__written
+          const { block, copies } = (window as unknown as WrittenWindow).__written
           const copy = document.createElement('div')
           copy.className = 'order-frame__chunk'
           copy.dataset.written = ''
@@ -110,7 +112,7 @@ async function timeWrittenRows(page: Page): Promise<number> {
     'the rows written and their frame',
   )
   await page.evaluate(() => document.querySelector('[data-written]')?.remove())
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await afterTwoFrames(page)
   return workMs
 }
 

@@ -39,7 +39,7 @@ import { createServer } from 'vite'
 import { API_TABLE } from '../src/api/apiTable.ts'
 import type { Sandbox } from '../sandbox/app.ts'
 import { openTestSession, replyTo } from '../sandbox/handlers/testKit.ts'
-import { answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
+import { afterTwoFrames, answerOf, CPU_SLOWDOWN, FRAME_BUDGET_MS, frameProbe, measureApp, median, ms, newPhone, option, type Measure } from './harness.ts'
 import { hook, HOME, openApp, signIn } from '../e2e/support.ts'
 import type * as AddProduct from '../src/pages/CashRegister/newCashier/addProduct.ts'
 import type * as Cart from '../src/pages/CashRegister/newCashier/cart.ts'
@@ -246,8 +246,6 @@ async function timeSaying(page: Page, message: unknown): Promise<Tap> {
   const measure = await answerOf(page, ([channel, said]) => (window as unknown as ProbeWindow).__tillProbe.afterSaying(channel, said), [CHANNEL, message] as const, 'the frame')
   return tapOf(page, measure)
 }
-
-const afterTwoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 
 /** Replaces the till's bill as the price editor does, and lets the redraw end before anything is timed. */
 async function seed(page: Page, kit: TillKit, bill: SaleBill): Promise<void> {
