@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { layersPlugin } from './scripts/eslintLayers.js'
 
 // Number.prototype.toFixed rounds the binary double (1.005 -> "1.00"); the app formats every
 // amount with its own `toFixed`, which rounds the decimal text. Forbid the native one everywhere,
@@ -35,6 +36,11 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/no-upward-import': 'error' },
   },
   {
     // The one place that may call the native formatting: the benchmark that compares against it.

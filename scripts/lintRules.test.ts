@@ -25,4 +25,28 @@ describe('lint rules', { timeout: LINT_TIMEOUT_MS }, () => {
     const path = 'src/components/SafeHtml/SafeHtml.vue'
     expect(await problems(readFileSync(`${root}${path}`, 'utf8'), path)).toEqual([])
   })
+
+  const importing = (filePath: string, from: string, dynamic: boolean): string => {
+    const line = dynamic ? `export const later = () => import('${from}')` : `export * from '${from}'`
+    return filePath.endsWith('.vue') ? `<script setup lang="ts">\nimport '${from}'\n</script>\n\n<template><div></div></template>\n` : `${line}\n`
+  }
+
+  // Each case: the importing file, the import, whether it is dynamic, whether the layer rule refuses it.
+  it.each([
+    ['a component importing a page module', 'src/components/Login/Row.vue', '@/pages/Login/agreementTexts', false, true],
+    ['a service importing a component', 'src/common/documents/kind.ts', '@/components/order/popupSearch.vue', false, true],
+    ['a service climbing to a page by a relative path', 'src/util/cashier2.ts', '../pages/Index/goodsPicker', false, true],
+    ['the platform importing a service', 'src/platform/clock.ts', '@/app/globalData', false, true],
+    ['a page loading the page table on demand', 'src/pages/Index/x.ts', '@/pages', true, true],
+    ['the double importing app code', 'sandbox/handlers/x.ts', '../../src/app/globalData.ts', false, true],
+    ['a page importing a component', 'src/pages/Index/x.ts', '@/components/tileHub/TileHub.vue', false, false],
+    ['a page importing another page module', 'src/pages/Index/x.ts', '../CashRegister/newCashier/types', false, false],
+    ['a service importing a composable', 'src/common/documents/kind.ts', '@/composables/usePagedList', false, false],
+    ['the app frame registering the component kit', 'src/app/services.ts', '@/components/register', false, false],
+    ['the double importing the API table', 'sandbox/handlers/x.ts', '../../src/api/apiTable.ts', false, false],
+    ['a test reaching a page kit', 'src/components/Index/x.test.ts', '@/pages/Index/homeTestKit', false, false],
+  ])('layers: %s', async (_case, filePath, from, dynamic, refused) => {
+    const found = (await problems(importing(filePath, from, dynamic), filePath)).filter((p) => p.endsWith('layers/no-upward-import'))
+    expect(found).toEqual(refused ? ['error layers/no-upward-import'] : [])
+  })
 })

@@ -9,8 +9,8 @@
  */
 import { globalData } from '@/app/globalData'
 import { forgetKeptToken } from '@/app/session'
-import { commfunc } from '@/common/common/common'
 import { baseUrlOf } from '@/config/environments'
+import { showToast } from '@/platform/feedback'
 import { REQUEST_TIMEOUT_MS, request, type RequestTask } from '@/platform/http'
 import { reLaunch } from '@/platform/navigation'
 import { loadApiTable, pathNow } from './apiPaths'
@@ -40,6 +40,16 @@ export const SESSION_EXPIRY_CODES = ['accesscode.invalid.or.not.latest', '10001'
 export const NETWORK_FAILURE_TEXT = '当前网络不稳定，请检查网络设置'
 
 const LOGIN_PAGE = '/pages/Login/Login'
+
+/**
+ * How a failed call tells the user. `commfunc` hands in the app's toast when it loads; this
+ * module cannot import it, since `commfunc` sends its own calls through here.
+ */
+let networkFailureToast = (title: string): void => showToast({ title, icon: 'none' })
+
+export function handNetworkFailureToast(show: (title: string) => void): void {
+  networkFailureToast = show
+}
 
 function isSessionExpiry(body: unknown): body is Envelope {
   if (typeof body !== 'object' || body === null) return false
@@ -120,7 +130,7 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): RequestTas
 }
 
 function failed<T>(options: RequestOptions<T>, err: TransportFailure): void {
-  if (!options.quiet) commfunc.showToast({ title: NETWORK_FAILURE_TEXT })
+  if (!options.quiet) networkFailureToast(NETWORK_FAILURE_TEXT)
   options.fail?.(err)
 }
 

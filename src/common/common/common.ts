@@ -4,7 +4,7 @@
  */
 import { globalData } from '@/app/globalData'
 import { readSetting, writeSetting } from '@/app/settings'
-import { sendRequest } from '@/api/request'
+import { handNetworkFailureToast, sendRequest } from '@/api/request'
 import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
 import { showModal, showToast as platformToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
@@ -195,3 +195,6 @@ export const commfunc = {
   getFqfinUrl: async (utmMedium?: string): Promise<void> => (await later()).getFqfinUrl(utmMedium),
 }
 export type Commfunc = typeof commfunc
+
+// Read through `commfunc` at each failure, so a test that watches `commfunc.showToast` sees it.
+handNetworkFailureToast((title) => commfunc.showToast({ title }))

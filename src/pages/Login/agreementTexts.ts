@@ -4,13 +4,7 @@
  * paragraphs is what the pages keep. A partner build shows the same text.
  */
 
-/** A bold heading, or a paragraph (which may hold line breaks of its own). */
-export type AgreementBlock = { heading: string } | { paragraph: string }
-
-export interface AgreementDocument {
-  title: string
-  blocks: AgreementBlock[]
-}
+import type { AgreementBlock, AgreementDocument } from '@/components/Login/types'
 
 const h = (heading: string): AgreementBlock => ({ heading })
 const p = (...lines: string[]): AgreementBlock => ({ paragraph: lines.join('\n') })
