@@ -8,9 +8,9 @@
  * preset, the calendar, the search, the panel's "确定" or a message of its own channels.
  */
 import { reactive, ref } from 'vue'
-import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
-import { periodOf, type Period } from '@/components/Index/salesFilter/salesFilter'
-import type { NavigationGuard } from '@/components/Index/navigationGuard'
+import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/app/storeChoice'
+import { periodOf, type Period } from '@/components/salesFilter/salesFilter'
+import type { NavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList, type EndRuleName, type PageResult } from '@/composables/usePagedList'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'

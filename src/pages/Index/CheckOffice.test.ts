@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventHub, globalEvents } from '@/platform/eventBus'
-import { storePickerUrl } from '@/components/Index/storeChoice'
+import { storePickerUrl } from '@/app/storeChoice'
 import { useSandbox } from '@/test/sandbox'
 import { calls, signIn, startApp, textOf, type HomeApp } from './homeTestKit'
 

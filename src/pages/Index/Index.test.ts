@@ -5,7 +5,7 @@ import { eventHub, globalEvents } from '@/platform/eventBus'
 import { buryingPoint } from '@/util/buryingPoint'
 import { testHook } from '@/platform/testHooks'
 import type { CustomerServiceCall } from '@/platform/plugins/customerService'
-import ChannelPicker from '@/components/Index/salesFilter/ChannelPicker.vue'
+import ChannelPicker from '@/components/salesFilter/ChannelPicker.vue'
 import { useSandbox } from '@/test/sandbox'
 import { calls, HOME, startApp, tap, textOf, type HomeApp } from './homeTestKit'
 

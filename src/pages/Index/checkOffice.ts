@@ -10,7 +10,7 @@ import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
 import { eventHub, globalEvents } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
-import { allStoresRow, type StoreChoice } from '@/components/Index/storeChoice'
+import { allStoresRow, type StoreChoice } from '@/app/storeChoice'
 
 export const PAGE_SIZE = 20
 

@@ -5,8 +5,8 @@
 import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL } from '@/app/channels'
 import { eventHub } from '@/platform/eventBus'
 import { buryingPoint } from '@/util/buryingPoint'
-import type { NavigationGuard } from '@/components/Index/navigationGuard'
-import { signedInStore, storePickerUrl, type StoreChoice } from '@/components/Index/storeChoice'
+import type { NavigationGuard } from '@/composables/useNavigationGuard'
+import { signedInStore, storePickerUrl, type StoreChoice } from '@/app/storeChoice'
 import {
   PERIOD_TABS,
   SALES_CHANNELS,
@@ -16,7 +16,7 @@ import {
   today,
   type ChannelMessage,
   type Period,
-} from '@/components/Index/salesFilter/salesFilter'
+} from '@/components/salesFilter/salesFilter'
 
 export interface SalesScope extends Period {
   branchcode: string

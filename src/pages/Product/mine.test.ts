@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { readSetting, writeSetting } from '@/app/settings'
-import { loanEntryShown } from '@/components/Index/loan'
+import { loanEntryShown } from '@/app/loan'
 import { reLaunch } from '@/platform/navigation'
 import { aliyunPush } from '@/platform/plugins/push'
 import { customerService } from '@/platform/plugins/customerService'

@@ -10,9 +10,9 @@ import { commfunc } from '@/common/common/common'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { buryingPoint } from '@/util/buryingPoint'
 import { isOwnBrand } from '@/static/others/oem_config'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
-import { loanEntryShown, openLoanWithConsent } from '@/components/Index/loan'
-import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { loanEntryShown, openLoanWithConsent } from '@/app/loan'
+import { signedInAtHeadOffice, type StoreChoice } from '@/app/storeChoice'
 import {
   allBusiness,
   firstRefusal,

@@ -5,7 +5,7 @@
  */
 import { globalData } from '@/app/globalData'
 import { pageUrl } from '@/platform/navigation'
-import { signedInAtHeadOffice } from '@/components/Index/storeChoice'
+import { signedInAtHeadOffice } from '@/app/storeChoice'
 
 export interface Check {
   /** True when the user passes. */
@@ -190,12 +190,3 @@ export function programmeStep(info: AccountInfo | null | undefined, mayEnterProg
       return incomingParts(status)
   }
 }
-
-export const LOAN_DIALOG = {
-  title: '确认授权',
-  content: '授权确认经营贷会需要获取您的基础资料以及交易数据用于额度评估，请确认是否授权？',
-  cancelText: '取消授权',
-  cancelColor: '#323233',
-  confirmText: '确定授权',
-  confirmColor: '#1890FF',
-} as const

@@ -9,7 +9,7 @@ import { shortText } from '@/common/documents/lineMath'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
 import type { StockLine } from '@/common/documents/types'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { hideKeyboard } from '@/platform/feedback'
 /** A pull within this long of the last one does nothing. */
 export const PULL_MARK_MS = 1000

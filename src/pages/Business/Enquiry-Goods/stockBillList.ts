@@ -11,7 +11,7 @@ import { commfunc, encodeRecord } from '@/common/common/common'
 import { STOCK_IN, STOCK_OUT, STOCK_ROUTES } from '@/common/documents/routes'
 import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
 import { defaultStore, type DrawerChoice } from '@/components/buiness/drawer'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { globalEvents } from '@/platform/eventBus'
 

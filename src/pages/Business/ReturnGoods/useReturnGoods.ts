@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { cashier, type SaleBillDetail } from '@/util/cashier'

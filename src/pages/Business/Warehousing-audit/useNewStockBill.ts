@@ -15,7 +15,7 @@ import { auditStockBill, saveStockBill, stockBillTotals, type StockBillHead } fr
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
 import type { StockLine } from '@/common/documents/types'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { globalEvents } from '@/platform/eventBus'

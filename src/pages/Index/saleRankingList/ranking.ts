@@ -10,14 +10,14 @@ import { commfunc, decodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, onNavigationBarButtonTap } from '@/platform/pageStack/lifecycle'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
-import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { signedInAtHeadOffice, type StoreChoice } from '@/app/storeChoice'
 import {
   SALES_CHANNELS,
   formatProportion,
   today,
   type SalesQuery,
-} from '@/components/Index/salesFilter/salesFilter'
+} from '@/components/salesFilter/salesFilter'
 import { initialScope, scopeFields, useSalesScope } from '../salesScope'
 
 export const PAGE_SIZE = 20

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import SalesFilterSheet from '@/components/Index/salesFilter/SalesFilterSheet.vue'
-import DateTime from '@/components/Index/dateTime/dateTime.vue'
+import SalesFilterSheet from '@/components/salesFilter/SalesFilterSheet.vue'
+import DateTime from '@/components/dateTime/dateTime.vue'
 import { useSandbox } from '@/test/sandbox'
 import { calls, HOME, salesQuery, startApp, tap, textOf, type DemoUserId, type HomeApp } from '../homeTestKit'
 

@@ -13,8 +13,8 @@ import { eventHub } from '@/platform/eventBus'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
-import { signedInAtHeadOffice, type StoreChoice } from '@/components/Index/storeChoice'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { signedInAtHeadOffice, type StoreChoice } from '@/app/storeChoice'
 import {
   SALES_CHANNELS,
   TOTAL_ROW_NAME,
@@ -25,7 +25,7 @@ import {
   type ChannelMessage,
   type Period,
   type SalesQuery,
-} from '@/components/Index/salesFilter/salesFilter'
+} from '@/components/salesFilter/salesFilter'
 import { initialScope, scopeFields, useSalesScope } from '../salesScope'
 import { useQuickAddButton } from '../quickAdd'
 

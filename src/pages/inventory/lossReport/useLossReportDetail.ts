@@ -10,7 +10,7 @@ import { commfunc } from '@/common/common/common'
 import {
   LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, isAudited, lossTotals, readLossReport, refusalOf, type LossReportRead, type LossRight,
 } from '@/common/documents/lossReport'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { eventHub } from '@/platform/eventBus'
 import { navigateBack, pageUrl } from '@/platform/navigation'

@@ -17,7 +17,7 @@ import {
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { changeStore } from '@/common/documents/storeChange'
 import type { StockLine } from '@/common/documents/types'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { call } from '@/api/call'

@@ -13,7 +13,7 @@ import { LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, refusalOf 
 import { END_TEXT } from '@/common/documents/stockList'
 import type { Sent } from '@/common/documents/types'
 import type { InventoryScreen, StateEntry } from '@/components/dropInventory/inventoryFilter'
-import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { usePagedList } from '@/composables/usePagedList'

@@ -7,7 +7,16 @@ import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { showModal } from '@/platform/feedback'
-import { LOAN_DIALOG } from './indexJump/workbench'
+
+/** The loan partner's consent question. */
+const LOAN_DIALOG = {
+  title: '确认授权',
+  content: '授权确认经营贷会需要获取您的基础资料以及交易数据用于额度评估，请确认是否授权？',
+  cancelText: '取消授权',
+  cancelColor: '#323233',
+  confirmText: '确定授权',
+  confirmColor: '#1890FF',
+} as const
 
 export function inLoanAudience(): boolean {
   const user = typeof globalData.basicData === 'object' ? globalData.basicData.userMap : undefined
