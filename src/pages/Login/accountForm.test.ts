@@ -7,6 +7,7 @@ import { isCode, isMobile, isPassword, useAccountRequests } from './accountForm'
 
 const sent = vi.hoisted(() => [] as RequestOptions[])
 vi.mock('@/api/request', () => ({
+  handNetworkFailureToast: () => {},
   sendRequest: (options: RequestOptions) => {
     sent.push(options)
     return { abort() {} }
