@@ -7,7 +7,7 @@ import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
-import { startSidePage, type SidePage } from '../chooserTestKit'
+import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { TERMINAL_TEXT } from './terminalTender'
 import { CYCLE_TEXT } from './usePaymentCycle'
 
@@ -73,10 +73,18 @@ describe('自定义收款', () => {
     await pass(0)
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: TERMINAL_TEXT.leaveCharged }))
     expect(app.routes().at(-1)).toBe(CUSTOM)
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    let answer: (leave: boolean) => void = () => undefined
+    modal.mockImplementation(() => new Promise((resolve) => (answer = (leave) => resolve({ confirm: leave, cancel: !leave }))))
     void app.runtime.backPress()
     await pass(0)
-    expect(app.routes().at(-1)).not.toBe(CUSTOM)
+    // A second back while the question is up asks nothing more.
+    void app.runtime.backPress()
+    await pass(0)
+    expect(modal).toHaveBeenCalledTimes(2)
+    expect(app.routes().at(-1)).toBe(CUSTOM)
+    answer(true)
+    await pass(0)
+    expect(app.routes()).toEqual([TILL_ROUTE])
     expect(terminal().calls()).toHaveLength(1)
   })
 
