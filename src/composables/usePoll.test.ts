@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, type EffectScope } from 'vue'
 import type { PageTable } from '@/platform/pageStack/types'
-import { mountPages, placeholder, type MountedPages } from '@/test/pageKit'
+import { mountPages, pass, placeholder, type MountedPages } from '@/test/pageKit'
 import { usePoll, type Poll, type PollOptions } from './usePoll'
 
 const EVERY_MS = 1000
@@ -34,7 +34,6 @@ function makePoll(options: Partial<PollOptions> = {}) {
   return { poll, ticks, scope }
 }
 
-const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 describe('usePoll', () => {
   it('ticks every everyMs from start, not before, until stop', async () => {

@@ -2,6 +2,7 @@
  * A real page stack for page tests: the runtime drawn by the page host and installed as the
  * app's, and the pieces the tests' page tables have in common.
  */
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import PlaceholderPage from '@/components/PlaceholderPage.vue'
@@ -73,6 +74,14 @@ export async function settleUntil(until: () => boolean, options: { timers?: bool
   throw new Error(`did not settle within ${SETTLE_ROUNDS} rounds`)
 }
 
+/**
+ * Lets `ms` go by on the faked clock (`vi.useFakeTimers`): the timers due fire in order, each
+ * followed by the promises it set going.
+ */
+export async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
 /** Nothing left that is due: no request at the double but those on a scripted delay, no navigation under way. */
 export function nothingDue(runtime: PageRuntime): () => boolean {
   return () => requestsDue() <= 0 && !runtime.navigating()
@@ -82,6 +91,8 @@ export interface MountedPages {
   runtime: PageRuntime
   /** Lets everything in flight finish: requests, replies, navigations and redraws. */
   settle(options?: { timers?: boolean }): Promise<void>
+  /** Lets `ms` go by on the faked clock (`pass`), then settles without timers (they are faked). */
+  pass(ms: number): Promise<void>
   wrapper: VueWrapper
   /** The routes on the stack, bottom first. */
   routes(): string[]
@@ -101,10 +112,15 @@ export function mountPages(table: PageTable, options: { provide?: Record<string,
   const runtime = createPageRuntime(table, { admit: admitRoute })
   installPageRuntime(runtime)
   const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body, global: { provide: options.provide ?? {}, plugins: [{ install: registerLaterComponents }] } })
+  const settle = (settleOptions?: { timers?: boolean }) => settleUntil(nothingDue(runtime), settleOptions)
   return {
     runtime,
     wrapper,
-    settle: (settleOptions) => settleUntil(nothingDue(runtime), settleOptions),
+    settle,
+    async pass(ms) {
+      await pass(ms)
+      await settle()
+    },
     routes: () => runtime.getCurrentPages().map((p) => p.route),
     pageOf(route) {
       const all = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)]

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { RequestOptions } from '@/api/request'
 import { commfunc } from '@/common/common/common'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -10,7 +11,8 @@ vi.mock('@/api/request', () => ({
   handNetworkFailureToast: () => {},
   sendRequest: (options: RequestOptions) => {
     sent.push(options)
-    return { abort() {} }
+    // As the request layer does, an aborted request fails.
+    return { abort: () => options.fail?.({ errMsg: 'request:fail abort' }) }
   },
 }))
 vi.mock('@/platform/feedback', async (original) => ({
@@ -77,14 +79,17 @@ describe('useAccountRequests', () => {
     return { scope, requests, accepted, settled, send: () => requests.send('checkyzm', { account: '13800000001' }, accepted, settled) }
   }
 
-  it('sends one request at a time under the overlay, and frees the page when it is answered', () => {
+  it('sends one request at a time under the overlay, without a token, and frees the page when it is answered', async () => {
     const { requests, accepted, settled, send } = start()
     expect(send()).toBe(true)
     expect(send()).toBe(false)
     expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ urlKey: 'checkyzm', data: { account: '13800000001' } })
+    expect(sent[0].data).not.toHaveProperty('authToken')
     expect(requests.busy()).toBe(true)
     expect(showLoading).toHaveBeenCalledWith({ title: '' })
     sent[0].success!(reply({ success: 1, data: null }))
+    await flushPromises()
     expect([accepted.mock.calls.length, settled.mock.calls.length, vi.mocked(hideLoading).mock.calls.length]).toEqual([1, 1, 1])
     expect(requests.busy()).toBe(false)
     expect(send()).toBe(true)
@@ -94,32 +99,36 @@ describe('useAccountRequests', () => {
     ['its message', { success: '0', errorMsg: '验证码错误或已失效' }, '验证码错误或已失效'],
     ['the default text when it has none', { success: '0', errorMsg: null }, ''],
     ['the default text for a body that is no envelope', '<html>502</html>', ''],
-  ])('shows a refusal with %s', (_what, body, title) => {
+  ])('shows a refusal with %s', async (_what, body, title) => {
     const { accepted, settled, send } = start()
     send()
     sent[0].success!(reply(body))
+    await flushPromises()
     expect(accepted).not.toHaveBeenCalled()
     expect(settled).toHaveBeenCalledOnce()
     expect(toast).toHaveBeenCalledWith({ title })
   })
 
-  it('frees the page after a lost connection, leaving the request layer\'s toast in place of the overlay', () => {
+  it('frees the page after a lost connection, leaving the request layer\'s toast in place of the overlay', async () => {
     const { requests, accepted, settled, send } = start()
     send()
     sent[0].fail!({ errMsg: 'request:fail' })
+    await flushPromises()
     expect(settled).toHaveBeenCalledOnce()
     expect(accepted).not.toHaveBeenCalled()
     expect(hideLoading).not.toHaveBeenCalled()
     expect(requests.busy()).toBe(false)
   })
 
-  it('takes its overlay down when the page closes mid-request, drops the late reply and sends nothing more', () => {
-    const { scope, requests, accepted, settled, send } = start()
+  it('cancels its request when the page closes mid-request, takes the overlay down, drops a late reply and sends nothing more', async () => {
+    const { scope, accepted, settled, send } = start()
     send()
     scope.stop()
+    await flushPromises()
     expect(hideLoading).toHaveBeenCalledOnce()
-    expect(requests.busy()).toBe(false)
+    expect(sent[0].quiet).toBe(true)
     sent[0].success!(reply({ success: '1' }))
+    await flushPromises()
     expect([accepted, settled, toast].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
     expect(hideLoading).toHaveBeenCalledOnce()
     expect(send()).toBe(false)

@@ -4,12 +4,10 @@
  *
  * Neither page is signed in, so no request carries `authToken`.
  */
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { sendRequest } from '@/api/request'
-import { isDone, type ApiResponse } from '@/api/types'
+import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import type { RequestTask } from '@/platform/http'
 
 export const ACCOUNT_TEXT = {
   mobile: '请输入正确的手机号码',
@@ -40,46 +38,34 @@ export interface AccountRequests {
 }
 
 /**
- * The page's one request at a time. When the page closes with a request in flight, its overlay is
- * taken down and its reply is dropped.
+ * The page's one request at a time. When the page closes with a request in flight, the request
+ * is cancelled and its overlay taken down.
  */
 export function useAccountRequests(): AccountRequests {
-  let task: RequestTask | undefined
-  let closed = false
-
-  function send(urlKey: string, data: Record<string, unknown>, accepted: () => void, settled?: () => void): boolean {
-    if (task || closed) return false
+  const request = useSubmitOnce(async ({ signal }, urlKey: string, data: Record<string, unknown>, accepted: () => void, settled?: () => void) => {
     showLoading({ title: '' })
-    const finish = (): boolean => {
-      if (closed) return false
-      task = undefined
-      settled?.()
-      return true
+    const outcome = await call(urlKey, data, { anonymous: true, signal })
+    if (outcome.kind === 'aborted') {
+      hideLoading()
+      return
     }
-    task = sendRequest({
-      urlKey,
-      data,
-      success(res: ApiResponse) {
-        if (!finish()) return
-        hideLoading()
-        const reply = typeof res.data === 'object' ? res.data : undefined
-        if (isDone(reply)) accepted()
-        else commfunc.showToast({ title: reply?.errorMsg ?? '' })
-      },
-      // The request layer has shown the network toast in place of the overlay.
-      fail: () => void finish(),
-    })
-    return true
-  }
+    settled?.()
+    // The request layer has shown the network toast in place of the overlay.
+    if (outcome.kind === 'offline') return
+    hideLoading()
+    if (outcome.kind === 'done') accepted()
+    else if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+  })
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      closed = true
-      if (task) hideLoading()
-      task = undefined
-    })
+  return {
+    busy: () => request.busy.value,
+    send(urlKey, data, accepted, settled) {
+      if (request.busy.value) return false
+      void request.run(urlKey, data, accepted, settled)
+      // Still free: the page has closed, and nothing was sent.
+      return request.busy.value
+    },
   }
-  return { busy: () => task !== undefined, send }
 }
 
 /** Sends an SMS code to a checked number; an accepted send starts the count-down. */

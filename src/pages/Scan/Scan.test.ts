@@ -44,12 +44,6 @@ async function openScanner(query: string): Promise<HTMLElement> {
   return pages.pageOf(SCAN)
 }
 
-/** Lets `ms` pass on the faked clock, with the requests and redraws in between. */
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await pages.settle()
-}
-
 beforeEach(async () => {
   sandbox.reset()
   signIn(sandbox, '1001')
@@ -80,12 +74,12 @@ describe('the scanner page', () => {
     const heard: unknown[] = []
     const off = eventHub.$on(NEW_CASHIER_CHANNEL, (m) => heard.push((m as { type: string }).type))
     expect(scanner().feed('6901234567892')).toBe(true)
-    await pass(0)
+    await pages.pass(0)
     expect(heard).toEqual(['scan'])
     expect(toastTitles()).toEqual(['商品添加成功'])
-    await pass(999)
+    await pages.pass(999)
     expect(scanner().active()).toBe(false)
-    await pass(1)
+    await pages.pass(1)
     expect(scanner().active()).toBe(true)
     off()
   })
@@ -93,12 +87,12 @@ describe('the scanner page', () => {
   it('a start that is due never comes once the page hid or closed', async () => {
     await openScanner(goods)
     scanner().feed('6901234567892')
-    await pass(0)
+    await pages.pass(0)
     await pages.runtime.navigateTo(`/${CALLER}`)
-    await pass(2000)
+    await pages.pass(2000)
     expect(scanner().active()).toBe(false)
     await pages.runtime.navigateBack()
-    await pass(0)
+    await pages.pass(0)
     expect(scanner().active()).toBe(true)
   })
 
@@ -106,10 +100,10 @@ describe('the scanner page', () => {
     globalData.goodsLists = fullCart(99)
     await openScanner(goods)
     scanner().feed('6901234567892')
-    await pass(0)
+    await pages.pass(0)
     expect(toastTitles()).toEqual(['每单最多允许99条商品记录！'])
     expect(calls(sandbox, 'querycommoditypage')).toEqual([])
-    await pass(1000)
+    await pages.pass(1000)
     expect(scanner().active()).toBe(true)
   })
 
@@ -118,7 +112,7 @@ describe('the scanner page', () => {
     expect(page.querySelector('[data-test="hint"]')).toBeNull()
     expect(pages.runtime.context(pages.runtime.getCurrentPages().at(-1)!)!.title.value).toBe('扫码添加商品')
     scanner().feed('6901234567892')
-    await pass(5000)
+    await pages.pass(5000)
     expect(calls(sandbox)).toEqual([])
     expect(scanner().active()).toBe(false)
   })
@@ -132,7 +126,7 @@ describe('the scanner page', () => {
     writeSetting('isVoice', voice)
     await openScanner(goods)
     scanner().feed('6901234567892')
-    await pass(0)
+    await pages.pass(0)
     expect(device().log().filter((c) => c.op === 'playAudio')).toHaveLength(rings)
   })
 
@@ -141,7 +135,7 @@ describe('the scanner page', () => {
     const heard: unknown[] = []
     const off = eventHub.$on(NEW_CASHIER_CHANNEL, (m) => heard.push(m))
     page.querySelector<HTMLElement>('[data-test="manual-entry"]')!.click()
-    await pass(0)
+    await pages.pass(0)
     expect(heard).toEqual([{ type: 'seach' }])
     expect(pages.routes()).toEqual([CALLER, TILL])
     off()

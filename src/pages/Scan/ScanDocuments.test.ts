@@ -42,10 +42,6 @@ async function openScanner(values: Record<string, string>): Promise<HTMLElement>
   return pages.pageOf(SCAN)
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await pages.settle()
-}
 
 beforeEach(async () => {
   sandbox.reset()
@@ -71,14 +67,14 @@ describe('the scanner for the documents', () => {
     expect(title()).toBe('扫码选择')
     expect(page.querySelector('[data-test="hint"]')?.textContent).toBe('请将条形码放入框内')
     scanner().feed('6999999999999')
-    await pass(0)
+    await pages.pass(0)
     expect(toastTitles()).toEqual(['未查询到商品'])
-    await pass(999)
+    await pages.pass(999)
     expect(scanner().active()).toBe(false)
-    await pass(1)
+    await pages.pass(1)
     expect(scanner().active()).toBe(true)
     scanner().feed('6920000000028')
-    await pass(0)
+    await pages.pass(0)
     expect(pages.routes()).toEqual([CALLER, SCAN, 'pages/inventory/lossReport/lossReportCkeckGoods'])
     expect(decodeRecord<{ skucode: string }>(query().goodsData)?.skucode).toBe('3000201')
   })
@@ -86,7 +82,7 @@ describe('the scanner for the documents', () => {
   it('manual entry puts the goods picker in the scanner\'s place, with the document\'s goods', async () => {
     const page = await openScanner(loss)
     page.querySelector<HTMLElement>('[data-test="manual-entry"]')!.click()
-    await pass(0)
+    await pages.pass(0)
     expect(pages.routes()).toEqual([CALLER, 'pages/Index/goodsList'])
     expect(decodeRecord(query().goodsObj)).toEqual({ type: 'lossReportAdd', goBack: 'scan', commoditys: [{ skucode: '3000201' }] })
     expect(scanner().active()).toBe(false)
@@ -95,7 +91,7 @@ describe('the scanner for the documents', () => {
   it('manual entry for a wholesale bill puts the goods chooser in its place, for the customer', async () => {
     const page = await openScanner({ type: 'selectWholesaleGoods', title: '扫码选择', customerCode: 'KH0001', discount: '95', saleLevel: '2' })
     page.querySelector<HTMLElement>('[data-test="manual-entry"]')!.click()
-    await pass(0)
+    await pages.pass(0)
     expect(pages.routes()).toEqual([CALLER, 'pages/Business/ChoiceShop/ChoiceShop'])
     expect(query()).toMatchObject({ customerCode: 'KH0001', discount: '95', saleLevel: '2' })
   })
@@ -106,14 +102,14 @@ describe('the scanner for the documents', () => {
     expect(page.querySelector('[data-test="hint"]')?.classList.contains('scan__hint--listener')).toBe(true)
     expect(page.querySelector('[data-test="manual-entry"]')).toBeNull()
     scanner().feed('6999999999999')
-    await pass(0)
+    await pages.pass(0)
     expect(toastTitles()).toEqual(['暂无对应的商品'])
-    await pass(1999)
+    await pages.pass(1999)
     expect(scanner().active()).toBe(false)
-    await pass(1)
+    await pages.pass(1)
     expect(scanner().active()).toBe(true)
     page.querySelector<HTMLElement>('[data-test="inquiry"]')!.click()
-    await pass(0)
+    await pages.pass(0)
     expect(pages.routes()).toEqual([CALLER, SCAN, 'pages/Business/Commodity-inquiry/Commodity-inquiry'])
     expect(query().data).toBe('"002"')
   })
@@ -123,7 +119,7 @@ describe('the scanner for the documents', () => {
     const stored: string[] = []
     const off = eventHub.$on('CommodityManagement', (m) => stored.push(`${(m as { type: string }).type} ${readSetting('scanCodetData')}`))
     scanner().feed('6920000000028')
-    await pass(0)
+    await pages.pass(0)
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatch(/^scanCodeCommodity \[\{.*"spucode":"10200"/)
     expect(pages.routes()).toEqual([CALLER, SCAN, LIBRARY])

@@ -20,8 +20,12 @@ export const onLoad = (handler: (query: Query) => void) => register('load', hand
 export const onShow = (handler: () => void) => register('show', handler)
 export const onHide = (handler: () => void) => register('hide', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
-/** Return true to keep the page open. */
-export const onBackPress = (handler: () => boolean | void) => register('backPress', handler)
+/**
+ * Return true to keep the page open, or a promise of that answer (a question put to the user):
+ * the page stack waits for it, a further back press meanwhile does nothing, and a promise that
+ * fails keeps the page.
+ */
+export const onBackPress = (handler: () => boolean | void | Promise<boolean | void>) => register('backPress', handler)
 /** Only on routes that enable pull-down refresh; end it with `stopPullDownRefresh()`. */
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)

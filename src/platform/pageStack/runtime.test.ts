@@ -5,10 +5,14 @@ import PageHost from './PageHost.vue'
 import { createPageRuntime } from './runtime'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
 import type { PageTable, RouteDef } from './types'
+import { fakeTab } from '@/test/browserTab'
 import { DATA_TAB, HOME_TAB, tabBar as testTabBar } from '@/test/tabBar'
+import { bindBrowserHistory } from './history'
+
+type BackHandler = Parameters<typeof onBackPress>[0]
 
 /** A page that logs its lifecycle and keeps a counter, so a test can see it kept its state. */
-function loggingPage(name: string, log: string[], opts: { refuseBack?: () => boolean } = {}) {
+function loggingPage(name: string, log: string[], opts: { refuseBack?: BackHandler } = {}) {
   return defineComponent({
     setup() {
       const count = ref(0)
@@ -31,7 +35,7 @@ function loggingPage(name: string, log: string[], opts: { refuseBack?: () => boo
   })
 }
 
-function setup(extra: Partial<Record<string, Partial<RouteDef>>> = {}, refuseBack?: () => boolean) {
+function setup(extra: Partial<Record<string, Partial<RouteDef>>> = {}, refuseBack?: BackHandler) {
   const log: string[] = []
   const route = (path: string, def: Partial<RouteDef> = {}): RouteDef => {
     const name = path.split('/').pop()!
@@ -176,6 +180,75 @@ describe('page runtime with Vue', () => {
     await settle()
     expect(done).toEqual(['relaunch', 'open', 'back'])
     expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+  })
+})
+
+describe('a back-press answer that is a promise', () => {
+  type Question = { resolve(keep: boolean): void; reject(e: Error): void }
+  const ABOVE = ['pages/A/A', 'pages/A/A', 'pages/B/B']
+  const BELOW = ['pages/A/A', 'pages/A/A']
+
+  /** Page B answers each back press with a question the test settles; A is twice below it. */
+  async function asked() {
+    const questions: Question[] = []
+    const handler = vi.fn(() => new Promise<boolean>((resolve, reject) => questions.push({ resolve, reject })))
+    const env = setup({}, handler)
+    await env.runtime.reLaunch('/pages/A/A')
+    await env.runtime.navigateTo('/pages/A/A')
+    await env.runtime.navigateTo('/pages/B/B')
+    await env.settle()
+    const routes = () => env.runtime.getCurrentPages().map((p) => p.route)
+    const unloads = () => env.log.filter((l) => l === 'B unload').length
+    return { ...env, handler, questions, routes, unloads }
+  }
+
+  it.each([
+    ['true keeps the page', (q: Question) => q.resolve(true), ABOVE],
+    ['false leaves it once', (q: Question) => q.resolve(false), BELOW],
+    // A failed ask must not lose the page's work: the page stays.
+    ['a rejection keeps the page', (q: Question) => q.reject(new Error('no answer')), ABOVE],
+  ])('a press while the answer is pending asks nothing; then %s', async (_, answer, after) => {
+    const { runtime, settle, handler, questions, routes, unloads } = await asked()
+    await runtime.backPress()
+    await runtime.backPress()
+    await settle()
+    expect(handler).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(ABOVE)
+    answer(questions[0])
+    await settle()
+    expect(routes()).toEqual(after)
+    expect(unloads()).toBe(after === BELOW ? 1 : 0)
+    if (after === ABOVE) {
+      // Kept, the page is asked again on the next press.
+      await runtime.backPress()
+      expect(handler).toHaveBeenCalledTimes(2)
+    }
+  })
+
+  it('a page that left on its own while asked is not left again when the answer comes', async () => {
+    const { runtime, settle, questions, routes } = await asked()
+    await runtime.backPress()
+    await runtime.navigateBack()
+    questions[0].resolve(false)
+    await settle()
+    expect(routes()).toEqual(BELOW)
+  })
+
+  it('the browser back button is the same press: asked once, left once, the address in step', async () => {
+    const { runtime, settle, handler, questions, routes } = await asked()
+    const tab = fakeTab()
+    const history = bindBrowserHistory(() => void runtime.backPress(), tab.win)
+    history.showRoute(runtime.top.value?.page.route)
+    tab.back()
+    tab.back()
+    await settle()
+    expect(handler).toHaveBeenCalledOnce()
+    questions[0].resolve(false)
+    await settle()
+    history.showRoute(runtime.top.value?.page.route)
+    expect(routes()).toEqual(BELOW)
+    expect([tab.address(), tab.left()]).toEqual(['/app/?x=1#/pages/A/A', false])
+    history.dispose()
   })
 })
 

@@ -34,7 +34,11 @@ export interface PageRuntime {
   reLaunch(o: NavigateOptions | string): Promise<StackResult>
   switchTab(o: NavigateOptions | string): Promise<StackResult>
   navigateBack(o?: BackOptions): Promise<StackResult>
-  /** The back key or the title bar's back arrow: asks the top page first. */
+  /**
+   * The back key or the title bar's back arrow: asks the top page first. An answer that is a
+   * promise is waited for (a further press on that page meanwhile does nothing), and the page is
+   * kept or left once it settles; this call resolves as soon as the page has been asked.
+   */
   backPress(): Promise<void>
   getCurrentPages(): PageRecord[]
   context(page: PageRecord): PageContext | undefined
@@ -60,6 +64,9 @@ export interface RuntimeOptions {
    */
   admit?(def: RouteDef): boolean
 }
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | undefined)?.then === 'function'
 
 export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}): PageRuntime {
   let current = table
@@ -163,6 +170,14 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
     }
   }
 
+  /** Pages whose answer to a back press is still to come: a further press on them does nothing. */
+  const asking = new WeakSet<PageContext>()
+
+  async function leave(ctx: PageContext): Promise<void> {
+    if (ctx.def.isQuit || stack.pages().length <= 1) options.onExit?.()
+    else await runtime.navigateBack()
+  }
+
   const runtime: PageRuntime = {
     get table() {
       return current
@@ -179,10 +194,21 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
     },
     async backPress() {
       const ctx = top.value
-      if (!ctx) return
-      if (ctx.dispatch('backPress').some((kept) => kept === true)) return
-      if (ctx.def.isQuit || stack.pages().length <= 1) options.onExit?.()
-      else await runtime.navigateBack()
+      if (!ctx || asking.has(ctx)) return
+      const answers = ctx.dispatch('backPress')
+      if (!answers.some(isThenable)) {
+        if (!answers.some((kept) => kept === true)) await leave(ctx)
+        return
+      }
+      asking.add(ctx)
+      void Promise.all(answers)
+        // A failed ask keeps the page: leaving on it would lose the page's work.
+        .then((kept) => kept.some((k) => k === true), () => true)
+        .then((keep) => {
+          asking.delete(ctx)
+          // The page may have gone meanwhile, or opened another over it: then there is nothing to leave.
+          if (!keep && top.value === ctx) return leave(ctx)
+        })
     },
     getCurrentPages: () => [...stack.pages()],
     context: (page) => contexts.get(page.id),

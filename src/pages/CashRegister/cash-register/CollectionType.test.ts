@@ -52,8 +52,9 @@ const tapTile = async (page: HTMLElement, code: string) => {
   page.querySelector<HTMLElement>(`[data-test="tile"][data-code="${code}"]`)!.click()
   await app.settle()
 }
+/** The title bar's back. */
 const backPress = async () => {
-  app.dispatchTop('backPress')
+  await app.runtime.backPress()
   await app.settle()
 }
 const dialogButton = (dialog: string, name: string) => document.querySelector<HTMLElement>(`[data-test="${dialog}"] [data-test="${name}"]`)!
@@ -117,6 +118,29 @@ describe('收款', () => {
     expect(app.heard).toEqual([{ type: 'success' }])
     expect(app.routes()).toEqual([TILL_ROUTE])
   })
+
+  it('a second back while the dialog is up asks nothing more; the close mark keeps the page, and the next back asks again', async () => {
+    await openSale()
+    await backPress()
+    await backPress()
+    expect(calls(sandbox, 'queryterminalstatus')).toHaveLength(1)
+    dialogButton('custom-dialog', 'close').click()
+    await app.settle()
+    expect(app.routes().at(-1)).toBe(COLLECTION_ROUTE)
+    await backPress()
+    expect(calls(sandbox, 'queryterminalstatus')).toHaveLength(2)
+  })
+
+  it('a back during the re-check of a paid sale asks nothing more', async () => {
+    await openSale()
+    payOrder(sandbox.store(), 'XS00000007', '微信支付')
+    await backPress()
+    dialogButton('change-confirmation', 'confirm').click()
+    await backPress()
+    expect(calls(sandbox, 'queryterminalstatus')).toHaveLength(1)
+    expect(app.heard).toEqual([{ type: 'success' }])
+    expect(app.routes()).toEqual([TILL_ROUTE])
+  })
 })
 
 describe('a member order left unpaid', () => {
@@ -153,6 +177,9 @@ describe('a member order left unpaid', () => {
     expect(app.toastTitles()).toContain(toast)
     expect(globalData.memberJump).toEqual({})
     expect([memberInfo, app.routes().at(-1)]).toEqual([[], COLLECTION_ROUTE])
+    // A back while the page waits to leave asks nothing more.
+    await backPress()
+    expect(document.querySelector('[data-test="custom-dialog"]')!.closest<HTMLElement>('.tui-popup__box')!.style.display).toBe('none')
     await new Promise((done) => setTimeout(done, 500))
     await app.settle()
     expect(memberInfo).toEqual(told)

@@ -3,7 +3,6 @@ import { globalData } from '@/app/globalData'
 import { clearOutcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
-import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
@@ -44,19 +43,15 @@ async function openCash(data: object = {}, paySettings?: Record<string, string>)
   return page
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleUntil(nothingDue(app.runtime))
-}
 async function type(page: HTMLElement, text: string): Promise<void> {
   const field = page.querySelector<HTMLInputElement>('[data-test="received"]')!
   field.value = text
   field.dispatchEvent(new Event('input'))
-  await pass(0)
+  await app.pass(0)
 }
 async function submit(page: HTMLElement): Promise<void> {
   page.querySelector<HTMLElement>('[data-test="submit"]')!.click()
-  await pass(0)
+  await app.pass(0)
 }
 const shown = (page: HTMLElement, name: string) => page.querySelector(`[data-test="${name}"]`)?.textContent
 const received = (page: HTMLElement) => page.querySelector<HTMLInputElement>('[data-test="received"]')!.value
@@ -99,16 +94,16 @@ describe('现金收款', () => {
     })
     // The back is refused while the mask shows.
     app.dispatchTop('backPress')
-    await pass(0)
+    await app.pass(0)
     expect(app.routes().at(-1)).toBe(BANKS)
-    await pass(2000)
+    await app.pass(2000)
     const apiordercode = calls(sandbox, 'terminalpay')[0].fields.apiordercode
     expect(calls(sandbox, 'queryterminalstatus')[0].fields).toMatchObject({ ticketcode: TICKET, apiordercode })
     expect(calls(sandbox, 'querysalebilldetail')[0].fields).toMatchObject({ ticketcode: TICKET, orderno: TICKET })
     expect(app.routes().at(-1)).toBe(COMPLETE)
     expect(app.heard).toEqual([{ type: 'success' }])
     expect(globalData.successSalebill).toMatchObject({ OrderNo: TICKET, paytotal: '25.35', AmountReceived: '30', GiveErase: '4.65' })
-    await pass(0)
+    await app.pass(0)
     expect(printer().jobs()).toHaveLength(1)
   })
 
@@ -118,7 +113,7 @@ describe('现金收款', () => {
     await type(page, '30')
     await submit(page)
     expect(calls(sandbox, 'terminalpay')[0].fields).toMatchObject({ payamount: '25', molinmoney: '0.35', changemoney: '5.00' })
-    await pass(2000)
+    await app.pass(2000)
     expect(globalData.successSalebill).toMatchObject({ paytotal: '25.00', AmountReceived: '30', GiveErase: '5.00' })
   })
 

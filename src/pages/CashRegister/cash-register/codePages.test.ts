@@ -5,7 +5,6 @@ import { clearOutcomeUnknown, outcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
 import { eventHub, globalEvents } from '@/platform/eventBus'
 import { feedScan } from '@/platform/plugins/scanFeed'
-import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
@@ -58,17 +57,13 @@ async function openScan(data = navigation()): Promise<HTMLElement> {
   return app.pageOf(SCAN)
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleUntil(nothingDue(app.runtime))
-}
 async function tap(page: HTMLElement, selector: string): Promise<void> {
   page.querySelector<HTMLElement>(selector)!.click()
-  await pass(0)
+  await app.pass(0)
 }
 async function scan(code: string): Promise<boolean> {
   const read = feedScan(code)
-  await pass(0)
+  await app.pass(0)
   return read
 }
 
@@ -88,7 +83,7 @@ describe('the pay-code scan page', () => {
     expect(await scan('6901234567892')).toBe(true)
     expect(app.toastTitles()).toContain('付款码无效，请顾客刷新付...')
     expect(await scan(PAY_CODE)).toBe(false)
-    await pass(1000)
+    await app.pass(1000)
     expect(await scan(PAY_CODE)).toBe(true)
     const [first, second] = calls(sandbox, 'terminalpay').map((c) => c.fields)
     expect(second.authcode).toBe(PAY_CODE)
@@ -100,7 +95,7 @@ describe('the pay-code scan page', () => {
     const page = await openScan()
     page.querySelector<HTMLElement>('[data-test="to-qr"]')!.click()
     await scan(PAY_CODE)
-    await pass(0)
+    await app.pass(0)
     expect(app.routes().at(-1)).toBe(QR)
     expect(calls(sandbox, 'terminalpay').every((c) => c.fields.authcode === undefined)).toBe(true)
     await tap(app.pageOf(QR), '[data-test="to-scan"]')
@@ -121,11 +116,11 @@ describe('the payment QR page', () => {
     const page = await openQr(navigation(), { reply: { success: '0', errorMsg: '商户未开通该支付方式' } })
     expect(page.querySelector('[data-test="qr-code"]')?.getAttribute('data-value')).toBe('')
     expect(app.toastTitles()).toContain('商户未开通该支付方式')
-    await pass(6000)
+    await app.pass(6000)
     expect(calls(sandbox, 'queryterminalstatus')).toEqual([])
     sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { data: { codeurl: 'https://pay.example/2', appid: 'wx1' } } }] })
     page.querySelectorAll<HTMLElement>('[data-test="tab"]')[1].click()
-    await pass(0)
+    await app.pass(0)
     expect(calls(sandbox, 'terminalpay').map((c) => c.fields.paytype)).toEqual(['1', '2'])
   })
 
@@ -135,7 +130,7 @@ describe('the payment QR page', () => {
     const off = globalEvents.$on(SCAN_BACK_EVENT, (m) => sent.push(m))
     page.querySelector<HTMLElement>('[data-test="to-scan"]')!.click()
     page.querySelector<HTMLElement>('[data-test="to-scan"]')!.click()
-    await pass(0)
+    await app.pass(0)
     off()
     expect(sent).toEqual([{ data: SCAN_BACK_EVENT }])
     expect(app.routes().at(-1)).toBe(SCAN)
@@ -148,7 +143,7 @@ describe('the payment QR page', () => {
   ])('the back key: %s', async (_, memberType, asks) => {
     const page = await openQr(navigation({ memberType, billcode: memberType ? TICKET : '' }))
     void app.runtime.backPress()
-    await pass(0)
+    await app.pass(0)
     expect(app.routes().at(-1)).toBe(asks ? QR : SCAN)
     if (asks) expect(page.querySelector('[data-test="custom-dialog"]')?.textContent).toContain(CODE_TEXT.qrLeave)
   })
@@ -156,7 +151,7 @@ describe('the payment QR page', () => {
   it('status 15: the pay-type choice hears its errordesc, two pages back', async () => {
     scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 15, errordesc: '用户已取消支付' }] })
     await openQr()
-    await pass(2000)
+    await app.pass(2000)
     expect(heard).toEqual([{ type: 'fail', msg: '用户已取消支付' }])
     expect(app.routes().at(-1)).toBe(CHOICE)
   })
@@ -175,16 +170,16 @@ describe('the waiting page', () => {
     const page = await openWaiting()
     expect(page.querySelector('[data-test="waiting"]')?.textContent).toBe(CODE_TEXT.waiting)
     void app.runtime.backPress()
-    await pass(20000)
+    await app.pass(20000)
     expect(app.routes().at(-1)).toBe(WAITING)
     expect(page.querySelector('[data-test="waiting"]')).toBeNull()
     expect(dialog(page)?.textContent).toContain(CODE_TEXT.waitOn)
     await tap(page, '[data-test="custom-dialog"] [data-test="close"]')
     const polls = calls(sandbox, 'queryterminalstatus').length
-    await pass(6000)
+    await app.pass(6000)
     expect(calls(sandbox, 'queryterminalstatus')).toHaveLength(polls)
     void app.runtime.backPress()
-    await pass(0)
+    await app.pass(0)
     expect(dialog(page)).not.toBeNull()
     await tap(page, '[data-test="custom-dialog"] [data-test="cancel"]')
     expect(app.routes().at(-1)).toBe(CHOICE)

@@ -3,11 +3,10 @@ import { clearOutcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
 import * as feedback from '@/platform/feedback'
 import { testHook } from '@/platform/testHooks'
-import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
-import { startSidePage, type SidePage } from '../chooserTestKit'
+import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { TERMINAL_TEXT } from './terminalTender'
 import { CYCLE_TEXT } from './usePaymentCycle'
 
@@ -41,13 +40,9 @@ async function openCustom(expenditurecode: string, name: string): Promise<HTMLEl
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   return page
 }
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleUntil(nothingDue(app.runtime))
-}
 async function submit(page: HTMLElement): Promise<void> {
   page.querySelector<HTMLElement>('[data-test="submit"]')!.click()
-  await pass(0)
+  await app.pass(0)
 }
 
 describe('自定义收款', () => {
@@ -57,7 +52,7 @@ describe('自定义收款', () => {
     await submit(page)
     expect(terminal().calls()).toEqual([])
     expect(calls(sandbox, 'terminalpay')[0].fields).toMatchObject({ paytypecode: '87100', paytypename: '美团团购券', codetype: '2', tradeno: '', systraceno: '', orderno: '', posNew: '1' })
-    await pass(2000)
+    await app.pass(2000)
     expect(app.routes().at(-1)).toBe(COMPLETE)
   })
 
@@ -70,13 +65,21 @@ describe('自定义收款', () => {
     expect(app.toastTitles()).toContain('记账失败')
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     void app.runtime.backPress()
-    await pass(0)
+    await app.pass(0)
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: TERMINAL_TEXT.leaveCharged }))
     expect(app.routes().at(-1)).toBe(CUSTOM)
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    let answer: (leave: boolean) => void = () => undefined
+    modal.mockImplementation(() => new Promise((resolve) => (answer = (leave) => resolve({ confirm: leave, cancel: !leave }))))
     void app.runtime.backPress()
-    await pass(0)
-    expect(app.routes().at(-1)).not.toBe(CUSTOM)
+    await app.pass(0)
+    // A second back while the question is up asks nothing more.
+    void app.runtime.backPress()
+    await app.pass(0)
+    expect(modal).toHaveBeenCalledTimes(2)
+    expect(app.routes().at(-1)).toBe(CUSTOM)
+    answer(true)
+    await app.pass(0)
+    expect(app.routes()).toEqual([TILL_ROUTE])
     expect(terminal().calls()).toHaveLength(1)
   })
 
@@ -85,7 +88,7 @@ describe('自定义收款', () => {
     scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 0 }] })
     const page = await openCustom('97100', '杉德刷卡')
     await submit(page)
-    await pass(20000)
+    await app.pass(20000)
     expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
     scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 5 }] })
     const before = calls(sandbox, 'terminalpay', 'queryterminalstatus').length

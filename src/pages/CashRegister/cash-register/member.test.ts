@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearOutcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
-import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
@@ -37,13 +36,9 @@ async function openStoredValue(member: object): Promise<HTMLElement> {
   return page
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleUntil(nothingDue(app.runtime))
-}
 async function tap(page: HTMLElement, name: string): Promise<void> {
   page.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
-  await pass(0)
+  await app.pass(0)
 }
 
 describe('储值卡收款', () => {
@@ -54,7 +49,7 @@ describe('储值卡收款', () => {
     await tap(page, 'submit')
     expect(calls(sandbox, 'checkMemberCipher')).toEqual([])
     expect(calls(sandbox, 'terminalpay')[0].fields).toMatchObject({ paytypecode: '60301', memberno: 'M0003', payamount: '30.00', tradetype: '2' })
-    await pass(2000)
+    await app.pass(2000)
     expect(app.routes().at(-1)).toBe(COMPLETE)
   })
 
@@ -75,7 +70,7 @@ describe('储值卡收款', () => {
     for (const key of [0, 2, 4, 6, 8, 10]) await tap(page, `key-${key}`)
     sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { success: '0', errorMsg: '会员储值余额不足' } }], once: true })
     await tap(page, 'submit')
-    await pass(800)
+    await app.pass(800)
     expect(calls(sandbox, 'checkMemberCipher')[0].fields).toMatchObject({ telephone: '13900000001', password: '***' })
     // The check passed: the start went out, and was refused.
     expect(calls(sandbox, 'terminalpay')).toHaveLength(1)

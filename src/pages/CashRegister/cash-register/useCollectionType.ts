@@ -69,11 +69,14 @@ export function useCollectionType() {
   })
   const closing = new AbortController()
   const signal = closing.signal
-  let closed = false
-  let rechecking = false
   let memberTimer: ReturnType<typeof setTimeout> | undefined
+  /**
+   * Ends the back press's question with "keep" (the page leaves on its own when it does). It stays
+   * open from the press until the page stays or has gone, so a further back press asks nothing.
+   */
+  let answered: () => void = () => undefined
   onUnload(() => {
-    closed = true
+    answered()
     closing.abort()
     clearTimeout(memberTimer)
   })
@@ -156,13 +159,14 @@ export function useCollectionType() {
   onBackPress(() => {
     const s = state.value
     if (!s) return false
+    const question = new Promise<boolean>((resolve) => (answered = () => resolve(true)))
     if (isMemberOrder(s)) {
       dialogs.ConfirmContent = KEEP_OR_CLOSE_PLAIN
       dialogs.memberShow = true
-      return true
+      return question
     }
     void backCheck(s)
-    return true
+    return question
   })
 
   /** Was the order paid after all? Asked once with a fresh attempt id. */
@@ -182,12 +186,12 @@ export function useCollectionType() {
     if (outcome.kind === 'refused' && outcome.status !== 404) {
       dialogs.ConfirmContent = KEEP_OR_CLOSE_PLAIN
       dialogs.custom = true
+      return
     }
+    answered()
   }
 
   function successExit(): void {
-    if (closed) return
-    closed = true
     if (continued()) {
       eventHub.$emit(REFUND_CHANNEL, SUCCESS)
       void navigateBack({ delta: 1 })
@@ -197,7 +201,7 @@ export function useCollectionType() {
     }
   }
 
-  // The re-check asks again a second after each unpaid answer, for 20 s at most.
+  // The re-check asks again a second after each unpaid answer, for 20 s at most; each of its ends leaves the page.
   const recheck = usePoll({
     everyMs: RECHECK_EVERY_MS,
     immediate: true,
@@ -224,8 +228,6 @@ export function useCollectionType() {
   /** The paid notice's "确定". */
   function paidConfirmed(): void {
     dialogs.ChangeConfirmation = false
-    if (rechecking) return
-    rechecking = true
     recheck.start()
   }
 
@@ -276,17 +278,17 @@ export function useCollectionType() {
     dialogs.memberShow = false
     if (choice === 3) return
     const pages = memberJumpPages()
-    const back = () => {
+    const back = () => new Promise<void>((left) => {
       memberTimer = setTimeout(() => {
         if (choice === 1) eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
-        void navigateBack({ delta: pages - 1 })
+        void navigateBack({ delta: pages - 1 }).finally(left)
       }, MEMBER_LEAVE_MS)
-    }
+    })
     if (choice === 2) {
       if (!pages) return
       toast(COLLECTION_TEXT.kept)
       clearMemberJump()
-      back()
+      await back()
       return
     }
     const outcome = await call('memberOrderCancel', { billcode: state.value!.comfirmrechargeinfo.billcode ?? '' }, { signal })
@@ -294,8 +296,11 @@ export function useCollectionType() {
     if (outcome.kind !== 'done' || !pages) return
     toast(COLLECTION_TEXT.cancelled)
     clearMemberJump()
-    back()
+    await back()
   }
 
-  return { state, tiles, dialogs, tap, paidConfirmed, keepOrClose, keepOrCancel }
+  /** A dialog's choice and what it does end the question: the page stays, or its leave is under way. */
+  const ending = (choose: (choice: 1 | 2 | 3) => Promise<void>) => (choice: 1 | 2 | 3) => choose(choice).finally(() => answered())
+
+  return { state, tiles, dialogs, tap, paidConfirmed, keepOrClose: ending(keepOrClose), keepOrCancel: ending(keepOrCancel) }
 }

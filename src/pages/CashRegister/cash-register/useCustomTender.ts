@@ -9,7 +9,7 @@ import { ref } from 'vue'
 import { markOutcomeUnknown } from '@/app/payment'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { showModal } from '@/platform/feedback'
-import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
+import { setNavigationBarTitle } from '@/platform/navigation'
 import { ShanDePay, type CardTerminalPlugin } from '@/platform/plugins/cardTerminal'
 import { onBackPress, onLoad } from '@/platform/pageStack/lifecycle'
 import { navigationOf, readPayOrder, text } from './payOrder'
@@ -35,7 +35,6 @@ export function useCustomTender(options: CustomTenderOptions = {}) {
   let charge: Charge | undefined
   /** The terminal is working on a charge. */
   const charging = ref(false)
-  let leaving = false
 
   const cycle = usePaymentCycle('custom', {
     ...options,
@@ -89,15 +88,11 @@ export function useCustomTender(options: CustomTenderOptions = {}) {
   }
 
   // A charged card not yet booked must be settled on the terminal: the cashier confirms leaving.
+  // The page stack waits for the answer; a further back press meanwhile asks nothing.
   onBackPress(() => {
     if (charging.value) return true
-    if (!charge || leaving || cycle.waiting.value) return undefined
-    void (options.confirmLeave ?? askLeave)().then((leave) => {
-      if (!leave) return
-      leaving = true
-      void navigateBack({ delta: 1 })
-    })
-    return true
+    if (!charge || cycle.waiting.value) return undefined
+    return (options.confirmLeave ?? askLeave)().then((leave) => !leave)
   })
 
   return { order, waiting: cycle.waiting, charging, submit }

@@ -4,6 +4,7 @@ import type { CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { clearOutcomeUnknown, continuePaying, endContinuedPayment, markMemberJump, markOutcomeUnknown, outcomeUnknown, startPaying } from '@/app/payment'
 import type { PrinterPlugin } from '@/platform/plugins/printer'
+import { pass } from '@/test/pageKit'
 import { PAY_PAGE_ROWS, TRADE_TYPES, tradeTypeOf, type PayPage } from './payPages'
 import type { MemberOrderKind } from './payTypeChoice'
 import { CYCLE_TEXT, usePaymentCycle, type AttemptEnd, type CyclePlatform, type PaymentCycleOptions } from './usePaymentCycle'
@@ -70,7 +71,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const urls = () => sent.map((s) => s.urlKey)
 const polls = () => sent.filter((s) => s.urlKey === 'queryterminalstatus')
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeRecord } from '@/common/common/common'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { testHook } from '@/platform/testHooks'
-import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { CONSUME_TEXT } from '../consumption'
@@ -39,15 +38,11 @@ async function openCard(recordcode: string): Promise<HTMLElement> {
   return app.pageOf(ROUTE)
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settleUntil(nothingDue(app.runtime))
-}
 async function tap(page: HTMLElement, name: string, nth = 0): Promise<void> {
   const el = page.querySelectorAll<HTMLElement>(`[data-test="${name}"]`)[nth]
   if (!el) throw new Error(`nothing to tap: ${name}`)
   el.click()
-  await pass(0)
+  await app.pass(0)
 }
 const texts = (page: HTMLElement, name: string) => [...page.querySelectorAll(`[data-test="${name}"]`)].map((el) => el.textContent?.trim())
 
@@ -89,7 +84,7 @@ describe('the settlement', () => {
     await tap(page, 'yes')
     expect(app.toastTitles()).toContain('商品剩余次数不足')
     expect(page.querySelector('[data-test="paying"]')).toBeNull()
-    await pass(6000)
+    await app.pass(6000)
     expect(calls(sandbox, 'queryterminalstatus')).toEqual([])
     expect(app.routes().at(-1)).toBe(ROUTE)
   })
@@ -102,17 +97,17 @@ describe('the settlement', () => {
     await tap(page, 'settle')
     await tap(page, 'yes')
     expect(page.querySelector('[data-test="paying"]')).not.toBeNull()
-    await pass(2000)
+    await app.pass(2000)
     expect(app.toastTitles()).toContain('次卡余额不足')
     expect(page.querySelector('[data-test="paying"]')).toBeNull()
     expect(texts(page, 'badge')).toEqual(['2'])
     await tap(page, 'settle')
     await tap(page, 'yes')
-    await pass(2000)
+    await app.pass(2000)
     expect(calls(sandbox, 'salebill')).toHaveLength(2)
     expect(calls(sandbox, 'terminalpay').map((c) => c.fields.ticketcode)).toEqual(['XS00000001', 'XS00000002'])
     expect(app.toastTitles()).toContain(CONSUME_TEXT.noPrinter)
-    await pass(500)
+    await app.pass(500)
     expect(app.routes().at(-1)).toBe(DETAIL)
   })
 
@@ -122,13 +117,13 @@ describe('the settlement', () => {
     area(sandbox.store(), 'payments').statuses.XS00000001 = [{ orderstatus: 0 }]
     await tap(page, 'settle')
     await tap(page, 'yes')
-    await pass(2000)
+    await app.pass(2000)
     const polls = calls(sandbox, 'queryterminalstatus').length
     expect(polls).toBe(1)
     await app.runtime.navigateBack({ delta: 1 })
-    await pass(0)
+    await app.pass(0)
     area(sandbox.store(), 'payments').statuses.XS00000001 = [{ orderstatus: 5 }]
-    await pass(10000)
+    await app.pass(10000)
     expect(calls(sandbox, 'queryterminalstatus')).toHaveLength(polls)
     expect(calls(sandbox, 'querysalebilldetail')).toEqual([])
     expect(app.routes().at(-1)).toBe(SELECT)

@@ -64,10 +64,6 @@ async function tap(target: string | HTMLElement): Promise<void> {
   await pages.settle()
 }
 
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await pages.settle()
-}
 
 const draft = () => readSetting('addData') as Record<string, unknown> | null
 
@@ -225,9 +221,9 @@ describe('a copy', () => {
     }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await pages.runtime.navigateTo(`/${EDITOR}${T_SHIRT}`)
-    await pass(199)
+    await pages.pass(199)
     expect(value('name')).toBe('')
-    await pass(levelsDelay + 1)
+    await pages.pass(levelsDelay + 1)
     await tap('more')
     expect(value('name')).toBe('T恤')
     const cards = all('sku-card')
@@ -244,7 +240,7 @@ describe('a copy', () => {
     if (unitDelay) sandbox.script({ urlKey: 'unit', answers: [{ delayMs: unitDelay, reply: { data: units } }] })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await pages.runtime.navigateTo(`/${EDITOR}?uid=10005`)
-    await pass(200 + unitDelay)
+    await pages.pass(200 + unitDelay)
     await tap('more')
     expect([value('barcode'), value('plu'), text('wholesale-level'), text('unit')]).toEqual(['', '123', '三级批发价￥', '商品单位kg'])
     await tap('unit')
@@ -254,7 +250,7 @@ describe('a copy', () => {
   it('of a goods priced 0 shows the margin 0.00', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await pages.runtime.navigateTo(`/${EDITOR}?uid=10008`)
-    await pass(200)
+    await pages.pass(200)
     await tap('more')
     expect([value('saleprice'), value('profitrate')]).toEqual(['0.00', '0.00'])
   })
@@ -278,9 +274,9 @@ describe('the sub-pages and the working copy', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     writeSetting('addData', { ...draft(), commodityname: '批量后', isRotate: true })
     eventHub.$emit('addCommodity', { type: 'batchSetting' })
-    await pass(99)
+    await pages.pass(99)
     expect(value('name')).toBe('批量前')
-    await pass(1)
+    await pages.pass(1)
     expect(value('name')).toBe('批量后')
     expect(el('more').parentElement!.querySelector('[data-test="multi-variant"]')).not.toBeNull()
   })
