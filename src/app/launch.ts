@@ -15,6 +15,7 @@ import {
   setUserInterfaceStyle,
 } from '@/platform/device'
 import { print } from '@/platform/plugins/printer'
+import { usePoll } from '@/composables/usePoll'
 
 /** Usable window height in px, set once at launch; pages take it as the height of their content. */
 export const windowHeight = ref(0)
@@ -35,20 +36,21 @@ function ask<T>(question: () => Promise<T>, answer: (value: T) => void) {
   question().then(answer, () => undefined)
 }
 
-let idleTick: ReturnType<typeof setInterval> | undefined
-
-export function startIdleTick(): void {
-  if (idleTick !== undefined) return
-  idleTick = setInterval(() => {
+const idleTick = usePoll({
+  everyMs: IDLE_TICK_MS,
+  onTick() {
     globalData.timer = Number(globalData.timer || 0) + 1
     if (globalData.timer === IDLE_TICKS_FOR_NEW_SESSION) buryingPoint.reset_session()
-  }, IDLE_TICK_MS)
+  },
+})
+
+export function startIdleTick(): void {
+  idleTick.start()
 }
 
 /** Tests only. */
 export function stopIdleTick(): void {
-  clearInterval(idleTick)
-  idleTick = undefined
+  idleTick.stop()
 }
 
 export function onLaunch(): void {

@@ -32,6 +32,24 @@ describe('useCountdown', () => {
     expect(state.sendTip).toBe('59s后重发')
   })
 
+  it.each([
+    [1, ['1s后重发'], 1],
+    [3, ['3s后重发', '2s后重发', '1s后重发'], 3],
+  ])('with a length of %i s counts %j and is done %i s after the start', (seconds, captions, doneAfter) => {
+    const { state, start } = useCountdown(seconds)
+    expect(state.sendTime).toBe(seconds)
+    start()
+    const seen = [state.sendTip]
+    for (let s = 1; s < doneAfter; s++) {
+      vi.advanceTimersByTime(1000)
+      seen.push(state.sendTip)
+    }
+    expect(seen).toEqual(captions)
+    vi.advanceTimersByTime(1000)
+    expect(state).toEqual({ isSendCode: false, sendTip: SEND_TIP, sendTime: seconds })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops with the page that runs it', () => {
     const scope = effectScope()
     const countdown = scope.run(() => useCountdown())!

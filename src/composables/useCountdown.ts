@@ -1,6 +1,6 @@
 /**
  * The resend count-down of the SMS code buttons: after an accepted send the button is disabled
- * for 60 seconds, captioned with the seconds left, then reads "发送验证码" again.
+ * for `seconds` (60 by default), captioned with the seconds left, then reads "发送验证码" again.
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 
@@ -19,8 +19,8 @@ export interface Countdown {
 
 const caption = (seconds: number) => `${seconds}s后重发`
 
-export function useCountdown(): { state: Countdown; start: () => void } {
-  const state = reactive<Countdown>({ isSendCode: false, sendTip: SEND_TIP, sendTime: RESEND_SECONDS })
+export function useCountdown(seconds = RESEND_SECONDS): { state: Countdown; start: () => void } {
+  const state = reactive<Countdown>({ isSendCode: false, sendTip: SEND_TIP, sendTime: seconds })
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stop(): void {
@@ -37,7 +37,7 @@ export function useCountdown(): { state: Countdown; start: () => void } {
     stop()
     state.isSendCode = false
     state.sendTip = SEND_TIP
-    state.sendTime = RESEND_SECONDS
+    state.sendTime = seconds
   }
 
   function start(): void {

@@ -123,6 +123,23 @@ describe('usePoll', () => {
     expect(ticks).toEqual([1000, 2000, 3000])
   })
 
+  it('keeps the beat of a plain interval with ticks that answer nothing, also on synchronous fake timers', () => {
+    const { poll, ticks } = makePoll()
+    poll.start()
+    vi.advanceTimersByTime(3000)
+    expect(ticks).toEqual([1000, 2000, 3000])
+  })
+
+  it('made outside any page or scope, runs until stopped and then leaves no timer', () => {
+    let ticks = 0
+    const poll = usePoll({ everyMs: EVERY_MS, giveUpMs: 60_000, onTick: () => void ticks++ })
+    poll.start()
+    vi.advanceTimersByTime(5000)
+    expect(ticks).toBe(5)
+    poll.stop()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops when its scope ends', async () => {
     const { poll, ticks, scope } = makePoll()
     poll.start()

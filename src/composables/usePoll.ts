@@ -1,8 +1,10 @@
 /**
  * A poll: `onTick` every `everyMs` from `start` until `stop`, and at most `giveUpMs` after the
  * start when given (then `onGiveUp`). A tick that answers a promise is waited for: the next one
- * is due `everyMs` after it ends, so slow replies never pile up. Stopped when the page closes,
- * and while it is hidden when `whileShown`. Plain timers, so fake timers drive it in tests.
+ * is due `everyMs` after it ends, so slow replies never pile up; a tick that answers nothing is
+ * over at once, so its poll keeps the beat of a plain interval. Stopped when the page closes,
+ * and while it is hidden when `whileShown`; made outside a page and a scope (by a service), it
+ * runs until stopped. Plain timers, so fake timers drive it in tests.
  */
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { onHide, onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
@@ -25,6 +27,9 @@ export interface Poll {
   running: Readonly<Ref<boolean>>
 }
 
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+
 export function usePoll(options: PollOptions): Poll {
   const running = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -41,15 +46,21 @@ export function usePoll(options: PollOptions): Poll {
   }
 
   function schedule(current: number, delay: number): void {
-    timer = setTimeout(() => void tick(current), delay)
+    timer = setTimeout(() => tick(current), delay)
   }
 
-  async function tick(current: number): Promise<void> {
-    try {
-      await options.onTick()
-    } finally {
+  function tick(current: number): void {
+    const next = () => {
       if (current === run) schedule(current, options.everyMs)
     }
+    let answer: unknown
+    try {
+      answer = options.onTick()
+    } catch (error) {
+      answer = Promise.reject(error)
+    }
+    if (isThenable(answer)) void Promise.resolve(answer).finally(next)
+    else next()
   }
 
   function start(): void {
@@ -62,7 +73,7 @@ export function usePoll(options: PollOptions): Poll {
         options.onGiveUp?.()
       }, options.giveUpMs)
     }
-    if (options.immediate) void tick(current)
+    if (options.immediate) tick(current)
     else schedule(current, options.everyMs)
   }
 

@@ -5,6 +5,7 @@
  */
 import { globalData } from '@/app/globalData'
 import { call } from '@/api/call'
+import { usePoll } from '@/composables/usePoll'
 import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
 import { getSystemInfoSync } from '@/platform/device'
 import { hideLoading, hideToast, showLoading, showToast as platformToast } from '@/platform/feedback'
@@ -109,10 +110,10 @@ export function getIp(): Promise<string> {
 }
 
 /**
- * The phone's public address from the IP-echo service (a setting), asked once a second. The
- * timer stops as soon as the caller has its answer: an address, '' after more than five
- * replies without one (other statuses and bodies that are not JSON count alike), or the
- * first transport failure.
+ * The phone's public address from the IP-echo service (a setting), asked once a second whether
+ * or not the earlier requests were answered. The poll stops as soon as the caller has its
+ * answer: an address, '' after more than five replies without one (other statuses and bodies
+ * that are not JSON count alike), or the first transport failure.
  */
 export function fetchIp(): Promise<string> {
   const url = ipEchoUrl()
@@ -124,29 +125,34 @@ export function fetchIp(): Promise<string> {
     const finish = (answer: () => void): void => {
       if (done) return
       done = true
-      clearInterval(timer)
+      poll.stop()
       answer()
       for (const task of inFlight) task.abort()
     }
-    const timer = setInterval(() => {
-      sent += 1
-      const task: RequestTask = request({
-        url,
-        method: 'GET',
-        dataType: 'text',
-        success(res) {
-          inFlight.delete(task)
-          const ip = ipOf(res)
-          if (ip) finish(() => resolve(ip))
-          else if (sent > IP_EMPTY_REPLY_LIMIT) finish(() => resolve(''))
-        },
-        fail(err) {
-          inFlight.delete(task)
-          finish(() => reject(err))
-        },
-      })
-      if (!done) inFlight.add(task)
-    }, IP_POLL_MS)
+    // The lookup is the caller's, not a page's: only its answer ends the poll.
+    const poll = usePoll({
+      everyMs: IP_POLL_MS,
+      onTick() {
+        sent += 1
+        const task: RequestTask = request({
+          url,
+          method: 'GET',
+          dataType: 'text',
+          success(res) {
+            inFlight.delete(task)
+            const ip = ipOf(res)
+            if (ip) finish(() => resolve(ip))
+            else if (sent > IP_EMPTY_REPLY_LIMIT) finish(() => resolve(''))
+          },
+          fail(err) {
+            inFlight.delete(task)
+            finish(() => reject(err))
+          },
+        })
+        if (!done) inFlight.add(task)
+      },
+    })
+    poll.start()
   })
 }
 

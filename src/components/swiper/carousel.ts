@@ -4,6 +4,7 @@
  * without animation, to the copy at the other end and steps on from there 30 ms later.
  */
 import { reactive } from 'vue'
+import { usePoll } from '@/composables/usePoll'
 
 export const START_DELAY_MS = 300
 export const JUMP_DELAY_MS = 30
@@ -16,7 +17,7 @@ export interface CarouselOptions {
 
 export function useCarousel(options: CarouselOptions) {
   const state = reactive({ slides: [] as string[], current: 0, animate: false })
-  let timer: ReturnType<typeof setInterval> | undefined
+  const autoplay = usePoll({ everyMs: options.time, onTick: () => next() })
   const pending = new Set<ReturnType<typeof setTimeout>>()
 
   function later(ms: number, run: () => void): void {
@@ -29,14 +30,9 @@ export function useCarousel(options: CarouselOptions) {
 
   const last = () => state.slides.length - 1
 
-  function stopTimer(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
   function startTimer(): void {
-    stopTimer()
-    if (options.autoplay && state.slides.length) timer = setInterval(next, options.time)
+    autoplay.stop()
+    if (options.autoplay && state.slides.length) autoplay.start()
   }
 
   /** Builds the strip once there are slots; a carousel without any draws nothing and runs no timer. */
@@ -81,7 +77,7 @@ export function useCarousel(options: CarouselOptions) {
   }
 
   function touchStart(): void {
-    stopTimer()
+    autoplay.stop()
   }
 
   /** Ends a touch: a move to the right goes back, any other forward; answers the new position. */
@@ -93,10 +89,10 @@ export function useCarousel(options: CarouselOptions) {
   }
 
   function dispose(): void {
-    stopTimer()
+    autoplay.stop()
     for (const id of pending) clearTimeout(id)
     pending.clear()
   }
 
-  return { state, setUp, next, previous, touchStart, touchEnd, dispose, running: () => timer !== undefined }
+  return { state, setUp, next, previous, touchStart, touchEnd, dispose, running: () => autoplay.running.value }
 }

@@ -10,6 +10,7 @@
 import { globalData } from '@/app/globalData'
 import { SOCKET_SERVICE_PATH, socketBaseUrl, socketConfigured, socketKey } from '@/config/notices'
 import { randomUuid } from '@/platform/device'
+import { usePoll, type Poll } from '@/composables/usePoll'
 import { connectSocket, type SocketTask } from '@/platform/websocket'
 
 export const PING_MS = 5000
@@ -83,7 +84,7 @@ export interface NotificationSocket {
 export function openNotificationSocket(o: NotificationSocketOptions): NotificationSocket {
   const connect = o.connect ?? connectSocket
   let task: SocketTask | undefined
-  let ping: ReturnType<typeof setInterval> | undefined
+  let ping: Poll | undefined
   let retry: ReturnType<typeof setTimeout> | undefined
   let wait = FIRST_RETRY_MS
   let ended = false
@@ -96,7 +97,8 @@ export function openNotificationSocket(o: NotificationSocketOptions): Notificati
       if (ended || task !== connection) return
       wait = FIRST_RETRY_MS
       connection.send({ data: JSON.stringify({ authToken: o.token() }) })
-      ping = setInterval(() => connection.send({ data: PING }), PING_MS)
+      ping = usePoll({ everyMs: PING_MS, onTick: () => connection.send({ data: PING }) })
+      ping.start()
     })
     connection.onMessage((m) => {
       if (ended || task !== connection) return
@@ -106,7 +108,7 @@ export function openNotificationSocket(o: NotificationSocketOptions): Notificati
     connection.onError((e) => console.warn(`notification socket: ${e.errMsg}`))
     connection.onClose(() => {
       if (task !== connection) return
-      clearInterval(ping)
+      ping?.stop()
       ping = undefined
       task = undefined
       if (ended) return
@@ -121,7 +123,7 @@ export function openNotificationSocket(o: NotificationSocketOptions): Notificati
       if (ended) return
       ended = true
       clearTimeout(retry)
-      clearInterval(ping)
+      ping?.stop()
       ping = undefined
       task?.close()
     },

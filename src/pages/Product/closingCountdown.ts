@@ -1,36 +1,15 @@
 /**
- * The send button's count-down of the account-closing form: a tap starts 59 and each second
- * takes one off down to 0; the next tick stops it and the button reads "发送验证码" again, 60
- * seconds after the tap. A tap while it runs does nothing.
+ * The send button's count-down of the account-closing form, the SMS buttons' count-down shown
+ * another way: a tap shows "59s" and each second takes one off down to "0s"; 60 seconds after
+ * the tap the button reads "发送验证码" again. A tap while it runs does nothing.
  */
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { SEND_TIP, useCountdown } from '@/composables/useCountdown'
 
-export const IDLE = 60
-export const SEND_TEXT = '发送验证码'
-const TICK_MS = 1000
+export const CLOSING_SECONDS = 60
 
 export function useClosingCountdown() {
-  const countDown = ref(IDLE)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function start(): void {
-    if (countDown.value !== IDLE) return
-    countDown.value = IDLE - 1
-    timer = setInterval(() => {
-      if (countDown.value === 0) {
-        stop()
-        countDown.value = IDLE
-      } else countDown.value -= 1
-    }, TICK_MS)
-  }
-
-  const caption = () => (countDown.value === IDLE ? SEND_TEXT : `${countDown.value}s`)
-
-  if (getCurrentScope()) onScopeDispose(stop)
-  return { countDown, start, caption }
+  const { state, start } = useCountdown(CLOSING_SECONDS)
+  // The seconds until the last tick: one below the seconds left that the SMS buttons show.
+  const caption = () => (state.isSendCode ? `${state.sendTime - 1}s` : SEND_TIP)
+  return { start, caption }
 }

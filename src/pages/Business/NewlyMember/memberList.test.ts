@@ -148,6 +148,29 @@ describe('row actions', () => {
     expect(app.toastTitles().at(-1)).toBe(DELETED_MESSAGE)
   })
 
+  it("holds one request of its own: while a recharge's record is asked for, a delete and the next page wait; a search drops it", async () => {
+    sandbox.script({ urlKey: 'queryMemberPageList', answers: [{ reply: { data: { list: rows(20), totalRecords: 45 } } }], once: true })
+    await openList('1001', ADMIN_RIGHTS)
+    sandbox.script({ urlKey: 'quermemberdetail', answers: [{ reply: { data: { isrecharge: '1' } }, delayMs: 60_000 }], once: true })
+    await openMenuOf(0)
+    await app.tap(page, 'recharge')
+    await openMenuOf(1)
+    await app.tap(page, 'delete')
+    const confirm = () => [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!.click()
+    confirm()
+    await app.settle()
+    await reachBottom()
+    expect(keys().filter((key) => key !== 'queryMemberPageList')).toEqual(['selectbranchnamespage', 'getloadingmemberlevelsdata', 'quermemberdetail'])
+    expect(listCalls().map((f) => f.page)).toEqual(['1'])
+
+    await search('赵')
+    const toasts = app.toastTitles().length
+    confirm()
+    await app.settle()
+    expect(keys().filter((key) => key === 'deleteMember')).toHaveLength(1)
+    expect(app.toastTitles().slice(toasts)).not.toContain(NETWORK_FAILURE_TEXT)
+  })
+
   it('without the delete right says so and sends nothing', async () => {
     await openList('1002')
     await openMenuOf(0)

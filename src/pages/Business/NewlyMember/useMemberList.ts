@@ -5,7 +5,7 @@
  * silently, a next page or a tap waits for it. The drawer's choices apply only with "确定".
  */
 import { reactive, ref } from 'vue'
-import { call, latest } from '@/api/call'
+import { call, latest, type CallOutcome } from '@/api/call'
 import { MEMBER_LIST_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
@@ -79,9 +79,9 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
   const openMenu = ref<number | null>(null)
   const confirmShown = ref(false)
   let deleting = ''
-  /** The page's own request besides the list pages: a delete or a recharge test. */
+  /** The page's own request besides the list pages (a delete or a recharge test): one at a time, and a search drops it. */
   const own = latest()
-  let ownInFlight = false
+  const ownRequest = useSubmitOnce((_context, send: () => Promise<void>) => send())
 
   /** The drawer closes only once a first page came; a menu open on a row it replaced goes with it. */
   function firstPageCame(): void {
@@ -99,13 +99,21 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
     isEnd: endsMemberPage,
   })
 
-  const busy = () => ownInFlight || members.state.value === 'loading'
+  const busy = () => ownRequest.busy.value || members.state.value === 'loading'
+
+  /** Sends the page's own request unless one is in flight; undefined when nothing was sent. */
+  async function ownCall<T>(urlKey: string, data: Record<string, unknown>): Promise<CallOutcome<T> | undefined> {
+    let outcome: CallOutcome<T> | undefined
+    await ownRequest.run(async () => {
+      outcome = await own.call<T>(urlKey, data)
+    })
+    return outcome
+  }
 
   /** Page 1 again with the search text and the applied filters; whatever the page had in flight is dropped. */
   function search(text?: string): void {
     hideKeyboard()
     own.cancel()
-    ownInFlight = false
     if (text !== undefined) request.keyword = text
     hideToast()
     void members.refresh()
@@ -142,7 +150,7 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
   void members.refresh()
 
   onReachBottom(() => {
-    if (!ownInFlight) void members.loadNext()
+    if (!ownRequest.busy.value) void members.loadNext()
   })
   onNavigationBarButtonTap(() => {
     drawerOpen.value = !drawerOpen.value
@@ -195,15 +203,13 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
 
   async function confirmDelete(): Promise<void> {
     if (busy()) return
-    ownInFlight = true
-    const outcome = await own.call('deleteMember', {
+    const outcome = await ownCall('deleteMember', {
       shopcode: request.shopcode,
       memberno: deleting,
       branchcode: request.branchcode,
       membermodel: request.membermodel,
     })
-    if (outcome.kind === 'aborted') return
-    ownInFlight = false
+    if (!outcome || outcome.kind === 'aborted') return
     if (outcome.kind === 'done' || outcome.kind === 'refused') confirmShown.value = false
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind === 'done') reloadThenSay(DELETED_MESSAGE)
@@ -211,10 +217,8 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
 
   const recharging = useSubmitOnce(async ({ hold, signal }, row: MemberRow) => {
     if (busy()) return
-    ownInFlight = true
-    const outcome = await own.call<MemberDetail | null>('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel: request.membermodel })
-    if (outcome.kind === 'aborted') return
-    ownInFlight = false
+    const outcome = await ownCall<MemberDetail | null>('quermemberdetail', { memberno: row.memberno, memberid: row.memberid, membermodel: request.membermodel })
+    if (!outcome || outcome.kind === 'aborted') return
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done') return
     if (!isOn(outcome.data?.isrecharge)) return commfunc.showToast({ title: NO_MEMBER_RECHARGE_MESSAGE })

@@ -268,6 +268,23 @@ describe('the sub-pages and the working copy', () => {
     ])
   })
 
+  it("answers a card's taps for that card: leaving its stock checks it, its label opens its levels, its mark removes it", async () => {
+    await open()
+    await tap('more')
+    await tap('multi-variant')
+    eventHub.$emit('addCommodity', { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝', '白'])] })
+    await pages.settle()
+    const second = () => all('sku-card')[1]
+    const stock = () => second().querySelector<HTMLInputElement>('input[placeholder="0.00"]:not([data-test])')!
+    await type('', '-3', stock())
+    await leave('', stock())
+    expect(stock().value).toBe('0')
+    await tap(second().querySelectorAll<HTMLElement>('.ac-level')[1])
+    expect([...document.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent)).toEqual(['普通会员', '银卡会员', '金卡会员'])
+    await tap(all('card-close')[1])
+    expect(all('sku-card').map((c) => c.querySelector('.ac-card__title')!.textContent)).toEqual(['1号规格值: 红', '2号规格值: 白'])
+  })
+
   it('reloads the working copy 100 ms after the batch setting answers', async () => {
     await open()
     await type('name', '批量前')
