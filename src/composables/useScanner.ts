@@ -1,7 +1,7 @@
 /**
  * The life of a page's camera scanner (`ScanView` reads while `active`). After each read it
  * stays stopped until the page starts it again, at once or after a delay; it starts whenever
- * the page shows, and stops when the page hides or closes. A start that was due when the page
+ * the page shows (unless `startsOnShow` says no), and stops when the page hides or closes. A start that was due when the page
  * hid or closed never comes, so a closed scanner is never started.
  */
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
@@ -15,7 +15,12 @@ export interface Scanner {
   stop(): void
 }
 
-export function useScanner(): Scanner {
+export interface ScannerOptions {
+  /** Whether a show starts the scanner (always, unless told): not while a read is still being acted on. */
+  startsOnShow?(): boolean
+}
+
+export function useScanner(options: ScannerOptions = {}): Scanner {
   const active = ref(false)
   let due: ReturnType<typeof setTimeout> | undefined
   const cancel = () => {
@@ -35,7 +40,9 @@ export function useScanner(): Scanner {
     due = setTimeout(start, ms)
   }
   if (usePageContext()) {
-    onShow(start)
+    onShow(() => {
+      if (options.startsOnShow?.() ?? true) start()
+    })
     onHide(stop)
     onUnload(stop)
   }

@@ -78,6 +78,24 @@ describe('useSubmitOnce', () => {
     expect(action).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['while free', false],
+    ['during a run, which then ends', true],
+  ])('the page\'s own hold, %s, keeps the guard until release', async (_, during) => {
+    const { action, runs } = slowAction()
+    const { made: submit } = inScope(() => useSubmitOnce(action))
+    const first = during ? submit.run() : undefined
+    submit.hold()
+    runs[0]?.finish()
+    await first
+    expect(submit.busy.value).toBe(true)
+    expect(await submit.run()).toBeUndefined()
+    expect(action).toHaveBeenCalledTimes(during ? 1 : 0)
+    submit.release()
+    void submit.run()
+    expect(action).toHaveBeenCalledTimes(during ? 2 : 1)
+  })
+
   it('once its scope ends, the signal is aborted and run does nothing', async () => {
     const { action, runs } = slowAction()
     const { made: submit, scope } = inScope(() => useSubmitOnce(action))

@@ -243,4 +243,63 @@ describe('a coupon locked in the chooser', () => {
     expect(app.routes()).toEqual(routes)
     if (answer) expect(app.toastTitles()).toContain('释放失败')
   })
+
+  it('a second back press while the release is on its way sends nothing more; the page leaves once it went', async () => {
+    await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    app.dispatchTop('backPress')
+    app.dispatchTop('backPress')
+    await app.settle()
+    expect(calls(sandbox, 'releasecoupon')).toHaveLength(1)
+    expect(app.routes()).toEqual([TILL_ROUTE])
+    expect(app.toastTitles()).toEqual([])
+  })
+
+  it('a back press while the bill is on its way: a refused release leaves the upload in charge, so "去收款" sends no second bill', async () => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    sandbox.script({ urlKey: 'salebill', answers: [{ reply: { data: 'XS00000001' }, delayMs: 60_000 }] })
+    sandbox.script({ urlKey: 'releasecoupon', answers: [{ reply: { success: '0', errorMsg: '释放失败' } }] })
+    await app.tap(page, 'collect')
+    app.dispatchTop('backPress')
+    await app.settle()
+    expect(app.toastTitles()).toContain('释放失败')
+    app.toasts.mockClear()
+    await app.tap(page, 'collect')
+    expect(calls(sandbox, 'salebill')).toHaveLength(1)
+    expect(app.toastTitles()).toEqual([BUSY.release])
+    expect(page.querySelector('[data-test="collect"]')!.classList).toContain('confirm__collect--busy')
+  })
+})
+
+describe('the busy guard of the page', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['a refused pricing', { reply: { success: '0', errorMsg: '优惠券不可用' } }],
+    ['a pricing without a detail', { reply: { data: { commodities: [], discountdetails: [] } } }],
+  ])('after %s gives the coupon back, the page is free: "去收款" stores the bill', async (_, answer) => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    sandbox.script({ urlKey: 'computecoupon', answers: [answer] })
+    Object.assign(area(sandbox.store(), 'checkout').coupons[0], { state: 'locked', lockid: 'L1' })
+    Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
+    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    await app.settle()
+    expect(calls(sandbox, 'releasecoupon')).toHaveLength(1)
+    expect(page.querySelector('[data-test="collect"]')!.classList).not.toContain('confirm__collect--busy')
+    await app.tap(page, 'collect')
+    expect(calls(sandbox, 'salebill')).toHaveLength(1)
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+  })
+
+  it('a tap while the coupon is priced shows the busy text and sends nothing', async () => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    sandbox.script({ urlKey: 'computecoupon', answers: [{ reply: { data: {} }, delayMs: 60_000 }] })
+    Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
+    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    await app.settle()
+    app.toasts.mockClear()
+    for (const control of ['collect', 'mode-coupon']) await app.tap(page, control)
+    expect(app.toastTitles()).toEqual([BUSY.coupon, BUSY.coupon])
+    expect(calls(sandbox, 'salebill')).toEqual([])
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+  })
 })

@@ -102,6 +102,21 @@ describe('the pay-code scan page', () => {
     expect(await scan(PAY_CODE)).toBe(true)
     expect(calls(sandbox, 'terminalpay').at(-1)!.fields).toMatchObject({ authcode: PAY_CODE, flag: 'mircro' })
   })
+
+  it('a hide and show while a start is on its way leaves the camera stopped; the start\'s end re-arms it a second later', async () => {
+    await openScan()
+    sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { success: '0', errorMsg: '付款码已过期' }, delayMs: 3000 }], once: true })
+    expect(await scan(PAY_CODE)).toBe(true)
+    app.dispatchTop('hide')
+    app.dispatchTop('show')
+    expect(await scan(PAY_CODE)).toBe(false)
+    await pass(3000)
+    expect(app.toastTitles()).toContain('付款码已过期')
+    expect(await scan(PAY_CODE)).toBe(false)
+    await pass(1000)
+    expect(await scan(PAY_CODE)).toBe(true)
+    expect(calls(sandbox, 'terminalpay')).toHaveLength(2)
+  })
 })
 
 describe('the payment QR page', () => {

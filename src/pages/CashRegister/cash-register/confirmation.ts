@@ -69,7 +69,6 @@ export interface Confirmation extends PointsLimits {
   Remarkfirst: string
   Remark: string
   commoditiesQuantitys: Operand
-  disableSubmit: boolean
   /** 1 whole-order discount, 2 coupon, 3 manual rounding-off, 10 points; 0 none. */
   checkmode: number
   NoJump: boolean
@@ -140,7 +139,6 @@ export function openConfirmation(bill: SaleBill, settings: PaySettings | undefin
     Remarkfirst: '',
     Remark: '',
     commoditiesQuantitys: 0,
-    disableSubmit: false,
     checkmode: 0,
     NoJump: false,
     WhetherCoupon: false,

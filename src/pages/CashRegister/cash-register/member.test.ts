@@ -80,4 +80,41 @@ describe('储值卡收款', () => {
     await tap(page, 'submit')
     expect(app.toastTitles()).toContain(STORED_VALUE_TEXT.shortPassword)
   })
+
+  it('a double tap on "确定" checks the password once; a refused check frees "确定" for the next try', async () => {
+    const page = await openStoredValue(WANG)
+    const typePassword = async () => {
+      await tap(page, 'cell')
+      for (const key of [0, 2, 4, 6, 8, 10]) await tap(page, `key-${key}`)
+    }
+    await typePassword()
+    sandbox.script({ urlKey: 'checkMemberCipher', answers: [{ reply: { success: '0', errorMsg: '密码错误' } }], once: true })
+    page.querySelector<HTMLElement>('[data-test="submit"]')!.click()
+    await tap(page, 'submit')
+    expect(page.querySelector('[data-test="submit"]')!.classList).toContain('stored-value__submit--disabled')
+    await pass(800)
+    expect(calls(sandbox, 'checkMemberCipher')).toHaveLength(1)
+    expect(app.toastTitles()).toEqual(['密码错误'])
+    expect(page.querySelector('[data-test="submit"]')!.classList).not.toContain('stored-value__submit--disabled')
+    await typePassword()
+    await tap(page, 'submit')
+    await pass(800)
+    expect(calls(sandbox, 'checkMemberCipher')).toHaveLength(2)
+    expect(calls(sandbox, 'terminalpay')).toHaveLength(1)
+  })
+
+  it('a member lost after the password state came holds "确定" for the rest of the visit', async () => {
+    sandbox.script({ urlKey: 'quermemberdetail', answers: [{ status: 404, delayMs: 500 }] })
+    const page = await openStoredValue(ZHANG)
+    const submit = page.querySelector<HTMLElement>('[data-test="submit"]')!
+    expect(submit.classList).not.toContain('stored-value__submit--disabled')
+    vi.useRealTimers()
+    await new Promise((done) => setTimeout(done, 600))
+    await settleUntil(nothingDue(app.runtime))
+    expect(submit.classList).toContain('stored-value__submit--disabled')
+    submit.click()
+    await settleUntil(nothingDue(app.runtime))
+    expect(app.toastTitles()).toEqual([STORED_VALUE_TEXT.noMember])
+    expect(calls(sandbox, 'terminalpay')).toEqual([])
+  })
 })

@@ -6,9 +6,10 @@
  */
 import { computed, ref } from 'vue'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { useScanner } from '@/composables/useScanner'
 import { globalEvents } from '@/platform/eventBus'
 import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
-import { onHide, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import { onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import type { ScanFormat } from '@/platform/plugins/scanFeed'
 import type { CallOutcome } from '@/api/call'
 import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, SCAN_BACK_EVENT, detailField, scanVerdict } from './codePayment'
@@ -27,14 +28,11 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
   let memberData: Partial<PayNavigation> = {}
   let goods: GoodsDetailLine[] = []
   const scanTitle = ref('')
-  /** The scanner reads. */
-  const active = ref(false)
   /** `result`: the code last read. */
   let result = ''
   /** A switch to the QR page has begun: codes read meanwhile start nothing. */
   let QrcodeBack = false
   let startbarcode = false
-  let rescanTimer: ReturnType<typeof setTimeout> | undefined
   let offScanBack: (() => void) | undefined
 
   const cycle = usePaymentCycle('Main-sweep', {
@@ -43,9 +41,11 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
     readStart,
     // However a start ended here, the customer may show the code again a second later.
     onEnd: (end) => {
-      if (end !== 'handedOff' && end !== 'paid') rescanLater()
+      if (end !== 'handedOff' && end !== 'paid') scanner.startAfter(RESCAN_MS)
     },
   })
+  // No start on a show while an attempt is under way (or the order is paid): the attempt's end decides.
+  const scanner = useScanner({ startsOnShow: () => !cycle.busy.value })
 
   /** The amount and the switch over the camera, for a pay type with a QR side. */
   const overlays = ref(false)
@@ -72,23 +72,8 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
   onShow(() => {
     QrcodeBack = false
     startbarcode = false
-    if (!cycle.busy.value) active.value = true
   })
-  onHide(() => {
-    active.value = false
-    clearTimeout(rescanTimer)
-  })
-  onUnload(() => {
-    stopListening()
-    clearTimeout(rescanTimer)
-  })
-
-  function rescanLater(): void {
-    clearTimeout(rescanTimer)
-    rescanTimer = setTimeout(() => {
-      if (!QrcodeBack) active.value = true
-    }, RESCAN_MS)
-  }
+  onUnload(stopListening)
 
   function readStart(outcome: CallOutcome<unknown>): StartVerdict {
     const verdict = scanVerdict(outcome)
@@ -104,7 +89,7 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
 
   /** The camera read a code: it stays stopped until the page starts it again. */
   function onScan(code: string): void {
-    active.value = false
+    scanner.stop()
     result = code
     if (QrcodeBack || !order.value) return
     const host = memberData.payListData?.hostScan
@@ -121,11 +106,10 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
     if (startbarcode || cycle.busy.value || !order.value) return
     startbarcode = true
     QrcodeBack = true
-    active.value = false
-    clearTimeout(rescanTimer)
+    scanner.stop()
     const o = order.value
     navigate(`/${PAY_PAGE_ROWS.ReceivedQRcode.route}?data=${encodeRecord({ CollectionNumber: o.receivable, name: scanTitle.value, OrderID: o.ticketcode, memberData, goodsDetail: goods })}`)
   }
 
-  return { active, overlays, showSwitch, amountText, onScan, toQr }
+  return { active: scanner.active, overlays, showSwitch, amountText, onScan, toQr }
 }

@@ -1,13 +1,15 @@
 /**
  * 储值卡收款 bound to its page: the member, the password state and the shop's credit switch asked
- * together at load, "确定" held until the password state is known, the six digits on the
- * keypad, the password check 800 ms after "确定", then the payment cycle with the stored-value
- * row; the receipt prints the balance after the payment. The rules are `storedValue.ts`.
+ * together at load, "确定" held until the password state is known (and for good once the member
+ * is lost), the six digits on the keypad, the password check 800 ms after "确定", then the
+ * payment cycle with the stored-value row; the receipt prints the balance after the payment.
+ * The rules are `storedValue.ts`.
  */
 import { computed, reactive, ref } from 'vue'
 import { call as appCall } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
+import { useSubmitOnce, type SubmitContext } from '@/composables/useSubmitOnce'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import type { MemberConfig } from '../memberForm/memberForm'
 import { navigationOf, readPayOrder, text } from './payOrder'
@@ -43,17 +45,12 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
     shopCancredit: '0' as unknown,
     showinput: false,
     showkeybord: false,
-    /** "确定" is held: the password state is not known yet, or a check runs. */
-    disableSubmit: true,
-    /** The member could not be read: held for the rest of the visit. */
-    memberLost: false,
     /** The wait before the check and the check itself, under the mask. */
     checking: false,
   })
   // The digits stay in memory only, for the check.
   let digits: string[] = []
   const cells = ref(passwordCells(digits))
-  const closing = new AbortController()
   let checkTimer: ReturnType<typeof setTimeout> | undefined
 
   function setDigits(next: string[]): void {
@@ -61,6 +58,12 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
     cells.value = passwordCells(digits)
   }
   const clearDigits = () => setDigits([])
+
+  /**
+   * "确定"'s guard: held while the load waits for the password state (and after, when it could
+   * not be read), for good once the member is lost, and from a check to the end of its payment.
+   */
+  const confirming = useSubmitOnce((context: SubmitContext, task: (context: SubmitContext) => Promise<void>) => task(context))
 
   const cycle = usePaymentCycle('member', {
     ...options,
@@ -70,7 +73,6 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
   })
 
   function ended(end: AttemptEnd): void {
-    state.disableSubmit = state.memberLost
     if (end === 'paid' || end === 'failed' || end === 'refused' || end === 'lost') clearDigits()
   }
 
@@ -85,35 +87,33 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
       cancredit: text(data.cancredit),
     }
     state.AccountBalance = data.consumerecharge ?? ''
-    void loadMember(order.value)
+    const o = order.value
+    void confirming.run((context) => loadMember(o, context))
   })
 
-  async function loadMember(o: StoredValueOrder): Promise<void> {
-    const { signal } = closing
+  async function loadMember(o: StoredValueOrder, { signal, hold }: SubmitContext): Promise<void> {
     const config = globalData.config || undefined
     const member = call<MemberReply>('quermemberdetail', { memberno: o.memberno, memberid: o.memberid, membermodel: config?.branchPaywayMap?.membermodel ?? '' }, { signal })
     const cipher = call<{ passwordisnull?: unknown; nopassword?: unknown }>('queryMemberCipher', { telephone: o.membercode }, { signal })
     const shop = call<MemberConfig | null>('queryMemberConfig', { shopcode: globalData.shopmap.shopcode }, { signal })
     void member.then((outcome) => {
       if (outcome.kind === 'refused' && outcome.status === 404) {
-        state.memberLost = true
-        state.disableSubmit = true
+        confirming.hold()
       } else if (outcome.kind === 'done') {
         state.AccountBalance = outcome.data?.account ?? state.AccountBalance
         state.OnCredit = usableCredit(outcome.data?.creditlimit, config?.mbConfigMap)
       }
     })
-    void cipher.then((outcome) => {
-      if (outcome.kind === 'done') {
-        state.showinput = needsPassword(outcome.data)
-        state.disableSubmit = state.memberLost
-      } else if (outcome.kind === 'refused') {
-        toast(outcome.msg)
-      }
-    })
     void shop.then((outcome) => {
       if (outcome.kind === 'done') state.shopCancredit = outcome.data?.cancredit ?? '0'
     })
+    const known = await cipher
+    if (known.kind === 'done') {
+      state.showinput = needsPassword(known.data)
+      return
+    }
+    hold()
+    if (known.kind === 'refused') toast(known.msg)
   }
 
   function keyboardClick(index: number): void {
@@ -127,7 +127,7 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
   /** "确定". */
   function submit(): void {
     if (state.checking || cycle.busy.value) return
-    if (state.disableSubmit) {
+    if (confirming.busy.value) {
       toast(STORED_VALUE_TEXT.noMember)
       return
     }
@@ -140,21 +140,20 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
       toast(STORED_VALUE_TEXT.shortPassword)
       return
     }
-    state.checking = true
-    state.disableSubmit = true
-    checkTimer = setTimeout(() => void checkPassword(), CHECK_DELAY_MS)
+    void confirming.run(checkPassword)
   }
 
-  async function checkPassword(): Promise<void> {
+  async function checkPassword({ signal }: SubmitContext): Promise<void> {
+    state.checking = true
+    await new Promise((due) => (checkTimer = setTimeout(due, CHECK_DELAY_MS)))
     const o = order.value!
-    const outcome = await call('checkMemberCipher', { password: digits.join(''), telephone: o.membercode }, { signal: closing.signal })
+    const outcome = await call('checkMemberCipher', { password: digits.join(''), telephone: o.membercode }, { signal })
     if (outcome.kind === 'aborted') return
     if (outcome.kind === 'done') {
       await pay()
       return
     }
     state.checking = false
-    state.disableSubmit = state.memberLost
     if (outcome.kind === 'refused') {
       clearDigits()
       toast(outcome.msg)
@@ -171,7 +170,6 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
   // The check's mask refuses the back key as the cycle's does.
   onBackPress(() => (state.checking ? true : undefined))
   onUnload(() => {
-    closing.abort()
     clearTimeout(checkTimer)
     clearDigits()
   })
@@ -183,6 +181,8 @@ export function useStoredValue(options: Pick<PaymentCycleOptions, 'now' | 'platf
     state,
     cells,
     balance,
+    /** "确定" is held (drawn as disabled). */
+    held: confirming.busy,
     /** The mask: the wait for the check, the check, or the payment. */
     masked: computed(() => state.checking || cycle.waiting.value),
     keyboardClick,
