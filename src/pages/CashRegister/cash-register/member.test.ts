@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearOutcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
+import { nothingDue, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
@@ -92,13 +93,13 @@ describe('储值卡收款', () => {
     page.querySelector<HTMLElement>('[data-test="submit"]')!.click()
     await tap(page, 'submit')
     expect(page.querySelector('[data-test="submit"]')!.classList).toContain('stored-value__submit--disabled')
-    await pass(800)
+    await app.pass(800)
     expect(calls(sandbox, 'checkMemberCipher')).toHaveLength(1)
     expect(app.toastTitles()).toEqual(['密码错误'])
     expect(page.querySelector('[data-test="submit"]')!.classList).not.toContain('stored-value__submit--disabled')
     await typePassword()
     await tap(page, 'submit')
-    await pass(800)
+    await app.pass(800)
     expect(calls(sandbox, 'checkMemberCipher')).toHaveLength(2)
     expect(calls(sandbox, 'terminalpay')).toHaveLength(1)
   })
