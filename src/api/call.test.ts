@@ -50,6 +50,7 @@ describe('call', () => {
     ['an HTTP 500 text is refused with no reply', { status: 500, body: 'Internal Server Error' }, { kind: 'refused', code: '', msg: '', reply: undefined }],
     ['a 200 text that is not JSON is refused with no reply', { status: 200, body: '<html>' }, { kind: 'refused', reply: undefined }],
     ['a dropped connection is offline', { drop: true }, { kind: 'offline' }],
+    ['a reply lost after the call was booked is offline too', { dropReply: true }, { kind: 'offline' }],
   ])('%s', async (_name, scripted, outcome) => {
     answer(scripted)
     expect(await call(KEY)).toMatchObject(outcome)
