@@ -8,7 +8,7 @@
  */
 import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
-import { stockLastPage, usePagedList, type PagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { hideToast } from '@/platform/feedback'
 import type { StockListReply } from './types'
 
@@ -42,10 +42,7 @@ export function useStockList<T>(options: StockListOptions<T>): PagedList<T> {
       if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
       if (outcome.kind !== 'aborted') options.answered?.()
       if (outcome.kind === 'refused' && outcome.status !== NOT_FOUND) {
-        if (options.refusalEmpties) {
-          list.items.value = []
-          list.page.value = 1
-        }
+        if (options.refusalEmpties) list.reset()
         commfunc.showToast({ title: outcome.msg })
       }
       if (outcome.kind !== 'done') return undefined
@@ -56,7 +53,7 @@ export function useStockList<T>(options: StockListOptions<T>): PagedList<T> {
       }
       return { rows: options.row ? rows.map(options.row) : rows, reply: outcome.data }
     },
-    lastPage: (reply) => stockLastPage(reply, STOCK_PAGE_SIZE),
+    end: 'stockLastPage',
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
   })
   return list

@@ -12,7 +12,7 @@ import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice }
 import { periodOf, type Period } from '@/components/Index/salesFilter/salesFilter'
 import type { NavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { usePagedList, type EndRuleName, type PageResult } from '@/composables/usePagedList'
+import { usePagedList, type ListEnd, type PageResult } from '@/composables/usePagedList'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 
@@ -87,7 +87,7 @@ export interface OrderListFrameOptions<T, R> {
   storeChannel: string
   /** Asks for one page with the filters as they stand (the caller adds its own fields). */
   fetchPage(page: number, filters: Readonly<FrameFilters>, signal: AbortSignal): Promise<PageResult<T, R>>
-  endRule: EndRuleName
+  end: ListEnd<T, R>
   guard: NavigationGuard
   /** The list's right is held; without it `noRightText` stands in place of the list. */
   hasRight: boolean
@@ -111,7 +111,7 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
 
   const list = usePagedList<T, R>({
     pageSize: PAGE_SIZE,
-    endRule: options.endRule,
+    end: options.end,
     // A refused page keeps the rows shown before it.
     keepUntilReplaced: true,
     wire: false,

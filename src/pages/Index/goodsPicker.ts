@@ -100,7 +100,7 @@ export function useGoodsPicker() {
       }
       return { rows, reply: { ended: false } }
     },
-    isEnd: (reply) => reply.ended,
+    end: (reply) => reply.ended,
   })
 
   function load(query: Record<string, string>) {
