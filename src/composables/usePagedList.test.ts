@@ -58,6 +58,14 @@ async function loadPages(list: PagedList<string>, backEnd: ReturnType<typeof fak
   }
 }
 
+/** A list with page 1 in and page 2 asked for, not answered yet. */
+async function secondPageInFlight() {
+  const { list, backEnd } = makeList()
+  await loadPages(list, backEnd, pageOf(1))
+  void list.loadNext()
+  return { list, backEnd, superseded: backEnd.last() }
+}
+
 describe('usePagedList states', () => {
   it('starts idle at the first page and is loading while a page is asked for', () => {
     const { list, backEnd } = makeList()
@@ -128,10 +136,7 @@ describe('usePagedList states', () => {
 
 describe('usePagedList replace and reset', () => {
   it('replace drops the page in flight and shows the rows, done until the next refresh', async () => {
-    const { list, backEnd } = makeList()
-    await loadPages(list, backEnd, pageOf(1))
-    void list.loadNext()
-    const superseded = backEnd.last()
+    const { list, backEnd, superseded } = await secondPageInFlight()
     list.replace(['scanned'])
     expect(superseded.signal.aborted).toBe(true)
     expect([list.items.value, list.state.value]).toEqual([['scanned'], 'done'])
@@ -158,10 +163,7 @@ describe('usePagedList replace and reset', () => {
 
 describe('usePagedList refresh', () => {
   it('clears the rows at once, starts at the first page and drops the reply it superseded', async () => {
-    const { list, backEnd } = makeList()
-    await loadPages(list, backEnd, pageOf(1))
-    void list.loadNext()
-    const superseded = backEnd.last()
+    const { list, backEnd, superseded } = await secondPageInFlight()
     void list.refresh()
     expect(superseded.signal.aborted).toBe(true)
     expect([list.items.value, list.state.value]).toEqual([[], 'loading'])
