@@ -101,6 +101,12 @@ describe('call', () => {
       ],
       ['is left out of an anonymous call', { phone: '13800000000' }, { anonymous: true }, [['phone', '13800000000']]],
       ['an anonymous call sends a token its caller gives', { a: '1', authToken: 'own' }, { anonymous: true }, [['a', '1'], ['authToken', 'own']]],
+      [
+        'stays where the caller put it among its fields',
+        { a: '1', authToken: 'session-1', b: '2' },
+        { tokenInFields: true },
+        [['a', '1'], ['authToken', 'session-1'], ['b', '2']],
+      ],
     ])('%s', async (_name, data, options, fields) => {
       answer({ reply: {} })
       await call(KEY, data, options)

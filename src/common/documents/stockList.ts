@@ -21,8 +21,8 @@ export interface StockListOptions<T> {
   urlKey: string
   /** The call's fields for a page, in the back end's order. */
   fields(page: number): Record<string, unknown>
-  /** The token is among `fields` in its own place, not first. */
-  anonymous?: boolean
+  /** The token is among `fields` in its own place, not first (`call`'s `tokenInFields`). */
+  tokenInFields?: boolean
   /** The toast of a first page without a list. */
   emptyText: string
   /** A refusal empties the list (else the rows stay). */
@@ -38,7 +38,7 @@ export function useStockList<T>(options: StockListOptions<T>): PagedList<T> {
     pageSize: STOCK_PAGE_SIZE,
     async fetchPage(page, signal) {
       commfunc.showToast({ title: LOADING_TEXT })
-      const outcome = await call<StockListReply<T> | null>(options.urlKey, options.fields(page), { signal, anonymous: options.anonymous })
+      const outcome = await call<StockListReply<T> | null>(options.urlKey, options.fields(page), { signal, tokenInFields: options.tokenInFields })
       if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
       if (outcome.kind !== 'aborted') options.answered?.()
       if (outcome.kind === 'refused' && outcome.status !== NOT_FOUND) {
