@@ -13,6 +13,7 @@ import { periodOf, type Period } from '@/components/Index/salesFilter/salesFilte
 import type { NavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList, type ListEnd, type PageResult } from '@/composables/usePagedList'
+import { useScrollToTop } from '@/composables/useScrollToTop'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 
@@ -97,6 +98,8 @@ export interface OrderListFrameOptions<T, R> {
   applyChoices?(): void
   /** Called at every reload, before its first page is asked for. */
   onReload?(): void
+  /** Back to the top of the page once a reload answered (`pageScrollTo`), `delayMs` after. */
+  scrollToTop?: { delayMs?: number }
   /** The page holds another request: the bottom asks for nothing. */
   busy?(): boolean
 }
@@ -118,9 +121,16 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
     fetchPage: (page, signal) => options.fetchPage(page, filters, signal),
   })
 
+  const toTop = options.scrollToTop ? useScrollToTop(options.scrollToTop) : undefined
+  let reloads = 0
+
   function reload(): void {
     options.onReload?.()
-    void list.refresh()
+    const reloaded = ++reloads
+    void list.refresh().then(() => {
+      // A reload superseded by a later one leaves the scroll to that one.
+      if (reloaded === reloads) toTop?.()
+    })
   }
 
   function tapPreset(index: number): void {
