@@ -10,7 +10,7 @@ import { API_TABLE } from '../src/api/apiTable.ts'
 import { createSandbox, CONTROL_PREFIX, DROPPED_HEADER, RESEND_WINDOW_MS } from './app.ts'
 import { area } from './handlers/kit.ts'
 import { openTestSession } from './handlers/testKit.ts'
-import { ok, type Handler, type Script } from './types.ts'
+import { ok, refuse, type Handler, type Script } from './types.ts'
 
 const ORIGIN = 'http://127.0.0.1'
 
@@ -241,6 +241,9 @@ describe('back-end double: scripts', () => {
     ['a body that is not text', { urlKey: 'login', answers: [{ status: 404, body: { a: 1 } }] }, '"body"'],
     ['both a reply and a body', { urlKey: 'login', answers: [{ reply: {}, body: 'x' }] }, 'not both'],
     ['a once that is not true or false', { urlKey: 'login', answers: [{ reply: {} }], once: 'yes' }, '"once"'],
+    ['a dropReply that is not true or false', { urlKey: 'login', answers: [{ dropReply: 1 }] }, '"dropReply"'],
+    ['a lost reply with a reply of its own', { urlKey: 'login', answers: [{ dropReply: true, reply: {} }] }, '"dropReply"'],
+    ['a lost reply with a status', { urlKey: 'login', answers: [{ dropReply: true, status: 500, body: 'x' }] }, '"dropReply"'],
   ])('refuses a script with %s, in process and over HTTP', async (_name, script, why) => {
     const sandbox = createSandbox({ handlers: {} })
     expect(() => sandbox.script(script as Script)).toThrow(why)
@@ -319,6 +322,36 @@ describe('back-end double: the built app', () => {
   })
 })
 
+describe('back-end double: a lost reply', () => {
+  const heldBill = JSON.stringify({ salebill: { commoditys: [{ skucode: '1000101', salenums: '1' }] } })
+
+  it('books the call through its handler, answers nothing, and a one-off script is used up', async () => {
+    const sandbox = createSandbox()
+    const token = openTestSession(sandbox)
+    const hold = () => post(sandbox, 'saveregistorder', `authToken=${token}&ordersource=2&commoditydetails=${encodeURIComponent(heldBill)}`)
+    const held = async () => ((await (await post(sandbox, 'queryregistordernums', `authToken=${token}&ordersource=2`)).json()).data as { nums: number }).nums
+    const before = await held()
+    expect(before).toBeGreaterThan(0)
+    sandbox.script({ urlKey: 'saveregistorder', answers: [{ dropReply: true }], once: true })
+
+    const lost = await hold()
+    expect([lost.status, await lost.text(), lost.headers.has(DROPPED_HEADER)]).toEqual([599, '', true])
+    expect(await held()).toBe(before + 1)
+
+    const answered = await hold()
+    expect(answered.headers.has(DROPPED_HEADER)).toBe(false)
+    expect((await answered.json()).success).toBe('1')
+    expect(await held()).toBe(before + 2)
+  })
+
+  it("loses a refusal too: the handler's answer, whatever it is, never arrives", async () => {
+    const sandbox = createSandbox({ handlers: { login: () => refuse('密码错误') } })
+    sandbox.script({ urlKey: 'login', answers: [{ dropReply: true }, { reply: { data: 'second' } }] })
+    expect((await post(sandbox, 'login', '')).headers.has(DROPPED_HEADER)).toBe(true)
+    expect((await (await post(sandbox, 'login', '')).json()).data).toBe('second')
+  })
+})
+
 describe('back-end double: a dropped connection over the network', () => {
   const servers: { close(): void }[] = []
   afterEach(() => {
@@ -381,6 +414,19 @@ describe('back-end double: a dropped connection over the network', () => {
     await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
     vi.setSystemTime(Date.now() + RESEND_WINDOW_MS + 1)
     expect(JSON.parse((await send('POST', API_TABLE.login, 'a=1')).text).data).toBe('second')
+  })
+
+  it("runs the handler of a lost reply once, then drops the browser's resend like a dropped call", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let booked = 0
+    const { sandbox, send } = await listening({ login: () => ok(`booked ${++booked}`) })
+    sandbox.script({ urlKey: 'login', answers: [{ dropReply: true }], once: true })
+    await send('GET', CONTROL_PREFIX + '/log')
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
+    expect([booked, sandbox.log().length]).toEqual([1, 1])
+    vi.setSystemTime(Date.now() + RESEND_WINDOW_MS + 1)
+    expect(JSON.parse((await send('POST', API_TABLE.login, 'a=1')).text).data).toBe('booked 2')
   })
 
   it('forgets expected resends on reset', async () => {

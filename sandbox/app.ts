@@ -114,6 +114,9 @@ function answerProblem(answer: unknown): string | undefined {
   }
   if (a.body !== undefined && typeof a.body !== 'string') return '"body" is a text'
   if (a.drop !== undefined && typeof a.drop !== 'boolean') return '"drop" is true or false'
+  if (a.dropReply !== undefined && typeof a.dropReply !== 'boolean') return '"dropReply" is true or false'
+  if (a.dropReply && (a.drop || a.reply !== undefined || a.body !== undefined || a.status !== undefined))
+    return 'an answer with "dropReply" sends nothing of its own: no "drop", "reply", "body" or "status"'
   if (a.delayMs !== undefined && !(typeof a.delayMs === 'number' && Number.isFinite(a.delayMs) && a.delayMs >= 0))
     return '"delayMs" is a number of milliseconds'
   if (a.body !== undefined && a.reply !== undefined) return 'an answer has a "reply" or a "body", not both'
@@ -256,26 +259,29 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const record: CallRecord = { urlKey, path, method: c.req.method, fields: logged, unknown: false }
     calls.push(record)
 
+    const handle = async (): Promise<Response> => {
+      const handler = handlers[urlKey]
+      if (!handler) {
+        record.unknown = true
+        return c.json(refuse(`本地后端未提供该接口：${urlKey}`, 'sandbox.not.provided'))
+      }
+      try {
+        return c.json(await handler({ urlKey, fields: Object.fromEntries(fields), store }))
+      } catch (error) {
+        return c.json(refuse(`本地后端处理 ${urlKey} 出错：${(error as Error).message}`, 'sandbox.error'))
+      }
+    }
+
     const script = scripts.get(urlKey)
     if (script) {
-      const res = await answerScripted(c, script, urlKey)
+      const res = await answerScripted(c, script, urlKey, handle)
       if (socket && res.headers.has(DROPPED_HEADER)) dropped.set(call, Date.now() + RESEND_WINDOW_MS)
       return res
     }
-
-    const handler = handlers[urlKey]
-    if (!handler) {
-      record.unknown = true
-      return c.json(refuse(`本地后端未提供该接口：${urlKey}`, 'sandbox.not.provided'))
-    }
-    try {
-      return c.json(await handler({ urlKey, fields: Object.fromEntries(fields), store }))
-    } catch (error) {
-      return c.json(refuse(`本地后端处理 ${urlKey} 出错：${(error as Error).message}`, 'sandbox.error'))
-    }
+    return handle()
   })
 
-  async function answerScripted(c: Context, script: Script, urlKey: string): Promise<Response> {
+  async function answerScripted(c: Context, script: Script, urlKey: string, handle: () => Promise<Response>): Promise<Response> {
     const answer: ScriptedAnswer = script.answers[0]
     if (script.answers.length > 1) script.answers.shift()
     else if (script.once) scripts.delete(urlKey)
@@ -284,6 +290,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       await sleep(answer.delayMs).finally(() => (delayed -= 1))
     }
     if (answer.drop) return dropConnection(c)
+    if (answer.dropReply) {
+      // The call is booked as the handler books it; only its answer is lost on the way back.
+      await handle()
+      return dropConnection(c)
+    }
     const status = (answer.status ?? 200) as 200
     if (answer.body !== undefined || (answer.status !== undefined && answer.reply === undefined)) {
       return c.body(answer.body ?? '', status, { 'content-type': 'text/plain; charset=utf-8' })

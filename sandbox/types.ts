@@ -43,13 +43,16 @@ export type Store = Record<string, unknown>
 /**
  * A scripted answer to a `urlKey`, used in place of its handler:
  * an envelope (`reply`, under `status` when one is given), a raw HTTP answer (`status` and a
- * text `body`), a dropped connection (`drop`), each after `delayMs`.
+ * text `body`), a dropped connection (`drop`), or the handler's own answer lost on the way back
+ * (`dropReply`: the handler runs and books the call, then the connection drops), each after
+ * `delayMs`.
  */
 export interface ScriptedAnswer {
   reply?: Partial<Reply>
   status?: number
   body?: string
   drop?: boolean
+  dropReply?: boolean
   delayMs?: number
 }
 

@@ -50,6 +50,7 @@ describe('call', () => {
     ['an HTTP 500 text is refused with no reply', { status: 500, body: 'Internal Server Error' }, { kind: 'refused', code: '', msg: '', reply: undefined }],
     ['a 200 text that is not JSON is refused with no reply', { status: 200, body: '<html>' }, { kind: 'refused', reply: undefined }],
     ['a dropped connection is offline', { drop: true }, { kind: 'offline' }],
+    ['a reply lost after the call was booked is offline too', { dropReply: true }, { kind: 'offline' }],
   ])('%s', async (_name, scripted, outcome) => {
     answer(scripted)
     expect(await call(KEY)).toMatchObject(outcome)
@@ -100,6 +101,12 @@ describe('call', () => {
       ],
       ['is left out of an anonymous call', { phone: '13800000000' }, { anonymous: true }, [['phone', '13800000000']]],
       ['an anonymous call sends a token its caller gives', { a: '1', authToken: 'own' }, { anonymous: true }, [['a', '1'], ['authToken', 'own']]],
+      [
+        'stays where the caller put it among its fields',
+        { a: '1', authToken: 'session-1', b: '2' },
+        { tokenInFields: true },
+        [['a', '1'], ['authToken', 'session-1'], ['b', '2']],
+      ],
     ])('%s', async (_name, data, options, fields) => {
       answer({ reply: {} })
       await call(KEY, data, options)

@@ -30,20 +30,25 @@ export interface CallOptions {
   signal?: AbortSignal
   /** No network toast if this call fails. */
   quiet?: boolean
-  /** Sent without the session token (sign-in, registration, the update check). */
+  /** Sent without the session token (sign-in, the update check). */
   anonymous?: boolean
+  /**
+   * The caller's fields carry the session token (`authToken`) in the back end's own field order,
+   * so none is put in front of them.
+   */
+  tokenInFields?: boolean
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
- * Sends `data` to `urlKey`, with the session token first unless `anonymous` (a field of the
- * caller's named `authToken` still wins, in that first place).
+ * Sends `data` to `urlKey`, with the session token first unless `anonymous` or `tokenInFields`
+ * (a field of the caller's named `authToken` still wins, in that first place).
  */
 export function call<T = unknown>(urlKey: string, data: Record<string, unknown> = {}, options: CallOptions = {}): Promise<CallOutcome<T>> {
   const { signal } = options
   if (signal?.aborted) return Promise.resolve({ kind: 'aborted' })
-  const fields = options.anonymous ? { ...data } : { authToken: globalData.authToken, ...data }
+  const fields = options.anonymous || options.tokenInFields ? { ...data } : { authToken: globalData.authToken, ...data }
   return new Promise((resolve) => {
     const onAbort = () => {
       // An abort on purpose is never a network failure the user must hear of.

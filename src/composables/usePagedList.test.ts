@@ -46,7 +46,7 @@ function makeList(options: Partial<PagedListOptions<string, Reply>> = {}) {
   const backEnd = fakeBackEnd()
   const scope = effectScope()
   scopes.push(scope)
-  const list = scope.run(() => usePagedList<string, Reply>({ fetchPage: backEnd.fetchPage, pageSize: 2, isEnd: (reply) => reply.last, ...options }))!
+  const list = scope.run(() => usePagedList<string, Reply>({ fetchPage: backEnd.fetchPage, pageSize: 2, end: (reply) => reply.last, ...options }))!
   return { list, backEnd, scope }
 }
 
@@ -56,6 +56,14 @@ async function loadPages(list: PagedList<string>, backEnd: ReturnType<typeof fak
     void list.loadNext()
     await backEnd.last().answer(result)
   }
+}
+
+/** A list with page 1 in and page 2 asked for, not answered yet. */
+async function secondPageInFlight() {
+  const { list, backEnd } = makeList()
+  await loadPages(list, backEnd, pageOf(1))
+  void list.loadNext()
+  return { list, backEnd, superseded: backEnd.last() }
 }
 
 describe('usePagedList states', () => {
@@ -107,25 +115,55 @@ describe('usePagedList states', () => {
     expect(backEnd.pages()).toEqual([0, 1, 0])
   })
 
-  it('hands isEnd the reply, the page and the rows with that page in them', async () => {
-    const isEnd = vi.fn((reply: Reply) => reply.last)
-    const { list, backEnd } = makeList({ isEnd, leading: () => ['全部'] })
+  it('hands its own end rule the reply, the page and the rows with that page in them', async () => {
+    const end = vi.fn((reply: Reply) => reply.last)
+    const { list, backEnd } = makeList({ end, leading: () => ['全部'] })
     void list.refresh()
     await backEnd.last().answer(pageOf(1))
     await loadPages(list, backEnd, pageOf(2, true))
-    expect(isEnd.mock.calls).toEqual([
+    expect(end.mock.calls).toEqual([
       [{ last: false }, 1, ['全部', ...rows(1)]],
       [{ last: true }, 2, ['全部', ...rows(1), ...rows(2)]],
     ])
+  })
+
+  it('takes a rule by name only for a reply with a list', () => {
+    // @ts-expect-error a named rule reads `list` and `totalRecords`, which this reply has not
+    const options: PagedListOptions<string, { last: boolean }> = { fetchPage: async () => undefined, pageSize: 2, end: 'totalRecords' }
+    expect(options.end).toBe('totalRecords')
+  })
+})
+
+describe('usePagedList replace and reset', () => {
+  it('replace drops the page in flight and shows the rows, done until the next refresh', async () => {
+    const { list, backEnd, superseded } = await secondPageInFlight()
+    list.replace(['scanned'])
+    expect(superseded.signal.aborted).toBe(true)
+    expect([list.items.value, list.state.value]).toEqual([['scanned'], 'done'])
+    await superseded.answer(pageOf(2))
+    await list.loadNext()
+    expect([list.items.value, backEnd.pages()]).toEqual([['scanned'], [1, 2]])
+    void list.refresh()
+    await backEnd.last().answer(pageOf(1))
+    expect([list.items.value, list.state.value, backEnd.pages()]).toEqual([rows(1), 'idle', [1, 2, 1]])
+  })
+
+  it('reset inside a failing page empties the list, and the next load asks for the first page', async () => {
+    const { list, backEnd } = makeList()
+    await loadPages(list, backEnd, pageOf(1), pageOf(2))
+    void list.loadNext()
+    list.reset()
+    await backEnd.last().answer(undefined)
+    expect([list.items.value, list.state.value]).toEqual([[], 'error'])
+    await loadPages(list, backEnd, pageOf(1))
+    expect(backEnd.pages()).toEqual([1, 2, 3, 1])
+    expect(list.items.value).toEqual(rows(1))
   })
 })
 
 describe('usePagedList refresh', () => {
   it('clears the rows at once, starts at the first page and drops the reply it superseded', async () => {
-    const { list, backEnd } = makeList()
-    await loadPages(list, backEnd, pageOf(1))
-    void list.loadNext()
-    const superseded = backEnd.last()
+    const { list, backEnd, superseded } = await secondPageInFlight()
     void list.refresh()
     expect(superseded.signal.aborted).toBe(true)
     expect([list.items.value, list.state.value]).toEqual([[], 'loading'])
@@ -260,7 +298,7 @@ describe('usePagedList on a page', () => {
 
   const ListPage = defineComponent({
     setup() {
-      const list = usePagedList<string, Reply>({ fetchPage: backEnd.fetchPage, pageSize: 2, isEnd: (reply) => reply.last })
+      const list = usePagedList<string, Reply>({ fetchPage: backEnd.fetchPage, pageSize: 2, end: (reply) => reply.last })
       shown = list
       onLoad(() => void list.refresh())
       return () => h('ul', list.items.value.map((row) => h('li', row)))
@@ -333,6 +371,7 @@ describe('usePagedList on a page', () => {
 
 describe('the older stock lists: the last page from the reply', () => {
   interface TotalReply {
+    list: string[]
     totalRecords: number
     pageSize: number
   }
@@ -348,9 +387,10 @@ describe('the older stock lists: the last page from the reply', () => {
         async fetchPage(page) {
           asked.push(page)
           const count = Math.max(0, Math.min(20, total - (page - 1) * 20))
-          return { rows: Array.from({ length: count }, (_, i) => `${page}-${i}`), reply: { totalRecords: total, pageSize: 20 } }
+          const list = Array.from({ length: count }, (_, i) => `${page}-${i}`)
+          return { rows: list, reply: { list, totalRecords: total, pageSize: 20 } }
         },
-        lastPage: (reply) => stockLastPage(reply, 20),
+        end: 'stockLastPage',
         pastEnd,
       }),
     )!
@@ -402,6 +442,22 @@ describe('the named end rules', () => {
     ['shortOrTotal', 'a full page short of the total', { list: list(20), totalRecords: 60 }, 2, false],
     ['shortOrTotal', 'a short page short of the total', { list: list(3), totalRecords: 60 }, 2, true],
     ['shortOrTotal', 'a full page reaching the total', { list: list(20), totalRecords: 40 }, 2, true],
+    ['totalRecords', 'page 1 of 45 rows', { list: list(20), totalRecords: 45, pageSize: 20 }, 1, false],
+    ['totalRecords', 'no rows', { list: [], totalRecords: 0, pageSize: 20 }, 1, true],
+    ["totalRecords", "the reply's page size counts", { list: list(45), totalRecords: 45, pageSize: 50 }, 1, true],
+    ['shortOrExactTotal', 'a full first page of 20 in all', { list: list(20), totalRecords: 20 }, 1, true],
+    ['shortOrExactTotal', 'a full first page of 45', { list: list(20), totalRecords: 45 }, 1, false],
+    ['shortOrExactTotal', 'a full second page of 40 in all, as text', { list: list(20), totalRecords: '40' }, 2, true],
+    ['shortOrExactTotal', 'a full second page of 41', { list: list(20), totalRecords: 41 }, 2, false],
+    ['shortOrExactTotal', 'a short page', { list: list(5), totalRecords: 45 }, 3, true],
+    ['shortOrExactTotal', 'an empty first page', { list: [], totalRecords: 0 }, 1, true],
+    ['shortOrExactTotal', 'a full page without a total', { list: list(20) }, 1, false],
+    ['shortOrExactTotal', 'a full page past a total it did not reach exactly', { list: list(20), totalRecords: 30 }, 2, false],
+    ['shortOrExactTotal', 'a page without list', { list: null, totalRecords: 45 }, 2, true],
+    ['stockLastPage', 'page 2 of 45 rows', { list: list(20), totalRecords: 45 }, 2, false],
+    ['stockLastPage', 'page 3 of 45 rows', { list: list(5), totalRecords: 45 }, 3, true],
+    ['stockLastPage', 'a later page without rows', { list: null, totalRecords: 80 }, 2, true],
+    ['stockLastPage', 'a first page without rows', { list: null, totalRecords: 80 }, 1, false],
   ] as const)('%s: %s ends the list: %s', (rule, _case, reply, page, ends) => {
     expect(END_RULES[rule](reply, at(page))).toBe(ends)
   })
@@ -417,7 +473,7 @@ describe('the named end rules', () => {
     }
     const scope = effectScope()
     scopes.push(scope)
-    const paged = scope.run(() => usePagedList<string, ListReply>({ fetchPage: backEnd.fetchPage, pageSize: 20, endRule: 'absentList' }))!
+    const paged = scope.run(() => usePagedList<string, ListReply>({ fetchPage: backEnd.fetchPage, pageSize: 20, end: 'absentList' }))!
     await paged.refresh()
     for (let i = 0; i < 5; i++) await paged.loadNext()
     expect(backEnd.asked).toEqual([1, 2, 3, 4])

@@ -8,10 +8,11 @@
  *   superseded is dropped (and its request cancelled), as are replies after the page closed.
  *   With `keepUntilReplaced` the rows stay until the first page replaces them, and a first page
  *   that fails leaves the list as it was (a search that failed still shows the last answer).
- * - The end of the list is the caller's rule (`isEnd`): lists end on a short page, on
- *   `page × size ≥ totalRecords` or on an empty page, depending on the back end's call. The
- *   stock area's older lists give `lastPage` instead: the list is done after that page (or after
- *   a later page without rows, keeping the rows it has), and every ask past it calls `pastEnd`.
+ * - The end of the list (`end`) is a rule of `END_RULES` by name or the caller's own: lists end
+ *   on a short page, on `page × size ≥ totalRecords` or on an empty page, depending on the back
+ *   end's call. Every ask past the end calls `pastEnd`.
+ * - `replace` shows rows found otherwise (a scan, a search by number) as the whole list, with
+ *   nothing to page until the next refresh; `reset` empties it to start again at the first page.
  *
  * Inside a page it answers the page's reach-bottom and pull-down, and after each page it looks
  * whether the end of the content is still in view: a list that does not fill the screen asks
@@ -29,12 +30,8 @@ export interface PagedListOptions<T, R> {
   /** Asks for one page; gives undefined when it failed (having told the user what it must). */
   fetchPage(page: number, signal: AbortSignal): Promise<PageResult<T, R>>
   pageSize: number
-  /** The list is complete after this page; `items` already holds its rows. */
-  isEnd?(reply: R, page: number, items: readonly T[]): boolean
-  /** In place of `isEnd`, one of the named rules of `END_RULES` over a reply with `list`. */
-  endRule?: EndRuleName
-  /** In place of `isEnd`, the older stock lists' last page by this reply (`stockLastPage`). */
-  lastPage?(reply: R): number
+  /** When the list is complete after a page: a rule of `END_RULES` by name, or the caller's own. */
+  end: ListEnd<T, R>
   /** Asked for a page past the end (a scroll once the list is done). */
   pastEnd?(): void
   /** Number of the first page (1). */
@@ -58,6 +55,10 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Drops whatever is in flight; the list keeps what it shows. */
   cancel(): void
+  /** Drops whatever is in flight and shows `rows` as the whole list, done until the next refresh. */
+  replace(rows: T[]): void
+  /** No rows, and the next load asks for the first page; a load in flight still answers. */
+  reset(): void
 }
 
 /**
@@ -86,6 +87,8 @@ export interface EndContext {
 
 const rowsOf = (reply: ListReply | null | undefined) => (Array.isArray(reply?.list) ? reply.list : undefined)
 
+const rowCount = (reply: ListReply | null | undefined) => rowsOf(reply)?.length ?? 0
+
 /** Every page together reaches `totalRecords`: ceil(total ÷ the reply's page size) pages. */
 function pastTotal(reply: ListReply | null | undefined, { page, first, pageSize }: EndContext): boolean {
   const size = Number(reply?.pageSize) || pageSize
@@ -99,7 +102,11 @@ function pastTotal(reply: ListReply | null | undefined, { page, first, pageSize 
  *   with an empty `list` does not end it; the next ask gets the absent one);
  * - `emptyPage`: as `absentList`, and a later page with no rows ends it too;
  * - `totalRecords`: the pages that `totalRecords` makes, counted from each first page;
- * - `shortOrTotal`: a short page, or the pages of `totalRecords` all in.
+ * - `shortOrTotal`: a short page, or the pages of `totalRecords` all in;
+ * - `shortOrExactTotal`: a short page, or the pages so far holding `totalRecords` rows exactly (a
+ *   total that is missing, or not a page's multiple, leaves it to a short page);
+ * - `stockLastPage`: the older stock lists' last page (`stockLastPage`), or a later page without
+ *   rows (keeping the rows the list has).
  */
 export const END_RULES = {
   absentList: (reply: ListReply | null | undefined, at: EndContext) => {
@@ -111,10 +118,20 @@ export const END_RULES = {
     return !rows || (at.page === at.first ? rows.length < at.pageSize : rows.length === 0)
   },
   totalRecords: pastTotal,
-  shortOrTotal: (reply: ListReply | null | undefined, at: EndContext) => (rowsOf(reply)?.length ?? 0) < at.pageSize || pastTotal(reply, at),
+  shortOrTotal: (reply: ListReply | null | undefined, at: EndContext) => rowCount(reply) < at.pageSize || pastTotal(reply, at),
+  shortOrExactTotal: (reply: ListReply | null | undefined, at: EndContext) =>
+    rowCount(reply) < at.pageSize || (at.page - at.first + 1) * at.pageSize === Number(reply?.totalRecords),
+  stockLastPage: (reply: ListReply | null | undefined, at: EndContext) =>
+    at.page >= stockLastPage(reply, at.pageSize) || (at.page > at.first && rowCount(reply) === 0),
 } as const satisfies Record<string, (reply: ListReply | null | undefined, at: EndContext) => boolean>
 
 export type EndRuleName = keyof typeof END_RULES
+
+/** A caller's own end rule: the list is complete after `page`; `items` already holds its rows. */
+export type EndRule<T, R> = (reply: R, page: number, items: readonly T[]) => boolean
+
+/** A list's end: a named rule where its reply is a `ListReply`, or the caller's own rule. */
+export type ListEnd<T, R> = EndRule<T, R> | ([R] extends [ListReply | null | undefined] ? EndRuleName : never)
 
 export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T> {
   const first = options.firstPage ?? 1
@@ -154,14 +171,14 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
     }
     items.value = [...(refreshed ? refreshed.base : items.value), ...result.rows]
     page.value = asked + 1
-    state.value = ended(result, asked) ? 'done' : 'idle'
+    state.value = ended(result.reply, asked) ? 'done' : 'idle'
     if (state.value === 'idle') void fillScreen()
   }
 
-  function ended(result: { rows: T[]; reply: R }, asked: number): boolean {
-    if (options.lastPage) return asked >= options.lastPage(result.reply) || (asked > first && result.rows.length === 0)
-    if (options.endRule) return END_RULES[options.endRule](result.reply as ListReply, { page: asked, first, pageSize: options.pageSize })
-    return options.isEnd?.(result.reply, asked, items.value) ?? false
+  function ended(reply: R, asked: number): boolean {
+    const end = options.end
+    if (typeof end === 'function') return end(reply, asked, items.value)
+    return END_RULES[end as EndRuleName](reply as ListReply, { page: asked, first, pageSize: options.pageSize })
   }
 
   /** After the rows are drawn: a next page while the end of the list is still in view. */
@@ -186,6 +203,17 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
     await load({ base, before })
   }
 
+  function replace(rows: T[]): void {
+    cancel()
+    items.value = rows
+    state.value = 'done'
+  }
+
+  function reset(): void {
+    items.value = []
+    page.value = first
+  }
+
   function close(): void {
     closed = true
     inFlight?.abort()
@@ -199,5 +227,5 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
   }
   if (getCurrentScope()) onScopeDispose(close)
 
-  return { items, state, page, loadNext, refresh, cancel }
+  return { items, state, page, loadNext, refresh, cancel, replace, reset }
 }

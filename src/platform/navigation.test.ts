@@ -11,6 +11,7 @@ import {
   installPageRuntime,
   navigateBack,
   navigateTo,
+  pageScrollTo,
   reLaunch,
   setNavigationBarTitle,
   stopPullDownRefresh,
@@ -92,5 +93,36 @@ describe('navigation', () => {
     await nextTick()
     expect(runtime.top.value?.refreshing.value).toBe(false)
     expect(pull.props('modelValue')).toBe(false)
+  })
+
+  describe('pageScrollTo', () => {
+    async function twoPages() {
+      const { settle } = setup()
+      await reLaunch('/pages/A/A')
+      await navigateTo('/pages/B/B')
+      await settle()
+      const body = (route: string) => document.querySelector<HTMLElement>(`[data-route="${route}"] .tf-page__body`)!
+      body('pages/A/A').scrollTop = 300
+      body('pages/B/B').scrollTop = 500
+      return body
+    }
+
+    it("jumps the top page's scroll area with duration 0 and leaves the page under it", async () => {
+      const body = await twoPages()
+      pageScrollTo({ scrollTop: 0, duration: 0 })
+      expect([body('pages/A/A').scrollTop, body('pages/B/B').scrollTop]).toEqual([300, 0])
+    })
+
+    it('asks the browser for a smooth scroll with any other duration', async () => {
+      const body = await twoPages()
+      const scrolled: unknown[] = []
+      body('pages/B/B').scrollTo = ((options: ScrollToOptions) => scrolled.push(options)) as HTMLElement['scrollTo']
+      pageScrollTo({ scrollTop: 120, duration: 300 })
+      expect(scrolled).toEqual([{ top: 120, behavior: 'smooth' }])
+    })
+
+    it('does nothing before the page stack starts', () => {
+      expect(() => pageScrollTo({ scrollTop: 0, duration: 0 })).not.toThrow()
+    })
   })
 })

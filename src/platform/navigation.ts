@@ -34,6 +34,17 @@ export function setNavigationBarTitle(o: { title: string }): void {
   if (top) top.title.value = o.title
 }
 
+/**
+ * Scrolls the top page's scroll area to `scrollTop` px: at once when `duration` is 0, else
+ * smoothly (the browser's smooth scroll, which takes its own time).
+ */
+export function pageScrollTo(o: { scrollTop: number; duration: number }): void {
+  const area = runtime?.top.value?.scrollArea()
+  if (!area) return
+  if (o.duration > 0) area.scrollTo({ top: o.scrollTop, behavior: 'smooth' })
+  else area.scrollTop = o.scrollTop
+}
+
 /** Ends the pull-down spinner of the top page. */
 export function stopPullDownRefresh(): void {
   const top = runtime?.top.value

@@ -196,8 +196,7 @@ export async function saveCommodity(
 ): Promise<SaveOutcome> {
   const check = prepareSave(form, op, settings)
   if (check.kind === 'refused') return { kind: 'invalid', msg: check.msg }
-  // The record carries the token in its own place, so the call must not put it first.
-  return call(URL_KEYS[op], Object.fromEntries(commodityRecord(form, op, options.facts)), { anonymous: true, signal: options.signal })
+  return call(URL_KEYS[op], Object.fromEntries(commodityRecord(form, op, options.facts)), { tokenInFields: true, signal: options.signal })
 }
 
 /** The edit editor's calls name a refusal in `errorMsgEn`; without it, the default text. */

@@ -8,7 +8,7 @@
  */
 import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
-import { stockLastPage, usePagedList, type PagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { hideToast } from '@/platform/feedback'
 import type { StockListReply } from './types'
 
@@ -21,8 +21,8 @@ export interface StockListOptions<T> {
   urlKey: string
   /** The call's fields for a page, in the back end's order. */
   fields(page: number): Record<string, unknown>
-  /** The token is among `fields` in its own place, not first. */
-  anonymous?: boolean
+  /** The token is among `fields` in its own place, not first (`call`'s `tokenInFields`). */
+  tokenInFields?: boolean
   /** The toast of a first page without a list. */
   emptyText: string
   /** A refusal empties the list (else the rows stay). */
@@ -38,14 +38,11 @@ export function useStockList<T>(options: StockListOptions<T>): PagedList<T> {
     pageSize: STOCK_PAGE_SIZE,
     async fetchPage(page, signal) {
       commfunc.showToast({ title: LOADING_TEXT })
-      const outcome = await call<StockListReply<T> | null>(options.urlKey, options.fields(page), { signal, anonymous: options.anonymous })
+      const outcome = await call<StockListReply<T> | null>(options.urlKey, options.fields(page), { signal, tokenInFields: options.tokenInFields })
       if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
       if (outcome.kind !== 'aborted') options.answered?.()
       if (outcome.kind === 'refused' && outcome.status !== NOT_FOUND) {
-        if (options.refusalEmpties) {
-          list.items.value = []
-          list.page.value = 1
-        }
+        if (options.refusalEmpties) list.reset()
         commfunc.showToast({ title: outcome.msg })
       }
       if (outcome.kind !== 'done') return undefined
@@ -56,7 +53,7 @@ export function useStockList<T>(options: StockListOptions<T>): PagedList<T> {
       }
       return { rows: options.row ? rows.map(options.row) : rows, reply: outcome.data }
     },
-    lastPage: (reply) => stockLastPage(reply, STOCK_PAGE_SIZE),
+    end: 'stockLastPage',
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
   })
   return list

@@ -12,7 +12,8 @@ import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice }
 import { periodOf, type Period } from '@/components/salesFilter/salesFilter'
 import type { NavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { usePagedList, type EndRuleName, type PageResult } from '@/composables/usePagedList'
+import { usePagedList, type ListEnd, type PageResult } from '@/composables/usePagedList'
+import { useScrollToTop } from '@/composables/useScrollToTop'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 
@@ -87,7 +88,7 @@ export interface OrderListFrameOptions<T, R> {
   storeChannel: string
   /** Asks for one page with the filters as they stand (the caller adds its own fields). */
   fetchPage(page: number, filters: Readonly<FrameFilters>, signal: AbortSignal): Promise<PageResult<T, R>>
-  endRule: EndRuleName
+  end: ListEnd<T, R>
   guard: NavigationGuard
   /** The list's right is held; without it `noRightText` stands in place of the list. */
   hasRight: boolean
@@ -97,6 +98,8 @@ export interface OrderListFrameOptions<T, R> {
   applyChoices?(): void
   /** Called at every reload, before its first page is asked for. */
   onReload?(): void
+  /** Back to the top of the page once a reload answered (`pageScrollTo`), `delayMs` after. */
+  scrollToTop?: { delayMs?: number }
   /** The page holds another request: the bottom asks for nothing. */
   busy?(): boolean
 }
@@ -111,16 +114,23 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
 
   const list = usePagedList<T, R>({
     pageSize: PAGE_SIZE,
-    endRule: options.endRule,
+    end: options.end,
     // A refused page keeps the rows shown before it.
     keepUntilReplaced: true,
     wire: false,
     fetchPage: (page, signal) => options.fetchPage(page, filters, signal),
   })
 
+  const toTop = options.scrollToTop ? useScrollToTop(options.scrollToTop) : undefined
+  let reloads = 0
+
   function reload(): void {
     options.onReload?.()
-    void list.refresh()
+    const reloaded = ++reloads
+    void list.refresh().then(() => {
+      // A reload superseded by a later one leaves the scroll to that one.
+      if (reloaded === reloads) toTop?.()
+    })
   }
 
   function tapPreset(index: number): void {

@@ -55,7 +55,7 @@ export function useStorePicker() {
       const list = Array.isArray(rows) ? rows : []
       return { rows: list, reply: list }
     },
-    isEnd: (rows, page) => endsStoreList(rows.length, page),
+    end: (rows, page) => endsStoreList(rows.length, page),
   })
 
   function search(keyword: string): void {

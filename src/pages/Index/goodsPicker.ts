@@ -84,7 +84,7 @@ export function useGoodsPicker() {
         category3code: state.category.category3code,
         category4code: state.category.category4code,
         mulwholesaleprice: config?.shopConfigMap?.mulwholesaleprice ?? '',
-      }, { signal, anonymous: true })
+      }, { signal, tokenInFields: true })
       if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
       if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
       if (outcome.kind !== 'done') return undefined
@@ -100,7 +100,7 @@ export function useGoodsPicker() {
       }
       return { rows, reply: { ended: false } }
     },
-    isEnd: (reply) => reply.ended,
+    end: (reply) => reply.ended,
   })
 
   function load(query: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryOf, listEnded, listFields, picturesOf, shownRows, supplyNewsText, titleOf } from './messages'
+import { categoryOf, listFields, picturesOf, shownRows, supplyNewsText, titleOf } from './messages'
 
 const notices = categoryOf('公告')
 const rows = (n: number, expired: number[] = []) => Array.from({ length: n }, (_, i) => ({ id: String(i), isduetime: expired.includes(i) ? 1 : 0 }))
@@ -28,17 +28,13 @@ describe('categories', () => {
   })
 })
 
-describe('list ends', () => {
+describe('shown rows', () => {
   it.each([
-    ['20 with one expired, 41 in all', rows(20, [6]), 1, 41, 19, false],
-    ['20 with one expired, the first of 20', rows(20, [6]), 1, 20, 19, true],
-    ['19 rows', rows(19), 1, 41, 19, true],
-    ['a full second page at the total', rows(20), 2, 40, 20, true],
-    ['a full page short of the total', rows(20), 2, 41, 20, false],
-    ['an empty page', [], 1, 0, 0, true],
-  ])('%s', (_what, list, page, total, shown, ended) => {
+    ['20 with one expired', rows(20, [6]), 19],
+    ['19 rows', rows(19), 19],
+    ['an empty page', [], 0],
+  ])('%s', (_what, list, shown) => {
     expect(shownRows(notices, list)).toHaveLength(shown)
-    expect(listEnded(list.length, page, total)).toBe(ended)
   })
 
   it.each([[0, true], ['0', true], [1, false], ['1', false], ['', false], [undefined, false]])('keeps a notice of isduetime %j: %s', (isduetime, kept) => {

@@ -49,11 +49,6 @@ export function shownRows(category: Category, list: MessageRow[]): MessageRow[] 
   return category.list === 'querypage' ? list.filter((row) => text(row.isduetime).trim() !== '' && Number(row.isduetime) === 0) : list
 }
 
-/** A list ends on a short page (counted before the expired notices are left out) or at its total. */
-export function listEnded(received: number, page: number, totalRecords: unknown): boolean {
-  return received < PAGE_SIZE || page * PAGE_SIZE === Number(totalRecords)
-}
-
 const MARKER = '$$$'
 
 /** The readable text of a supply-chain news body. */

@@ -22,7 +22,7 @@ export async function fetchCardPage<T>(urlKey: string, fields: Record<string, un
 export function useHeldCards(memberno: () => string) {
   return usePagedList<MemberTimeCard, ListReply>({
     pageSize: TIME_CARD_PAGE_SIZE,
-    endRule: 'shortOrTotal',
+    end: 'shortOrTotal',
     fetchPage: (page, signal) => fetchCardPage<MemberTimeCard>('getconsumercountcardlist', { page, memberno: memberno() }, signal),
   })
 }

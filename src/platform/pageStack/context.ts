@@ -38,6 +38,9 @@ export interface PageContext {
   bottomInView(): boolean
   /** The page frame tells how to measure that, once it has drawn the page. */
   setBottomProbe(probe: () => boolean): void
+  /** The page's own scroll area, once the page frame has drawn it. */
+  scrollArea(): HTMLElement | undefined
+  setScrollArea(area: () => HTMLElement | undefined): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -48,6 +51,7 @@ export function createPageContext(page: PageRecord, def: RouteDef, component: Co
   let mounted = false
   let unloaded = false
   let bottomProbe = () => false
+  let scrollArea: () => HTMLElement | undefined = () => undefined
 
   const run = (name: HookName, payload: unknown) => [...(handlers.get(name) ?? [])].map((h) => h(payload))
 
@@ -78,6 +82,10 @@ export function createPageContext(page: PageRecord, def: RouteDef, component: Co
     bottomInView: () => bottomProbe(),
     setBottomProbe(probe) {
       bottomProbe = probe
+    },
+    scrollArea: () => scrollArea(),
+    setScrollArea(area) {
+      scrollArea = area
     },
     attach() {
       if (mounted || unloaded) return

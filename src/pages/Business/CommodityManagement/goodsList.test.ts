@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { categoryChoice } from '@/components/categoryPicker/columns'
-import { categoryFilter, editType, endsGoodsList, hubTiles, listCategoryTree, listKind, pricingSent } from './goodsList'
+import { categoryFilter, editType, hubTiles, listCategoryTree, listKind, pricingSent } from './goodsList'
 
 describe('the goods hub', () => {
   it.each<[unknown, unknown, string[]]>([
@@ -36,17 +36,6 @@ describe('the goods list', () => {
 
   it.each([['-1', ''], ['0', '0'], ['1', '1'], ['2', '2']])('sales method %s is sent as %o', (held, sent) => {
     expect(pricingSent(held)).toBe(sent)
-  })
-
-  it.each<[string, number, number, number, boolean]>([
-    ['45 rows, page 1', 45, 20, 1, false],
-    ['45 rows, page 2', 45, 20, 2, false],
-    ['45 rows, page 3', 45, 20, 3, true],
-    ['40 rows, page 2', 40, 20, 2, true],
-    ['no rows', 0, 20, 1, true],
-    ['the reply\'s page size counts', 45, 50, 1, true],
-  ])('%s: ends %o', (_what, totalRecords, pageSize, page, ends) => {
-    expect(endsGoodsList({ totalRecords, pageSize }, page)).toBe(ends)
   })
 })
 

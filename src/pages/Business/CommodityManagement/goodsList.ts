@@ -88,8 +88,3 @@ export const pricingSent = (held: string) => (held === '-1' ? '' : held)
 
 export { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/components/categoryPicker/filter'
 
-/** The pages are ceil(`totalRecords` ÷ the reply's `pageSize`); the list ends at the last (an empty list at once). */
-export function endsGoodsList(reply: GoodsPage, page: number): boolean {
-  const size = Number(reply.pageSize) || PAGE_SIZE
-  return page >= Math.ceil((Number(reply.totalRecords) || 0) / size)
-}

@@ -4,7 +4,6 @@ import {
   allFilters,
   brandOptions,
   channelFlag,
-  endsOnlineList,
   filterFields,
   onlineCategory,
   salesCount,
@@ -55,18 +54,6 @@ describe('the filters', () => {
   })
 })
 
-describe('the end of the list', () => {
-  it.each<[string, number, number | string | undefined, number, boolean]>([
-    ['a full first page of 20 in all', 20, 20, 1, true],
-    ['a full first page of 45', 20, 45, 1, false],
-    ['a full second page of 40 in all', 20, '40', 2, true],
-    ['a short page', 5, 45, 3, true],
-    ['an empty first page', 0, 0, 1, true],
-    ['a full page without a total', 20, undefined, 1, false],
-  ])('%s: %s rows, total %s, page %s → ends %s', (_what, rows, totalRecords, page, ends) => {
-    expect(endsOnlineList(rows, { totalRecords }, page)).toBe(ends)
-  })
-})
 
 describe('the channel flag', () => {
   it.each<[boolean, boolean, number | undefined]>([

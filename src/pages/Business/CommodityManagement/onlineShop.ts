@@ -131,10 +131,6 @@ export const pageRequest = (filters: OnlineFilters, keyword: string, page: numbe
 export const scanRequest = (filters: OnlineFilters, code: string, pageSize: number) =>
   ordered(SCAN_ORDER, { ...filterFields(filters), matchbarcode: code, pagedivision: 'product', page: '1', pageSize: String(pageSize) })
 
-/** The list ends on a short page, or when the rows so far reach `totalRecords` exactly. */
-export const endsOnlineList = (rowsOnPage: number, reply: OnlinePage, page: number) =>
-  rowsOnPage < ONLINE_PAGE_SIZE || Number(reply.totalRecords) === page * ONLINE_PAGE_SIZE
-
 /** A channel state: 1 on sale, anything else off. */
 export const shownText = (state: unknown) => (String(state) === '1' ? '上架' : '下架')
 export const putName = (type: PutType) => (type === PUT_ON ? '上架' : '下架')

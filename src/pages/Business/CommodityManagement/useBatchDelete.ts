@@ -50,7 +50,7 @@ export function useBatchDelete() {
       const rows = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       return { rows, reply: rows }
     },
-    isEnd: (rows) => endsBatchList(rows.length),
+    end: (rows) => endsBatchList(rows.length),
   })
 
   const { ticked, allTicked, chosen, tick, tickAll } = useTicks(list.items)

@@ -30,7 +30,6 @@ import {
   EDIT_ROUTE,
   editType,
   END_TEXT,
-  endsGoodsList,
   HEAD_OFFICE,
   listCategoryTree,
   listKind,
@@ -103,7 +102,8 @@ export function useGoodsList() {
       const data = outcome.data ?? {}
       return { rows: Array.isArray(data.list) ? data.list : [], reply: data }
     },
-    isEnd: (reply, page) => endsGoodsList(reply, page),
+    // ceil(`totalRecords` ÷ the reply's `pageSize`) pages; an empty list ends at once.
+    end: 'totalRecords',
   })
 
   /** The rows of the last scan; while they stand the paging is over, until the next search. */

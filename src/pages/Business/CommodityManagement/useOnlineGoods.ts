@@ -25,7 +25,6 @@ import {
   brandOptions,
   channelFlag,
   EDIT_ONLINE_RIGHT,
-  endsOnlineList,
   onlineCategory,
   pageRequest,
   ONLINE_PAGE_SIZE,
@@ -65,7 +64,7 @@ export function useOnlineGoods() {
   let putting: { spucode: string; type: PutType } | undefined
   let chooserTimer: ReturnType<typeof setTimeout> | undefined
 
-  const list = usePagedList<OnlineRow, { rows: OnlineRow[]; data: OnlinePage }>({
+  const list = usePagedList<OnlineRow, OnlinePage>({
     pageSize: ONLINE_PAGE_SIZE,
     wire: false,
     async fetchPage(page, signal) {
@@ -76,9 +75,9 @@ export function useOnlineGoods() {
       if (outcome.kind !== 'done') return undefined
       const data = outcome.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
-      return { rows, reply: { rows, data } }
+      return { rows, reply: data }
     },
-    isEnd: (reply, page) => endsOnlineList(reply.rows.length, reply.data, page),
+    end: 'shortOrExactTotal',
   })
   const scanRows = useScannedRows(list)
   const { rows } = scanRows

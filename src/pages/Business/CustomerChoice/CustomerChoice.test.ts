@@ -143,6 +143,17 @@ describe('CustomerChoice', () => {
     expect(names()).toEqual(['西湖区好邻居超市', '临平万家福超市'])
   })
 
+  it('takes the list back to its top 50 ms after a search', async () => {
+    await openPicker()
+    const body = picker().find('.tf-page__body').element as HTMLElement
+    body.scrollTop = 400
+    const asked = Date.now()
+    await picker().find('form').trigger('submit')
+    expect(body.scrollTop).toBe(400)
+    await vi.waitFor(() => expect(body.scrollTop).toBe(0), { interval: 5 })
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(45)
+  })
+
   it('pages on at the end of the list, and says so when a page comes back empty', async () => {
     script({ reply: { data: { list: customers(20) } } }, { reply: { data: { list: customers(5, 21) } } }, { reply: { data: { list: [] } } })
     await openPicker()

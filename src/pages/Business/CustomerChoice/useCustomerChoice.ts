@@ -60,7 +60,7 @@ export function useCustomerChoice() {
       if (!list.length) commfunc.showToast({ title: page === 1 ? '暂无客户数据' : '没有更多数据了' })
       return { rows: list, reply: list }
     },
-    isEnd: (rows, page) => endsCustomerList(rows.length, page),
+    end: (rows, page) => endsCustomerList(rows.length, page),
   })
 
   function search(text: string) {

@@ -49,7 +49,7 @@ export function useStockBillList(tips: () => { showTips(options: { msg: string; 
 
   const bills = useStockList<BillRow>({
     urlKey: 'storagedirectinout',
-    anonymous: true,
+    tokenInFields: true,
     fields: (page) => ({
       branchcode: state.branchcode,
       billcode: '',

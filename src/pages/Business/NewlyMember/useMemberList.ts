@@ -96,7 +96,7 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
     keepUntilReplaced: true,
     wire: false,
     fetchPage: (page, signal) => fetchMemberPage('queryMemberPageList', { ...request, page, pageSize: PAGE_SIZE }, signal, page === 1 ? firstPageCame : undefined),
-    isEnd: endsMemberPage,
+    end: endsMemberPage,
   })
 
   const busy = () => ownRequest.busy.value || members.state.value === 'loading'

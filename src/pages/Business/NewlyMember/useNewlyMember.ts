@@ -150,7 +150,7 @@ export function useNewlyMember() {
     const level = levels.value[form.levelCode] ?? PLACEHOLDER_LEVEL
     const request = saveRequest(form, { payauthflag, levelcode: level.levelcode, ismemberregyzm: ismemberregyzm.value, authToken: globalData.authToken })
     // The request carries the token itself, in its place in the back end's field order.
-    const outcome = await call('savememberformobileapp', request, { signal: context.signal, anonymous: true })
+    const outcome = await call('savememberformobileapp', request, { signal: context.signal, tokenInFields: true })
     if (outcome.kind === 'refused') return commfunc.showToast({ title: saveRefusalText(outcome.code) })
     if (outcome.kind !== 'done') return
     if (form.isPayMember || mode === 2) return querMemberDetail(savedKey(outcome.reply), mode, context)

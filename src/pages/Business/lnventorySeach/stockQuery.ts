@@ -124,6 +124,7 @@ export function rowsOf(reply: StockPage | null | undefined): StockRow[] {
 /**
  * After a later page: the list ends when it brought no list, fewer than 10 rows, or when page ×
  * 10 is the total. The first page never ends it, so a short first page is followed by one more ask.
+ * Not a rule of `END_RULES`: none spares the first page, and the rows sit under `pageInfo`.
  */
 export function endsStockQuery(reply: StockPage, page: number): boolean {
   if (page <= 1) return false

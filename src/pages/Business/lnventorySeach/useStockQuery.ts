@@ -91,7 +91,7 @@ export function useStockQuery() {
       }
       return { rows: rowsOf(data), reply: data }
     },
-    isEnd: (reply, page) => endsStockQuery(reply, page),
+    end: (reply, page) => endsStockQuery(reply, page),
     pastEnd: () => toast(END_TEXT),
   })
 

@@ -55,7 +55,7 @@ export function useHeldOrders() {
       const list = (Array.isArray(outcome.data?.list) ? outcome.data.list : []).map((row) => ({ ...row, nums: Number(row.nums) }))
       return { rows: list, reply: list }
     },
-    isEnd: (rows) => rows.length < PAGE_SIZE,
+    end: (rows) => rows.length < PAGE_SIZE,
   })
 
   /** Unfold, take back and delete share one guard, and wait for a list page in flight. */

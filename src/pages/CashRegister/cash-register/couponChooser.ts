@@ -100,7 +100,8 @@ export const tabOf = (list: readonly CouponRecord[]): CouponTab => (list.length 
 
 /**
  * The list ends after ⌈`totalRecords` ÷ `pageSize`⌉ pages of the last reply that brought coupons;
- * a page without coupons ends it where it is.
+ * a page without coupons ends it where it is. Not `END_RULES.totalRecords`, which goes on past
+ * an empty page while the total says more are to come.
  */
 export function endsCouponList(reply: CouponPage, page: number): boolean {
   const rows = Array.isArray(reply.list) ? reply.list.length : 0

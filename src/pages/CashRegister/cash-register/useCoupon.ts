@@ -74,7 +74,7 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
   // One list for both tabs: a tab tap or a pull-down starts the active tab again at page 1.
   const coupons: PagedList<CouponCard> = usePagedList<CouponCard, CouponPage>({
     pageSize: COUPON_PAGE_SIZE,
-    isEnd: endsCouponList,
+    end: endsCouponList,
     pastEnd: () => {
       stopPullDownRefresh()
       toast(CHOOSER_TEXT.end)
@@ -100,8 +100,7 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
       }
       if (outcome.kind === 'refused') {
         // A refused page empties the tab and starts it again at page 1.
-        coupons.items.value = []
-        coupons.page.value = 1
+        coupons.reset()
         if (outcome.status !== 404) {
           commfunc.showToast({ title: outcome.msg, duration: TOAST_MS })
           if (asked === 'unusable') placeholder.value = true
@@ -113,18 +112,14 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
 
   /** Coupons found by number: on the tab their first coupon says, no paging until a tab tap or a pull-down. */
   function show(list: CouponRecord[], cutName: boolean): void {
-    coupons.cancel()
     tab.value = tabOf(list)
-    coupons.items.value = cards(list, cutName)
-    coupons.state.value = 'done'
+    coupons.replace(cards(list, cutName))
     placeholder.value = false
   }
 
   function emptied(to: CouponTab, withPlaceholder: boolean): void {
-    coupons.cancel()
     tab.value = to
-    coupons.items.value = []
-    coupons.state.value = 'done'
+    coupons.replace([])
     placeholder.value = withPlaceholder
   }
 

@@ -98,7 +98,7 @@ export function useEditorialMember() {
     const failure = requiredFailure(form, shownRequired.value) ?? creditFailure(form) ?? pointsFailure(form.credit)
     if (failure) return commfunc.showToast({ title: failure })
     // The request carries the token itself, second, where the back end's field order has it.
-    const outcome = await call('saveOrUpdateMember', updateRequest(form, loaded), { signal, anonymous: true })
+    const outcome = await call('saveOrUpdateMember', updateRequest(form, loaded), { signal, tokenInFields: true })
     if (outcome.kind === 'refused') return commfunc.showToast({ title: SAVE_FAILED_MESSAGE })
     if (outcome.kind !== 'done') return
     hold()

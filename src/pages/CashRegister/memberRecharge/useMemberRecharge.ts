@@ -50,7 +50,7 @@ export function useMemberRecharge() {
       const list = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       return { rows: list, reply: outcome.data }
     },
-    isEnd: (reply) => (Array.isArray(reply?.list) ? reply.list.length : 0) < RULES_PAGE_SIZE,
+    end: (reply) => (Array.isArray(reply?.list) ? reply.list.length : 0) < RULES_PAGE_SIZE,
   })
 
   onLoad(async (query) => {

@@ -88,7 +88,10 @@ export function slotPlaces(start: number, slots: number): number[] {
   return Array.from({ length: slots }, (_, slot) => start + (((slot - start) % slots) + slots) % slots)
 }
 
-/** The grid is complete after a short page, or once its pages hold every record. */
+/**
+ * The grid is complete after a short page, or once its pages hold every record. Not
+ * `END_RULES.shortOrTotal`, which ends after the first page when the total is missing or no number.
+ */
 export function endsGrid(rowsOnPage: number, page: number, totalRecords: unknown): boolean {
   const total = Number(totalRecords)
   return rowsOnPage < GRID_PAGE_SIZE || (Number.isFinite(total) && page * GRID_PAGE_SIZE >= total)
@@ -143,7 +146,7 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
       const rows = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       return { rows, reply: { list: rows, totalRecords: outcome.data?.totalRecords } }
     },
-    isEnd: (reply, page) => endsGrid(reply.list?.length ?? 0, page, reply.totalRecords),
+    end: (reply, page) => endsGrid(reply.list?.length ?? 0, page, reply.totalRecords),
   })
 
   // The rows shown are the till's: every recomputation counts them, and so does each new page.

@@ -53,7 +53,7 @@ export function useGuideChooser(options: GuideChooserOptions = {}) {
       const list = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       return { rows: list, reply: list }
     },
-    isEnd: (rows, page) => endsAfterShortFirstPage(rows.length, page),
+    end: (rows, page) => endsAfterShortFirstPage(rows.length, page),
     wire: options.wire,
   })
 

@@ -9,7 +9,7 @@ import { NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { usePagedList, type PageResult } from '@/composables/usePagedList'
+import { usePagedList, type EndRule, type PageResult } from '@/composables/usePagedList'
 import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { navigateTo, pageUrl } from '@/platform/navigation'
@@ -33,7 +33,8 @@ const log = (eventname: string, eventcode: string) => buryingPoint.opration_logg
 
 /**
  * The list's end: a short page, or after the first page also the last of `totalRecords`; a first
- * page of exactly 20 keeps the list open even when they are all.
+ * page of exactly 20 keeps the list open even when they are all (so not
+ * `END_RULES.shortOrExactTotal`).
  */
 export function endsMemberList(rowsOnPage: number, page: number, totalRecords: unknown): boolean {
   if (rowsOnPage < PAGE_SIZE) return true
@@ -66,7 +67,7 @@ export interface MemberChooserOptions {
   /** The page the chooser goes back to once a member is chosen (the till). */
   backRoute?: string
   /** The list's end (`endsMemberPage`). */
-  isEnd?: (reply: MemberPage, page: number) => boolean
+  end?: EndRule<MemberRow, MemberPage>
   /** The scanner's title and hint, and what else its query carries. */
   scanQuery?: Record<string, string>
   /** What else the registration page's query carries. */
@@ -87,11 +88,11 @@ export function useMemberChooser(options: MemberChooserOptions = {}) {
     keepUntilReplaced: true,
     fetchPage: (page, signal) =>
       fetchMemberPage('quermemberpage', { branchcode: globalData.branchrMap?.branchcode, keyword, page, pageSize: PAGE_SIZE }, signal, page === 1 ? hideKeyboard : undefined),
-    isEnd: options.isEnd ?? endsMemberPage,
+    end: options.end ?? endsMemberPage,
     wire: options.wire,
   })
   // Nothing to page before the first search.
-  members.state.value = 'done'
+  members.replace([])
 
   function search(text: string): void {
     hideKeyboard()
@@ -111,9 +112,7 @@ export function useMemberChooser(options: MemberChooserOptions = {}) {
   /** The scanner page's hits: shown until the next keyword search, which alone pages again. */
   useBusChannel<{ type?: string; data?: MemberRow[] }>(SELECT_MEMBER_CHANNEL, (message) => {
     if (message?.type !== 'scanMember' || !Array.isArray(message.data)) return
-    members.cancel()
-    members.items.value = message.data
-    members.state.value = 'done'
+    members.replace(message.data)
   })
 
   async function choose(row: MemberRow): Promise<void> {

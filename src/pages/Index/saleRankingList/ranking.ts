@@ -8,7 +8,7 @@ import { call } from '@/api/call'
 import { STORE_CHANNEL } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type ListReply } from '@/composables/usePagedList'
 import { onLoad, onNavigationBarButtonTap } from '@/platform/pageStack/lifecycle'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { signedInAtHeadOffice, type StoreChoice } from '@/app/storeChoice'
@@ -51,19 +51,12 @@ export function sortMark(current: { sortkey: SortKey; sortvalue: SortValue }, co
   return current.sortvalue === '0' ? 'ascending' : 'descending'
 }
 
-/** The list ends on a short page, or when the pages so far hold every row there is. */
-export function endsList(rowsOnPage: number, page: number, totalRecords: unknown): boolean {
-  return rowsOnPage < PAGE_SIZE || page * PAGE_SIZE === Number(totalRecords)
-}
-
 export interface SaleRankingOptions {
   /** Opens the date-range picker for the custom period. */
   openRangePicker(): void
 }
 
 type RankPage = { list?: RankRow[]; totalRecords?: number | string }
-/** What the end rule needs of a page. */
-type PageCount = { rows: number; totalRecords: unknown }
 
 export function useSaleRanking(options: SaleRankingOptions) {
   const state = reactive({
@@ -82,7 +75,7 @@ export function useSaleRanking(options: SaleRankingOptions) {
     storeSwitchable: () => state.hasChoicePower,
   })
 
-  const ranks = usePagedList<RankRow, PageCount>({
+  const ranks = usePagedList<RankRow, ListReply>({
     pageSize: PAGE_SIZE,
     async fetchPage(page, signal) {
       const outcome = await call<RankPage | null>(
@@ -97,10 +90,10 @@ export function useSaleRanking(options: SaleRankingOptions) {
       const rows = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       return {
         rows: rows.map((row) => ({ ...row, proportion: formatProportion(row.proportion) })),
-        reply: { rows: rows.length, totalRecords: outcome.data?.totalRecords },
+        reply: { list: rows, totalRecords: outcome.data?.totalRecords },
       }
     },
-    isEnd: (reply, page) => endsList(reply.rows, page, reply.totalRecords),
+    end: 'shortOrExactTotal',
   })
 
   function reload(): void {

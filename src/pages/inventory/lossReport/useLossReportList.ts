@@ -44,12 +44,6 @@ interface ListReply {
   pageSize?: Sent
 }
 
-/** The list ends at ceil(`totalRecords` ÷ the reply's `pageSize`) pages. */
-export function endsLossList(reply: ListReply | null, page: number): boolean {
-  const size = Number(reply?.pageSize) || LIST_PAGE_SIZE
-  return page >= Math.ceil((Number(reply?.totalRecords) || 0) / size)
-}
-
 /** A bound of the amount filter as sent: empty when none, else 2 decimals. */
 export const amountSent = (amount: unknown): string => (amount === '' || amount === undefined || !Number(amount) ? '' : toFixed(Number(amount), 2))
 
@@ -91,7 +85,7 @@ export function useLossReportList() {
       if (outcome.kind !== 'done') return undefined
       return { rows: outcome.data?.list ?? [], reply: outcome.data }
     },
-    isEnd: endsLossList,
+    end: 'totalRecords',
     pastEnd: () => {
       if (reports.items.value.length) commfunc.showToast({ title: END_TEXT })
     },

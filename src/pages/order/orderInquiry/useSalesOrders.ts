@@ -52,7 +52,7 @@ export function useSalesOrders() {
 
   const frame = useOrderListFrame<SaleOrderRow, ListReply>({
     storeChannel: ORDER_CHANNEL,
-    endRule: 'absentList',
+    end: 'absentList',
     guard,
     hasRight: Boolean(globalData.menuList.SalesOrderQuery),
     async fetchPage(page, filters, signal) {
@@ -169,7 +169,7 @@ export function useSalesOrders() {
   }
 
   useBusChannel<{ type?: unknown }>(REFUND_CHANNEL, (message) => {
-    list.items.value = []
+    list.reset()
     quiet = true
     const said = refundToast(message?.type)
     setTimeout(() => {
