@@ -102,7 +102,7 @@ export function useNewStockBill() {
   onBeforeUnmount(dropArrivalToasts)
 
   useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
-    void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
+    void changeStore(DOCUMENT_KINDS.stockBill, head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
   }, { bus: globalEvents })
 
   function openStorePicker() {

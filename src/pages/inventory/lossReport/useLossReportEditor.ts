@@ -123,7 +123,7 @@ export function useLossReportEditor() {
   })
 
   useBusChannel<{ data?: { branchcode?: string; branchname?: string } }>(LOSS_STORE_EVENT, (message) => {
-    void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
+    void changeStore(DOCUMENT_KINDS.loss, head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
   }, { bus: globalEvents })
 
   function chooseReason(index: number) {
