@@ -8,8 +8,8 @@
 import { computed, reactive } from 'vue'
 import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT } from '@/app/channels'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { MASKED, shortText } from '@/common/documents/lineMath'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
+import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
   LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
   type LossArrival, type LossHead,
@@ -20,8 +20,8 @@ import { setDocumentStore } from '@/common/documents/sideChannels'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
 import type { LossLine } from '@/common/documents/types'
-import { signedInStore } from '@/components/Index/storeChoice'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
+import { signedInStore } from '@/components/Index/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { call } from '@/api/call'
