@@ -87,3 +87,16 @@ export const LOSS_LINE_CHANNEL = 'lossReportCkeckGoods'
 export const LOSS_STORE_EVENT = 'inventoryPlanAdd'
 /** The sales order list: the store picker's answer in its filter panel. */
 export const ORDER_CHANNEL = 'order'
+
+// The documents not built yet: their rows in `src/common/documents/kinds.ts` name these.
+/** `$eventHub`: the stock-take sheet editor hears a counted line {type "checkGoods" | "addGoods", data}, the counting page's lines {type "barcode"} and a plan {type "inventoryPlan"}. */
+export const STOCK_TAKE_EDITOR_CHANNEL = 'inventoryCheckAddGoods'
+/** `$eventHub`: the delivery-out editor hears a line {type "checkGoods" | "addGoods", data} and a source bill {type "addBill"}. */
+export const DELIVERY_EDITOR_CHANNEL = 'deliveryAdd'
+/** `$eventHub`: the receiving editor hears the same. */
+export const RECEIVING_EDITOR_CHANNEL = 'warehousingAdd'
+/** `$eventHub`: the wholesale sales bill hears a line {type "add", name "new" | "update", content, index}, {type "del", index}, a customer and an order. */
+export const WHOLESALE_SALE_CHANNEL = 'newWholesalesSales'
+/** `$eventHub`: the new and the edited wholesale return hear a line {type "edit", index, content}, {type "del", index}, a customer and a sales bill. */
+export const WHOLESALE_RETURN_NEW_CHANNEL = 'buildNewWholesaleReturn'
+export const WHOLESALE_RETURN_EDIT_CHANNEL = 'editWholesaleReturn'

@@ -14,6 +14,7 @@ import {
   type ShopMap,
 } from '@/app/globalData'
 import type { AppVersion } from '@/common/common/common'
+import { resetSideChannels } from '@/common/documents/sideChannels'
 import { getAppInfo, getDeviceInfo } from '@/platform/device'
 import { secureStorage } from '@/platform/secureStorage'
 import { normaliseReceiptTexts } from './receiptTexts'
@@ -132,12 +133,9 @@ export function resetSession(): void {
     basicData: '',
     config: '',
     userMap: '',
-    NewWarehousingBranchcode: '',
     OrderNo: '000',
     shopmap: { shopcode: '', shopname: '' },
     branchrMap: { branchcode: '', branchname: '' },
-    Jumpname: '新建入库',
-    stockType: '入库',
     usercouponcode: '',
     couponcode: '',
     ismembercoupon: '',
@@ -146,6 +144,7 @@ export function resetSession(): void {
     successSalebill: {},
     canJumpPlus: true,
   } satisfies Partial<GlobalData>)
+  resetSideChannels()
 }
 
 /**

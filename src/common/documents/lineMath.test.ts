@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { computeLine, cutTyped, moneyTotal, product, quotient, rounded, shortText, sumOf } from './lineMath'
-import { mergeLine } from './merge'
 import type { StockLine } from './types'
 
 describe('line arithmetic', () => {
@@ -68,25 +67,5 @@ describe('each kind of line', () => {
     ['a loss line without cost visibility', 'loss', { masked: true }, { diffcount: '2.0000', difftotal: '***' }],
   ] as const)('%s', (_, kind, context, fields) => {
     expect(computeLine(kind, line, context)).toEqual({ ...line, ...fields })
-  })
-})
-
-describe('a line arriving at its document', () => {
-  const listed: StockLine[] = [{ skucode: 'B', nums: '1' }, { skucode: 'A', nums: '2' }]
-
-  it.each([
-    ['a new goods goes on top', { skucode: 'C' }, 'added', ['C', 'B', 'A']],
-    ['a goods already listed is refused', { skucode: 'A', nums: '9' }, 'duplicate', ['B', 'A']],
-    ['an edited line replaces the line at its index', { skucode: 'A', nums: '5', index: 1 }, 'replaced', ['B', 'A']],
-    ['an edited line may become another goods there', { skucode: 'D', index: 0 }, 'replaced', ['D', 'A']],
-  ])('%s', (_, line, verdict, skus) => {
-    const merged = mergeLine(listed, line)
-    expect(merged.verdict).toBe(verdict)
-    expect(merged.lines.map((l) => l.skucode)).toEqual(skus)
-  })
-
-  it('keeps the edited values and the index on the replaced line', () => {
-    expect(mergeLine(listed, { skucode: 'A', nums: '5', index: 1 }).lines[1]).toEqual({ skucode: 'A', nums: '5', index: 1 })
-    expect(listed[1].nums).toBe('2')
   })
 })

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetGlobalData, globalData } from '@/app/globalData'
-import { arriveLossLine, costVisible, finishLossLine, lossByCases, lossByNums, lossRecord, lossStart, lossSubmitRefusal, lossTotals, type LossHead } from './lossReport'
-import type { StockLine } from './types'
+import { costVisible, finishLossLine, lossByCases, lossByNums, lossRecord, lossStart, lossSubmitRefusal, lossTotals, type LossHead } from './lossReport'
+import type { LossLine } from './types'
 
-const goods = (fields: Partial<StockLine> = {}): StockLine => ({ skucode: 'W1', commodityname: '纯净水', buyspec: 12, buyprice: '2.5', storage: 30, ...fields })
+const goods = (fields: Partial<LossLine> = {}): LossLine => ({ skucode: 'W1', commodityname: '纯净水', buyspec: 12, buyprice: '2.5', storage: 30, ...fields })
 const head = (fields: Partial<LossHead> = {}): LossHead => ({
   branchcode: '001', branchname: '总店', lossremark: '0', lossremarkname: '报损', brokeragename: '林晓', brokerageid: '1001', remark: '', ...fields,
 })
@@ -13,17 +13,17 @@ afterEach(resetGlobalData)
 
 describe('the loss line', () => {
   it.each([
-    ['a new line of 12 a case starts at one case', goods(), (l: StockLine) => lossStart(l, false), { boxes: 1, nums: 12, diffcount: 18, difftotal: 30 }],
-    ['quantity 6 is half a case', goods(), (l: StockLine) => lossByNums(l, 6), { boxes: 0.5, nums: 6, diffcount: 24, difftotal: 15 }],
-    ['two cases are 24', goods(), (l: StockLine) => lossByCases(l, 2), { boxes: 2, nums: 24, diffcount: 6, difftotal: 60 }],
-    ['more than the stock leaves a negative rest', goods({ storage: 5 }), (l: StockLine) => lossByNums(l, 8), { boxes: 0.6667, nums: 8, diffcount: -3, difftotal: 20 }],
-    ['3 at 2.5 is 7.5', goods(), (l: StockLine) => lossByNums(l, 3), { boxes: 0.25, nums: 3, diffcount: 27, difftotal: 7.5 }],
-    ['0 a case: a new line starts at 0', goods({ buyspec: 0 }), (l: StockLine) => lossStart(l, false), { boxes: 1, nums: 0, diffcount: 30, difftotal: 0 }],
-    ['0 a case: a quantity gives 0 cases', goods({ buyspec: 0 }), (l: StockLine) => lossByNums(l, 4), { boxes: 0, nums: 4, diffcount: 26, difftotal: 10 }],
-    ['no packing spec counts 1', goods({ buyspec: undefined }), (l: StockLine) => lossByCases(l, 3), { boxes: 3, nums: 3, diffcount: 27, difftotal: 7.5 }],
-    ['the minus at 1 case gives 0', goods(), (l: StockLine) => lossByCases(l, 0), { boxes: 0, nums: 0, diffcount: 30, difftotal: 0 }],
-    ['a listed 0.125 reopens as stored', goods({ buyspec: 1, nums: 0.125, boxes: 0.125 }), (l: StockLine) => lossStart(l, true), { boxes: 0.125, nums: 0.125, diffcount: 29.875, difftotal: 0.3125 }],
-    ['no buy price and no stock count 0', goods({ buyprice: '', storage: undefined }), (l: StockLine) => lossByNums(l, 2), { boxes: 0.1667, nums: 2, diffcount: -2, difftotal: 0 }],
+    ['a new line of 12 a case starts at one case', goods(), (l: LossLine) => lossStart(l, false), { boxes: 1, nums: 12, diffcount: 18, difftotal: 30 }],
+    ['quantity 6 is half a case', goods(), (l: LossLine) => lossByNums(l, 6), { boxes: 0.5, nums: 6, diffcount: 24, difftotal: 15 }],
+    ['two cases are 24', goods(), (l: LossLine) => lossByCases(l, 2), { boxes: 2, nums: 24, diffcount: 6, difftotal: 60 }],
+    ['more than the stock leaves a negative rest', goods({ storage: 5 }), (l: LossLine) => lossByNums(l, 8), { boxes: 0.6667, nums: 8, diffcount: -3, difftotal: 20 }],
+    ['3 at 2.5 is 7.5', goods(), (l: LossLine) => lossByNums(l, 3), { boxes: 0.25, nums: 3, diffcount: 27, difftotal: 7.5 }],
+    ['0 a case: a new line starts at 0', goods({ buyspec: 0 }), (l: LossLine) => lossStart(l, false), { boxes: 1, nums: 0, diffcount: 30, difftotal: 0 }],
+    ['0 a case: a quantity gives 0 cases', goods({ buyspec: 0 }), (l: LossLine) => lossByNums(l, 4), { boxes: 0, nums: 4, diffcount: 26, difftotal: 10 }],
+    ['no packing spec counts 1', goods({ buyspec: undefined }), (l: LossLine) => lossByCases(l, 3), { boxes: 3, nums: 3, diffcount: 27, difftotal: 7.5 }],
+    ['the minus at 1 case gives 0', goods(), (l: LossLine) => lossByCases(l, 0), { boxes: 0, nums: 0, diffcount: 30, difftotal: 0 }],
+    ['a listed 0.125 reopens as stored', goods({ buyspec: 1, nums: 0.125, boxes: 0.125 }), (l: LossLine) => lossStart(l, true), { boxes: 0.125, nums: 0.125, diffcount: 29.875, difftotal: 0.3125 }],
+    ['no buy price and no stock count 0', goods({ buyprice: '', storage: undefined }), (l: LossLine) => lossByNums(l, 2), { boxes: 0.1667, nums: 2, diffcount: -2, difftotal: 0 }],
   ])('%s', (_, line, step, figures) => {
     expect(step(line)).toEqual(figures)
   })
@@ -52,21 +52,11 @@ describe('the report', () => {
     expect(lossTotals(lines)).toEqual(totals)
   })
 
-  it.each([
-    ['a new goods goes first', { type: 'checkGoods' as const, data: goods({ skucode: 'C' }) }, ['C', 'A', 'B'], undefined],
-    ['a goods listed again replaces it in place', { type: 'checkGoods' as const, data: goods({ skucode: 'B', nums: 9 }) }, ['A', 'B'], 9],
-    ['an edited line replaces its own', { type: 'addGoods' as const, data: goods({ skucode: 'B', nums: 7 }) }, ['A', 'B'], 7],
-  ])('arrivals: %s', (_, arrival, order, nums) => {
-    const lines = arriveLossLine([goods({ skucode: 'A' }), goods({ skucode: 'B', nums: 1 })], arrival)
-    expect(lines.map((l) => l.skucode)).toEqual(order)
-    if (nums !== undefined) expect(lines.find((l) => l.skucode === 'B')?.nums).toBe(nums)
-  })
-
   it('posts the fields in order, the amounts as numbers, a line masked by a read-back recomputed', () => {
     const record = lossRecord(undefined, head({ remark: '过期' }), [goods({ nums: 3, boxes: 0.25, difftotal: 7.5 }), goods({ skucode: 'W2', nums: 2, boxes: 2, buyspec: 1, difftotal: '***' })])
     expect(Object.keys(record)).toEqual(['id', 'branchcode', 'branchname', 'totalnums', 'brokeragename', 'brokerageid', 'commoditys', 'remark', 'lossremark', 'lossremarkname', 'totaldifftotal'])
     expect([record.id, record.totalnums, record.totaldifftotal, record.remark]).toEqual(['', 5, 12.5, '过期'])
-    expect(JSON.parse(String(record.commoditys)).map((l: StockLine) => l.difftotal)).toEqual([7.5, 5])
+    expect(JSON.parse(String(record.commoditys)).map((l: LossLine) => l.difftotal)).toEqual([7.5, 5])
   })
 
   it.each([

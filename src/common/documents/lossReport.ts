@@ -8,7 +8,7 @@ import { call, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { CalcUtil } from '@/util/CalcUtil'
 import { LINE_DIGITS, LINE_FORMULAS, MASKED, numberOf, sumOf, unitsPerCase } from './lineMath'
-import { isBatchGoods, type Sent, type StockLine } from './types'
+import { isBatchGoods, type LossLine, type Sent } from './types'
 
 export const LOSS_REASONS = [
   { value: '0', label: '报损' },
@@ -76,7 +76,7 @@ export interface LossFigures {
 const asNumber = (text: string): number => numberOf(text) ?? 0
 
 /** The remaining stock and the loss amount of a quantity, by the loss line formula. */
-function computed(line: StockLine, boxes: number, nums: number): LossFigures {
+function computed(line: LossLine, boxes: number, nums: number): LossFigures {
   const values = LINE_FORMULAS.loss({ ...line, nums }, {})
   return { boxes, nums, diffcount: asNumber(String(values.diffcount)), difftotal: asNumber(String(values.difftotal)) }
 }
@@ -87,16 +87,16 @@ const times = (a: unknown, b: unknown) => CalcUtil.FloatMul(numberOf(a) ?? 0, nu
  * Where the line editor starts: a listed line with its stored cases and quantity, a new one at
  * one case.
  */
-export function lossStart(line: StockLine, listed: boolean): LossFigures {
+export function lossStart(line: LossLine, listed: boolean): LossFigures {
   if (listed) return computed(line, numberOf(line.boxes) ?? 0, numberOf(line.nums) ?? 0)
   return computed(line, 1, times(unitsPerCase(line), 1))
 }
 
 /** Cases set: the quantity is the units per case times the cases. */
-export const lossByCases = (line: StockLine, boxes: number): LossFigures => computed(line, boxes, times(unitsPerCase(line), boxes))
+export const lossByCases = (line: LossLine, boxes: number): LossFigures => computed(line, boxes, times(unitsPerCase(line), boxes))
 
 /** Quantity set: the cases are the quantity over the units per case (0 when there are none). */
-export function lossByNums(line: StockLine, nums: number): LossFigures {
+export function lossByNums(line: LossLine, nums: number): LossFigures {
   const perCase = numberOf(unitsPerCase(line)) ?? 0
   return computed(line, perCase ? CalcUtil.FloatDiv(nums, perCase, LINE_DIGITS) : 0, nums)
 }
@@ -108,25 +108,14 @@ export interface BatchFields {
 }
 
 /** "确定": the refusal, or the line with its figures and batch written in. */
-export function finishLossLine(line: StockLine, figures: LossFigures, batch: BatchFields): { refusal: string } | { line: StockLine } {
+export function finishLossLine<L extends LossLine>(line: L, figures: LossFigures, batch: BatchFields): { refusal: string } | { line: L } {
   if (!figures.nums) return { refusal: '报损数量不可为0 !' }
   if (isBatchGoods(line) && !batch.batchcode) return { refusal: '批次号不能为空！' }
   return { line: { ...line, ...figures, batchcode: batch.batchcode, productdate: batch.productdate, effectivedate: batch.effectivedate } }
 }
 
-export type LossArrival = { type: 'checkGoods' | 'addGoods'; data: StockLine }
-
-/**
- * A finished line at the report: the line of the same goods is replaced in place; a new goods
- * goes first.
- */
-export function arriveLossLine(lines: readonly StockLine[], arrival: LossArrival): StockLine[] {
-  const at = lines.findIndex((line) => line.skucode === arrival.data.skucode)
-  if (at < 0) return [arrival.data, ...lines]
-  const next = [...lines]
-  next[at] = arrival.data
-  return next
-}
+/** A finished line for the report; it joins the lines by the loss kind's merge rule. */
+export type LossArrival = { type: 'checkGoods' | 'addGoods'; data: LossLine }
 
 export interface LossTotals {
   kinds: number
@@ -135,7 +124,7 @@ export interface LossTotals {
 }
 
 /** Kinds of goods, quantity and amount: exact sums at 4 decimals. */
-export function lossTotals(lines: readonly StockLine[]): LossTotals {
+export function lossTotals(lines: readonly LossLine[]): LossTotals {
   return {
     kinds: new Set(lines.map((line) => line.skucode)).size,
     nums: Number(sumOf(lines.map((line) => line.nums))),
@@ -144,11 +133,11 @@ export function lossTotals(lines: readonly StockLine[]): LossTotals {
 }
 
 /** Lines read back with an amount the back end masked ("***") are recomputed, as a save posts numbers. */
-const postedLine = (line: StockLine): StockLine =>
+const postedLine = <L extends LossLine>(line: L): L =>
   numberOf(line.difftotal) === undefined ? { ...line, ...computed(line, numberOf(line.boxes) ?? 0, numberOf(line.nums) ?? 0) } : line
 
 /** The record in the back end's order (the token goes first). */
-export function lossRecord(id: string | undefined, head: LossHead, lines: readonly StockLine[]): Record<string, Sent> {
+export function lossRecord(id: string | undefined, head: LossHead, lines: readonly LossLine[]): Record<string, Sent> {
   const posted = lines.map(postedLine)
   const totals = lossTotals(posted)
   return {
@@ -167,7 +156,7 @@ export function lossRecord(id: string | undefined, head: LossHead, lines: readon
 }
 
 /** "提交"'s checks, in order. */
-export function lossSubmitRefusal(head: LossHead, lines: readonly StockLine[]): string | undefined {
+export function lossSubmitRefusal(head: LossHead, lines: readonly LossLine[]): string | undefined {
   if (!head.lossremarkname) return '报损原因不能为空'
   if (lines.length === 0) return '商品不能为空！'
   return undefined
@@ -185,14 +174,14 @@ export interface LossReportRead {
   lossremarkname?: string
   remark?: string
   examineflag?: Sent
-  detailList?: StockLine[] | null
+  detailList?: LossLine[] | null
 }
 
 export const isAudited = (report: { examineflag?: Sent } | undefined): boolean => String(report?.examineflag ?? '') === '1'
 
 export const readLossReport = (id: string, signal?: AbortSignal) => call<LossReportRead>('lossReportDetail', { id }, { signal })
 
-export const saveLossReport = (id: string | undefined, head: LossHead, lines: readonly StockLine[], signal?: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>> =>
+export const saveLossReport = (id: string | undefined, head: LossHead, lines: readonly LossLine[], signal?: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>> =>
   call('lossReportAdd', lossRecord(id, head, lines), { signal })
 
 export const auditLossReport = (id: string, signal?: AbortSignal) => call<unknown>('lossReportExamine', { id }, { signal })

@@ -5,7 +5,7 @@
 import { call, type CallOutcome } from '@/api/call'
 import { moneyTotal, shortText, sumOf } from './lineMath'
 import { NO_PICTURE_PATH } from './routes'
-import type { StockLine } from './types'
+import type { StockBillLine } from './types'
 
 export interface StockBillHead {
   branchcode: string
@@ -15,13 +15,11 @@ export interface StockBillHead {
   billtype: string
 }
 
-export const MAX_LINES = 200
-
 /**
  * The bill's totals: the exact sum of the cases, the amount rounded half up to 2 decimals; the
  * quantity exact on a new bill, rounded as the amount on an edited one.
  */
-export function stockBillTotals(lines: readonly StockLine[], edited = false): { totalprice: string; totalnums: string; totalboxes: string } {
+export function stockBillTotals(lines: readonly StockBillLine[], edited = false): { totalprice: string; totalnums: string; totalboxes: string } {
   const nums = lines.map((line) => line.nums)
   return {
     totalprice: moneyTotal(lines.map((line) => line.subtotalprice)),
@@ -30,30 +28,26 @@ export function stockBillTotals(lines: readonly StockLine[], edited = false): { 
   }
 }
 
-/** What "提交" does with the lines: a refusal's toast, the audit question, or the save at once. */
-export function submitStep(lines: readonly StockLine[], mayAudit: boolean): { toast: string } | 'ask' | 'save' {
-  if (lines.length > MAX_LINES) return { toast: '商品添加已达上限' }
-  if (lines.length === 0) return { toast: '请先添加商品' }
-  return mayAudit ? 'ask' : 'save'
-}
+/** "提交"'s own check of a bill, after its kind's line limit. */
+export const stockBillRefusal = (lines: readonly unknown[]): string | undefined => (lines.length === 0 ? '请先添加商品' : undefined)
 
 /** A line read back from the back end as the bill pages list it: the name and attribute texts cut. */
-export function shownLine(line: StockLine): StockLine {
+export function shownLine<L extends StockBillLine>(line: L): L {
   return { ...line, commodityname2: shortText(line.commodityname), specvaluelocal: shortText(line.specvalue01), specvalues: shortText(line.specvalue) }
 }
 
 /** The "规格：" text of a listed line: the SKU's value for multi-variant goods, the free attribute text otherwise. */
-export function specShown(line: StockLine): string {
+export function specShown(line: StockBillLine): string {
   return String(line.speclevel) === '1' ? (line.specvalue ? line.specvalues ?? '' : '') : line.specvalue01 ? line.specvaluelocal ?? '' : ''
 }
 
 /** Each line with the picture address it is shown by: the image host's, or the placeholder. */
-export function withPictureAddress(lines: readonly StockLine[], imageHost: string): StockLine[] {
+export function withPictureAddress<L extends StockBillLine>(lines: readonly L[], imageHost: string): L[] {
   return lines.map((line) => ({ ...line, commoditypic2: line.commoditypic ? `${imageHost}${line.commoditypic}` : NO_PICTURE_PATH }))
 }
 
 /** The record's fields in the back end's order (the token goes first); `id` only for a bill saved before. */
-export function stockBillRecord(id: string | undefined, head: StockBillHead, lines: readonly StockLine[], edited = false): Record<string, string> {
+export function stockBillRecord(id: string | undefined, head: StockBillHead, lines: readonly StockBillLine[], edited = false): Record<string, string> {
   const { totalprice, totalnums, totalboxes } = stockBillTotals(lines, edited)
   return {
     ...(id ? { id } : {}),
@@ -68,7 +62,7 @@ export function stockBillRecord(id: string | undefined, head: StockBillHead, lin
   }
 }
 
-export function saveStockBill(id: string | undefined, head: StockBillHead, lines: readonly StockLine[], imageHost: string, signal: AbortSignal, edited = false): Promise<CallOutcome<{ id?: string | number } | null>> {
+export function saveStockBill(id: string | undefined, head: StockBillHead, lines: readonly StockBillLine[], imageHost: string, signal: AbortSignal, edited = false): Promise<CallOutcome<{ id?: string | number } | null>> {
   return call('savestoragedirectinout', stockBillRecord(id, head, withPictureAddress(lines, imageHost), edited), { signal })
 }
 

@@ -1,34 +1,53 @@
 /**
- * "提交" of a stock bill being written (new bill, editor): the checks, the audit question for a
- * user with the audit right ("取消" saves without the audit), the overlay while the save and the
- * audit run, and `saved` once they went through.
+ * "提交" of a stock document being written (the new stock bill, its editor, the loss report), by
+ * its kind's row: a tap while a submission runs does nothing; the kind's line limit, then the
+ * document's own checks, each refused with its toast; then, for a kind that asks before the save
+ * (`audit: 'asked'`) and a user with its audit right, the audit question ("取消" saves without
+ * the audit); the overlay while the save (and the audit) run, and `saved` once they went through,
+ * told whether the audit is to be offered now (`audit: 'offered'` and the right held).
  */
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import type { DocumentEditor, SubmitResult } from '@/composables/useDocumentEditor'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { submitStep, type StockBillHead } from './stockBill'
-import type { StockLine } from './types'
+import type { DocumentKindRow } from './kinds'
 
-export function stockBillSubmit(
-  editor: DocumentEditor<StockBillHead, StockLine>,
-  view: { auditOpen: boolean },
-  saved: (result: Exclude<SubmitResult, { kind: 'failed' }>) => void,
+export interface SubmitOptions<H, L> {
+  /** Where the audit question shows (`auditOpen`), for a kind that asks before the save. */
+  view?: { auditOpen: boolean }
+  /** The document's own checks, in order: the first refusal's text. */
+  refusal(head: H, lines: readonly L[]): string | undefined
+  saved(result: Exclude<SubmitResult, { kind: 'failed' }>, offerAudit: boolean): void
+}
+
+/** The kind's line limit at "提交": its refusal for more lines than it takes. */
+export function overLimit(kind: Pick<DocumentKindRow, 'lineLimit'>, lineCount: number): string | undefined {
+  const limit = kind.lineLimit
+  return limit?.at === 'submit' && lineCount > limit.max ? limit.refusal : undefined
+}
+
+export function stockBillSubmit<H, L>(
+  kind: Pick<DocumentKindRow, 'submit' | 'lineLimit'>,
+  editor: DocumentEditor<H, L>,
+  options: SubmitOptions<H, L>,
 ) {
+  const mayAudit = () => Boolean(kind.submit && globalData.menuList[kind.submit.auditRight])
+
   async function save(audit: boolean) {
-    view.auditOpen = false
+    if (options.view) options.view.auditOpen = false
     if (editor.busy.value) return
     showLoading({ title: '正在提交', mask: true })
     const result = await editor.submit({ audit })
     hideLoading()
-    if (result && result.kind !== 'failed') saved(result)
+    if (result && result.kind !== 'failed') options.saved(result, kind.submit?.audit === 'offered' && mayAudit())
   }
 
   function submit() {
-    const step = submitStep(editor.lines.value, Boolean(globalData.menuList.warehousingExamine))
-    if (step === 'ask') view.auditOpen = true
-    else if (step === 'save') void save(false)
-    else commfunc.showToast({ title: step.toast })
+    if (editor.busy.value) return
+    const refusal = overLimit(kind, editor.lines.value.length) ?? options.refusal(editor.head.value, editor.lines.value)
+    if (refusal) commfunc.showToast({ title: refusal })
+    else if (kind.submit?.audit === 'asked' && options.view && mayAudit()) options.view.auditOpen = true
+    else void save(false)
   }
 
   return { submit, save }

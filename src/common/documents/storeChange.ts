@@ -1,8 +1,10 @@
 /**
  * Another store picked for a document that lists lines: their stock, amounts and batches are the
- * old store's, so the store changes only once the user agrees to clear them.
+ * old store's, so by its kind's rule (`storeChange` of its row) the lines go, after the user
+ * agreed (`askAndClear`) or at once (`clear`), or stay (`keep`).
  */
 import { showModal } from '@/platform/feedback'
+import type { DocumentKindRow } from './kinds'
 
 export const STORE_CHANGE_TEXT = '更换门店将清空已添加的商品'
 
@@ -12,19 +14,22 @@ export interface StoreChoice {
 }
 
 /**
- * Applies the picked store: at once when no line is listed or it is the same store; else after
- * the question, with the lines cleared; nothing changes when the user says no.
+ * Applies the picked store: at once when no line is listed or it is the same store; else by the
+ * kind's rule (a kind without one asks), nothing changing when the user says no to the question.
  */
-export async function changeStore(current: string, picked: { branchcode?: string; branchname?: string } | undefined, lineCount: number,
+export async function changeStore(kind: Pick<DocumentKindRow, 'storeChange'>, current: string, picked: { branchcode?: string; branchname?: string } | undefined, lineCount: number,
   apply: { store(store: StoreChoice): void; clearLines(): void }): Promise<void> {
   if (!picked?.branchcode) return
   const next = { branchcode: picked.branchcode, branchname: picked.branchname ?? '' }
-  if (next.branchcode === current || lineCount === 0) {
+  const rule = kind.storeChange ?? 'askAndClear'
+  if (next.branchcode === current || lineCount === 0 || rule === 'keep') {
     apply.store(next)
     return
   }
-  const answer = await showModal({ title: '提示', content: STORE_CHANGE_TEXT })
-  if (!answer.confirm) return
+  if (rule === 'askAndClear') {
+    const answer = await showModal({ title: '提示', content: STORE_CHANGE_TEXT })
+    if (!answer.confirm) return
+  }
   apply.store(next)
   apply.clearLines()
 }

@@ -8,7 +8,7 @@ import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { CategoryNode } from '@/common/commodity/pickers'
-import { STOCK_ROUTES } from '@/common/documents/routes'
+import { pagesourceOf, pickedKind } from '@/common/documents/kinds'
 import type { StockLine } from '@/common/documents/types'
 import type { CategoryChoice } from '@/components/categoryPicker/columns'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
@@ -24,16 +24,6 @@ export const NO_GOODS_TEXT = '暂无商品数据'
 export const NO_MORE_TEXT = '没有更多数据了'
 export const LISTED_TEXT = '该商品已添加'
 export const NO_CATEGORIES_TEXT = '商品分类数据加载失败'
-
-/** The document kind's line editor; another kind opens nothing. */
-const LINE_ROUTES: Record<string, string> = {
-  lossReportAdd: STOCK_ROUTES.lossLine,
-  deliveryAdd: STOCK_ROUTES.deliveryLine,
-  warehousingAdd: STOCK_ROUTES.receivingLine,
-}
-
-export const pagesourceOf = (type: string): string =>
-  type === 'deliveryAdd' || type === 'warehousingAdd' ? 'pagestoragerequisition' : 'pagestorageloss'
 
 /** What the opener hands over in `goodsObj`. */
 export interface GoodsObj {
@@ -136,7 +126,8 @@ export function useGoodsPicker() {
       commfunc.showToast({ title: LISTED_TEXT })
       return
     }
-    const route = LINE_ROUTES[state.obj.type]
+    // The document kind's line editor; another type opens nothing.
+    const route = pickedKind(state.obj.type)?.routes.line
     if (!route) return
     void guard.open(`${pageUrl(`/${route}`, { goodsType: state.obj.type })}&goodsData=${encodeRecord(row)}`)
   }

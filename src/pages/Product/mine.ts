@@ -4,6 +4,8 @@
  */
 import { globalData } from '@/app/globalData'
 import { LOGIN_PAGE, signOut } from '@/app/session'
+import { NEW_BILL_JUMPNAME } from '@/common/documents/routes'
+import { setWaitingBillPage } from '@/common/documents/sideChannels'
 import { closingAccount } from '@/config/help'
 import { reLaunch, pageUrl } from '@/platform/navigation'
 import { customerService } from '@/platform/plugins/customerService'
@@ -69,7 +71,8 @@ export function logOutRoad(): 'ask' | 'handover' {
 export async function logOutWithoutHandover(): Promise<void> {
   unbindPushTags()
   customerService.logout()
-  Object.assign(globalData, { config: '', basicData: '', OrderNo: '000', CouponPrice: '0', Jumpname: '新建入库' })
+  Object.assign(globalData, { config: '', basicData: '', OrderNo: '000', CouponPrice: '0' })
+  setWaitingBillPage(NEW_BILL_JUMPNAME)
   await signOut()
   await reLaunch(LOGIN_PAGE)
 }

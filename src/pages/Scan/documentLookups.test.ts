@@ -5,7 +5,7 @@ import { decodeRecord } from '@/common/common/common'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../sandbox/handlers/kit.ts'
 import { signIn } from '../Index/homeTestKit'
-import { DOCUMENT_TYPES, inquiryAddress, scanPageState, type ScanPageState } from './documentLookups'
+import { DOCUMENT_TYPES, inquiryAddress, lookUpDocumentGoods, lookUpStockGoods, lookUpWholesaleGoods, scanPageState, type ScanPageState } from './documentLookups'
 import type { ScanVerdict } from './tillLookups'
 
 const sandbox = useSandbox()
@@ -66,6 +66,19 @@ async function run({ type, code, query = {}, user = '1001', scripts = [], given 
 }
 
 beforeEach(() => sandbox.reset())
+
+describe('the document types, from the document kinds', () => {
+  it.each([
+    ['lossReportAdd', lookUpDocumentGoods, ['manualEntry'], undefined],
+    ['deliveryAdd', lookUpDocumentGoods, ['manualEntry'], undefined],
+    ['warehousingAdd', lookUpDocumentGoods, ['manualEntry'], undefined],
+    ['scan-listener', lookUpStockGoods, ['inquiry'], true],
+    ['selectWholesaleGoods', lookUpWholesaleGoods, ['manualEntry'], undefined],
+  ])('%s', (type, lookUp, overlays, listenerHint) => {
+    expect(DOCUMENT_TYPES[type]).toMatchObject({ lookUp, overlays })
+    expect(DOCUMENT_TYPES[type].listenerHint).toBe(listenerHint)
+  })
+})
 
 const refused = (errorMsg?: string) => ({ reply: { success: '0', ...(errorMsg ? { errorMsg } : {}) } })
 const stays = (toast: string, restartMs = 1000, found = false) => ({ found, toast, restartMs })

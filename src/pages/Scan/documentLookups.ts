@@ -12,6 +12,8 @@ import {
 import { globalData } from '@/app/globalData'
 import { readSetting, type WorkingCopy } from '@/app/settings'
 import { DEFAULT_FAILURE_TEXT, decodeRecord, encodeRecord } from '@/common/common/common'
+import { DOCUMENT_KINDS, GOODS_PICKER_ROUTE, SCANNED_KINDS, pickedKind, type DocumentKindRow } from '@/common/documents/kinds'
+import { STOCK_ROUTES } from '@/common/documents/routes'
 import { LOAD_FAILED_TEXT, NOT_FOUND_TEXT, rowsOf, scanFields, type StockPage } from '@/pages/Business/lnventorySeach/stockQuery'
 import { pageUrl, type QueryValues } from '@/platform/navigation'
 import { cashier } from '@/util/cashier'
@@ -24,12 +26,7 @@ const NOT_FOUND = 404
 const STOCK_PAGE_SIZE = 200
 const SHORT_NAME = 10
 
-const CHOOSER_ROUTE = 'pages/Business/Goods-warehousing/selectMultipleSpecifications'
-const GOODS_LINE_ROUTE = 'pages/Business/Goods-warehousing/Goods-warehousing'
-const INQUIRY_ROUTE = 'pages/Business/Commodity-inquiry/Commodity-inquiry'
-const WHOLESALE_CHOOSER_ROUTE = 'pages/Business/ChoiceShop/ChoiceShop'
-const WHOLESALE_LINE_ROUTE = 'pages/Business/NewWholesaleGoods/NewWholesaleGoods'
-const GOODS_PICKER_ROUTE = 'pages/Index/goodsList'
+const WHOLESALE = DOCUMENT_KINDS.wholesaleSale
 const GOODS_LIBRARY_ROUTE = 'pages/Business/CommodityManagement/CommodityManagement'
 const ADD_COMMODITY_ROUTE = 'pages/Business/CommodityManagement/addCommodity/addCommodity'
 const EDIT_COMMODITY_ROUTE = 'pages/Business/CommodityManagement/editCommodity/editCommodity'
@@ -105,15 +102,12 @@ const refusal = (outcome: { msg: string }, restartMs: number) => stay(outcome.ms
 
 // ---- Documents: loss reports, deliveries, receivings ----
 
-const CHECK_PAGES: Record<string, { route: string; pagesource: string }> = {
-  lossReportAdd: { route: 'pages/inventory/lossReport/lossReportCkeckGoods', pagesource: 'pagestorageloss' },
-  deliveryAdd: { route: 'pages/distribute/delivery/deliveryCkeckGoods', pagesource: 'pagestoragerequisition' },
-  warehousingAdd: { route: 'pages/distribute/warehousing/warehousingCheckGoods', pagesource: 'pagestoragerequisition' },
-}
-
 /** The goods of a document line: a barcode several goods share goes to the chooser first. */
 export async function lookUpDocumentGoods(code: string, { signal, page }: LookupOptions): Promise<ScanVerdict | undefined> {
-  const { route, pagesource } = CHECK_PAGES[page.type]
+  const kind = pickedKind(page.type)
+  const route = kind?.routes.line
+  const pagesource = kind?.pagesource
+  if (!route || !pagesource) return undefined
   const outcome = await call<{ list?: StockRow[] } | null>('queryCommodityChoice', {
     // The opener's document store when it names one (a loss report of another store), else the user's.
     branchcode: page.branchcode || globalData.branchrMap.branchcode,
@@ -126,7 +120,7 @@ export async function lookUpDocumentGoods(code: string, { signal, page }: Lookup
   const rows = outcome.data?.list ?? []
   if (rows.length === 0) return stay('未查询到商品')
   if (rows.filter((row) => String(row.barcode) === code).length > 1) {
-    return { found: true, open: address(CHOOSER_ROUTE, { type: page.type }, { data: rows }) }
+    return { found: true, open: address(STOCK_ROUTES.chooser, { type: page.type }, { data: rows }) }
   }
   return { found: true, open: address(route, { goodsType: page.type }, { goodsData: rows[0] }) }
 }
@@ -163,7 +157,7 @@ async function stockGoods(fields: Record<string, unknown>, signal?: AbortSignal)
 export async function lookUpStockGoods(code: string, { signal, page }: LookupOptions): Promise<ScanVerdict | undefined> {
   // A label that reads as no goods code is asked for as scanned.
   const decoded = cashier.scanCodeType(code) ?? code
-  const fields = { pagesource: 'pagestoragedirectly', barcode: decoded, branchcode: page.branchcode }
+  const fields = { pagesource: DOCUMENT_KINDS.stockBill.pagesource, barcode: decoded, branchcode: page.branchcode }
   let sent: string | number = decoded
   let answer = await stockGoods({ ...fields, pageSize: STOCK_PAGE_SIZE }, signal)
   if (answer.kind === 'rows' && answer.rows.length === 0) {
@@ -177,12 +171,12 @@ export async function lookUpStockGoods(code: string, { signal, page }: LookupOpt
   if (answer.kind === 'verdict') return answer.verdict
   const rows = answer.rows.map((row) => ({ ...row, commodityname2: shortName(row.commodityname) }))
   page.CommodityInquirylist = rows
-  if (rows.filter((row) => carries(row, sent)).length > 1) return { found: true, open: address(CHOOSER_ROUTE, {}, { data: rows }) }
-  return { found: true, open: address(GOODS_LINE_ROUTE, {}, { data: rows[0] }) }
+  if (rows.filter((row) => carries(row, sent)).length > 1) return { found: true, open: address(STOCK_ROUTES.chooser, {}, { data: rows }) }
+  return { found: true, open: address(STOCK_ROUTES.lineEditor, {}, { data: rows[0] }) }
 }
 
 /** The goods inquiry of the bill's store. */
-export const inquiryAddress = (page: ScanPageState) => pageUrl(`/${INQUIRY_ROUTE}`, { data: JSON.stringify(page.branchcode) })
+export const inquiryAddress = (page: ScanPageState) => pageUrl(`/${STOCK_ROUTES.goodsSearch}`, { data: JSON.stringify(page.branchcode) })
 
 // ---- Wholesale sales bills ----
 
@@ -211,16 +205,16 @@ export async function lookUpWholesaleGoods(code: string, { signal, page }: Looku
   if (rows.length === 0) return stay('未查询到相关商品')
   if (rows.length > 1) {
     const { customerCode, discount, saleLevel } = page
-    return { found: true, replace: pageUrl(`/${WHOLESALE_CHOOSER_ROUTE}`, { customerCode, discount, saleLevel, barcode }) }
+    return { found: true, replace: pageUrl(`/${WHOLESALE.routes.picker}`, { customerCode, discount, saleLevel, barcode }) }
   }
   const [row] = rows
   if (row.skucode !== undefined && Object.hasOwn(globalData.wholeGoodsList, String(row.skucode))) return stay('该商品已添加', RESTART_MS, true)
-  return { found: true, open: address(WHOLESALE_LINE_ROUTE, { type: 'new', discount: page.discount }, { allShopInfoObj: row }) }
+  return { found: true, open: address(WHOLESALE.routes.line, { type: 'new', discount: page.discount }, { allShopInfoObj: row }) }
 }
 
 /** The wholesale goods chooser in the scanner's place, for the page's customer. */
 const wholesaleEntry = ({ customerCode, discount, saleLevel }: ScanPageState) =>
-  pageUrl(`/${WHOLESALE_CHOOSER_ROUTE}`, { customerCode, discount, saleLevel })
+  pageUrl(`/${WHOLESALE.routes.picker}`, { customerCode, discount, saleLevel })
 
 // ---- The goods library's list ----
 
@@ -361,16 +355,17 @@ export interface DocumentScanType {
   entry?(page: ScanPageState): string
 }
 
-const documentType: DocumentScanType = { overlays: ['manualEntry'], lookUp: lookUpDocumentGoods, entry: documentEntry }
+/** A document kind's scanner type, by the call its lookup makes. */
+const KIND_LOOKUPS: Record<NonNullable<DocumentKindRow['scan']>['lookup'], DocumentScanType> = {
+  queryCommodityChoice: { overlays: ['manualEntry'], lookUp: lookUpDocumentGoods, entry: documentEntry },
+  tochoosecommoditybybarcode: { overlays: ['inquiry'], listenerHint: true, lookUp: lookUpStockGoods },
+  wholesalescanbarcode: { overlays: ['manualEntry'], lookUp: lookUpWholesaleGoods, entry: wholesaleEntry },
+}
 const editorType: DocumentScanType = { overlays: [], lookUp: lookUpEditorBarcode }
 
-/** The types the back-office documents (and the pages that scan by their own plug-in) open the scanner with. */
+/** The types the back-office documents (each kind's `scan.type`, and the pages that scan by their own plug-in) open the scanner with. */
 export const DOCUMENT_TYPES: Record<string, DocumentScanType> = {
-  lossReportAdd: documentType,
-  deliveryAdd: documentType,
-  warehousingAdd: documentType,
-  'scan-listener': { overlays: ['inquiry'], listenerHint: true, lookUp: lookUpStockGoods },
-  selectWholesaleGoods: { overlays: ['manualEntry'], lookUp: lookUpWholesaleGoods, entry: wholesaleEntry },
+  ...Object.fromEntries(SCANNED_KINDS.map((kind) => [kind.scan.type, KIND_LOOKUPS[kind.scan.lookup]])),
   commodityList: { overlays: [], lookUp: lookUpLibraryGoods },
   addCommodity: editorType,
   editCommodity: editorType,

@@ -4,6 +4,8 @@
  * programme tile's routing by enrolment state, and the loan banner's rule.
  */
 import { globalData } from '@/app/globalData'
+import { STOCK_IN } from '@/common/documents/routes'
+import { setStockMode } from '@/common/documents/sideChannels'
 import { pageUrl } from '@/platform/navigation'
 import { signedInAtHeadOffice } from '@/app/storeChoice'
 
@@ -62,7 +64,7 @@ export function quickRow(): WorkbenchEntry[] {
       eventcode: 'ckdirectstorage',
       checks: [right('warehousingEdit', refusal('直接入库'))],
       action: open('/pages/Business/Warehousing-audit/Warehousing-audit', () => {
-        globalData.stockType = '入库'
+        setStockMode(STOCK_IN)
       }),
     },
     {

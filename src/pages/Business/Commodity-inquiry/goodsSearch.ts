@@ -5,17 +5,18 @@
  */
 import { reactive } from 'vue'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
+import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { shortText } from '@/common/documents/lineMath'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
-import type { StockLine } from '@/common/documents/types'
+import type { StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { hideKeyboard } from '@/platform/feedback'
 /** A pull within this long of the last one does nothing. */
 export const PULL_MARK_MS = 1000
 
 /** A goods row with the fields the lists show: its picture (empty without one), its name and attributes cut to 10 characters. */
-export function withDisplayFields(row: StockLine): StockLine {
+export function withDisplayFields(row: StockBillLine): StockBillLine {
   return {
     ...row,
     commoditypic2: row.commoditypic ? String(row.commoditypic) : '',
@@ -26,7 +27,7 @@ export function withDisplayFields(row: StockLine): StockLine {
 }
 
 /** The attribute text a row shows: a SKU's attributes, or a one-SKU goods' own. */
-export function specShown(row: StockLine): string {
+export function specShown(row: StockBillLine): string {
   return String(row.speclevel) === '1' ? (row.specvalue ? String(row.specvalues) : '') : row.specvalue01 ? String(row.specvaluelocal) : ''
 }
 
@@ -40,9 +41,9 @@ export function useGoodsSearch() {
   const state = reactive({ branchcode: '', keyword: '', pullMarked: false })
   const guard = useNavigationGuard()
 
-  const goods = useStockList<StockLine>({
+  const goods = useStockList<StockBillLine>({
     urlKey: 'querycommodity',
-    fields: (page) => ({ pagesource: 'pagestoragedirectly', keyword: state.keyword, page, pageSize: STOCK_PAGE_SIZE, branchcode: state.branchcode }),
+    fields: (page) => ({ pagesource: DOCUMENT_KINDS.stockBill.pagesource, keyword: state.keyword, page, pageSize: STOCK_PAGE_SIZE, branchcode: state.branchcode }),
     emptyText: '未查到相关数据',
     refusalEmpties: true,
     row: withDisplayFields,
@@ -62,7 +63,7 @@ export function useGoodsSearch() {
     void goods.refresh()
   }
 
-  function choose(row: StockLine): void {
+  function choose(row: StockBillLine): void {
     void guard.open(`/${STOCK_ROUTES.lineEditor}?data=${encodeRecord(row)}`)
   }
 

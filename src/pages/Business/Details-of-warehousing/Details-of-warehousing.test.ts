@@ -4,7 +4,7 @@ import { globalData } from '@/app/globalData'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { stockBillRecord } from '@/common/documents/stockBill'
-import type { StockLine } from '@/common/documents/types'
+import type { StockBillLine } from '@/common/documents/types'
 import { globalEvents } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -82,7 +82,7 @@ describe('the shown lines and the hand-off', () => {
     ['36 + 2.5', '38.50', ['36', '2.5']],
     ['10.005 + 0.004', '10.01', ['10.005', '0.004']],
   ])("an edited bill's quantity %s rounds half up to %s", (_, total, nums) => {
-    const lines = nums.map((n, i): StockLine => ({ skucode: String(i), nums: n, subtotalprice: '1', boxes: '1' }))
+    const lines = nums.map((n, i): StockBillLine => ({ skucode: String(i), nums: n, subtotalprice: '1', boxes: '1' }))
     const record = stockBillRecord('9', { branchcode: '001', branchname: '总店', remark: '月初补货', billtype: '1' }, lines, true)
     expect(Object.keys(record)).toEqual(['id', 'branchcode', 'branchname', 'totalprice', 'totalnums', 'totalboxes', 'remark', 'billtype', 'commoditys'])
     expect([record.id, record.totalnums, record.remark]).toEqual(['9', total, '月初补货'])
@@ -182,7 +182,7 @@ describe('the stock bill editor', () => {
     await app.tap(EDITOR, '.my-modal__button--confirm')
     const [saved] = app.sent('savestoragedirectinout')
     expect(saved).toMatchObject({ id: '9', branchcode: '001', totalnums: '54.00', totalprice: '113.70', remark: '月初补货', billtype: '1' })
-    expect(JSON.parse(saved.commoditys).map((l: StockLine) => l.skucode)).toEqual(['3000401', '3000101'])
+    expect(JSON.parse(saved.commoditys).map((l: StockBillLine) => l.skucode)).toEqual(['3000401', '3000101'])
     expect(app.sent('storagedirectinoutapproval')).toEqual([{ authToken: 'test-1001', id: '9' }])
     expect(refresh).toEqual([{ data: '刷新' }])
     expect(app.routes()).toEqual([CALLER, LIST])

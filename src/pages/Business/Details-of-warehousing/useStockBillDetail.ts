@@ -10,15 +10,15 @@ import { globalData } from '@/app/globalData'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
 import { shortText } from '@/common/documents/lineMath'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
+import { EDIT_JUMPNAME, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
 import { auditStockBill, shownLine } from '@/common/documents/stockBill'
-import type { Sent, StockLine } from '@/common/documents/types'
+import type { Sent, StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { globalEvents } from '@/platform/eventBus'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 
-export const EDIT_JUMPNAME = '入库编辑'
 export const NO_AUDIT_RIGHT_TEXT = '您没有审核的权限，请联系管理员开通'
 export const NO_EDIT_RIGHT_TEXT = '您没有编辑的权限，请联系管理员开通'
 
@@ -33,7 +33,7 @@ export interface StockBillRead {
   createusername?: string
   examineusername?: string
   remark?: string
-  detailList?: StockLine[] | null
+  detailList?: StockBillLine[] | null
 }
 
 /** The row of the bill list the detail was opened on. */
@@ -45,7 +45,7 @@ interface ListRow {
 
 /** What the editor is opened with. */
 export interface EditorHandOff {
-  CommodityInquirylist: StockLine[]
+  CommodityInquirylist: StockBillLine[]
   remark: string
 }
 
@@ -56,10 +56,10 @@ export function detailMode(stockType: string) {
 }
 
 /** The lines as the detail shows them: the back end's order reversed, names and attributes cut. */
-export const shownLines = (read: StockBillRead): StockLine[] => [...(read.detailList ?? [])].reverse().map(shownLine)
+export const shownLines = (read: StockBillRead): StockBillLine[] => [...(read.detailList ?? [])].reverse().map(shownLine)
 
 /** The editor's query record: the shown lines, the first carrying the bill's maker, store, kind and id. */
-export function handOff(read: StockBillRead, lines: readonly StockLine[], billtype: string, id: string): EditorHandOff {
+export function handOff(read: StockBillRead, lines: readonly StockBillLine[], billtype: string, id: string): EditorHandOff {
   const [first, ...rest] = lines
   const head = first && {
     ...first,
@@ -90,7 +90,7 @@ export function useStockBillDetail() {
     view.audited = String(row.examineflag) === '1'
     const menus = globalData.basicData ? globalData.basicData.menuList : []
     view.auditDisabled = !menus?.some((entry) => entry.url === 'warehousingExamine')
-    view.mode = detailMode(globalData.stockType)
+    view.mode = detailMode(stockMode())
     setNavigationBarTitle({ title: view.mode.title })
     await detail.start()
   }
@@ -126,7 +126,7 @@ export function useStockBillDetail() {
   /** "编辑": answers the tip for a user without the right. */
   function edit(): string | undefined {
     if (!globalData.menuList.warehousingEdit) return NO_EDIT_RIGHT_TEXT
-    globalData.Jumpname = EDIT_JUMPNAME
+    setWaitingBillPage(EDIT_JUMPNAME)
     const data = handOff(read.value, lines.value, view.billtype, view.id)
     void guard.open(`/${STOCK_ROUTES.billEditor}?data=${encodeRecord(data)}`)
     return undefined

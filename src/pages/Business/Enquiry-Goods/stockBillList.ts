@@ -9,6 +9,7 @@ import { globalData } from '@/app/globalData'
 import { store } from '@/app/store'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { STOCK_IN, STOCK_OUT, STOCK_ROUTES } from '@/common/documents/routes'
+import { setStockMode, stockMode } from '@/common/documents/sideChannels'
 import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
 import { defaultStore, type DrawerChoice } from '@/components/buiness/drawer'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
@@ -70,7 +71,7 @@ export function useStockBillList(tips: () => { showTips(options: { msg: string; 
 
   function load() {
     state.branchcode = defaultStore().branchcode
-    state.tab = globalData.stockType === STOCK_IN ? STOCK_IN : STOCK_OUT
+    state.tab = stockMode() === STOCK_IN ? STOCK_IN : STOCK_OUT
     state.billtype = billtypeOf(state.tab)
     store.commit('changeTitle', state.tab !== STOCK_IN)
     void bills.refresh()
@@ -83,7 +84,7 @@ export function useStockBillList(tips: () => { showTips(options: { msg: string; 
   function chooseTab(tab: Tab) {
     if (tab !== state.tab) Object.assign(state, { branchcode: defaultStore().branchcode, starttime: '', endtime: '', dateText: '', examineflag: '' })
     state.billtype = billtypeOf(tab)
-    globalData.stockType = tab
+    setStockMode(tab)
     void bills.refresh()
     // The drawer follows the tab (`toutul`) and resets itself when it changes.
     state.tab = tab

@@ -3,7 +3,7 @@ import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT } from '@/
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
-import type { StockLine } from '@/common/documents/types'
+import type { StockBillLine } from '@/common/documents/types'
 import { globalEvents } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { CALLER, startStockApp, type StockApp } from '../stockPageKit'
@@ -14,14 +14,14 @@ let app: StockApp
 const EDITOR = STOCK_ROUTES.lineEditor
 /** The page that chose the goods: the scanner, drawn as a stand-in. */
 const SEARCH = STOCK_ROUTES.scanner
-const detergent: StockLine = { skucode: '3000201', barcode: '6920000000028', commodityname: '洗洁精', commodityname2: '洗洁精', specvalue: '1.5kg', unitname: '瓶', buyspec: 12, buyprice: '1.50' }
-const milk: StockLine = { skucode: '3000401', commodityname: '鲜牛奶', buyspec: 24, buyprice: '2.35', storagetype: '1', validtime: 5 }
+const detergent: StockBillLine = { skucode: '3000201', barcode: '6920000000028', commodityname: '洗洁精', commodityname2: '洗洁精', specvalue: '1.5kg', unitname: '瓶', buyspec: 12, buyprice: '1.50' }
+const milk: StockBillLine = { skucode: '3000401', commodityname: '鲜牛奶', buyspec: 24, buyprice: '2.35', storagetype: '1', validtime: 5 }
 
 const value = (field: string) => app.pageOf(EDITOR).querySelector<HTMLInputElement>(`[data-test="${field}"]`)!.value
 const title = () => app.runtime.context(app.runtime.getCurrentPages().at(-1)!)!.title?.value
 
 /** Opens the editor on `line` over the caller and the page that chose it. */
-async function openEditor(line: StockLine) {
+async function openEditor(line: StockBillLine) {
   await app.open(`/${SEARCH}`)
   return app.open(`/${EDITOR}?data=${encodeRecord(line)}`)
 }

@@ -5,6 +5,7 @@
  */
 import { INVENTORY_CHECK_BARCODE_EVENT } from '@/app/channels'
 import { encodeRecord } from '@/common/common/common'
+import { pickedKind } from '@/common/documents/kinds'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import type { StockLine } from '@/common/documents/types'
 
@@ -13,15 +14,9 @@ export type ChooserRoute =
   | { kind: 'open'; url: string }
   | { kind: 'jump'; route: string; encodedQuery: { data: string } }
 
-const LINE_EDITORS: Record<string, string> = {
-  lossReportAdd: STOCK_ROUTES.lossLine,
-  deliveryAdd: STOCK_ROUTES.deliveryLine,
-  warehousingAdd: STOCK_ROUTES.receivingLine,
-}
-
 export function chooserRoute(type: string | undefined, goods: StockLine): ChooserRoute {
   if (type === 'inventory') return { kind: 'answer', channel: INVENTORY_CHECK_BARCODE_EVENT, message: { data: goods } }
-  const editor = type ? LINE_EDITORS[type] : undefined
+  const editor = type ? pickedKind(type)?.routes.line : undefined
   if (editor) return { kind: 'open', url: `/${editor}?goodsData=${encodeRecord(goods)}&goodsType=${encodeURIComponent(type!)}` }
   return { kind: 'jump', route: STOCK_ROUTES.lineEditor, encodedQuery: { data: encodeRecord({ ...goods, MultipleSpecifications: 1 }) } }
 }

@@ -3,7 +3,7 @@
  * price, subtotal), the batch dates and the save checks in their order.
  */
 import { cutTyped, numberOf, overCap, product, quotient } from '@/common/documents/lineMath'
-import { isBatchGoods, type StockLine } from '@/common/documents/types'
+import { isBatchGoods, type StockBillLine } from '@/common/documents/types'
 import { formatUtil } from '@/util/formatUtil'
 
 export interface LineInputs {
@@ -24,7 +24,7 @@ export function startValue(value: unknown): string {
   return numberOf(value) === undefined ? '' : String(formatUtil.autoFixed(value as number, 4))
 }
 
-export function inputsOf(line: StockLine): LineInputs {
+export function inputsOf(line: StockBillLine): LineInputs {
   return {
     boxes: startValue(line.boxes),
     nums: startValue(line.nums),
@@ -140,8 +140,8 @@ export interface LineDraft extends BatchFields {
  * the page's values). Batch dates are checked for stock-in and stock-out alike; stock-out names
  * the missing batch instead of the date.
  */
-export function finishLine(line: StockLine, draft: LineDraft, stockIn: boolean): { refusal: string } | { line: StockLine } {
-  const done: StockLine = { ...line }
+export function finishLine<L extends StockBillLine>(line: L, draft: LineDraft, stockIn: boolean): { refusal: string } | { line: L } {
+  const done: L = { ...line }
   if (isBatchGoods(line)) {
     if (!draft.productdate) return { refusal: stockIn ? '请输入生产日期' : '请选择批次号' }
     if (!draft.effectivedate) return { refusal: '请输入结束日期' }

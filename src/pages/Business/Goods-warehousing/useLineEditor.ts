@@ -6,11 +6,11 @@
  */
 import { reactive } from 'vue'
 import type { BatchRecord } from '@/common/documents/batchList'
-import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT } from '@/app/channels'
-import { globalData } from '@/app/globalData'
+import { CHECK_BATCH_EVENT } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
-import { isBatchGoods, type StockLine } from '@/common/documents/types'
+import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
+import { billLineChannel, stockMode } from '@/common/documents/sideChannels'
+import { isBatchGoods, type StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { globalEvents } from '@/platform/eventBus'
@@ -26,7 +26,7 @@ export const BANNER_MS = 2000
 
 export function useLineEditor() {
   const state = reactive({
-    line: { skucode: '' } as StockLine,
+    line: { skucode: '' } as StockBillLine,
     stockIn: true,
     inputs: { boxes: '', nums: '', buyprice: '', subtotalprice: '' } as LineInputs,
     productdate: '',
@@ -45,9 +45,9 @@ export function useLineEditor() {
   onHide(hideBanner)
 
   function load(query: Record<string, string>) {
-    const line = (query.data ? decodeRecord<StockLine>(query.data) : undefined) ?? { skucode: '' }
+    const line = (query.data ? decodeRecord<StockBillLine>(query.data) : undefined) ?? { skucode: '' }
     state.line = line
-    state.stockIn = globalData.stockType === STOCK_IN
+    state.stockIn = stockMode() === STOCK_IN
     setNavigationBarTitle({ title: state.stockIn ? '商品入库' : '商品出库' })
     state.inputs = inputsOf(line)
     if (isBatchGoods(line) && line.index !== undefined) {
@@ -91,8 +91,7 @@ export function useLineEditor() {
       commfunc.showToast({ title: done.refusal })
       return
     }
-    const channel = globalData.Jumpname === NEW_BILL_JUMPNAME ? NEW_BILL_LINE_EVENT : EDIT_BILL_LINE_EVENT
-    globalEvents.$emit(channel, { data: done.line })
+    globalEvents.$emit(billLineChannel(), { data: done.line })
     void navigateBack({ delta: done.line.index === undefined ? 2 : 1 })
   }
 

@@ -3,7 +3,7 @@ import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT }
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
-import type { StockLine } from '@/common/documents/types'
+import type { StockBillLine } from '@/common/documents/types'
 import { globalEvents } from '@/platform/eventBus'
 import * as feedback from '@/platform/feedback'
 import { useSandbox } from '@/test/sandbox'
@@ -16,7 +16,7 @@ let app: StockApp
 
 const BILL = STOCK_ROUTES.newBill
 
-const line = (skucode: string, fields: Partial<StockLine> = {}): StockLine => ({
+const line = (skucode: string, fields: Partial<StockBillLine> = {}): StockBillLine => ({
   skucode, commodityname: `货${skucode}`, commodityname2: `货${skucode}`, boxes: '1', nums: '12', buyprice: '1.5', subtotalprice: '18.0000', ...fields,
 })
 
@@ -38,7 +38,7 @@ async function open(userId = '1001') {
 }
 
 /** A line from the line editor, and the 500 ms until its toast. */
-async function arrive(stock: StockLine) {
+async function arrive(stock: StockBillLine) {
   globalEvents.$emit(NEW_BILL_LINE_EVENT, { data: stock })
   await app.settle()
 }

@@ -8,14 +8,17 @@ import { computed, onBeforeUnmount, reactive } from 'vue'
 import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
+import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { shortText } from '@/common/documents/lineMath'
 import { mergeLine } from '@/common/documents/merge'
 import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
-import { auditStockBill, saveStockBill, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { setDocumentStore, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
+import { auditStockBill, saveStockBill, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
-import type { StockLine } from '@/common/documents/types'
+import type { StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { globalEvents } from '@/platform/eventBus'
@@ -39,15 +42,13 @@ export function billMode(stockType: string) {
     : { title: '新建出库', billtype: '0', storeLabel: '出库门店', lineLabel: '出库', numsLabel: '出库数量：' }
 }
 
-const signedInStore = () => ({ branchcode: globalData.branchrMap.branchcode, branchname: globalData.branchrMap.branchname })
-
 /** The remark row's text: the first 22 characters and "..." when longer. */
 export const shownRemark = (remark: string) => shortText(remark, REMARK_SHOWN)
 
 export function useNewStockBill() {
   const view = reactive({ mode: billMode(STOCK_IN), remarkShown: '', remarkOpen: false, auditOpen: false })
   const guard = useNavigationGuard()
-  const editor = useDocumentEditor<StockBillHead, StockLine>({
+  const editor = useDocumentEditor<StockBillHead, StockBillLine>({
     blank: { head: { ...signedInStore(), remark: '', billtype: '1' }, lines: [] },
     load: () => ({ head: { ...signedInStore(), remark: '', billtype: view.mode.billtype }, lines: [] }),
     save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal),
@@ -59,19 +60,19 @@ export function useNewStockBill() {
   const storeShown = computed(() => shortText(head.value.branchname))
 
   function setMode() {
-    view.mode = billMode(globalData.stockType)
+    view.mode = billMode(stockMode())
     head.value = { ...head.value, billtype: view.mode.billtype }
     setNavigationBarTitle({ title: view.mode.title })
   }
 
   function setStore(store: { branchcode: string; branchname: string }) {
     head.value = { ...head.value, ...store }
-    globalData.NewWarehousingBranchcode = store.branchcode
+    setDocumentStore(store.branchcode)
   }
 
   /** Opening: answers whether the user may write bills (without the right the page closes). */
   async function load(): Promise<boolean> {
-    globalData.Jumpname = NEW_BILL_JUMPNAME
+    setWaitingBillPage(NEW_BILL_JUMPNAME)
     setMode()
     await editor.start()
     setMode()
@@ -81,9 +82,9 @@ export function useNewStockBill() {
     return false
   }
 
-  useBusChannel<{ data?: StockLine }>(NEW_BILL_LINE_EVENT, (message) => {
+  useBusChannel<{ data?: StockBillLine }>(NEW_BILL_LINE_EVENT, (message) => {
     if (!message?.data) return
-    const merged = mergeLine(lines.value, message.data)
+    const merged = mergeLine(DOCUMENT_KINDS.stockBill, lines.value, message.data, { index: message.data.index })
     lines.value = merged.lines
     const toast = merged.verdict === 'duplicate' ? '已添加过该商品，请勿重复添加' : merged.verdict === 'added' ? '已添加' : ''
     if (!toast) return
@@ -101,7 +102,7 @@ export function useNewStockBill() {
   onBeforeUnmount(dropArrivalToasts)
 
   useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
-    void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
+    void changeStore(DOCUMENT_KINDS.stockBill, head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
   }, { bus: globalEvents })
 
   function openStorePicker() {
@@ -114,7 +115,7 @@ export function useNewStockBill() {
 
   async function openScanner() {
     if (!(await commfunc.cameraPermission())) return
-    void guard.open(pageUrl(`/${STOCK_ROUTES.scanner}`, { text: '请将条形码放入框内', type: 'scan-listener', branchcode: head.value.branchcode }))
+    void guard.open(pageUrl(`/${STOCK_ROUTES.scanner}`, { text: '请将条形码放入框内', type: DOCUMENT_KINDS.stockBill.scan.type, branchcode: head.value.branchcode }))
   }
 
   function openLine(index: number) {
@@ -132,13 +133,17 @@ export function useNewStockBill() {
     view.remarkOpen = false
   }
 
-  const { submit, save } = stockBillSubmit(editor, view, (result) => {
-    const kept = result.kind === 'audited' ? { ...signedInStore(), remark: '' } : { branchcode: head.value.branchcode, branchname: head.value.branchname, remark: head.value.remark }
-    if (result.kind === 'audited') view.remarkShown = ''
-    editor.begin({ head: { ...kept, billtype: view.mode.billtype }, lines: [] })
-    globalData.NewWarehousingBranchcode = kept.branchcode
-    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
-    commfunc.routerJump({ url: STOCK_ROUTES.billList })
+  const { submit, save } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
+    view,
+    refusal: (_, listed) => stockBillRefusal(listed),
+    saved(result) {
+      const kept = result.kind === 'audited' ? { ...signedInStore(), remark: '' } : { branchcode: head.value.branchcode, branchname: head.value.branchname, remark: head.value.remark }
+      if (result.kind === 'audited') view.remarkShown = ''
+      editor.begin({ head: { ...kept, billtype: view.mode.billtype }, lines: [] })
+      setDocumentStore(kept.branchcode)
+      globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+      commfunc.routerJump({ url: STOCK_ROUTES.billList })
+    },
   })
 
   // From "提交" on, the toast place is the submission's: a line's toast still due would cover

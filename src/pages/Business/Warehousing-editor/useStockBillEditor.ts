@@ -8,11 +8,13 @@ import { computed, reactive } from 'vue'
 import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
-import { auditStockBill, saveStockBill, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { auditStockBill, saveStockBill, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
-import type { StockLine } from '@/common/documents/types'
+import { setDocumentStore, stockMode } from '@/common/documents/sideChannels'
+import type { StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor, type DocumentDraft } from '@/composables/useDocumentEditor'
@@ -27,9 +29,9 @@ export function editorMode(stockType: string) {
 }
 
 /** The bill the editor holds, from the detail's hand-off. */
-export function draftOf(handOff: Partial<EditorHandOff> | undefined): DocumentDraft<StockBillHead, StockLine> & { shown: { billcode: string; createtime: string; createusername: string } } {
+export function draftOf(handOff: Partial<EditorHandOff> | undefined): DocumentDraft<StockBillHead, StockBillLine> & { shown: { billcode: string; createtime: string; createusername: string } } {
   const lines = handOff?.CommodityInquirylist ?? []
-  const first = lines[0] ?? ({} as StockLine)
+  const first = lines[0] ?? ({} as StockBillLine)
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   return {
     id: text(first.number2) || undefined,
@@ -43,7 +45,7 @@ export function useStockBillEditor() {
   const view = reactive({ mode: editorMode(STOCK_IN), billcode: '', createtime: '', createusername: '', auditOpen: false })
   const guard = useNavigationGuard()
   let loaded = draftOf(undefined)
-  const editor = useDocumentEditor<StockBillHead, StockLine>({
+  const editor = useDocumentEditor<StockBillHead, StockBillLine>({
     blank: loaded,
     load: () => loaded,
     save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal, true),
@@ -55,15 +57,15 @@ export function useStockBillEditor() {
   async function load(query: Record<string, string>) {
     loaded = draftOf(query.data ? decodeRecord<EditorHandOff>(query.data) : undefined)
     Object.assign(view, loaded.shown)
-    view.mode = editorMode(globalData.stockType)
+    view.mode = editorMode(stockMode())
     setNavigationBarTitle({ title: view.mode.title })
     await editor.start()
-    globalData.NewWarehousingBranchcode = head.value.branchcode
+    setDocumentStore(head.value.branchcode)
   }
 
-  useBusChannel<{ data?: StockLine }>(EDIT_BILL_LINE_EVENT, (message) => {
+  useBusChannel<{ data?: StockBillLine }>(EDIT_BILL_LINE_EVENT, (message) => {
     if (!message?.data) return
-    const merged = mergeLine(lines.value, message.data)
+    const merged = mergeLine(DOCUMENT_KINDS.stockBill, lines.value, message.data, { index: message.data.index })
     lines.value = merged.lines
     if (merged.verdict === 'duplicate') commfunc.showToast({ title: '已添加过该商品，请勿重复添加' })
   }, { bus: globalEvents })
@@ -73,7 +75,7 @@ export function useStockBillEditor() {
   }
 
   function openScanner() {
-    void guard.open(pageUrl(`/${STOCK_ROUTES.scanner}`, { text: '请将条形码放入框内', type: 'scan-listener', branchcode: head.value.branchcode }))
+    void guard.open(pageUrl(`/${STOCK_ROUTES.scanner}`, { text: '请将条形码放入框内', type: DOCUMENT_KINDS.stockBill.scan.type, branchcode: head.value.branchcode }))
   }
 
   function openLine(index: number) {
@@ -84,9 +86,13 @@ export function useStockBillEditor() {
     lines.value = lines.value.filter((_, i) => i !== index)
   }
 
-  const { submit, save } = stockBillSubmit(editor, view, () => {
-    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
-    void navigateBack({ delta: 2 })
+  const { submit, save } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
+    view,
+    refusal: (_, listed) => stockBillRefusal(listed),
+    saved() {
+      globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+      void navigateBack({ delta: 2 })
+    },
   })
 
   return { view, editor, head, lines, totals, load, openSearch, openScanner, openLine, removeLine, submit, save }

@@ -3,7 +3,7 @@ import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_STORE_EVENT } from '@/app/
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { LOSS_ROUTES } from '@/common/documents/lossReport'
-import type { StockLine } from '@/common/documents/types'
+import type { LossLine } from '@/common/documents/types'
 import WheelSheet from '@/components/wheelSheet/WheelSheet.vue'
 import { eventHub, globalEvents } from '@/platform/eventBus'
 import * as feedback from '@/platform/feedback'
@@ -17,12 +17,12 @@ const sandbox = useSandbox()
 let app: StockApp
 let heardList: unknown[]
 
-const water = (fields: Partial<StockLine> = {}): StockLine => ({ skucode: '3000501', commodityname: '纯净水', buyspec: 12, buyprice: '2.5', storage: 30, nums: 3, boxes: 0.25, difftotal: 7.5, ...fields })
+const water = (fields: Partial<LossLine> = {}): LossLine => ({ skucode: '3000501', commodityname: '纯净水', buyspec: 12, buyprice: '2.5', storage: 30, nums: 3, boxes: 0.25, difftotal: 7.5, ...fields })
 const text = (test: string) => app.pageOf(EDITOR).querySelector(`[data-test="${test}"]`)?.textContent
 const names = () => [...app.pageOf(EDITOR).querySelectorAll('[data-test="line-name"]')].map((el) => el.textContent)
 const listener = (message: unknown) => heardList.push(message)
 
-async function arrive(type: 'checkGoods' | 'addGoods', data: StockLine) {
+async function arrive(type: 'checkGoods' | 'addGoods', data: LossLine) {
   eventHub.$emit(LOSS_EDITOR_CHANNEL, { type, data })
   await app.settle()
 }
@@ -85,7 +85,7 @@ describe('a new report', () => {
     expect(names()).toEqual(['乙', '纯净水'])
     await app.tap(EDITOR, '[data-test="line"]', 1)
     const options = app.runtime.getCurrentPages().at(-1)!.options
-    expect([options.goodsType, options.type, decodeRecord<StockLine>(options.goodsData)?.nums]).toEqual(['lossReportAdd', 'editor', 6])
+    expect([options.goodsType, options.type, decodeRecord<LossLine>(options.goodsData)?.nums]).toEqual(['lossReportAdd', 'editor', 6])
     await app.runtime.navigateBack()
     await app.settle()
     await app.tap(EDITOR, '[data-test="clear"]')

@@ -6,11 +6,11 @@
  */
 import { reactive } from 'vue'
 import { LOSS_LINE_CHANNEL } from '@/app/channels'
-import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import type { BatchRecord } from '@/common/documents/batchList'
 import { LOSS_ROUTES, costVisible, finishLossLine, lossByCases, lossByNums, lossStart, type LossFigures } from '@/common/documents/lossReport'
-import type { StockLine } from '@/common/documents/types'
+import { documentStore } from '@/common/documents/sideChannels'
+import type { LossLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { eventHub } from '@/platform/eventBus'
@@ -20,7 +20,7 @@ export const EDITOR_MODE = 'editor'
 
 export function useLossLine() {
   const state = reactive({
-    line: { skucode: '' } as StockLine,
+    line: { skucode: '' } as LossLine,
     goodsType: '',
     listed: false,
     visible: true,
@@ -34,7 +34,7 @@ export function useLossLine() {
 
   function load(query: Record<string, string>) {
     state.visible = costVisible()
-    state.line = (query.goodsData ? decodeRecord<StockLine>(query.goodsData) : undefined) ?? { skucode: '' }
+    state.line = (query.goodsData ? decodeRecord<LossLine>(query.goodsData) : undefined) ?? { skucode: '' }
     state.goodsType = query.goodsType ?? ''
     state.listed = query.type === EDITOR_MODE
     state.figures = lossStart(state.line, state.listed)
@@ -60,7 +60,7 @@ export function useLossLine() {
       skucode: state.line.skucode,
       spucode: state.line.spucode ?? '',
       batchType: LOSS_LINE_CHANNEL,
-      branchcode: globalData.NewWarehousingBranchcode,
+      branchcode: documentStore(),
     }))
   }
 

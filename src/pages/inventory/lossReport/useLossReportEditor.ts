@@ -7,22 +7,25 @@
  */
 import { computed, reactive } from 'vue'
 import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT } from '@/app/channels'
-import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
+import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
-  LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, arriveLossLine, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
+  LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
   type LossArrival, type LossHead,
 } from '@/common/documents/lossReport'
+import { mergeLine } from '@/common/documents/merge'
 import { STOCK_ROUTES } from '@/common/documents/routes'
+import { setDocumentStore } from '@/common/documents/sideChannels'
+import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
-import type { StockLine } from '@/common/documents/types'
+import type { LossLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { call } from '@/api/call'
 import { eventHub, globalEvents } from '@/platform/eventBus'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import { onUnload } from '@/platform/pageStack/lifecycle'
 
@@ -37,8 +40,6 @@ export interface Broker {
   value: string
   text: string
 }
-
-const signedInStore = () => ({ branchcode: globalData.branchrMap.branchcode, branchname: globalData.branchrMap.branchname })
 
 const blankHead = (): LossHead => ({ ...signedInStore(), lossremark: '', lossremarkname: '', brokeragename: '', brokerageid: '', remark: '' })
 
@@ -61,7 +62,7 @@ export function useLossReportEditor() {
   onUnload(() => clearTimeout(leaving))
 
   let openedId: string | undefined
-  const editor = useDocumentEditor<LossHead, StockLine>({
+  const editor = useDocumentEditor<LossHead, LossLine>({
     blank: { head: blankHead(), lines: [] },
     async load() {
       if (!openedId) return { head: blankHead(), lines: [] }
@@ -95,7 +96,7 @@ export function useLossReportEditor() {
 
   function setStore(store: { branchcode: string; branchname: string }) {
     head.value = { ...head.value, ...store }
-    globalData.NewWarehousingBranchcode = store.branchcode
+    setDocumentStore(store.branchcode)
   }
 
   async function loadBrokers() {
@@ -110,19 +111,19 @@ export function useLossReportEditor() {
     view.fromDetail = query.type === FROM_DETAIL
     view.visible = costVisible()
     if (view.opened) setNavigationBarTitle({ title: '编辑报损单据' })
-    globalData.NewWarehousingBranchcode = globalData.branchrMap.branchcode
+    setDocumentStore(signedInStore().branchcode)
     void loadBrokers()
     await editor.start()
-    globalData.NewWarehousingBranchcode = head.value.branchcode
+    setDocumentStore(head.value.branchcode)
   }
 
   useBusChannel<LossArrival>(LOSS_EDITOR_CHANNEL, (message) => {
     if ((message?.type !== 'checkGoods' && message?.type !== 'addGoods') || !message.data) return
-    lines.value = arriveLossLine(lines.value, message)
+    lines.value = mergeLine(DOCUMENT_KINDS.loss, lines.value, message.data, message).lines
   })
 
   useBusChannel<{ data?: { branchcode?: string; branchname?: string } }>(LOSS_STORE_EVENT, (message) => {
-    void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
+    void changeStore(DOCUMENT_KINDS.loss, head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
   }, { bus: globalEvents })
 
   function chooseReason(index: number) {
@@ -177,21 +178,14 @@ export function useLossReportEditor() {
     void navigateBack({ delta })
   }
 
-  async function submit() {
-    if (editor.busy.value) return
-    const refusal = lossSubmitRefusal(head.value, lines.value)
-    if (refusal) {
-      commfunc.showToast({ title: refusal })
-      return
-    }
-    showLoading({ title: '正在提交', mask: true })
-    const result = await editor.submit({ audit: false })
-    hideLoading()
-    if (!result || result.kind === 'failed') return
-    if (view.opened) leave()
-    else if (globalData.menuList.lossReportExamine) view.confirm = AUDIT_TITLE
-    else leave(1)
-  }
+  const { submit } = stockBillSubmit(DOCUMENT_KINDS.loss, editor, {
+    refusal: lossSubmitRefusal,
+    saved(_, offerAudit) {
+      if (view.opened) leave()
+      else if (offerAudit) view.confirm = AUDIT_TITLE
+      else leave(1)
+    },
+  })
 
   async function answerAudit(yes: boolean) {
     view.confirm = ''
