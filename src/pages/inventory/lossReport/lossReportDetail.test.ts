@@ -69,6 +69,18 @@ describe('the detail', () => {
     expect(app.routes()).toEqual([CALLER])
   })
 
+  it('"编辑" in the second after a delete opens nothing: the page still leaves to its caller', async () => {
+    await app.open(`/${DETAIL}?id=2`)
+    vi.useFakeTimers()
+    await app.tap(DETAIL, '[data-test="delete"]')
+    await confirm()
+    await app.tap(DETAIL, '[data-test="edit"]')
+    expect(app.routes()).toEqual([CALLER, DETAIL])
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(app.routes()).toEqual([CALLER])
+  })
+
   it.each([
     ['delete', 'lossReportDelete', '你没有删除的权限，请联系管理员！'],
     ['edit', 'lossReportAdd', '你没有新建/编辑的权限，请联系管理员！'],

@@ -57,6 +57,9 @@ export function useLossReportDetail() {
   const askAudit = () => ask('lossReportExamine', AUDIT_TITLE)
 
   function edit() {
+    // A report under audit or removal, or removed and about to close, opens nothing: the page's
+    // leave would otherwise close the editor opened on top of it.
+    if (detail.busy.value) return
     const refusal = refusalOf('lossReportAdd')
     if (refusal) commfunc.showToast({ title: refusal })
     else void guard.open(pageUrl(`/${LOSS_ROUTES.editor}`, { id: view.id, type: 'detail' }))
