@@ -3,13 +3,13 @@
  * (`type`): the stock-take counting page hears it, the loss, delivery and receiving line editors
  * open with it, and a stock bill's line editor opens with it marked as chosen here.
  */
-import { INVENTORY_CHECK_BARCODE_EVENT } from '@/app/channels'
+import { INVENTORY_CHECK_BARCODE_EVENT, envelope, type Envelope } from '@/app/channels'
 import { encodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import type { StockLine } from '@/common/documents/types'
 
 export type ChooserRoute =
-  | { kind: 'answer'; channel: string; message: { data: StockLine } }
+  | { kind: 'answer'; answer: Envelope }
   | { kind: 'open'; url: string }
   | { kind: 'jump'; route: string; encodedQuery: { data: string } }
 
@@ -20,7 +20,7 @@ const LINE_EDITORS: Record<string, string> = {
 }
 
 export function chooserRoute(type: string | undefined, goods: StockLine): ChooserRoute {
-  if (type === 'inventory') return { kind: 'answer', channel: INVENTORY_CHECK_BARCODE_EVENT, message: { data: goods } }
+  if (type === 'inventory') return { kind: 'answer', answer: envelope(INVENTORY_CHECK_BARCODE_EVENT, { data: goods }) }
   const editor = type ? LINE_EDITORS[type] : undefined
   if (editor) return { kind: 'open', url: `/${editor}?goodsData=${encodeRecord(goods)}&goodsType=${encodeURIComponent(type!)}` }
   return { kind: 'jump', route: STOCK_ROUTES.lineEditor, encodedQuery: { data: encodeRecord({ ...goods, MultipleSpecifications: 1 }) } }

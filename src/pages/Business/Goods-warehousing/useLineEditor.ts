@@ -5,15 +5,13 @@
  * the goods (one page for a listed line).
  */
 import { reactive } from 'vue'
-import type { BatchRecord } from '@/common/documents/batchList'
-import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT } from '@/app/channels'
+import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { isBatchGoods, type StockLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import { onHide } from '@/platform/pageStack/lifecycle'
 import {
@@ -57,13 +55,13 @@ export function useLineEditor() {
     state.batchcode = line.batchcode ?? ''
   }
 
-  useBusChannel<{ data?: BatchRecord }>(CHECK_BATCH_EVENT, (message) => {
+  useBusChannel(CHECK_BATCH_EVENT, (message) => {
     const batch = message?.data
     if (!batch) return
     state.batchcode = batch.batchcode ?? ''
     state.productdate = batch.productdate ?? ''
     state.effectivedate = batch.effectivedate ?? ''
-  }, { bus: globalEvents })
+  })
 
   function type(field: LineField, text: string) {
     const typed = typeInto(state.inputs, field, text, unitsPerCase(state.line))
@@ -92,7 +90,7 @@ export function useLineEditor() {
       return
     }
     const channel = globalData.Jumpname === NEW_BILL_JUMPNAME ? NEW_BILL_LINE_EVENT : EDIT_BILL_LINE_EVENT
-    globalEvents.$emit(channel, { data: done.line })
+    emit(channel, { data: done.line })
     void navigateBack({ delta: done.line.index === undefined ? 2 : 1 })
   }
 

@@ -5,7 +5,7 @@
  * with or without the audit, then the list hears `Refresh` and is shown again.
  */
 import { computed, reactive } from 'vue'
-import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
+import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { mergeLine } from '@/common/documents/merge'
@@ -16,7 +16,6 @@ import type { StockLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor, type DocumentDraft } from '@/composables/useDocumentEditor'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import type { EditorHandOff } from '../Details-of-warehousing/useStockBillDetail'
 
@@ -61,12 +60,12 @@ export function useStockBillEditor() {
     globalData.NewWarehousingBranchcode = head.value.branchcode
   }
 
-  useBusChannel<{ data?: StockLine }>(EDIT_BILL_LINE_EVENT, (message) => {
+  useBusChannel(EDIT_BILL_LINE_EVENT, (message) => {
     if (!message?.data) return
     const merged = mergeLine(lines.value, message.data)
     lines.value = merged.lines
     if (merged.verdict === 'duplicate') commfunc.showToast({ title: '已添加过该商品，请勿重复添加' })
-  }, { bus: globalEvents })
+  })
 
   function openSearch() {
     void guard.open(pageUrl(`/${STOCK_ROUTES.goodsSearch}`, { data: JSON.stringify(head.value.branchcode) }))
@@ -85,7 +84,7 @@ export function useStockBillEditor() {
   }
 
   const { submit, save } = stockBillSubmit(editor, view, () => {
-    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+    emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
     void navigateBack({ delta: 2 })
   })
 

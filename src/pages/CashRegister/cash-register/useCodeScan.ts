@@ -6,12 +6,13 @@
  */
 import { computed, ref } from 'vue'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
-import { globalEvents } from '@/platform/eventBus'
+import { SCAN_BACK_EVENT } from '@/app/channels'
+import { useBusChannel } from '@/composables/useBusChannel'
 import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import type { ScanFormat } from '@/platform/plugins/scanFeed'
 import type { CallOutcome } from '@/api/call'
-import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, SCAN_BACK_EVENT, detailField, scanVerdict } from './codePayment'
+import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, detailField, scanVerdict } from './codePayment'
 import { PAY_PAGE_ROWS } from './payPages'
 import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
 import type { GoodsDetailLine, PayNavigation } from './payTypeChoice'
@@ -35,7 +36,6 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
   let QrcodeBack = false
   let startbarcode = false
   let rescanTimer: ReturnType<typeof setTimeout> | undefined
-  let offScanBack: (() => void) | undefined
 
   const cycle = usePaymentCycle('Main-sweep', {
     ...options,
@@ -59,15 +59,12 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
     if (scanTitle.value) setNavigationBarTitle({ title: scanTitle.value })
     order.value = readPayOrder({ ...memberData, CollectionNumber: query.CollectionNumber ?? '', OrderID: query.OrderID ?? '' }, 'anyMember')
     overlays.value = text(memberData.payListData?.customScan?.paytypecode) !== ''
-    offScanBack = globalEvents.$on(SCAN_BACK_EVENT, () => {
-      startbarcode = false
-      stopListening()
-    })
   })
-  const stopListening = () => {
-    offScanBack?.()
-    offScanBack = undefined
-  }
+  // The result page sends the scanner back once.
+  const stopScanBack = useBusChannel(SCAN_BACK_EVENT, () => {
+    startbarcode = false
+    stopScanBack()
+  })
 
   onShow(() => {
     QrcodeBack = false
@@ -79,7 +76,6 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
     clearTimeout(rescanTimer)
   })
   onUnload(() => {
-    stopListening()
     clearTimeout(rescanTimer)
   })
 

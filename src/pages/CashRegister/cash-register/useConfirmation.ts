@@ -11,7 +11,6 @@ import { startPaying } from '@/app/payment'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { DiscountResult } from '@/components/cash-register/discountDialog'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -127,15 +126,15 @@ export function useConfirmation() {
     // The chooser released the old lock but the new one was refused: nothing is locked any more.
     if (s.usercouponcode !== '' && !globalData.couponcode && !s.disableSubmit) dropCoupon(s)
   })
-  useBusChannel<{ data?: { usercouponcode?: unknown } }>(COUPON_PRICE_EVENT, (message) => {
+  useBusChannel(COUPON_PRICE_EVENT, (message) => {
     const s = state.value
     if (!s) return
     s.usercouponcode = String(message?.data?.usercouponcode ?? '')
     void priceCoupon(s)
-  }, { bus: globalEvents })
+  })
   useBusChannel(AUTOMATIC_WIPE_EVENT, () => {
     if (state.value) computeRoundingOff(state.value)
-  }, { bus: globalEvents })
+  })
   onUnload(() => closing.abort())
 
   async function askPromotions(): Promise<void> {

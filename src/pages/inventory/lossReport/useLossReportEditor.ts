@@ -6,13 +6,13 @@
  * say) saves the same report again and offers its audit again.
  */
 import { computed, reactive } from 'vue'
-import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT } from '@/app/channels'
+import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
   LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, arriveLossLine, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
-  type LossArrival, type LossHead,
+  type LossHead,
 } from '@/common/documents/lossReport'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { changeStore } from '@/common/documents/storeChange'
@@ -21,7 +21,6 @@ import { useNavigationGuard } from '@/components/Index/navigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { call } from '@/api/call'
-import { eventHub, globalEvents } from '@/platform/eventBus'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import { onUnload } from '@/platform/pageStack/lifecycle'
@@ -116,14 +115,14 @@ export function useLossReportEditor() {
     globalData.NewWarehousingBranchcode = head.value.branchcode
   }
 
-  useBusChannel<LossArrival>(LOSS_EDITOR_CHANNEL, (message) => {
+  useBusChannel(LOSS_EDITOR_CHANNEL, (message) => {
     if ((message?.type !== 'checkGoods' && message?.type !== 'addGoods') || !message.data) return
     lines.value = arriveLossLine(lines.value, message)
   })
 
-  useBusChannel<{ data?: { branchcode?: string; branchname?: string } }>(LOSS_STORE_EVENT, (message) => {
+  useBusChannel(LOSS_STORE_EVENT, (message) => {
     void changeStore(head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
-  }, { bus: globalEvents })
+  })
 
   function chooseReason(index: number) {
     view.reasonOpen = false
@@ -143,23 +142,23 @@ export function useLossReportEditor() {
   }
 
   function openStorePicker() {
-    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: LOSS_STORE_EVENT, checkName: head.value.branchname })}`)
+    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: LOSS_STORE_EVENT.name, checkName: head.value.branchname })}`)
   }
 
   function openPicker() {
-    void guard.open(`/${LOSS_ROUTES.picker}?goodsObj=${encodeRecord({ type: LOSS_EDITOR_CHANNEL, commoditys: lines.value, branchcode: head.value.branchcode })}`)
+    void guard.open(`/${LOSS_ROUTES.picker}?goodsObj=${encodeRecord({ type: LOSS_EDITOR_CHANNEL.name, commoditys: lines.value, branchcode: head.value.branchcode })}`)
   }
 
   async function openScanner() {
     if (!(await commfunc.cameraPermission())) return
-    const url = pageUrl(`/${STOCK_ROUTES.scanner}`, { type: LOSS_EDITOR_CHANNEL, title: '扫码选择', text: '请将条形码放入框内', branchcode: head.value.branchcode })
+    const url = pageUrl(`/${STOCK_ROUTES.scanner}`, { type: LOSS_EDITOR_CHANNEL.name, title: '扫码选择', text: '请将条形码放入框内', branchcode: head.value.branchcode })
     void guard.open(`${url}&commoditys=${encodeRecord(lines.value)}`)
   }
 
   function openLine(index: number) {
     const line = lines.value[index]
     if (!line) return
-    void guard.open(`${pageUrl(`/${LOSS_ROUTES.line}`, { goodsType: LOSS_EDITOR_CHANNEL, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
+    void guard.open(`${pageUrl(`/${LOSS_ROUTES.line}`, { goodsType: LOSS_EDITOR_CHANNEL.name, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
   }
 
   function removeLine(index: number) {
@@ -173,7 +172,7 @@ export function useLossReportEditor() {
 
   /** Tells the list to reload and goes back: past the detail when the editor came from it. */
   function leave(delta = view.fromDetail ? 2 : 1) {
-    eventHub.$emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
+    emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
     void navigateBack({ delta })
   }
 
