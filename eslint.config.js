@@ -11,6 +11,18 @@ const noNativeToFixed = {
   message: "Number.prototype.toFixed rounds the double; use the app's toFixed (src/util/toFixed).",
 }
 
+// A bus is reached through channel keys (src/app/channels.ts), which carry the bus and the
+// message type; a bare name could be any channel on either bus. Vue 3 components have no `$on`
+// or `$off`, so every such call is a bus; a component's own `$emit` is a bare call in its
+// template or, in a test, `wrapper.vm.$emit`, and stays allowed.
+const noRawBusCall = {
+  selector: [
+    "CallExpression[callee.type='MemberExpression'][callee.property.name=/^\\$(on|off)$/]",
+    "CallExpression[callee.type='MemberExpression'][callee.property.name='$emit']:not([callee.object.property.name='vm'])",
+  ].join(', '),
+  message: 'Publish and listen through a channel key: emit, listen or useBusChannel with a key of src/app/channels.ts.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-sandbox/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   ...tseslint.configs.recommended,
@@ -41,6 +53,15 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/no-upward-import': 'error' },
+  },
+  {
+    // Only the bus itself and the channel module call a bus directly.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/app/channelKey.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', noNativeToFixed, noRawBusCall],
+      'vue/no-restricted-syntax': ['error', noNativeToFixed, noRawBusCall],
+    },
   },
   {
     // The one place that may call the native formatting: the benchmark that compares against it.

@@ -30,6 +30,13 @@ export const UPWARD_EXCEPTIONS = {
   'src/app/laterServices.ts': ['src/components/registerLater.ts', 'src/components/qv-ui/styles/z.css'],
 }
 
+/**
+ * Modules that may name the types of a higher layer, and nothing else of it: the channel module
+ * types each channel's message with the records the pages that talk on it keep. A type-only
+ * import runs nothing of the page.
+ */
+export const UPWARD_TYPES = ['src/app/channels.ts', 'src/app/tillChannel.ts']
+
 /** The back-end double speaks the app's API and knows nothing else of it. */
 const DOUBLE_MAY_IMPORT = 'src/api/apiTable.ts'
 
@@ -67,7 +74,16 @@ export const noUpwardImport = {
     if (fromLayer === undefined && !inDouble) return {}
     const allowed = UPWARD_EXCEPTIONS[file] ?? []
 
-    function check(source) {
+    const typesUp = UPWARD_TYPES.includes(file)
+
+    /** `import type { … }`, `export type { … }`, or an import whose every name is a type. */
+    function typeOnly(node) {
+      if (node.importKind === 'type' || node.exportKind === 'type') return true
+      const names = node.specifiers ?? []
+      return names.length > 0 && names.every((name) => name.importKind === 'type' || name.exportKind === 'type')
+    }
+
+    function check(source, node) {
       if (!source || typeof source.value !== 'string') return
       const spec = source.value
       let target
@@ -83,6 +99,7 @@ export const noUpwardImport = {
       }
       if (toLayer === undefined || toLayer <= fromLayer) return
       if (allowed.includes(withExtension(target))) return
+      if (typesUp && node && typeOnly(node)) return
       context.report({
         node: source,
         messageId: 'upward',
@@ -91,10 +108,10 @@ export const noUpwardImport = {
     }
 
     return {
-      ImportDeclaration: (node) => check(node.source),
+      ImportDeclaration: (node) => check(node.source, node),
       ImportExpression: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source, node),
+      ExportAllDeclaration: (node) => check(node.source, node),
     }
   },
 }

@@ -50,3 +50,56 @@ describe('lint rules', { timeout: LINT_TIMEOUT_MS }, () => {
     expect(found).toEqual(refused ? ['error layers/no-upward-import'] : [])
   })
 })
+
+describe('the bus lint rule', { timeout: LINT_TIMEOUT_MS }, () => {
+  const BUS = 'error no-restricted-syntax'
+  const busCalls = [
+    "import { eventHub, globalEvents } from '@/platform/eventBus'",
+    "eventHub.$emit('newCashier', { type: 'seach' })",
+    "export const off = globalEvents.$on('Refresh', () => undefined)",
+    "eventHub.$off('index')",
+    '',
+  ].join('\n')
+
+  it.each([
+    ['a page', 'src/pages/Scan/probe.ts', [BUS, BUS, BUS]],
+    ['a test', 'src/pages/Scan/probe.test.ts', [BUS, BUS, BUS]],
+    ['the bus itself', 'src/platform/probe.ts', []],
+    ['the channel module', 'src/app/channelKey.ts', []],
+  ])('in %s, refuses a bus called by name unless it is the bus or the channel module', async (_, path, expected) => {
+    expect(await problems(busCalls, path)).toEqual(expected)
+  })
+
+  it('refuses the bus service in a template, and leaves component events alone', async () => {
+    const page = [
+      '<script setup lang="ts">',
+      "const emit = defineEmits<{ pick: []; login: [] }>()",
+      '</script>',
+      '',
+      '<template>',
+      `  <button type="button" @click="$emit('login')">a</button>`,
+      `  <button type="button" @click="emit('pick')">b</button>`,
+      `  <button type="button" @click="$eventHub.$emit('index', {})">c</button>`,
+      '</template>',
+      '',
+    ].join('\n')
+    expect(await problems(page, 'src/components/probe/Probe.vue')).toEqual(['error vue/no-restricted-syntax'])
+    const test = "import { expect } from 'vitest'\ndeclare const wrapper: { vm: { $emit(name: string): void } }\nwrapper.vm.$emit('confirm')\nexpect(1).toBe(1)\n"
+    expect(await problems(test, 'src/components/probe/Probe.test.ts')).toEqual([])
+  })
+
+  it('passes every file that calls a bus through keys', async () => {
+    for (const path of ['src/composables/useBusChannel.ts', 'src/pages/Index/checkOffice.ts', 'src/components/Login/AccountSuccess.vue']) {
+      expect(await problems(readFileSync(`${root}${path}`, 'utf8'), path)).toEqual([])
+    }
+  })
+
+  it.each([
+    ["import type { GuideRow } from '@/pages/CashRegister/selectGuide/useGuideChooser'", []],
+    ["import { type GuideRow } from '@/pages/CashRegister/selectGuide/useGuideChooser'", []],
+    ["import { useGuideChooser } from '@/pages/CashRegister/selectGuide/useGuideChooser'", ['error layers/no-upward-import']],
+  ])('layers: the channel module may name a page\'s types only: %s', async (line, found) => {
+    const problemsOf = await problems(`${line}\nexport type Named = unknown\n`, 'src/app/channels.ts')
+    expect(problemsOf.filter((p) => p.endsWith('layers/no-upward-import'))).toEqual(found)
+  })
+})

@@ -23,6 +23,7 @@ import { onAppVisibility } from './platform/appLifecycle'
 import { loadFeedbackKit } from './platform/feedback'
 import { eventHub } from './platform/eventBus'
 import { registerTestHook } from './platform/testHooks'
+import { defineChannel, emit } from './app/channelKey'
 import { idleAfterNextFrame } from './platform/schedule'
 import type { PageTable, RouteDef } from './platform/pageStack/types'
 
@@ -81,7 +82,7 @@ async function start() {
     globalData: () => JSON.parse(JSON.stringify(globalData)) as unknown,
     services: async () => Object.keys(await allServices()),
     // What another page would say on the bus (a payment page, a chooser) where that page is not built yet.
-    emit: (channel: string, message: unknown) => eventHub.$emit(channel, message),
+    emit: (channel: string, message: unknown) => emit(defineChannel<unknown>(channel, eventHub), message),
   })
 
   const app = createApp(App, { runtime })

@@ -1,102 +1,167 @@
 /**
- * The channels pages talk on, named once. A picker answers on the channel its opener named in
- * the query (`mode`, `view`), so the openers' names are here too.
+ * The channels pages talk on, named once: each a key (`defineChannel`) carrying its bus and its
+ * message. A picker answers on the channel its opener named in the query (`mode`, `view`), so
+ * the openers' names are here too, and the keys of such channels come from a factory over the
+ * name.
  */
+import { eventHub, globalEvents } from '@/platform/eventBus'
+import type { SpecChoice } from '@/common/commodity/types'
+import type { BatchRecord } from '@/common/documents/batchList'
+import type { LossArrival } from '@/common/documents/lossReport'
+import type { DistributionLine, StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
+import type { StoreChoice } from '@/app/storeChoice'
+import type { ChannelMessage } from '@/components/salesFilter/salesFilter'
+import type { EditorType } from '@/pages/Business/CommodityManagement/chooseSpecifications/useSpecChooser'
+import type { CustomerAnswer } from '@/pages/Business/CustomerChoice/useCustomerChoice'
+import type { StockStoreRow } from '@/pages/Business/Enquiry-Goods/stockStorePicker'
+import type { StockRow } from '@/pages/Business/lnventorySeach/stockQuery'
+import type { CouponRecord } from '@/pages/CashRegister/cash-register/couponChooser'
+import type { MemberDetail, MemberRow } from '@/pages/CashRegister/memberRecord'
+import type { WeighGoodMessage } from '@/pages/CashRegister/newCashier/addProduct'
+import type { CartLine } from '@/pages/CashRegister/newCashier/types'
+import type { GuideRow } from '@/pages/CashRegister/selectGuide/useGuideChooser'
+import type { ModalAnswer } from '@/pages/modal/modalState'
+import { defineChannel, type ChannelKey } from './channelKey'
+import { NEW_CASHIER_CHANNEL, type CartPageMessage, type SaleEnd, type TillMessage } from './tillChannel'
+
+export { defineChannel, emit, envelope, listen, type ChannelKey, type Envelope } from './channelKey'
+export { NEW_CASHIER_CHANNEL, type CartPageMessage, type SaleEnd, type TillMessage }
 
 /** `$eventHub`: the store picker's answer to the home tab, the sales overview and the ranking. */
-export const STORE_CHANNEL = 'index'
+export const STORE_CHANNEL = defineChannel<StoreChoice>('index', eventHub)
 /** `$eventHub`: the sales channel chosen on one of those pages, {data: index}. */
-export const SALES_CHANNEL_CHANNEL = 'billsource'
-import { NEW_CASHIER_CHANNEL } from './tillChannel'
-
-export { NEW_CASHIER_CHANNEL }
+export const SALES_CHANNEL_CHANNEL = defineChannel<ChannelMessage>('billsource', eventHub)
+/** What the older cart hears: its pages' messages, a member's changed fields, a line's discount, and a paid sale. */
+export type OlderCartMessage =
+  | CartPageMessage
+  | { type: 'member'; operation?: undefined; data: Partial<MemberDetail> }
+  | { type: 'discount'; index: string; data: Partial<CartLine> }
+  | { type: 'success' }
 /** `$eventHub`: the older cart (`pages/CashRegister/Cashier/Cashier`) hears its pages; they take it as their query `channel`. */
-export const CASHIER_CHANNEL = 'cashier'
+export const CASHIER_CHANNEL = defineChannel<OlderCartMessage>('cashier', eventHub)
 /** The cart a goods, member or held-order page answers: the older cart when its query `channel` names it, else the till. */
-export const cartChannel = (named: string | undefined): string => (named === CASHIER_CHANNEL ? CASHIER_CHANNEL : NEW_CASHIER_CHANNEL)
-/** `$eventHub`: the pay-type choice hears that a code payment failed, {type "fail", msg}. */
-export const PAY_CHANNEL = 'pay'
-/** `$eventHub`: the store's order list hears how a continued payment ended, {type "success" | "interrupt"}. */
-export const REFUND_CHANNEL = 'refund'
-/** `$eventHub`: the member list reloads after a member was deleted or registered elsewhere, {type "memberInfo" | "NewlyMember"}. */
-export const MEMBER_LIST_CHANNEL = 'memberList'
-/** `$eventHub`: the member detail hears an edit, a paid member order and a rights switch, {type "editor" | "rechargeSuccess" | "changeRights"}. */
-export const MEMBER_INFO_CHANNEL = 'memberInfo'
-/** `$eventHub`: each member-order confirmation page hears its own guide chooser's answer, {type "guide", data: row}. */
-export const MEMBER_ORDER_GUIDE_CHANNELS = { recharge: 'confirmRecharge', upgrade: 'comfirmUpgradeMember', timeCard: 'confirmTimeCardOrder' } as const
-/** `$eventHub`: the member chooser hears the members a scanned code found, {type "scanMember", data: rows}. */
-export const SELECT_MEMBER_CHANNEL = 'selectMember'
+export const cartChannel = (named: string | undefined): ChannelKey<CartPageMessage> => (named === CASHIER_CHANNEL.name ? CASHIER_CHANNEL : NEW_CASHIER_CHANNEL)
+/** `$eventHub`: the pay-type choice hears that a code payment failed, with the reply's `errordesc`. */
+export const PAY_CHANNEL = defineChannel<{ type: 'fail'; msg: unknown }>('pay', eventHub)
+/** `$eventHub`: the store's order list hears how a continued payment or a refund ended. */
+export const REFUND_CHANNEL = defineChannel<SaleEnd | { type: 'fail' | 'unknown' }>('refund', eventHub)
+/** `$eventHub`: the member list reloads after a member was deleted or registered elsewhere. */
+export const MEMBER_LIST_CHANNEL = defineChannel<{ type: 'memberInfo' | 'NewlyMember' }>('memberList', eventHub)
+/** `$eventHub`: the member detail hears an edit, a paid member order and a rights switch (paid rights or not). */
+export const MEMBER_INFO_CHANNEL = defineChannel<{ type: 'editor' | 'rechargeSuccess' } | { type: 'changeRights'; data: boolean }>('memberInfo', eventHub)
+/** The guide chooser's answer. */
+export type GuideAnswer = { type: 'guide'; data: GuideRow }
+/** `$eventHub`: the channel the guide chooser answers on, named by its opener in the query `channel`. */
+export const guideChannel = (named: string): ChannelKey<GuideAnswer> => defineChannel<GuideAnswer>(named, eventHub)
+/** `$eventHub`: each member-order confirmation page hears its own guide chooser's answer. */
+export const MEMBER_ORDER_GUIDE_CHANNELS = {
+  recharge: guideChannel('confirmRecharge'),
+  upgrade: guideChannel('comfirmUpgradeMember'),
+  timeCard: guideChannel('confirmTimeCardOrder'),
+} as const
+/** `$eventHub`: the member chooser hears the members a scanned code found. */
+export const SELECT_MEMBER_CHANNEL = defineChannel<{ type: 'scanMember'; data: MemberRow[] }>('selectMember', eventHub)
 /** `$eventHub`: the till tells its weighing dialog the price to pre-fill and the goods row, just before it opens it. */
-export const WEIGH_GOOD_CHANNEL = 'weighGood'
-/** `$eventHub`: the goods editors hear that the scanner filled their working copy in, {type "scan"}. */
-export const ADD_COMMODITY_CHANNEL = 'addCommodity'
-export const EDIT_COMMODITY_CHANNEL = 'editCommodity'
-/** `$eventHub`: the SKU batch setting hears the same. */
-export const BATCH_SETTING_CHANNEL = 'batchSetting'
-/** `$eventHub`: the stock query hears the rows a scanned code found, {type "scanCodelnventorySeach", data}. */
-export const STOCK_QUERY_CHANNEL = 'lnventorySeach'
+export const WEIGH_GOOD_CHANNEL = defineChannel<WeighGoodMessage>('weighGood', eventHub)
+/** What a goods editor hears: the chosen specifications, and that its working copy was written (batch setting, scanner). */
+export type GoodsEditorMessage = { type: 'chooseSpecifications'; data: SpecChoice } | { type: 'batchSetting' | 'scan' }
+/** `$eventHub`: the goods editors, each on the channel of its own type. */
+export const ADD_COMMODITY_CHANNEL = defineChannel<GoodsEditorMessage>('addCommodity', eventHub)
+export const EDIT_COMMODITY_CHANNEL = defineChannel<GoodsEditorMessage>('editCommodity', eventHub)
+/** The channel of a goods editor's type (its sub-pages' query `type`). */
+export const goodsEditorChannel = (type: EditorType): ChannelKey<GoodsEditorMessage> => (type === 'editCommodity' ? EDIT_COMMODITY_CHANNEL : ADD_COMMODITY_CHANNEL)
+/** `$eventHub`: the SKU batch setting hears that the scanner filled its working copy in. */
+export const BATCH_SETTING_CHANNEL = defineChannel<{ type: 'scan' }>('batchSetting', eventHub)
+/** `$eventHub`: the stock query hears the rows a scanned code found. */
+export const STOCK_QUERY_CHANNEL = defineChannel<{ type: 'scanCodelnventorySeach'; data: StockRow[] }>('lnventorySeach', eventHub)
 
 /** The framework's global events: the app came back from the background with a new server session. */
-export const UPDATE_SERVER_EVENT = 'updateServer'
+export const UPDATE_SERVER_EVENT = defineChannel<{ msg: boolean | string }>('updateServer', globalEvents)
 /** The framework's global events: the answer of the modal page. */
-export const MODAL_MESSAGE_EVENT = '_systemShowModalMessage'
+export const MODAL_MESSAGE_EVENT = defineChannel<ModalAnswer>('_systemShowModalMessage', globalEvents)
 
+/** `$eventHub`: the store picker answers the row chosen on the channel its opener named (`mode`). */
+export const storePickerChannel = (mode: string): ChannelKey<StoreChoice> => defineChannel<StoreChoice>(mode, eventHub)
 /** Store-picker modes whose listeners hear other messages too, so the answer carries a `type`. */
 export const STORE_PICKER_TYPED_MODES = ['microMall', 'platformActivities', 'CommodityManagement', 'transactionEventHub'] as const
-/** The business analysis tabs hear the store picker on the global events, not on `$eventHub`. */
-export const TRANSACTION_EVENT = 'transactionEventHub'
-/** The goods library's store-picker mode (it has no "all stores" row). */
-export const GOODS_LIBRARY_MODE = 'CommodityManagement'
+/** The business analysis tabs hear the store picker on the global events, not on `$eventHub` (its mode of the same name). */
+export const TRANSACTION_EVENT = defineChannel<StoreChoice>('transactionEventHub', globalEvents)
+/** What the goods library hears: the store picker's answer, and that goods were saved, deleted or scanned. */
+export type GoodsLibraryMessage = StoreChoice | { type: 'addCommodity' | 'editCommodity' | 'deleteCommodity' | 'scanCodeCommodity' }
+/** `$eventHub`: the goods library, also its store-picker mode (it has no "all stores" row). */
+export const GOODS_LIBRARY_MODE = defineChannel<GoodsLibraryMessage>('CommodityManagement', eventHub)
 /** `$eventHub`: the store picker's answer to the order filter panel `popupSearch`. */
-export const POPUP_SEARCH_CHANNEL = 'popupSearch'
+export const POPUP_SEARCH_CHANNEL = defineChannel<StoreChoice>('popupSearch', eventHub)
 
-/** The framework's global events of the stock bills: a finished line for the new bill, {data: line}. */
-export const NEW_BILL_LINE_EVENT = 'add1'
+/** A stock bill's finished line, or the goods the same-barcode chooser picked. */
+export type LineMessage<L extends StockLine = StockBillLine> = { data: L }
+/** The stock store picker's answer. */
+export type StockStoreAnswer = { data: StockStoreRow }
+/** The framework's global events of the stock bills: a finished line for the new bill. */
+export const NEW_BILL_LINE_EVENT = defineChannel<LineMessage>('add1', globalEvents)
 /** The same for the bill editor. */
-export const EDIT_BILL_LINE_EVENT = 'add2'
-/** The stock-out batch chooser's answer to the line editor, {data: batch record}. */
-export const CHECK_BATCH_EVENT = 'checkBatch'
-/** The stock store picker's answer to the new stock bill (spelt so), {data: store row}. */
-export const STOCK_BILL_STORE_EVENT = 'warehosingAudit'
-/** The stock store picker's answer to the bill list's filter drawer, {data: store row}. */
-export const STOCK_LIST_STORE_EVENT = 'BuinessCheckShop'
+export const EDIT_BILL_LINE_EVENT = defineChannel<LineMessage>('add2', globalEvents)
+/** The stock-out batch chooser's answer to the line editor. */
+export const CHECK_BATCH_EVENT = defineChannel<{ data: BatchRecord }>('checkBatch', globalEvents)
+/** The framework's global events: the stock store picker answers on the channel its opener named (`data.name`). */
+export const stockStorePickerChannel = (named: string): ChannelKey<StockStoreAnswer> => defineChannel<StockStoreAnswer>(named, globalEvents)
+/** The stock store picker's answer to the new stock bill (spelt so). */
+export const STOCK_BILL_STORE_EVENT = stockStorePickerChannel('warehosingAudit')
+/** The stock store picker's answer to the bill list's filter drawer. */
+export const STOCK_LIST_STORE_EVENT = stockStorePickerChannel('BuinessCheckShop')
 /** The stock bill list reloads its first page on {data "刷新"}. */
-export const STOCK_LIST_REFRESH_EVENT = 'Refresh'
+export const STOCK_LIST_REFRESH_EVENT = defineChannel<{ data: string }>('Refresh', globalEvents)
 export const STOCK_LIST_REFRESH_TEXT = '刷新'
-/** The same-barcode chooser's answer to the stock-take counting page, {data: goods}. */
-export const INVENTORY_CHECK_BARCODE_EVENT = 'inventoryCheckBarcode'
+/** The same-barcode chooser's answer to the stock-take counting page. */
+export const INVENTORY_CHECK_BARCODE_EVENT = defineChannel<LineMessage<StockLine>>('inventoryCheckBarcode', globalEvents)
 
 /** `$eventHub`: the online goods list asks its first page again on any message (the batch put sends ""). */
-export const ONLINE_GOODS_CHANNEL = 'onlineGoods'
-/** `$eventHub`: the online goods list tells its channel chooser put on or take off, {data: {type 1 | 0}}. */
-export const LOADING_AND_UNLOADING_CHANNEL = 'loadingAndUnloading'
-/** The framework's global events of checkout: the coupon chooser's lock id for order confirmation, {data: {usercouponcode}}. */
-export const COUPON_PRICE_EVENT = 'CouponPrice'
-/** The same: the cashier left the chooser without a new coupon; confirmation computes its rounding-off again, {data}. */
-export const AUTOMATIC_WIPE_EVENT = 'AutomaticWipe'
-/** The coupon code scanner's coupons for the chooser, {data: coupon records}. */
-export const COUPON_SCANNING_EVENT = 'coupon-scanning'
-/** `$eventHub`: the loss report editor hears a new line {type "checkGoods"} or an edited one {type "addGoods"}, {data: line}. */
-export const LOSS_EDITOR_CHANNEL = 'lossReportAdd'
+export const ONLINE_GOODS_CHANNEL = defineChannel<''>('onlineGoods', eventHub)
+/** `$eventHub`: the online goods list tells its channel chooser put on (1) or take off (0). */
+export const LOADING_AND_UNLOADING_CHANNEL = defineChannel<{ data: { type: 1 | 0 } }>('loadingAndUnloading', eventHub)
+/** The framework's global events of checkout: the coupon chooser's lock id for order confirmation. */
+export const COUPON_PRICE_EVENT = defineChannel<{ data: { usercouponcode: string } }>('CouponPrice', globalEvents)
+/** The same: the cashier left the chooser without a new coupon; confirmation computes its rounding-off again. */
+export const AUTOMATIC_WIPE_EVENT = defineChannel<{ data: string }>('AutomaticWipe', globalEvents)
+/** The coupon code scanner's coupons for the chooser. */
+export const COUPON_SCANNING_EVENT = defineChannel<{ data: CouponRecord[] }>('coupon-scanning', globalEvents)
+/** `$eventHub`: the loss report editor hears a new line {type "checkGoods"} or an edited one {type "addGoods"}. */
+export const LOSS_EDITOR_CHANNEL = defineChannel<LossArrival>('lossReportAdd', eventHub)
+/** `$eventHub`: the loss line answers its line on the channel its opener named (`goodsType`). */
+export const lossLineAnswerChannel = (goodsType: string): ChannelKey<LossArrival> => defineChannel<LossArrival>(goodsType, eventHub)
 /** `$eventHub`: the loss report list reloads page 1 on {type "refresh"}. */
-export const LOSS_LIST_CHANNEL = 'lossReportList'
+export const LOSS_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('lossReportList', eventHub)
 export const LOSS_LIST_REFRESH = { type: 'refresh' } as const
-/** `$eventHub`: the batch chooser's answer to the loss line, {type "checkBatch", data: batch}; the chooser's `batchType`. */
-export const LOSS_LINE_CHANNEL = 'lossReportCkeckGoods'
-/** The framework's global events: the stock store picker's answer to the loss report editor, {data: store row}. */
-export const LOSS_STORE_EVENT = 'inventoryPlanAdd'
-/** The sales order list: the store picker's answer in its filter panel. */
-export const ORDER_CHANNEL = 'order'
+/** The batch chooser's answer to a loss, delivery or receiving line. */
+export type BatchAnswer = { type: 'checkBatch'; data: BatchRecord }
+/** `$eventHub`: the batch chooser answers on the channel its opener named (`batchType`). */
+export const batchAnswerChannel = (batchType: string): ChannelKey<BatchAnswer> => defineChannel<BatchAnswer>(batchType, eventHub)
+/** `$eventHub`: the batch chooser's answer to the loss line; the chooser's `batchType`. */
+export const LOSS_LINE_CHANNEL = batchAnswerChannel('lossReportCkeckGoods')
+/** The framework's global events: the stock store picker's answer to the loss report editor. */
+export const LOSS_STORE_EVENT = stockStorePickerChannel('inventoryPlanAdd')
+/** `$eventHub`: the sales order list: the store picker's answer in its filter panel. */
+export const ORDER_CHANNEL = defineChannel<StoreChoice>('order', eventHub)
+/** The framework's global events: the code payment's result page sends the scanner back, {data: its own name}. */
+export const SCAN_BACK_EVENT = defineChannel<{ data: string }>('ScanBack2', globalEvents)
+/** `$eventHub`: the customer picker answers on the channel its opener named (`view`). */
+export const customerChoiceChannel = (view: string): ChannelKey<CustomerAnswer> => defineChannel<CustomerAnswer>(view, eventHub)
 
-// The documents not built yet: their rows in `src/common/documents/kinds.ts` name these.
-/** `$eventHub`: the stock-take sheet editor hears a counted line {type "checkGoods" | "addGoods", data}, the counting page's lines {type "barcode"} and a plan {type "inventoryPlan"}. */
-export const STOCK_TAKE_EDITOR_CHANNEL = 'inventoryCheckAddGoods'
-/** `$eventHub`: the delivery-out editor hears a line {type "checkGoods" | "addGoods", data} and a source bill {type "addBill"}. */
-export const DELIVERY_EDITOR_CHANNEL = 'deliveryAdd'
-/** `$eventHub`: the receiving editor hears the same. */
-export const RECEIVING_EDITOR_CHANNEL = 'warehousingAdd'
-/** `$eventHub`: the wholesale sales bill hears a line {type "add", name "new" | "update", content, index}, {type "del", index}, a customer and an order. */
-export const WHOLESALE_SALE_CHANNEL = 'newWholesalesSales'
-/** `$eventHub`: the new and the edited wholesale return hear a line {type "edit", index, content}, {type "del", index}, a customer and a sales bill. */
-export const WHOLESALE_RETURN_NEW_CHANNEL = 'buildNewWholesaleReturn'
-export const WHOLESALE_RETURN_EDIT_CHANNEL = 'editWholesaleReturn'
+// The documents not built yet: their rows in `src/common/documents/kinds.ts` name these. Each
+// carries its line editor's finished line; the page that builds the document adds its other
+// messages (a source bill, a customer, a plan) to its key's message type.
+/** A finished line for a document's editor: a new one (`checkGoods`) or an edited one (`addGoods`). */
+export type DocumentLineMessage<L> = { type: 'checkGoods' | 'addGoods'; data: L }
+/** `$eventHub`: the stock-take sheet editor. */
+export const STOCK_TAKE_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<StockTakeLine>>('inventoryCheckAddGoods', eventHub)
+/** `$eventHub`: the delivery-out editor. */
+export const DELIVERY_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<DistributionLine>>('deliveryAdd', eventHub)
+/** `$eventHub`: the receiving editor. */
+export const RECEIVING_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<DistributionLine>>('warehousingAdd', eventHub)
+/** A wholesale bill's line: added or changed (`name` "new" | "update") at `index`, or removed. */
+export type WholesaleLineMessage = { type: 'add' | 'edit'; name?: 'new' | 'update'; content: Record<string, unknown>; index?: number } | { type: 'del'; index: number }
+/** `$eventHub`: the wholesale sales bill. */
+export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleLineMessage>('newWholesalesSales', eventHub)
+/** `$eventHub`: the new and the edited wholesale return. */
+export const WHOLESALE_RETURN_NEW_CHANNEL = defineChannel<WholesaleLineMessage>('buildNewWholesaleReturn', eventHub)
+export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleLineMessage>('editWholesaleReturn', eventHub)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { allServices, installServices, loadLaterServices, paySuccessNavigateToCompletePage, services } from './services'
 import { store } from './store'
-import { eventHub } from '@/platform/eventBus'
+import { NEW_CASHIER_CHANNEL, listen } from '@/app/channels'
 import { installPageRuntime } from '@/platform/navigation'
 import type { PageRuntime } from '@/platform/pageStack/runtime'
 
@@ -17,9 +17,9 @@ describe('shared page behaviour', () => {
     })
     installPageRuntime({ navigateTo } as unknown as PageRuntime)
     const onTill = (m: unknown) => order.push(`newCashier ${JSON.stringify(m)}`)
-    eventHub.$on('newCashier', onTill)
+    const off = listen(NEW_CASHIER_CHANNEL, onTill)
     paySuccessNavigateToCompletePage()
-    eventHub.$off('newCashier', onTill)
+    off()
     expect(order).toEqual(['newCashier {"type":"success"}', 'open /pages/transactionComplete/index'])
   })
 

@@ -17,6 +17,7 @@ import { commfunc } from '@/common/common/common'
 import { formatUtil } from '@/util/formatUtil'
 import { buryingPoint } from '@/util/buryingPoint'
 import { registerAppComponents } from '@/components/register'
+import { emit } from './channelKey'
 import { NEW_CASHIER_CHANNEL } from './tillChannel'
 import { store, type StoreState } from './store'
 import { windowHeight } from './launch'
@@ -24,7 +25,7 @@ import type { laterServices } from './laterServices'
 
 /** After a paid sale: the till resets its cart, then the transaction-complete page opens on top. */
 export function paySuccessNavigateToCompletePage(): void {
-  eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'success' })
+  emit(NEW_CASHIER_CHANNEL, { type: 'success' })
   void navigateTo('/pages/transactionComplete/index')
 }
 

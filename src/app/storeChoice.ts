@@ -2,6 +2,7 @@
  * The store choice: what the store picker `pages/Index/CheckOffice` answers on its caller's
  * channel, and how a caller opens the picker.
  */
+import type { ChannelKey } from '@/app/channelKey'
 import { globalData } from '@/app/globalData'
 import { pageUrl } from '@/platform/navigation'
 
@@ -35,7 +36,7 @@ export function signedInStore(): StoreChoice {
 
 export const STORE_PICKER_ROUTE = '/pages/Index/CheckOffice'
 
-/** The picker's address: it answers on the channel `mode` and shows `branchname` as the current store. */
-export function storePickerUrl(mode: string, branchname: string): string {
-  return pageUrl(STORE_PICKER_ROUTE, { mode, branchname })
+/** The picker's address: it answers on `channel` (its query `mode`) and shows `branchname` as the current store. */
+export function storePickerUrl(channel: ChannelKey<StoreChoice>, branchname: string): string {
+  return pageUrl(STORE_PICKER_ROUTE, { mode: channel.name, branchname })
 }

@@ -1,68 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, effectScope, h, nextTick, ref, type EffectScope } from 'vue'
+import { defineChannel, emit, listen } from '@/app/channelKey'
 import { createEventBus, eventHub, type EventBus } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
 import { mountPages, type MountedPages } from '@/test/pageKit'
 import { useBusChannel } from './useBusChannel'
 
-const CHANNEL = 'index'
+const CHANNEL = defineChannel<unknown>('index', eventHub)
 
 /** One handler function shared by every subscriber, as a page's module-level handler is. */
 function recorder() {
   const heard: unknown[] = []
   return { heard, handler: (message: unknown) => void heard.push(message) }
 }
-
-describe('the bus subscription $on answers', () => {
-  it('removes exactly its own subscription of a handler given twice, and only once', () => {
-    const bus = createEventBus()
-    const order: string[] = []
-    const shared = (m: unknown) => void order.push(`shared:${String(m)}`)
-    const first = bus.$on(CHANNEL, shared)
-    bus.$on(CHANNEL, (m) => void order.push(`other:${String(m)}`))
-    bus.$on(CHANNEL, shared)
-    first()
-    first()
-    bus.$emit(CHANNEL, 1)
-    // The later subscription stays, after the handler between them.
-    expect(order).toEqual(['other:1', 'shared:1'])
-  })
-
-  it('after $off took that subscription, removes nothing, and $off still finds the one left', () => {
-    const bus = createEventBus()
-    const { heard, handler } = recorder()
-    const first = bus.$on(CHANNEL, handler)
-    bus.$off(CHANNEL, handler)
-    bus.$on(CHANNEL, handler)
-    first()
-    bus.$emit(CHANNEL, 'still')
-    bus.$off(CHANNEL, handler)
-    bus.$emit(CHANNEL, 'gone')
-    expect(heard).toEqual(['still'])
-  })
-
-  it('after the channel was cleared, leaves a new subscription alone', () => {
-    const bus = createEventBus()
-    const { heard, handler } = recorder()
-    const old = bus.$on(CHANNEL, handler)
-    bus.$off(CHANNEL)
-    bus.$on(CHANNEL, handler)
-    old()
-    bus.$emit(CHANNEL, 'new')
-    expect(heard).toEqual(['new'])
-  })
-
-  it('leaves $off by handler working for what is left', () => {
-    const bus = createEventBus()
-    const { heard, handler } = recorder()
-    const first = bus.$on(CHANNEL, handler)
-    bus.$on(CHANNEL, handler)
-    first()
-    bus.$off(CHANNEL, handler)
-    bus.$emit(CHANNEL, 'gone')
-    expect(heard).toEqual([])
-  })
-})
 
 describe('useBusChannel in scopes', () => {
   const scopes: EffectScope[] = []
@@ -71,7 +21,7 @@ describe('useBusChannel in scopes', () => {
   function listenIn(bus: EventBus, handler: (m: unknown) => void) {
     const scope = effectScope()
     scopes.push(scope)
-    const stop = scope.run(() => useBusChannel(CHANNEL, handler, { bus }))!
+    const stop = scope.run(() => useBusChannel(defineChannel<unknown>('index', bus), handler))!
     return { scope, stop }
   }
 
@@ -82,12 +32,13 @@ describe('useBusChannel in scopes', () => {
     const bus = createEventBus()
     const order: string[] = []
     const shared = (m: unknown) => void order.push(`shared:${String(m)}`)
+    const key = defineChannel<number>('index', bus)
     const scopesMade = [listenIn(bus, shared)]
-    bus.$on(CHANNEL, (m) => void order.push(`other:${String(m)}`))
+    listen(key, (m) => void order.push(`other:${String(m)}`))
     scopesMade.push(listenIn(bus, shared))
-    bus.$emit(CHANNEL, 1)
+    emit(key, 1)
     scopesMade[ended].scope.stop()
-    bus.$emit(CHANNEL, 2)
+    emit(key, 2)
     expect(order).toEqual(['shared:1', 'other:1', 'shared:1', ...(ended === 0 ? ['other:2', 'shared:2'] : ['shared:2', 'other:2'])])
   })
 
@@ -99,7 +50,7 @@ describe('useBusChannel in scopes', () => {
     mine.stop()
     mine.stop()
     mine.scope.stop()
-    bus.$emit(CHANNEL, 'x')
+    emit(defineChannel<string>('index', bus), 'x')
     expect(heard).toEqual(['x'])
   })
 })
@@ -115,7 +66,7 @@ describe('useBusChannel on pages', () => {
     setup() {
       useBusChannel(CHANNEL, handler)
       const before = heard.length
-      eventHub.$emit(CHANNEL, 'setup')
+      emit(CHANNEL, 'setup')
       duringSetup.push(...heard.slice(before))
       return () => h('p', '监听页')
     },
@@ -132,7 +83,6 @@ describe('useBusChannel on pages', () => {
     app.unmount()
     heard.length = 0
     duringSetup.length = 0
-    eventHub.$off(CHANNEL)
   })
 
   async function twoPages() {
@@ -147,19 +97,19 @@ describe('useBusChannel on pages', () => {
     await app.runtime.reLaunch('/pages/A/A')
     await settle()
     expect(duringSetup).toEqual([])
-    eventHub.$emit(CHANNEL, 'loaded')
+    emit(CHANNEL, 'loaded')
     expect(heard).toEqual(['loaded'])
   })
 
   it('a page under the top still hears; closing the top leaves it hearing, once per message', async () => {
     await twoPages()
     heard.length = 0
-    eventHub.$emit(CHANNEL, 'both')
+    emit(CHANNEL, 'both')
     expect(heard).toEqual(['both', 'both'])
     await app.runtime.navigateBack()
     await settle()
     expect(app.routes()).toEqual(['pages/A/A'])
-    eventHub.$emit(CHANNEL, 'A only')
+    emit(CHANNEL, 'A only')
     expect(heard).toEqual(['both', 'both', 'A only'])
   })
 })
@@ -179,13 +129,13 @@ describe('useBusChannel now, in a component shown inside a loaded page', () => {
     const app = mountPages({ entry: 'pages/A/A', routes: [{ path: 'pages/A/A', bar: 'blue', component: async () => Host }] })
     await app.runtime.reLaunch('/pages/A/A')
     await app.settle()
-    eventHub.$emit(CHANNEL, 'before')
+    emit(CHANNEL, 'before')
     shown.value = true
     await nextTick()
-    eventHub.$emit(CHANNEL, 'shown')
+    emit(CHANNEL, 'shown')
     shown.value = false
     await nextTick()
-    eventHub.$emit(CHANNEL, 'removed')
+    emit(CHANNEL, 'removed')
     expect(heard).toEqual(['shown'])
     app.unmount()
   })

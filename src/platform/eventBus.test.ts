@@ -73,3 +73,62 @@ describe('event bus', () => {
     expect(later[0]).toThrow('page gone wrong')
   })
 })
+
+const CHANNEL = 'index'
+
+/** One handler function shared by every subscriber, as a page's module-level handler is. */
+function recorder() {
+  const heard: unknown[] = []
+  return { heard, handler: (message: unknown) => void heard.push(message) }
+}
+
+describe('the bus subscription $on answers', () => {
+  it('removes exactly its own subscription of a handler given twice, and only once', () => {
+    const bus = createEventBus()
+    const order: string[] = []
+    const shared = (m: unknown) => void order.push(`shared:${String(m)}`)
+    const first = bus.$on(CHANNEL, shared)
+    bus.$on(CHANNEL, (m) => void order.push(`other:${String(m)}`))
+    bus.$on(CHANNEL, shared)
+    first()
+    first()
+    bus.$emit(CHANNEL, 1)
+    // The later subscription stays, after the handler between them.
+    expect(order).toEqual(['other:1', 'shared:1'])
+  })
+
+  it('after $off took that subscription, removes nothing, and $off still finds the one left', () => {
+    const bus = createEventBus()
+    const { heard, handler } = recorder()
+    const first = bus.$on(CHANNEL, handler)
+    bus.$off(CHANNEL, handler)
+    bus.$on(CHANNEL, handler)
+    first()
+    bus.$emit(CHANNEL, 'still')
+    bus.$off(CHANNEL, handler)
+    bus.$emit(CHANNEL, 'gone')
+    expect(heard).toEqual(['still'])
+  })
+
+  it('after the channel was cleared, leaves a new subscription alone', () => {
+    const bus = createEventBus()
+    const { heard, handler } = recorder()
+    const old = bus.$on(CHANNEL, handler)
+    bus.$off(CHANNEL)
+    bus.$on(CHANNEL, handler)
+    old()
+    bus.$emit(CHANNEL, 'new')
+    expect(heard).toEqual(['new'])
+  })
+
+  it('leaves $off by handler working for what is left', () => {
+    const bus = createEventBus()
+    const { heard, handler } = recorder()
+    const first = bus.$on(CHANNEL, handler)
+    bus.$on(CHANNEL, handler)
+    first()
+    bus.$off(CHANNEL, handler)
+    bus.$emit(CHANNEL, 'gone')
+    expect(heard).toEqual([])
+  })
+})

@@ -6,7 +6,7 @@
  */
 import {
   DELIVERY_EDITOR_CHANNEL, EDIT_BILL_LINE_EVENT, LOSS_EDITOR_CHANNEL, NEW_BILL_LINE_EVENT, RECEIVING_EDITOR_CHANNEL, STOCK_TAKE_EDITOR_CHANNEL,
-  WHOLESALE_RETURN_EDIT_CHANNEL, WHOLESALE_RETURN_NEW_CHANNEL, WHOLESALE_SALE_CHANNEL,
+  WHOLESALE_RETURN_EDIT_CHANNEL, WHOLESALE_RETURN_NEW_CHANNEL, WHOLESALE_SALE_CHANNEL, type ChannelKey,
 } from '@/app/channels'
 import type { MenuKey } from '@/app/menuList'
 import type { DocumentKind as LineFormula } from './lineMath'
@@ -50,13 +50,14 @@ export interface MergeRule {
   listed?: 'refuse' | 'replace' | 'replaceEvery'
 }
 
+/** Any channel's key: a row names its document's channels whatever their messages. */
+type AnyChannel = ChannelKey<never>
+
 export interface KindArrival {
-  /** `global`: the framework's global events; `eventHub`: the app's bus. */
-  bus: 'global' | 'eventHub'
-  /** The channel the line editor answers the document's editor on. */
-  channel: string
+  /** The channel (with its bus) the line editor answers the document's editor on. */
+  channel: AnyChannel
   /** The channel of the saved document's editor, where it is another page. */
-  editChannel?: string
+  editChannel?: AnyChannel
   /** One rule for every line, or one per message `type`. */
   merge: MergeRule | { byType: Readonly<Record<string, MergeRule>> }
 }
@@ -89,7 +90,7 @@ export interface DocumentKindRow {
 }
 
 /** The delivery-out and the receiving bill are twins: pages named by their folder, the stores swapped. */
-function distribution(name: KindName, folder: 'delivery' | 'warehousing', line: string, channel: string, auditRight: MenuKey): DocumentKindRow {
+function distribution(name: KindName, folder: 'delivery' | 'warehousing', line: string, channel: AnyChannel, auditRight: MenuKey): DocumentKindRow {
   const pages = `pages/distribute/${folder}`
   return {
     name,
@@ -98,9 +99,9 @@ function distribution(name: KindName, folder: 'delivery' | 'warehousing', line: 
       list: `${pages}/${folder}`, editor: `${pages}/${folder}Add`, detail: `${pages}/${folder}Detail`, line, picker: GOODS_PICKER_ROUTE,
       batchChooser: LOSS_ROUTES.goodsBatch, sourceChooser: `${pages}/chiceBill`,
     },
-    scan: { type: channel, lookup: 'queryCommodityChoice' },
+    scan: { type: channel.name, lookup: 'queryCommodityChoice' },
     formula: 'distribution',
-    arrival: { bus: 'eventHub', channel, merge: { byType: { checkGoods: { listed: 'replace' }, addGoods: { listed: 'replaceEvery' } } } },
+    arrival: { channel, merge: { byType: { checkGoods: { listed: 'replace' }, addGoods: { listed: 'replaceEvery' } } } },
     submit: { auditRight, audit: 'offered' },
     storeChange: 'keep',
   }
@@ -116,7 +117,7 @@ export const DOCUMENT_KINDS = {
     },
     scan: { type: 'scan-listener', lookup: 'tochoosecommoditybybarcode' },
     formula: 'stockBill',
-    arrival: { bus: 'global', channel: NEW_BILL_LINE_EVENT, editChannel: EDIT_BILL_LINE_EVENT, merge: { byIndex: true, listed: 'refuse' } },
+    arrival: { channel: NEW_BILL_LINE_EVENT, editChannel: EDIT_BILL_LINE_EVENT, merge: { byIndex: true, listed: 'refuse' } },
     submit: { auditRight: 'warehousingExamine', audit: 'asked' },
     lineLimit: { max: 200, refusal: '商品添加已达上限', at: 'submit' },
     storeChange: 'askAndClear',
@@ -128,9 +129,9 @@ export const DOCUMENT_KINDS = {
       list: LOSS_ROUTES.list, editor: LOSS_ROUTES.editor, detail: LOSS_ROUTES.detail, line: LOSS_ROUTES.line, picker: LOSS_ROUTES.picker,
       batchChooser: LOSS_ROUTES.goodsBatch, storePicker: STOCK_ROUTES.storePicker,
     },
-    scan: { type: LOSS_EDITOR_CHANNEL, lookup: 'queryCommodityChoice' },
+    scan: { type: LOSS_EDITOR_CHANNEL.name, lookup: 'queryCommodityChoice' },
     formula: 'loss',
-    arrival: { bus: 'eventHub', channel: LOSS_EDITOR_CHANNEL, merge: { listed: 'replace' } },
+    arrival: { channel: LOSS_EDITOR_CHANNEL, merge: { listed: 'replace' } },
     submit: { auditRight: 'lossReportExamine', audit: 'offered' },
     storeChange: 'askAndClear',
   },
@@ -143,7 +144,7 @@ export const DOCUMENT_KINDS = {
       picker: 'pages/inventory/inventoryCheck/goodsList', counting: 'pages/inventory/inventoryCheck/inventoryCheckBarcode', storePicker: STOCK_ROUTES.storePicker,
     },
     formula: 'stockTake',
-    arrival: { bus: 'eventHub', channel: STOCK_TAKE_EDITOR_CHANNEL, merge: { byType: { checkGoods: {}, addGoods: { listed: 'replaceEvery' } } } },
+    arrival: { channel: STOCK_TAKE_EDITOR_CHANNEL, merge: { byType: { checkGoods: {}, addGoods: { listed: 'replaceEvery' } } } },
     submit: { auditRight: 'inventoryCheckExamine', audit: 'offered' },
     lineLimit: { max: 200, refusal: '最多添加200条！', at: 'entry' },
     storeChange: 'clear',
@@ -159,7 +160,7 @@ export const DOCUMENT_KINDS = {
       sourceChooser: 'pages/Business/SelectWholesaleOrder/SelectWholesaleOrder',
     },
     scan: { type: 'selectWholesaleGoods', lookup: 'wholesalescanbarcode' },
-    arrival: { bus: 'eventHub', channel: WHOLESALE_SALE_CHANNEL, merge: { byIndex: true } },
+    arrival: { channel: WHOLESALE_SALE_CHANNEL, merge: { byIndex: true } },
     submit: { auditRight: 'WholesaleSalesExamine', audit: 'offered' },
   },
   wholesaleReturn: {
@@ -170,7 +171,7 @@ export const DOCUMENT_KINDS = {
       line: 'pages/wholesale/editProduct/editProduct', customerChooser: 'pages/Business/CustomerChoice/CustomerChoice',
       sourceChooser: 'pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder',
     },
-    arrival: { bus: 'eventHub', channel: WHOLESALE_RETURN_NEW_CHANNEL, editChannel: WHOLESALE_RETURN_EDIT_CHANNEL, merge: { byIndex: true } },
+    arrival: { channel: WHOLESALE_RETURN_NEW_CHANNEL, editChannel: WHOLESALE_RETURN_EDIT_CHANNEL, merge: { byIndex: true } },
     submit: { auditRight: 'wholesaleReturnExamine', audit: 'offered' },
   },
 } satisfies Record<KindName, DocumentKindRow>

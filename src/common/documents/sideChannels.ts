@@ -7,7 +7,7 @@
  * - `Jumpname`: which stock bill page waits for a finished line, the new bill ("新建入库") or
  *   the bill editor.
  */
-import { EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT } from '@/app/channels'
+import { EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT, type ChannelKey, type LineMessage } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { NEW_BILL_JUMPNAME, STOCK_IN } from './routes'
 
@@ -32,7 +32,7 @@ export function setWaitingBillPage(name: typeof NEW_BILL_JUMPNAME | typeof EDIT_
 }
 
 /** The channel the stock line editor answers on: the new bill's while it waits, else the bill editor's. */
-export const billLineChannel = (): string => (globalData.Jumpname === NEW_BILL_JUMPNAME ? NEW_BILL_LINE_EVENT : EDIT_BILL_LINE_EVENT)
+export const billLineChannel = (): ChannelKey<LineMessage> => (globalData.Jumpname === NEW_BILL_JUMPNAME ? NEW_BILL_LINE_EVENT : EDIT_BILL_LINE_EVENT)
 
 /** The three as a session starts. */
 export function resetSideChannels(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
+import { POPUP_SEARCH_CHANNEL, emit, listen } from '@/app/channels'
 import TopDropDown from '@/components/top-drop-down/top-drop-down.vue'
 import PopupSearch from './popupSearch.vue'
 
@@ -44,7 +44,7 @@ const tap = async (selector: string, text?: string) => {
   await flushPromises()
 }
 const answer = async (store: { branchcode: string; branchname: string }) => {
-  eventHub.$emit('popupSearch', store)
+  emit(POPUP_SEARCH_CHANNEL, store)
   await flushPromises()
 }
 /** The host hides the panel, as it does on `closeDropDown`. */
@@ -116,7 +116,7 @@ describe('popupSearch', () => {
   it('stops hearing the picker when it is destroyed, leaving other listeners of the channel', async () => {
     open()
     const other = vi.fn()
-    const off = eventHub.$on('popupSearch', other)
+    const off = listen(POPUP_SEARCH_CHANNEL, other)
     wrapper.unmount()
     await answer(BRANCH)
     expect(other).toHaveBeenCalledTimes(1)

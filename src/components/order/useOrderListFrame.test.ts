@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { storePickerChannel } from '@/app/channels'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import type { PageResult } from '@/composables/usePagedList'
 import type { PageTable } from '@/platform/pageStack/types'
@@ -39,7 +40,7 @@ describe('the frame with scrollToTop', () => {
   const Orders = defineComponent({
     setup() {
       frame = useOrderListFrame<string, Reply>({
-        storeChannel: 'ordersStore',
+        storeChannel: storePickerChannel('ordersStore'),
         fetchPage: () => new Promise((answer) => answers.push(answer)),
         end: 'absentList',
         guard: useNavigationGuard(),

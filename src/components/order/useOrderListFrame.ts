@@ -8,6 +8,7 @@
  * preset, the calendar, the search, the panel's "确定" or a message of its own channels.
  */
 import { reactive, ref } from 'vue'
+import type { ChannelKey } from '@/app/channels'
 import { signedInAtHeadOffice, signedInStore, storePickerUrl, type StoreChoice } from '@/app/storeChoice'
 import { periodOf, type Period } from '@/components/salesFilter/salesFilter'
 import type { NavigationGuard } from '@/composables/useNavigationGuard'
@@ -85,7 +86,7 @@ export function initialFilters(): FrameFilters {
 
 export interface OrderListFrameOptions<T, R> {
   /** The store picker's answer channel (`mode`). */
-  storeChannel: string
+  storeChannel: ChannelKey<StoreChoice>
   /** Asks for one page with the filters as they stand (the caller adds its own fields). */
   fetchPage(page: number, filters: Readonly<FrameFilters>, signal: AbortSignal): Promise<PageResult<T, R>>
   end: ListEnd<T, R>
@@ -170,7 +171,7 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
     if (hasShopName) void options.guard.open(storePickerUrl(options.storeChannel, panelStore.value.branchname))
   }
 
-  useBusChannel<StoreChoice>(options.storeChannel, (row) => {
+  useBusChannel(options.storeChannel, (row) => {
     panelStore.value = { branchcode: String(row?.branchcode ?? ''), branchname: String(row?.branchname ?? '') }
   })
 

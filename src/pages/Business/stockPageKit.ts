@@ -7,7 +7,7 @@ import { nextTick } from 'vue'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
-import { globalEvents } from '@/platform/eventBus'
+import { listen, type ChannelKey } from '@/app/channels'
 import { loadPullRefresh } from '@/platform/pageStack/pullRefresh'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
 import { calls } from '@/test/sandbox'
@@ -29,7 +29,8 @@ export interface StockApp extends MountedPages {
   open(url: string): Promise<HTMLElement>
   /** Fields of each call of `urlKey`, by name. */
   sent(urlKey: string): Record<string, string>[]
-  heard(channel: string): unknown[]
+  /** What came on a channel since the first ask. */
+  heard<Payload>(channel: ChannelKey<Payload>): Payload[]
   tap(route: string, selector: string, index?: number): Promise<void>
   type(route: string, selector: string, text: string): Promise<void>
   /** Scrolls the top page to its end `times` times, each settled. */
@@ -81,9 +82,14 @@ export async function startStockApp(sandbox: Sandbox, userId = '1001', drawn: St
   await pages.runtime.reLaunch(`/${CALLER}`)
   await pages.settle()
   const toast = vi.spyOn(commfunc, 'showToast')
-  const heard = new Map<string, unknown[]>()
+  const heard = new Map<ChannelKey<never>, unknown[]>()
+  const offs: (() => void)[] = []
   return {
     ...pages,
+    unmount() {
+      offs.splice(0).forEach((off) => off())
+      pages.unmount()
+    },
     toast,
     toasts: () => toast.mock.calls.map(([options]) => options?.title ?? ''),
     async open(url) {
@@ -92,13 +98,13 @@ export async function startStockApp(sandbox: Sandbox, userId = '1001', drawn: St
       return pages.pageOf(url.replace(/^\//, '').split('?')[0])
     },
     sent: (urlKey) => calls(sandbox, urlKey).map((c) => c.fields),
-    heard(channel) {
+    heard<Payload>(channel: ChannelKey<Payload>) {
       if (!heard.has(channel)) {
-        const list: unknown[] = []
+        const list: Payload[] = []
         heard.set(channel, list)
-        globalEvents.$on(channel, (message) => list.push(message))
+        offs.push(listen(channel, (message) => list.push(message)))
       }
-      return heard.get(channel)!
+      return heard.get(channel) as Payload[]
     },
     async tap(route, selector, index = 0) {
       const found = pages.pageOf(route).querySelectorAll<HTMLElement>(selector)[index]

@@ -4,9 +4,8 @@
  * `newCashier`), signed in against the in-process double.
  */
 import { vi, type MockInstance } from 'vitest'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, listen } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
@@ -50,7 +49,7 @@ export async function startSidePage(sandbox: Sandbox, pages: string[], standIns:
     await settle()
   }
   const heard: unknown[] = []
-  const off = eventHub.$on(NEW_CASHIER_CHANNEL, (message: unknown) => heard.push(message))
+  const off = listen(NEW_CASHIER_CHANNEL, (message: unknown) => heard.push(message))
   return {
     ...mounted,
     settle,

@@ -61,13 +61,13 @@ export function useMemberOrder(options: MemberOrderOptions) {
   /** The code of the order being submitted (the recharge keeps it in its summary). */
   const billcode = ref('')
 
-  useBusChannel<{ type?: string; data?: Partial<Guide> }>(channel, (message) => {
+  useBusChannel(channel, (message) => {
     if (message?.type !== 'guide') return
     guide.value = { assistantname: String(message.data?.assistantname ?? ''), assistantcode: String(message.data?.assistantcode ?? '') }
   })
 
   function chooseGuide(): void {
-    commfunc.routerJump({ url: GUIDE_ROUTE, query: { channel } })
+    commfunc.routerJump({ url: GUIDE_ROUTE, query: { channel: channel.name } })
   }
 
   function clearGuide(): void {

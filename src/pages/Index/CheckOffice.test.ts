@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { eventHub, globalEvents } from '@/platform/eventBus'
+import { STORE_CHANNEL, TRANSACTION_EVENT, listen, storePickerChannel } from '@/app/channels'
 import { storePickerUrl } from '@/app/storeChoice'
 import { useSandbox } from '@/test/sandbox'
 import { calls, signIn, startApp, textOf, type HomeApp } from './homeTestKit'
@@ -22,7 +22,7 @@ function pagesOf(...lists: ({ branchcode: string; branchname: string }[] | { del
 
 async function openPicker(mode: string, branchname = '晨光便利店总店') {
   await app.runtime.reLaunch('/pages/harness/caller')
-  await app.runtime.navigateTo(storePickerUrl(mode, branchname))
+  await app.runtime.navigateTo(storePickerUrl(storePickerChannel(mode), branchname))
   await app.settle()
   return app.pageOf(PICKER)
 }
@@ -129,7 +129,7 @@ describe('the answer', () => {
     ['goodsAbcName', false, true],
   ])('mode %s: typed %o, "全部门店" row %o', async (mode, typed, allRow) => {
     const heard = vi.fn()
-    eventHub.$on(mode, heard)
+    const off = listen(storePickerChannel(mode), heard)
     const page = await openPicker(mode)
     expect(lines(page)[0] === '全部门店').toBe(allRow)
     rows(page)[allRow ? 2 : 1].click()
@@ -144,41 +144,39 @@ describe('the answer', () => {
       ...(typed ? { type: 'checkOffice' } : {}),
     })
     expect(app.routes()).toEqual(['pages/harness/caller'])
-    eventHub.$off(mode, heard)
+    off()
   })
 
   it('"全部门店" answers the empty store code', async () => {
     const heard = vi.fn()
-    eventHub.$on('index', heard)
+    const off = listen(STORE_CHANNEL, heard)
     const page = await openPicker('index')
     rows(page)[0].click()
     await app.settle()
     expect(heard).toHaveBeenCalledWith({ branchcode: '', branchname: '全部门店' })
-    eventHub.$off('index', heard)
+    off()
   })
 
   it('the analysis tabs hear the answer as a global event too', async () => {
     const onBus = vi.fn()
     const onGlobal = vi.fn()
-    eventHub.$on('transactionEventHub', onBus)
-    globalEvents.$on('transactionEventHub', onGlobal)
+    const offs = [listen(storePickerChannel(TRANSACTION_EVENT.name), onBus), listen(TRANSACTION_EVENT, onGlobal)]
     const page = await openPicker('transactionEventHub')
     rows(page)[1].click()
     await app.settle()
     const answer = { branchcode: '001', branchname: '晨光便利店总店', groupcode: '001', shopcode: '880001', type: 'checkOffice' }
     expect(onGlobal).toHaveBeenCalledWith(answer)
     expect(onBus).toHaveBeenCalledWith(answer)
-    eventHub.$off('transactionEventHub', onBus)
-    globalEvents.$off('transactionEventHub', onGlobal)
+    offs.forEach((off) => off())
   })
 
   it('going back without a tap answers nothing', async () => {
     const heard = vi.fn()
-    eventHub.$on('index', heard)
+    const off = listen(STORE_CHANNEL, heard)
     await openPicker('index')
     await app.runtime.backPress()
     await app.settle()
     expect(heard).not.toHaveBeenCalled()
-    eventHub.$off('index', heard)
+    off()
   })
 })

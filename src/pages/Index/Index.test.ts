@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { eventHub, globalEvents } from '@/platform/eventBus'
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, UPDATE_SERVER_EVENT, emit, listen } from '@/app/channels'
 import { buryingPoint } from '@/util/buryingPoint'
 import { testHook } from '@/platform/testHooks'
 import type { CustomerServiceCall } from '@/platform/plugins/customerService'
@@ -214,7 +214,7 @@ describe('refusals and quiet failures', () => {
   it('records a page view when the help tab says it is shown', async () => {
     const views = vi.spyOn(buryingPoint, 'pageBehaviorTracking').mockImplementation(() => undefined)
     await app.openHome()
-    globalEvents.$emit('updateServer', { msg: 'show' })
+    emit(UPDATE_SERVER_EVENT, { msg: 'show' })
     expect(views).toHaveBeenCalledOnce()
   })
 })
@@ -236,7 +236,7 @@ describe('channel and store', () => {
 
   it('follows a channel chosen on another page', async () => {
     const page = await app.openHome()
-    eventHub.$emit('billsource', { data: 3 })
+    emit(SALES_CHANNEL_CHANNEL, { data: 3 })
     await app.settle()
     expect(textOf(page, 'channel')).toBe('手机收银app')
     expect(calls(sandbox, 'gettodaysales').at(-1)!.fields.billsource).toBe('4')
@@ -280,15 +280,15 @@ describe('channel and store', () => {
   it('stops listening when the log-in relaunch unloads it, leaving other listeners alone', async () => {
     await app.openHome()
     const other = vi.fn()
-    eventHub.$on('index', other)
+    const off = listen(STORE_CHANNEL, other)
     await app.runtime.reLaunch('/pages/harness/caller')
     await app.settle()
     const before = calls(sandbox, 'gettodaysales').length
-    eventHub.$emit('index', { branchcode: '002', branchname: '晨光便利店西溪店' })
+    emit(STORE_CHANNEL, { branchcode: '002', branchname: '晨光便利店西溪店' })
     await app.settle()
     expect(calls(sandbox, 'gettodaysales')).toHaveLength(before)
     expect(other).toHaveBeenCalledOnce()
-    eventHub.$off('index', other)
+    off()
   })
 })
 

@@ -5,10 +5,9 @@
  */
 import { reactive } from 'vue'
 import { call } from '@/api/call'
-import { GOODS_LIBRARY_MODE, STORE_PICKER_TYPED_MODES, TRANSACTION_EVENT } from '@/app/channels'
+import { GOODS_LIBRARY_MODE, STORE_PICKER_TYPED_MODES, TRANSACTION_EVENT, emit, storePickerChannel } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
-import { eventHub, globalEvents } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { allStoresRow, type StoreChoice } from '@/app/storeChoice'
 
@@ -23,7 +22,7 @@ export function answerOf(row: StoreChoice, mode: string): StoreChoice {
 
 /** The goods library has no "all stores" filter. */
 export function offersAllStores(mode: string): boolean {
-  return mode !== GOODS_LIBRARY_MODE
+  return mode !== GOODS_LIBRARY_MODE.name
 }
 
 /** The first page ends the list when it is short; after it, only an empty page does. */
@@ -74,8 +73,8 @@ export function useStorePicker() {
     if (answered) return
     answered = true
     const answer = answerOf(row, state.mode)
-    if (state.mode === TRANSACTION_EVENT) globalEvents.$emit(TRANSACTION_EVENT, answer)
-    eventHub.$emit(state.mode, answer)
+    if (state.mode === TRANSACTION_EVENT.name) emit(TRANSACTION_EVENT, answer)
+    emit(storePickerChannel(state.mode), answer)
     void navigateBack()
   }
 

@@ -9,7 +9,6 @@ import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, UPDATE_SERVER_EVENT } from '@/app
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { globalEvents } from '@/platform/eventBus'
 import { onLoad, onShow, onTabItemTap, onUnload } from '@/platform/pageStack/lifecycle'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -190,7 +189,7 @@ export function useHome() {
     void queryconfig()
   }
 
-  useBusChannel(UPDATE_SERVER_EVENT, onUpdateServer, { bus: globalEvents })
+  useBusChannel(UPDATE_SERVER_EVENT, onUpdateServer)
   useBusChannel(STORE_CHANNEL, onStoreChosen)
   useBusChannel(SALES_CHANNEL_CHANNEL, onChannelMessage)
   onLoad(() => {

@@ -2,8 +2,7 @@
  * The scope of the sales overview and the sales ranking: one store, one sales channel and a
  * period, and what the period tabs and the filter sheet do to it.
  */
-import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL } from '@/app/channels'
-import { eventHub } from '@/platform/eventBus'
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, emit } from '@/app/channels'
 import { buryingPoint } from '@/util/buryingPoint'
 import type { NavigationGuard } from '@/composables/useNavigationGuard'
 import { signedInStore, storePickerUrl, type StoreChoice } from '@/app/storeChoice'
@@ -83,7 +82,7 @@ export function useSalesScope(scope: SalesScope, options: SalesScopeOptions) {
     if (!channel) return
     scope.billsource = channel.value
     scope.billsourcename = channel.name
-    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: index } satisfies ChannelMessage)
+    emit(SALES_CHANNEL_CHANNEL, { data: index } satisfies ChannelMessage)
   }
 
   /** Back to the signed-in store and all channels; answers the store it went back to. */

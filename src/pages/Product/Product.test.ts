@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { showModal } from '@/platform/feedback'
-import { globalEvents } from '@/platform/eventBus'
+import { UPDATE_SERVER_EVENT, listen } from '@/app/channels'
 import { testHook } from '@/platform/testHooks'
 import { buryingPoint } from '@/util/buryingPoint'
 import { calls, useSandbox } from '@/test/sandbox'
@@ -123,7 +123,7 @@ describe('help tab', () => {
 
   it('opens the chat with its options and tells the home tab on every show', async () => {
     const heard: unknown[] = []
-    const off = globalEvents.$on('updateServer', (m) => heard.push(m))
+    const off = listen(UPDATE_SERVER_EVENT, (m) => heard.push(m))
     const page = await openHelp('1001')
     tap(page, 'consult')
     await app!.runtime.switchTab(`/${MINE}`)

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { removeSetting, writeSetting } from '@/app/settings'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
 import { overridePlatformSettings } from '@/platform/settings'
 import { testHook } from '@/platform/testHooks'
@@ -72,7 +71,7 @@ describe('the scanner page', () => {
     expect(pages.runtime.context(pages.runtime.getCurrentPages().at(-1)!)!.title.value).toBe('扫描添加商品')
     expect(page.querySelectorAll('[data-test="to-till"], [data-test="manual-entry"]')).toHaveLength(2)
     const heard: unknown[] = []
-    const off = eventHub.$on(NEW_CASHIER_CHANNEL, (m) => heard.push((m as { type: string }).type))
+    const off = listen(NEW_CASHIER_CHANNEL, (m) => heard.push((m as { type: string }).type))
     expect(scanner().feed('6901234567892')).toBe(true)
     await pages.pass(0)
     expect(heard).toEqual(['scan'])
@@ -133,7 +132,7 @@ describe('the scanner page', () => {
   it('manual entry asks the till for its search, then goes back to it', async () => {
     const page = await openScanner(goods)
     const heard: unknown[] = []
-    const off = eventHub.$on(NEW_CASHIER_CHANNEL, (m) => heard.push(m))
+    const off = listen(NEW_CASHIER_CHANNEL, (m) => heard.push(m))
     page.querySelector<HTMLElement>('[data-test="manual-entry"]')!.click()
     await pages.pass(0)
     expect(heard).toEqual([{ type: 'seach' }])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { globalData } from '@/app/globalData'
 import { readSetting } from '@/app/settings'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
+import { GOODS_LIBRARY_MODE, listen } from '@/app/channels'
 import type { PageTable } from '@/platform/pageStack/types'
 import { testHook } from '@/platform/testHooks'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
@@ -117,7 +117,7 @@ describe('the scanner for the documents', () => {
   it('the goods library: the rows are stored before the list hears of them, then the list is on top', async () => {
     await openScanner({ type: 'commodityList', title: '扫码' })
     const stored: string[] = []
-    const off = eventHub.$on('CommodityManagement', (m) => stored.push(`${(m as { type: string }).type} ${readSetting('scanCodetData')}`))
+    const off = listen(GOODS_LIBRARY_MODE, (m) => stored.push(`${m.type} ${readSetting('scanCodetData')}`))
     scanner().feed('6920000000028')
     await pages.pass(0)
     expect(stored).toHaveLength(1)

@@ -7,7 +7,7 @@
  */
 import { call, type CallOutcome } from '@/api/call'
 import {
-  ADD_COMMODITY_CHANNEL, BATCH_SETTING_CHANNEL, EDIT_COMMODITY_CHANNEL, GOODS_LIBRARY_MODE, STOCK_QUERY_CHANNEL, cartChannel,
+  ADD_COMMODITY_CHANNEL, BATCH_SETTING_CHANNEL, EDIT_COMMODITY_CHANNEL, GOODS_LIBRARY_MODE, STOCK_QUERY_CHANNEL, cartChannel, envelope, type ChannelKey,
 } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { readSetting, type WorkingCopy } from '@/app/settings'
@@ -85,7 +85,7 @@ export function scanPageState(query: Record<string, string | undefined>): ScanPa
     index: Number.isInteger(index) && index >= 0 ? index : 0,
     data: (copyKey && readSetting(copyKey)) || {},
     CommodityInquirylist: [],
-    channel: cartChannel(query.channel),
+    channel: cartChannel(query.channel).name,
   }
 }
 
@@ -232,7 +232,7 @@ export async function lookUpLibraryGoods(code: string, { signal }: LookupOptions
     return {
       found: true,
       store: { key: 'scanCodetData', value: JSON.stringify(rows) },
-      send: { channel: GOODS_LIBRARY_MODE, message: { type: 'scanCodeCommodity' } },
+      send: envelope(GOODS_LIBRARY_MODE, { type: 'scanCodeCommodity' }),
       jump: { route: GOODS_LIBRARY_ROUTE, delayMs: 0 },
     }
   }
@@ -297,7 +297,7 @@ function fillIn(page: ScanPageState, code: string, record: CloudRecord | undefin
   }
 }
 
-const EDITORS: Record<string, { channel: string; route: string }> = {
+const EDITORS: Record<string, { channel: ChannelKey<{ type: 'scan' }>; route: string }> = {
   addCommodity: { channel: ADD_COMMODITY_CHANNEL, route: ADD_COMMODITY_ROUTE },
   editCommodity: { channel: EDIT_COMMODITY_CHANNEL, route: EDIT_COMMODITY_ROUTE },
   batchSettingAddData: { channel: BATCH_SETTING_CHANNEL, route: BATCH_SETTING_ROUTE },
@@ -320,7 +320,7 @@ export async function lookUpEditorBarcode(code: string, { signal, page }: Lookup
     found: record !== undefined,
     ...(record ? {} : { toast: '未查询到相关商品' }),
     store: { key: WORKING_COPY_KEYS[page.type]!, value: page.data },
-    send: { channel, message: { type: 'scan' } },
+    send: envelope(channel, { type: 'scan' }),
     jump: { route, delayMs: 0 },
   }
 }
@@ -337,7 +337,7 @@ export async function lookUpStock(code: string, { signal }: LookupOptions): Prom
   if (rows.length === 0) return stay(NOT_FOUND_TEXT)
   return {
     found: true,
-    send: { channel: STOCK_QUERY_CHANNEL, message: { type: 'scanCodelnventorySeach', data: rows } },
+    send: envelope(STOCK_QUERY_CHANNEL, { type: 'scanCodelnventorySeach', data: rows }),
     jump: { route: STOCK_QUERY_ROUTE, delayMs: 0 },
   }
 }

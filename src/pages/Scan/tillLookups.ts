@@ -6,7 +6,7 @@
  * requests as a plain field and into page paths only encoded.
  */
 import { call, type CallOutcome } from '@/api/call'
-import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
+import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL, cartChannel, envelope, type Envelope } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import type { WorkingCopy } from '@/app/settings'
 import { DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
@@ -14,6 +14,7 @@ import { pageUrl } from '@/platform/navigation'
 import { cashier } from '@/util/cashier'
 import { LINE_LIMIT_MESSAGE, is, roomForLine, stockLimited } from '../CashRegister/newCashier/limits'
 import type { EntryMode, GoodsRow } from '../CashRegister/newCashier/types'
+import type { MemberDetail, MemberRow } from '../CashRegister/memberRecord'
 
 export const TILL_ROUTE = 'pages/CashRegister/newCashier/newCashier'
 export const MEMBER_CHOOSER_ROUTE = 'pages/CashRegister/selectMember/selectMember'
@@ -23,7 +24,7 @@ export const CART_CHOOSER_ROUTE = 'pages/CashRegister/SelestParticipant/SelestPa
 export const CART_SEARCH_ROUTE = 'pages/CashRegister/SelectGoods/SelectGoods'
 
 /** The page a scan for `channel` goes back to. */
-export const cartRoute = (channel: string | undefined) => (channel === CASHIER_CHANNEL ? CART_ROUTE : TILL_ROUTE)
+export const cartRoute = (channel: string | undefined) => (channel === CASHIER_CHANNEL.name ? CART_ROUTE : TILL_ROUTE)
 const PRACTICE_ROUTE = 'pages/CashRegister/chooseGoodPractice/chooseGoodPractice'
 const ENTRY_ROUTE = 'pages/CashRegister/SelectGoods/EditGoods'
 
@@ -44,7 +45,7 @@ export interface ScanVerdict {
   /** The lookup found what it looked for: the sound plays. */
   found: boolean
   /** Said on the bus. */
-  send?: { channel: string; message: unknown }
+  send?: Envelope
   toast?: string
   toastDelayMs?: number
   /** A page opened over the scanner (its address, values encoded). */
@@ -80,7 +81,7 @@ export function entryTitle(row: ScannedRow): EntryMode {
 
 const ruleOn = () => String(globalData.systemConfig.posoversell) === '0'
 
-const scanMessage = (row: ScannedRow) => ({ channel: NEW_CASHIER_CHANNEL, message: { type: 'scan', data: row } })
+const scanMessage = (row: ScannedRow) => envelope(NEW_CASHIER_CHANNEL, { type: 'scan', data: row })
 
 function entryPage(row: ScannedRow, skucode?: string, channel?: string): ScanVerdict {
   const query = { title: entryTitle(row), spucode: row.spucode, isRecipe: row.isRecipe, ...(channel ? { channel } : {}) }
@@ -100,10 +101,10 @@ function namedSku(row: ScannedRow, code: string): string | undefined {
 function cartRoadOf(row: ScannedRow, code: string, second: boolean): ScanVerdict {
   if (stockLimited(row, ruleOn(), 'scanner') && Number(row.storage) <= 0) return stay('该商品已售罄')
   if (oneSpec(row) && is(row.isRecipe, 1)) {
-    return { found: true, open: `${pageUrl(`/${PRACTICE_ROUTE}`, { channel: CASHIER_CHANNEL })}&data=${encodeRecord(row)}` }
+    return { found: true, open: `${pageUrl(`/${PRACTICE_ROUTE}`, { channel: CASHIER_CHANNEL.name })}&data=${encodeRecord(row)}` }
   }
   const skucode = oneSpec(row) || second ? undefined : namedSku(row, code)
-  return entryPage(row, skucode, CASHIER_CHANNEL)
+  return entryPage(row, skucode, CASHIER_CHANNEL.name)
 }
 
 /** The roads of a found row; `second` when it came from the lookup with the code as scanned. */
@@ -145,17 +146,11 @@ export async function lookUpGoods(code: string, options: { signal?: AbortSignal;
     if (outcome.kind === 'refused') return stay(DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return unanswered(outcome)
     const row = outcome.data?.list?.[0]
-    const road = options.channel === CASHIER_CHANNEL ? cartRoadOf : roadOf
+    const road = options.channel === CASHIER_CHANNEL.name ? cartRoadOf : roadOf
     if (row) return road({ ...row, choosedcommodityNum: 0 }, code, second)
     second = true
   }
   return stay('未查询到相关商品')
-}
-
-interface MemberRow {
-  memberno: string
-  memberid: string
-  [field: string]: unknown
 }
 
 const memberPage = (fields: Record<string, unknown>, signal?: AbortSignal) =>
@@ -164,17 +159,17 @@ const memberPage = (fields: Record<string, unknown>, signal?: AbortSignal) =>
 /** A code scanned for the member chooser: a member code adds the member to the till; else the keyword's hits go to the chooser. */
 export async function lookUpMember(code: string, options: { signal?: AbortSignal; channel?: string } = {}): Promise<ScanVerdict | undefined> {
   const { signal } = options
-  const cart = options.channel === CASHIER_CHANNEL
+  const cart = options.channel === CASHIER_CHANNEL.name
   const byCode = await memberPage({ searchcode: code }, signal)
   if (byCode.kind === 'done' && byCode.data?.list?.length) {
     const { memberno, memberid } = byCode.data.list[0]
     const membermodel = globalData.config ? globalData.config.branchPaywayMap?.membermodel : undefined
-    const detail = await call('quermemberdetail', { memberno, memberid, membermodel }, { signal, quiet: true })
+    const detail = await call<MemberDetail>('quermemberdetail', { memberno, memberid, membermodel }, { signal, quiet: true })
     if (detail.kind === 'refused') return stay(DEFAULT_FAILURE_TEXT)
     if (detail.kind !== 'done') return unanswered(detail)
     return {
       found: true,
-      send: { channel: cart ? CASHIER_CHANNEL : NEW_CASHIER_CHANNEL, message: { type: 'member', operation: 'add', data: detail.data } },
+      send: envelope(cartChannel(options.channel), { type: 'member', operation: 'add', data: detail.data }),
       jump: { route: cart ? CART_ROUTE : TILL_ROUTE, delayMs: 0 },
     }
   }
@@ -186,7 +181,7 @@ export async function lookUpMember(code: string, options: { signal?: AbortSignal
   if (!rows.length) return stay('未查询到相关会员')
   return {
     found: true,
-    send: { channel: SELECT_MEMBER_CHANNEL, message: { type: 'scanMember', data: rows } },
+    send: envelope(SELECT_MEMBER_CHANNEL, { type: 'scanMember', data: rows }),
     jump: { route: cart ? CART_CHOOSER_ROUTE : MEMBER_CHOOSER_ROUTE, delayMs: 0 },
   }
 }

@@ -4,11 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from '@/platform/pageStack/PageHost.vue'
 import { createPageRuntime } from '@/platform/pageStack/runtime'
 import { installPageRuntime } from '@/platform/navigation'
-import { globalEvents } from '@/platform/eventBus'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PageTable } from '@/platform/pageStack/types'
 import { routes } from '@/pages'
-import { MODAL_MESSAGE_EVENT } from '@/app/channels'
+import { MODAL_MESSAGE_EVENT, listen } from '@/app/channels'
 import { MODAL_PARAM_KEY, viewOf, type ModalParam } from './modalState'
 
 const param = (p: Partial<ModalParam> = {}): ModalParam => ({
@@ -37,7 +36,7 @@ function setup() {
   const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
   const answers: unknown[] = []
   const hear = (m: unknown) => answers.push(m)
-  globalEvents.$on(MODAL_MESSAGE_EVENT, hear)
+  const off = listen(MODAL_MESSAGE_EVENT, hear)
   const settle = async (ms = 0) => {
     await flushPromises()
     vi.advanceTimersByTime(ms)
@@ -52,7 +51,7 @@ function setup() {
   }
   const frame = (route: string) => wrapper.get(`[data-route="${route}"]`)
   const routesNow = () => runtime.getCurrentPages().map((p) => p.route)
-  return { runtime, wrapper, answers, settle, open, frame, routesNow, done: () => globalEvents.$off(MODAL_MESSAGE_EVENT, hear) }
+  return { runtime, wrapper, answers, settle, open, frame, routesNow, done: off }
 }
 
 let env: ReturnType<typeof setup>

@@ -3,8 +3,7 @@
  * one closed it (neither when the back key did).
  */
 import { writeSetting } from '@/app/settings'
-import { MODAL_MESSAGE_EVENT } from '@/app/channels'
-import { globalEvents } from '@/platform/eventBus'
+import { MODAL_MESSAGE_EVENT, listen } from '@/app/channels'
 import { navigateTo } from '@/platform/navigation'
 import { defaultView, MODAL_PARAM_KEY, type ModalAnswer } from './modalState'
 
@@ -29,7 +28,7 @@ export async function showSystemModal(o: SystemModalRequest): Promise<ModalAnswe
   })
   let off = (): void => undefined
   const answered = new Promise<ModalAnswer>((resolve) => {
-    off = globalEvents.$on<ModalAnswer>(MODAL_MESSAGE_EVENT, (answer) => {
+    off = listen(MODAL_MESSAGE_EVENT, (answer) => {
       off()
       resolve({ confirm: answer?.confirm === true, cancel: answer?.cancel === true })
     })

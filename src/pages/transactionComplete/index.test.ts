@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { showToast } from '@/platform/feedback'
-import { REFUND_CHANNEL } from '@/app/channels'
-import { eventHub } from '@/platform/eventBus'
+import { REFUND_CHANNEL, listen } from '@/app/channels'
 import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../sandbox/handlers/kit.ts'
@@ -30,7 +29,7 @@ beforeEach(async () => {
   printer().reset()
   vi.mocked(showToast).mockClear()
   refunds = []
-  off = eventHub.$on(REFUND_CHANNEL, (message: unknown) => refunds.push(message))
+  off = listen(REFUND_CHANNEL, (message: unknown) => refunds.push(message))
 })
 afterEach(async () => {
   off()

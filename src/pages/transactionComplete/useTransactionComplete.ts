@@ -5,11 +5,10 @@
  */
 import { ref } from 'vue'
 import { globalData } from '@/app/globalData'
-import { REFUND_CHANNEL } from '@/app/channels'
+import { REFUND_CHANNEL, emit } from '@/app/channels'
 import { lastPaidSale, type PayingSale } from '@/app/payment'
 import { printSaleReceipt, saleReceiptOf } from '@/app/saleReprint'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -65,7 +64,7 @@ export function useTransactionComplete() {
   function continueSelling(): void {
     if (left) return
     left = true
-    eventHub.$emit(REFUND_CHANNEL, { type: 'success' })
+    emit(REFUND_CHANNEL, { type: 'success' })
     void navigateBack({ delta: Math.max(1, getCurrentPages().length - PAGES_LEFT) })
   }
 

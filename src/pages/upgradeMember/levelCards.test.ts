@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
 import type { MemberDetail, PaidLevel } from '@/pages/CashRegister/memberRecord'
 import { levelCards, switchQuestion, switchRights } from './levelCards'
 
@@ -68,8 +67,8 @@ describe('"是"', () => {
     const record = member([paid('01')])
     globalData.isPayMmber = !flag
     const heard: unknown[] = []
-    const offInfo = eventHub.$on(MEMBER_INFO_CHANNEL, (m: unknown) => heard.push(['memberInfo', m, globalData.isPayMmber]))
-    const offTill = eventHub.$on(NEW_CASHIER_CHANNEL, (m: unknown) => heard.push(['newCashier', m, globalData.isPayMmber]))
+    const offInfo = listen(MEMBER_INFO_CHANNEL, (m: unknown) => heard.push(['memberInfo', m, globalData.isPayMmber]))
+    const offTill = listen(NEW_CASHIER_CHANNEL, (m: unknown) => heard.push(['newCashier', m, globalData.isPayMmber]))
     expect(switchRights(record, kind)).toBe(flag)
     offInfo()
     offTill()

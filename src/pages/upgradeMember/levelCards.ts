@@ -3,9 +3,8 @@
  * one), the marks of the rights in use at the till, which tap asks to switch, and the switch
  * itself, which the till and the detail page hear.
  */
-import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
 import { plainDecimal, type MemberDetail, type MemberLevel, type PaidLevel } from '@/pages/CashRegister/memberRecord'
 
 export const LEVEL_WORDS: Record<string, string> = { '01': '一级', '02': '二级', '03': '三级', '04': '四级', '05': '五级', '06': '六级' }
@@ -75,7 +74,7 @@ export function switchQuestion(member: MemberDetail, atTill: boolean, paidRights
 export function switchRights(member: MemberDetail, kind: CardKind): boolean {
   const paid = kind === 1
   globalData.isPayMmber = paid
-  eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'changeRights', data: paid })
-  eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'changeRights', data: member })
+  emit(MEMBER_INFO_CHANNEL, { type: 'changeRights', data: paid })
+  emit(NEW_CASHIER_CHANNEL, { type: 'changeRights', data: member })
   return paid
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MEMBER_INFO_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { SWITCHED_MESSAGE } from './levelCards'
@@ -30,7 +29,7 @@ beforeEach(async () => {
   page = await app.open(`/${ROUTE}?data=${encodeRecord(LI)}&noPayMember=true&fromNewCashier=true`)
   globalData.isPayMmber = true
   detailHeard = []
-  off = eventHub.$on(MEMBER_INFO_CHANNEL, (m: unknown) => detailHeard.push(m))
+  off = listen(MEMBER_INFO_CHANNEL, (m: unknown) => detailHeard.push(m))
 })
 afterEach(async () => {
   off()

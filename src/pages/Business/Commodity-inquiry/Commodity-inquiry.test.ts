@@ -3,7 +3,6 @@ import { INVENTORY_CHECK_BARCODE_EVENT } from '@/app/channels'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import type { StockLine } from '@/common/documents/types'
-import { globalEvents } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 import { chooserRoute } from '../Goods-warehousing/chooser'
@@ -26,7 +25,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  globalEvents.$off(INVENTORY_CHECK_BARCODE_EVENT)
   vi.useRealTimers()
 })
 
@@ -114,7 +112,7 @@ describe('the same-barcode chooser', () => {
   const blue: StockLine = { skucode: '3000102', specvalue: '蓝罐' }
 
   it.each([
-    ['inventory', { kind: 'answer', channel: 'inventoryCheckBarcode', message: { data: blue } }],
+    ['inventory', { kind: 'answer', answer: expect.objectContaining({ channel: 'inventoryCheckBarcode', message: { data: blue } }) }],
     ['lossReportAdd', { kind: 'open', url: `/pages/inventory/lossReport/lossReportCkeckGoods?goodsData=${encodeRecord(blue)}&goodsType=lossReportAdd` }],
     ['deliveryAdd', { kind: 'open', url: `/pages/distribute/delivery/deliveryCkeckGoods?goodsData=${encodeRecord(blue)}&goodsType=deliveryAdd` }],
     ['warehousingAdd', { kind: 'open', url: `/pages/distribute/warehousing/warehousingCheckGoods?goodsData=${encodeRecord(blue)}&goodsType=warehousingAdd` }],

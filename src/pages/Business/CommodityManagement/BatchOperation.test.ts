@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { GOODS_LIBRARY_MODE } from '@/app/channels'
-import { eventHub } from '@/platform/eventBus'
+import { GOODS_LIBRARY_MODE, listen } from '@/app/channels'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { BATCH_ROUTE, LIST_ROUTE } from './goodsList'
@@ -24,7 +23,7 @@ async function open(keyword = '纸巾') {
 beforeEach(async () => {
   app = await startSidePage(sandbox, [BATCH_ROUTE], [LIST_ROUTE])
   heard.length = 0
-  off = eventHub.$on(GOODS_LIBRARY_MODE, (m: unknown) => heard.push(m))
+  off = listen(GOODS_LIBRARY_MODE, (m: unknown) => heard.push(m))
 })
 afterEach(async () => {
   off()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { writeSetting } from '@/app/settings'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
@@ -104,7 +103,7 @@ describe('the filter panel', () => {
     expect(app.routes().at(-1)).toBe(STORE_PICKER_ROUTE)
     expect(query()).toMatchObject({ mode: 'CommodityManagement', branchname: '晨光便利店总店' })
     const before = calls(sandbox).length
-    eventHub.$emit(GOODS_LIBRARY_MODE, { branchcode: '002', branchname: '晨光便利店西溪店', type: 'checkOffice' })
+    emit(GOODS_LIBRARY_MODE, { branchcode: '002', branchname: '晨光便利店西溪店', type: 'checkOffice' })
     await app.runtime.navigateBack()
     await app.settle()
     expect(calls(sandbox)).toHaveLength(before)
@@ -172,11 +171,11 @@ describe('row actions', () => {
     expect(app.routes().at(-1)).toBe(LIST_ROUTE)
   })
 
-  it.each(['addCommodity', 'editCommodity', 'deleteCommodity'])('%s reloads page 1 with the search text', async (type) => {
+  it.each(['addCommodity', 'editCommodity', 'deleteCommodity'] as const)('%s reloads page 1 with the search text', async (type) => {
     await open('1')
     await searchFor('纸巾')
     await app.reachBottom()
-    eventHub.$emit(GOODS_LIBRARY_MODE, { type })
+    emit(GOODS_LIBRARY_MODE, { type })
     await app.settle()
     expect(calls(sandbox, 'CommodityManagementList').at(-1)!.fields).toMatchObject({ keyword: '纸巾', page: '1' })
     expect(names()).toHaveLength(20)
@@ -187,7 +186,7 @@ describe('the scanner page\'s rows', () => {
   it('"scanCodeCommodity" shows the rows kept in scanCodetData and the paging waits for a search', async () => {
     await open('1')
     writeSetting('scanCodetData', JSON.stringify([{ uid: '10200', commoditypic: '', commodityname: '洗洁精', barcode: '6920000000028', saleprice: '9.90', spucode: '10200' }]))
-    eventHub.$emit(GOODS_LIBRARY_MODE, { type: 'scanCodeCommodity' })
+    emit(GOODS_LIBRARY_MODE, { type: 'scanCodeCommodity' })
     await app.settle()
     expect(names()).toEqual(['洗洁精'])
     const asked = pagesAsked().length

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ONLINE_GOODS_CHANNEL } from '@/app/channels'
+import { ONLINE_GOODS_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { BATCH_PUT_ROUTE, SALES_VOLUME_ROUTE, type OnlineRow } from './onlineShop'
@@ -28,7 +27,7 @@ async function open(rights?: string[]) {
 beforeEach(async () => {
   app = await startSidePage(sandbox, [BATCH_PUT_ROUTE], [ONLINE_ROUTE, SALES_VOLUME_ROUTE])
   heard.length = 0
-  off = eventHub.$on(ONLINE_GOODS_CHANNEL, (m: unknown) => heard.push(m))
+  off = listen(ONLINE_GOODS_CHANNEL, (m: unknown) => heard.push(m))
 })
 afterEach(async () => {
   off()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ONLINE_GOODS_CHANNEL } from '@/app/channels'
+import { ONLINE_GOODS_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
@@ -102,7 +101,7 @@ describe('the online goods list', () => {
   it('any message on onlineGoods asks page 1 again', async () => {
     await open()
     await app.reachBottom()
-    eventHub.$emit(ONLINE_GOODS_CHANNEL, '')
+    emit(ONLINE_GOODS_CHANNEL, '')
     await app.settle()
     expect(listed().map((c) => c.fields.page)).toEqual(['1', '2', '1'])
   })

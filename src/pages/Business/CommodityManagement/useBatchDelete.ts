@@ -6,12 +6,11 @@
  */
 import { ref } from 'vue'
 import { call } from '@/api/call'
-import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { allDeleted, BATCH_PAGE_SIZE, deleteRecord, endsBatchList, resultLines, type DeleteResult } from './batchDelete'
 import { LIST_ROUTE, type GoodsPage, type GoodsRow } from './goodsList'
@@ -63,7 +62,7 @@ export function useBatchDelete() {
   function backToList(): void {
     result.value = null
     commfunc.routerJump({ url: LIST_ROUTE })
-    eventHub.$emit(GOODS_LIBRARY_MODE, { type: 'deleteCommodity' })
+    emit(GOODS_LIBRARY_MODE, { type: 'deleteCommodity' })
   }
 
   const deleting = useSubmitOnce(async ({ signal, hold }) => {

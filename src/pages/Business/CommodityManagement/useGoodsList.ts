@@ -220,7 +220,7 @@ export function useGoodsList() {
 
   function chooseStore(): void {
     if (globalData.branchrMap.branchcode !== HEAD_OFFICE) return
-    void opening.run(async () => jump(STORE_PICKER_ROUTE, { mode: GOODS_LIBRARY_MODE, branchname: filter.branchname }))
+    void opening.run(async () => jump(STORE_PICKER_ROUTE, { mode: GOODS_LIBRARY_MODE.name, branchname: filter.branchname }))
   }
 
   function chooseCategory(choice: CategoryChoice[]): void {
@@ -246,7 +246,7 @@ export function useGoodsList() {
     if (outcome.kind === 'done') view.categories = listCategoryTree(outcome.data)
   }
 
-  useBusChannel<{ type?: string; branchcode?: string; branchname?: string }>(GOODS_LIBRARY_MODE, (message) => {
+  useBusChannel(GOODS_LIBRARY_MODE, (message) => {
     if (!admitted) return
     if (message?.type === STORE_ANSWER) {
       filter.branchcode = text(message.branchcode)

@@ -7,7 +7,7 @@
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { call } from '@/api/call'
-import { LOADING_AND_UNLOADING_CHANNEL, ONLINE_GOODS_CHANNEL } from '@/app/channels'
+import { LOADING_AND_UNLOADING_CHANNEL, ONLINE_GOODS_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/common'
 import type { CategoryNode } from '@/common/commodity/pickers'
@@ -15,7 +15,6 @@ import type { CategoryChoice } from '@/components/categoryPicker/columns'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard } from '@/platform/feedback'
 import { onLoad, onNavigationBarButtonTap, onReachBottom, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { listCategoryTree, SCAN_PAGE_SIZE } from './goodsList'
@@ -115,7 +114,7 @@ export function useOnlineGoods() {
     putting = { spucode: row.spucode, type }
     view.chooserShown = true
     clearTimeout(chooserTimer)
-    chooserTimer = setTimeout(() => eventHub.$emit(LOADING_AND_UNLOADING_CHANNEL, { data: { type } }), CHOOSER_TYPE_DELAY_MS)
+    chooserTimer = setTimeout(() => emit(LOADING_AND_UNLOADING_CHANNEL, { data: { type } }), CHOOSER_TYPE_DELAY_MS)
   }
 
   const sending = useSubmitOnce(async ({ signal }, spucode: string, type: PutType, flag: 1 | 2 | 3) => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
+import { customerChoiceChannel, listen } from '@/app/channels'
 import { globalData, resetGlobalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { installPageRuntime } from '@/platform/navigation'
 import PageHost from '@/platform/pageStack/PageHost.vue'
 import { createPageRuntime, type PageRuntime } from '@/platform/pageStack/runtime'
@@ -39,9 +39,10 @@ async function settle() {
 }
 
 /** The caller's channel, recording every answer. */
-function listen(channel: string): unknown[] {
+const offs: (() => void)[] = []
+function hear(view: string): unknown[] {
   const heard: unknown[] = []
-  eventHub.$on(channel, (m) => heard.push(m))
+  offs.push(listen(customerChoiceChannel(view), (m) => heard.push(m)))
   return heard
 }
 
@@ -81,8 +82,7 @@ beforeEach(async () => {
 afterEach(() => {
   host.unmount()
   installPageRuntime(undefined)
-  eventHub.$off('wholesaleShopList')
-  eventHub.$off('newWholesalesSales')
+  offs.splice(0).forEach((off) => off())
   document.body.innerHTML = ''
 })
 
@@ -109,7 +109,7 @@ describe('CustomerChoice', () => {
   it.each(['wholesaleShopList', 'newWholesalesSales'])(
     'answers {obj, type "customer"} on the channel %s and goes back one page',
     async (view) => {
-      const heard = listen(view)
+      const heard = hear(view)
       await openPicker(view)
       const rows = picker().findAll('[data-test="customer"]')
       await rows[1].trigger('click')
@@ -124,7 +124,7 @@ describe('CustomerChoice', () => {
   )
 
   it('answers nothing when left by the back arrow', async () => {
-    const heard = listen('wholesaleShopList')
+    const heard = hear('wholesaleShopList')
     await openPicker()
     await runtime.backPress()
     await settle()

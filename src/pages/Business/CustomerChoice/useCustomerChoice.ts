@@ -8,7 +8,7 @@ import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
-import { eventHub } from '@/platform/eventBus'
+import { customerChoiceChannel, emit } from '@/app/channels'
 import { hideToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 
@@ -74,7 +74,7 @@ export function useCustomerChoice() {
     if (answered.value) return
     answered.value = row
     const answer: CustomerAnswer = { obj: row, type: 'customer' }
-    eventHub.$emit(view.value, answer)
+    emit(customerChoiceChannel(view.value), answer)
     void navigateBack()
   }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT } from '@/app/channels'
+import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { stockBillRecord } from '@/common/documents/stockBill'
 import type { StockBillLine } from '@/common/documents/types'
-import { globalEvents } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
@@ -48,7 +47,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  for (const channel of [STOCK_LIST_REFRESH_EVENT, EDIT_BILL_LINE_EVENT]) globalEvents.$off(channel)
 })
 
 describe('the shown lines and the hand-off', () => {
@@ -165,9 +163,9 @@ describe('the stock bill editor', () => {
   it('replaces an edited line in place, refuses a listed goods at once, puts a new one on top', async () => {
     await openEditor()
     const [milk] = decodeRecord<EditorHandOff>(app.runtime.getCurrentPages().at(-1)!.options.data)!.CommodityInquirylist
-    globalEvents.$emit(EDIT_BILL_LINE_EVENT, { data: { ...milk, nums: '2.5', subtotalprice: '5.875', index: 0 } })
-    globalEvents.$emit(EDIT_BILL_LINE_EVENT, { data: { skucode: '3000201', commodityname2: '洗洁精' } })
-    globalEvents.$emit(EDIT_BILL_LINE_EVENT, { data: { skucode: 'N', commodityname2: '新货', nums: '1', subtotalprice: '1' } })
+    emit(EDIT_BILL_LINE_EVENT, { data: { ...milk, nums: '2.5', subtotalprice: '5.875', index: 0 } })
+    emit(EDIT_BILL_LINE_EVENT, { data: { skucode: '3000201', commodityname2: '洗洁精' } })
+    emit(EDIT_BILL_LINE_EVENT, { data: { skucode: 'N', commodityname2: '新货', nums: '1', subtotalprice: '1' } })
     await app.settle()
     expect(app.toasts()).toEqual(['已添加过该商品，请勿重复添加'])
     expect(names(EDITOR)).toEqual(['新货', '鲜牛奶', '洗洁精', '可乐'])

@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
-import { STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
+import { STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
 import { shortText } from '@/common/documents/lineMath'
@@ -15,7 +15,6 @@ import { auditStockBill, shownLine } from '@/common/documents/stockBill'
 import type { Sent, StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
-import { globalEvents } from '@/platform/eventBus'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 
@@ -116,7 +115,7 @@ export function useStockBillDetail() {
     const result = await detail.audit()
     hideLoading()
     if (result?.kind === 'done') {
-      globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+      emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
       void navigateBack()
       return
     }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STOCK_LIST_REFRESH_EVENT, STOCK_LIST_STORE_EVENT, STOCK_BILL_STORE_EVENT } from '@/app/channels'
+import { STOCK_LIST_REFRESH_EVENT, STOCK_LIST_STORE_EVENT, STOCK_BILL_STORE_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { store } from '@/app/store'
 import { decodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { periodDates } from '@/components/buiness/drawer'
-import { globalEvents } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 import { CALLER, startStockApp, type StockApp } from '../stockPageKit'
@@ -41,7 +40,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  for (const channel of [STOCK_LIST_REFRESH_EVENT, STOCK_LIST_STORE_EVENT, STOCK_BILL_STORE_EVENT]) globalEvents.$off(channel)
   vi.useRealTimers()
 })
 
@@ -85,7 +83,7 @@ describe('the stock bill list', () => {
     app.dispatchTop('reachBottom')
     await app.settle()
     expect(app.sent('storagedirectinout').map((f) => f.page)).toEqual(['1', '2', '2'])
-    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: '刷新' })
+    emit(STOCK_LIST_REFRESH_EVENT, { data: '刷新' })
     await app.settle()
     expect([bills(), app.toasts().at(-1)]).toEqual([[], '未查到相关单据信息'])
     expect(app.pageOf(LIST).querySelector('[data-test="empty"]')?.textContent).toContain('暂无单据信息')
@@ -93,10 +91,10 @@ describe('the stock bill list', () => {
 
   it('reloads page 1 on "刷新" only', async () => {
     await openList()
-    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: '别的' })
+    emit(STOCK_LIST_REFRESH_EVENT, { data: '别的' })
     await app.settle()
     expect(app.sent('storagedirectinout')).toHaveLength(1)
-    globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: '刷新' })
+    emit(STOCK_LIST_REFRESH_EVENT, { data: '刷新' })
     await app.settle()
     expect(app.sent('storagedirectinout')).toHaveLength(2)
   })
@@ -107,7 +105,7 @@ describe('the stock bill list', () => {
     await app.settle()
     await app.tap(LIST, '[data-test="audit"]', 1)
     await app.tap(LIST, '[data-test="period"]', 3)
-    globalEvents.$emit(STOCK_LIST_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
+    emit(STOCK_LIST_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date('2024-03-10T10:00:00+08:00') })
     await app.tap(LIST, '[data-test="drawer-confirm"]')
     const before = app.sent('storagedirectinout').length
@@ -177,7 +175,7 @@ describe('the drawer', () => {
 describe('the stock store picker', () => {
   it('answers {data: row} on the channel named, once, and goes back', async () => {
     const heard = app.heard(STOCK_BILL_STORE_EVENT)
-    const picker = await app.open(`/${PICKER}?data=${encodeURIComponent(JSON.stringify({ name: STOCK_BILL_STORE_EVENT, checkName: '晨光%店' }).replace(/%/g, '%25'))}`)
+    const picker = await app.open(`/${PICKER}?data=${encodeURIComponent(JSON.stringify({ name: STOCK_BILL_STORE_EVENT.name, checkName: '晨光%店' }).replace(/%/g, '%25'))}`)
     expect(picker.querySelector('[data-test="current"]')?.textContent).toBe('晨光%店')
     expect(app.sent('selectbranchnamespage')).toEqual([{ authToken: 'test-1001', branchtype: '', keyword: '', page: '1', pageSize: '20' }])
     const stores = picker.querySelectorAll<HTMLElement>('[data-test="store"]')
@@ -190,7 +188,7 @@ describe('the stock store picker', () => {
 
   it('answers nothing when left by back', async () => {
     const heard = app.heard(STOCK_BILL_STORE_EVENT)
-    await app.open(`/${PICKER}?data=${encodeURIComponent(JSON.stringify({ name: STOCK_BILL_STORE_EVENT, checkName: '' }))}`)
+    await app.open(`/${PICKER}?data=${encodeURIComponent(JSON.stringify({ name: STOCK_BILL_STORE_EVENT.name, checkName: '' }))}`)
     await app.runtime.backPress()
     await app.settle()
     expect(heard).toEqual([])

@@ -14,7 +14,6 @@ import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
 import { defaultStore, type DrawerChoice } from '@/components/buiness/drawer'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { globalEvents } from '@/platform/eventBus'
 
 export interface BillRow {
   id: string
@@ -77,9 +76,9 @@ export function useStockBillList(tips: () => { showTips(options: { msg: string; 
     void bills.refresh()
   }
 
-  useBusChannel<{ data?: unknown }>(STOCK_LIST_REFRESH_EVENT, (message) => {
+  useBusChannel(STOCK_LIST_REFRESH_EVENT, (message) => {
     if (message?.data === STOCK_LIST_REFRESH_TEXT) void bills.refresh()
-  }, { bus: globalEvents })
+  })
 
   function chooseTab(tab: Tab) {
     if (tab !== state.tab) Object.assign(state, { branchcode: defaultStore().branchcode, starttime: '', endtime: '', dateText: '', examineflag: '' })

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { decodeRecord } from '@/common/common/common'
 import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
-import { globalEvents } from '@/platform/eventBus'
+import { emit, stockStorePickerChannel } from '@/app/channels'
 import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 
@@ -44,7 +44,7 @@ export function useStockStorePicker() {
   function choose(row: StockStoreRow) {
     if (answered) return
     answered = true
-    if (state.channel) globalEvents.$emit(state.channel, { data: row })
+    if (state.channel) emit(stockStorePickerChannel(state.channel), { data: row })
     void navigateBack()
   }
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT } from '@/app/channels'
+import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import type { StockBillLine } from '@/common/documents/types'
-import { globalEvents } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { CALLER, startStockApp, type StockApp } from '../stockPageKit'
 
@@ -32,7 +31,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  for (const channel of [NEW_BILL_LINE_EVENT, EDIT_BILL_LINE_EVENT, CHECK_BATCH_EVENT]) globalEvents.$off(channel)
   vi.useRealTimers()
 })
 
@@ -96,7 +94,7 @@ describe('the line editor', () => {
     await app.tap(EDITOR, '[data-test="batch-row"]')
     expect(app.routes()).toEqual([CALLER, SEARCH, EDITOR, STOCK_ROUTES.batchChooser])
     expect(app.runtime.getCurrentPages().at(-1)!.options).toEqual({ data: '3000401' })
-    globalEvents.$emit(CHECK_BATCH_EVENT, { data: { batchcode: 'PC-20240225', productdate: '2024-02-25', effectivedate: '2024-03-01' } })
+    emit(CHECK_BATCH_EVENT, { data: { batchcode: 'PC-20240225', productdate: '2024-02-25', effectivedate: '2024-03-01' } })
     await app.runtime.backPress()
     await app.settle()
     await app.type(EDITOR, '[data-test="boxes"]', '1')
@@ -109,7 +107,7 @@ describe('the line editor', () => {
     await openEditor(milk)
     await app.runtime.backPress()
     await app.settle()
-    globalEvents.$emit(CHECK_BATCH_EVENT, { data: { batchcode: 'X' } })
+    emit(CHECK_BATCH_EVENT, { data: { batchcode: 'X' } })
     expect(other).toEqual([{ data: { batchcode: 'X' } }])
   })
 })

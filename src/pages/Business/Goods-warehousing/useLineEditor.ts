@@ -5,15 +5,13 @@
  * the goods (one page for a listed line).
  */
 import { reactive } from 'vue'
-import type { BatchRecord } from '@/common/documents/batchList'
-import { CHECK_BATCH_EVENT } from '@/app/channels'
+import { CHECK_BATCH_EVENT, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { billLineChannel, stockMode } from '@/common/documents/sideChannels'
 import { isBatchGoods, type StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import { onHide } from '@/platform/pageStack/lifecycle'
 import {
@@ -57,13 +55,13 @@ export function useLineEditor() {
     state.batchcode = line.batchcode ?? ''
   }
 
-  useBusChannel<{ data?: BatchRecord }>(CHECK_BATCH_EVENT, (message) => {
+  useBusChannel(CHECK_BATCH_EVENT, (message) => {
     const batch = message?.data
     if (!batch) return
     state.batchcode = batch.batchcode ?? ''
     state.productdate = batch.productdate ?? ''
     state.effectivedate = batch.effectivedate ?? ''
-  }, { bus: globalEvents })
+  })
 
   function type(field: LineField, text: string) {
     const typed = typeInto(state.inputs, field, text, unitsPerCase(state.line))
@@ -91,7 +89,7 @@ export function useLineEditor() {
       commfunc.showToast({ title: done.refusal })
       return
     }
-    globalEvents.$emit(billLineChannel(), { data: done.line })
+    emit(billLineChannel(), { data: done.line })
     void navigateBack({ delta: done.line.index === undefined ? 2 : 1 })
   }
 

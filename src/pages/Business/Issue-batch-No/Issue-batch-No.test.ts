@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CHECK_BATCH_EVENT } from '@/app/channels'
+import { CHECK_BATCH_EVENT, batchAnswerChannel } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { STOCK_ROUTES } from '@/common/documents/routes'
-import { eventHub, globalEvents } from '@/platform/eventBus'
 import { pageUrl } from '@/platform/navigation'
 import { useSandbox } from '@/test/sandbox'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
@@ -26,8 +25,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  globalEvents.$off(CHECK_BATCH_EVENT)
-  for (const channel of ['lossReportCkeckGoods', 'deliveryCkeckGoods']) eventHub.$off(channel)
 })
 
 describe('the batch choosers', () => {
@@ -83,10 +80,8 @@ describe('the batch choosers', () => {
     ['the caller\'s store and channel', { skucode: MILK, spucode: '30004', batchType: 'deliveryCkeckGoods', branchcode: '002' }, 'deliveryCkeckGoods', '002'],
     ['the document store and the loss line when absent', { skucode: MILK, spucode: '30004' }, 'lossReportCkeckGoods', '001'],
   ])('goodsBatch takes %s', async (_, query, channel, branchcode) => {
-    const heard: unknown[] = []
-    const other: unknown[] = []
-    eventHub.$on(channel, (message) => heard.push(message))
-    eventHub.$on(channel === 'deliveryCkeckGoods' ? 'lossReportCkeckGoods' : 'deliveryCkeckGoods', (message) => other.push(message))
+    const heard = app.heard(batchAnswerChannel(channel))
+    const other = app.heard(batchAnswerChannel(channel === 'deliveryCkeckGoods' ? 'lossReportCkeckGoods' : 'deliveryCkeckGoods'))
     await app.open(pageUrl(`/${LOSS}`, query))
     expect(app.sent('querycommoditybatchinfo')[0]).toMatchObject({ branchcode, storageflag: '0' })
     await app.tap(LOSS, '[data-test="batch"]')

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MEMBER_LIST_CHANNEL } from '@/app/channels'
+import { MEMBER_LIST_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -36,7 +35,7 @@ async function sendCode() {
 beforeEach(async () => {
   app = await startSidePage(sandbox, [ROUTE], [UPGRADE_ROUTE])
   heardList = []
-  offList = eventHub.$on(MEMBER_LIST_CHANNEL, (message: unknown) => heardList.push(message))
+  offList = listen(MEMBER_LIST_CHANNEL, (message: unknown) => heardList.push(message))
 })
 afterEach(async () => {
   vi.useRealTimers()

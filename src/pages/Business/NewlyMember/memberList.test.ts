@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
-import { MEMBER_LIST_CHANNEL } from '@/app/channels'
+import { MEMBER_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { storeOptions } from '@/components/dropInventory/inventoryFilter'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import {
@@ -230,7 +229,7 @@ describe('row actions', () => {
 
   it('a registration elsewhere reloads page 1 and says "新建成功"', async () => {
     await openList()
-    eventHub.$emit(MEMBER_LIST_CHANNEL, { type: 'NewlyMember' })
+    emit(MEMBER_LIST_CHANNEL, { type: 'NewlyMember' })
     await app.settle()
     expect(listCalls().map((f) => f.page)).toEqual(['1', '1'])
     await wait(RELOAD_TOAST_DELAY_MS + 20)

@@ -253,7 +253,7 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
     recharging.release()
   })
 
-  useBusChannel<{ type?: string }>(MEMBER_LIST_CHANNEL, (message) => {
+  useBusChannel(MEMBER_LIST_CHANNEL, (message) => {
     if (message?.type === 'memberInfo') reloadThenSay(DELETED_MESSAGE)
     else if (message?.type === 'NewlyMember') reloadThenSay(CREATED_MESSAGE)
   })

@@ -6,13 +6,12 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { call } from '@/api/call'
-import { MEMBER_LIST_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { MEMBER_LIST_CHANNEL, NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { markMemberJump } from '@/app/payment'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSubmitOnce, type SubmitContext } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard, hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 import { onBackPress, onLoad } from '@/platform/pageStack/lifecycle'
@@ -139,7 +138,7 @@ export function useNewlyMember() {
       })
     }
     if (mode === 2) {
-      eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'member', operation: 'add', data: member })
+      emit(NEW_CASHIER_CHANNEL, { type: 'member', operation: 'add', data: member })
       void navigateBack({ delta: 2 })
     }
   }
@@ -155,7 +154,7 @@ export function useNewlyMember() {
     if (outcome.kind !== 'done') return
     if (form.isPayMember || mode === 2) return querMemberDetail(savedKey(outcome.reply), mode, context)
     context.hold()
-    eventHub.$emit(MEMBER_LIST_CHANNEL, { type: 'NewlyMember' })
+    emit(MEMBER_LIST_CHANNEL, { type: 'NewlyMember' })
     void navigateBack()
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { REFUND_CHANNEL } from '@/app/channels'
+import { REFUND_CHANNEL, listen } from '@/app/channels'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
 import { testHook } from '@/platform/testHooks'
 import '@/platform/plugins/cardTerminal'
@@ -79,7 +78,7 @@ beforeEach(async () => {
   printer().setConnected(false)
   toasts = vi.spyOn(commfunc, 'showToast')
   heard = []
-  off = eventHub.$on(REFUND_CHANNEL, (message: unknown) => heard.push(message))
+  off = listen(REFUND_CHANNEL, (message: unknown) => heard.push(message))
   await preloadPages(table)
   pages = mountPages(table)
 })

@@ -7,11 +7,10 @@
  */
 import { computed, ref } from 'vue'
 import { call, type CallOutcome } from '@/api/call'
-import { REFUND_CHANNEL } from '@/app/channels'
+import { REFUND_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { base64OfText } from '@/platform/base64'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { ShanDePay, TERMINAL_FAILED } from '@/platform/plugins/cardTerminal'
@@ -221,7 +220,7 @@ export function useRefund() {
     settled = true
     stopWaiting()
     phase.value = 'ready'
-    eventHub.$emit(REFUND_CHANNEL, { type })
+    emit(REFUND_CHANNEL, { type })
     void navigateBack({ delta: 3 })
   }
 

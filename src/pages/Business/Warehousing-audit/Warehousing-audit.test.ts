@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT } from '@/app/channels'
+import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import type { StockBillLine } from '@/common/documents/types'
-import { globalEvents } from '@/platform/eventBus'
 import * as feedback from '@/platform/feedback'
 import { useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -39,7 +38,7 @@ async function open(userId = '1001') {
 
 /** A line from the line editor, and the 500 ms until its toast. */
 async function arrive(stock: StockBillLine) {
-  globalEvents.$emit(NEW_BILL_LINE_EVENT, { data: stock })
+  emit(NEW_BILL_LINE_EVENT, { data: stock })
   await app.settle()
 }
 
@@ -55,7 +54,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  for (const channel of [STOCK_LIST_REFRESH_EVENT]) globalEvents.$off(channel)
   vi.useRealTimers()
 })
 
@@ -129,11 +127,11 @@ describe('the new stock bill', () => {
   it('takes another store at once while no line is listed, and asks before clearing the lines for one', async () => {
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
     await app.open(`/${BILL}`)
-    globalEvents.$emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
+    emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
     await app.settle()
     expect([text('store'), globalData.NewWarehousingBranchcode, modal.mock.calls.length]).toEqual(['入库门店*晨光便利店西溪店', '002', 0])
     await arrive(line('A'))
-    globalEvents.$emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '001', branchname: '晨光便利店总店' } })
+    emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '001', branchname: '晨光便利店总店' } })
     await app.settle()
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '更换门店将清空已添加的商品' })
     expect([text('store'), names()]).toEqual(['入库门店*晨光便利店总店', []])
@@ -143,7 +141,7 @@ describe('the new stock bill', () => {
     vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     await app.open(`/${BILL}`)
     await arrive(line('A'))
-    globalEvents.$emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
+    emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
     await app.settle()
     expect([text('store'), names(), globalData.NewWarehousingBranchcode]).toEqual(['入库门店*晨光便利店总店', ['货A'], '001'])
   })
@@ -223,7 +221,7 @@ describe('the new stock bill', () => {
 
   it('after an audit returns to the signed-in store with an empty remark; shown again it has no lines', async () => {
     await app.open(`/${BILL}`)
-    globalEvents.$emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
+    emit(STOCK_BILL_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
     await arrive(line('A'))
     await submit(true)
     expect(app.sent('storagedirectinoutapproval')).toEqual([{ authToken: 'test-1001', id: '10' }])

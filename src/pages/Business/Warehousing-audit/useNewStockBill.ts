@@ -5,7 +5,7 @@
  * `Refresh` and is shown; after an audit the store also returns to the signed-in store.
  */
 import { computed, onBeforeUnmount, reactive } from 'vue'
-import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
+import { NEW_BILL_LINE_EVENT, STOCK_BILL_STORE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
@@ -21,7 +21,6 @@ import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
-import { globalEvents } from '@/platform/eventBus'
 import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 
 export const REMARK_LENGTH = 200
@@ -29,11 +28,6 @@ const REMARK_SHOWN = 22
 /** The arrival toasts wait this long after the line editor's message. */
 export const ARRIVAL_TOAST_MS = 500
 export const NO_RIGHT_TEXT = '您没有直接入库权限，请联系管理员开通'
-
-interface StoreRow {
-  branchcode?: string
-  branchname?: string
-}
 
 /** The bill's kind by the app's stock mode. */
 export function billMode(stockType: string) {
@@ -82,7 +76,7 @@ export function useNewStockBill() {
     return false
   }
 
-  useBusChannel<{ data?: StockBillLine }>(NEW_BILL_LINE_EVENT, (message) => {
+  useBusChannel(NEW_BILL_LINE_EVENT, (message) => {
     if (!message?.data) return
     const merged = mergeLine(DOCUMENT_KINDS.stockBill, lines.value, message.data, { index: message.data.index })
     lines.value = merged.lines
@@ -93,7 +87,7 @@ export function useNewStockBill() {
       commfunc.showToast({ title: toast })
     }, ARRIVAL_TOAST_MS)
     arrivals.add(timer)
-  }, { bus: globalEvents })
+  })
   function dropArrivalToasts() {
     arrivals.forEach((timer) => clearTimeout(timer))
     arrivals.clear()
@@ -101,12 +95,12 @@ export function useNewStockBill() {
   // A closed bill (or one whose app is torn down) says nothing more of its lines.
   onBeforeUnmount(dropArrivalToasts)
 
-  useBusChannel<{ data?: StoreRow }>(STOCK_BILL_STORE_EVENT, (message) => {
+  useBusChannel(STOCK_BILL_STORE_EVENT, (message) => {
     void changeStore(DOCUMENT_KINDS.stockBill, head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
-  }, { bus: globalEvents })
+  })
 
   function openStorePicker() {
-    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: STOCK_BILL_STORE_EVENT, checkName: storeShown.value })}`)
+    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: STOCK_BILL_STORE_EVENT.name, checkName: storeShown.value })}`)
   }
 
   function openSearch() {
@@ -141,7 +135,7 @@ export function useNewStockBill() {
       if (result.kind === 'audited') view.remarkShown = ''
       editor.begin({ head: { ...kept, billtype: view.mode.billtype }, lines: [] })
       setDocumentStore(kept.branchcode)
-      globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+      emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
       commfunc.routerJump({ url: STOCK_ROUTES.billList })
     },
   })

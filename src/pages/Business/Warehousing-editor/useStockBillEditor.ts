@@ -5,7 +5,7 @@
  * with or without the audit, then the list hears `Refresh` and is shown again.
  */
 import { computed, reactive } from 'vue'
-import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT } from '@/app/channels'
+import { EDIT_BILL_LINE_EVENT, STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
@@ -18,7 +18,6 @@ import type { StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor, type DocumentDraft } from '@/composables/useDocumentEditor'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import type { EditorHandOff } from '../Details-of-warehousing/useStockBillDetail'
 
@@ -63,12 +62,12 @@ export function useStockBillEditor() {
     setDocumentStore(head.value.branchcode)
   }
 
-  useBusChannel<{ data?: StockBillLine }>(EDIT_BILL_LINE_EVENT, (message) => {
+  useBusChannel(EDIT_BILL_LINE_EVENT, (message) => {
     if (!message?.data) return
     const merged = mergeLine(DOCUMENT_KINDS.stockBill, lines.value, message.data, { index: message.data.index })
     lines.value = merged.lines
     if (merged.verdict === 'duplicate') commfunc.showToast({ title: '已添加过该商品，请勿重复添加' })
-  }, { bus: globalEvents })
+  })
 
   function openSearch() {
     void guard.open(pageUrl(`/${STOCK_ROUTES.goodsSearch}`, { data: JSON.stringify(head.value.branchcode) }))
@@ -90,7 +89,7 @@ export function useStockBillEditor() {
     view,
     refusal: (_, listed) => stockBillRefusal(listed),
     saved() {
-      globalEvents.$emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+      emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
       void navigateBack({ delta: 2 })
     },
   })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STOCK_QUERY_CHANNEL } from '@/app/channels'
+import { STOCK_QUERY_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
@@ -204,7 +203,7 @@ describe('scanning', () => {
 
   it('takes the rows the scanner page found', async () => {
     await open()
-    eventHub.$emit(STOCK_QUERY_CHANNEL, { type: 'scanCodelnventorySeach', data: [stockRow(7)] })
+    emit(STOCK_QUERY_CHANNEL, { type: 'scanCodelnventorySeach', data: [stockRow(7)] })
     await app.settle()
     expect(names()).toEqual(['货品7'])
   })

@@ -174,7 +174,7 @@ export function useStockQuery() {
     showScanned(found)
   }
 
-  useBusChannel<{ type?: string; data?: unknown }>(STOCK_QUERY_CHANNEL, (message) => {
+  useBusChannel(STOCK_QUERY_CHANNEL, (message) => {
     if (message?.type === SCANNED && Array.isArray(message.data)) showScanned(message.data as StockRow[])
   })
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL, emit, type OlderCartMessage } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { showToast } from '@/platform/feedback'
 import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
@@ -28,8 +27,8 @@ const text = (name: string) => page.querySelector(`[data-test="${name}"]`)?.text
 const texts = (name: string) => [...page.querySelectorAll(`[data-test="${name}"]`)].map((el) => el.textContent?.trim())
 const top = () => app.routes().at(-1)
 
-async function say(message: Record<string, unknown>, channel: string = CASHIER_CHANNEL) {
-  eventHub.$emit(channel, message)
+async function say(message: OlderCartMessage) {
+  emit(CASHIER_CHANNEL, message)
   await app.settle()
 }
 
@@ -150,7 +149,8 @@ describe('the older cart', () => {
   it('a sale ended on the till\'s channel clears the bill, "订单交易完成" a second later', async () => {
     await openCart()
     await say({ type: 'goods', data: bento() })
-    await say({ type: 'success' }, NEW_CASHIER_CHANNEL)
+    emit(NEW_CASHIER_CHANNEL, { type: 'success' })
+    await app.settle()
     expect(texts('line')).toEqual([])
     expect(toasts()).not.toContain('订单交易完成')
     await new Promise((done) => setTimeout(done, 1000))

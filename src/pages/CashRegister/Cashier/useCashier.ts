@@ -7,7 +7,7 @@
  */
 import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
-import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL, type OlderCartMessage } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { lastPaidSale, type PayingSale } from '@/app/payment'
 import { printSaleReceipt, saleReceiptOf } from '@/app/saleReprint'
@@ -67,14 +67,7 @@ export const SALE_END_TOAST_DELAY_MS = 1000
 const SALE_END_TOAST_MS = 2000
 
 /** The scanner in goods mode, answering this cart. */
-export const SCAN_QUERY = { type: 'selectGoods', title: '扫描添加商品', text: '请将条形码放入框内', channel: CASHIER_CHANNEL } as const
-
-interface CartMessage {
-  type?: string
-  operation?: string
-  index?: unknown
-  data?: unknown
-}
+export const SCAN_QUERY = { type: 'selectGoods', title: '扫描添加商品', text: '请将条形码放入框内', channel: CASHIER_CHANNEL.name } as const
 
 const log = (eventname: string, eventcode: string, attributes?: Record<string, AttributeValue>) =>
   buryingPoint.opration_logger({ eventname, eventcode, action: 'ck', ...(attributes ? { attributes } : {}) })
@@ -127,7 +120,7 @@ export function useCashier() {
     setTimeout(() => commfunc.showToast({ title: TEXT.saleDone, duration: SALE_END_TOAST_MS, mask: false }), SALE_END_TOAST_DELAY_MS)
   }
 
-  function onMessage(message: CartMessage): void {
+  function onMessage(message: OlderCartMessage): void {
     switch (message?.type) {
       case 'goods':
         state.linesShown = true
@@ -171,10 +164,10 @@ export function useCashier() {
     }
   }
 
-  useBusChannel<CartMessage>(CASHIER_CHANNEL, onMessage)
+  useBusChannel(CASHIER_CHANNEL, onMessage)
   // The payment road says how a sale ended on the till's channel only: a paid or parked order
   // must not stay here to be charged again.
-  useBusChannel<CartMessage>(NEW_CASHIER_CHANNEL, (message) => {
+  useBusChannel(NEW_CASHIER_CHANNEL, (message) => {
     if (message?.type === 'success') saleEnded()
     else if (message?.type === 'interrupt') clear()
   })
@@ -337,7 +330,7 @@ export function useCashier() {
     if (!take()) return
     if (state.heldCount > 0) {
       clear()
-      void navigateTo(pageUrl(`/${ROUTES.heldOrders}`, { channel: CASHIER_CHANNEL }))
+      void navigateTo(pageUrl(`/${ROUTES.heldOrders}`, { channel: CASHIER_CHANNEL.name }))
     } else {
       state.guard = false
       toast(TEXT.nothingToHold)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { eventHub } from '@/platform/eventBus'
+import { CASHIER_CHANNEL, listen } from '@/app/channels'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
@@ -113,7 +113,7 @@ describe('the held orders list', () => {
     ['the till for any other name', 'index', 'newCashier'],
   ])('answers %s', async (_, named, channel) => {
     const heard: unknown[] = []
-    const off = eventHub.$on('cashier', (message: unknown) => heard.push(message))
+    const off = listen(CASHIER_CHANNEL, (message) => heard.push(message))
     page = await app.open(`/${ROUTE}?channel=${named}`)
     await app.tap(cards()[0], 'enable')
     off()

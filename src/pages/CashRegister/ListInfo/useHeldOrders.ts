@@ -5,11 +5,10 @@
  */
 import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, emit, type CartPageMessage, type ChannelKey } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { buryingPoint, type AttributeValue } from '@/util/buryingPoint'
 import type { CartLine, HeldRecord } from '../newCashier/types'
@@ -44,7 +43,7 @@ export function useHeldOrders() {
   const linesOf = reactive(new Map<string, CartLine[]>())
   const deleting = ref<HeldOrderRow>()
   /** The cart that took the list up: the till's, or the one its opener named in the query `channel`. */
-  const channel = ref<string>(NEW_CASHIER_CHANNEL)
+  const channel = ref<ChannelKey<CartPageMessage>>(NEW_CASHIER_CHANNEL)
 
   const orders = usePagedList<HeldOrderRow, HeldOrderRow[]>({
     pageSize: PAGE_SIZE,
@@ -105,7 +104,7 @@ export function useHeldOrders() {
     run(async (signal) => {
       const record = await detailOf(row, signal)
       if (!record || !(await remove(row, signal))) return
-      eventHub.$emit(channel.value, { type: 'list', data: record })
+      emit(channel.value, { type: 'list', data: record })
       act.close()
       void navigateBack()
     })
@@ -125,7 +124,7 @@ export function useHeldOrders() {
       unfolded.delete(row.id)
       linesOf.delete(row.id)
       void orders.refresh()
-      eventHub.$emit(channel.value, { type: 'deleteList' })
+      emit(channel.value, { type: 'deleteList' })
     })
   }
 

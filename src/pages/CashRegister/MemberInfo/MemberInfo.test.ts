@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, emit, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { textOf } from '@/pages/Index/homeTestKit'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
@@ -34,7 +33,7 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 beforeEach(async () => {
   app = await startSidePage(sandbox, [ROUTE], [RECHARGE_ROUTE, ...Object.values(ROUTES).filter((r) => r !== TILL_ROUTE)])
   heardList = []
-  offList = eventHub.$on(MEMBER_LIST_CHANNEL, (message: unknown) => heardList.push(message))
+  offList = listen(MEMBER_LIST_CHANNEL, (message: unknown) => heardList.push(message))
 })
 afterEach(async () => {
   offList()
@@ -184,7 +183,7 @@ describe('the member detail', () => {
     await openDetail(WANG)
     const members = (sandbox.store().members as { members: { memberno: string; account: string }[] }).members
     members[0].account = '150.00'
-    eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
+    emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
     await app.settle()
     expect(text('account')).toBe('￥150.00')
     expect(calls(sandbox, 'seachCoupon')).toHaveLength(2)
@@ -197,7 +196,7 @@ describe('the member detail at the till', () => {
     expect(['delete', 'edit', 'sms-switch'].map((name) => page.querySelector(`[data-test="${name}"]`))).toEqual([null, null, null])
     expect(page.querySelectorAll('[data-test="action"]')).toHaveLength(7)
     expect([text('level'), text('rights')]).toEqual(['月卡会员', '会员价 2倍积分'])
-    eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'changeRights', data: false })
+    emit(MEMBER_INFO_CHANNEL, { type: 'changeRights', data: false })
     await app.settle()
     expect(text('level')).toBe('普通会员')
     await app.tap(page, 'levels')

@@ -6,13 +6,12 @@
  */
 import { computed, ref } from 'vue'
 import { latest } from '@/api/call'
-import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { markMemberJump } from '@/app/payment'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { redirectTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -88,7 +87,7 @@ export function useMemberInfo() {
     void loadConfig()
   })
 
-  useBusChannel<{ type?: string; data?: unknown }>(MEMBER_INFO_CHANNEL, (message) => {
+  useBusChannel(MEMBER_INFO_CHANNEL, (message) => {
     if (message?.type === 'editor' || message?.type === 'rechargeSuccess') {
       void loadRecord()
       void loadCoupons()
@@ -172,14 +171,14 @@ export function useMemberInfo() {
     if (outcome.kind === 'refused') return commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done') return
     hold()
-    eventHub.$emit(MEMBER_LIST_CHANNEL, { type: 'memberInfo' })
+    emit(MEMBER_LIST_CHANNEL, { type: 'memberInfo' })
     commfunc.routerJump({ url: ROUTES.list })
   })
 
   /** At the till: the sale loses this member first; then the chooser takes this page's place, or the till shows again. */
   const changing = useSubmitOnce(({ hold }, replace: boolean) => {
     hold()
-    eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'member', operation: 'del' })
+    emit(NEW_CASHIER_CHANNEL, { type: 'member', operation: 'del' })
     if (replace) {
       log('更换会员', 'replacemember')
       void redirectTo(`/${ROUTES.chooser}`)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { pageUrl } from '@/platform/navigation'
 import type { PageTable } from '@/platform/pageStack/types'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
@@ -59,7 +58,7 @@ beforeEach(async () => {
   globalData.systemConfig = { posoversell: 1 }
   toasts = vi.spyOn(commfunc, 'showToast')
   sent = []
-  off = eventHub.$on(NEW_CASHIER_CHANNEL, (m) => sent.push((m as { data: CartLine }).data))
+  off = listen(NEW_CASHIER_CHANNEL, (m) => sent.push((m as { data: CartLine }).data))
   await preloadPages(table)
   pages = mountPages(table)
 })

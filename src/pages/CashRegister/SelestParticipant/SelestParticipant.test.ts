@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CASHIER_CHANNEL } from '@/app/channels'
+import { CASHIER_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { REGISTER_ROUTE, SCAN_ROUTE } from '../selectMember/useMemberChooser'
@@ -21,7 +20,7 @@ const memberRows = (count: number) => Array.from({ length: count }, (_, i) => ({
 beforeEach(async () => {
   app = await startSidePage(sandbox, [ROUTE], [CART, SCAN_ROUTE, REGISTER_ROUTE])
   heard = []
-  off = eventHub.$on(CASHIER_CHANNEL, (message: unknown) => heard.push(message))
+  off = listen(CASHIER_CHANNEL, (message: unknown) => heard.push(message))
   page = await app.open(`/${ROUTE}`)
   globalData.config = { branchPaywayMap: { membermodel: '0' } } as typeof globalData.config
 })

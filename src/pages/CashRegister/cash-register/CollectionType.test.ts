@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MEMBER_INFO_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
 import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -166,7 +165,7 @@ describe('a member order left unpaid', () => {
     ['"不保存" cancels it, and the member detail reloads', '不保存', { reply: { success: '1' as const, data: null } }, COLLECTION_TEXT.cancelled, [{ type: 'rechargeSuccess' }]],
   ])('%s, 500 ms later', async (_, button, answer, toast, told) => {
     const memberInfo: unknown[] = []
-    const off = eventHub.$on(MEMBER_INFO_CHANNEL, (message) => memberInfo.push(message))
+    const off = listen(MEMBER_INFO_CHANNEL, (message) => memberInfo.push(message))
     if (answer) sandbox.script({ urlKey: 'memberOrderCancel', answers: [answer] })
     await openRecharge(4)
     const before = sandbox.log().length

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT, COUPON_SCANNING_EVENT } from '@/app/channels'
+import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT, COUPON_SCANNING_EVENT, emit, listen, type ChannelKey } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { globalEvents } from '@/platform/eventBus'
 import { settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -22,7 +21,7 @@ let offs: (() => void)[]
 beforeEach(async () => {
   app = await startSidePage(sandbox, [COUPON_ROUTE], [CONFIRM_ROUTE, COUPON_SCANNING_ROUTE])
   heard = []
-  offs = [COUPON_PRICE_EVENT, AUTOMATIC_WIPE_EVENT].map((event) => globalEvents.$on(event, (message) => heard.push({ event, message })))
+  offs = ([COUPON_PRICE_EVENT, AUTOMATIC_WIPE_EVENT] as ChannelKey<never>[]).map((event) => listen(event, (message) => heard.push({ event: event.name, message })))
 })
 afterEach(async () => {
   offs.forEach((off) => off())
@@ -135,7 +134,7 @@ describe('search and scanner', () => {
     expect(app.routes().slice(-2)).toEqual([COUPON_ROUTE, COUPON_SCANNING_ROUTE])
     const opened = app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>
     expect(JSON.parse(opened.data)).toEqual({ commodities: LINES, memberno: 'M0001' })
-    globalEvents.$emit(COUPON_SCANNING_EVENT, { data: [{ ...lockOf('U0003'), ismembercoupon: 1, useful: 1 }] })
+    emit(COUPON_SCANNING_EVENT, { data: [{ ...lockOf('U0003'), ismembercoupon: 1, useful: 1 }] })
     await app.runtime.navigateBack()
     await app.settle()
     expect(names(page)).toEqual(['新春会员专享满减优惠券'])
@@ -165,7 +164,7 @@ describe('choosing', () => {
     const lockId = lockOf('U0001').lockid
     expect([lockOf('U0005').state, lockOf('U0001').state]).toEqual(['free', 'locked'])
     expect(globalData).toMatchObject({ couponcode: 'C0001', ismembercoupon: 1, usercouponcode: lockId, CouponSelection: 'U0001' })
-    expect(heard).toEqual([{ event: COUPON_PRICE_EVENT, message: { data: { usercouponcode: lockId } } }])
+    expect(heard).toEqual([{ event: COUPON_PRICE_EVENT.name, message: { data: { usercouponcode: lockId } } }])
     expect(app.routes().at(-1)).toBe(CONFIRM_ROUTE)
   })
 
@@ -175,7 +174,7 @@ describe('choosing', () => {
     const before = sandbox.log().length
     await tapCoupon(page, '满30减5')
     expect(sandbox.log().slice(before)).toEqual([])
-    expect(heard).toEqual([{ event: AUTOMATIC_WIPE_EVENT, message: { data: WIPE_ON_BACK } }])
+    expect(heard).toEqual([{ event: AUTOMATIC_WIPE_EVENT.name, message: { data: WIPE_ON_BACK } }])
     expect(app.routes().at(-1)).toBe(CONFIRM_ROUTE)
   })
 
@@ -209,7 +208,7 @@ describe('choosing', () => {
     await settleUntil(() => !page.querySelector('.tui-loading'), { timers: true })
     await app.runtime.backPress()
     await app.settle()
-    expect(heard).toEqual([{ event: AUTOMATIC_WIPE_EVENT, message: { data: WIPE_ON_BACK } }])
+    expect(heard).toEqual([{ event: AUTOMATIC_WIPE_EVENT.name, message: { data: WIPE_ON_BACK } }])
     expect(app.routes().at(-1)).toBe(CONFIRM_ROUTE)
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { COUPON_SCANNING_EVENT } from '@/app/channels'
+import { COUPON_SCANNING_EVENT, listen } from '@/app/channels'
 import { encodeRecord } from '@/common/common/common'
-import { globalEvents } from '@/platform/eventBus'
 import { feedScan } from '@/platform/plugins/scanFeed'
 import ScanView from '@/platform/plugins/ScanView.vue'
 import { calls, useSandbox } from '@/test/sandbox'
@@ -18,7 +17,7 @@ let off: () => void
 beforeEach(async () => {
   app = await startSidePage(sandbox, [COUPON_SCANNING_ROUTE], [COUPON_ROUTE])
   heard = []
-  off = globalEvents.$on(COUPON_SCANNING_EVENT, (message) => heard.push(message))
+  off = listen(COUPON_SCANNING_EVENT, (message) => heard.push(message))
   await app.open(`/${COUPON_ROUTE}`)
   await app.runtime.navigateTo(`/${COUPON_SCANNING_ROUTE}?data=${encodeRecord({ commodities: LINES, memberno: 'M0001' })}`)
   await app.settle()

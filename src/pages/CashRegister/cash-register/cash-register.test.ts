@@ -8,7 +8,7 @@ import { signIn, textOf, type DemoUserId } from '../../Index/homeTestKit'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { BUSY, busyText } from './confirmation'
 import { RATE_90, bill, line } from './confirmationTestKit'
-import { globalEvents } from '@/platform/eventBus'
+import { emit } from '@/app/channels'
 import { COLLECTION_ROUTE, COUPON_PRICE_EVENT, COUPON_ROUTE, NOTHING_TO_DISCOUNT, NO_WHOLE_DISCOUNT_RIGHT, UPLOAD_TEXT } from './useConfirmation'
 import type { SaleBill } from '../newCashier/types'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
@@ -199,7 +199,7 @@ describe('a coupon locked in the chooser', () => {
     const coupon = area(sandbox.store(), 'checkout').coupons[0]
     Object.assign(coupon, { state: 'locked', lockid: 'L1' })
     Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
-    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
     await app.settle()
   }
 
@@ -281,7 +281,7 @@ describe('the busy guard of the page', () => {
     sandbox.script({ urlKey: 'computecoupon', answers: [answer] })
     Object.assign(area(sandbox.store(), 'checkout').coupons[0], { state: 'locked', lockid: 'L1' })
     Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
-    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
     await app.settle()
     expect(calls(sandbox, 'releasecoupon')).toHaveLength(1)
     expect(page.querySelector('[data-test="collect"]')!.classList).not.toContain('confirm__collect--busy')
@@ -294,7 +294,7 @@ describe('the busy guard of the page', () => {
     const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
     sandbox.script({ urlKey: 'computecoupon', answers: [{ reply: { data: {} }, delayMs: 60_000 }] })
     Object.assign(globalData, { couponcode: 'C0001', ismembercoupon: 1, usercouponcode: 'L1', CouponSelection: 'U0001' })
-    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
+    emit(COUPON_PRICE_EVENT, { data: { usercouponcode: 'L1' } })
     await app.settle()
     app.toasts.mockClear()
     for (const control of ['collect', 'mode-coupon']) await app.tap(page, control)

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAY_CHANNEL } from '@/app/channels'
+import { PAY_CHANNEL, SCAN_BACK_EVENT, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { clearOutcomeUnknown, outcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
-import { eventHub, globalEvents } from '@/platform/eventBus'
 import { feedScan } from '@/platform/plugins/scanFeed'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
-import { CODE_TEXT, SCAN_BACK_EVENT } from './codePayment'
+import { CODE_TEXT } from './codePayment'
 
 const sandbox = useSandbox()
 const PAGES = 'pages/CashRegister/cash-register'
@@ -32,7 +31,7 @@ beforeEach(async () => {
   app = await startSidePage(sandbox, [SCAN, QR, WAITING], [CHOICE])
   clearOutcomeUnknown(TICKET)
   heard = []
-  offPay = eventHub.$on(PAY_CHANNEL, (message) => heard.push(message))
+  offPay = listen(PAY_CHANNEL, (message) => heard.push(message))
 })
 afterEach(async () => {
   offPay()
@@ -142,12 +141,12 @@ describe('the payment QR page', () => {
   it('"切换主扫" twice: one ScanBack2, one step back; the order is marked for the status first', async () => {
     const page = await openQr()
     const sent: unknown[] = []
-    const off = globalEvents.$on(SCAN_BACK_EVENT, (m) => sent.push(m))
+    const off = listen(SCAN_BACK_EVENT, (m) => sent.push(m))
     page.querySelector<HTMLElement>('[data-test="to-scan"]')!.click()
     page.querySelector<HTMLElement>('[data-test="to-scan"]')!.click()
     await app.pass(0)
     off()
-    expect(sent).toEqual([{ data: SCAN_BACK_EVENT }])
+    expect(sent).toEqual([{ data: SCAN_BACK_EVENT.name }])
     expect(app.routes().at(-1)).toBe(SCAN)
     expect(outcomeUnknown(TICKET)).toBe(true)
   })

@@ -23,7 +23,6 @@ export const CODE_TEXT = {
 export const NO_QR_SWITCH = '小米刷卡支付'
 /** The pay type whose second QR tab is the authorisation link. */
 export const AUTH_LINK_PAY_TYPE = '随行付支付'
-export const SCAN_BACK_EVENT = 'ScanBack2'
 export const RESCAN_MS = 1000
 const PENDING = '100003'
 const REFUSAL_WIDTH = 12

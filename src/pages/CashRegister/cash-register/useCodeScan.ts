@@ -6,13 +6,14 @@
  */
 import { computed, ref } from 'vue'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
+import { SCAN_BACK_EVENT } from '@/app/channels'
+import { useBusChannel } from '@/composables/useBusChannel'
 import { useScanner } from '@/composables/useScanner'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
-import { onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
+import { onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import type { ScanFormat } from '@/platform/plugins/scanFeed'
 import type { CallOutcome } from '@/api/call'
-import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, SCAN_BACK_EVENT, detailField, scanVerdict } from './codePayment'
+import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, detailField, scanVerdict } from './codePayment'
 import { PAY_PAGE_ROWS } from './payPages'
 import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
 import type { GoodsDetailLine, PayNavigation } from './payTypeChoice'
@@ -33,7 +34,6 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
   /** A switch to the QR page has begun: codes read meanwhile start nothing. */
   let QrcodeBack = false
   let startbarcode = false
-  let offScanBack: (() => void) | undefined
 
   const cycle = usePaymentCycle('Main-sweep', {
     ...options,
@@ -59,21 +59,17 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
     if (scanTitle.value) setNavigationBarTitle({ title: scanTitle.value })
     order.value = readPayOrder({ ...memberData, CollectionNumber: query.CollectionNumber ?? '', OrderID: query.OrderID ?? '' }, 'anyMember')
     overlays.value = text(memberData.payListData?.customScan?.paytypecode) !== ''
-    offScanBack = globalEvents.$on(SCAN_BACK_EVENT, () => {
-      startbarcode = false
-      stopListening()
-    })
   })
-  const stopListening = () => {
-    offScanBack?.()
-    offScanBack = undefined
-  }
+  // The result page sends the scanner back once.
+  const stopScanBack = useBusChannel(SCAN_BACK_EVENT, () => {
+    startbarcode = false
+    stopScanBack()
+  })
 
   onShow(() => {
     QrcodeBack = false
     startbarcode = false
   })
-  onUnload(stopListening)
 
   function readStart(outcome: CallOutcome<unknown>): StartVerdict {
     const verdict = scanVerdict(outcome)

@@ -7,11 +7,10 @@ import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { clearMemberJump, isContinuedPayment, memberJumpPages, newPaymentAttempt, recordPaidSale } from '@/app/payment'
-import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { ShanDePay, TERMINAL_PRESENT } from '@/platform/plugins/cardTerminal'
@@ -47,8 +46,8 @@ const TOAST_MS = 2000
 const RECHECK_EVERY_MS = 1000
 const RECHECK_CAP_MS = 20000
 const MEMBER_LEAVE_MS = 500
-const INTERRUPT = { type: 'interrupt' }
-const SUCCESS = { type: 'success' }
+const INTERRUPT = { type: 'interrupt' } as const
+const SUCCESS = { type: 'success' } as const
 
 const toast = (title: string, duration = TOAST_MS) => commfunc.showToast({ title, duration })
 
@@ -85,7 +84,7 @@ export function useCollectionType() {
   /** Back to whoever handed the order over: the order list, or the till under order confirmation. */
   const leave = () => navigateBack({ delta: continued() ? 1 : 2 })
 
-  useBusChannel<{ type?: string; msg?: string }>(PAY_CHANNEL, (message) => {
+  useBusChannel(PAY_CHANNEL, (message) => {
     if (message?.type === 'fail') toast(String(message.msg ?? ''))
   })
 
@@ -193,10 +192,10 @@ export function useCollectionType() {
 
   function successExit(): void {
     if (continued()) {
-      eventHub.$emit(REFUND_CHANNEL, SUCCESS)
+      emit(REFUND_CHANNEL, SUCCESS)
       void navigateBack({ delta: 1 })
     } else {
-      eventHub.$emit(NEW_CASHIER_CHANNEL, SUCCESS)
+      emit(NEW_CASHIER_CHANNEL, SUCCESS)
       void navigateBack({ delta: 2 })
     }
   }
@@ -265,11 +264,11 @@ export function useCollectionType() {
   /** The sale is left unpaid or closed: the till hears it (the order list reloads on `refund`). */
   function interrupted(): void {
     if (continued()) {
-      eventHub.$emit(REFUND_CHANNEL, INTERRUPT)
+      emit(REFUND_CHANNEL, INTERRUPT)
       void navigateBack({ delta: 1 })
       return
     }
-    eventHub.$emit(NEW_CASHIER_CHANNEL, INTERRUPT)
+    emit(NEW_CASHIER_CHANNEL, INTERRUPT)
     void navigateBack({ delta: 2 })
   }
 
@@ -280,7 +279,7 @@ export function useCollectionType() {
     const pages = memberJumpPages()
     const back = () => new Promise<void>((left) => {
       memberTimer = setTimeout(() => {
-        if (choice === 1) eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
+        if (choice === 1) emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
         void navigateBack({ delta: pages - 1 }).finally(left)
       }, MEMBER_LEAVE_MS)
     })

@@ -11,7 +11,6 @@ import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { globalEvents } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -83,15 +82,15 @@ export function useConfirmation() {
     // The chooser released the old lock but the new one was refused: nothing is locked any more.
     if (s.usercouponcode !== '' && !globalData.couponcode && !busy.value) dropCoupon(s)
   })
-  useBusChannel<{ data?: { usercouponcode?: unknown } }>(COUPON_PRICE_EVENT, (message) => {
+  useBusChannel(COUPON_PRICE_EVENT, (message) => {
     const s = state.value
     if (!s) return
     s.usercouponcode = String(message?.data?.usercouponcode ?? '')
     void priceCoupon(s)
-  }, { bus: globalEvents })
+  })
   useBusChannel(AUTOMATIC_WIPE_EVENT, () => {
     if (state.value) computeRoundingOff(state.value)
-  }, { bus: globalEvents })
+  })
 
   function promptConfirmed(): void {
     if (dialogs.prompt === '整单折扣') discounts.wholePromptConfirmed()

@@ -5,13 +5,12 @@
  */
 import { ref } from 'vue'
 import { call, latest, type CallOutcome } from '@/api/call'
-import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT, COUPON_SCANNING_EVENT } from '@/app/channels'
+import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT, COUPON_SCANNING_EVENT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { globalEvents } from '@/platform/eventBus'
 import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack, navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
@@ -141,9 +140,9 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
   onShow(() => {
     scanBlocked = false
   })
-  useBusChannel<{ data?: unknown }>(COUPON_SCANNING_EVENT, (message) => {
+  useBusChannel(COUPON_SCANNING_EVENT, (message) => {
     if (Array.isArray(message?.data)) show(message.data as CouponRecord[], false)
-  }, { bus: globalEvents })
+  })
 
   function switchTab(to: CouponTab): void {
     if (to === tab.value) return
@@ -214,7 +213,7 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
   const choosing = useSubmitOnce(async (context, record: CouponRecord) => {
     if (isChosen(selection.value, record)) {
       // Nothing new to price, but confirmation zeroed its rounding-off when it opened this page.
-      globalEvents.$emit(AUTOMATIC_WIPE_EVENT, { data: WIPE_ON_BACK })
+      emit(AUTOMATIC_WIPE_EVENT, { data: WIPE_ON_BACK })
       context.hold()
       leave()
       return
@@ -256,7 +255,7 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
     globalData.couponcode = text(record.couponcode)
     globalData.ismembercoupon = record.ismembercoupon
     globalData.usercouponcode = lockId
-    globalEvents.$emit(COUPON_PRICE_EVENT, { data: { usercouponcode: lockId } })
+    emit(COUPON_PRICE_EVENT, { data: { usercouponcode: lockId } })
     context.hold()
     leave()
   })
@@ -267,7 +266,7 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
     if (choosing.busy.value) return true
     hideKeyboard()
     log('返回', 'return')
-    globalEvents.$emit(AUTOMATIC_WIPE_EVENT, { data: WIPE_ON_BACK })
+    emit(AUTOMATIC_WIPE_EVENT, { data: WIPE_ON_BACK })
     return false
   })
 

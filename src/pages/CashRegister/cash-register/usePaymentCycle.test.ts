@@ -63,7 +63,7 @@ beforeEach(() => {
     toast: (title) => platform.toasts.push(title),
     navigateBack: (delta) => platform.backs.push(delta),
     completeSale: () => (platform.completed += 1),
-    emit: (channel, message) => platform.emitted.push([channel, message]),
+    emit: (key, message) => platform.emitted.push([key.name, message]),
   }
 })
 afterEach(() => {

@@ -16,7 +16,7 @@
  */
 import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { call as appCall, type CallOptions, type CallOutcome } from '@/api/call'
-import { MEMBER_INFO_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit, type ChannelKey } from '@/app/channels'
 import {
   clearMemberJump,
   clearOutcomeUnknown,
@@ -33,7 +33,6 @@ import { paySuccessNavigateToCompletePage } from '@/app/services'
 import { commfunc } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { onBackPress, onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
 import { print, type PrinterPlugin, type PrintTemplateLine } from '@/platform/plugins/printer'
@@ -58,7 +57,7 @@ const MEMBER_RETURN_MS = 500
 const PENDING = '100003'
 const PAID = '5'
 const FAILED = '15'
-const SUCCESS = { type: 'success' }
+const SUCCESS = { type: 'success' } as const
 
 /** What the cycle needs of the world; the app's own unless a test hands in others. */
 export interface CyclePlatform {
@@ -68,7 +67,7 @@ export interface CyclePlatform {
   navigateBack(delta: number): void
   /** `paySuccessNavigateToCompletePage`: the till resets, the completion page opens. */
   completeSale(): void
-  emit(channel: string, message: unknown): void
+  emit<Payload>(key: ChannelKey<Payload>, message: NoInfer<Payload>): void
 }
 
 const appPlatform: CyclePlatform = {
@@ -77,7 +76,7 @@ const appPlatform: CyclePlatform = {
   toast: (title) => commfunc.showToast({ title, duration: TOAST_MS }),
   navigateBack: (delta) => void navigateBack({ delta }),
   completeSale: paySuccessNavigateToCompletePage,
-  emit: (channel, message) => eventHub.$emit(channel, message),
+  emit,
 }
 
 /** The order a page collects, as its pay navigation data gave it. */

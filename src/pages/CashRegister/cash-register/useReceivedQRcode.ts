@@ -10,10 +10,10 @@ import type { CallOutcome } from '@/api/call'
 import { currentAttempt, markOutcomeUnknown } from '@/app/payment'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { qrAuthAddresses } from '@/config/settings'
-import { globalEvents } from '@/platform/eventBus'
+import { SCAN_BACK_EVENT, emit } from '@/app/channels'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
-import { AUTH_LINK_PAY_TYPE, CODE_TEXT, SCAN_BACK_EVENT, authLink, detailField, qrSide, qrVerdict } from './codePayment'
+import { AUTH_LINK_PAY_TYPE, CODE_TEXT, authLink, detailField, qrSide, qrVerdict } from './codePayment'
 import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
 import type { GoodsDetailLine, PayNavigation } from './payTypeChoice'
 import { usePaymentCycle, type PaymentCycleOptions, type StartFields, type StartVerdict } from './usePaymentCycle'
@@ -115,7 +115,7 @@ export function useReceivedQRcode(options: Pick<PaymentCycleOptions, 'now' | 'pl
     startBack = true
     cycle.drop()
     markOutcomeUnknown(order.value!.ticketcode)
-    globalEvents.$emit(SCAN_BACK_EVENT, { data: SCAN_BACK_EVENT })
+    emit(SCAN_BACK_EVENT, { data: SCAN_BACK_EVENT.name })
     // The stack draws no transitions, so the step back is without animation as it is.
     back(1)
   }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MEMBER_INFO_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import type { MemberDetail } from '../memberRecord'
@@ -30,7 +29,7 @@ const required = () => [...page.querySelectorAll('.member-form__label--required'
 beforeEach(async () => {
   app = await startSidePage(sandbox, [ROUTE])
   heard = []
-  off = eventHub.$on(MEMBER_INFO_CHANNEL, (message: unknown) => heard.push(message))
+  off = listen(MEMBER_INFO_CHANNEL, (message: unknown) => heard.push(message))
 })
 afterEach(async () => {
   off()

@@ -5,11 +5,10 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { call } from '@/api/call'
-import { MEMBER_INFO_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { memberModel, type MemberDetail } from '../memberRecord'
@@ -102,7 +101,7 @@ export function useEditorialMember() {
     if (outcome.kind === 'refused') return commfunc.showToast({ title: SAVE_FAILED_MESSAGE })
     if (outcome.kind !== 'done') return
     hold()
-    if (fromMemberIofo.value) eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'editor' })
+    if (fromMemberIofo.value) emit(MEMBER_INFO_CHANNEL, { type: 'editor' })
     void navigateBack()
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { MEMBER_ORDER_GUIDE_CHANNELS } from '@/app/channels'
+import { MEMBER_ORDER_GUIDE_CHANNELS, defineChannel, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { markMemberJump } from '@/app/payment'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
@@ -97,9 +97,10 @@ describe('the recharge confirmation', () => {
   it('takes the guide its chooser answers on its own channel; the till hears nothing; the cancel mark clears it', async () => {
     page = await openRecharge()
     await app.tap(page, 'guide-row')
-    expect(app.runtime.getCurrentPages().at(-1)?.options.channel).toBe(MEMBER_ORDER_GUIDE_CHANNELS.recharge)
-    eventHub.$emit(MEMBER_ORDER_GUIDE_CHANNELS.recharge, { type: 'guide', data: { assistantname: '陈娟', assistantcode: 'DG045' } })
-    eventHub.$emit(MEMBER_ORDER_GUIDE_CHANNELS.recharge, { type: 'member', data: { assistantname: '别人' } })
+    expect(app.runtime.getCurrentPages().at(-1)?.options.channel).toBe(MEMBER_ORDER_GUIDE_CHANNELS.recharge.name)
+    emit(MEMBER_ORDER_GUIDE_CHANNELS.recharge, { type: 'guide', data: { assistantname: '陈娟', assistantcode: 'DG045' } })
+    // A stray message on the same channel is not a guide.
+    emit(defineChannel<unknown>(MEMBER_ORDER_GUIDE_CHANNELS.recharge.name, eventHub), { type: 'member', data: { assistantname: '别人' } })
     await app.runtime.navigateBack({ delta: 1 })
     await app.settle()
     expect(text('guide')).toBe('陈娟')
@@ -132,7 +133,7 @@ describe('the recharge confirmation', () => {
     const on = eventHub.$on.bind(eventHub)
     const spy = vi.spyOn(eventHub, '$on').mockImplementation((channel, handler) => {
       const off = on(channel, handler)
-      if (channel !== MEMBER_ORDER_GUIDE_CHANNELS.recharge) return off
+      if (channel !== MEMBER_ORDER_GUIDE_CHANNELS.recharge.name) return off
       listening += 1
       return () => {
         listening -= 1

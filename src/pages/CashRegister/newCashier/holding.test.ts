@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, defineChannel, emit as publish } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
@@ -13,7 +12,9 @@ const sandbox = useSandbox()
 let app: TillApp
 let page: HTMLElement
 
-const emit = (message: unknown) => eventHub.$emit(NEW_CASHIER_CHANNEL, message)
+/** The till's channel as another page reaches it, stray and partial messages too. */
+const TILL_WIRE = defineChannel<unknown>(NEW_CASHIER_CHANNEL.name, NEW_CASHIER_CHANNEL.bus)
+const emit = (message: unknown) => publish(TILL_WIRE, message)
 const held = () => area(sandbox.store(), 'heldorders').orders.filter((o) => o.branchcode === '001' && o.ordersource === '2')
 const promptShown = () => page.querySelector<HTMLElement>('[data-test="hold-prompt"]')!.closest<HTMLElement>('.tui-modal__box')!.style.display !== 'none'
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, defineChannel, emit as publish, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
 import type { SaleBill } from './types'
@@ -18,7 +17,9 @@ const names = () => [...page.querySelectorAll('[data-test="card-name"]')].map((e
 const categories = () => [...page.querySelectorAll('[data-test="category"]')].map((el) => el.textContent?.replace(/\s+/g, ''))
 const gridPages = () => calls(sandbox, 'querycommoditypage').map((c) => ({ page: c.fields.page, keyword: c.fields.keyword, category1code: c.fields.category1code }))
 const cartLines = () => globalData.goodsLists.map((line) => [line.commodityname, Number(line.salenums)])
-const emit = (message: unknown) => eventHub.$emit(NEW_CASHIER_CHANNEL, message)
+/** The till's channel as another page reaches it, stray and partial messages too. */
+const TILL_WIRE = defineChannel<unknown>(NEW_CASHIER_CHANNEL.name, NEW_CASHIER_CHANNEL.bus)
+const emit = (message: unknown) => publish(TILL_WIRE, message)
 
 async function tapCategory(name: string) {
   const entry = [...page.querySelectorAll<HTMLElement>('[data-test="category"]')].find((el) => el.textContent?.includes(name))
@@ -389,7 +390,7 @@ describe('the newCashier channel', () => {
 
   it('the till leaving empties the mirror and removes only its own handler', async () => {
     const other = vi.fn()
-    const off = eventHub.$on(NEW_CASHIER_CHANNEL, other)
+    const off = listen(NEW_CASHIER_CHANNEL, other)
     await app.runtime.navigateBack()
     await app.settle()
     expect(globalData.goodsLists).toEqual([])

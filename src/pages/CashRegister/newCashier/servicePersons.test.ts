@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { calls, startTill, type TillApp } from './tillPageKit'
 import { goodsRow } from './tillTestKit'
@@ -19,7 +18,7 @@ const personRows = () => [...popup().querySelectorAll('[data-test="service-perso
 const lines = () => globalData.goodsLists.map((l) => [l.commodityname, l.serviceassistantcode, l.serviceassistantname])
 
 async function scan(row: typeof HAIRCUT) {
-  eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'scan', data: { ...row } })
+  emit(NEW_CASHIER_CHANNEL, { type: 'scan', data: { ...row } })
   await app.settle()
 }
 
@@ -31,7 +30,7 @@ afterEach(() => app.destroy())
 
 describe('the service-person popup', () => {
   it('asks the work plan for the goods and the guide, and the person chosen goes on the new line', async () => {
-    eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'guide', data: { assistantcode: 'DG009', assistantname: '导购九' } })
+    emit(NEW_CASHIER_CHANNEL, { type: 'guide', data: { assistantcode: 'DG009', assistantname: '导购九' } })
     await scan(HAIRCUT)
     const [ask] = calls(sandbox, 'getAssistantArrangeWorkTimeList')
     expect(Object.keys(ask.fields)).toEqual(['authToken', 'branchcode', 'starttime', 'assistantname', 'assistantcode', 'skucode'])

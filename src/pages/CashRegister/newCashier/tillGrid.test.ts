@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
-import { eventHub } from '@/platform/eventBus'
+import { NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { useSandbox } from '@/test/sandbox'
 import TillGrid from './components/TillGrid.vue'
 import { cartLine, goodsRow } from './tillTestKit'
@@ -220,7 +219,7 @@ describe('a grid of many pages on the till', () => {
     expect(names).toEqual(goods.map((row) => row.commodityname))
 
     const last = goods.at(-1)!
-    eventHub.$emit(NEW_CASHIER_CHANNEL, { type: 'goods', data: cartLine({ spucode: last.spucode, skucode: `${last.spucode}-1`, salenums: 2 }) })
+    emit(NEW_CASHIER_CHANNEL, { type: 'goods', data: cartLine({ spucode: last.spucode, skucode: `${last.spucode}-1`, salenums: 2 }) })
     await app.settle()
     expect(app.card(last.commodityname).querySelector<HTMLInputElement>('[data-test="count"]')?.value).toBe('2')
   })

@@ -7,12 +7,11 @@
  */
 import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
-import { NEW_CASHIER_CHANNEL, WEIGH_GOOD_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, WEIGH_GOOD_CHANNEL, emit, type TillMessage } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack, navigateTo, pageUrl, switchTab } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -70,13 +69,6 @@ export const SALE_END_TOAST_DELAY_MS = 1000
 const SALE_END_TOAST_MS = 2000
 /** The back press is handled this long after it came. */
 export const BACK_PRESS_DELAY_MS = 100
-
-/** A message on the `newCashier` channel. */
-export interface TillMessage {
-  type?: string
-  operation?: string
-  data?: unknown
-}
 
 const log = (eventname: string, eventcode: string, attributes?: Record<string, string>) =>
   buryingPoint.opration_logger({ eventname, eventcode, action: 'ck', ...(attributes ? { attributes } : {}) })
@@ -341,7 +333,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
     }
   }
 
-  useBusChannel<TillMessage>(NEW_CASHIER_CHANNEL, onMessage)
+  useBusChannel(NEW_CASHIER_CHANNEL, onMessage)
   onLoad(() => {
     state.mayEditPrice = Boolean(globalData.menuList.ProductDiscount)
     void loadConfig()
@@ -371,7 +363,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
         panels.noCode = true
         break
       case 'weighing':
-        eventHub.$emit(WEIGH_GOOD_CHANNEL, road.message)
+        emit(WEIGH_GOOD_CHANNEL, road.message)
         state.pending = road.goods
         state.weighPriceField = road.priceField
         state.alreadyhave = road.alreadyhave

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { eventHub } from '@/platform/eventBus'
+import { guideChannel, listen } from '@/app/channels'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 
@@ -78,7 +78,7 @@ describe('the guide chooser', () => {
     ['the channel its opener named', '?channel=memberRecharge', 'memberRecharge'],
   ])('answers %s and goes back', async (_, query, channel) => {
     const heard: unknown[] = []
-    const off = eventHub.$on(channel, (m: unknown) => heard.push(m))
+    const off = listen(guideChannel(channel), (m) => heard.push(m))
     page = await app.open(`/${ROUTE}${query}`)
     await app.tap(page, 'guide', 1)
     off()

@@ -5,11 +5,10 @@
  */
 import { ref } from 'vue'
 import { call } from '@/api/call'
-import { NEW_CASHIER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, emit, type ChannelKey, type GuideAnswer } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
-import { eventHub } from '@/platform/eventBus'
 import { hideToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -34,7 +33,7 @@ export interface GuideChooserOptions {
 }
 
 export function useGuideChooser(options: GuideChooserOptions = {}) {
-  const channel = ref(NEW_CASHIER_CHANNEL)
+  const channel = ref<ChannelKey<GuideAnswer>>(NEW_CASHIER_CHANNEL)
   const keyword = ref('')
   let answered = false
 
@@ -69,7 +68,7 @@ export function useGuideChooser(options: GuideChooserOptions = {}) {
     if (answered) return
     answered = true
     buryingPoint.opration_logger({ eventname: '选择导购员', eventcode: 'chooseseller', action: 'ck' })
-    eventHub.$emit(channel.value, { type: 'guide', data: row })
+    emit(channel.value, { type: 'guide', data: row })
     if (options.back) options.back()
     else void navigateBack()
   }

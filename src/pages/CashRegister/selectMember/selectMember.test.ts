@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SELECT_MEMBER_CHANNEL } from '@/app/channels'
+import { SELECT_MEMBER_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { EMPTY_KEYWORD_MESSAGE, NO_REGISTER_RIGHT_MESSAGE, REGISTER_ROUTE, SCAN_ROUTE } from './useMemberChooser'
@@ -91,7 +90,7 @@ describe('member selection at the till', () => {
 
   it('a scanned list shows its rows and ends paging until the next keyword search', async () => {
     await search('团购客户')
-    eventHub.$emit(SELECT_MEMBER_CHANNEL, { type: 'scanMember', data: [{ memberno: 'M0003', memberid: '90003', telephone: '13900000003', cardno: '', name: '' }] })
+    emit(SELECT_MEMBER_CHANNEL, { type: 'scanMember', data: [{ memberno: 'M0003', memberid: '90003', telephone: '13900000003', cardno: '', name: '' }] })
     await app.settle()
     expect(phones()).toEqual(['13900000003'])
     expect(text('member-name')).toBe('--')

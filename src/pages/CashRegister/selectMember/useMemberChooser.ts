@@ -5,12 +5,11 @@
  */
 import { ref } from 'vue'
 import { call, latest } from '@/api/call'
-import { NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL } from '@/app/channels'
+import { NEW_CASHIER_CHANNEL, SELECT_MEMBER_CHANNEL, emit, type CartPageMessage, type ChannelKey } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList, type EndRule, type PageResult } from '@/composables/usePagedList'
-import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -63,7 +62,7 @@ export const endsAfterShortFirstPage = (rowsOnPage: number, page: number) => (pa
 
 export interface MemberChooserOptions {
   /** The channel the member goes to (the till's). */
-  channel?: string
+  channel?: ChannelKey<CartPageMessage>
   /** The page the chooser goes back to once a member is chosen (the till). */
   backRoute?: string
   /** The list's end (`endsMemberPage`). */
@@ -110,7 +109,7 @@ export function useMemberChooser(options: MemberChooserOptions = {}) {
   }
 
   /** The scanner page's hits: shown until the next keyword search, which alone pages again. */
-  useBusChannel<{ type?: string; data?: MemberRow[] }>(SELECT_MEMBER_CHANNEL, (message) => {
+  useBusChannel(SELECT_MEMBER_CHANNEL, (message) => {
     if (message?.type !== 'scanMember' || !Array.isArray(message.data)) return
     members.replace(message.data)
   })
@@ -123,7 +122,7 @@ export function useMemberChooser(options: MemberChooserOptions = {}) {
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done' || !outcome.data || answered) return
     answered = true
-    eventHub.$emit(options.channel ?? NEW_CASHIER_CHANNEL, { type: 'member', operation: 'add', data: outcome.data })
+    emit(options.channel ?? NEW_CASHIER_CHANNEL, { type: 'member', operation: 'add', data: outcome.data })
     commfunc.routerJump({ url: options.backRoute ?? TILL_ROUTE })
   }
 

@@ -5,11 +5,10 @@
  */
 import { reactive } from 'vue'
 import { call, latest, type CallOutcome } from '@/api/call'
-import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL } from '@/app/channels'
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { eventHub } from '@/platform/eventBus'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -189,8 +188,8 @@ export function useSalesOverview(options: SalesOverviewOptions) {
   /** Told on the bus too: the home tab follows, and this page reloads through its own listeners. */
   function resetFilters(): void {
     const home = scope.resetScope()
-    eventHub.$emit(SALES_CHANNEL_CHANNEL, { data: 0 } satisfies ChannelMessage)
-    eventHub.$emit(STORE_CHANNEL, home)
+    emit(SALES_CHANNEL_CHANNEL, { data: 0 } satisfies ChannelMessage)
+    emit(STORE_CHANNEL, home)
   }
 
   function confirmFilters(): void {

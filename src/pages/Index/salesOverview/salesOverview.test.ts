@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
+import { SALES_CHANNEL_CHANNEL, STORE_CHANNEL, emit, listen } from '@/app/channels'
 import * as navigation from '@/platform/navigation'
 import DateTime from '@/components/dateTime/dateTime.vue'
 import DatetimeSheet from '@/components/tui-datetime/DatetimeSheet.vue'
@@ -216,8 +216,7 @@ describe('filter sheet', () => {
     const heard: unknown[] = []
     const onIndex = (m: unknown) => heard.push(['index', m])
     const onChannel = (m: unknown) => heard.push(['billsource', m])
-    eventHub.$on('index', onIndex)
-    eventHub.$on('billsource', onChannel)
+    const offs = [listen(STORE_CHANNEL, onIndex), listen(SALES_CHANNEL_CHANNEL, onChannel)]
     await toggleSheet()
     sheet().vm.$emit('reset')
     await app.settle()
@@ -231,8 +230,7 @@ describe('filter sheet', () => {
       ['001', ''],
       ['001', ''],
     ])
-    eventHub.$off('index', onIndex)
-    eventHub.$off('billsource', onChannel)
+    offs.forEach((off) => off())
   })
 })
 
@@ -256,7 +254,7 @@ describe('leaving', () => {
     await app.runtime.navigateBack()
     await app.settle()
     const before = overviewCalls().length
-    eventHub.$emit('index', { branchcode: '002', branchname: '晨光便利店西溪店' })
+    emit(STORE_CHANNEL, { branchcode: '002', branchname: '晨光便利店西溪店' })
     await app.settle()
     expect(overviewCalls()).toHaveLength(before)
     expect(calls(sandbox, 'gettodaysales').at(-1)!.fields.branchcode).toBe('002')

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOSS_LIST_CHANNEL } from '@/app/channels'
+import { LOSS_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { LOSS_ROUTES } from '@/common/documents/lossReport'
 import DropInventory from '@/components/dropInventory/dropInventory.vue'
-import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 import { CALLER, startStockApp, type StockApp } from '../../Business/stockPageKit'
@@ -72,7 +71,7 @@ describe('filters and reloads', () => {
     await app.type(LIST, '[data-test="search"]', 'BS9')
     app.pageOf(LIST).querySelector('form')!.dispatchEvent(new Event('submit'))
     await app.settle()
-    eventHub.$emit(LOSS_LIST_CHANNEL, { type: 'refresh' })
+    emit(LOSS_LIST_CHANNEL, { type: 'refresh' })
     await app.settle()
     const wanted = { billcode: 'BS9', examineflag: '0', startamount: '1.50', endamount: '', branchcode: '002', starttime: '2024-03-01', endtime: '2024-03-05', page: '1' }
     expect(asked().slice(2)).toEqual([expect.objectContaining(wanted), expect.objectContaining(wanted)])

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_STORE_EVENT } from '@/app/channels'
+import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_STORE_EVENT, emit, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { LOSS_ROUTES } from '@/common/documents/lossReport'
 import type { LossLine } from '@/common/documents/types'
 import WheelSheet from '@/components/wheelSheet/WheelSheet.vue'
-import { eventHub, globalEvents } from '@/platform/eventBus'
 import * as feedback from '@/platform/feedback'
 import { useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -16,6 +15,7 @@ const LINE = LOSS_ROUTES.line
 const sandbox = useSandbox()
 let app: StockApp
 let heardList: unknown[]
+let offList: () => void
 
 const water = (fields: Partial<LossLine> = {}): LossLine => ({ skucode: '3000501', commodityname: '纯净水', buyspec: 12, buyprice: '2.5', storage: 30, nums: 3, boxes: 0.25, difftotal: 7.5, ...fields })
 const text = (test: string) => app.pageOf(EDITOR).querySelector(`[data-test="${test}"]`)?.textContent
@@ -23,7 +23,7 @@ const names = () => [...app.pageOf(EDITOR).querySelectorAll('[data-test="line-na
 const listener = (message: unknown) => heardList.push(message)
 
 async function arrive(type: 'checkGoods' | 'addGoods', data: LossLine) {
-  eventHub.$emit(LOSS_EDITOR_CHANNEL, { type, data })
+  emit(LOSS_EDITOR_CHANNEL, { type, data })
   await app.settle()
 }
 
@@ -41,11 +41,11 @@ async function answer(button: '是' | '否') {
 beforeEach(async () => {
   sandbox.reset()
   heardList = []
-  eventHub.$on(LOSS_LIST_CHANNEL, listener)
+  offList = listen(LOSS_LIST_CHANNEL, listener)
   app = await startStockApp(sandbox, '1001', { pages: [EDITOR], standIns: [LINE, LOSS_ROUTES.picker, 'pages/Business/Enquiry-Goods/CheckOffice', 'pages/Scan/Scan'] })
 })
 afterEach(() => {
-  eventHub.$off(LOSS_LIST_CHANNEL, listener)
+  offList()
   app.unmount()
   vi.useRealTimers()
 })
@@ -100,7 +100,7 @@ describe('a new report', () => {
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
     await app.open(`/${EDITOR}`)
     await arrive('checkGoods', water())
-    globalEvents.$emit(LOSS_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
+    emit(LOSS_STORE_EVENT, { data: { branchcode: '002', branchname: '晨光便利店西溪店' } })
     await app.settle()
     expect([modal.mock.calls[0][0]?.content, names(), globalData.NewWarehousingBranchcode]).toEqual(['更换门店将清空已添加的商品', [], '002'])
     await app.tap(EDITOR, '[data-test="pick"]')

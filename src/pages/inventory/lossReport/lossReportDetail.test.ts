@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOSS_LIST_CHANNEL } from '@/app/channels'
+import { LOSS_LIST_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { LOSS_ROUTES } from '@/common/documents/lossReport'
-import { eventHub } from '@/platform/eventBus'
 import { useSandbox } from '@/test/sandbox'
 import { CALLER, startStockApp, type StockApp } from '../../Business/stockPageKit'
 
@@ -10,6 +9,7 @@ const DETAIL = LOSS_ROUTES.detail
 const sandbox = useSandbox()
 let app: StockApp
 let heard: unknown[]
+let offList: () => void
 const listener = (message: unknown) => heard.push(message)
 const text = (test: string) => app.pageOf(DETAIL).querySelector(`[data-test="${test}"]`)?.textContent
 
@@ -22,11 +22,11 @@ async function confirm() {
 beforeEach(async () => {
   sandbox.reset()
   heard = []
-  eventHub.$on(LOSS_LIST_CHANNEL, listener)
+  offList = listen(LOSS_LIST_CHANNEL, listener)
   app = await startStockApp(sandbox, '1001', { pages: [DETAIL], standIns: [LOSS_ROUTES.editor] })
 })
 afterEach(() => {
-  eventHub.$off(LOSS_LIST_CHANNEL, listener)
+  offList()
   app.unmount()
   vi.useRealTimers()
 })

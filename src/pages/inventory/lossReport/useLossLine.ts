@@ -5,15 +5,13 @@
  * and goes back past the page that picked the goods (one page for a listed line).
  */
 import { reactive } from 'vue'
-import { LOSS_LINE_CHANNEL } from '@/app/channels'
+import { LOSS_LINE_CHANNEL, emit, lossLineAnswerChannel } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import type { BatchRecord } from '@/common/documents/batchList'
 import { LOSS_ROUTES, costVisible, finishLossLine, lossByCases, lossByNums, lossStart, type LossFigures } from '@/common/documents/lossReport'
 import { documentStore } from '@/common/documents/sideChannels'
 import type { LossLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack, pageUrl } from '@/platform/navigation'
 
 export const EDITOR_MODE = 'editor'
@@ -45,7 +43,7 @@ export function useLossLine() {
     }
   }
 
-  useBusChannel<{ type?: string; data?: BatchRecord }>(LOSS_LINE_CHANNEL, (message) => {
+  useBusChannel(LOSS_LINE_CHANNEL, (message) => {
     if (message?.type !== 'checkBatch' || !message.data) return
     state.batchcode = message.data.batchcode ?? ''
     state.productdate = message.data.productdate ?? ''
@@ -59,7 +57,7 @@ export function useLossLine() {
     void guard.open(pageUrl(`/${LOSS_ROUTES.goodsBatch}`, {
       skucode: state.line.skucode,
       spucode: state.line.spucode ?? '',
-      batchType: LOSS_LINE_CHANNEL,
+      batchType: LOSS_LINE_CHANNEL.name,
       branchcode: documentStore(),
     }))
   }
@@ -72,7 +70,7 @@ export function useLossLine() {
       return
     }
     answered = true
-    eventHub.$emit(state.goodsType, { type: state.listed ? 'addGoods' : 'checkGoods', data: done.line })
+    emit(lossLineAnswerChannel(state.goodsType), { type: state.listed ? 'addGoods' : 'checkGoods', data: done.line })
     void navigateBack({ delta: state.listed ? 1 : 2 })
   }
 

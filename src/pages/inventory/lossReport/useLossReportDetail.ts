@@ -5,14 +5,13 @@
  * reloads once the page is left).
  */
 import { computed, reactive } from 'vue'
-import { LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH } from '@/app/channels'
+import { LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, emit } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import {
   LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, isAudited, lossTotals, readLossReport, refusalOf, type LossReportRead, type LossRight,
 } from '@/common/documents/lossReport'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack, pageUrl } from '@/platform/navigation'
 import { onUnload } from '@/platform/pageStack/lifecycle'
 
@@ -38,7 +37,7 @@ export function useLossReportDetail() {
 
   onUnload(() => {
     clearTimeout(leaving)
-    if (view.refreshOnLeave) eventHub.$emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
+    if (view.refreshOnLeave) emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
   })
 
   function load(query: Record<string, string>) {
@@ -73,7 +72,7 @@ export function useLossReportDetail() {
       const result = await detail.remove()
       if (result?.kind !== 'done') return
       commfunc.showToast({ title: '删除成功' })
-      eventHub.$emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
+      emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
       leaving = setTimeout(() => void navigateBack(), LEAVE_MS)
       return
     }

@@ -6,13 +6,13 @@
  * say) saves the same report again and offers its audit again.
  */
 import { computed, reactive } from 'vue'
-import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT } from '@/app/channels'
+import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT, emit } from '@/app/channels'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
   LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
-  type LossArrival, type LossHead,
+  type LossHead,
 } from '@/common/documents/lossReport'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_ROUTES } from '@/common/documents/routes'
@@ -25,7 +25,6 @@ import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { call } from '@/api/call'
-import { eventHub, globalEvents } from '@/platform/eventBus'
 import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
 import { onUnload } from '@/platform/pageStack/lifecycle'
 
@@ -117,14 +116,14 @@ export function useLossReportEditor() {
     setDocumentStore(head.value.branchcode)
   }
 
-  useBusChannel<LossArrival>(LOSS_EDITOR_CHANNEL, (message) => {
+  useBusChannel(LOSS_EDITOR_CHANNEL, (message) => {
     if ((message?.type !== 'checkGoods' && message?.type !== 'addGoods') || !message.data) return
     lines.value = mergeLine(DOCUMENT_KINDS.loss, lines.value, message.data, message).lines
   })
 
-  useBusChannel<{ data?: { branchcode?: string; branchname?: string } }>(LOSS_STORE_EVENT, (message) => {
+  useBusChannel(LOSS_STORE_EVENT, (message) => {
     void changeStore(DOCUMENT_KINDS.loss, head.value.branchcode, message?.data, lines.value.length, { store: setStore, clearLines: () => (lines.value = []) })
-  }, { bus: globalEvents })
+  })
 
   function chooseReason(index: number) {
     view.reasonOpen = false
@@ -144,23 +143,23 @@ export function useLossReportEditor() {
   }
 
   function openStorePicker() {
-    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: LOSS_STORE_EVENT, checkName: head.value.branchname })}`)
+    void guard.open(`/${STOCK_ROUTES.storePicker}?data=${encodeRecord({ name: LOSS_STORE_EVENT.name, checkName: head.value.branchname })}`)
   }
 
   function openPicker() {
-    void guard.open(`/${LOSS_ROUTES.picker}?goodsObj=${encodeRecord({ type: LOSS_EDITOR_CHANNEL, commoditys: lines.value, branchcode: head.value.branchcode })}`)
+    void guard.open(`/${LOSS_ROUTES.picker}?goodsObj=${encodeRecord({ type: LOSS_EDITOR_CHANNEL.name, commoditys: lines.value, branchcode: head.value.branchcode })}`)
   }
 
   async function openScanner() {
     if (!(await commfunc.cameraPermission())) return
-    const url = pageUrl(`/${STOCK_ROUTES.scanner}`, { type: LOSS_EDITOR_CHANNEL, title: '扫码选择', text: '请将条形码放入框内', branchcode: head.value.branchcode })
+    const url = pageUrl(`/${STOCK_ROUTES.scanner}`, { type: LOSS_EDITOR_CHANNEL.name, title: '扫码选择', text: '请将条形码放入框内', branchcode: head.value.branchcode })
     void guard.open(`${url}&commoditys=${encodeRecord(lines.value)}`)
   }
 
   function openLine(index: number) {
     const line = lines.value[index]
     if (!line) return
-    void guard.open(`${pageUrl(`/${LOSS_ROUTES.line}`, { goodsType: LOSS_EDITOR_CHANNEL, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
+    void guard.open(`${pageUrl(`/${LOSS_ROUTES.line}`, { goodsType: LOSS_EDITOR_CHANNEL.name, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
   }
 
   function removeLine(index: number) {
@@ -174,7 +173,7 @@ export function useLossReportEditor() {
 
   /** Tells the list to reload and goes back: past the detail when the editor came from it. */
   function leave(delta = view.fromDetail ? 2 : 1) {
-    eventHub.$emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
+    emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
     void navigateBack({ delta })
   }
 

@@ -105,7 +105,7 @@ export function useLossReportList() {
     if (state.allowed) void reports.refresh()
   }
 
-  useBusChannel<{ type?: string }>(LOSS_LIST_CHANNEL, (message) => {
+  useBusChannel(LOSS_LIST_CHANNEL, (message) => {
     if (message?.type === 'refresh') reload()
   })
   onNavigationBarButtonTap(() => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFUND_CHANNEL } from '@/app/channels'
+import { ORDER_CHANNEL, REFUND_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
@@ -53,7 +52,7 @@ describe('the sales order list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     sandbox.script({ urlKey: 'querysalebillpage', answers: [{ delayMs: 5000 }], once: true })
     app.toasts.mockClear()
-    eventHub.$emit(REFUND_CHANNEL, { type: 'fail' })
+    emit(REFUND_CHANNEL, { type: 'fail' })
     await vi.advanceTimersByTimeAsync(0)
     expect(ordernos()).toEqual([])
     expect(app.toastTitles()).toEqual([])
@@ -75,7 +74,7 @@ describe('the sales order list', () => {
     await app.settle()
     await tapIn(page, 'store')
     expect(top()).toBe(PICKER)
-    eventHub.$emit('order', { branchcode: '002', branchname: '二店' })
+    emit(ORDER_CHANNEL, { branchcode: '002', branchname: '二店' })
     await app.runtime.navigateBack()
     await app.settle()
     expect(page.querySelector('[data-test="store-name"]')!.textContent).toBe('二店')

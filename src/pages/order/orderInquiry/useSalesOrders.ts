@@ -168,7 +168,7 @@ export function useSalesOrders() {
     }
   }
 
-  useBusChannel<{ type?: unknown }>(REFUND_CHANNEL, (message) => {
+  useBusChannel(REFUND_CHANNEL, (message) => {
     list.reset()
     quiet = true
     const said = refundToast(message?.type)

@@ -12,13 +12,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call, type CallOutcome } from '@/api/call'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
-import { MEMBER_INFO_CHANNEL } from '@/app/channels'
+import { MEMBER_INFO_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { usePaymentCycle, type StartVerdict } from '@/pages/CashRegister/cash-register/usePaymentCycle'
 import { encodeSaleBill } from '@/pages/CashRegister/cash-register/saleBill'
 import { memberModel, type MemberDetail } from '@/pages/CashRegister/memberRecord'
-import { eventHub } from '@/platform/eventBus'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { print, type PrintTemplateLine } from '@/platform/plugins/printer'
@@ -276,7 +275,7 @@ export function useTimeCardGoods() {
     toast(message)
     returnTimer = setTimeout(() => {
       if (left) return
-      eventHub.$emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
+      emit(MEMBER_INFO_CHANNEL, { type: 'rechargeSuccess' })
       void navigateBack({ delta: 2 })
     }, RETURN_MS)
   }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { globalData } from '@/app/globalData'
-import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { ADD_COMMODITY_CHANNEL, GOODS_LIBRARY_MODE, emit, listen } from '@/app/channels'
 import { readSetting, writeSetting } from '@/app/settings'
 import { commfunc } from '@/common/common/common'
 import { dimension } from '@/common/commodity/testKit'
-import { eventHub } from '@/platform/eventBus'
 import type { PageTable } from '@/platform/pageStack/types'
 import { testHook } from '@/platform/testHooks'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
@@ -261,7 +260,7 @@ describe('the sub-pages and the working copy', () => {
     await open()
     await tap('more')
     await tap('multi-variant')
-    eventHub.$emit('addCommodity', { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝']), dimension('s', '尺码', ['S', 'M', 'L'])] })
+    emit(ADD_COMMODITY_CHANNEL, { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝']), dimension('s', '尺码', ['S', 'M', 'L'])] })
     await pages.settle()
     expect(all('sku-card').map((c) => c.querySelector('.ac-card__title')!.textContent)).toEqual([
       '1号规格值: 红,S', '2号规格值: 红,M', '3号规格值: 红,L', '4号规格值: 蓝,S', '5号规格值: 蓝,M', '6号规格值: 蓝,L',
@@ -272,7 +271,7 @@ describe('the sub-pages and the working copy', () => {
     await open()
     await tap('more')
     await tap('multi-variant')
-    eventHub.$emit('addCommodity', { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝', '白'])] })
+    emit(ADD_COMMODITY_CHANNEL, { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝', '白'])] })
     await pages.settle()
     const second = () => all('sku-card')[1]
     const stock = () => second().querySelector<HTMLInputElement>('input[placeholder="0.00"]:not([data-test])')!
@@ -290,7 +289,7 @@ describe('the sub-pages and the working copy', () => {
     await type('name', '批量前')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     writeSetting('addData', { ...draft(), commodityname: '批量后', isRotate: true })
-    eventHub.$emit('addCommodity', { type: 'batchSetting' })
+    emit(ADD_COMMODITY_CHANNEL, { type: 'batchSetting' })
     await pages.pass(99)
     expect(value('name')).toBe('批量前')
     await pages.pass(1)
@@ -302,7 +301,7 @@ describe('the sub-pages and the working copy', () => {
     await open()
     await tap('more')
     await tap('multi-variant')
-    eventHub.$emit('addCommodity', { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝'])] })
+    emit(ADD_COMMODITY_CHANNEL, { type: 'chooseSpecifications', data: [dimension('c', '颜色', ['红', '蓝'])] })
     await pages.settle()
     sandbox.script({ urlKey: 'queryBarcode', answers: [{ delayMs: 50, reply: { data: { barcode: '6940000000018', saleprice: '3.50', skuname: '椰子水' } } }] })
     await tap(all('scan-card')[1])
@@ -320,7 +319,7 @@ describe('the sub-pages and the working copy', () => {
 describe('saving', () => {
   it('"保存" posts the goods, tells the goods list and goes back, leaving no working copy', async () => {
     const heard: unknown[] = []
-    const off = eventHub.$on(GOODS_LIBRARY_MODE, (m) => heard.push(m))
+    const off = listen(GOODS_LIBRARY_MODE, (m) => heard.push(m))
     await open()
     await type('name', '新品汽水')
     await type('saleprice', '3.555')

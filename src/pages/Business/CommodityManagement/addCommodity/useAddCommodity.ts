@@ -4,7 +4,7 @@
  * goods. The rules are the commodity model's.
  */
 import { nextTick, ref } from 'vue'
-import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { changeProfitrate, filterBarcode, filterShortCode, limitStock } from '@/common/commodity/filters'
@@ -13,7 +13,6 @@ import { saveCommodity } from '@/common/commodity/save'
 import type { BarcodeRow, SaveOperation, SkuCard } from '@/common/commodity/types'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { pictureStorageUrl } from '@/config/pictures'
-import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
@@ -177,7 +176,7 @@ export function useAddCommodity() {
       await nextTick()
       return resetForNext()
     }
-    eventHub.$emit(GOODS_LIBRARY_MODE, { type: EDITOR_TYPE })
+    emit(GOODS_LIBRARY_MODE, { type: EDITOR_TYPE })
     hold()
     await navigateBack()
   })

@@ -15,7 +15,7 @@ import { initialForm } from '@/common/commodity/form'
 import { limitPrice } from '@/common/commodity/prices'
 import type { CommoditySettings, SkuCard } from '@/common/commodity/types'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
+import { emit, goodsEditorChannel } from '@/app/channels'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { DRAFT_KEYS, EDITOR_ROUTES, editorTypeOf, type EditorType } from '../chooseSpecifications/useSpecChooser'
@@ -100,7 +100,7 @@ export function useBatchSetting() {
     applyBatch(cards, form, settings)
     // Written before the editor hears of it: it reads the working copy 100 ms later.
     writeSetting(DRAFT_KEYS[page.type], { ...draft, specificationCardList: cards })
-    eventHub.$emit(page.type, { type: 'batchSetting' })
+    emit(goodsEditorChannel(page.type), { type: 'batchSetting' })
     commfunc.routerJump({ url: EDITOR_ROUTES[page.type] })
   }
 

@@ -14,7 +14,7 @@ import { EDIT_REFUSAL, mayEdit } from '@/common/commodity/editLocks'
 import { speclistOf } from '@/common/commodity/skuCards'
 import type { SpecChoice, SpecValue } from '@/common/commodity/types'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
+import { emit, goodsEditorChannel } from '@/app/channels'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { chooseValue, chosenCodes, takeBackValue, type SelectedSpec } from './specChooser'
@@ -123,7 +123,7 @@ export function useSpecChooser() {
   }
 
   function confirm() {
-    eventHub.$emit(state.type, { type: 'chooseSpecifications', data: choice.value })
+    emit(goodsEditorChannel(state.type), { type: 'chooseSpecifications', data: choice.value })
     commfunc.routerJump({ url: EDITOR_ROUTES[state.type] })
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { globalData } from '@/app/globalData'
 import { readSetting, writeSetting } from '@/app/settings'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
+import { EDIT_COMMODITY_CHANNEL, listen } from '@/app/channels'
 import type { PageTable } from '@/platform/pageStack/types'
 import { testHook } from '@/platform/testHooks'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
@@ -197,7 +197,7 @@ describe('the attribute chooser', () => {
 
   it('"重置" then "确定" answers an empty choice on the editor\'s channel and goes back', async () => {
     const heard: unknown[] = []
-    const off = eventHub.$on('editCommodity', (m) => heard.push(m))
+    const off = listen(EDIT_COMMODITY_CHANNEL, (m) => heard.push(m))
     await openChooser({ speccode01: '001', specname01: '颜色', specvalues01: '红,蓝', specvaluecodes01: '001001,001002' })
     expect(pageOf(CHOOSER).querySelectorAll('.sc-value--on')).toHaveLength(2)
     await tap('reset', CHOOSER)

@@ -6,7 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
-import { GOODS_LIBRARY_MODE } from '@/app/channels'
+import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import {
@@ -18,7 +18,6 @@ import { pictureKey, saveCommodity, englishRefusal } from '@/common/commodity/sa
 import { removeCard } from '@/common/commodity/skuCards'
 import type { BarcodeRow, CommodityForm } from '@/common/commodity/types'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { eventHub } from '@/platform/eventBus'
 import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
@@ -156,7 +155,7 @@ export function useEditCommodity() {
     if (outcome.kind === 'refused') return refused(outcome.reply)
     if (outcome.kind !== 'done') return
     toast('操作成功')
-    eventHub.$emit(GOODS_LIBRARY_MODE, { type: EDITOR_TYPE })
+    emit(GOODS_LIBRARY_MODE, { type: EDITOR_TYPE })
     hold()
     backToList()
   })

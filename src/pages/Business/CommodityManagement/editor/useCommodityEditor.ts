@@ -6,6 +6,7 @@
  */
 import { computed, nextTick, reactive, ref } from 'vue'
 import { call, latest, type Latest } from '@/api/call'
+import { goodsEditorChannel } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { readSetting, removeSetting, writeSetting } from '@/app/settings'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
@@ -17,7 +18,7 @@ import { profitRate } from '@/common/commodity/prices'
 import { shortBarcode } from '@/common/commodity/rows'
 import { pictureKey } from '@/common/commodity/save'
 import { getSpecifications, newCard, rebuildSpeclist } from '@/common/commodity/skuCards'
-import type { CommodityForm, CommoditySettings, LevelEntry, SkuCard, SpecChoice } from '@/common/commodity/types'
+import type { CommodityForm, CommoditySettings, LevelEntry, SkuCard } from '@/common/commodity/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { chooseImage } from '@/platform/fileChooser'
 import { uploadFile } from '@/platform/http'
@@ -318,7 +319,7 @@ export function useCommodityEditor(options: EditorOptions) {
     commfunc.routerJump({ url, query: { type: options.type, ...query } })
   }
 
-  useBusChannel<{ type?: string; data?: SpecChoice }>(options.type, (message) => {
+  useBusChannel(goodsEditorChannel(options.type), (message) => {
     if (message?.type === 'chooseSpecifications') getSpecifications(form, message.data ?? [], settings)
     // The scanner's editor type writes the working copy as the batch setting does.
     else if (message?.type === 'batchSetting' || message?.type === 'scan') void getData()

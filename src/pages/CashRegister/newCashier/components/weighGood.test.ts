@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { WEIGH_GOOD_CHANNEL } from '@/app/channels'
+import { WEIGH_GOOD_CHANNEL, emit } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
-import { eventHub } from '@/platform/eventBus'
 import { goodsRow } from '../tillTestKit'
 import type { GoodsRow } from '../types'
 import WeighGood from './weighGood.vue'
@@ -15,7 +14,7 @@ const APPLES = goodsRow({ commodityname: '散装苹果', pricing: 1, unitname: '
 async function weighing(props: Record<string, unknown> = {}, info: GoodsRow = APPLES, price = 12.8) {
   const toasts = vi.spyOn(commfunc, 'showToast').mockImplementation(() => undefined)
   const wrapper = mount(WeighGood, { attachTo: document.body, props: { showWeighGood: true, storage: info.storage, ...props } })
-  eventHub.$emit(WEIGH_GOOD_CHANNEL, { data: price, info })
+  emit(WEIGH_GOOD_CHANNEL, { data: price, info })
   await wrapper.vm.$nextTick()
   const field = (name: string) => wrapper.find<HTMLInputElement>(`[data-test="${name}"]`)
   async function type(name: string, text: string) {
