@@ -1,5 +1,10 @@
 /** Test pages of the platform itself, present only in the end-to-end build. */
+import { defineChannel } from '@/app/channelKey'
+import { eventHub } from '@/platform/eventBus'
 import type { RouteDef } from '@/platform/pageStack/types'
+
+/** The second page's answer to the first, which hears it while it lies under the top. */
+export const HARNESS_ANSWER = defineChannel<{ type: 'echo'; data: unknown }>('harnessFirst', eventHub)
 
 export const harnessRoutes: RouteDef[] = [
   { path: 'pages/harness/first', title: '第一页', bar: 'blue', component: () => import('./first.vue') },
