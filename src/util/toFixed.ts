@@ -63,3 +63,9 @@ export function toFixed(x: number, digits?: number): string {
   const text = roundText(positionalText(m), d)
   return negative ? '-' + text : text
 }
+
+/** Money as a 2-decimal text, half up on its decimal text ("17.775" is "17.78"); `fallback` when it is no number. */
+export function moneyText(value: number | string, fallback = '0.00'): string {
+  const n = typeof value === 'number' ? value : parseFloat(value)
+  return Number.isFinite(n) ? toFixed(n, 2) : fallback
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/app/globalData'
 import {
+  applyCoupon,
   applyPromotions,
   computeRoundingOff,
   discountBase,
@@ -113,6 +114,21 @@ describe('the promotions reply', () => {
     expect(lines[0]).toMatchObject({ memberTotalDiscount: 0, paysubtotal: 30 })
     expect(state.discountdetails).toEqual([{ ...detail, discountdetailcode: expect.not.stringMatching('from-the-back-end') }])
     expect(receivable(state)).toBe('35.00')
+  })
+})
+
+describe('the coupon\'s amount', () => {
+  // Half up on the decimal text: the doubles of 17.775 and 1.005 times 100 fall just below the half.
+  it.each<[string, string, number | string, string, string]>([
+    ['a 10 % coupon on 17.75', '17.75', 1.775, '1.78', '15.97'],
+    ['a text at the half-cent', '30.00', '17.775', '17.78', '12.22'],
+    ['a number at the half-cent', '10.00', 1.005, '1.01', '8.99'],
+    ['whole yuan', '30.00', '5', '5.00', '25.00'],
+    ['below the half', '30.00', 2.674, '2.67', '27.33'],
+  ])('%s: %s less %s is %s off, %s to pay', (_, saleprice, voucheramount, price, left) => {
+    const state = openConfirmation(bill([line({ saleprice, salenums: 1 })]), undefined)
+    expect(applyCoupon(state, { discountdetails: { voucherdocno: 4, vouchername: '券', voucheramount, discountdetailcode: '' } })).toBe(true)
+    expect([state.CouponPrice, state.Coupon, receivable(state)]).toEqual([price, true, left])
   })
 })
 

@@ -1,13 +1,14 @@
 /**
  * Order confirmation's rules, without the page: its copy of the till's bill, the member unit
  * prices, the figures (exact decimals, rounded to 2 decimals with `CalcUtil.Rounding`), the
- * promotions reply, the whole-order discount's base, the remark and the one busy text of the app
- * run. The page binds them to the screen (`useConfirmation.ts`).
+ * coupon's amount (half up on its decimal text, the app's `toFixed`), the promotions reply, the
+ * whole-order discount's base, the remark and the one busy text of the app run. The page binds them to the screen (`useConfirmation.ts`).
  */
 import { globalData } from '@/app/globalData'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { cashier } from '@/util/cashier'
 import { formatUtil } from '@/util/formatUtil'
+import { moneyText } from '@/util/toFixed'
 import type { CartLine, Flag, SaleBill } from '../newCashier/types'
 import { computePointsLimits, noPoints, type PointsLimits } from './points'
 import { automaticRule, confirmationErase, offersManualWipe, type PaySettings } from './roundingOff'
@@ -263,7 +264,8 @@ export function applyCoupon(state: Confirmation, reply: CouponReply | null | und
   const detail = Array.isArray(given) ? given[0] : given
   if (!detail || typeof detail !== 'object') return false
   state.discountdetails.push({ ...detail, discountdetailcode: formatUtil.createRandom(DETAIL_CODE_LENGTH) })
-  state.CouponPrice = round2(amount(detail.voucheramount))
+  // The coupon's amount is money formatted half up on its decimal text, not the double's rounding.
+  state.CouponPrice = moneyText(amount(detail.voucheramount))
   if (Array.isArray(reply!.commodities)) state.commodities.commoditys = reply!.commodities
   const kept = state.commodities.commoditys
     .filter((line) => !isFlag(line.discountflag, '1'))

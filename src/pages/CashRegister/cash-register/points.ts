@@ -1,11 +1,13 @@
 /**
  * Points as cash ("积分抵现") on order confirmation: the limits from the member's points rule,
  * the checks on opening the dialog, the two linked inputs and the kind-10 detail. Money is held
- * as the 2-decimal text the page shows; points as the text of their value, cut to 2 decimals.
+ * as the 2-decimal text the page shows (half up on the decimal text, the app's `toFixed`); points
+ * as the text of their value, cut to 2 decimals.
  */
 import { parseJsonOr } from '@/common/parseJson'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { formatUtil } from '@/util/formatUtil'
+import { moneyText } from '@/util/toFixed'
 import type { Confirmation, ConfirmLine } from './confirmation'
 
 export const POINTS_KIND = 10
@@ -33,7 +35,6 @@ export interface PointsLimits {
 
 export const noPoints = (): PointsLimits => ({ everybillleast: '0.00', everybillmost: '0.00', integralDeductionRule: '', ifShowDeductionIntegralButton: false })
 
-const money2 = (value: Operand) => CalcUtil.Rounding(value) ?? '0.00'
 const asNumber = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : Number(value))
 const flag = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const smallest = (values: Operand[]) => values.reduce<number>((low, value) => Math.min(low, Number(value)), Infinity)
@@ -63,12 +64,12 @@ export function computePointsLimits(state: Confirmation, beforePoints: Operand):
   const perYuan = rule.fornowrule as Operand
   state.ifShowDeductionIntegralButton = true
   state.integralDeductionRule = `每${flag(perYuan)}积分可抵扣1.00元`
-  state.everybillleast = money2(CalcUtil.FloatDiv(asNumber(rule.everybillleast), perYuan))
+  state.everybillleast = moneyText(CalcUtil.FloatDiv(asNumber(rule.everybillleast), perYuan))
   const caps: Operand[] = [CalcUtil.FloatDiv(asNumber(bill.membercredit), perYuan)]
   if (asNumber(rule.everybillmost) !== 0) caps.push(CalcUtil.FloatDiv(asNumber(rule.everybillmost), perYuan))
   switch (flag(rule.fornowgoods)) {
     case '0':
-      state.everybillmost = money2(smallest([beforePoints, ...caps]))
+      state.everybillmost = moneyText(smallest([beforePoints, ...caps]))
       return
     case '1': {
       const listed = listedGoods(rule.creditcommodity)
@@ -77,7 +78,7 @@ export function computePointsLimits(state: Confirmation, beforePoints: Operand):
         return line.canDeductionIntegral
       })
       const goods = marked.reduce<number>((total, line) => CalcUtil.FloatAdd(total, asNumber(line.paysubtotal), 2), 0)
-      state.everybillmost = money2(smallest([Math.min(goods, Number(beforePoints)), ...caps]))
+      state.everybillmost = moneyText(smallest([Math.min(goods, Number(beforePoints)), ...caps]))
       return
     }
     default:
@@ -91,7 +92,7 @@ const hasPointsDetail = (state: Confirmation) => state.discountdetails.some((det
  * checks; the refusal's text, or undefined when the dialog may open.
  */
 export function pointsRefusal(state: Confirmation, beforePoints: Operand, mayDeduct: boolean): string | undefined {
-  if (Number(beforePoints) < Number(state.everybillmost)) state.everybillmost = money2(beforePoints)
+  if (Number(beforePoints) < Number(state.everybillmost)) state.everybillmost = moneyText(beforePoints)
   if (!mayDeduct) return POINTS_TEXT.noRight
   if (asNumber(state.commodities.membercredit) === 0) return POINTS_TEXT.noBalance
   if (Number(state.everybillmost) === 0 && !hasPointsDetail(state)) return POINTS_TEXT.nothingToTake
@@ -111,11 +112,11 @@ export function moneyLeft(state: Confirmation): void {
     return
   }
   let money: Operand = typed
-  if (Number(typed) <= Number(state.everybillleast)) money = money2(state.everybillleast)
-  else if (Number(typed) >= Number(state.everybillmost)) money = money2(state.everybillmost)
+  if (Number(typed) <= Number(state.everybillleast)) money = moneyText(state.everybillleast)
+  else if (Number(typed) >= Number(state.everybillmost)) money = moneyText(state.everybillmost)
   const perYuan = perYuanOf(state)
   state.consumecredit = cut2(CalcUtil.accMul(money, perYuan))
-  state.consumecreditmoney = money2(CalcUtil.FloatDiv(state.consumecredit, perYuan))
+  state.consumecreditmoney = moneyText(CalcUtil.FloatDiv(state.consumecredit, perYuan))
 }
 
 /**
@@ -140,7 +141,7 @@ export function pointsLeft(state: Confirmation): string | undefined {
   if (asMoney <= Number(state.everybillleast)) points = cut2(CalcUtil.accMul(asNumber(state.consumecreditmoney), perYuan))
   else if (asMoney >= Number(state.everybillmost)) points = cut2(CalcUtil.accMul(state.everybillmost, perYuan))
   state.consumecredit = points
-  state.consumecreditmoney = money2(CalcUtil.FloatDiv(points, perYuan))
+  state.consumecreditmoney = moneyText(CalcUtil.FloatDiv(points, perYuan))
   return undefined
 }
 
