@@ -146,6 +146,10 @@ describe('the remark, the coupon button and "去收款"', () => {
   })
 })
 
+/** The till's unpaid bills in the double. */
+const unpaidBills = () => area(sandbox.store(), 'checkout').saleorders.filter((order) => order.orderstatus === '0').map((order) => order.ticketcode)
+/** The calls of the upload and of the look-up for a bill it stored, in their order. */
+const uploadCalls = () => sandbox.log().map((c) => c.urlKey).filter((key) => ['salebill', 'querysalebillpage', 'querysalebilldetail', 'usecoupon'].includes(key))
 const decodeField = (field: string) => JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(field), (c) => c.charCodeAt(0)))) as Record<string, unknown>
 
 describe('"去收款"', () => {
@@ -178,18 +182,67 @@ describe('"去收款"', () => {
     expect(app.routes()).toEqual([TILL_ROUTE])
   })
 
-  it.each<[string, ScriptedAnswer, string[]]>([
-    ['a refusal', { reply: { success: '0', errorMsg: '库存不足' } }, ['库存不足']],
-    ['no answer', { drop: true }, [UPLOAD_TEXT.unanswered]],
-  ])('after %s the page is free and the next press stores the bill again', async (_, answer, toasts) => {
+  it.each<[string, ScriptedAnswer, string[], string[]]>([
+    ['a refusal', { reply: { success: '0', errorMsg: '库存不足' } }, ['库存不足'], ['salebill', 'salebill']],
+    // Nothing was stored: the look-up finds no bill, and the order is stored as before.
+    ['no answer', { drop: true }, [UPLOAD_TEXT.unanswered], ['salebill', 'querysalebillpage', 'salebill']],
+    ['an HTTP error', { status: 500, body: 'Internal Server Error' }, [], ['salebill', 'querysalebillpage', 'salebill']],
+  ])('after %s the page is free and the next press stores the bill again', async (_, answer, toasts, sent) => {
     sandbox.script({ urlKey: 'salebill', answers: [answer], once: true })
     const page = await confirm(bill([lunch()]))
     await app.tap(page, 'collect')
     expect(app.toastTitles()).toEqual(expect.arrayContaining(toasts))
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
     await app.tap(page, 'collect')
-    expect(calls(sandbox, 'salebill')).toHaveLength(2)
+    expect(uploadCalls()).toEqual(sent)
+    expect(unpaidBills()).toEqual(['XS00000001'])
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+  })
+})
+
+describe('an upload stored with its answer lost', () => {
+  const handedOrder = () => JSON.parse((app.runtime.getCurrentPages().at(-1)!.options as Record<string, string>).data).OrderNo as string
+
+  async function lostUpload(): Promise<HTMLElement> {
+    sandbox.script({ urlKey: 'salebill', answers: [{ dropReply: true }], once: true })
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'A' })
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toContain(UPLOAD_TEXT.unanswered)
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    expect(unpaidBills()).toEqual(['XS00000001'])
+    return page
+  }
+
+  it('the next press finds that bill among the store\'s unpaid sales and goes on with it, storing none again', async () => {
+    const page = await lostUpload()
+    await app.tap(page, 'collect')
+    expect(uploadCalls()).toEqual(['salebill', 'querysalebillpage', 'querysalebilldetail'])
+    expect(calls(sandbox, 'querysalebillpage')[0].fields).toMatchObject({ page: '1', pageSize: '20', keyword: '', tradeid: '1', orderstatus: '0' })
+    expect(unpaidBills()).toEqual(['XS00000001'])
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+    expect(handedOrder()).toBe('XS00000001')
+    expect(globalData.salebill).toMatchObject({ OrderNo: 'XS00000001', ticketcode: 'XS00000001', paytotal: '35.00' })
+  })
+
+  it('a look-up left unanswered stores nothing: the page is free and the next press looks again', async () => {
+    const page = await lostUpload()
+    sandbox.script({ urlKey: 'querysalebillpage', answers: [{ drop: true }], once: true })
+    app.toasts.mockClear()
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toContain(UPLOAD_TEXT.unanswered)
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    await app.tap(page, 'collect')
+    expect(uploadCalls()).toEqual(['salebill', 'querysalebillpage', 'querysalebillpage', 'querysalebilldetail'])
+    expect(unpaidBills()).toEqual(['XS00000001'])
+    expect(handedOrder()).toBe('XS00000001')
+  })
+
+  it('a bill no longer unpaid is not taken for the order: it is stored afresh', async () => {
+    const page = await lostUpload()
+    area(sandbox.store(), 'checkout').saleorders.find((order) => order.ticketcode === 'XS00000001')!.orderstatus = '3'
+    await app.tap(page, 'collect')
+    expect(uploadCalls()).toEqual(['salebill', 'querysalebillpage', 'salebill'])
+    expect(handedOrder()).toBe('XS00000002')
   })
 })
 

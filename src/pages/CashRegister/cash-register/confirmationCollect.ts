@@ -3,7 +3,8 @@
  * handed to the pay-type choice with the page held busy under it. A refusal or no answer frees
  * the page; an order changed at the back end holds it behind a notice that leads back to the
  * till; a stored bill whose coupon use was refused is kept, and the next press of the same order
- * only retries the use.
+ * only retries the use. An upload left without a plain answer may have been stored: the next
+ * press looks for that bill first (`findStoredUpload`) and goes on with it, storing none again.
  */
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
@@ -14,6 +15,7 @@ import { navigateTo } from '@/platform/navigation'
 import { BUSY, busyText, type Confirmation } from './confirmation'
 import { BUSY_TOAST_MS, log, toast, type ConfirmationPage } from './confirmationPage'
 import { encodeSaleBill, handOver, sameOrder, uploadRecord, type StoredSaleBill, type UploadRecord } from './saleBill'
+import { findStoredUpload, leftInDoubt } from './storedUpload'
 
 export const COLLECTION_ROUTE = 'pages/CashRegister/cash-register/CollectionType'
 export const UPLOAD_TEXT = {
@@ -32,6 +34,8 @@ const ORDER_CHANGED: Record<string, string> = {
 export function useConfirmationCollect({ dialogs, lock, idle }: ConfirmationPage) {
   /** A bill stored whose coupon could not be marked used: the next press only marks it, if the order is still the same. */
   let stored: { record: StoredSaleBill; sent: UploadRecord } | undefined
+  /** The last upload sent that got no plain answer: its bill may be stored. */
+  let lost: UploadRecord | undefined
 
   async function collect(): Promise<void> {
     log('去收款', 'receiving')
@@ -49,20 +53,25 @@ export function useConfirmationCollect({ dialogs, lock, idle }: ConfirmationPage
       return
     }
     stored = undefined
-    const outcome = await call<string>('salebill', { salebill: encodeSaleBill(record) }, { signal: context.signal })
-    switch (outcome.kind) {
-      case 'done': {
-        const orderNo = String(outcome.data ?? '')
-        const saved: StoredSaleBill = { ...record, OrderNo: orderNo, ticketcode: orderNo }
-        startPaying(saved)
-        if (s.usercouponcode !== '') {
-          stored = { record: saved, sent: record }
-          await markUsed(s, saved, context)
-          return
-        }
-        handOverTo(s, saved, context)
+    if (lost) {
+      const found = await findStoredUpload(lost, record, context.signal)
+      if (found.kind === 'aborted') return
+      if (found.kind === 'unknown') {
+        toast(UPLOAD_TEXT.unanswered)
         return
       }
+      lost = undefined
+      if (found.kind === 'found') {
+        await goOn(s, record, found.ticketcode, context)
+        return
+      }
+    }
+    const outcome = await call<string>('salebill', { salebill: encodeSaleBill(record) }, { signal: context.signal })
+    if (leftInDoubt(outcome)) lost = record
+    switch (outcome.kind) {
+      case 'done':
+        await goOn(s, record, String(outcome.data ?? ''), context)
+        return
       case 'refused': {
         const changed = ORDER_CHANGED[outcome.code]
         if (changed) {
@@ -80,6 +89,18 @@ export function useConfirmationCollect({ dialogs, lock, idle }: ConfirmationPage
         return
       default:
     }
+  }
+
+  /** The order stored as `orderNo`: its coupon marked used first, if one is locked, then handed over. */
+  async function goOn(s: Confirmation, record: UploadRecord, orderNo: string, context: SubmitContext): Promise<void> {
+    const saved: StoredSaleBill = { ...record, OrderNo: orderNo, ticketcode: orderNo }
+    startPaying(saved)
+    if (s.usercouponcode !== '') {
+      stored = { record: saved, sent: record }
+      await markUsed(s, saved, context)
+      return
+    }
+    handOverTo(s, saved, context)
   }
 
   async function markUsed(s: Confirmation, saved: StoredSaleBill, context: SubmitContext): Promise<void> {
