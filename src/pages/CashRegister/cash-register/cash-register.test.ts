@@ -273,6 +273,19 @@ describe('a coupon locked in the chooser', () => {
     expect(globalData.couponcode).toBe('')
   })
 
+  it('an upload stored with its answer lost: the next press finds the bill, then marks the coupon used and hands over', async () => {
+    const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'C' })
+    await lockedCoupon()
+    sandbox.script({ urlKey: 'salebill', answers: [{ dropReply: true }], once: true })
+    await app.tap(page, 'collect')
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
+    await app.tap(page, 'collect')
+    expect(uploadCalls()).toEqual(['salebill', 'querysalebillpage', 'querysalebilldetail', 'usecoupon'])
+    expect(unpaidBills()).toEqual(['XS00000001'])
+    expect(app.routes()).toEqual([TILL_ROUTE, ROUTE, COLLECTION_ROUTE])
+    expect(area(sandbox.store(), 'checkout').coupons[0].state).toBe('used')
+  })
+
   it('a refused pricing gives the coupon back', async () => {
     const page = await confirm(bill([lunch(1)], RATE_90), { settings: 'C' })
     await lockedCoupon()
