@@ -251,6 +251,18 @@ describe('a refund in doubt', () => {
     expect(refundsBooked()).toHaveLength(0)
   })
 
+  it('a query that finds no refund while the start is still on its way fails nothing; the start lands and the refund is done', async () => {
+    sandbox.script({ urlKey: 'terminalrefund', answers: [{ delayMs: 4000, dropReply: true }], once: true })
+    await refundTwice()
+    await pages.pass(3000)
+    expect(keys().filter((k) => k === 'terminalqueryrefund')).toHaveLength(1)
+    expect(failureOpen()).toBe(false)
+    await pages.pass(6000)
+    expect(routes().at(-1)).toBe(SUCCESS)
+    expect(keys().filter((k) => k === 'terminalrefund')).toHaveLength(1)
+    expect(refundsBooked()).toHaveLength(1)
+  })
+
   it.each<[string, ScriptedAnswer]>([
     ['answered 500', { status: 500 }],
     ['answered 502 with an envelope', { status: 502, reply: { success: '0', errorCode: '', errorMsg: '网关错误' } }],

@@ -7,7 +7,9 @@
  *
  * Only a plain answer settles: a start or a query that went unanswered (no answer, a time-out, an
  * HTTP error, an unreadable body) leaves the refund in doubt, and the next query reads it again;
- * the refund is never started a second time and never shown failed on such an answer.
+ * the refund is never started a second time and never shown failed on such an answer. While the
+ * start is still on its way, a query that finds no refund proves nothing: only a query after the
+ * start answered may fail the refund.
  */
 import { computed, ref } from 'vue'
 import { call, refusedOutright, type CallOutcome } from '@/api/call'
@@ -89,6 +91,8 @@ export function useRefund() {
   let refundNumber = ''
   let apiordercode = ''
   let started = false
+  /** The start has answered (in whatever way): a status read may now say it failed. */
+  let startAnswered = false
   let settled = false
   const closing = new AbortController()
   let query: AbortController | undefined
@@ -150,6 +154,8 @@ export function useRefund() {
       },
       { signal: closing.signal, quiet: true },
     )
+    if (outcome.kind === 'aborted') return
+    startAnswered = true
     if (refusedOutright(outcome) && outcome.code !== UNDER_WAY_CODE) fail(text(outcome.msg) || failureText(outcome))
     else if (outcome.kind === 'done' && text(outcome.data?.success) === '0') fail(failureText(outcome))
   }
@@ -162,14 +168,16 @@ export function useRefund() {
     const mine = (query = new AbortController())
     const signal = AbortSignal.any([mine.signal, closing.signal])
     const pay = first.value
+    // A read sent before the start answered cannot tell a refund not begun yet from one that failed.
+    const mayFail = startAnswered
     const outcome = await call<ResultData | null>(
       'terminalqueryrefund',
       { ordercode: text(pay.ordercode), ticketcode: refundNumber, apiordercode, returnticketcode: text(pay.apiordercode) },
       { signal, quiet: true },
     )
     if (settled || phase.value !== 'waiting') return
-    if (refusedOutright(outcome) && outcome.code !== UNDER_WAY_CODE) fail(failureText(outcome))
-    else if (outcome.kind === 'done' && text(outcome.data?.success) === '0') fail(failureText(outcome))
+    const failed = (refusedOutright(outcome) && outcome.code !== UNDER_WAY_CODE) || (outcome.kind === 'done' && text(outcome.data?.success) === '0')
+    if (failed && mayFail) fail(failureText(outcome))
     else if (outcome.kind === 'done' && text(outcome.data?.success) === '1') refunded()
   }
 
