@@ -91,3 +91,24 @@ test('a refund start answered 500 and not carried out: the status read fails it;
   await expect(state(page, 'TH000002')).toHaveText('退款成功')
   await expect(state(page, 'TH000001')).toHaveText('已关闭')
 })
+
+test('a refund left unknown after the wait: its refund bill cannot be closed from the list, and the sale offers no second refund', async ({ page }) => {
+  await openList(page)
+  await sandbox.script({ urlKey: 'terminalqueryrefund', answers: [{ reply: { success: '0', errorCode: '100003', errorMsg: '退款处理中' } }] })
+  await refundAll(page)
+  const timedOut = page.locator(`${MODE} .my-modal:has(.my-modal__title:text-is("查询超时"))`)
+  await expect(timedOut).toBeVisible({ timeout: 25_000 })
+  await timedOut.locator('.my-modal__button--cancel').click()
+  expect((await routes(page)).at(-1)).toBe(LIST_ROUTE)
+
+  await row(page, 'TH000001').locator('[data-test="cancel-order"]').click()
+  await page.locator(`${LIST} .my-modal`).locator('.my-modal__button--confirm').click()
+  await expect(page.locator(TOAST)).toContainText('订单交易结果未知！暂时不能取消订单')
+  await expect(state(page, 'TH000001')).toHaveText('待收款')
+
+  const again = await logLength()
+  await row(page, 'XS001').locator('[data-test="orderno"]').click()
+  await page.locator(DETAIL).locator('[data-test="return-goods"]').click()
+  await expect(page.locator(TOAST)).toContainText('当前订单不可退款')
+  expect((await sentSince(again)).filter((c) => c.urlKey.startsWith('terminal') || c.urlKey === 'salebill')).toEqual([])
+})
