@@ -3,13 +3,9 @@
  * empty replies; each is kept as a picture among the test's artifacts.
  */
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { DETAIL, LIST, LIST_ROUTE, MODE, RETURN } from './orderPages'
 import { cutTexts, hook, openApp, sandbox, scrollToEnd, signIn } from './support'
 
-const LIST_ROUTE = 'pages/order/orderInquiry/orderInquiry'
-const LIST = `[data-route="${LIST_ROUTE}"]`
-const DETAIL = '[data-route="pages/order/orderInquiry/orderDetail"]'
-const RETURN = '[data-route="pages/Business/ReturnGoods/ReturnGoods"]'
-const MODE = '[data-route="pages/Business/ReturnMode/ReturnMode"]'
 const WIDEST = '999999.99'
 const LONG_NO = 'XS2024030512345678901234567890'
 const LONG_NAME = '进口精选新西兰佳沛阳光金奇异果特大果礼盒装'

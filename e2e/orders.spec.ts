@@ -1,14 +1,9 @@
 import { Buffer } from 'node:buffer'
 import { expect, test, type Page } from '@playwright/test'
 import { CASHIER, expectCalls as expectAll, fieldOf, hook, HOME, logLength, openApp, routes, sandbox, scrollToEnd, sentSince, signIn, type ExpectedCall, type SentCall } from './support'
+import { DETAIL, LIST, LIST_ROUTE, MODE, RETURN, SUCCESS } from './orderPages'
 import { card, TILL } from './tillSupport'
 
-const LIST_ROUTE = 'pages/order/orderInquiry/orderInquiry'
-const LIST = `[data-route="${LIST_ROUTE}"]`
-const DETAIL = '[data-route="pages/order/orderInquiry/orderDetail"]'
-const RETURN = '[data-route="pages/Business/ReturnGoods/ReturnGoods"]'
-const MODE = '[data-route="pages/Business/ReturnMode/ReturnMode"]'
-const SUCCESS = '[data-route="pages/Business/ReturnSuccess/ReturnSuccess"]'
 const COLLECT = '[data-route="pages/CashRegister/cash-register/CollectionType"]'
 const BANKS = '[data-route="pages/CashRegister/cash-register/banks"]'
 const COMPLETE_ROUTE = 'pages/transactionComplete/index'

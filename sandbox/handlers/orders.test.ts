@@ -124,6 +124,30 @@ describe('the refund', () => {
     expect((await ask('checkcanreturn', { ticketcode: 'T001' })).data).toBe('0')
     expect((await ask('checkcanreturn', { ticketcode: 'T011' })).data).toBe('0')
   })
+
+  it('a refund bill closed before its refund started gives the sale back: returnable, refunded afresh, its number no longer refundable', async () => {
+    const whole = encode(await refundBill('3', '24'))
+    const closed = (await ask('salebill', { salebill: whole })).data as string
+    expect(((await ask('querysalebillsforreturn', { ticketcode: 'T001' })).data as { commoditys: Row[] }).commoditys[0].canreturnnums).toBe('0.000')
+    expect(await ask('updatesalebillstatus', { ticketcode: closed })).toMatchObject({ success: '1' })
+    expect((await ask('checkcanreturn', { ticketcode: 'T001' })).data).toBe('1')
+    expect(((await ask('querysalebillsforreturn', { ticketcode: 'T001' })).data as { commoditys: Row[] }).commoditys[0].canreturnnums).toBe('3.000')
+    const start = { ordercode: 'PO1', ticketcode: closed, apiordercode: 'A1', refundamount: '24.00', billsource: '4', tradetype: '7', tradeno: '', systraceno: '' }
+    expect(await ask('terminalrefund', start)).toMatchObject({ success: '0', errorMsg: '退款单已关闭' })
+
+    // The same text again is a new bill, since the first was closed.
+    const fresh = (await ask('salebill', { salebill: whole })).data as string
+    expect(fresh).not.toBe(closed)
+    expect(await ask('terminalrefund', { ...start, ticketcode: fresh })).toMatchObject({ success: '1', data: { success: '1' } })
+    expect((await ask('checkcanreturn', { ticketcode: 'T001' })).data).toBe('1')
+  })
+
+  it('a refund bill whose refund was started does not close, as a payment under way: its goods stay taken', async () => {
+    const ticketcode = (await ask('salebill', { salebill: encode(await refundBill('3', '24')) })).data as string
+    await ask('terminalrefund', { ordercode: 'PO1', ticketcode, apiordercode: 'A1', refundamount: '24.00', billsource: '4', tradetype: '7', tradeno: '', systraceno: '' })
+    expect(await ask('updatesalebillstatus', { ticketcode })).toMatchObject({ success: '0', errorCode: 'the.salebill.during.the.payment' })
+    expect(((await ask('querysalebillsforreturn', { ticketcode: 'T001' })).data as { commoditys: Row[] }).commoditys[0].canreturnnums).toBe('0.000')
+  })
 })
 
 describe('the two stores of bills meet at the payment calls', () => {

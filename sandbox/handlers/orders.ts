@@ -9,9 +9,10 @@
  * up again) shows that payment from the payment record, on which its refund goes back.
  *
  * Money goes back once: a refund bill above what is still returnable (the sale less the refund
- * bills stored against it), or whose total is not its lines', is refused; an identical upload
- * answers the bill it already stored; a refund is started once per refund bill, and its amount
- * must be the bill's. Every refund call needs `RefundRefund`.
+ * bills stored against it and not closed), or whose total is not its lines', is refused; an
+ * identical upload answers the bill it already stored; a refund is started once per refund bill,
+ * and its amount must be the bill's. A refund bill closes only while no refund of it was started,
+ * and a closed one gives its goods back to the sale. Every refund call needs `RefundRefund`.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { checkoutHandlers, decodeSaleBill, type SaleOrder } from './checkout.ts'
@@ -143,6 +144,9 @@ function saletimeOf(bill: OrderBill, now = new Date()): string {
 /** A seeded or stored refund bill of the order pages' own store. */
 const ownBillOf = (call: Call, ticketcode = call.fields.ticketcode) => billsOf(call).find((bill) => bill.ticketcode === ticketcode)
 
+/** The refund started for a refund bill, if any. */
+const refundOf = (call: Call, bill: OrderBill) => area(call.store, 'orders').refunds.find((started) => started.ticketcode === bill.ticketcode)
+
 /** Any bill the order pages show: their own, or a sale the till stored, read as one of theirs. */
 const billOf = (call: Call, ticketcode = call.fields.ticketcode) => {
   const own = ownBillOf(call, ticketcode)
@@ -179,13 +183,13 @@ function record(call: Call, bill: OrderBill): Record<string, unknown> {
   }
 }
 
-/** A line's returnable quantity and amount: what was sold less what refund bills took back. */
+/** A line's returnable quantity and amount: what was sold less what refund bills took back (a closed one takes nothing). */
 function returnable(call: Call, sale: OrderBill, line: OrderLine): { nums: number; amount: number } {
   let nums = milli(line.salenums) - milli(line.returnednums)
   let amount = cents(line.paysubtotal) - cents(line.returnedamount)
   for (const upload of area(call.store, 'orders').uploads) {
     const refund = ownBillOf(call, upload.ticketcode)
-    if (refund?.returncode !== sale.ticketcode) continue
+    if (refund?.returncode !== sale.ticketcode || refund.orderstatus === CLOSED) continue
     for (const back of refund.commoditys.filter((candidate) => candidate.skucode === line.skucode)) {
       nums += milli(back.salenums)
       amount += cents(back.paysubtotal)
@@ -318,13 +322,17 @@ const querysalebilldetail: Handler = async (call) => {
   })
 }
 
-/** Closes an unpaid bill; one whose payment is open at the till is refused with its code. */
+/**
+ * Closes an unpaid bill. One whose payment is open at the till, or a refund bill whose refund was
+ * started (its money may be on the way back), is refused with the code of a payment under way.
+ */
 const updatesalebillstatus: Handler = (call) => {
   const bill = ownBillOf(call)
   if (!bill) return checkoutHandlers.updatesalebillstatus(call)
   return withSession(() => {
     if (bill.paying) return refuse('订单正在支付中', DURING_PAYMENT)
     if (bill.orderstatus !== UNPAID) return refuse('订单状态已变更')
+    if (refundOf(call, bill)) return refuse('订单正在退款中', DURING_PAYMENT)
     bill.orderstatus = CLOSED
     return ok()
   })(call)
@@ -367,11 +375,12 @@ interface RefundLine {
 
 /**
  * A refund bill: stored unpaid under a new number with the returned quantities and amounts taken
- * off its sale's lines. Refused above what is returnable or when its total is not its lines'.
+ * off its sale's lines. Refused above what is returnable or when its total is not its lines'. The
+ * same text again answers the bill it stored, unless that bill was closed since.
  */
 function uploadRefund(call: Call, text: string, bill: Record<string, unknown>): Reply {
   const orders = area(call.store, 'orders')
-  const same = orders.uploads.find((upload) => upload.text === text)
+  const same = orders.uploads.find((upload) => upload.text === text && ownBillOf(call, upload.ticketcode)?.orderstatus !== CLOSED)
   if (same) return ok(same.ticketcode)
   const sale = billOf(call, String(bill.returncode ?? ''))
   if (!returnableSale(sale)) return refuse('原订单不可退货')
@@ -431,12 +440,12 @@ const refundBillOf = (call: Call) => {
 const terminalrefund = withRefundRight((call) => {
   const bill = refundBillOf(call)
   if (!bill) return refuse('退款单不存在')
+  if (bill.orderstatus === CLOSED) return refuse('退款单已关闭')
   const pay = bill.paydetails[0]
   if (!pay || call.fields.ordercode !== pay.ordercode) return refuse('支付订单不存在')
   if (cents(call.fields.refundamount) !== Math.abs(cents(bill.paytotal))) return refuse('退款金额与退款单不符')
-  const refunds = area(call.store, 'orders').refunds
-  if (!refunds.some((refund) => refund.ticketcode === bill.ticketcode)) {
-    refunds.push({ ticketcode: bill.ticketcode, apiordercode: call.fields.apiordercode ?? '', pending: area(call.store, 'orders').pendingQueries })
+  if (!refundOf(call, bill)) {
+    area(call.store, 'orders').refunds.push({ ticketcode: bill.ticketcode, apiordercode: call.fields.apiordercode ?? '', pending: area(call.store, 'orders').pendingQueries })
   }
   return ok({ success: '1' })
 })
@@ -444,7 +453,7 @@ const terminalrefund = withRefundRight((call) => {
 /** "Under way" (100003) as many times as the area says, then refunded: the refund bill is done. */
 const terminalqueryrefund = withRefundRight((call) => {
   const bill = refundBillOf(call)
-  const refund = bill && area(call.store, 'orders').refunds.find((started) => started.ticketcode === bill.ticketcode)
+  const refund = bill && refundOf(call, bill)
   if (!bill || !refund) return refuse('退款未发起')
   if (call.fields.returnticketcode !== bill.paydetails[0]?.apiordercode) return refuse('原支付单不符')
   if (refund.pending > 0) {

@@ -4,7 +4,7 @@ import { commfunc } from '@/common/common/common'
 import { reLaunch } from '@/platform/navigation'
 import { calls, useSandbox } from '@/test/sandbox'
 import type { ScriptedAnswer } from '../../sandbox/types.ts'
-import { call, latest } from './call'
+import { call, latest, refusedOutright } from './call'
 import { NETWORK_FAILURE_TEXT } from './request'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -152,6 +152,21 @@ describe('call', () => {
       expect(await call(KEY)).toEqual({ kind: 'offline' })
       expect(toast).toHaveBeenCalledOnce()
     })
+  })
+})
+
+describe('refusedOutright', () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a refusal under 200', { reply: { success: '0', errorCode: 'E1', errorMsg: '余额不足' } }, true],
+    ['a refusal envelope under 500', { status: 500, reply: { success: '0', errorCode: 'E1', errorMsg: '系统繁忙' } }, false],
+    ['a 404 text', { status: 404, body: 'not found' }, false],
+    ['a 200 body that is not an envelope', { body: '<html>' }, false],
+    ['a dropped connection', { drop: true }, false],
+    ['a lost reply', { dropReply: true }, false],
+    ['a done reply', { reply: { data: 'n' } }, false],
+  ])('%s: %s', async (_name, scripted, plain) => {
+    answer(scripted)
+    expect(refusedOutright(await call(KEY, {}, { quiet: true }))).toBe(plain)
   })
 })
 

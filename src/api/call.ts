@@ -26,6 +26,14 @@ export type CallOutcome<T> =
   /** Cancelled by the caller's signal (or superseded); nothing is shown. */
   | { kind: 'aborted' }
 
+/**
+ * A refusal in so many words: a readable reply under a success status. Every other outcome but
+ * `done` (no answer, a time-out, an HTTP error, an unreadable body, an expiry) leaves open whether
+ * the back end carried the call out.
+ */
+export const refusedOutright = <T>(outcome: CallOutcome<T>): outcome is Extract<CallOutcome<T>, { kind: 'refused' }> =>
+  outcome.kind === 'refused' && outcome.reply !== undefined && (outcome.status === undefined || outcome.status < 400)
+
 export interface CallOptions {
   signal?: AbortSignal
   /** No network toast if this call fails. */

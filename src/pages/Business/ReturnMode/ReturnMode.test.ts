@@ -10,6 +10,7 @@ import { calls, useSandbox } from '@/test/sandbox'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import { cashier, type SaleBillDetail } from '@/util/cashier'
 import { area } from '../../../../sandbox/handlers/kit.ts'
+import type { ScriptedAnswer } from '../../../../sandbox/types.ts'
 import { signIn } from '../../Index/homeTestKit'
 import { buildRefundBill, entryLines, type SaleForReturn } from '../ReturnGoods/refundBill'
 
@@ -190,6 +191,94 @@ describe('the refund page', () => {
     await pages.runtime.backPress()
     await pages.pass(0)
     expect(routes().at(-1)).toBe(MODE)
+  })
+})
+
+describe('a refund in doubt', () => {
+  const refundsBooked = () => area(sandbox.store(), 'orders').refunds
+  const refundBills = () => area(sandbox.store(), 'orders').orders.filter((o) => o.ticketcode.startsWith('TH'))
+  const failureDialog = () => [...page().querySelectorAll<HTMLElement>('.tui-modal__box')].find((box) => box.querySelector('.my-modal__title')?.textContent === '退款失败')!
+  const failureOpen = () => failureDialog().style.display !== 'none'
+
+  /** The refund of T001 tapped, then tapped again while it waits. */
+  async function refundTwice(): Promise<void> {
+    await openRefund('T001', ['2', '16'])
+    await tap('refund-now')
+    await tap('refund-now')
+  }
+
+  it('a start booked with its reply lost: tapped again, nothing more is sent; the status read finds it refunded', async () => {
+    sandbox.script({ urlKey: 'terminalrefund', answers: [{ dropReply: true }], once: true })
+    await refundTwice()
+    await pages.pass(6000)
+    expect(routes().at(-1)).toBe(SUCCESS)
+    expect(keys().filter((k) => k === 'terminalrefund')).toHaveLength(1)
+    expect(keys().filter((k) => k === 'salebill')).toHaveLength(1)
+    expect(refundsBooked()).toHaveLength(1)
+    expect(refundBills().map((o) => o.orderstatus)).toEqual(['10'])
+    expect(page().textContent).not.toContain('服务器开小差了')
+  })
+
+  it.each<[string, ScriptedAnswer]>([
+    ['answered 500 with an envelope', { status: 500, reply: { success: '0', errorCode: 'E500', errorMsg: '系统繁忙' } }],
+    ['answered 500 without a body', { status: 500 }],
+    ['answered with an unreadable body', { body: '<html>bad gateway</html>' }],
+    ['answered 404', { status: 404, body: 'not found' }],
+  ])('a start %s and carried out is read before anything shows, and refunded as the read says', async (_what, answer) => {
+    sandbox.script({ urlKey: 'terminalrefund', answers: [answer], once: true })
+    await refundTwice()
+    await pages.pass(2999)
+    expect(failureOpen()).toBe(false)
+    expect(overlayShown()).toBe(true)
+    // The back end carried the first out: its refund is under way.
+    const start = calls(sandbox, 'terminalrefund')[0].fields
+    refundsBooked().push({ ticketcode: start.ticketcode, apiordercode: start.apiordercode, pending: 0 })
+    await pages.pass(1)
+    expect(routes().at(-1)).toBe(SUCCESS)
+    expect(keys().filter((k) => k === 'terminalrefund')).toHaveLength(1)
+    expect(refundBills().map((o) => o.orderstatus)).toEqual(['10'])
+  })
+
+  it('a start answered 500 and not carried out: the status read says so, and only then the failure shows', async () => {
+    sandbox.script({ urlKey: 'terminalrefund', answers: [{ status: 500 }], once: true })
+    await refundTwice()
+    await pages.pass(2999)
+    expect(failureOpen()).toBe(false)
+    await pages.pass(1)
+    expect(keys().filter((k) => k === 'terminalqueryrefund')).toHaveLength(1)
+    expect(failureOpen()).toBe(true)
+    expect(failureDialog()!.textContent).toContain('退款未发起')
+    expect(refundsBooked()).toHaveLength(0)
+  })
+
+  it('a query that finds no refund while the start is still on its way fails nothing; the start lands and the refund is done', async () => {
+    sandbox.script({ urlKey: 'terminalrefund', answers: [{ delayMs: 4000, dropReply: true }], once: true })
+    await refundTwice()
+    await pages.pass(3000)
+    expect(keys().filter((k) => k === 'terminalqueryrefund')).toHaveLength(1)
+    expect(failureOpen()).toBe(false)
+    await pages.pass(6000)
+    expect(routes().at(-1)).toBe(SUCCESS)
+    expect(keys().filter((k) => k === 'terminalrefund')).toHaveLength(1)
+    expect(refundsBooked()).toHaveLength(1)
+  })
+
+  it.each<[string, ScriptedAnswer]>([
+    ['answered 500', { status: 500 }],
+    ['answered 502 with an envelope', { status: 502, reply: { success: '0', errorCode: '', errorMsg: '网关错误' } }],
+    ['answered with an unreadable body', { body: 'oops' }],
+    ['dropped', { drop: true }],
+  ])('a status query %s is asked again 3 s later, not failed', async (_what, answer) => {
+    area(sandbox.store(), 'orders').pendingQueries = 0
+    sandbox.script({ urlKey: 'terminalqueryrefund', answers: [answer], once: true })
+    await refundTwice()
+    await pages.pass(3000)
+    expect(failureOpen()).toBe(false)
+    expect(routes().at(-1)).toBe(MODE)
+    await pages.pass(3000)
+    expect(routes().at(-1)).toBe(SUCCESS)
+    expect(keys().filter((k) => k === 'terminalrefund')).toHaveLength(1)
+    expect(refundsBooked()).toHaveLength(1)
   })
 })
 

@@ -4,9 +4,15 @@
  * same text on every try, so a reply lost costs no second bill), starts the refund once and waits
  * for its outcome: a status query every 3 000 ms, given up after 20 000 ms with the question
  * whether to wait on. The first final reply settles the refund; nothing after it acts.
+ *
+ * Only a plain answer settles: a start or a query that went unanswered (no answer, a time-out, an
+ * HTTP error, an unreadable body) leaves the refund in doubt, and the next query reads it again;
+ * the refund is never started a second time and never shown failed on such an answer. While the
+ * start is still on its way, a query that finds no refund proves nothing: only a query after the
+ * start answered may fail the refund.
  */
 import { computed, ref } from 'vue'
-import { call, type CallOutcome } from '@/api/call'
+import { call, refusedOutright, type CallOutcome } from '@/api/call'
 import { REFUND_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
@@ -85,6 +91,8 @@ export function useRefund() {
   let refundNumber = ''
   let apiordercode = ''
   let started = false
+  /** The start has answered (in whatever way): a status read may now say it failed. */
+  let startAnswered = false
   let settled = false
   const closing = new AbortController()
   let query: AbortController | undefined
@@ -132,7 +140,7 @@ export function useRefund() {
     waitAgain()
   }
 
-  /** The refund start, once per refund bill: its reply acts only when it is a refusal. */
+  /** The refund start, once per refund bill: its reply acts only when it is a plain refusal. */
   async function startRefund(): Promise<void> {
     if (started) return
     started = true
@@ -146,26 +154,30 @@ export function useRefund() {
       },
       { signal: closing.signal, quiet: true },
     )
-    if (outcome.kind === 'refused' && outcome.code !== UNDER_WAY_CODE) fail(text(outcome.msg) || failureText(outcome))
+    if (outcome.kind === 'aborted') return
+    startAnswered = true
+    if (refusedOutright(outcome) && outcome.code !== UNDER_WAY_CODE) fail(text(outcome.msg) || failureText(outcome))
     else if (outcome.kind === 'done' && text(outcome.data?.success) === '0') fail(failureText(outcome))
   }
 
   const poll = usePoll({ everyMs: QUERY_EVERY_MS, giveUpMs: WAIT_MS, onTick: () => void askStatus(), onGiveUp: timedOut })
 
-  /** One status query; it drops the query before it, never the refund start. */
+  /** One status query; it drops the query before it, never the refund start. An unanswered query changes nothing. */
   async function askStatus(): Promise<void> {
     query?.abort()
     const mine = (query = new AbortController())
     const signal = AbortSignal.any([mine.signal, closing.signal])
     const pay = first.value
+    // A read sent before the start answered cannot tell a refund not begun yet from one that failed.
+    const mayFail = startAnswered
     const outcome = await call<ResultData | null>(
       'terminalqueryrefund',
       { ordercode: text(pay.ordercode), ticketcode: refundNumber, apiordercode, returnticketcode: text(pay.apiordercode) },
       { signal, quiet: true },
     )
     if (settled || phase.value !== 'waiting') return
-    if (outcome.kind === 'refused' && outcome.code !== UNDER_WAY_CODE) fail(failureText(outcome))
-    else if (outcome.kind === 'done' && text(outcome.data?.success) === '0') fail(failureText(outcome))
+    const failed = (refusedOutright(outcome) && outcome.code !== UNDER_WAY_CODE) || (outcome.kind === 'done' && text(outcome.data?.success) === '0')
+    if (failed && mayFail) fail(failureText(outcome))
     else if (outcome.kind === 'done' && text(outcome.data?.success) === '1') refunded()
   }
 
