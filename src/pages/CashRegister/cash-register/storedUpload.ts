@@ -4,7 +4,7 @@
  * then `querysalebilldetail` of a likely row) for a bill of this app and store with the same
  * member, total and lines, made within minutes of the lost upload; the order goes on with it.
  */
-import { call, type CallOutcome } from '@/api/call'
+import { call, refusedOutright, type CallOutcome } from '@/api/call'
 import { PAGE_SIZE } from '@/components/order/useOrderListFrame'
 import { formatUtil } from '@/util/formatUtil'
 import { moneyText, toFixed } from '@/util/toFixed'
@@ -15,11 +15,12 @@ import type { UploadRecord } from './saleBill'
 export const STORED_WITHIN_MS = 5 * 60_000
 const UNPAID = '0'
 
-/** An answer after which the bill may have been stored: none, an HTTP error status, or a body that is no reply. */
+/**
+ * An answer after which the bill may have been stored: none, an HTTP error status, or a body that
+ * is no reply. An expired session stored nothing: the back end turned the call away unread.
+ */
 export function leftInDoubt(outcome: CallOutcome<unknown>): boolean {
-  if (outcome.kind === 'offline') return true
-  if (outcome.kind !== 'refused') return false
-  return outcome.reply === undefined || (outcome.status !== undefined && (outcome.status < 200 || outcome.status >= 300))
+  return outcome.kind === 'offline' || (outcome.kind === 'refused' && !refusedOutright(outcome))
 }
 
 /** What the look-up found: the stored bill's ticket code, none, or no answer to go by. */
