@@ -3,12 +3,14 @@ import { PAY_CHANNEL, SCAN_BACK_EVENT, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { clearOutcomeUnknown, outcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
+import * as feedback from '@/platform/feedback'
 import { feedScan } from '@/platform/plugins/scanFeed'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { CODE_TEXT } from './codePayment'
+import { UNKNOWN_RESULT } from './statusCheck'
 
 const sandbox = useSandbox()
 const PAGES = 'pages/CashRegister/cash-register'
@@ -98,7 +100,14 @@ describe('the pay-code scan page', () => {
     expect(app.routes().at(-1)).toBe(QR)
     expect(calls(sandbox, 'terminalpay').every((c) => c.fields.authcode === undefined)).toBe(true)
     await tap(app.pageOf(QR), '[data-test="to-scan"]')
+    // The code shown may still be paid: the order is asked about on its window before the pay code starts.
+    const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const before = calls(sandbox, 'terminalpay').length
     expect(await scan(PAY_CODE)).toBe(true)
+    expect(calls(sandbox, 'terminalpay')).toHaveLength(before)
+    await app.pass(20000)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: UNKNOWN_RESULT.content, confirmText: '重新收款', cancelText: '再次查询' }))
+    await app.pass(0)
     expect(calls(sandbox, 'terminalpay').at(-1)!.fields).toMatchObject({ authcode: PAY_CODE, flag: 'mircro' })
   })
 
