@@ -10,6 +10,7 @@ import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { CODE_TEXT } from './codePayment'
+import { CYCLE_TEXT } from './usePaymentCycle'
 import { UNKNOWN_RESULT } from './statusCheck'
 
 const sandbox = useSandbox()
@@ -145,6 +146,26 @@ describe('the payment QR page', () => {
     page.querySelectorAll<HTMLElement>('[data-test="tab"]')[1].click()
     await app.pass(0)
     expect(calls(sandbox, 'terminalpay').map((c) => c.fields.paytype)).toEqual(['1', '2'])
+  })
+
+  it.each([
+    ['dropped', { drop: true }],
+    ['booked with its reply lost', { dropReply: true }],
+  ])('a start %s: no code, "请求超时请重新支付", no polls; the tabs work again and the next start asks the status first', async (_, lost) => {
+    const page = await openQr(navigation(), lost)
+    await app.pass(0)
+    expect(page.querySelector('[data-test="qr-code"]')?.getAttribute('data-value')).toBe('')
+    expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+    await app.pass(6000)
+    expect(calls(sandbox, 'queryterminalstatus')).toEqual([])
+    expect(outcomeUnknown(TICKET)).toBe(true)
+    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 15, errordesc: '' }] })
+    sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { data: { codeurl: 'https://pay.example/2', appid: 'wx1' } } }] })
+    const before = sandbox.log().length
+    page.querySelectorAll<HTMLElement>('[data-test="tab"]')[1].click()
+    await app.pass(0)
+    expect(sandbox.log().slice(before).map((c) => c.urlKey)).toEqual(['queryterminalstatus', 'terminalpay'])
+    expect(page.querySelector('[data-test="qr-code"]')?.getAttribute('data-value')).toBe('https://pay.example/2')
   })
 
   it('"切换主扫" twice: one ScanBack2, one step back; the order is marked for the status first', async () => {
