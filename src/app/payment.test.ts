@@ -80,7 +80,7 @@ describe('the orders in doubt', () => {
   it('are kept in storage with the ticket code and when they were marked, and read back after a reload', async () => {
     signIn('u1')
     markOutcomeUnknown('XS1', AT)
-    expect(readSetting('paymentsInDoubt')).toEqual([{ store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: AT }])
+    expect(readSetting('paymentsInDoubt')).toEqual([{ store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: AT, mayComplete: true }])
     // A reload: fresh modules, the same storage.
     vi.resetModules()
     const fresh = await import('./payment')

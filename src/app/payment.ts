@@ -148,17 +148,21 @@ const isOwn = (entry: PaymentInDoubt, ticketcode: string, who: { store: string; 
 /**
  * The order's attempt may have taken the money (sent and not answered, timed out, start lost):
  * its next attempt on any pay page, after a reload too, asks the status first. Kept in storage.
+ * `mayComplete` false: the attempt was refused, only a booking made elsewhere is to be asked about.
  */
-export function markOutcomeUnknown(ticketcode: string, now = Date.now()): void {
+export function markOutcomeUnknown(ticketcode: string, now = Date.now(), mayComplete = true): void {
   const who = owner()
   const kept = inDoubt(now).filter((entry) => !isOwn(entry, ticketcode, who))
-  writeSetting('paymentsInDoubt', [...kept, { ...who, ticketcode, markedAt: now }])
+  writeSetting('paymentsInDoubt', [...kept, { ...who, ticketcode, markedAt: now, mayComplete }])
 }
 
-export const outcomeUnknown = (ticketcode: string, now = Date.now()): boolean => {
+/** The order's entry in the set, when it is in doubt. */
+export function paymentInDoubt(ticketcode: string, now = Date.now()): PaymentInDoubt | undefined {
   const who = owner()
-  return inDoubt(now).some((entry) => isOwn(entry, ticketcode, who))
+  return inDoubt(now).find((entry) => isOwn(entry, ticketcode, who))
 }
+
+export const outcomeUnknown = (ticketcode: string, now = Date.now()): boolean => paymentInDoubt(ticketcode, now) !== undefined
 
 /** The order's state is known (paid, failed, or the cashier has checked): it leaves the set. */
 export function clearOutcomeUnknown(ticketcode: string, now = Date.now()): void {

@@ -61,6 +61,8 @@ export interface PaymentInDoubt {
   ticketcode: string
   /** When it was marked (ms since the epoch). */
   markedAt: number
+  /** Its attempt may still complete with the provider; false when only a booking is to be asked about once. */
+  mayComplete: boolean
 }
 
 const isPaymentInDoubt = (entry: unknown): entry is PaymentInDoubt => {
@@ -79,7 +81,9 @@ function paymentsInDoubt(stored: unknown): PaymentInDoubt[] {
       return []
     }
   }
-  return Array.isArray(value) ? value.filter(isPaymentInDoubt).map(({ store, user, ticketcode, markedAt }) => ({ store, user, ticketcode, markedAt })) : []
+  return Array.isArray(value)
+    ? value.filter(isPaymentInDoubt).map(({ store, user, ticketcode, markedAt, mayComplete }) => ({ store, user, ticketcode, markedAt, mayComplete: mayComplete !== false }))
+    : []
 }
 
 /** A switch that is on only when `true` was stored. */

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
-import { clearMemberJump, clearOutcomeUnknown, isContinuedPayment, memberJumpPages, newPaymentAttempt, outcomeUnknown, recordPaidSale } from '@/app/payment'
+import { clearMemberJump, clearOutcomeUnknown, isContinuedPayment, memberJumpPages, newPaymentAttempt, paymentInDoubt, recordPaidSale } from '@/app/payment'
 import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
@@ -178,7 +178,7 @@ export function useCollectionType() {
    * again, "重新收款" stays here to collect again.
    */
   async function backCheck(s: CollectionState): Promise<void> {
-    const inDoubt = outcomeUnknown(s.OrderID)
+    const inDoubt = paymentInDoubt(s.OrderID)?.mayComplete === true
     const verdict = await statusCheck.run(s.OrderID, newPaymentAttempt(), inDoubt)
     if (signal.aborted) return
     if (verdict.kind === 'notYet' && inDoubt) {

@@ -121,8 +121,8 @@ describe('the start', () => {
     ['success 1: the poll decides', done(), { waiting: true, toasts: [], polling: true, unknown: true }],
     ['success 0 with 100003: pending', refused('100003', '处理中'), { waiting: true, toasts: [], polling: true, unknown: true }],
     ['another refusal: its message', refused('E1', '余额不足'), { waiting: false, toasts: ['余额不足'], end: 'refused', polling: false, unknown: false }],
-    ['HTTP 500 with a refusal: its message, in doubt', refused('E1', '系统繁忙', 500), { waiting: false, toasts: ['系统繁忙'], end: 'unknown', polling: false, unknown: true }],
-    ['an unreadable body: in doubt', garbage, { waiting: false, toasts: [''], end: 'unknown', polling: false, unknown: true }],
+    ['HTTP 500 with a refusal: its message, in doubt', refused('E1', '系统繁忙', 500), { waiting: false, toasts: ['系统繁忙'], end: 'lost', polling: false, unknown: true }],
+    ['an unreadable body: in doubt', garbage, { waiting: false, toasts: [''], end: 'lost', polling: false, unknown: true }],
     ['an expiry: in doubt', { kind: 'expired' }, { waiting: false, toasts: [], end: 'unknown', polling: false, unknown: true }],
     ['no answer: poll and time-out go on', offline, { waiting: true, toasts: [], polling: true, unknown: true }],
   ])('%s', async (_, reply, expected) => {
@@ -291,6 +291,16 @@ describe('an order in doubt', () => {
     expect(platform.completed).toBe(1)
     expect(c.ends).toEqual(['paid'])
     expect(outcomeUnknown('XS1')).toBe(false)
+  })
+
+  it('an order marked after a refused attempt is asked once: "not yet" is unpaid there, a new start at once', async () => {
+    markOutcomeUnknown('XS1', Date.now(), false)
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['queryterminalstatus', 'terminalpay'])
+    expect(platform.modals).toEqual([])
   })
 
   it('"not yet" then failed: a new start, and the order leaves the set once it fails', async () => {
@@ -561,7 +571,7 @@ describe('the code pages\' own ways', () => {
     ['a refusal the page read does not', done({ success: 0, errordesc: '付款码已过期' }), 'refused', 'refused', false],
     ['nor one it read as a refusal with its message', refused('E1', '余额不足'), 'refused', 'refused', false],
     ['but an unanswered start the page called refused stays in doubt', offline, 'refused', 'unknown', true],
-    ['and so does a 500 the page called refused', refused('E1', '系统繁忙', 500), 'refused', 'unknown', true],
+    ['and so does a 500 the page called refused', refused('E1', '系统繁忙', 500), 'refused', 'lost', true],
   ])('%s', async (_, reply, verdict, end, marked) => {
     replies.terminalpay = [reply]
     const c = cycle('Main-sweep', '', { readStart: () => verdict })

@@ -28,7 +28,7 @@ import {
   markOutcomeUnknown,
   memberJumpPages,
   newPaymentAttempt,
-  outcomeUnknown,
+  paymentInDoubt,
   settlePaidSale,
   type PaidAmounts,
 } from '@/app/payment'
@@ -400,27 +400,29 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     // Only a clear "not taken" lets the next start go straight out; any other end leaves the order in doubt.
     const refused = isClearAnswer(outcome) && (verdict === 'refused' || outcome.kind === 'refused')
     if (refused) clearOutcomeUnknown(order.ticketcode, now())
-    endAttempt(a, refused ? 'refused' : outcome.kind === 'refused' && outcome.status === 404 ? 'lost' : 'unknown')
+    // An answer that could not be read (404, an error status, a garbage body) ends as lost, no answer at all as unknown.
+    endAttempt(a, refused ? 'refused' : outcome.kind === 'refused' ? 'lost' : 'unknown')
   }
 
   /**
    * The order's last attempt ended unanswered: its status first, with a fresh id, asked on while
-   * "not yet" for as long as that attempt could still complete. Paid: the paid road, nothing
+   * "not yet" for as long as that attempt could still complete (once, where it cannot). Paid: the paid road, nothing
    * started. Failed: a new start. Unreadable: nothing started (a second start could take the
    * money twice); the order stays marked. Still "not yet": the cashier checks with the customer
    * and chooses to ask again or to collect again; nothing starts before "重新收款".
    */
-  async function checkFirst(resolve: (end: AttemptEnd) => void, fields: StartFields): Promise<'go' | 'done'> {
+  async function checkFirst(resolve: (end: AttemptEnd) => void, fields: StartFields, mayComplete: boolean): Promise<'go' | 'done'> {
     for (;;) {
       const a = newAttempt(resolve, fields)
       attempt = a
-      const verdict = await statusCheck.run(ticketcode(), a.id, true)
+      const verdict = await statusCheck.run(ticketcode(), a.id, mayComplete)
       if (a !== attempt || a.ended) return 'done'
       if (verdict.kind === 'paid') {
         paid(a)
         return 'done'
       }
-      if (verdict.kind === 'failed') {
+      // A refused attempt cannot complete later: asked once, "not yet" is unpaid.
+      if (verdict.kind === 'failed' || (verdict.kind === 'notYet' && !mayComplete)) {
         clearOutcomeUnknown(ticketcode(), now())
         return 'go'
       }
@@ -452,7 +454,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     return new Promise((resolve) => {
       waiting.value = true
       void (async () => {
-        if (outcomeUnknown(ticketcode(), now()) && (await checkFirst(resolve, fields)) === 'done') return
+        const doubt = paymentInDoubt(ticketcode(), now())
+        if (doubt && (await checkFirst(resolve, fields, doubt.mayComplete)) === 'done') return
         if (signal.aborted) return
         const a = newAttempt(resolve, fields)
         watch(a)
