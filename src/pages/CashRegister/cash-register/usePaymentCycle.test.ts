@@ -357,6 +357,20 @@ describe('an order in doubt', () => {
     expect(c.ends).toEqual(['paid'])
   })
 
+  it('an expiry on the status poll closes the page: the order stays in doubt, and a pay page opened again asks first', async () => {
+    replies.queryterminalstatus = [{ kind: 'expired' }]
+    const first = cycle()
+    void first.pay(CASH_START)
+    await pass(2000)
+    scopes.splice(0).forEach((scope) => scope.stop())
+    expect(outcomeUnknown('XS1')).toBe(true)
+    sent = []
+    replies.queryterminalstatus = [status(15)]
+    void cycle().pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['queryterminalstatus', 'terminalpay'])
+  })
+
   it('a start under way is in doubt before it is answered, so a page left meanwhile leaves it marked', async () => {
     delays.terminalpay = 60000
     const c = cycle()
