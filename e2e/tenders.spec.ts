@@ -2,11 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { API_TABLE } from '../src/api/apiTable'
 import { toFixed } from '../src/util/toFixed'
 import { cutTexts, expectNoUnknownCalls, hook, picture, routes, sandbox } from './support'
-import { TILL, callsSince, card, openTill, without } from './tillSupport'
+import { callsSince, openTill, storedSale, without } from './tillSupport'
 
 const PAGES = 'pages/CashRegister/cash-register'
 const at = (route: string) => `[data-route="${PAGES}/${route}"]`
-const CONFIRM = at('cash-register')
 const COLLECT = at('CollectionType')
 const MEMBER = at('member')
 const CUSTOM = at('custom')
@@ -14,7 +13,6 @@ const SCAN = at('Main-sweep')
 const QR = at('ReceivedQRcode')
 const WAITING = at('WaitingForSuccess')
 const COMPLETE = '[data-route="pages/transactionComplete/index"]'
-const CHOOSER = '[data-route="pages/CashRegister/selectMember/selectMember"]'
 const WANG_PASSWORD = '135790'
 const PAY_CODE = '134567890123456789'
 
@@ -46,27 +44,6 @@ async function holdClock(page: Page) {
       if (attempt === 3 || !String(e).includes('past')) throw e
     }
   }
-}
-
-/** A sale of two 便当 (for `member` when given) stored from order confirmation: the pay-type choice is shown; gives its ticket code and amount. */
-async function storedSale(page: Page, member?: string): Promise<{ ticketcode: string; amount: string }> {
-  await openTill(page)
-  if (member) {
-    await page.locator(TILL).locator('[data-test="member"]').click()
-    const chooser = page.locator(CHOOSER)
-    await chooser.locator('[data-test="search"]').fill(member)
-    await chooser.locator('[data-test="search"]').press('Enter')
-    await chooser.locator('[data-test="member"]').first().click()
-    await expect(page.locator(TILL)).toBeVisible()
-  }
-  for (let i = 0; i < 2; i++) await card(page, '便当').locator('[data-test="plus"]').click()
-  await page.locator(TILL).locator('[data-test="done"]').click()
-  await expect(page.locator(CONFIRM).locator('[data-test="quantity"]')).toHaveText(/^\d/)
-  await page.locator(CONFIRM).locator('[data-test="collect"]').click()
-  await expect(page.locator(COLLECT).locator('[data-test="tile"]').first()).toBeVisible()
-  const amount = (await page.locator(COLLECT).locator('[data-test="amount"]').innerText()).replace('￥', '')
-  const ticketcode = (await page.locator(COLLECT).locator('[data-test="order-no"]').innerText()).trim()
-  return { ticketcode, amount }
 }
 
 const tile = (page: Page, code: string) => page.locator(COLLECT).locator(`[data-test="tile"][data-code="${code}"]`)

@@ -32,3 +32,28 @@ export async function scrollGridToEnd(page: Page): Promise<void> {
 }
 
 export const card = (page: Page, name: string) => page.locator(TILL).locator('[data-test="card"]', { has: page.locator(`[data-test="card-name"]:text-is("${name}")`) })
+
+const CONFIRM = '[data-route="pages/CashRegister/cash-register/cash-register"]'
+export const COLLECT = '[data-route="pages/CashRegister/cash-register/CollectionType"]'
+const CHOOSER = '[data-route="pages/CashRegister/selectMember/selectMember"]'
+
+/** A sale of two 便当 (for `member` when given) stored from order confirmation: the pay-type choice is shown; gives its ticket code and amount. */
+export async function storedSale(page: Page, member?: string): Promise<{ ticketcode: string; amount: string }> {
+  await openTill(page)
+  if (member) {
+    await page.locator(TILL).locator('[data-test="member"]').click()
+    const chooser = page.locator(CHOOSER)
+    await chooser.locator('[data-test="search"]').fill(member)
+    await chooser.locator('[data-test="search"]').press('Enter')
+    await chooser.locator('[data-test="member"]').first().click()
+    await expect(page.locator(TILL)).toBeVisible()
+  }
+  for (let i = 0; i < 2; i++) await card(page, '便当').locator('[data-test="plus"]').click()
+  await page.locator(TILL).locator('[data-test="done"]').click()
+  await expect(page.locator(CONFIRM).locator('[data-test="quantity"]')).toHaveText(/^\d/)
+  await page.locator(CONFIRM).locator('[data-test="collect"]').click()
+  await expect(page.locator(COLLECT).locator('[data-test="tile"]').first()).toBeVisible()
+  const amount = (await page.locator(COLLECT).locator('[data-test="amount"]').innerText()).replace('￥', '')
+  const ticketcode = (await page.locator(COLLECT).locator('[data-test="order-no"]').innerText()).trim()
+  return { ticketcode, amount }
+}

@@ -1,6 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from './globalData'
-import { clearMemberJump, lastPaidSale, markMemberJump, memberJumpPages, newAttemptId, newPaymentAttempt, settlePaidSale, startPaying } from './payment'
+import {
+  IN_DOUBT_MS,
+  clearMemberJump,
+  clearOutcomeUnknown,
+  lastPaidSale,
+  markMemberJump,
+  markOutcomeUnknown,
+  memberJumpPages,
+  newAttemptId,
+  newPaymentAttempt,
+  outcomeUnknown,
+  settlePaidSale,
+  startPaying,
+} from './payment'
+import { resetSession } from './session'
+import { readSetting } from './settings'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -48,5 +63,68 @@ describe('the member order marker', () => {
     clearMemberJump()
     expect(globalData.memberJump).toEqual({})
     expect(memberJumpPages()).toBe(0)
+  })
+})
+
+describe('the orders in doubt', () => {
+  const AT = new Date('2024-03-05T08:07:09.000+08:00').getTime()
+
+  function signIn(user: string, branchcode = '001'): void {
+    globalData.shopmap = { shopcode: '1234', shopname: '' }
+    globalData.branchrMap = { branchcode, branchname: '' }
+    globalData.basicData = { shopInfo: { shopcode: '1234', shopname: '' }, userMap: { id: user } as never, menuList: [] }
+  }
+
+  afterEach(() => localStorage.clear())
+
+  it('are kept in storage with the ticket code and when they were marked, and read back after a reload', async () => {
+    signIn('u1')
+    markOutcomeUnknown('XS1', AT)
+    expect(readSetting('paymentsInDoubt')).toEqual([{ store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: AT, mayComplete: true }])
+    // A reload: fresh modules, the same storage.
+    vi.resetModules()
+    const fresh = await import('./payment')
+    const { globalData: freshData } = await import('./globalData')
+    Object.assign(freshData, { shopmap: globalData.shopmap, branchrMap: globalData.branchrMap, basicData: globalData.basicData })
+    expect(fresh.outcomeUnknown('XS1', AT + 1000)).toBe(true)
+    expect(fresh.outcomeUnknown('XS2', AT + 1000)).toBe(false)
+  })
+
+  it('leave when cleared, and after a day', () => {
+    signIn('u1')
+    markOutcomeUnknown('XS1', AT)
+    markOutcomeUnknown('XS2', AT + 1000)
+    markOutcomeUnknown('XS1', AT + 2000)
+    expect(readSetting('paymentsInDoubt').map((e) => e.ticketcode)).toEqual(['XS2', 'XS1'])
+    clearOutcomeUnknown('XS2', AT + 3000)
+    expect(outcomeUnknown('XS2', AT + 3000)).toBe(false)
+    expect(outcomeUnknown('XS1', AT + 2000 + IN_DOUBT_MS - 1)).toBe(true)
+    expect(outcomeUnknown('XS1', AT + 2000 + IN_DOUBT_MS)).toBe(false)
+    // The next write leaves the stale ones out of storage too.
+    markOutcomeUnknown('XS3', AT + 2000 + IN_DOUBT_MS)
+    expect(readSetting('paymentsInDoubt').map((e) => e.ticketcode)).toEqual(['XS3'])
+  })
+
+  it('outlive a sign-out for the same store and user, and no one else sees them', () => {
+    signIn('u1')
+    markOutcomeUnknown('XS1', AT)
+    resetSession()
+    expect(outcomeUnknown('XS1', AT)).toBe(false)
+    signIn('u2')
+    expect(outcomeUnknown('XS1', AT)).toBe(false)
+    clearOutcomeUnknown('XS1', AT)
+    signIn('u1', '002')
+    expect(outcomeUnknown('XS1', AT)).toBe(false)
+    signIn('u1')
+    expect(outcomeUnknown('XS1', AT)).toBe(true)
+  })
+
+  it.each([
+    ['not a list', '{"a":1}'],
+    ['not JSON', 'x{'],
+    ['entries with fields missing', '[{"ticketcode":"XS1"},{"store":"1234/001","user":"u1","ticketcode":"","markedAt":1}]'],
+  ])('read nothing from storage holding %s', (_, stored) => {
+    localStorage.setItem('paymentsInDoubt', stored)
+    expect(readSetting('paymentsInDoubt')).toEqual([])
   })
 })

@@ -2,11 +2,13 @@
  * What the pay pages hand each other through the app state record: the order being paid
  * (`salebill`), the last paid sale (`successSalebill`), the way back after a member order
  * (`memberJump`), whether an unpaid sale taken up again is being paid (`continuePayment`), the
- * current payment attempt (`OrderNo`) and the orders whose last attempt ended without an answer.
+ * current payment attempt (`OrderNo`) and the orders whose last attempt ended without an answer
+ * (kept in the settings table, so a reload does not forget them).
  * Every page writes and reads them here, never by hand, so their shapes stay one.
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { globalData } from './globalData'
+import { readSetting, writeSetting, type PaymentInDoubt } from './settings'
 
 /** A sale bill on its way through payment: the uploaded record (or a bill taken up again) and, once paid, its amounts. */
 export interface PayingSale {
@@ -124,18 +126,48 @@ export function newPaymentAttempt(now = Date.now()): string {
 
 export const currentAttempt = (): string => globalData.OrderNo
 
-/**
- * Orders whose last attempt ended without a final status (timed out, start lost): the money may
- * have been taken, so the next attempt on any pay page asks the status first.
- */
-const unsettled = new Set<string>()
+// ---- Orders in doubt ----
 
-export function markOutcomeUnknown(ticketcode: string): void {
-  unsettled.add(ticketcode)
+/** How long an order stays in doubt: by then its attempts are long settled one way or the other. */
+export const IN_DOUBT_MS = 24 * 60 * 60 * 1000
+
+/** Whose orders in doubt these are: the store and the signed-in user, so a sign-out keeps them for them alone. */
+function owner(): { store: string; user: string } {
+  const user = globalData.basicData ? String(globalData.basicData.userMap?.id ?? '') : ''
+  return { store: `${globalData.shopmap.shopcode}/${globalData.branchrMap.branchcode}`, user }
 }
 
-export const outcomeUnknown = (ticketcode: string): boolean => unsettled.has(ticketcode)
+/** The stored orders in doubt, those older than a day left out. */
+function inDoubt(now: number): PaymentInDoubt[] {
+  return readSetting('paymentsInDoubt').filter((entry) => now - entry.markedAt < IN_DOUBT_MS)
+}
 
-export function clearOutcomeUnknown(ticketcode: string): void {
-  unsettled.delete(ticketcode)
+const isOwn = (entry: PaymentInDoubt, ticketcode: string, who: { store: string; user: string }) =>
+  entry.ticketcode === ticketcode && entry.store === who.store && entry.user === who.user
+
+/**
+ * The order's attempt may have taken the money (sent and not answered, timed out, start lost):
+ * its next attempt on any pay page, after a reload too, asks the status first. Kept in storage.
+ * `mayComplete` false: the attempt was refused, only a booking made elsewhere is to be asked about.
+ */
+export function markOutcomeUnknown(ticketcode: string, now = Date.now(), mayComplete = true): void {
+  const who = owner()
+  const kept = inDoubt(now).filter((entry) => !isOwn(entry, ticketcode, who))
+  writeSetting('paymentsInDoubt', [...kept, { ...who, ticketcode, markedAt: now, mayComplete }])
+}
+
+/** The order's entry in the set, when it is in doubt. */
+export function paymentInDoubt(ticketcode: string, now = Date.now()): PaymentInDoubt | undefined {
+  const who = owner()
+  return inDoubt(now).find((entry) => isOwn(entry, ticketcode, who))
+}
+
+export const outcomeUnknown = (ticketcode: string, now = Date.now()): boolean => paymentInDoubt(ticketcode, now) !== undefined
+
+/** The order's state is known (paid, failed, or the cashier has checked): it leaves the set. */
+export function clearOutcomeUnknown(ticketcode: string, now = Date.now()): void {
+  const who = owner()
+  const stored = readSetting('paymentsInDoubt')
+  const kept = inDoubt(now).filter((entry) => !isOwn(entry, ticketcode, who))
+  if (kept.length !== stored.length) writeSetting('paymentsInDoubt', kept)
 }

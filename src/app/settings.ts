@@ -52,6 +52,40 @@ function workingCopy(stored: unknown): WorkingCopy | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as WorkingCopy) : null
 }
 
+/** An order whose last payment attempt may have taken the money: whose store and user, and since when. */
+export interface PaymentInDoubt {
+  /** The shop and store codes, as `shopcode/branchcode`. */
+  store: string
+  /** The signed-in user's id. */
+  user: string
+  ticketcode: string
+  /** When it was marked (ms since the epoch). */
+  markedAt: number
+  /** Its attempt may still complete with the provider; false when only a booking is to be asked about once. */
+  mayComplete: boolean
+}
+
+const isPaymentInDoubt = (entry: unknown): entry is PaymentInDoubt => {
+  const e = entry as Partial<PaymentInDoubt> | null
+  return typeof e === 'object' && e !== null && typeof e.store === 'string' && typeof e.user === 'string'
+    && typeof e.ticketcode === 'string' && e.ticketcode !== '' && typeof e.markedAt === 'number' && Number.isFinite(e.markedAt)
+}
+
+/** The orders in doubt as stored: a list (or its JSON text) of well-formed entries; anything else is left out. */
+function paymentsInDoubt(stored: unknown): PaymentInDoubt[] {
+  let value = stored
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(value)
+    ? value.filter(isPaymentInDoubt).map(({ store, user, ticketcode, markedAt, mayComplete }) => ({ store, user, ticketcode, markedAt, mayComplete: mayComplete !== false }))
+    : []
+}
+
 /** A switch that is on only when `true` was stored. */
 const isTrue = (stored: unknown): boolean => stored === true
 
@@ -111,6 +145,8 @@ export const SETTINGS = {
   editData: setting<WorkingCopy | null>(null, workingCopy),
   /** The goods a catalogue scan found, as JSON text, for the goods library list to show. */
   scanCodetData: setting('', fieldText),
+  /** The orders whose last payment attempt got no final answer: their next attempt asks the status first. */
+  paymentsInDoubt: setting<PaymentInDoubt[]>([], paymentsInDoubt),
   /** The record a caller leaves for the system-style modal page, which reads it once. */
   _systemShowModalParam: setting<object | null>(null, (stored) => (typeof stored === 'object' ? stored : null)),
 }

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MEMBER_INFO_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import { markOutcomeUnknown, outcomeUnknown } from '@/app/payment'
+import * as feedback from '@/platform/feedback'
 import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -8,6 +10,7 @@ import { payOrder } from '../../../../sandbox/handlers/checkout.ts'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { KEEP_OR_CLOSE, KEEP_OR_CLOSE_PLAIN, TILE_TEXT } from './payTypeChoice'
+import { UNKNOWN_RESULT } from './statusCheck'
 import { COLLECTION_ROUTE } from './useConfirmation'
 import { COLLECTION_TEXT, PAY_PAGES } from './useCollectionType'
 
@@ -23,7 +26,11 @@ beforeEach(async () => {
   app = await startSidePage(sandbox, [COLLECTION_ROUTE], [CONFIRM_ROUTE, ...MEMBER_PAGES, ...Object.values(PAY_PAGES)])
   terminal().reset()
 })
-afterEach(() => app.destroy())
+afterEach(async () => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  await app.destroy()
+})
 
 /** A stored unpaid sale of 28.00 whose bill used coupon U0001. */
 function storedSale(): string {
@@ -139,6 +146,53 @@ describe('收款', () => {
     expect(calls(sandbox, 'queryterminalstatus')).toHaveLength(1)
     expect(app.heard).toEqual([{ type: 'success' }])
     expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+})
+
+describe('back on a sale in doubt', () => {
+  /** The sale's last attempt may still complete; the clock is faked from the back press on. */
+  async function openInDoubt(): Promise<(collectAgain: boolean) => void> {
+    await openSale()
+    markOutcomeUnknown('XS00000007')
+    let answer: (collectAgain: boolean) => void = () => undefined
+    vi.spyOn(feedback, 'showModal').mockImplementation(() => new Promise((resolve) => (answer = (confirm) => resolve({ confirm, cancel: !confirm }))))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    void app.runtime.backPress()
+    await app.pass(0)
+    return (collectAgain) => answer(collectAgain)
+  }
+
+  it('"not yet" is asked on for 20 s, then the cashier chooses: "再次查询" asks again, "重新收款" stays to collect, closing nothing', async () => {
+    const choose = await openInDoubt()
+    await app.pass(19000)
+    expect(feedback.showModal).not.toHaveBeenCalled()
+    expect(calls(sandbox, 'queryterminalstatus').length).toBeGreaterThanOrEqual(9)
+    await app.pass(1000)
+    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: UNKNOWN_RESULT.content, confirmText: '重新收款', cancelText: '再次查询' }))
+    expect(document.querySelector('[data-test="custom-dialog"]')?.textContent ?? '').not.toContain(KEEP_OR_CLOSE)
+    const asked = calls(sandbox, 'queryterminalstatus').length
+    choose(false)
+    await app.pass(20000)
+    expect(calls(sandbox, 'queryterminalstatus').length).toBeGreaterThan(asked)
+    expect(feedback.showModal).toHaveBeenCalledTimes(2)
+    choose(true)
+    await app.pass(0)
+    expect(app.routes().at(-1)).toBe(COLLECTION_ROUTE)
+    expect(sent()).not.toContain('updatesalebillstatus')
+    expect(outcomeUnknown('XS00000007')).toBe(false)
+    // The order is out of doubt: the next back asks once, as for any unpaid sale.
+    void app.runtime.backPress()
+    await app.pass(0)
+    expect(dialogButton('custom-dialog', 'close').closest('.checkout-confirm')!.textContent).toContain(KEEP_OR_CLOSE)
+  })
+
+  it('a 5 within the window: the paid notice, and the order leaves the doubt', async () => {
+    await openInDoubt()
+    payOrder(sandbox.store(), 'XS00000007', '微信支付')
+    await app.pass(2000)
+    expect(dialogButton('change-confirmation', 'confirm').closest('.checkout-confirm')!.textContent).toContain('订单已通过微信支付成功')
+    expect(feedback.showModal).not.toHaveBeenCalled()
+    expect(outcomeUnknown('XS00000007')).toBe(false)
   })
 })
 

@@ -3,12 +3,15 @@ import { PAY_CHANNEL, SCAN_BACK_EVENT, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { clearOutcomeUnknown, outcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
+import * as feedback from '@/platform/feedback'
 import { feedScan } from '@/platform/plugins/scanFeed'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { CODE_TEXT } from './codePayment'
+import { CYCLE_TEXT } from './usePaymentCycle'
+import { UNKNOWN_RESULT } from './statusCheck'
 
 const sandbox = useSandbox()
 const PAGES = 'pages/CashRegister/cash-register'
@@ -98,7 +101,14 @@ describe('the pay-code scan page', () => {
     expect(app.routes().at(-1)).toBe(QR)
     expect(calls(sandbox, 'terminalpay').every((c) => c.fields.authcode === undefined)).toBe(true)
     await tap(app.pageOf(QR), '[data-test="to-scan"]')
+    // The code shown may still be paid: the order is asked about on its window before the pay code starts.
+    const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const before = calls(sandbox, 'terminalpay').length
     expect(await scan(PAY_CODE)).toBe(true)
+    expect(calls(sandbox, 'terminalpay')).toHaveLength(before)
+    await app.pass(20000)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: UNKNOWN_RESULT.content, confirmText: '重新收款', cancelText: '再次查询' }))
+    await app.pass(0)
     expect(calls(sandbox, 'terminalpay').at(-1)!.fields).toMatchObject({ authcode: PAY_CODE, flag: 'mircro' })
   })
 
@@ -136,6 +146,26 @@ describe('the payment QR page', () => {
     page.querySelectorAll<HTMLElement>('[data-test="tab"]')[1].click()
     await app.pass(0)
     expect(calls(sandbox, 'terminalpay').map((c) => c.fields.paytype)).toEqual(['1', '2'])
+  })
+
+  it.each([
+    ['dropped', { drop: true }],
+    ['booked with its reply lost', { dropReply: true }],
+  ])('a start %s: no code, "请求超时请重新支付", no polls; the tabs work again and the next start asks the status first', async (_, lost) => {
+    const page = await openQr(navigation(), lost)
+    await app.pass(0)
+    expect(page.querySelector('[data-test="qr-code"]')?.getAttribute('data-value')).toBe('')
+    expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+    await app.pass(6000)
+    expect(calls(sandbox, 'queryterminalstatus')).toEqual([])
+    expect(outcomeUnknown(TICKET)).toBe(true)
+    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 15, errordesc: '' }] })
+    sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { data: { codeurl: 'https://pay.example/2', appid: 'wx1' } } }] })
+    const before = sandbox.log().length
+    page.querySelectorAll<HTMLElement>('[data-test="tab"]')[1].click()
+    await app.pass(0)
+    expect(sandbox.log().slice(before).map((c) => c.urlKey)).toEqual(['queryterminalstatus', 'terminalpay'])
+    expect(page.querySelector('[data-test="qr-code"]')?.getAttribute('data-value')).toBe('https://pay.example/2')
   })
 
   it('"切换主扫" twice: one ScanBack2, one step back; the order is marked for the status first', async () => {

@@ -6,11 +6,12 @@
 import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
-import { clearMemberJump, isContinuedPayment, memberJumpPages, newPaymentAttempt, recordPaidSale } from '@/app/payment'
+import { clearMemberJump, clearOutcomeUnknown, isContinuedPayment, memberJumpPages, newPaymentAttempt, paymentInDoubt, recordPaidSale } from '@/app/payment'
 import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { showModal } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { ShanDePay, TERMINAL_PRESENT } from '@/platform/plugins/cardTerminal'
@@ -32,6 +33,7 @@ import {
   type GoodsDetailLine,
   type PayType,
 } from './payTypeChoice'
+import { UNKNOWN_RESULT, useStatusCheck, type StatusReply } from './statusCheck'
 
 export { PAY_CHANNEL, REFUND_CHANNEL }
 const PAGES = 'pages/CashRegister/cash-register'
@@ -168,26 +170,58 @@ export function useCollectionType() {
     return question
   })
 
-  /** Was the order paid after all? Asked once with a fresh attempt id. */
+  const statusCheck = useStatusCheck({ call: (urlKey, data, o) => call<StatusReply>(urlKey, data, o), signal })
+
+  /**
+   * Was the order paid after all? Asked with a fresh attempt id; once, or, for an order whose last
+   * attempt may still complete, on while "not yet" and then the cashier's choice: "再次查询" asks
+   * again, "重新收款" stays here to collect again.
+   */
   async function backCheck(s: CollectionState): Promise<void> {
-    const apiordercode = newPaymentAttempt()
-    const outcome = await call<{ orderstatus?: unknown; paytypename?: unknown }>('queryterminalstatus', { ticketcode: s.OrderID, apiordercode }, { signal })
-    if (outcome.kind === 'done') {
-      if (String(outcome.data?.orderstatus ?? '') === '5') {
-        dialogs.ConfirmContent2 = paidText(outcome.data?.paytypename)
+    const inDoubt = paymentInDoubt(s.OrderID)?.mayComplete === true
+    const verdict = await statusCheck.run(s.OrderID, newPaymentAttempt(), inDoubt)
+    if (signal.aborted) return
+    if (verdict.kind === 'notYet' && inDoubt) {
+      void unknownResult(s)
+      return
+    }
+    switch (verdict.kind) {
+      case 'paid':
+        clearOutcomeUnknown(s.OrderID)
+        dialogs.ConfirmContent2 = paidText(verdict.data.paytypename)
         dialogs.ChangeConfirmation = true
         return
-      }
-      dialogs.ConfirmContent = KEEP_OR_CLOSE
-      dialogs.custom = true
+      case 'failed':
+        clearOutcomeUnknown(s.OrderID)
+        dialogs.ConfirmContent = KEEP_OR_CLOSE
+        dialogs.custom = true
+        return
+      case 'notYet':
+        dialogs.ConfirmContent = KEEP_OR_CLOSE
+        dialogs.custom = true
+        return
+      case 'unreadable':
+        if (verdict.outcome.kind === 'refused' && verdict.outcome.status !== 404) {
+          dialogs.ConfirmContent = KEEP_OR_CLOSE_PLAIN
+          dialogs.custom = true
+          return
+        }
+        answered()
+        return
+      default:
+        answered()
+    }
+  }
+
+  async function unknownResult(s: CollectionState): Promise<void> {
+    const answer = await showModal({ title: UNKNOWN_RESULT.title, content: UNKNOWN_RESULT.content, confirmText: UNKNOWN_RESULT.collectAgain, cancelText: UNKNOWN_RESULT.askAgain })
+    if (signal.aborted) return
+    if (answer.confirm) {
+      clearOutcomeUnknown(s.OrderID)
+      answered()
       return
     }
-    if (outcome.kind === 'refused' && outcome.status !== 404) {
-      dialogs.ConfirmContent = KEEP_OR_CLOSE_PLAIN
-      dialogs.custom = true
-      return
-    }
-    answered()
+    void backCheck(s)
   }
 
   function successExit(): void {

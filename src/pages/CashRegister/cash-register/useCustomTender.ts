@@ -44,8 +44,8 @@ export function useCustomTender(options: CustomTenderOptions = {}) {
 
   function ended(end: AttemptEnd): void {
     if (end === 'paid') charge = undefined
-    // A refused booking of a charged card: the next one asks the status first, it may have gone through.
-    else if (charge && end === 'refused') markOutcomeUnknown(order.value!.ticketcode)
+    // A refused booking of a charged card: the next one asks the status once first, it may have gone through.
+    else if (charge && end === 'refused') markOutcomeUnknown(order.value!.ticketcode, undefined, false)
   }
 
   onLoad((query) => {

@@ -11,7 +11,9 @@ import { CYCLE_TEXT, usePaymentCycle, type AttemptEnd, type CyclePlatform, type 
 
 type Reply = CallOutcome<unknown> | (() => CallOutcome<unknown>)
 const done = (data: unknown = null): CallOutcome<unknown> => ({ kind: 'done', data, reply: { success: '1', data } as never })
-const refused = (code = '', msg = '', status = 200): CallOutcome<unknown> => ({ kind: 'refused', code, msg, reply: undefined, status })
+const refused = (code = '', msg = '', status = 200): CallOutcome<unknown> => ({ kind: 'refused', code, msg, reply: { success: '0', errorCode: code, errorMsg: msg } as never, status })
+/** A body that is no envelope. */
+const garbage: CallOutcome<unknown> = { kind: 'refused', code: '', msg: '', reply: undefined, status: 200 }
 const offline: CallOutcome<unknown> = { kind: 'offline' }
 const status = (orderstatus: number, more: object = {}) => done({ orderstatus, ...more })
 const PAID_BILL = done({ tradeid: '1', ticketcode: 'XS1', orderstatus: 10, paydetails: [{ ispay: 1, payamount: '25' }], commoditys: [], total: '25', paytotal: '25' })
@@ -24,7 +26,9 @@ let sent: Sent[]
 let replies: Record<string, Reply[]>
 /** Per call key, the delay before a reply (ms). */
 let delays: Record<string, number>
-let platform: CyclePlatform & { toasts: string[]; backs: number[]; completed: number; emitted: [string, unknown][]; jobs: string[]; connected: boolean }
+let platform: CyclePlatform & { toasts: string[]; backs: number[]; completed: number; emitted: [string, unknown][]; jobs: string[]; connected: boolean; modals: string[] }
+/** The cashier's answer to the unknown-result choice shown: true "重新收款", false "再次查询". */
+let choose: (collectAgain: boolean) => void
 let started: number
 
 beforeEach(() => {
@@ -50,7 +54,7 @@ beforeEach(() => {
     afreshConBT: () => undefined,
   }
   platform = {
-    toasts: [], backs: [], completed: 0, emitted: [], jobs: [], connected: false,
+    toasts: [], backs: [], completed: 0, emitted: [], jobs: [], connected: false, modals: [],
     printer,
     call: ((urlKey: string, data: Record<string, unknown> = {}, options: { quiet?: boolean } = {}): Promise<CallOutcome<unknown>> => {
       sent.push({ at: Date.now() - started, urlKey, data, quiet: options.quiet })
@@ -64,7 +68,12 @@ beforeEach(() => {
     navigateBack: (delta) => platform.backs.push(delta),
     completeSale: () => (platform.completed += 1),
     emit: (key, message) => platform.emitted.push([key.name, message]),
+    showModal: (o) => {
+      platform.modals.push(`${o.content}|${o.cancelText}|${o.confirmText}`)
+      return new Promise((resolve) => (choose = (confirm) => resolve({ confirm, cancel: !confirm })))
+    },
   }
+  choose = () => undefined
 })
 afterEach(() => {
   scopes.splice(0).forEach((scope) => scope.stop())
@@ -106,12 +115,16 @@ describe('the start', () => {
     expect(c.waiting.value).toBe(true)
   })
 
+  // Under way, the order is in doubt; only a clear refusal takes it out.
   it.each<[string, CallOutcome<unknown>, { waiting: boolean; toasts: string[]; end?: AttemptEnd; polling: boolean; unknown: boolean }]>([
     ['HTTP 404: lost, silent', refused('', '', 404), { waiting: false, toasts: [], end: 'lost', polling: false, unknown: true }],
-    ['success 1: the poll decides', done(), { waiting: true, toasts: [], polling: true, unknown: false }],
-    ['success 0 with 100003: pending', refused('100003', '处理中'), { waiting: true, toasts: [], polling: true, unknown: false }],
+    ['success 1: the poll decides', done(), { waiting: true, toasts: [], polling: true, unknown: true }],
+    ['success 0 with 100003: pending', refused('100003', '处理中'), { waiting: true, toasts: [], polling: true, unknown: true }],
     ['another refusal: its message', refused('E1', '余额不足'), { waiting: false, toasts: ['余额不足'], end: 'refused', polling: false, unknown: false }],
-    ['no answer: poll and time-out go on', offline, { waiting: true, toasts: [], polling: true, unknown: false }],
+    ['HTTP 500 with a refusal: its message, in doubt', refused('E1', '系统繁忙', 500), { waiting: false, toasts: ['系统繁忙'], end: 'lost', polling: false, unknown: true }],
+    ['an unreadable body: in doubt', garbage, { waiting: false, toasts: [''], end: 'lost', polling: false, unknown: true }],
+    ['an expiry: in doubt', { kind: 'expired' }, { waiting: false, toasts: [], end: 'unknown', polling: false, unknown: true }],
+    ['no answer: poll and time-out go on', offline, { waiting: true, toasts: [], polling: true, unknown: true }],
   ])('%s', async (_, reply, expected) => {
     replies.terminalpay = [reply]
     replies.queryterminalstatus = [status(0)]
@@ -197,7 +210,7 @@ describe('the poll', () => {
   })
 
   it.each<[string, CallOutcome<unknown>, string[], string[]]>([
-    ['unpaid: a new start', status(0), ['queryterminalstatus', 'terminalpay'], []],
+    ['failed: a new start', status(15, { msg: '支付失败' }), ['queryterminalstatus', 'terminalpay'], []],
     ['unreadable: nothing started', refused('E', '查询失败'), ['queryterminalstatus'], ['查询失败']],
     ['no answer: nothing started', offline, ['queryterminalstatus'], []],
   ])('a retry after an unanswered attempt, the status %s', async (_, reply, calls, toasts) => {
@@ -225,6 +238,147 @@ describe('the poll', () => {
     await pass(1500)
     expect(platform.completed).toBe(0)
     expect(c.waiting.value).toBe(true)
+  })
+})
+
+describe('an order in doubt', () => {
+  const starts = () => sent.filter((s) => s.urlKey === 'terminalpay')
+
+  it.each<[string, CallOutcome<unknown>, number]>([
+    ['answered 500', refused('', '', 500), 0],
+    ['answered 500 with a refusal', refused('E1', '系统繁忙', 500), 0],
+    ['answered with a garbage body', garbage, 0],
+    ['lost (404)', refused('', '', 404), 0],
+    ['answered after the session expired', { kind: 'expired' }, 0],
+    ['unanswered until its time-out', offline, 20000],
+  ])('a start %s: the next start asks the status first', async (_, reply, until) => {
+    replies.terminalpay = [reply, done()]
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(until)
+    expect(c.busy.value).toBe(false)
+    sent = []
+    replies.queryterminalstatus = [status(15)]
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['queryterminalstatus', 'terminalpay'])
+    expect(outcomeUnknown('XS1')).toBe(true)
+  })
+
+  it('a clear refusal lets the next start go straight out', async () => {
+    replies.terminalpay = [refused('E1', '余额不足'), done()]
+    const c = cycle()
+    await c.pay(CASH_START)
+    sent = []
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['terminalpay'])
+  })
+
+  it('"not yet" twice then paid: asked on the poll, the paid road, no second start', async () => {
+    markOutcomeUnknown('XS1')
+    replies.queryterminalstatus = [status(0), status(3), status(5)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(c.waiting.value).toBe(true)
+    await pass(4000)
+    expect(polls().map((p) => p.at)).toEqual([0, 2000, 4000])
+    expect(polls().slice(1).every((p) => p.quiet)).toBe(true)
+    expect(new Set(polls().map((p) => p.data.apiordercode)).size).toBe(1)
+    expect(starts()).toEqual([])
+    expect(platform.completed).toBe(1)
+    expect(c.ends).toEqual(['paid'])
+    expect(outcomeUnknown('XS1')).toBe(false)
+  })
+
+  it('an order marked after a refused attempt is asked once: "not yet" is unpaid there, a new start at once', async () => {
+    markOutcomeUnknown('XS1', Date.now(), false)
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['queryterminalstatus', 'terminalpay'])
+    expect(platform.modals).toEqual([])
+  })
+
+  it('"not yet" then failed: a new start, and the order leaves the set once it fails', async () => {
+    markOutcomeUnknown('XS1')
+    replies.queryterminalstatus = [status(0), status(15, { msg: '支付失败' }), status(15, { msg: '余额不足' })]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(2000)
+    expect(urls()).toEqual(['queryterminalstatus', 'queryterminalstatus', 'terminalpay'])
+    await pass(2000)
+    expect(platform.toasts).toEqual(['余额不足'])
+    expect(outcomeUnknown('XS1')).toBe(false)
+  })
+
+  it('"not yet" to the end: the unknown-result choice, nothing started until "重新收款"', async () => {
+    markOutcomeUnknown('XS1')
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(19999)
+    expect(platform.modals).toEqual([])
+    await pass(1)
+    expect(platform.modals).toEqual(['支付结果未确认，请核对顾客是否已付款|再次查询|重新收款'])
+    expect(c.waiting.value).toBe(false)
+    expect(c.busy.value).toBe(true)
+    await pass(30000)
+    expect(starts()).toEqual([])
+    // "再次查询": asked again for another window, still nothing started.
+    const before = polls().length
+    choose(false)
+    await pass(20000)
+    expect(polls().length).toBeGreaterThan(before)
+    expect(platform.modals.length).toBe(2)
+    expect(starts()).toEqual([])
+    // "确定" meanwhile starts nothing either.
+    expect(await c.pay(CASH_START)).toBeUndefined()
+    choose(true)
+    await pass(0)
+    expect(starts().length).toBe(1)
+    expect(c.waiting.value).toBe(true)
+  })
+
+  it('a 5 in the window after "再次查询" takes the paid road', async () => {
+    markOutcomeUnknown('XS1')
+    replies.queryterminalstatus = [status(0)]
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(20000)
+    replies.queryterminalstatus = [status(5)]
+    choose(false)
+    await pass(0)
+    expect(platform.completed).toBe(1)
+    expect(starts()).toEqual([])
+    expect(c.ends).toEqual(['paid'])
+  })
+
+  it('an expiry on the status poll closes the page: the order stays in doubt, and a pay page opened again asks first', async () => {
+    replies.queryterminalstatus = [{ kind: 'expired' }]
+    const first = cycle()
+    void first.pay(CASH_START)
+    await pass(2000)
+    scopes.splice(0).forEach((scope) => scope.stop())
+    expect(outcomeUnknown('XS1')).toBe(true)
+    sent = []
+    replies.queryterminalstatus = [status(15)]
+    void cycle().pay(CASH_START)
+    await pass(0)
+    expect(urls()).toEqual(['queryterminalstatus', 'terminalpay'])
+  })
+
+  it('a start under way is in doubt before it is answered, so a page left meanwhile leaves it marked', async () => {
+    delays.terminalpay = 60000
+    const c = cycle()
+    void c.pay(CASH_START)
+    await pass(0)
+    expect(outcomeUnknown('XS1')).toBe(true)
+    c.drop()
+    expect(outcomeUnknown('XS1')).toBe(true)
   })
 })
 
@@ -416,21 +570,24 @@ describe('stopping', () => {
 describe('the code pages\' own ways', () => {
   const QR_START = { payamount: '25.00', paytypecode: '60103', paytypename: '扫码收款', further: { paytype: '1' } }
 
-  it('the scan page hands an accepted start to the waiting page: no poll here, the guard free, the order not marked', async () => {
+  it('the scan page hands an accepted start to the waiting page: no poll here, the guard free, the order in doubt until the waiting page sees it end', async () => {
     const c = cycle('Main-sweep', '', { readStart: () => 'handOff' })
     const ended = c.pay({ payamount: '25.00', paytypecode: '60102', paytypename: '微信付款码', further: { authcode: '134567890123456789', flag: 'mircro' } })
     expect(await ended).toBe('handedOff')
     expect(c.busy.value).toBe(false)
     await pass(4000)
     expect(urls()).toEqual(['terminalpay'])
-    expect(outcomeUnknown('XS1')).toBe(false)
+    expect(outcomeUnknown('XS1')).toBe(true)
   })
 
-  it.each<[string, 'end' | 'refused', AttemptEnd, boolean]>([
-    ['a start the page could not read marks the order', 'end', 'unknown', true],
-    ['a refusal the page read does not', 'refused', 'refused', false],
-  ])('%s', async (_, verdict, end, marked) => {
-    replies.terminalpay = [offline]
+  it.each<[string, CallOutcome<unknown>, 'end' | 'refused', AttemptEnd, boolean]>([
+    ['a start the page could not read marks the order', done({ success: 0 }), 'end', 'unknown', true],
+    ['a refusal the page read does not', done({ success: 0, errordesc: '付款码已过期' }), 'refused', 'refused', false],
+    ['nor one it read as a refusal with its message', refused('E1', '余额不足'), 'refused', 'refused', false],
+    ['but an unanswered start the page called refused stays in doubt', offline, 'refused', 'unknown', true],
+    ['and so does a 500 the page called refused', refused('E1', '系统繁忙', 500), 'refused', 'lost', true],
+  ])('%s', async (_, reply, verdict, end, marked) => {
+    replies.terminalpay = [reply]
     const c = cycle('Main-sweep', '', { readStart: () => verdict })
     expect(await c.pay({ payamount: '25.00' })).toBe(end)
     expect(outcomeUnknown('XS1')).toBe(marked)

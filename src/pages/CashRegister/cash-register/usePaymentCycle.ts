@@ -8,8 +8,11 @@
  *
  * Money counts as taken only on a status reply with `success` 1 and `orderstatus` 5. Each
  * attempt takes one final status: a second 5 or 15 of the same attempt, or one of an attempt no
- * longer current, does nothing. An attempt that ended without a final status (time-out, lost
- * start) leaves its order marked, and the next attempt on it asks the status first.
+ * longer current, does nothing. The order is marked in doubt (in storage) before its start goes
+ * out, and leaves only on a final status or a clear refusal of the start; so an attempt that
+ * ended any other way (time-out, lost or unreadable start, an error status, a reload, an expiry)
+ * makes the next attempt on it ask the status first, for as long as the attempt could still
+ * complete (`statusCheck.ts`), and start nothing while the answer is "not yet".
  *
  * The clock (`now`) and the platform (calls, printer, toasts, navigation, bus) are passed in, so
  * tests drive it with fake timers and fakes.
@@ -25,7 +28,7 @@ import {
   markOutcomeUnknown,
   memberJumpPages,
   newPaymentAttempt,
-  outcomeUnknown,
+  paymentInDoubt,
   settlePaidSale,
   type PaidAmounts,
 } from '@/app/payment'
@@ -33,6 +36,7 @@ import { paySuccessNavigateToCompletePage } from '@/app/services'
 import { commfunc } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { showModal, type ModalAnswer, type ModalRequest } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onBackPress, onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
 import { print, type PrinterPlugin, type PrintTemplateLine } from '@/platform/plugins/printer'
@@ -41,6 +45,7 @@ import { cashier } from '@/util/cashier'
 import { handOverAction, printerConnected, printWithoutCheck, type SaleReceiptRecord } from '@/util/handOver_action'
 import { MEMBER_RECEIPTS, PAY_PAGE_ROWS, tradeTypeOf, type PayPage } from './payPages'
 import { isPaidBill, type BillDetail, type MemberOrderKind } from './payTypeChoice'
+import { STATUS_FAILED, STATUS_PAID, UNKNOWN_RESULT, statusOf, useStatusCheck, type StatusReply } from './statusCheck'
 
 export const CYCLE_TEXT = {
   waiting: '正在支付，请稍等...',
@@ -55,8 +60,6 @@ const RECEIPT_CAP_MS = 20000
 const MEMBER_RECEIPT_MS = 300
 const MEMBER_RETURN_MS = 500
 const PENDING = '100003'
-const PAID = '5'
-const FAILED = '15'
 const SUCCESS = { type: 'success' } as const
 
 /** What the cycle needs of the world; the app's own unless a test hands in others. */
@@ -68,6 +71,8 @@ export interface CyclePlatform {
   /** `paySuccessNavigateToCompletePage`: the till resets, the completion page opens. */
   completeSale(): void
   emit<Payload>(key: ChannelKey<Payload>, message: NoInfer<Payload>): void
+  /** The unknown-result choice. */
+  showModal(o: ModalRequest): Promise<ModalAnswer>
 }
 
 const appPlatform: CyclePlatform = {
@@ -77,6 +82,7 @@ const appPlatform: CyclePlatform = {
   navigateBack: (delta) => void navigateBack({ delta }),
   completeSale: paySuccessNavigateToCompletePage,
   emit,
+  showModal: (o) => showModal(o),
 }
 
 /** The order a page collects, as its pay navigation data gave it. */
@@ -114,7 +120,7 @@ export interface PaymentCycleOptions {
   order(): CycleOrder
   /** The paid bill's amounts on a page whose row records the amount typed (cash). */
   paidAmounts?(): PaidAmounts
-  /** The clock of the attempt ids. */
+  /** The clock of the attempt ids and of the orders in doubt. */
   now?(): number
   platform?: Partial<CyclePlatform>
   /** Told once per attempt when it ends, however it ends. */
@@ -136,17 +142,20 @@ interface Attempt {
   /** A final status (or the end of the start) was acted on: later replies of this attempt do nothing. */
   final: boolean
   ended: boolean
+  /** The start was answered and the page read it as taken or pending. */
+  answered?: boolean
   fields?: StartFields
   resolve(end: AttemptEnd): void
 }
 
-interface StatusReply {
-  orderstatus?: unknown
-  msg?: unknown
-  errordesc?: unknown
-}
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * A reply that says the start was not taken: an answer read as an envelope under a status that is
+ * not an error. An error status, an unreadable body or no answer at all says nothing of the money.
+ */
+export const isClearAnswer = (outcome: CallOutcome<unknown>): boolean =>
+  outcome.kind === 'done' || (outcome.kind === 'refused' && outcome.reply !== undefined && (outcome.status === undefined || outcome.status < 400))
 
 export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   const row = PAY_PAGE_ROWS[page]
@@ -158,6 +167,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   const signal = closing.signal
   let attempt: Attempt | undefined
   let memberTimer: ReturnType<typeof setTimeout> | undefined
+  const statusCheck = useStatusCheck({ call: (urlKey, data, o) => platform.call<StatusReply>(urlKey, data, o), signal })
+  const ticketcode = () => options.order().ticketcode
 
   const poll = usePoll({
     everyMs: row.pollMs ?? 0,
@@ -185,6 +196,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   function stop(): void {
     poll.stop()
     receiptCheck.stop()
+    statusCheck.stop()
   }
 
   function endAttempt(a: Attempt, end: AttemptEnd): void {
@@ -212,15 +224,15 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     if (a.final || a !== attempt || apiordercode !== a.id || currentAttempt() !== a.id) return
     if (outcome.kind === 'offline') options.onPollOffline?.()
     if (outcome.kind !== 'done') return
-    const status = text(outcome.data?.orderstatus)
-    if (status === PAID) paid(a)
-    else if (status === FAILED) failed(a, outcome.data ?? {})
+    const status = statusOf(outcome.data)
+    if (status === STATUS_PAID) paid(a)
+    else if (status === STATUS_FAILED) failed(a, outcome.data ?? {})
   }
 
   function timedOut(): void {
     const a = attempt
     if (!a || a.final) return
-    markOutcomeUnknown(options.order().ticketcode)
+    markOutcomeUnknown(ticketcode(), now())
     if (row.timeout === 'ask' && options.onTimeout) {
       options.onTimeout()
     } else {
@@ -233,6 +245,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   function failed(a: Attempt, reply: StatusReply): void {
     a.final = true
     stop()
+    clearOutcomeUnknown(ticketcode(), now())
     if (row.failed === 'backToChoice') {
       platform.emit(PAY_CHANNEL, { type: 'fail', msg: reply.errordesc })
       platform.navigateBack(2)
@@ -254,13 +267,13 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
       ? options.paidAmounts()
       : { AmountReceived: a.fields?.payamount ?? '', GiveErase: 0 }
     if (options.onPaid) {
-      clearOutcomeUnknown(order.ticketcode)
+      clearOutcomeUnknown(order.ticketcode, now())
       endAttempt(a, 'paid')
       options.onPaid()
       return
     }
     const sale = settlePaidSale(amounts)
-    clearOutcomeUnknown(order.ticketcode)
+    clearOutcomeUnknown(order.ticketcode, now())
     endAttempt(a, 'paid')
     if (order.memberType !== '') {
       memberTimer = setTimeout(() => void memberReceipt(order), MEMBER_RECEIPT_MS)
@@ -349,11 +362,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   function readStart(outcome: CallOutcome<unknown>): StartVerdict {
     if (outcome.kind === 'done' || outcome.kind === 'offline') return 'wait'
     if (outcome.kind !== 'refused') return 'end'
-    if (outcome.status === 404) {
-      // Lost on the way back: the back end may have taken it.
-      markOutcomeUnknown(options.order().ticketcode)
-      return 'end'
-    }
+    // Lost on the way back (404): no message.
+    if (outcome.status === 404) return 'end'
     if (outcome.code === PENDING) return 'wait'
     platform.toast(outcome.msg)
     return 'end'
@@ -361,6 +371,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
 
   async function sendStart(a: Attempt, fields: StartFields): Promise<void> {
     const order = options.order()
+    // Before the start goes out: a reload or an expiry while it is under way still finds the order in doubt.
+    markOutcomeUnknown(order.ticketcode, now())
     const outcome = await platform.call('terminalpay', {
       ticketcode: order.ticketcode,
       apiordercode: a.id,
@@ -374,7 +386,10 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     }, { signal })
     if (a.final || a !== attempt) return
     const verdict = (options.readStart ?? readStart)(outcome)
-    if (verdict === 'wait') return
+    if (verdict === 'wait') {
+      a.answered = isClearAnswer(outcome)
+      return
+    }
     a.final = true
     poll.stop()
     waiting.value = false
@@ -382,36 +397,56 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
       endAttempt(a, 'handedOff')
       return
     }
-    const end: AttemptEnd = verdict === 'refused' ? 'refused' : outcome.kind !== 'refused' ? 'unknown' : outcome.status === 404 ? 'lost' : 'refused'
-    // No answer to go by: the back end may have taken it, so the next attempt asks first.
-    if (end !== 'refused') markOutcomeUnknown(order.ticketcode)
-    endAttempt(a, end)
+    // Only a clear "not taken" lets the next start go straight out; any other end leaves the order in doubt.
+    const refused = isClearAnswer(outcome) && (verdict === 'refused' || outcome.kind === 'refused')
+    if (refused) clearOutcomeUnknown(order.ticketcode, now())
+    // An answer that could not be read (404, an error status, a garbage body) ends as lost, no answer at all as unknown.
+    endAttempt(a, refused ? 'refused' : outcome.kind === 'refused' ? 'lost' : 'unknown')
   }
 
   /**
-   * The order's last attempt ended unanswered: one status query with a fresh id first. Paid: the
-   * paid road, nothing started. Unreadable: nothing started either (a second start could take
-   * the money twice); the order stays marked for the next try.
+   * The order's last attempt ended unanswered: its status first, with a fresh id, asked on while
+   * "not yet" for as long as that attempt could still complete (once, where it cannot). Paid: the paid road, nothing
+   * started. Failed: a new start. Unreadable: nothing started (a second start could take the
+   * money twice); the order stays marked. Still "not yet": the cashier checks with the customer
+   * and chooses to ask again or to collect again; nothing starts before "重新收款".
    */
-  async function checkFirst(resolve: (end: AttemptEnd) => void, fields: StartFields): Promise<'go' | 'done'> {
-    const a = newAttempt(resolve, fields)
-    attempt = a
-    const outcome = await platform.call<StatusReply>('queryterminalstatus', { ticketcode: options.order().ticketcode, apiordercode: a.id }, { signal })
-    if (a !== attempt) return 'done'
-    if (outcome.kind === 'done') {
-      const status = text(outcome.data?.orderstatus)
-      if (status === PAID) {
+  async function checkFirst(resolve: (end: AttemptEnd) => void, fields: StartFields, mayComplete: boolean): Promise<'go' | 'done'> {
+    for (;;) {
+      const a = newAttempt(resolve, fields)
+      attempt = a
+      const verdict = await statusCheck.run(ticketcode(), a.id, mayComplete)
+      if (a !== attempt || a.ended) return 'done'
+      if (verdict.kind === 'paid') {
         paid(a)
         return 'done'
       }
-      clearOutcomeUnknown(options.order().ticketcode)
-      return 'go'
+      // A refused attempt cannot complete later: asked once, "not yet" is unpaid.
+      if (verdict.kind === 'failed' || (verdict.kind === 'notYet' && !mayComplete)) {
+        clearOutcomeUnknown(ticketcode(), now())
+        return 'go'
+      }
+      if (verdict.kind !== 'notYet') {
+        a.final = true
+        waiting.value = false
+        if (verdict.kind === 'unreadable' && verdict.outcome.kind === 'refused' && verdict.outcome.status !== 404) platform.toast(verdict.outcome.msg)
+        endAttempt(a, 'unknown')
+        return 'done'
+      }
+      waiting.value = false
+      const answer = await platform.showModal({
+        title: UNKNOWN_RESULT.title,
+        content: UNKNOWN_RESULT.content,
+        confirmText: UNKNOWN_RESULT.collectAgain,
+        cancelText: UNKNOWN_RESULT.askAgain,
+      })
+      if (a !== attempt || a.ended || signal.aborted) return 'done'
+      waiting.value = true
+      if (answer.confirm) {
+        clearOutcomeUnknown(ticketcode(), now())
+        return 'go'
+      }
     }
-    a.final = true
-    waiting.value = false
-    if (outcome.kind === 'refused' && outcome.status !== 404) platform.toast(outcome.msg)
-    endAttempt(a, 'unknown')
-    return 'done'
   }
 
   /** One attempt, from the mask up to its end. */
@@ -419,7 +454,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     return new Promise((resolve) => {
       waiting.value = true
       void (async () => {
-        if (outcomeUnknown(options.order().ticketcode) && (await checkFirst(resolve, fields)) === 'done') return
+        const doubt = paymentInDoubt(ticketcode(), now())
+        if (doubt && (await checkFirst(resolve, fields, doubt.mayComplete)) === 'done') return
         if (signal.aborted) return
         const a = newAttempt(resolve, fields)
         watch(a)
@@ -448,6 +484,8 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     if (!a || a.ended) return
     a.final = true
     waiting.value = false
+    // Its start was answered: given up on purpose, as a new pay way replaces it. Unanswered, it stays in doubt.
+    if (a.answered) clearOutcomeUnknown(ticketcode(), now())
     endAttempt(a, 'dropped')
   }
 

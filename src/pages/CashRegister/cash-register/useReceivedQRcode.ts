@@ -1,7 +1,9 @@
 /**
  * The payment QR page bound to its screen: a code payment without a customer code through the
  * payment cycle with the QR row; the code the start answers is drawn (or, for one pay way, the
- * authorisation link), and polled without a time-out. Another pay-way tab starts a new attempt;
+ * authorisation link), and polled without a time-out. A start left without an answer (the
+ * request's own time-out, an expiry) ends the attempt in doubt, as on the other tenders, and frees
+ * the tabs. Another pay-way tab starts a new attempt;
  * "切换主扫" goes back to the scan page; the back key asks first, since the customer may have paid.
  * Leaving with the outcome unknown marks the order, so its next attempt asks the status first.
  */
@@ -16,7 +18,7 @@ import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import { AUTH_LINK_PAY_TYPE, CODE_TEXT, authLink, detailField, qrSide, qrVerdict } from './codePayment'
 import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
 import type { GoodsDetailLine, PayNavigation } from './payTypeChoice'
-import { usePaymentCycle, type PaymentCycleOptions, type StartFields, type StartVerdict } from './usePaymentCycle'
+import { CYCLE_TEXT, usePaymentCycle, type PaymentCycleOptions, type StartFields, type StartVerdict } from './usePaymentCycle'
 
 const TOAST_MS = 2000
 const AUTH_LINK_TAB = 1
@@ -83,6 +85,13 @@ export function useReceivedQRcode(options: Pick<PaymentCycleOptions, 'now' | 'pl
   }
 
   function readStart(outcome: CallOutcome<unknown>): StartVerdict {
+    // No answer: no code to draw; the attempt ends in doubt and the tabs work again.
+    if (outcome.kind === 'offline' || outcome.kind === 'expired') {
+      state.ifShow = true
+      state.val = ''
+      if (outcome.kind === 'offline') toast(CYCLE_TEXT.timeout)
+      return 'end'
+    }
     const verdict = qrVerdict(outcome)
     if (verdict.kind === 'wait') return 'wait'
     state.ifShow = true
