@@ -18,7 +18,7 @@
  * tests drive it with fake timers and fakes.
  */
 import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { call as appCall, type CallOptions, type CallOutcome } from '@/api/call'
+import { call as appCall, refusedOutright, type CallOptions, type CallOutcome } from '@/api/call'
 import { MEMBER_INFO_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit, type ChannelKey } from '@/app/channels'
 import {
   clearMemberJump,
@@ -151,11 +151,11 @@ interface Attempt {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
- * A reply that says the start was not taken: an answer read as an envelope under a status that is
- * not an error. An error status, an unreadable body or no answer at all says nothing of the money.
+ * A reply that says what became of the start: an answer, or a refusal read as an envelope under a
+ * status that is not an error. An error status, an unreadable body or no answer at all says
+ * nothing of the money.
  */
-export const isClearAnswer = (outcome: CallOutcome<unknown>): boolean =>
-  outcome.kind === 'done' || (outcome.kind === 'refused' && outcome.reply !== undefined && (outcome.status === undefined || outcome.status < 400))
+export const isClearAnswer = (outcome: CallOutcome<unknown>): boolean => outcome.kind === 'done' || refusedOutright(outcome)
 
 export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   const row = PAY_PAGE_ROWS[page]
