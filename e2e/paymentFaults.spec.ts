@@ -83,8 +83,9 @@ async function untilComplete(page: Page): Promise<void> {
 const ERROR_500: ScriptedAnswer = { status: 500, reply: { success: '0', errorMsg: '系统繁忙' } }
 
 test.describe('a payment in doubt never starts again before a status read', () => {
-  const runs: [string, Tender, ScriptedAnswer, { retryStatuses?: number[]; starts: number }][] = [
+  const runs: [string, Tender, ScriptedAnswer, { retryStatuses?: number[]; starts: number; tapAgain?: boolean }][] = [
     ['cash, a start answered 500: asked first, then a new start is paid', CASH, ERROR_500, { retryStatuses: [15, 5], starts: 2 }],
+    ['cash, a start carried out and answered 500: the next tap asks and finds it paid, one start', CASH, { ...ERROR_500, handled: true }, { retryStatuses: [5], starts: 1, tapAgain: true }],
     ['the pay code, a start answered 500: asked first, then a new start is paid', PAY_CODE_SCAN, ERROR_500, { retryStatuses: [15, 5], starts: 2 }],
     ['cash, a start taken and its reply lost: the poll finds it paid, one start', CASH, { dropReply: true }, { starts: 1 }],
     ['the pay code, a start taken and its reply lost: the next code asks and finds it paid, one start', PAY_CODE_SCAN, { dropReply: true }, { starts: 1 }],
@@ -99,7 +100,7 @@ test.describe('a payment in doubt never starts again before a status read', () =
       await tender.open(page)
       await tender.pay(page)
       await expect.poll(() => startCount(before)).toBe(1)
-      if (expected.starts === 2 || tender === PAY_CODE_SCAN) {
+      if (expected.tapAgain || expected.starts === 2 || tender === PAY_CODE_SCAN) {
         if (expected.retryStatuses) await statuses(ticketcode, ...expected.retryStatuses)
         if (tender === CASH) await expect(page.locator(BANKS).locator('[data-test="waiting"]')).toHaveCount(0)
         await tender.pay(page)
@@ -109,7 +110,7 @@ test.describe('a payment in doubt never starts again before a status read', () =
       expect(keys.filter((k) => k === 'terminalpay')).toHaveLength(expected.starts)
       expectStatusBeforeSecondStart(keys)
       if (tender === PAY_CODE_SCAN && expected.starts === 1) expect(keys.slice(0, 2)).toEqual(['terminalpay', 'queryterminalstatus'])
-      if (fault === ERROR_500) expect(await toasts(page)).toContain('系统繁忙')
+      if (fault.status === 500) expect(await toasts(page)).toContain('系统繁忙')
     })
   }
 

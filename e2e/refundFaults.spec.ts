@@ -39,6 +39,7 @@ test.beforeEach(() => sandbox.reset())
 
 const carriedOut: [string, string, ScriptedAnswer][] = [
   ['a refund start booked with its reply lost', 'terminalrefund', { dropReply: true }],
+  ['a refund start booked and answered 500', 'terminalrefund', { handled: true, status: 500 }],
   ['a status query answered 500', 'terminalqueryrefund', { status: 500 }],
   ['a status query with an unreadable body', 'terminalqueryrefund', { body: '<html>502</html>' }],
 ]

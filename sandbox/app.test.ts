@@ -244,6 +244,9 @@ describe('back-end double: scripts', () => {
     ['a dropReply that is not true or false', { urlKey: 'login', answers: [{ dropReply: 1 }] }, '"dropReply"'],
     ['a lost reply with a reply of its own', { urlKey: 'login', answers: [{ dropReply: true, reply: {} }] }, '"dropReply"'],
     ['a lost reply with a status', { urlKey: 'login', answers: [{ dropReply: true, status: 500, body: 'x' }] }, '"dropReply"'],
+    ['a handled call that is not true or false', { urlKey: 'login', answers: [{ handled: 'yes', status: 500 }] }, '"handled"'],
+    ['a handled call with no answer of its own', { urlKey: 'login', answers: [{ handled: true }] }, '"handled"'],
+    ['a handled call that drops', { urlKey: 'login', answers: [{ handled: true, drop: true, status: 500 }] }, '"handled"'],
   ])('refuses a script with %s, in process and over HTTP', async (_name, script, why) => {
     const sandbox = createSandbox({ handlers: {} })
     expect(() => sandbox.script(script as Script)).toThrow(why)
@@ -342,6 +345,18 @@ describe('back-end double: a lost reply', () => {
     expect(answered.headers.has(DROPPED_HEADER)).toBe(false)
     expect((await answered.json()).success).toBe('1')
     expect(await held()).toBe(before + 2)
+  })
+
+  it('a handled call is booked through its handler and answered as scripted', async () => {
+    const sandbox = createSandbox()
+    const token = openTestSession(sandbox)
+    const held = async () => ((await (await post(sandbox, 'queryregistordernums', `authToken=${token}&ordersource=2`)).json()).data as { nums: number }).nums
+    const before = await held()
+    sandbox.script({ urlKey: 'saveregistorder', answers: [{ handled: true, status: 500, body: '<html>bad gateway</html>' }], once: true })
+
+    const answered = await post(sandbox, 'saveregistorder', `authToken=${token}&ordersource=2&commoditydetails=${encodeURIComponent(heldBill)}`)
+    expect([answered.status, await answered.text()]).toEqual([500, '<html>bad gateway</html>'])
+    expect(await held()).toBe(before + 1)
   })
 
   it("loses a refusal too: the handler's answer, whatever it is, never arrives", async () => {

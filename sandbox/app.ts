@@ -117,6 +117,9 @@ function answerProblem(answer: unknown): string | undefined {
   if (a.dropReply !== undefined && typeof a.dropReply !== 'boolean') return '"dropReply" is true or false'
   if (a.dropReply && (a.drop || a.reply !== undefined || a.body !== undefined || a.status !== undefined))
     return 'an answer with "dropReply" sends nothing of its own: no "drop", "reply", "body" or "status"'
+  if (a.handled !== undefined && typeof a.handled !== 'boolean') return '"handled" is true or false'
+  if (a.handled && (a.drop || a.dropReply || (a.reply === undefined && a.body === undefined && a.status === undefined)))
+    return 'an answer with "handled" sends a "reply", "body" or "status" of its own, and no "drop" or "dropReply"'
   if (a.delayMs !== undefined && !(typeof a.delayMs === 'number' && Number.isFinite(a.delayMs) && a.delayMs >= 0))
     return '"delayMs" is a number of milliseconds'
   if (a.body !== undefined && a.reply !== undefined) return 'an answer has a "reply" or a "body", not both'
@@ -295,6 +298,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       await handle()
       return dropConnection(c)
     }
+    // Carried out as the handler does it; the answer that goes back is the scripted one.
+    if (answer.handled) await handle()
     const status = (answer.status ?? 200) as 200
     if (answer.body !== undefined || (answer.status !== undefined && answer.reply === undefined)) {
       return c.body(answer.body ?? '', status, { 'content-type': 'text/plain; charset=utf-8' })

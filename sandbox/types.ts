@@ -45,7 +45,8 @@ export type Store = Record<string, unknown>
  * an envelope (`reply`, under `status` when one is given), a raw HTTP answer (`status` and a
  * text `body`), a dropped connection (`drop`), or the handler's own answer lost on the way back
  * (`dropReply`: the handler runs and books the call, then the connection drops), each after
- * `delayMs`.
+ * `delayMs`. With `handled`, the handler runs and books the call first and the scripted answer
+ * goes back in place of its own (a call carried out and answered 500, say).
  */
 export interface ScriptedAnswer {
   reply?: Partial<Reply>
@@ -53,6 +54,7 @@ export interface ScriptedAnswer {
   body?: string
   drop?: boolean
   dropReply?: boolean
+  handled?: boolean
   delayMs?: number
 }
 
