@@ -7,6 +7,7 @@
  * Every page writes and reads them here, never by hand, so their shapes stay one.
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
+import { moneyText } from '@/util/toFixed'
 import { globalData } from './globalData'
 import { readSetting, writeSetting, type PaymentInDoubt } from './settings'
 
@@ -67,7 +68,8 @@ export interface PaidAmounts {
 export function settlePaidSale(amounts: PaidAmounts): PayingSale {
   const bill: PayingSale = { ...globalData.salebill, AmountReceived: amounts.AmountReceived, GiveErase: amounts.GiveErase }
   if (amounts.lowerPaytotalBy !== undefined) {
-    bill.paytotal = CalcUtil.Rounding(CalcUtil.FloatSub(bill.paytotal ?? 0, amounts.lowerPaytotalBy || 0)) ?? bill.paytotal
+    // The amount is formatted to 2 decimals by the money rule (half up on the decimal text).
+    bill.paytotal = moneyText(CalcUtil.FloatSub(bill.paytotal ?? 0, amounts.lowerPaytotalBy || 0), String(bill.paytotal ?? ''))
   }
   globalData.successSalebill = bill
   globalData.salebill = {}
