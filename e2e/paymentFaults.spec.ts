@@ -156,6 +156,7 @@ async function untilComplete(page: Page): Promise<void> {
 }
 
 const ERROR_500: ScriptedAnswer = { status: 500, reply: { success: '0', errorMsg: '系统繁忙' } }
+const GARBAGE: ScriptedAnswer = { body: '<html>bad gateway</html>' }
 
 test.describe('a payment in doubt never starts again before a status read', () => {
   const runs: [string, Tender, ScriptedAnswer, { retryStatuses?: number[]; starts: number; tapAgain?: boolean; shown?: string }][] = [
@@ -164,7 +165,7 @@ test.describe('a payment in doubt never starts again before a status read', () =
     ['the pay code, a start answered 500: asked first, then a new start is paid', PAY_CODE_SCAN, ERROR_500, { retryStatuses: [15, 5], starts: 2 }],
     ['cash, a start taken and its reply lost: the poll finds it paid, one start', CASH, { dropReply: true }, { starts: 1 }],
     ['the pay code, a start taken and its reply lost: the next code asks and finds it paid, one start', PAY_CODE_SCAN, { dropReply: true }, { starts: 1 }],
-    ['the pay code, a start with a garbage body: asked first', PAY_CODE_SCAN, { body: '<html>bad gateway</html>' }, { retryStatuses: [15, 5], starts: 2 }],
+    ['the pay code, a start with a garbage body: asked first', PAY_CODE_SCAN, GARBAGE, { retryStatuses: [15, 5], starts: 2 }],
     ['cash, a start dropped: asked first, then a new start is paid', CASH, { drop: true }, { retryStatuses: [15, 5], starts: 2, shown: NETWORK_FAILURE }],
     ['the pay code, a start dropped: asked first, then a new start is paid', PAY_CODE_SCAN, { drop: true }, { retryStatuses: [15, 5], starts: 2, shown: NETWORK_FAILURE }],
     ['stored value, a start answered 500: asked first, then a new start is paid', STORED_VALUE, ERROR_500, { retryStatuses: [15, 5], starts: 2 }],
@@ -173,6 +174,14 @@ test.describe('a payment in doubt never starts again before a status read', () =
     ['the QR code, a start taken and its reply lost: another way asks and finds it paid, one start', QR_CODE, { dropReply: true }, { retryStatuses: [5], starts: 1, tapAgain: true, shown: '请求超时请重新支付' }],
     ['the card terminal, a booking answered 500: asked first, then booked again, the card charged once', CARD_TERMINAL, ERROR_500, { retryStatuses: [15, 5], starts: 2 }],
     ['the card terminal, a booking taken and its reply lost: the poll finds it paid, one start, the card charged once', CARD_TERMINAL, { dropReply: true }, { starts: 1 }],
+    ['cash, a start with a garbage body: asked first, then a new start is paid', CASH, GARBAGE, { retryStatuses: [15, 5], starts: 2 }],
+    ['stored value, a start with a garbage body: asked first, then a new start is paid', STORED_VALUE, GARBAGE, { retryStatuses: [15, 5], starts: 2 }],
+    ['the card terminal, a booking with a garbage body: asked first, then booked again, the card charged once', CARD_TERMINAL, GARBAGE, { retryStatuses: [15, 5], starts: 2 }],
+    ['stored value, a start dropped: asked first, then a new start is paid', STORED_VALUE, { drop: true }, { retryStatuses: [15, 5], starts: 2, shown: NETWORK_FAILURE }],
+    ['the card terminal, a booking dropped: asked first, then booked again, the card charged once', CARD_TERMINAL, { drop: true }, { retryStatuses: [15, 5], starts: 2, shown: NETWORK_FAILURE }],
+    ['the pay code, a start carried out and answered 500: the next code asks and finds it paid, one start', PAY_CODE_SCAN, { ...ERROR_500, handled: true }, { retryStatuses: [5], starts: 1 }],
+    ['stored value, a start carried out and answered 500: the next tap asks and finds it paid, one start', STORED_VALUE, { ...ERROR_500, handled: true }, { retryStatuses: [5], starts: 1, tapAgain: true }],
+    ['the card terminal, a booking carried out and answered 500: the next tap asks and finds it paid, the card charged once', CARD_TERMINAL, { ...ERROR_500, handled: true }, { retryStatuses: [5], starts: 1, tapAgain: true }],
   ]
 
   for (const [name, tender, fault, expected] of runs) {
@@ -192,6 +201,8 @@ test.describe('a payment in doubt never starts again before a status read', () =
       await untilComplete(page)
       const keys = await payCalls(before)
       expect(keys.filter((k) => k === 'terminalpay')).toHaveLength(expected.starts)
+      // The sale stays the one bill stored before the payment.
+      expect((await callsSince(before)).filter((c) => c.urlKey === 'salebill')).toHaveLength(0)
       expectStatusBeforeSecondStart(keys)
       if (expected.starts === 1) expect(keys.slice(0, 2)).toEqual(['terminalpay', 'queryterminalstatus'])
       if (fault.status === 500) expect(await toasts(page)).toContain('系统繁忙')
