@@ -109,6 +109,8 @@ test('a refund left unknown after the wait: its refund bill cannot be closed fro
 
   const again = await logLength()
   await row(page, 'XS001').locator('[data-test="orderno"]').click()
+  // The detail's refund button acts once the order is read.
+  await expect(page.locator(DETAIL).locator('[data-test="orderno"]')).toHaveText('XS001')
   await page.locator(DETAIL).locator('[data-test="return-goods"]').click()
   await expect(page.locator(TOAST)).toContainText('当前订单不可退款')
   expect((await sentSince(again)).filter((c) => c.urlKey.startsWith('terminal') || c.urlKey === 'salebill')).toEqual([])
