@@ -12,12 +12,15 @@ export const STATUS_FAILED = '15'
 export const CHECK_EVERY_MS = 2000
 export const CHECK_WINDOW_MS = 20000
 
-/** The unknown-result choice: asked when the window ends on "not yet". */
+/**
+ * The unknown-result choice, asked when the window ends on "not yet": "重新收款" confirms a new
+ * start, "再次查询" (cancel) asks again, so a dialog dismissed never charges.
+ */
 export const UNKNOWN_RESULT = {
   title: '提示',
   content: '支付结果未确认，请核对顾客是否已付款',
-  askAgain: '再次查询',
-  collectAgain: '重新收款',
+  confirmText: '重新收款',
+  cancelText: '再次查询',
 } as const
 
 export interface StatusReply {

@@ -214,7 +214,7 @@ export function useCollectionType() {
   }
 
   async function unknownResult(s: CollectionState): Promise<void> {
-    const answer = await showModal({ title: UNKNOWN_RESULT.title, content: UNKNOWN_RESULT.content, confirmText: UNKNOWN_RESULT.collectAgain, cancelText: UNKNOWN_RESULT.askAgain })
+    const answer = await showModal({ ...UNKNOWN_RESULT })
     if (signal.aborted) return
     if (answer.confirm) {
       clearOutcomeUnknown(s.OrderID)

@@ -434,12 +434,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
         return 'done'
       }
       waiting.value = false
-      const answer = await platform.showModal({
-        title: UNKNOWN_RESULT.title,
-        content: UNKNOWN_RESULT.content,
-        confirmText: UNKNOWN_RESULT.collectAgain,
-        cancelText: UNKNOWN_RESULT.askAgain,
-      })
+      const answer = await platform.showModal({ ...UNKNOWN_RESULT })
       if (a !== attempt || a.ended || signal.aborted) return 'done'
       waiting.value = true
       if (answer.confirm) {
