@@ -101,6 +101,9 @@ test('a refund left unknown after the wait: its refund bill cannot be closed fro
   await expect(timedOut).toBeVisible({ timeout: 25_000 })
   await timedOut.locator('.my-modal__button--cancel').click()
   expect((await routes(page)).at(-1)).toBe(LIST_ROUTE)
+  // The list tells the unknown result a second after the refund page's message; a toast shown
+  // before then would be covered by it.
+  await expect(page.locator(TOAST)).toHaveText('订单交易结果未知')
 
   await row(page, 'TH000001').locator('[data-test="cancel-order"]').click()
   await page.locator(`${LIST} .my-modal`).locator('.my-modal__button--confirm').click()
