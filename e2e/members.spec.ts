@@ -48,6 +48,28 @@ async function rowAction(page: Page, name: 'delete' | 'edit' | 'recharge') {
 
 test.beforeEach(() => sandbox.reset())
 
+test('an open row menu closes on a tap beside it and lets nothing under it act; its own entries still work', async ({ page }) => {
+  await openAdminList(page)
+  const list = page.locator(LIST)
+  const rows = list.locator('[data-test="member"]')
+  await list.locator('[data-test="row-menu"]').first().click()
+  await expect(list.locator('[data-test="menu"]')).toBeVisible()
+  const from = await logLength()
+  // A finger on the second card, on the first card's own facts and on the title bar's filter: each only closes the menu.
+  for (const target of [rows.nth(1), rows.nth(0).locator('[data-test="member-name"]'), list.locator('.tf-title-bar__button')]) {
+    // Where the finger lands, whatever lies over it.
+    await target.click({ force: true })
+    await expect(list.locator('[data-test="menu"]')).toHaveCount(0)
+    expect(await top(page)).toBe(LIST_ROUTE)
+    await expect(page.locator('[data-test="drawer"]')).toBeHidden()
+    await list.locator('[data-test="row-menu"]').first().click()
+  }
+  await page.waitForTimeout(200)
+  expect(await sent(from)).toEqual([])
+  await list.locator('[data-test="edit"]').click()
+  await expect.poll(() => top(page)).not.toBe(LIST_ROUTE)
+})
+
 test('"会员管理" loads stores, levels and page 1, pages on to the end, filters by 女 only with 确定, and searches', async ({ page }) => {
   const from = await openAdminList(page)
   const list = page.locator(LIST)
@@ -256,6 +278,9 @@ test.describe('member screens at phone size', () => {
     expect(await cutTexts(list)).toEqual([])
     await list.locator('[data-test="row-menu"]').nth(1).click()
     await keep(page, testInfo, 'member-list-long')
+    // A tap beside the open menu only closes it.
+    await list.locator('[data-test="menu-catcher"]').click({ position: { x: 10, y: 400 } })
+    await expect(list.locator('[data-test="menu"]')).toHaveCount(0)
     await list.locator('.tf-title-bar__button').click()
     await expect(page.locator('[data-test="drawer"]')).toBeVisible()
     await page.waitForTimeout(300)

@@ -83,6 +83,34 @@ test('a plain goods is added while the cashier keeps scanning; a second scan dur
   await expectNoUnknownCalls()
 })
 
+test('a refused camera leaves the typed entry within reach on every visit; "开启" asks the browser again', async ({ page }) => {
+  await openTill(page)
+  const scanIcon = page.locator(TILL).locator('[data-test="scan"]')
+  const typed = page.locator(SCAN).getByPlaceholder('请输入条码')
+  const dialog = page.locator('.van-dialog')
+  // The first visit asks nothing: the browser asks itself when the scanner opens.
+  await scanIcon.click()
+  await expect(typed).toBeVisible()
+  await page.goBack()
+  await expect(page.locator(TILL)).toBeVisible()
+  await hook(page, 'permission', 'setCamera', 'denied')
+  for (const [button, asked] of [['不开', []], ['开启', [['camera']]]] as const) {
+    const before = (await hook<{ op: string; args: unknown[] }[]>(page, 'permission', 'calls')).length
+    await scanIcon.click()
+    await expect(dialog).toContainText('需要开启相机权限，是否开启?')
+    await dialog.getByText(button, { exact: true }).click()
+    await expect(typed).toBeVisible()
+    await typed.fill('6901234567892')
+    await typed.press('Enter')
+    await expect(page.locator('.van-toast')).toContainText('商品添加成功')
+    const settings = (await hook<{ op: string; args: unknown[] }[]>(page, 'permission', 'calls')).slice(before).filter((c) => c.op === 'openAppSettings')
+    expect(settings.map((c) => c.args)).toEqual(asked)
+    await page.goBack()
+    await expect(page.locator(TILL)).toBeVisible()
+  }
+  await expect.poll(async () => (await cart(page)).map((l) => [l.commodityname, Number(l.salenums)])).toEqual([['矿泉水', 2]])
+})
+
 test('scale labels: a goods code found at once, one found only as a whole code, and a wrong check digit that finds nothing', async ({ page }) => {
   let before = await openScanner(page)
   const from = Date.now()

@@ -36,7 +36,7 @@ test('the app runs under its content security policy, which holds', async ({ pag
   await openLogin(page)
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' blob: data:",
+    "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' blob: data:; img-src 'self' data: blob:",
   )
   await signIn(page)
   const tabBar = page.locator('.tf-tabbar')
@@ -50,10 +50,36 @@ test('the app runs under its content security policy, which holds', async ({ pag
     document.head.append(script)
     let call = 'answered'
     await fetch('https://elsewhere.tallyfin.test/').catch(() => (call = 'refused'))
-    return { inlineRan: '__inlineRan' in window, call }
+    // A picture of another host, as a notice body may carry one, is never fetched.
+    const picture = await new Promise<string>((resolve) => {
+      const img = document.createElement('img')
+      img.onload = () => resolve('loaded')
+      img.onerror = () => resolve('refused')
+      img.src = 'http://pixel.tallyfin.test/pixel.gif'
+    })
+    return { inlineRan: '__inlineRan' in window, call, picture }
   })
-  expect(outcome).toEqual({ inlineRan: false, call: 'refused' })
-  await expect.poll(breaches).toEqual(['script-src-elem inline', 'connect-src https://elsewhere.tallyfin.test/'])
+  expect(outcome).toEqual({ inlineRan: false, call: 'refused', picture: 'refused' })
+  // The policy stands in the page and in the header, and each reports the breach.
+  await expect
+    .poll(async () => [...new Set(await breaches())])
+    .toEqual(['script-src-elem inline', 'connect-src https://elsewhere.tallyfin.test/', 'img-src http://pixel.tallyfin.test/pixel.gif'])
+})
+
+test('the host sends the policy as a header that forbids framing, with no type sniffing and the referrer kept at home', async ({ page, request }) => {
+  for (const path of ['/', '/pages/Login/Login']) {
+    const headers = (await request.get(path)).headers()
+    expect(headers['content-security-policy']).toBe(
+      "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' blob: data:; img-src 'self' data: blob:; frame-ancestors 'none'",
+    )
+    expect([headers['x-content-type-options'], headers['referrer-policy']]).toEqual(['nosniff', 'same-origin'])
+  }
+  const app = new URL('/', test.info().project.use.baseURL).href
+  await page.setContent(`<iframe src="${app}"></iframe>`)
+  const frame = page.frames()[1]
+  await expect.poll(() => frame.evaluate(() => document.querySelector('[data-route]') !== null).catch(() => false), { timeout: 3000 }).toBe(false)
+  await page.waitForTimeout(1500)
+  expect(await frame.evaluate(() => document.querySelector('[data-route]') !== null).catch(() => false)).toBe(false)
 })
 
 interface StylesAtOpen {

@@ -137,3 +137,25 @@ it('answers 404, uncompressed, while the app is not built', async () => {
     expect([res.status, res.headers.get('content-encoding'), await res.text()]).toEqual([404, null, 'the app is not built'])
   }
 })
+
+describe('the built app: security headers', () => {
+  const HEADERS = {
+    'Content-Security-Policy': "script-src 'self'; img-src 'self' data: blob:; frame-ancestors 'none'",
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+  }
+
+  it.each(['/', '/pages/Login/Login', '/assets/index-BFvEZNSs.js', '/assets/logo-Dd3gGX_4.png'])('sends those the build wrote with %s', async (path) => {
+    const { sandbox } = built({ ...FILES, 'security-headers.json': JSON.stringify(HEADERS) })
+    const res = await get(sandbox, path, 'br')
+    expect(Object.keys(HEADERS).map((name) => res.headers.get(name))).toEqual(Object.values(HEADERS))
+  })
+
+  it('reads them again once a build replaced them', async () => {
+    const { root, sandbox } = built({ ...FILES, 'security-headers.json': JSON.stringify(HEADERS) })
+    expect((await get(sandbox, '/')).headers.get('referrer-policy')).toBe('same-origin')
+    writeFileSync(join(root, 'security-headers.json'), JSON.stringify({ ...HEADERS, 'Referrer-Policy': 'no-referrer' }))
+    utimesSync(join(root, 'security-headers.json'), new Date(), new Date(Date.now() + 5000))
+    expect((await get(sandbox, '/')).headers.get('referrer-policy')).toBe('no-referrer')
+  })
+})

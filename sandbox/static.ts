@@ -1,13 +1,16 @@
 /**
  * The built app, served as a real host serves it: text files compressed with brotli or gzip as
  * the request accepts (each file compressed once and kept in memory), hashed assets cached for a
- * year, every other file revalidated on each use.
+ * year, every other file revalidated on each use, and each with the security headers the build
+ * wrote beside it (`security-headers.json`: the content security policy, which a meta tag cannot
+ * make forbid framing, no type sniffing, the referrer policy).
  */
 import { readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, relative, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Hono } from 'hono'
+import { SECURITY_HEADERS_FILE } from '../scripts/csp.ts'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -103,6 +106,23 @@ export function serveStatic(app: Hono, root: string) {
     }
     return file
   }
+
+  let security: { version: string; headers: Record<string, string> } | undefined
+
+  /** The build's security headers, read again only when a build has replaced them. */
+  function securityHeaders(): Record<string, string> {
+    const path = join(root, SECURITY_HEADERS_FILE)
+    const stats = statSync(path, { throwIfNoEntry: false })
+    if (!stats?.isFile()) return {}
+    const version = `${stats.mtimeMs}:${stats.size}`
+    if (security?.version !== version) security = { version, headers: JSON.parse(readFileSync(path, 'utf8')) as Record<string, string> }
+    return security.headers
+  }
+
+  app.use('*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(securityHeaders())) c.header(name, value)
+  })
 
   app.get('*', async (c) => {
     let path: string

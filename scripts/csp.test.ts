@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
-import { connectSources, contentSecurityPolicy, withPolicy } from './csp'
+import { connectSources, contentSecurityPolicy, imageSources, securityHeaders, withPolicy } from './csp'
 
 const HOSTED = {
   VITE_LOCAL_BACKEND: '0',
@@ -59,10 +59,31 @@ describe('the calls the policy allows', () => {
   })
 })
 
+describe('the pictures the policy allows', () => {
+  it.each([
+    ['an image host of its own', { VITE_IMG_URL: 'https://img.tallyfin.test/goods/' }, ["'self'", 'https://img.tallyfin.test', 'data:', 'blob:']],
+    ['an image host on the app\'s own origin', { VITE_IMG_URL: '/oss/' }, ["'self'", 'data:', 'blob:']],
+    ['no image host', {}, ["'self'", 'data:', 'blob:']],
+  ])('are the app\'s own, its files and %s', (_what, settings, sources) => {
+    expect(imageSources(settings)).toEqual(sources)
+  })
+})
+
+describe('the headers a host sends', () => {
+  it('carry the policy with framing forbidden, no type sniffing and the referrer kept at home', () => {
+    const settings = { VITE_API_PRO: 'https://api.tallyfin.test' }
+    expect(securityHeaders(settings)).toEqual({
+      'Content-Security-Policy': `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'same-origin',
+    })
+  })
+})
+
 describe('the policy', () => {
   it('takes scripts from the app\'s own origin only, no plugins, no <base>, and only the calls allowed', () => {
     expect(contentSecurityPolicy({ VITE_API_PRO: 'https://api.tallyfin.test' })).toBe(
-      "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' https://api.tallyfin.test blob: data:",
+      "script-src 'self'; object-src 'none'; base-uri 'none'; connect-src 'self' https://api.tallyfin.test blob: data:; img-src 'self' data: blob:",
     )
   })
 
@@ -77,7 +98,9 @@ describe('the policy', () => {
     expect(policy).toContain('https://img.tallyfin.example ')
     expect(policy).toContain('https://collect.tallyfin.example ')
     expect(policy).toContain('wss://ws.tallyfin.example ')
-    expect(policy.match(/https:\/\//g)).toHaveLength(15)
+    // Fifteen hosts to call, and the image host again for pictures.
+    expect(policy.match(/https:\/\//g)).toHaveLength(16)
+    expect(policy).toMatch(/; img-src 'self' https:\/\/img\.tallyfin\.example data: blob:$/)
     expect(policy.match(/wss:\/\//g)).toHaveLength(1)
   })
 

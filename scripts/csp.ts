@@ -1,6 +1,8 @@
 /**
  * The content security policy of the built app, written into its index.html as a
- * `<meta http-equiv="Content-Security-Policy">` (the dev server goes without it).
+ * `<meta http-equiv="Content-Security-Policy">` (the dev server goes without it), and the
+ * security headers a host must send with every file, which the build writes beside the app as
+ * `security-headers.json` (a meta tag cannot forbid framing).
  *
  * - Scripts come only from the app's own origin: no inline script, no `eval`, no `javascript:`
  *   address. Plugins and a `<base>` are refused outright.
@@ -9,9 +11,13 @@
  *   the goods pictures' object storage and the image host the edit editor posts to, the log collector, the notification socket of every environment),
  *   and files the app holds itself: the platform reads back object URLs (a downloaded package for
  *   its digest, an upload) and data URLs (an upload).
- * - Styles, pictures, fonts and frames stay open: Vue writes `:style` as attributes, the icon
- *   font is a data URL, pictures come from the image host and from the camera as object URLs,
- *   and the web-view host loads outside pages of any http or https origin.
+ * - Pictures come only from the app's own origin, the image host, data URLs (the icon font's
+ *   kin, drawn QR codes) and object URLs (the camera, an upload): a picture in a notice body from
+ *   any other host is never fetched.
+ * - Styles, fonts and frames stay open: Vue writes `:style` as attributes, the icon font is a
+ *   data URL, and the web-view host loads outside pages of any http or https origin.
+ * - As a header the policy also forbids framing the app (`frame-ancestors 'none'`); beside it
+ *   `X-Content-Type-Options: nosniff` and a referrer sent to the app's own origin only.
  */
 import type { Plugin } from 'vite'
 import { baseUrlOf, ENVIRONMENTS } from '../src/config/environments.ts'
@@ -45,13 +51,31 @@ export function connectSources(settings: Settings): string[] {
   return ["'self'", ...new Set(origins), 'blob:', 'data:']
 }
 
+/** Where pictures may come from: the app's own origin, the image host, its own data and object URLs. */
+export function imageSources(settings: Settings): string[] {
+  const host = webOrigin(imageHostUrl(settings))
+  return ["'self'", ...(host ? [host] : []), 'data:', 'blob:']
+}
+
 export function contentSecurityPolicy(settings: Settings): string {
   return [
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     `connect-src ${connectSources(settings).join(' ')}`,
+    `img-src ${imageSources(settings).join(' ')}`,
   ].join('; ')
+}
+
+export const SECURITY_HEADERS_FILE = 'security-headers.json'
+
+/** The headers a host sends with every file of the app. */
+export function securityHeaders(settings: Settings): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+  }
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
@@ -70,12 +94,15 @@ export function withPolicy(html: string, policy: string): string {
   return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`)
 }
 
-/** Writes the policy of the build's settings into the built index.html. */
+/** Writes the policy of the build's settings into the built index.html, and the headers beside it. */
 export function contentSecurityPolicyPlugin(settings: Settings): Plugin {
   const policy = contentSecurityPolicy(settings)
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: (html) => withPolicy(html, policy),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: `${JSON.stringify(securityHeaders(settings), null, 2)}\n` })
+    },
   }
 }

@@ -73,6 +73,16 @@ describe('demo shop sign-in', () => {
   })
 })
 
+describe('log-out', () => {
+  it('ends the token it is sent with and no other', async () => {
+    const [ended, kept] = [await tokenOf(byName), await tokenOf(byName)]
+    expect(await call('loginout', { authToken: ended })).toMatchObject({ success: '1' })
+    expect(await call('branchdata', { authToken: ended })).toMatchObject({ success: '0', errorCode: SESSION_EXPIRED_CODE })
+    expect(await call('loginout', { authToken: ended })).toMatchObject({ success: '0', errorCode: SESSION_EXPIRED_CODE })
+    expect(await call('branchdata', { authToken: kept })).toMatchObject({ success: '1' })
+  })
+})
+
 describe('demo shop shift status', () => {
   const shifts = () => (sandbox.store().shifts as { shifts: Shift[] }).shifts
 

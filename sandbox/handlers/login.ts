@@ -168,6 +168,12 @@ const savechangedutysauto = withSession(({ fields, store }, { user }) => {
   return ok()
 })
 
+/** Ends the token it is sent with, so a copy of it opens nothing more. */
+const loginout = withSession(({ fields, store }) => {
+  delete sessions(store).tokens[String(fields.authToken)]
+  return ok()
+})
+
 export const loginHandlers: Record<string, Handler> = {
   login,
   logininfo,
@@ -176,4 +182,5 @@ export const loginHandlers: Record<string, Handler> = {
   addLocation,
   querychangedutystatus,
   savechangedutysauto,
+  loginout,
 }

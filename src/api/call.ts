@@ -45,6 +45,8 @@ export interface CallOptions {
    * so none is put in front of them.
    */
   tokenInFields?: boolean
+  /** A session-expiry reply is refused like any other, with no trip to the log-in page (the log-out). */
+  expiryIsAnswer?: boolean
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -71,6 +73,7 @@ export function call<T = unknown>(urlKey: string, data: Record<string, unknown> 
       urlKey,
       data: fields,
       quiet: options.quiet,
+      expiryIsAnswer: options.expiryIsAnswer,
       success(res) {
         const reply = envelopeOf(res)
         if (reply && isDone(reply)) settle({ kind: 'done', data: reply.data, reply })

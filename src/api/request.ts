@@ -31,6 +31,11 @@ export interface RequestOptions<T = unknown> {
    * `success` nor `fail` runs, so a caller that keeps a request in flight frees it here.
    */
   expired?(reply: Envelope): void
+  /**
+   * A session-expiry reply is this call's own answer, handed to `success`: the log-out's call
+   * that ends the session, where an expired one is already what it asks for.
+   */
+  expiryIsAnswer?: boolean
   /** No network toast when this call fails; read when it fails, so an aborting caller may set it late. */
   quiet?: boolean
 }
@@ -151,7 +156,7 @@ function send<T>(options: RequestOptions<T>, { env, method, data }: Outgoing, pa
     dataType: 'json',
     timeout,
     success(res) {
-      if (isSessionExpiry(res.data)) return endSession(res.data, options.expired)
+      if (isSessionExpiry(res.data) && !options.expiryIsAnswer) return endSession(res.data, options.expired)
       options.success?.(res as ApiResponse<T>)
     },
     fail: (err) => failed(options, err),

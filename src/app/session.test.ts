@@ -3,7 +3,7 @@ import { globalData, initialGlobalData, resetGlobalData } from '@/app/globalData
 import { sendRequest } from '@/api/request'
 import { reLaunch } from '@/platform/navigation'
 import { secureStorage } from '@/platform/secureStorage'
-import { useSandbox } from '@/test/sandbox'
+import { calls, useSandbox } from '@/test/sandbox'
 import { refuse } from '../../sandbox/types.ts'
 import { resetSession, signOut } from './session'
 import { readSetting, writeSetting } from './settings'
@@ -60,6 +60,17 @@ describe('signOut', () => {
       goodsLists: [],
     })
     expect(await secureStorage.get('authToken')).toBeNull()
+  })
+
+  it('tells the back end to end the token, without waiting and without a trip to the log-in page', async () => {
+    await signedIn()
+    // An already ended session answers the expiry code: that is the log-out's own answer.
+    sandbox.script({ urlKey: 'loginout', answers: [{ delayMs: 200, reply: refuse('登录已失效，请重新登录', '10001') }] })
+    await signOut()
+    expect(globalData.authToken).toBe('')
+    await vi.waitFor(() => expect(calls(sandbox)).toEqual([{ urlKey: 'loginout', fields: { authToken: 'tok-1' } }]))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 
   it('keeps what the log-in page shows next: shift code, remembered fields and passwords, the tick', async () => {

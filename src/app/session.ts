@@ -13,6 +13,7 @@ import {
   type ShopConfig,
   type ShopMap,
 } from '@/app/globalData'
+import { call } from '@/api/call'
 import type { AppVersion } from '@/common/common/common'
 import { resetSideChannels } from '@/common/documents/sideChannels'
 import { getAppInfo, getDeviceInfo } from '@/platform/device'
@@ -148,12 +149,15 @@ export function resetSession(): void {
 }
 
 /**
- * Ends the session: the session fields and the user's permission map are cleared and the kept
+ * Ends the session: the back end is told (best effort), the session fields and the user's permission map are cleared and the kept
  * token is forgotten. What the log-in page shows afterwards stays: the shift's bill code, the
  * remembered log-in fields and passwords, the agreement tick, and whether this run has signed in
  * (so the log-in page does not run the update check again).
  */
 export async function signOut(): Promise<void> {
+  // The back end ends the token too, so a copy of it opens nothing more; the log-out never
+  // waits for that answer, and a session already ended is what it asked for.
+  if (globalData.authToken) void call('loginout', {}, { quiet: true, expiryIsAnswer: true })
   resetSession()
   globalData.menuList = {}
   await forgetKeptToken()

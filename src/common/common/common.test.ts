@@ -27,6 +27,7 @@ vi.mock('@/platform/plugins/permission', () => ({
   cameraAuthorized: vi.fn(),
   requestAndroidPermission: vi.fn(),
   openAppSettings: vi.fn(),
+  scannerTypesWithoutCamera: vi.fn(),
 }))
 vi.mock('@/platform/system', () => ({ openURL: vi.fn(() => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -43,7 +44,7 @@ import { getCurrentPages, installPageRuntime, navigateTo } from '@/platform/navi
 import { createPageRuntime } from '@/platform/pageStack/runtime'
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
 import { installPackage, restartApp } from '@/platform/plugins/appUpdate'
-import { cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
+import { cameraAuthorized, openAppSettings, requestAndroidPermission, scannerTypesWithoutCamera } from '@/platform/plugins/permission'
 import { overridePlatformSettings } from '@/platform/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openURL } from '@/platform/system'
@@ -124,7 +125,8 @@ beforeEach(() => {
   vi.mocked(playSound).mockClear()
   vi.mocked(cameraAuthorized).mockReset()
   vi.mocked(requestAndroidPermission).mockReset()
-  vi.mocked(openAppSettings).mockReset()
+  vi.mocked(openAppSettings).mockReset().mockResolvedValue(undefined)
+  vi.mocked(scannerTypesWithoutCamera).mockReset().mockReturnValue(false)
 })
 
 afterEach(() => {
@@ -519,6 +521,38 @@ describe('cameraPermission', () => {
     await expect(commfunc.cameraPermission()).resolves.toBe(false)
     await flush()
     expect(openAppSettings).toHaveBeenCalledTimes(opened)
+  })
+
+  // The browser's scanner takes a typed code, so a refused camera still opens it, once the
+  // dialog is answered; "开启" asks for the camera again first.
+  it.each([
+    ['"开启"', true, [['camera']]],
+    ['"不开"', false, []],
+  ])('refused, with a scanner that types without the camera, opens it after %s, every time', async (_case, confirm, asked) => {
+    setStorageSync('isOpenedCamera', '1')
+    vi.mocked(scannerTypesWithoutCamera).mockReturnValue(true)
+    vi.mocked(requestAndroidPermission).mockResolvedValue(-1)
+    feedback.modalAnswer = { confirm, cancel: !confirm }
+    await expect(commfunc.cameraPermission()).resolves.toBe(true)
+    await expect(commfunc.cameraPermission()).resolves.toBe(true)
+    expect(calls('modal')).toEqual([DIALOG, DIALOG])
+    expect(vi.mocked(openAppSettings).mock.calls).toEqual([...asked, ...asked])
+  })
+
+  it('waits for the camera asked again before it opens the scanner', async () => {
+    setStorageSync('isOpenedCamera', '1')
+    vi.mocked(scannerTypesWithoutCamera).mockReturnValue(true)
+    vi.mocked(requestAndroidPermission).mockResolvedValue(0)
+    let answerBrowser = (): void => undefined
+    vi.mocked(openAppSettings).mockReturnValue(new Promise<void>((resolve) => (answerBrowser = resolve)))
+    feedback.modalAnswer = { confirm: true, cancel: false }
+    let opened = false
+    void commfunc.cameraPermission().then((answer) => (opened = answer))
+    await flush()
+    expect(opened).toBe(false)
+    answerBrowser()
+    await flush()
+    expect(opened).toBe(true)
   })
 
   it('a permission service that fails answers false and offers the settings', async () => {

@@ -8,7 +8,13 @@ import { handNetworkFailureToast, sendRequest } from '@/api/request'
 import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
 import { showModal, showToast as platformToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
-import { ANDROID_CAMERA, cameraAuthorized, openAppSettings, requestAndroidPermission } from '@/platform/plugins/permission'
+import {
+  ANDROID_CAMERA,
+  cameraAuthorized,
+  openAppSettings,
+  requestAndroidPermission,
+  scannerTypesWithoutCamera,
+} from '@/platform/plugins/permission'
 
 /** The functions the first screen does without, loaded on first use. */
 const later = () => import('./later')
@@ -165,7 +171,11 @@ async function cameraGranted(platform: string): Promise<boolean> {
   }
 }
 
-/** May the scanner be opened. A refusal answers at once and offers the permission settings. */
+/**
+ * May the scanner be opened. A refusal offers the permission settings. Where the scanner needs
+ * the camera that is the answer, given at once; where it takes a typed code without one, it
+ * opens once the dialog is answered either way, so a refused camera never locks scanning out.
+ */
 async function cameraPermission(): Promise<boolean> {
   if (!readSetting('isOpenedCamera')) {
     // The first use: the system asks the user itself when the camera opens.
@@ -173,15 +183,17 @@ async function cameraPermission(): Promise<boolean> {
     return true
   }
   if (await cameraGranted(getSystemInfoSync().platform)) return true
-  void showModal({
+  const answered = showModal({
     title: '无法访问相机',
     content: '需要开启相机权限，是否开启?',
     cancelText: '不开',
     confirmText: '开启',
-  }).then((answer) => {
-    if (answer.confirm) openAppSettings()
-  })
-  return false
+  }).then(async (answer) => {
+    if (answer.confirm) await openAppSettings('camera')
+  }, () => undefined)
+  if (!scannerTypesWithoutCamera()) return false
+  await answered
+  return true
 }
 
 export const commfunc = {

@@ -88,7 +88,7 @@ describe('registration', () => {
       })
     }
     vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
-    vi.spyOn(permission, 'openAppSettings').mockImplementation(() => undefined)
+    vi.spyOn(permission, 'openAppSettings').mockResolvedValue(undefined)
     globalData.basicData = { userMap: { id: '1001' }, shopInfo: { shopcode: '880001' } } as typeof globalData.basicData
     writeSetting('account', '13800000001')
   })

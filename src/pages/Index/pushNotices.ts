@@ -169,7 +169,7 @@ export async function startPush(): Promise<void> {
   if (readSetting('isFirst')) return
   const answer = await showModal({ ...PUSH_PROMPT, showCancel: true })
   writeSetting('isFirst', true)
-  if (answer.confirm) openAppSettings()
+  if (answer.confirm) void openAppSettings()
 }
 
 /** Tests only: a fresh run, whose first sign-in gives the plugin its callbacks again. */

@@ -6,6 +6,7 @@ import { reLaunch } from '@/platform/navigation'
 import { aliyunPush } from '@/platform/plugins/push'
 import { customerService } from '@/platform/plugins/customerService'
 import { secureStorage } from '@/platform/secureStorage'
+import { calls, useSandbox } from '@/test/sandbox'
 import { accountClosingShown, cutName, logOutRoad, logOutWithoutHandover, mineEntries } from './mine'
 
 vi.mock('@/platform/navigation', async (actual) => ({
@@ -14,6 +15,8 @@ vi.mock('@/platform/navigation', async (actual) => ({
 }))
 
 const LISTED = '13900000000'
+
+const sandbox = useSandbox()
 
 beforeEach(() => {
   resetGlobalData()
@@ -86,7 +89,7 @@ describe('log-out', () => {
     expect(logOutRoad()).toBe(road)
   })
 
-  it('ends the push tags and the chat user, clears the session and keeps only the shift', async () => {
+  it('ends the push tags, the chat user and the token at the back end, clears the session and keeps only the shift', async () => {
     user('1001', '001')
     Object.assign(globalData, { authToken: 'tok-1', config: { shopConfigMap: {} }, OrderNo: '42', CouponPrice: '5', Jumpname: '新建出库', menuList: { ChangeShifts: true } })
     await secureStorage.set('authToken', 'tok-1')
@@ -105,5 +108,6 @@ describe('log-out', () => {
     expect(globalData).toMatchObject({ authToken: '', config: '', basicData: '', OrderNo: '000', CouponPrice: '0', Jumpname: '新建入库', menuList: {} })
     expect(await secureStorage.get('authToken')).toBeNull()
     expect(readSetting('identificationOnly')).toBe('B1')
+    await vi.waitFor(() => expect(calls(sandbox).map((c) => [c.urlKey, c.fields.authToken])).toEqual([['loginout', 'tok-1']]))
   })
 })

@@ -3,8 +3,11 @@
  * right (the Android question), and open the app's page in the phone's settings.
  *
  * The web answers from the browser's Permissions API and, for an Android camera request, asks
- * the browser for the camera once. Whether the app may show notices (the iOS question) is the
- * browser's notification permission. A test fixes either through the `permission` hook.
+ * the browser for the camera once. A browser without a camera has nothing to refuse: both
+ * camera questions answer granted, and the scanner offers its typed entry. The web has no
+ * settings page; opening it asks the browser for the camera again. Whether the app may show
+ * notices (the iOS question) is the browser's notification permission. A test fixes either
+ * through the `permission` hook.
  */
 import { registerTestHook } from '../testHooks'
 
@@ -16,6 +19,7 @@ export type AndroidGrant = 1 | 0 | -1
 export const ANDROID_CAMERA = 'android.permission.CAMERA'
 
 let fixedCamera: CameraAuthorization | null = null
+let fixedNoCamera: boolean | null = null
 let fixedNotifications: boolean | null = null
 const calls: { op: string; args: unknown[] }[] = []
 
@@ -34,8 +38,23 @@ async function browserCameraState(): Promise<CameraAuthorization> {
   return 'notDetermined'
 }
 
+/** A browser that can show no picture at all: no camera API, or no video input among its devices. */
+async function noCamera(): Promise<boolean> {
+  if (fixedNoCamera !== null) return fixedNoCamera
+  const devices = globalThis.navigator?.mediaDevices
+  if (!devices?.getUserMedia) return true
+  if (!devices.enumerateDevices) return false
+  try {
+    return !(await devices.enumerateDevices()).some((d) => d.kind === 'videoinput')
+  } catch {
+    return false
+  }
+}
+
 async function cameraState(): Promise<CameraAuthorization> {
-  return fixedCamera ?? browserCameraState()
+  if (fixedCamera) return fixedCamera
+  if (await noCamera()) return 'authorized'
+  return browserCameraState()
 }
 
 export async function cameraAuthorized(): Promise<CameraAuthorization> {
@@ -44,12 +63,14 @@ export async function cameraAuthorized(): Promise<CameraAuthorization> {
 }
 
 async function askBrowserForCamera(): Promise<AndroidGrant> {
-  if (!navigator.mediaDevices?.getUserMedia) return 0
+  if (!navigator.mediaDevices?.getUserMedia) return 1
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true })
     for (const track of stream.getTracks()) track.stop()
     return 1
-  } catch {
+  } catch (e) {
+    // No camera to open is not a refusal: the scanner takes a typed code instead.
+    if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'OverconstrainedError')) return 1
     return (await browserCameraState()) === 'denied' ? -1 : 0
   }
 }
@@ -62,6 +83,7 @@ export async function requestAndroidPermission(name: string): Promise<AndroidGra
   record('requestAndroidPermission', [name])
   if (name !== ANDROID_CAMERA) return 1
   if (fixedCamera) return fixedCamera === 'authorized' ? 1 : fixedCamera === 'denied' ? -1 : 0
+  if (await noCamera()) return 1
   const state = await browserCameraState()
   if (state === 'authorized') return 1
   if (state === 'denied') return -1
@@ -75,9 +97,25 @@ export async function notificationsAuthorized(): Promise<boolean> {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted'
 }
 
-/** Opens the app's page in the phone's settings; a browser has none to open. */
-export function openAppSettings(): void {
-  record('openAppSettings', [])
+/** The right a settings page is opened at, which the web can ask for again. */
+export type SettingsRight = 'camera'
+
+/**
+ * Opens the app's page in the phone's settings, at the right the user is sent there for. A
+ * browser has no such page, so it puts that right's own question to the user again; the answer
+ * is read the next time the right is asked about.
+ */
+export async function openAppSettings(right?: SettingsRight): Promise<void> {
+  record('openAppSettings', right ? [right] : [])
+  if (right === 'camera' && !fixedCamera) await askBrowserForCamera()
+}
+
+/**
+ * Whether the scanner takes a typed code when the camera cannot be used. The browser's scanner
+ * does, so a refused camera never locks the user out of scanning; a phone's needs the camera.
+ */
+export function scannerTypesWithoutCamera(): boolean {
+  return true
 }
 
 if (__TEST_HOOKS__) {
@@ -85,6 +123,10 @@ if (__TEST_HOOKS__) {
     /** Fixes the camera's state (null: the browser's again). On Android "notDetermined" answers 0. */
     setCamera: (state: CameraAuthorization | null): void => {
       fixedCamera = state
+    },
+    /** Fixes whether the browser has no camera at all (null: ask the browser again). */
+    setNoCamera: (none: boolean | null): void => {
+      fixedNoCamera = none
     },
     /** Fixes whether notices are allowed (null: the browser's answer again). */
     setNotifications: (granted: boolean | null): void => {
