@@ -10,6 +10,7 @@ import { PullRefresh } from 'vant'
 import { onNavigationBarButtonTap, onPullDownRefresh } from '@/platform/pageStack/lifecycle'
 import type { PageTable, RouteDef } from '@/platform/pageStack/types'
 import PlaceholderPage from '@/components/PlaceholderPage.vue'
+import { PLACEHOLDER_NAMES } from '@/components/placeholderNames'
 import { BATCH_GLYPH, CART_MORE_GLYPH, CART_SCAN_GLYPH, CART_SEARCH_GLYPH, FILTER_GLYPH } from '@/static/icon/glyphs'
 
 const ROOTS = ['pages/Welcome/startup', 'pages/Index/Index', 'pages/Data/Data', 'pages/customerService/customerService', 'pages/Product/Product']
@@ -178,6 +179,14 @@ describe('page components', () => {
     expect(fallback.default).toBe(PlaceholderPage)
   })
 
+  it('gives every page not built yet a name to show: its title, or that of what opens it', () => {
+    const placeholders = routes.filter((r) => pageLoader(r.path) === pageLoader('pages/none/none'))
+    expect(placeholders.length).toBeGreaterThan(0)
+    expect(placeholders.filter((r) => !r.title && !PLACEHOLDER_NAMES[r.path]).map((r) => r.path)).toEqual([])
+    // A name kept for a page that has been built, or titled since, is one to drop.
+    expect(Object.keys(PLACEHOLDER_NAMES).filter((path) => !placeholders.some((r) => r.path === path && !r.title))).toEqual([])
+  })
+
   it('gives every route a lazy loader', () => {
     expect(routes.every((r) => typeof r.component === 'function')).toBe(true)
   })
@@ -226,6 +235,7 @@ describe('every route in the page stack', () => {
       }
       expect(frame.find('.van-pull-refresh').exists(), r.path).toBe(Boolean(r.pullDown))
       expect(frame.find('.placeholder-page__route').text()).toBe(r.path)
+      expect(frame.find('.placeholder-page__title').text(), r.path).toBe(r.title || PLACEHOLDER_NAMES[r.path] || r.path)
       expect(wrapper.find('.tf-tabbar').exists(), r.path).toBe(tab)
       if (!tab) {
         // A tab page can only be switched to, never pushed.

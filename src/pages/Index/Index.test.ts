@@ -119,11 +119,13 @@ describe("today's figures", () => {
     expect(textOf(page, 'today-sales')).toBe('今日商品销售额￥2.00')
   })
 
-  it('asks again on every show, with the loan settings and the page-view event', async () => {
+  it('asks once as it opens, again on every later show, with the loan settings and the page-view event', async () => {
     await app.openHome()
+    expect([calls(sandbox, 'gettodaysales').length, calls(sandbox, 'queryTodayMemberStatistics').length]).toEqual([1, 1])
     await showAgain()
     await app.settle()
-    expect(calls(sandbox, 'gettodaysales')).toHaveLength(3)
+    expect(calls(sandbox, 'gettodaysales')).toHaveLength(2)
+    expect(calls(sandbox, 'queryTodayMemberStatistics')).toHaveLength(2)
     expect(calls(sandbox, 'queryFqConfig').map((c) => c.fields)).toEqual([
       { authToken: 'test-1001', branchcode: '001' },
       { authToken: 'test-1001', branchcode: '001' },

@@ -114,6 +114,8 @@ export function useHome() {
   })
   const figures = latest()
   const guard = useNavigationGuard()
+  /** The load has just asked for the figures: the show that follows it asks nothing more. */
+  let askedAtLoad = false
 
   const channel = () => SALES_CHANNELS[state.rightValue]
   /** The store and channel the page asks about now. */
@@ -121,8 +123,7 @@ export function useHome() {
 
   /**
    * Today's sales, then today's member figures; the replies of a load that a later one
-   * superseded are dropped. The requests are not cancelled: the first show reloads in the same
-   * moment as the load, and the load's requests still go out.
+   * superseded are dropped (their requests still go out).
    */
   function updataIndexData(): void {
     const batch = figures.begin()
@@ -186,6 +187,7 @@ export function useHome() {
     state.hasChoicePower = signedInAtHeadOffice()
     state.goodsMemberStatistic = Boolean(globalData.menuList.goodsMemberStatistic)
     updataIndexData()
+    askedAtLoad = true
     void queryconfig()
   }
 
@@ -200,7 +202,8 @@ export function useHome() {
   onUnload(endSignInDuties)
   useQuickAddButton()
   onShow(() => {
-    updataIndexData()
+    if (!askedAtLoad) updataIndexData()
+    askedAtLoad = false
     globalData.canJumpPlus = true
     void queryFqConfig()
     log('浏览数据概览首页', 'over', 'sw')

@@ -35,11 +35,18 @@ async function openMine(userId: Parameters<MineApp['open']>[1], forcedsuccession
 }
 
 describe('mine tab', () => {
-  it('shows the user and the store, and asks for the loan consent on every show', async () => {
+  it('shows the user and the store, and asks for the loan consent on every visit, not on coming back from its own pages', async () => {
     const page = await openMine('1005')
     expect(page.querySelector('[data-test="user"]')?.textContent).toBe('1001陈一鸣')
     expect(page.querySelector('[data-test="shopname"]')?.textContent).toBe('晨光便利店西溪店')
     expect(has(page, 'entry-loan')).toBe(true)
+    for (const entry of ['entry-setUp', 'entry-news']) {
+      tap(page, entry)
+      await app!.settle()
+      await app!.runtime.navigateBack()
+      await app!.settle()
+    }
+    expect(calls(sandbox, 'getNoticeAuth')).toHaveLength(1)
     await app!.runtime.switchTab(`/${HELP}`)
     await app!.runtime.switchTab(`/${MINE}`)
     await app!.settle()
