@@ -14,6 +14,7 @@ import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import type { ScanFormat } from '@/platform/plugins/scanFeed'
 import type { CallOutcome } from '@/api/call'
+import { shownMoney } from '@/util/toFixed'
 import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, detailField, payCodeRefusal, scanVerdict } from './codePayment'
 import { PAY_PAGE_ROWS } from './payPages'
 import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
@@ -51,7 +52,7 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
   /** The amount and the switch over the camera, for a pay type with a QR side. */
   const overlays = ref(false)
   const showSwitch = computed(() => overlays.value && scanTitle.value !== NO_QR_SWITCH)
-  const amountText = computed(() => `${CODE_TEXT.amountPrefix}${text(order.value?.receivable)}`)
+  const amountText = computed(() => `${CODE_TEXT.amountPrefix}${shownMoney(order.value?.receivable)}`)
 
   onLoad((query) => {
     memberData = navigationOf(decodeRecord(query.memberData ?? ''))
