@@ -197,7 +197,7 @@ test('a till sale paid in cash, 退款退货 from the completion page: refunded 
   await expect(page.locator(DETAIL).locator('[data-test="orderno"]')).toHaveText('XS00000001')
   await expect(page.locator(DETAIL).locator('[data-test="pay"]')).toContainText('现金支付：￥20.00')
   await expect(page.locator(DETAIL).locator('[data-test="pay-state"]')).toHaveText('支付成功')
-  await expect(page.locator(DETAIL).locator('[data-test="totals"]')).toContainText('数量：2.000')
+  await expect(page.locator(DETAIL).locator('[data-test="bill-count"]')).toHaveText('2')
   await expect(page.locator(DETAIL).locator('[data-test="goods"]')).toContainText('金额：￥20.00')
   await startReturn(page)
   await expect(page.locator(RETURN).locator('[data-test="returnable-nums"]')).toHaveText(['2.000'])

@@ -99,8 +99,8 @@ test('the main road: cash 30 for 25.00, change 5.00, one receipt, the completion
   expect(paper).toContain('找零：5.00')
 
   const complete = page.locator(COMPLETE)
-  await expect(complete.locator('[data-test="received"]')).toHaveText('¥30')
-  expect(await Promise.all(['order-no', 'due', 'paid', 'change'].map((name) => complete.locator(`[data-test="${name}"]`).innerText()))).toEqual([ORDER, '¥25.00', '¥30', '¥5.00'])
+  await expect(complete.locator('[data-test="received"]')).toHaveText('¥30.00')
+  expect(await Promise.all(['order-no', 'due', 'paid', 'change'].map((name) => complete.locator(`[data-test="${name}"]`).innerText()))).toEqual([ORDER, '¥25.00', '¥30.00', '¥5.00'])
   expect(await routes(page)).toEqual([HOME_ROUTE, TILL_ROUTE, 'pages/CashRegister/cash-register/cash-register', 'pages/CashRegister/cash-register/CollectionType', BANKS_ROUTE, COMPLETE_ROUTE])
   expect(await cutTexts(complete)).toEqual([])
   await picture(page, testInfo.outputPath('transaction-complete.png'), { toastsGone: true })
@@ -179,7 +179,7 @@ test('a receipt again on the completion page, then with the printer off: "打印
 test('settings C: 25.35 reaches the cash page, which collects ￥25 and sends 0.35 as its rounding-off', async ({ page }, testInfo) => {
   await toCashPage(page, 'C')
   const banks = page.locator(BANKS)
-  await expect(banks.locator('[data-test="receivable"]')).toHaveText('￥25')
+  await expect(banks.locator('[data-test="receivable"]')).toHaveText('￥25.00')
   await expect(banks.locator('[data-test="received"]')).toHaveValue('25')
   await receive(page, '30')
   await expect(banks.locator('[data-test="change"]')).toHaveText('￥5.00')
@@ -209,7 +209,7 @@ test('the widest figures and the mask on the phone, on the cash page and the com
   await page.clock.runFor(2000)
   const complete = page.locator(COMPLETE)
   await expect(complete.locator('[data-test="change"]')).toHaveText('¥9999999999974.00')
-  await expect(complete.locator('[data-test="received"]')).toHaveText('¥9999999999999')
+  await expect(complete.locator('[data-test="received"]')).toHaveText('¥9999999999999.00')
   expect(await cutTexts(complete)).toEqual([])
   await picture(page, testInfo.outputPath('complete-widest.png'), { toastsGone: true })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { toFixed } from './toFixed'
+import { shownMoney, toFixed } from './toFixed'
 
 describe('toFixed', () => {
   it.each([
@@ -118,3 +118,25 @@ function halfAwayFromZero(units: bigint, scale: number, digits: number): string 
   const text = decimalText(magnitude, digits)
   return negative ? `-${text}` : text
 }
+
+describe('shownMoney', () => {
+  it.each<[unknown, string]>([
+    ['0', '0.00'],
+    [0, '0.00'],
+    ['1', '1.00'],
+    ['30', '30.00'],
+    ['25.3', '25.30'],
+    ['4.65', '4.65'],
+    ['17.775', '17.78'],
+    [1.005, '1.01'],
+    ['-15', '-15.00'],
+    ['99999999.99', '99999999.99'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['abc', ''],
+    [{}, ''],
+  ])('%j is written %j', (value, written) => {
+    expect(shownMoney(value)).toBe(written)
+  })
+})

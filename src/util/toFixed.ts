@@ -69,3 +69,11 @@ export function moneyText(value: number | string, fallback = '0.00'): string {
   const n = typeof value === 'number' ? value : parseFloat(value)
   return Number.isFinite(n) ? toFixed(n, 2) : fallback
 }
+
+/**
+ * An amount as a screen writes it: two decimals, half up on its decimal text; "" for a missing or
+ * unreadable value, so its label stands alone. Fields sent or printed keep their own form.
+ */
+export function shownMoney(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? moneyText(value, '') : ''
+}

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { globalData } from '@/app/globalData'
 import ChangeConfirmation from './ChangeConfirmation.vue'
+import MauualWipe from './MauualWipe.vue'
 import Custom from './custom.vue'
 
 enableAutoUnmount(afterEach)
@@ -38,5 +40,22 @@ describe('the checkout confirmation dialogs', () => {
 
   it('shows nothing while its host\'s flag is false', () => {
     expect(open(Custom, { modal: false }).find('.tui-popup__box').isVisible()).toBe(false)
+  })
+})
+
+describe('手动抹零', () => {
+  afterEach(() => {
+    globalData.config = ''
+  })
+
+  it.each([
+    ['1', '1.00'],
+    ['0.5', '0.50'],
+    ['2.00', '2.00'],
+  ])('a limit of %s is written ￥%s', (roundamount, written) => {
+    globalData.config = { branchPaywayMap: { roundamount } } as unknown as typeof globalData.config
+    const wrapper = mount(MauualWipe, { attachTo: document.body, props: { modal: true, totul: '25.37' } })
+    expect(wrapper.find('[data-test="limit"]').text()).toBe(written)
+    expect(wrapper.find('[data-test="after"]').text()).toBe('25.37')
   })
 })

@@ -55,9 +55,19 @@ const text = (page: HTMLElement, name: string) => page.querySelector(`[data-test
 describe('交易完成', () => {
   it('shows the last paid sale', async () => {
     const page = await openComplete()
-    expect(text(page, 'received')).toBe('¥30')
-    expect([text(page, 'order-no'), text(page, 'due'), text(page, 'paid'), text(page, 'change')]).toEqual([TICKET, '¥25.00', '¥30', '¥5.00'])
+    expect(text(page, 'received')).toBe('¥30.00')
+    expect([text(page, 'order-no'), text(page, 'due'), text(page, 'paid'), text(page, 'change')]).toEqual([TICKET, '¥25.00', '¥30.00', '¥5.00'])
     expect(page.querySelector('[data-test="ad-slot"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['a code payment: the amount paid, no change', { paytotal: '28', AmountReceived: '28', GiveErase: 0 }, ['¥28.00', '¥28.00', '¥0.00']],
+    ['cash rounded at the tender', { paytotal: '25.00', AmountReceived: '100', GiveErase: '75.00' }, ['¥25.00', '¥100.00', '¥75.00']],
+    ['a sale of the widest figures', { paytotal: '99999999.99', AmountReceived: '99999999.99', GiveErase: '0.00' }, ['¥99999999.99', '¥99999999.99', '¥0.00']],
+  ])('%s: every amount with two decimals', async (_, sale, [due, paid, change]) => {
+    await app.open(`/${COMPLETE}`, '1001', undefined, () => (globalData.successSalebill = { OrderNo: TICKET, ...sale }))
+    const page = app.pageOf(COMPLETE)
+    expect([text(page, 'received'), text(page, 'due'), text(page, 'paid'), text(page, 'change')]).toEqual([paid, due, paid, change])
   })
 
   it('an empty sale shows the labels with empty values', async () => {

@@ -7,6 +7,7 @@ import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { payOrder } from '../../../../sandbox/handlers/checkout.ts'
+import { settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { KEEP_OR_CLOSE, KEEP_OR_CLOSE_PLAIN, TILE_TEXT } from './payTypeChoice'
@@ -74,6 +75,24 @@ describe('收款', () => {
     expect(page.querySelector('[data-test="amount"]')!.textContent).toBe('￥28.00')
     expect(page.querySelector('[data-test="order-no"]')!.textContent).toBe('XS00000007')
     expect(tileCodes(page)).toEqual(['60000', '60301', '97100', '60501', '60101', '73100', '87100'])
+  })
+
+  it.each([
+    ['the tenders', { reply: { success: '1' as const, data: [{ paytypecode: '60000', name: '现金', type: '0' }] } }, undefined, ['60000']],
+    ['a refusal', { reply: { success: '0' as const, errorMsg: '门店未配置收款方式' } }, '门店未配置收款方式', []],
+    ['a 404', { status: 404, reply: { success: '0' as const, errorMsg: 'x' } }, undefined, []],
+  ])('"请稍等，正在努力加载中" stays while the tenders are asked and goes with %s', async (_, answer, told, codes) => {
+    const hide = vi.spyOn(feedback, 'hideToast')
+    sandbox.script({ urlKey: 'newPaytypelist', answers: [{ ...answer, delayMs: 300 }], once: true })
+    const page = await openSale()
+    expect(app.toastTitles()).toEqual([COLLECTION_TEXT.loading])
+    expect(hide).not.toHaveBeenCalled()
+    await settleUntil(() => hide.mock.calls.length > 0, { timers: true })
+    await app.settle()
+    expect(tileCodes(page)).toEqual(codes)
+    expect(app.toastTitles()).toEqual(told ? [COLLECTION_TEXT.loading, told] : [COLLECTION_TEXT.loading])
+    // The refusal is told after the overlay went, so it is not hidden with it.
+    if (told) expect(hide.mock.invocationCallOrder[0]).toBeLessThan(app.toasts.mock.invocationCallOrder[1])
   })
 
   it('cash opens its page with the pay navigation data; points are refused', async () => {

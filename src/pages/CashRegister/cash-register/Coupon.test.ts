@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT, COUPON_SCANNING_EVENT, emit, listen, type ChannelKey } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
+import * as feedback from '@/platform/feedback'
 import { settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
@@ -24,6 +25,7 @@ beforeEach(async () => {
   offs = ([COUPON_PRICE_EVENT, AUTOMATIC_WIPE_EVENT] as ChannelKey<never>[]).map((event) => listen(event, (message) => heard.push({ event: event.name, message })))
 })
 afterEach(async () => {
+  vi.restoreAllMocks()
   offs.forEach((off) => off())
   await app.destroy()
 })
@@ -99,6 +101,36 @@ describe('the lists', () => {
     expect(names(page)).toEqual([])
     if (toast) expect(app.toastTitles()).toContain(toast)
     expect(emptyText(page)).toBe(placeholder)
+  })
+})
+
+describe('the loading toast', () => {
+  const COUPON = { couponcode: 'K1', usercouponcode: 'U0009', ismembercoupon: 1, couponname: '满20减3', discounttype: 0, cashordiscount: 3, uselimit: 20, useful: 1, locked: 0 }
+  const found = { reply: { success: '1' as const, data: { list: [COUPON], totalRecords: 1 } } }
+  const refusal = { reply: { success: '0' as const, errorMsg: '会员信息有误' } }
+
+  it.each([
+    ['the first page', 'queryuseful', found, undefined, ['满20减3']],
+    ['the first page\'s refusal', 'queryuseful', refusal, '会员信息有误', []],
+    ['a search\'s coupon', 'querybyusercouponcode', found, undefined, ['满20减3']],
+    ['a search\'s refusal', 'querybyusercouponcode', refusal, '会员信息有误', []],
+  ])('"请稍等，正在努力加载中" stays while the coupons are asked and goes with %s', async (_, urlKey, answer, told, shown) => {
+    const search = urlKey === 'querybyusercouponcode'
+    const hide = vi.spyOn(feedback, 'hideToast')
+    sandbox.script({ urlKey, answers: [{ ...answer, delayMs: 300 }], once: true })
+    const page = await openChooser()
+    if (search) {
+      await settleUntil(() => hide.mock.calls.length > 0, { timers: true })
+      hide.mockClear()
+      app.toasts.mockClear()
+      await app.search(page, 'U0009')
+    }
+    expect(app.toastTitles()).toEqual([CHOOSER_TEXT.loading])
+    expect(hide).not.toHaveBeenCalled()
+    await settleUntil(() => hide.mock.calls.length > 0, { timers: true })
+    await app.settle()
+    expect(names(page)).toEqual(shown)
+    expect(app.toastTitles()).toEqual(told ? [CHOOSER_TEXT.loading, told] : [CHOOSER_TEXT.loading])
   })
 })
 

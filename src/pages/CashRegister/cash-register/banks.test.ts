@@ -109,7 +109,7 @@ describe('现金收款', () => {
 
   it('rounds at the cash tender under settings C: ￥25 collected, 0.35 as molinmoney, paytotal lowered', async () => {
     const page = await openCash({}, { applypaytype: '1', payway: '2' })
-    expect(shown(page, 'receivable')).toBe('￥25')
+    expect(shown(page, 'receivable')).toBe('￥25.00')
     await type(page, '30')
     await submit(page)
     expect(calls(sandbox, 'terminalpay')[0].fields).toMatchObject({ payamount: '25', molinmoney: '0.35', changemoney: '5.00' })

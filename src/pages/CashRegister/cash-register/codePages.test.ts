@@ -80,10 +80,27 @@ describe('the pay-code scan page', () => {
     expect(Boolean(page.querySelector('[data-test="to-qr"]'))).toBe(toQr)
   })
 
+  it.each([
+    ['letters', 'abcdefghijklmnopqr'],
+    ['a goods barcode', '6901234567892'],
+    ['a pay code with a blank', '1345678901 23456789'],
+  ])('%s is no pay code: nothing sent, the whole refusal, the camera again a second later', async (_, code) => {
+    await openScan()
+    expect(await scan(code)).toBe(true)
+    expect(app.toastTitles()).toContain('付款码无效，请顾客刷新付款码')
+    expect(calls(sandbox, 'terminalpay')).toHaveLength(0)
+    expect(outcomeUnknown(TICKET)).toBe(false)
+    expect(await scan(PAY_CODE)).toBe(false)
+    await app.pass(1000)
+    expect(await scan(PAY_CODE)).toBe(true)
+    expect(calls(sandbox, 'terminalpay').map((c) => c.fields.authcode)).toEqual([PAY_CODE])
+  })
+
   it('a code the provider refuses: its cut text, the code shown again a second later with a new attempt', async () => {
     await openScan()
-    expect(await scan('6901234567892')).toBe(true)
-    expect(app.toastTitles()).toContain('付款码无效，请顾客刷新付...')
+    sandbox.script({ urlKey: 'terminalpay', answers: [{ reply: { success: '1', data: { success: 0, errordesc: '付款码已失效，请顾客刷新付款码后重新出示' } } }], once: true })
+    expect(await scan(PAY_CODE)).toBe(true)
+    expect(app.toastTitles()).toContain('付款码已失效，请顾客刷新...')
     expect(await scan(PAY_CODE)).toBe(false)
     await app.pass(1000)
     expect(await scan(PAY_CODE)).toBe(true)

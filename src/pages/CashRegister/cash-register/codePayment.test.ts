@@ -1,9 +1,34 @@
 import { describe, expect, it } from 'vitest'
 import type { CallOutcome } from '@/api/call'
-import { authLink, cutRefusal, detailField, formComponent, qrVerdict, scanVerdict, type AuthLinkParts } from './codePayment'
+import { PAY_CODE_REFUSAL, authLink, cutRefusal, detailField, formComponent, payCodeRefusal, qrVerdict, scanVerdict, type AuthLinkParts } from './codePayment'
 
 const done = (data: unknown): CallOutcome<unknown> => ({ kind: 'done', data, reply: { success: '1', data } as never })
 const refused = (code: string, msg: string, status = 200): CallOutcome<unknown> => ({ kind: 'refused', code, msg, reply: undefined, status })
+
+describe('a pay code read', () => {
+  const digits = (n: number) => '1345678901234567890123456789'.slice(0, n)
+  it.each([16, 17, 18, 19, 20, 21, 22, 23, 24])('%i digits: a pay code', (n) => {
+    expect(payCodeRefusal(digits(n))).toBeUndefined()
+  })
+
+  it.each([
+    ['letters', 'abcdefghijklmnopqr'],
+    ['digits and letters', '13456789012345678x'],
+    ['a blank inside', '134567890 123456789'],
+    ['a leading blank', ' 134567890123456789'],
+    ['a trailing line break', '134567890123456789\n'],
+    ['full-width digits', '１３４５６７８９０１２３４５６７８９'],
+    ['a sign', '+134567890123456789'],
+    ['a decimal point', '13456789012345678.9'],
+    ['empty', ''],
+    ['15 digits: too short', digits(15)],
+    ['an EAN-13 barcode', '6901234567892'],
+    ['25 digits: too long', digits(25)],
+    ['not text', 134567890123456789],
+  ])('%s: refused', (_, code) => {
+    expect(payCodeRefusal(code)).toBe(PAY_CODE_REFUSAL)
+  })
+})
 
 describe('the scan page\'s start reply', () => {
   it.each<[string, CallOutcome<unknown>, ReturnType<typeof scanVerdict>]>([

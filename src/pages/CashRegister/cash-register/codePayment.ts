@@ -1,6 +1,6 @@
 /**
- * The code payments' rules, without the pages: the goods detail sent with a start, what the
- * scan page does with the start's reply, the refusal text's cut, the QR page's reading of its
+ * The code payments' rules, without the pages: which read is a customer's pay code, the goods
+ * detail sent with a start, what the scan page does with the start's reply, the refusal text's cut, the QR page's reading of its
  * start and the authorisation link of the one pay way that needs it.
  */
 import type { CallOutcome } from '@/api/call'
@@ -26,6 +26,18 @@ export const AUTH_LINK_PAY_TYPE = '随行付支付'
 export const RESCAN_MS = 1000
 const PENDING = '100003'
 const REFUSAL_WIDTH = 12
+
+/** A customer's pay code: 16 to 24 ASCII digits, nothing around them. */
+const PAY_CODE = /^[0-9]{16,24}$/
+export const PAY_CODE_REFUSAL = '付款码无效，请顾客刷新付款码'
+
+/**
+ * Why a read cannot go to the provider as an `authcode`, or undefined for a pay code. The text
+ * comes from a camera or a scanner, so it is checked as outside input before any request.
+ */
+export function payCodeRefusal(code: unknown): string | undefined {
+  return typeof code === 'string' && PAY_CODE.test(code) ? undefined : PAY_CODE_REFUSAL
+}
 
 /** `detail`: the goods as the provider lists them, only when there are any. */
 export function detailField(goods: readonly GoodsDetailLine[] | undefined): { detail?: string } {

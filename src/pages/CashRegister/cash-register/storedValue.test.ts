@@ -36,7 +36,7 @@ describe('the password and the balance line', () => {
   })
 
   it.each([
-    ['shop and order allow credit', '1', '1', { balance: '￥50.00', credit: '，可赊账500元' }],
+    ['shop and order allow credit', '1', '1', { balance: '￥50.00', credit: '，可赊账500.00元' }],
     ['the shop does not', '0', '1', { balance: '￥50.00' }],
     ['the order does not', '1', '0', { balance: '￥50.00' }],
   ])('%s', (_, shop, order, line) => {
@@ -44,7 +44,7 @@ describe('the password and the balance line', () => {
   })
 
   it('shows a credit of 0 when the shop\'s member config allows none', () => {
-    expect(balanceLine('50.00', usableCredit('500', { cancredit: 0 }), '1', '1').credit).toBe('，可赊账0元')
+    expect(balanceLine('50.00', usableCredit('500', { cancredit: 0 }), '1', '1').credit).toBe('，可赊账0.00元')
   })
 
   it.each([['100.00', '30', '70.00'], ['100', '19.99', '80.01'], ['10.00', '12.50', '-2.50']])('balance %s less %s prints %s', (balance, due, after) => {

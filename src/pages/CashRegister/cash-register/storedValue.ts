@@ -6,6 +6,7 @@
  * The digits live in the page's memory only, for the check; nothing here stores or logs them.
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
+import { shownMoney } from '@/util/toFixed'
 import { text, type PayOrder } from './payOrder'
 import type { StartFields } from './usePaymentCycle'
 
@@ -57,9 +58,9 @@ export interface StoredValueOrder extends PayOrder {
 
 /** "账户余额：" and what follows the amount: the credit part when both the shop and the order allow credit. */
 export function balanceLine(balance: Operand, credit: Operand, shopCancredit: unknown, cancredit: unknown): { balance: string; credit?: string } {
-  const shown = { balance: `￥${text(balance)}` }
+  const shown = { balance: `￥${shownMoney(balance)}` }
   if (isZero(shopCancredit) || isZero(cancredit)) return shown
-  return { ...shown, credit: `，可赊账${text(credit) || 0}元` }
+  return { ...shown, credit: `，可赊账${shownMoney(credit) || shownMoney(0)}元` }
 }
 
 /** The balance the receipt prints: the balance shown less the amount due. */

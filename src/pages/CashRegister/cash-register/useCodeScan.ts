@@ -1,7 +1,8 @@
 /**
- * The customer pay-code scan page bound to its scanner: a code read starts the payment through
- * the payment cycle with the scan row; an accepted or pending start hands the attempt to the
- * waiting page, a refused or lost one lets the customer show the code again a second later.
+ * The customer pay-code scan page bound to its scanner: a read that is no pay code is refused
+ * before anything is sent; a pay code starts the payment through the payment cycle with the scan
+ * row; an accepted or pending start hands the attempt to the waiting page, a refused or lost one
+ * lets the customer show the code again a second later.
  * "切换二维码" opens the QR side; the QR page's `ScanBack2` re-arms the switch.
  */
 import { computed, ref } from 'vue'
@@ -13,7 +14,8 @@ import { navigateTo, setNavigationBarTitle } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import type { ScanFormat } from '@/platform/plugins/scanFeed'
 import type { CallOutcome } from '@/api/call'
-import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, detailField, scanVerdict } from './codePayment'
+import { shownMoney } from '@/util/toFixed'
+import { CODE_TEXT, NO_QR_SWITCH, RESCAN_MS, detailField, payCodeRefusal, scanVerdict } from './codePayment'
 import { PAY_PAGE_ROWS } from './payPages'
 import { navigationOf, readPayOrder, text, type PayOrder } from './payOrder'
 import type { GoodsDetailLine, PayNavigation } from './payTypeChoice'
@@ -50,7 +52,7 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
   /** The amount and the switch over the camera, for a pay type with a QR side. */
   const overlays = ref(false)
   const showSwitch = computed(() => overlays.value && scanTitle.value !== NO_QR_SWITCH)
-  const amountText = computed(() => `${CODE_TEXT.amountPrefix}${text(order.value?.receivable)}`)
+  const amountText = computed(() => `${CODE_TEXT.amountPrefix}${shownMoney(order.value?.receivable)}`)
 
   onLoad((query) => {
     memberData = navigationOf(decodeRecord(query.memberData ?? ''))
@@ -88,6 +90,13 @@ export function useCodeScan(options: Pick<PaymentCycleOptions, 'now' | 'platform
     scanner.stop()
     result = code
     if (QrcodeBack || !order.value) return
+    // Not a pay code: nothing is sent, and the customer may show the code again a second later.
+    const refusal = payCodeRefusal(code)
+    if (refusal) {
+      toast(refusal)
+      scanner.startAfter(RESCAN_MS)
+      return
+    }
     const host = memberData.payListData?.hostScan
     void cycle.pay({
       payamount: order.value.receivable,

@@ -11,7 +11,7 @@ import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, 
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { showModal } from '@/platform/feedback'
+import { hideToast, showModal } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { ShanDePay, TERMINAL_PRESENT } from '@/platform/plugins/cardTerminal'
@@ -111,6 +111,8 @@ export function useCollectionType() {
   async function loadTiles(): Promise<void> {
     toast(COLLECTION_TEXT.loading)
     const outcome = await call<PayType[]>('newPaytypelist', { branchcode: globalData.branchrMap.branchcode, billsource: '4' }, { signal })
+    // The overlay goes with the reply; the request layer's own message of a lost call stays.
+    if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
     if (outcome.kind === 'refused' && outcome.status !== 404) toast(outcome.msg)
     if (outcome.kind === 'done') tiles.value = tilesOf(outcome.data, state.value!)
   }

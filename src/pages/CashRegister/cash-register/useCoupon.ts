@@ -11,7 +11,7 @@ import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { hideKeyboard } from '@/platform/feedback'
+import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { navigateBack, navigateTo, stopPullDownRefresh } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -91,6 +91,8 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
         pageSize: COUPON_PAGE_SIZE,
         usercouponcode: typed.value.trim(),
       }, { signal })
+      // The overlay goes with the reply; the request layer's own message of a lost call stays.
+      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
       if (outcome.kind === 'done') {
         const reply = outcome.data ?? {}
         const rows = cards(Array.isArray(reply.list) ? reply.list : [], true)
@@ -168,6 +170,7 @@ export function useCoupon(options: { toTop?: () => void } = {}) {
     })
     if (outcome.kind === 'aborted') return
     hideKeyboard()
+    if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
     if (outcome.kind === 'done') {
       const list = Array.isArray(outcome.data?.list) ? outcome.data.list : []
       if (!list.length) {

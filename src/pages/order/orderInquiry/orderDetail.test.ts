@@ -4,7 +4,7 @@ import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { area } from '../../../../sandbox/handlers/kit.ts'
-import { footerButtons, type SaleDetail } from './saleDetail'
+import { billCount, footerButtons, lineCount, listPriceShown, type DetailLine, type SaleDetail } from './saleDetail'
 
 const sandbox = useSandbox()
 const ROUTE = 'pages/order/orderInquiry/orderDetail'
@@ -40,7 +40,56 @@ describe('the footer', () => {
   })
 })
 
+describe('the goods counts and prices', () => {
+  it.each<[string, DetailLine, string]>([
+    ['a counted line of one', { salenums: '1.000', pricing: '2' }, '1'],
+    ['a counted line without a kind', { salenums: '12.000' }, '12'],
+    ['a weighed line keeps its 3 decimals', { salenums: '0.500', pricing: '1' }, '0.500'],
+    ['a weighed line of a whole kilogram', { salenums: '2', pricing: 1 }, '2.000'],
+    ['a fraction without a kind is a weight', { salenums: '1.25' }, '1.250'],
+    ['no count', {}, ''],
+  ])('%s: "%s"', (_, line, count) => {
+    expect(lineCount(line)).toBe(count)
+  })
+
+  it.each<[string, SaleDetail, string]>([
+    ['counted goods only', { allnum: '3.000', commoditys: [{ salenums: '1.000' }, { salenums: '2.000', pricing: '2' }] }, '3'],
+    ['with a weighed line', { allnum: '2.500', commoditys: [{ salenums: '2.000' }, { salenums: '0.500', pricing: '1' }] }, '2.500'],
+    ['a weighed line summing whole', { allnum: '3.000', commoditys: [{ salenums: '2.000' }, { salenums: '1.000', pricing: '1' }] }, '3.000'],
+  ])('the bill\'s count, %s: "%s"', (_, bill, count) => {
+    expect(billCount(bill)).toBe(count)
+  })
+
+  it.each<[DetailLine, boolean]>([
+    [{ paysaleprice: '8', saleprice: '8.00' }, false],
+    [{ paysaleprice: '8.00', saleprice: '10' }, true],
+  ])('%j shows the list price too: %s', (line, shown) => {
+    expect(listPriceShown(line)).toBe(shown)
+  })
+})
+
 describe('the sales order detail', () => {
+  it('writes every amount with two decimals, a counted line\'s whole count and a weighed one\'s three decimals', async () => {
+    const bill = {
+      ticketcode: 'T099', orderno: 'XS099', tradeid: '1', tradename: '销售', cashiername: '林晓', membercode: '', billsource: '4', showreturngood: '1', orderstatus: '10',
+      total: 30, discountamount: '2', paytotal: '28', truetotal: '28', allnum: '1.500',
+      commoditys: [
+        { commodityname: '维达抽纸', barcode: '690', paysaleprice: '15', saleprice: '15.00', salenums: '1.000', pricing: '2', paysubtotal: '15' },
+        { commodityname: '散装苹果', barcode: '2100', paysaleprice: '26', saleprice: '30', salenums: '0.500', pricing: '1', paysubtotal: '13' },
+      ],
+      paydetails: [{ payname: '现金', payamount: '28', ispay: '1', paytime: '2026-01-05 10:00:00' }],
+    }
+    sandbox.script({ urlKey: 'querysalebilldetail', answers: [{ reply: { success: '1', data: bill } }], once: true })
+    await open('T099')
+    expect(texts('price')).toEqual(['单价：￥15.00', '单价：￥26.00￥30.00'])
+    expect(texts('count')).toEqual(['1', '0.500'])
+    expect(texts('goods').map((goods) => goods!.match(/金额：\S+/)?.[0])).toEqual(['金额：￥15.00', '金额：￥13.00'])
+    expect(text('bill-count')).toBe('1.500')
+    const totals = page.querySelector('[data-test="totals"]')!.textContent
+    for (const row of ['原价：￥30.00', '优惠：￥2.00', '应收：￥28.00', '实收：￥28.00']) expect(totals).toContain(row)
+    expect(page.querySelector('[data-test="pays"]')!.textContent).toContain('现金：￥28.00')
+  })
+
   it('reads the bill once with the ticket code as order number, the remark on one line and one price where they agree', async () => {
     await open('T001')
     expect(calls(sandbox).map((c) => [c.urlKey, c.fields])).toEqual([['querysalebilldetail', { authToken: 'test-1001', ticketcode: 'T001', orderno: 'T001' }]])

@@ -96,6 +96,13 @@ describe('the sales order list', () => {
     expect(top()).toBe(ROUTE)
   })
 
+  it('writes each row\'s amount with two decimals', async () => {
+    const row = (orderno: string, paytotal: unknown) => ({ ticketcode: orderno, orderno, tradeid: '1', orderstatus: '10', saletime: '2026-01-05 10:00:00', paytotal })
+    sandbox.script({ urlKey: 'querysalebillpage', answers: [{ reply: { success: '1', data: { list: [row('XS1', '30'), row('XS2', 25.5), row('XS3', '99999999.99')], totalRecords: 3 } } }], once: true })
+    await openList()
+    expect(['XS1', 'XS2', 'XS3'].map((no) => rowOf(no).querySelector('[data-test="amount"]')!.textContent)).toEqual(['￥30.00', '￥25.50', '￥99999999.99'])
+  })
+
   it('an emptied search bar reloads at once with no keyword', async () => {
     await openList()
     await app.search(page, 'XS002')
