@@ -210,6 +210,19 @@ describe('batchDelete', () => {
     expect(left()).toEqual(expect.arrayContaining(['10102', '10103', '10104']))
   })
 
+  it('lists a goods by the first barcode its SKUs carry, so only one without any shows none and stays', async () => {
+    sandbox.reset()
+    const shirt = area(sandbox.store(), 'goods').goods.find((g) => g.spucode === '10009')!
+    shirt.skus[0].barcode = ''
+    const rowOf = async (keyword: string) => (await call('CommodityManagementList', { keyword, page: 1, pageSize: 20 })).data.list[0]
+    expect((await rowOf('T恤')).barcode).toBe(shirt.skus[1].barcode)
+    expect((await rowOf('鲜鱼')).barcode).toBe('')
+    const reply = await remove([row('10009', shirt.skus[1].barcode), row('10006', '')])
+    expect(reply.data).toMatchObject({ all: 2, successsize: 1, required: 1 })
+    expect(left()).toContain('10006')
+    expect(left()).not.toContain('10009')
+  })
+
   it('refuses a user without the right to delete and deletes nothing', async () => {
     const before = left().length
     expect(await remove([row('10101')], '1002')).toMatchObject({ success: '0', errorMsg: '您没有删除商品权限，请联系管理员开通' })

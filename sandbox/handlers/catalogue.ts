@@ -412,11 +412,15 @@ const upload: SessionAnswer = (call) => {
   return ok({ dir, policy, accessid: settings.accessid, callback, signature: signPolicy(policy, settings.secret) })
 }
 
-/** A row of the goods lists: the goods with its first SKU's barcode and the price the list's store sells it at. */
+/**
+ * A row of the goods lists: the goods with the first barcode its SKUs carry (empty only for a
+ * goods without any, which batch delete keeps) and the price the list's store sells its first SKU at.
+ */
 function listRow(spu: Spu, branchcode: string) {
   const sku = spu.skus[0]
   const price = branchcode === HEAD_OFFICE ? (sku?.library?.saleprice ?? sku?.stores[HEAD_OFFICE]?.saleprice) : sku?.stores[branchcode]?.saleprice
-  return { uid: spu.spucode, commoditypic: spu.commoditypic, commodityname: spu.commodityname, barcode: sku?.barcode ?? '', saleprice: price ?? '', spucode: spu.spucode }
+  const barcode = spu.skus.find((one) => one.barcode)?.barcode ?? ''
+  return { uid: spu.spucode, commoditypic: spu.commoditypic, commodityname: spu.commodityname, barcode, saleprice: price ?? '', spucode: spu.spucode }
 }
 
 const LIST_CATEGORIES = ['category1code', 'category2code', 'category3code', 'category4code'] as const
