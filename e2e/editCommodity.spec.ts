@@ -79,7 +79,6 @@ test('head office, 矿泉水: the loads, a new name and retail price saved once,
   await at(page, 'more').click()
   await expect(at(page, 'spucode')).toBeDisabled()
   await expect(at(page, 'profitrate')).toBeDisabled()
-  // Its level-6 member price 1.40 is below the lowest retail price 1.50 the seed gives it.
   await at(page, 'minsaleprice').fill('1.00')
   await sandbox.script({ urlKey: 'updatecommodity', once: true, answers: [{ delayMs: 800, reply: { data: null } }] })
   const saving = await mark()

@@ -91,7 +91,8 @@ describe('toupdate', () => {
       saleprice: '2.00',
       minsaleprice: '1.50',
       wholesaleprice2: '1.70',
-      memberpricelv6: '1.40',
+      memberpricelv3: '1.70',
+      memberpricelv4: '',
       paymemberpricelv1: '1.50',
       paymemberpricelv2: '',
       validtime: '365',
@@ -150,6 +151,14 @@ describe('savecommodity', () => {
     ['an article number the library has', { spucode: '10001' }, '货号已存在：10001'],
     ['a card list that is no list', { skuspeclist: '{"a":1}' }, '商品数据格式有误'],
     ['barcodes that are no JSON', { barcodes: '[{' }, '商品数据格式有误'],
+    ['a retail price that is no number', { saleprice: 'abc' }, '请输入正确的金额'],
+    ['a member price below 0', { memberpricelv2: '-1' }, '请输入正确的金额'],
+    ['a purchase price of seven digits', { buyprice: '1234567' }, '请输入正确的金额'],
+    ['a minimum of three decimals', { minsaleprice: '3.001' }, '请输入正确的金额'],
+    ['a stock that is no number', { storage: '12x' }, '请输入正确的金额'],
+    ['a card price that is no number', { speclevel: 1, barcode: '', barcodes: '[]', skuspeclist: JSON.stringify([{ ...CARD, wholesaleprice3: 'abc' }]) }, '请输入正确的金额'],
+    ['the main barcode again among the extra ones', { barcodes: '[{"barcode":"6900000000017"}]' }, '有条码重复，请修改后提交'],
+    ['two cards with one barcode', { speclevel: 1, barcode: '', barcodes: '[]', skuspeclist: JSON.stringify([CARD, { ...CARD, specvalue01: '黑' }]) }, '有条码重复，请修改后提交'],
   ])('refuses %s and stores nothing', async (_what, fields, errorMsg) => {
     const count = area(sandbox.store(), 'goods').goods.length
     expect(await call('savecommodity', created(fields))).toMatchObject({ success: '0', errorMsg })
@@ -201,6 +210,19 @@ describe('batchDelete', () => {
     expect(left()).toEqual(expect.arrayContaining(['10102', '10103', '10104']))
   })
 
+  it('lists a goods by the first barcode its SKUs carry, so only one without any shows none and stays', async () => {
+    sandbox.reset()
+    const shirt = area(sandbox.store(), 'goods').goods.find((g) => g.spucode === '10009')!
+    shirt.skus[0].barcode = ''
+    const rowOf = async (keyword: string) => (await call('CommodityManagementList', { keyword, page: 1, pageSize: 20 })).data.list[0]
+    expect((await rowOf('T恤')).barcode).toBe(shirt.skus[1].barcode)
+    expect((await rowOf('鲜鱼')).barcode).toBe('')
+    const reply = await remove([row('10009', shirt.skus[1].barcode), row('10006', '')])
+    expect(reply.data).toMatchObject({ all: 2, successsize: 1, required: 1 })
+    expect(left()).toContain('10006')
+    expect(left()).not.toContain('10009')
+  })
+
   it('refuses a user without the right to delete and deletes nothing', async () => {
     const before = left().length
     expect(await remove([row('10101')], '1002')).toMatchObject({ success: '0', errorMsg: '您没有删除商品权限，请联系管理员开通' })
@@ -238,6 +260,17 @@ describe('the edit editor\'s calls', () => {
     ['without the library right', '1075', '您没有编辑商品权限，请联系管理员开通'],
   ])('refuses an update %s', async (_what, user, text) => {
     expect((await as(user, 'updatecommodity', { ...(await record('10001')), skulist: '' })).errorMsgEn).toBe(text)
+  })
+
+  it('refuses a price that is no amount, or a barcode twice, in an update or a store\'s prices, and changes nothing', async () => {
+    const water = await record('10001')
+    const update = (fields: Fields) => call('updatecommodity', { ...water, skulist: '', skuspeclist: '[]', barcodes: '[]', oldbarcode: '', ...fields })
+    expect((await update({ saleprice: 'abc' })).errorMsgEn).toBe('请输入正确的金额')
+    expect((await update({ barcodes: JSON.stringify([{ barcode: water.barcode }]) })).errorMsgEn).toBe('有条码重复，请修改后提交')
+    const store = { spucode: '10001', pricing: 0, plu: '', branchcode: '001' }
+    const skulist = JSON.stringify([{ ...water.skulist[0], saleprice: '2.005' }])
+    expect((await call('branchmemberpricesupdate', { ...store, skulist })).errorMsgEn).toBe('请输入正确的金额')
+    expect(await record('10001')).toMatchObject({ saleprice: water.saleprice, barcode: water.barcode })
   })
 
   it('lists attributes, groups and values, and creates them only with the right', async () => {

@@ -230,6 +230,42 @@ function listOf(text: string | undefined): Record<string, unknown>[] | undefined
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const numberOf = (value: unknown) => Number(value) || 0
 
+/** The price columns of a goods or a SKU: up to 999999.99, two decimals, no sign. */
+const PRICE_FIELDS = ['saleprice', 'buyprice', 'minsaleprice', 'dispatchprice', ...WHOLESALE_FIELDS, ...LEVELS.flatMap((n) => [`memberpricelv${n}`, `paymemberpricelv${n}`])]
+const PRICE_TEXT = /^\d{1,6}(\.\d{1,2})?$/
+/** The stock column: up to 1 000 000, four decimals. */
+const STOCK_TEXT = /^(\d{1,6}(\.\d{1,4})?|1000000(\.0{1,4})?)$/
+export const WRONG_AMOUNT = '请输入正确的金额'
+
+/** Whether a posted column holds an amount its column can store; an empty one stores nothing. */
+function storable(value: unknown, shape: RegExp): boolean {
+  const text = textOf(value).trim().replace(/^0+(?=\d)/, '')
+  return text === '' || shape.test(text)
+}
+
+/** Whether every price (and, where it is posted, the stock) of each holder is an amount. */
+const amountsHold = (holders: Record<string, unknown>[], withStock: boolean) =>
+  holders.every((holder) => PRICE_FIELDS.every((field) => storable(holder[field], PRICE_TEXT)) && (!withStock || storable(holder.storage, STOCK_TEXT)))
+
+export const BARCODE_TWICE = '有条码重复，请修改后提交'
+
+/** A barcode names one SKU: a posted goods may not carry the same one twice. */
+function barcodesOnce(codes: unknown[]): boolean {
+  const given = codes.map(textOf).filter(Boolean)
+  return new Set(given).size === given.length
+}
+
+/** The barcodes a posted goods carries: its cards', or its main and extra ones. */
+const postedBarcodes = (f: Record<string, string>, extra: Record<string, unknown>[], cards: Record<string, unknown>[]) =>
+  numberOf(f.speclevel) === 1 ? cards.map((card) => card.barcode) : [f.barcode, ...extra.map((row) => row.barcode)]
+
+/** The posted record's own faults: a price or stock that is no amount, a barcode given twice. */
+function postedFault(f: Record<string, string>, extra: Record<string, unknown>[], cards: Record<string, unknown>[]): string | undefined {
+  const priced = numberOf(f.speclevel) === 1 ? cards : [f]
+  if (!amountsHold(priced, true)) return WRONG_AMOUNT
+  return barcodesOnce(postedBarcodes(f, extra, cards)) ? undefined : BARCODE_TWICE
+}
+
 /** The next free article number of the library. */
 function nextSpucode(goods: Spu[]): string {
   return String(Math.max(0, ...goods.map((g) => Number(g.spucode)).filter(Number.isFinite)) + 1)
@@ -289,6 +325,8 @@ const savecommodity: SessionAnswer = (call) => {
   const extra = listOf(f.barcodes)
   const cards = listOf(f.skuspeclist)
   if (!extra || !cards) return refuse('商品数据格式有误')
+  const fault = postedFault(f, extra, cards)
+  if (fault) return refuse(fault)
   const speclevel = numberOf(f.speclevel)
   const used = SLOTS.filter((slot) => (f[`specvalues${slot}`] ?? '') !== '')
   const branches = area(call.store, 'merchant').branches.map((b) => b.branchcode)
@@ -374,11 +412,15 @@ const upload: SessionAnswer = (call) => {
   return ok({ dir, policy, accessid: settings.accessid, callback, signature: signPolicy(policy, settings.secret) })
 }
 
-/** A row of the goods lists: the goods with its first SKU's barcode and the price the list's store sells it at. */
+/**
+ * A row of the goods lists: the goods with the first barcode its SKUs carry (empty only for a
+ * goods without any, which batch delete keeps) and the price the list's store sells its first SKU at.
+ */
 function listRow(spu: Spu, branchcode: string) {
   const sku = spu.skus[0]
   const price = branchcode === HEAD_OFFICE ? (sku?.library?.saleprice ?? sku?.stores[HEAD_OFFICE]?.saleprice) : sku?.stores[branchcode]?.saleprice
-  return { uid: spu.spucode, commoditypic: spu.commoditypic, commodityname: spu.commodityname, barcode: sku?.barcode ?? '', saleprice: price ?? '', spucode: spu.spucode }
+  const barcode = spu.skus.find((one) => one.barcode)?.barcode ?? ''
+  return { uid: spu.spucode, commoditypic: spu.commoditypic, commodityname: spu.commodityname, barcode, saleprice: price ?? '', spucode: spu.spucode }
 }
 
 const LIST_CATEGORIES = ['category1code', 'category2code', 'category3code', 'category4code'] as const
@@ -444,6 +486,8 @@ const updatecommodity: SessionAnswer = (call, who) => {
   const extra = listOf(f.barcodes)
   const cards = listOf(f.skuspeclist)
   if (!extra || !cards) return refuseEn('商品数据格式有误')
+  const fault = postedFault(f, extra, cards)
+  if (fault) return refuseEn(fault)
   const speclevel = numberOf(f.speclevel)
   const used = SLOTS.filter((slot) => (f[`specvalues${slot}`] ?? '') !== '')
   const branches = area(call.store, 'merchant').branches.map((b) => b.branchcode)
@@ -477,6 +521,7 @@ const branchmemberpricesupdate: SessionAnswer = (call, who) => {
   const cards = listOf(f.skulist)
   if (!spu) return refuseEn(`门店商品不存在：${f.spucode ?? ''}`)
   if (!cards) return refuseEn('商品数据格式有误')
+  if (!amountsHold(cards, false)) return refuseEn(WRONG_AMOUNT)
   for (const card of cards) {
     const store = spu.skus.find((sku) => sku.skucode === textOf(card.skucode))?.stores[branchcode]
     if (!store) continue

@@ -26,9 +26,10 @@ const outcome = (f: CommodityForm, op: EditSaveOperation) => {
 
 describe('the head office\'s update and a store\'s prices', () => {
   it.each<[string, () => CommodityForm, string, string]>([
-    ['a member price "0.00" under a minimum of 5', () => single({ minsaleprice: '5', memberpricelv1: '0.00' }), '会员价不能低于最低零售价', '会员价不能低于最低零售价'],
+    ['a member price "0.00" under a minimum of 5', () => single({ minsaleprice: '5', speclevelMember: '普通会员', memberpricelv: '0.00' }), '会员价不能低于最低零售价', '会员价不能低于最低零售价'],
+    ['… of a level the form does not show', () => single({ minsaleprice: '5', memberpricelv1: '0.00' }), '会员等级1的会员价0.00不能低于最低零售价5', '会员等级1的会员价0.00不能低于最低零售价5'],
     ['a paid price "0.00" under a minimum of 5', () => single({ minsaleprice: '5', paymemberpricelv1: '0.00' }), 'ready', 'ready'],
-    ['a paid price under the minimum', () => single({ minsaleprice: '5', paymemberpricelv1: '4' }), '付费会员价不能低于最低零售价', 'ready'],
+    ['a paid price under the minimum', () => single({ minsaleprice: '5', speclevelPayMember: '付费会员', payMemberpricelv: '4' }), '付费会员价不能低于最低零售价', 'ready'],
     ['an emptied retail price with a minimum of 0', () => single({ saleprice: '' }), '必填信息不能为空', '必填信息不能为空'],
     ['a card under its minimum', () => multi(card({ saleprice: '3', minsaleprice: '5' })), '零售价不能低于最低零售价', 'ready'],
     ['a card priced 0', () => multi(card({ saleprice: '0' })), 'ready', '必填信息不能为空'],
@@ -39,10 +40,12 @@ describe('the head office\'s update and a store\'s prices', () => {
     expect([outcome(make(), 'update'), outcome(make(), 'branchPrices')]).toEqual([update, branch])
   })
 
-  it('update keeps repeated extra barcodes and takes none as taken, and numbers the cards', () => {
-    const f = single({ barcode: 'B', multiBarCode: [{ barcode: 'A', barCodeCheck: 'false' }, { barcode: 'A', barCodeCheck: 'true' }, { barcode: 'B', barCodeCheck: 'true' }] })
+  it('update keeps the extra barcodes as they are and takes none as taken, and numbers the cards', () => {
+    const f = single({ barcode: 'B', multiBarCode: [{ barcode: 'A', barCodeCheck: 'false' }, { barcode: 'C', barCodeCheck: 'true' }] })
     expect(outcome(f, 'update')).toBe('ready')
-    expect(f.barcodes.map((b) => b.barcode)).toEqual(['A', 'A', 'B'])
+    expect(f.barcodes.map((b) => b.barcode)).toEqual(['A', 'C'])
+    const twice = single({ barcode: 'B', multiBarCode: [{ barcode: 'A', barCodeCheck: 'true' }, { barcode: 'A', barCodeCheck: 'true' }] })
+    expect(outcome(twice, 'update')).toBe('有条码重复，请修改后提交')
     const m = multi(card({ saleprice: '1' }), card({ saleprice: '2' }), card({ saleprice: '3' }))
     prepareSave(m, 'update', settings())
     expect(m.specificationCardList.map((c) => c.ordernum)).toEqual([0, 1, 2])

@@ -30,7 +30,7 @@ export const WHOLESALE_LIST: readonly LevelEntry[] = [
 
 const LEVEL_CODES = ['01', '02', '03', '04', '05', '06']
 
-type Family = 'member' | 'paid'
+export type Family = 'member' | 'paid'
 
 const PREFIX: Record<Family, string> = { member: 'memberpricelv', paid: 'paymemberpricelv' }
 

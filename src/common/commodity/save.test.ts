@@ -31,14 +31,76 @@ const outcome = (f: CommodityForm, op: SaveOperation) => {
   return check.kind === 'refused' ? check.msg : 'ready'
 }
 
+describe('the amounts of the goods editors', () => {
+  const WRONG = '请输入正确的金额'
+  const PRICES = [
+    'saleprice', 'minsaleprice', 'buyprice', 'dispatchprice', 'wholesaleprice', 'wholesaleprice5',
+    'memberpricelv1', 'memberpricelv6', 'paymemberpricelv1', 'paymemberpricelv6',
+  ] as const
+  const BAD_PRICES: [string, string][] = [
+    ['no number', 'abc'],
+    ['a sign', '-1'],
+    ['too many digits', '1234567'],
+    ['too many decimals', '1.234'],
+    ['a point without decimals', '12.'],
+    ['an exponent', '1e3'],
+  ]
+  const cases = PRICES.flatMap((field) => BAD_PRICES.map(([what, text]) => [field, what, text] as const))
+
+  it.each(cases)('%s with %s (%s) is refused on every save, the goods and its cards', (field, _what, text) => {
+    expect(OPS.map((op) => outcome(single({ [field]: text }), op))).toEqual([WRONG, WRONG])
+    expect(OPS.map((op) => outcome(multi(card({ saleprice: '8', [field]: text })), op))).toEqual([WRONG, WRONG])
+  })
+
+  it.each<[string, string, string]>([
+    ['no number', 'abc', WRONG],
+    ['too many decimals', '1.23456', WRONG],
+    ['above 1 000 000', '1000000.01', WRONG],
+    ['1 000 000', '1000000', 'ready'],
+    ['four decimals', '12.5000', 'ready'],
+    ['zeros as the edit editor reads them', '00.0000', 'ready'],
+  ])('an initial stock with %s', (_what, text, answer) => {
+    expect(outcome(single({ storage: text }), 'save')).toBe(answer)
+    expect(outcome(multi(card({ saleprice: '8', storage: text })), 'saveAndAdd')).toBe(answer)
+  })
+
+  it.each([['999999.99'], ['00.00'], ['0'], ['5.5']])('a price of %s passes', (text) => {
+    expect(outcome(single({ saleprice: text, buyprice: text, memberpricelv3: text }), 'save')).toBe('ready')
+  })
+
+  it('a retail price of −1 is a wrong amount, not one below the minimum', () => {
+    expect(outcome(single({ saleprice: '-1', minsaleprice: '0.50' }), 'save')).toBe(WRONG)
+  })
+
+  it('an empty retail price is still missing, not a wrong amount', () => {
+    expect(outcome(single({ saleprice: '' }), 'save')).toBe('必填信息不能为空')
+    expect(outcome(multi(card({ saleprice: '' })), 'save')).toBe('必填信息不能为空')
+  })
+
+  it('a posted save with a retail price of "abc" sends nothing', async () => {
+    expect(await saveCommodity(single({ saleprice: 'abc' }), 'save', settings())).toEqual({ kind: 'invalid', msg: WRONG })
+    expect(sandbox.log()).toEqual([])
+  })
+})
+
+describe('a level price below the minimum', () => {
+  it.each<[string, () => CommodityForm, string]>([
+    ['the shown level', () => single({ minsaleprice: '1.50', saleprice: '2.00', speclevelMember: '普通会员', memberpricelv: '1.40' }), '会员价不能低于最低零售价'],
+    ['a level of the shop that is not shown', () => single({ minsaleprice: '1.50', saleprice: '2.00', speclevelMember: '普通会员', memberpricelv2: '1.40' }), '会员等级2的会员价1.40不能低于最低零售价1.50'],
+    ['a level the shop does not have', () => single({ minsaleprice: '1.50', saleprice: '2.00', speclevelMember: '普通会员', memberpricelv: '1.90', memberpricelv6: '1.40' }), '会员等级6的会员价1.40不能低于最低零售价1.50'],
+    ['a paid level that is not shown', () => single({ minsaleprice: '1.50', saleprice: '2.00', paymemberpricelv2: '1.00' }), '付费会员等级2的付费会员价1.00不能低于最低零售价1.50'],
+    ['a card\'s hidden level', () => multi(card({ saleprice: '8', minsaleprice: '5', memberName: '普通会员', memberpricelv3: '4' })), '会员等级3的会员价4不能低于最低零售价5'],
+  ])('%s', (_what, make, msg) => {
+    expect(OPS.map((op) => outcome(make(), op))).toEqual([msg, msg])
+  })
+})
+
 describe('prepareSave', () => {
   it.each<[string, () => CommodityForm, string, string]>([
-    ['a member price of 0 under a minimum of 5', () => single({ minsaleprice: '5', memberpricelv2: '0' }), '会员价不能低于最低零售价', 'ready'],
+    ['a member price of 0 under a minimum of 5', () => single({ minsaleprice: '5', speclevelMember: '银卡会员', memberpricelv: '0' }), '会员价不能低于最低零售价', 'ready'],
     ['a paid price of 0', () => single({ minsaleprice: '5', paymemberpricelv1: '0' }), 'ready', 'ready'],
-    ['a paid price below the minimum', () => single({ minsaleprice: '5', paymemberpricelv3: '4.99' }), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
+    ['a paid price below the minimum', () => single({ minsaleprice: '5', speclevelPayMember: '付费会员', payMemberpricelv: '4.99' }), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
     ['a retail price below the minimum', () => single({ minsaleprice: '5', saleprice: '4' }), '零售价不能低于最低零售价', '零售价不能低于最低零售价'],
-    ['a minimum that is no number', () => single({ minsaleprice: 'abc', saleprice: '2', memberpricelv1: '1' }), 'ready', 'ready'],
-    ['a member price that is no number', () => single({ minsaleprice: '5', memberpricelv1: 'abc' }), 'ready', 'ready'],
     ['minimum "0.00" and no retail price', () => single({ saleprice: '' }), '必填信息不能为空', '必填信息不能为空'],
     ['no name', () => single({ commodityname: '' }), '必填信息不能为空', '必填信息不能为空'],
     ['no shelf life', () => single({ validtime: '' }), '必填信息不能为空', '必填信息不能为空'],
@@ -48,8 +110,8 @@ describe('prepareSave', () => {
     ['… even with prices below the minimum', () => form({ speclevel: 1, minsaleprice: '5', saleprice: '1' }), '必填信息不能为空', '必填信息不能为空'],
     ['a card below its minimum, the other fine', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '8', minsaleprice: '5' })), '零售价不能低于最低零售价', '零售价不能低于最低零售价'],
     ['… and the other without a retail price', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '', minsaleprice: '5' })), '必填信息不能为空', '必填信息不能为空'],
-    ['a card\'s member price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', memberpricelv6: '1' })), '会员价不能低于最低零售价', '会员价不能低于最低零售价'],
-    ['a card\'s paid price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', paymemberpricelv1: '1', memberpricelv1: '0' })), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
+    ['a card\'s member price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', memberName: '普通会员', multiSpecificationMemberpricelv: '1' })), '会员价不能低于最低零售价', '会员价不能低于最低零售价'],
+    ['a card\'s paid price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', payMemberName: '付费会员', multiSpecificationPayMemberpricelv: '1', memberpricelv1: '0' })), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
     ['a card whose minimum is 0', () => multi(card({ saleprice: '1', minsaleprice: '0', memberpricelv1: '0.5' })), 'ready', 'ready'],
     ['a multi-variant goods without a name', () => form({ speclevel: 1, specificationCardList: [card({ saleprice: '1' })] }), '必填信息不能为空', '必填信息不能为空'],
   ])('%s: save answers %j, saveAndAdd %j', (_what, make, onSave, onSaveAndAdd) => {
@@ -63,10 +125,18 @@ describe('prepareSave', () => {
     expect(new Map(commodityRecord(f, op)).get('barcodes')).toBe('[{"barcode":"A"}]')
   })
 
-  it('sends equal rows that are not neighbours', () => {
+  it.each(OPS)('%s refuses equal rows that are not neighbours, once the neighbours and the main barcode went', (op) => {
     const f = single({ barcode: 'C', multiBarCode: rows('A', 'B', 'A', 'C', 'C', 'B') })
-    prepareSave(f, 'save', settings())
+    expect(outcome(f, op)).toBe('有条码重复，请修改后提交')
     expect(f.barcodes).toEqual([{ barcode: 'A' }, { barcode: 'B' }, { barcode: 'A' }, { barcode: 'B' }])
+  })
+
+  it.each<[string, () => CommodityForm, string]>([
+    ['two cards with one barcode (a batch setting of one code)', () => multi(card({ saleprice: '1', barcode: '690' }), card({ saleprice: '1', barcode: '690' })), '有条码重复，请修改后提交'],
+    ['cards with their own barcodes, or none', () => multi(card({ saleprice: '1', barcode: '690' }), card({ saleprice: '1', barcode: '691' }), card({ saleprice: '1' }), card({ saleprice: '1' })), 'ready'],
+    ['an extra barcode equal to another, not its neighbour', () => single({ multiBarCode: rows('A', 'B', 'A') }), '有条码重复，请修改后提交'],
+  ])('barcodes within a goods: %s', (_what, make, answer) => {
+    expect(OPS.map((op) => outcome(make(), op))).toEqual([answer, answer])
   })
 
   it('a refusal keeps what the preparation did', () => {

@@ -12,6 +12,7 @@ import { STOCK_PAGE_SIZE, useStockList } from '@/common/documents/stockList'
 import type { StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { hideKeyboard } from '@/platform/feedback'
+import { pictureAddress } from '@/util/pictureAddress'
 /** A pull within this long of the last one does nothing. */
 export const PULL_MARK_MS = 1000
 
@@ -19,7 +20,7 @@ export const PULL_MARK_MS = 1000
 export function withDisplayFields(row: StockBillLine): StockBillLine {
   return {
     ...row,
-    commoditypic2: row.commoditypic ? String(row.commoditypic) : '',
+    commoditypic2: pictureAddress(row.commoditypic),
     commodityname2: shortText(row.commodityname),
     ...(row.specvalue01 ? { specvaluelocal: shortText(row.specvalue01) } : {}),
     ...(row.specvalue ? { specvalues: shortText(row.specvalue) } : {}),

@@ -91,6 +91,7 @@ describe('batch delete', () => {
     await open()
     for (const n of [0, 1, 2]) await app.tap(page, 'tick', n)
     await app.tap(page, 'delete')
+    expect(page.querySelector('.my-modal__content')?.textContent).toMatch(/^将删除2个商品，1个无码商品无法删除：卷纸纸巾 02号。提示：/)
     page.querySelector<HTMLElement>('.my-modal__button--confirm')!.click()
     await app.settle()
     expect(calls(sandbox, 'batchDelete')[0].fields).toMatchObject({ spucodes: '10101,10102,10103', barcodes: '6950000000001,,6950000000003' })

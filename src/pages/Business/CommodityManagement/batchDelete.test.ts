@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allDeleted, deleteRecord, endsBatchList, resultLines } from './batchDelete'
+import { STOCK_WARNING, allDeleted, confirmContent, deleteRecord, endsBatchList, resultLines } from './batchDelete'
 
 describe('batch delete', () => {
   it.each([[20, false], [19, true], [5, true], [0, true]])('a page of %i rows ends the list: %o', (rows, ends) => {
@@ -19,6 +19,14 @@ describe('batch delete', () => {
       { commodityname: '乙', barcode: '', spucode: '2' },
       { commodityname: '丙,大', barcode: 'c', spucode: '3' },
     ])
+  })
+
+  it.each<[string, { barcode?: string; commodityname: string }[], string]>([
+    ['every goods with a barcode', [{ barcode: 'a', commodityname: '甲' }, { barcode: 'b', commodityname: '乙' }], '将删除2个商品。'],
+    ['two without one, named', [{ barcode: '', commodityname: '甲' }, { barcode: 'b', commodityname: '乙' }, { commodityname: '丙' }], '将删除1个商品，2个无码商品无法删除：甲、丙。'],
+    ['none that can go', [{ barcode: '', commodityname: '甲' }], '将删除0个商品，1个无码商品无法删除：甲。'],
+  ])('the confirm box tells how many go: %s', (_what, rows, head) => {
+    expect(confirmContent(rows)).toBe(head + STOCK_WARNING)
   })
 
   it.each<[string, Record<string, number>, boolean, string[]]>([

@@ -35,6 +35,19 @@ export function deleteRecord(rows: readonly Partial<GoodsRow>[]) {
   }
 }
 
+/** What the confirm box always says of deleting goods with stock. */
+export const STOCK_WARNING = '提示：如果选中的商品中有库存数据，将同步被删除，对销售统计，库存盘点有影响，且无法恢复数据。'
+
+/**
+ * The confirm box's text: how many of the ticked goods will go and, by name, those without a
+ * barcode, which the back end keeps (无码商品无法删除), then the stock warning.
+ */
+export function confirmContent(rows: readonly Partial<GoodsRow>[]): string {
+  const codeless = rows.filter((row) => text(row.barcode) === '')
+  const kept = codeless.length ? `，${codeless.length}个无码商品无法删除：${codeless.map((row) => text(row.commodityname)).join('、')}` : ''
+  return `将删除${rows.length - codeless.length}个商品${kept}。${STOCK_WARNING}`
+}
+
 export const allDeleted = (result: DeleteResult) => Number(result.all) === Number(result.successsize)
 
 const REASONS: [keyof DeleteResult, string][] = [

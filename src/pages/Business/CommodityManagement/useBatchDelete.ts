@@ -1,10 +1,10 @@
 /**
  * 批量操作 (batch delete): the library's goods for the list's search text, 20 a page until a short
  * page; ticks and "全选" (on exactly when every loaded row is ticked, so a new page turns it off);
- * the confirm box and one delete in flight; back to the list with "deleteCommodity" when every
+ * the confirm box (how many will go, and which goods without a barcode stay) and one delete in flight; back to the list with "deleteCommodity" when every
  * goods went, else the result popup first.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { call } from '@/api/call'
 import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -12,7 +12,7 @@ import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { onLoad } from '@/platform/pageStack/lifecycle'
-import { allDeleted, BATCH_PAGE_SIZE, deleteRecord, endsBatchList, resultLines, type DeleteResult } from './batchDelete'
+import { allDeleted, BATCH_PAGE_SIZE, confirmContent, deleteRecord, endsBatchList, resultLines, type DeleteResult } from './batchDelete'
 import { LIST_ROUTE, type GoodsPage, type GoodsRow } from './goodsList'
 import { useTicks } from './useTicks'
 
@@ -90,6 +90,7 @@ export function useBatchDelete() {
     ticked,
     allTicked,
     confirmShown,
+    confirmText: computed(() => confirmContent(chosen.value)),
     result,
     tick,
     tickAll,

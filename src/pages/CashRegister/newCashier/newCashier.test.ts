@@ -456,6 +456,20 @@ describe('the other controls', () => {
     expect(page.querySelector('[data-test="cart-sheet"]')).not.toBeNull()
   })
 
+  it('an uploaded picture, stored as its key, shows from the image host on the card and enlarged', async () => {
+    globalData.imgUrl = 'https://img.example/'
+    sandbox.script({
+      urlKey: 'querycommoditypage',
+      answers: [{ reply: { data: { list: [{ spucode: '10001', commodityname: '矿泉水', commoditypic: 'pospictures/9/water.jpg', saleprice: '2.00', pricing: 2 }], totalRecords: 1 } } }],
+    })
+    await tapCategory('便利商品')
+    const picture = app.card('矿泉水').querySelector('.till-card__picture') as HTMLElement
+    expect(picture.querySelector('img')?.src).toBe('https://img.example/pospictures/9/water.jpg')
+    picture.click()
+    await app.settle()
+    expect(page.querySelector<HTMLImageElement>('[data-test="picture"]')?.src).toBe('https://img.example/pospictures/9/water.jpg')
+  })
+
   it('the scan icon asks for the camera and opens the scanner; with 99 lines it says why instead', async () => {
     await app.tapIn(page, 'scan')
     expect(app.routes().at(-1)).toBe('pages/Scan/Scan')

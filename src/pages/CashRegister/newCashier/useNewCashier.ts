@@ -16,6 +16,7 @@ import { navigateBack, navigateTo, pageUrl, switchTab } from '@/platform/navigat
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 import { formatUtil } from '@/util/formatUtil'
+import { pictureAddress } from '@/util/pictureAddress'
 import type { MemberDetail } from '../memberRecord'
 import {
   addLine,
@@ -451,7 +452,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
 
   function showPicture(row: GoodsRow): void {
     if (!row.commoditypic) return
-    state.pictureUrl = row.commoditypic
+    state.pictureUrl = pictureAddress(row.commoditypic)
     panels.picture = true
   }
 

@@ -333,7 +333,7 @@ describe('saving', () => {
     await pages.settle()
     expect(calls(sandbox, 'savecommodity')).toHaveLength(1)
     expect(calls(sandbox, 'savecommodity')[0].fields).toMatchObject({ barcode: '6970000000017', commodityname: '新品汽水', saleprice: '3.55', category1code: '99' })
-    expect(toastTitles().at(-1)).toBe('操作成功')
+    expect(toasts.mock.calls.at(-1)?.[0]).toEqual({ title: '操作成功', mask: true })
     expect(heard).toEqual([{ type: 'addCommodity' }])
     expect(pages.routes()).toEqual([CALLER])
     expect(draft()).toBeNull()

@@ -23,6 +23,7 @@ import {
   SPECIFICATIONS_ROUTE,
   isCloudRecord,
   text,
+  savedAndLeaving,
   toast,
   useCommodityEditor,
   type CloudRecord,
@@ -171,11 +172,12 @@ export function useAddCommodity() {
     if (outcome.kind === 'invalid') return toast(outcome.msg)
     if (outcome.kind === 'refused') return toast(outcome.msg || DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return
-    toast('操作成功')
     if (op === 'saveAndAdd') {
+      toast('操作成功')
       await nextTick()
       return resetForNext()
     }
+    savedAndLeaving()
     emit(GOODS_LIBRARY_MODE, { type: EDITOR_TYPE })
     hold()
     await navigateBack()

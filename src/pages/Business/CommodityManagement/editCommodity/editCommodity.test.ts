@@ -176,9 +176,10 @@ describe('the picture', () => {
     expect(calls(sandbox, 'upload')[0].fields).toMatchObject({ describe: '编辑商品图片上传' })
     const [key] = [...sandbox.log()].filter((c) => c.path === '/oss/').map((c) => c.fields.find(([name]) => name === 'key')?.[1])
     expect(sandbox.objects.object(key ?? '')?.type).toBe('image/jpeg')
-    await type('minsaleprice', '1.00')
     await tap('save')
     expect(calls(sandbox, 'updatecommodity')[0].fields.commoditypic).toBe(key)
+    // The list comes up under the finger: the success says so over a mask that takes a second tap.
+    expect(toasts.mock.calls.at(-1)?.[0]).toEqual({ title: '操作成功', mask: true })
   })
 })
 

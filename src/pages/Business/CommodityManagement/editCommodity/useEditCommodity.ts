@@ -22,7 +22,7 @@ import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import {
-  BATCH_SETTING_ROUTE, SCAN_CARD, SCAN_EXTRA, SCAN_MAIN, SPECIFICATIONS_ROUTE, text, toast, useCommodityEditor,
+  BATCH_SETTING_ROUTE, SCAN_CARD, SCAN_EXTRA, SCAN_MAIN, SPECIFICATIONS_ROUTE, savedAndLeaving, text, toast, useCommodityEditor,
 } from '../editor/useCommodityEditor'
 
 const EDITOR_TYPE = 'editCommodity'
@@ -154,7 +154,7 @@ export function useEditCommodity() {
     if (outcome.kind === 'invalid') return toast(outcome.msg)
     if (outcome.kind === 'refused') return refused(outcome.reply)
     if (outcome.kind !== 'done') return
-    toast('操作成功')
+    savedAndLeaving()
     emit(GOODS_LIBRARY_MODE, { type: EDITOR_TYPE })
     hold()
     backToList()

@@ -49,6 +49,11 @@ export const SCAN_CARD = 1
 export const SCAN_EXTRA = 3
 
 export const toast = (title: string) => commfunc.showToast({ title })
+/**
+ * A save that leaves the editor says so over a mask: the page below comes up under the finger,
+ * and the second tap of a double tap would otherwise land on it (its tab bar, a row).
+ */
+export const savedAndLeaving = () => commfunc.showToast({ title: '操作成功', mask: true })
 export const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
