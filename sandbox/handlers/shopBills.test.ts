@@ -4,11 +4,12 @@ import { Buffer } from 'node:buffer'
 import { createSandbox } from '../app.ts'
 import { area, shopStamp } from './kit.ts'
 import { openTestSession, replyTo } from './testKit.ts'
+import type { Reply } from '../types.ts'
 
 const sandbox = createSandbox()
 const encode = (record: unknown) => Buffer.from(JSON.stringify(record), 'utf8').toString('base64')
-const ask = async (urlKey: string, fields: Record<string, string | number>, userId = '1001') =>
-  (await replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox, userId), ...fields })) as { success: string; data: never; errorCode?: string }
+const ask = async <T = unknown>(urlKey: string, fields: Record<string, string | number | undefined>, userId = '1001') =>
+  (await replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox, userId), ...(fields as Record<string, string | number>) })) as Reply & { data: T }
 
 const NOW = '2025-06-10T11:18:00+08:00'
 const TODAY = { starttime: '2025-06-10 00:00:00', endtime: '2025-06-10 23:59:59' }
@@ -92,7 +93,7 @@ describe.each(['Asia/Shanghai', 'UTC'])('with the server in %s', (zone) => {
 
   it("the manager's shift counts her seeded and stored sales, the refund and the member orders of the window", async () => {
     await aDayOfSales()
-    const { data } = await ask('querychangedutydata', { cashierid: '1001', ...TODAY })
+    const { data } = await ask<{ paydetail: { payname: string; subtotal: string }[] }>('querychangedutydata', { cashierid: '1001', ...TODAY })
     expect(data).toMatchObject({
       countdetail: [
         {
