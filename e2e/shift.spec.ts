@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, CASHIER, cutTexts, expectCalls, fieldOf, hook, HOME, logLength, LOGIN, openApp, routes, sandbox, sentSince, signIn, TRAINEE } from './support'
+import { ADMIN, CASHIER, cutTexts, expectCalls, fieldOf, hook, HOME, logLength, LOGIN, openApp, routes, sandbox, sentSince, signIn, TRAINEE, type ExpectedCall } from './support'
 
 const HANDOVER = '[data-route="pages/changeShifts/changeShifts"]'
 const OLDER = '[data-route="pages/Business/ChangeShifts/ChangeShifts"]'
@@ -49,6 +49,20 @@ const loadCalls = (cashierid: string, starttime: string | RegExp): [string, Reco
   ['querychangedutydata', { authToken: TOKEN, cashierid, starttime, endtime: TIME }],
 ]
 
+/**
+ * The end a handover took when it was confirmed, the save's, and the figures read again up to it
+ * when the clock moved on since they were read (with the right).
+ */
+async function handoverEnd(before: number, read: { cashierid: string; starttime: string; endtime: string } | undefined) {
+  const save = (await callsSince(before)).find((c) => c.urlKey === 'savechangeduty')
+  const endtime = field(save, 'endtime')
+  expect(endtime).toMatch(TIME)
+  if (!read) return { endtime, fresh: [] as ExpectedCall[] }
+  expect(endtime >= read.endtime).toBe(true)
+  const fresh: ExpectedCall[] = endtime > read.endtime ? [['querychangedutydata', { authToken: TOKEN, ...read, endtime }]] : []
+  return { endtime, fresh }
+}
+
 test.beforeEach(() => sandbox.reset())
 
 test('周敏 hands over her shift with the detail slip and lands on the log-in page with nothing of the sign-in kept', async ({ page }) => {
@@ -68,8 +82,8 @@ test('周敏 hands over her shift with the detail slip and lands on the log-in p
   await expect(handover.getByRole('checkbox', { name: '打印明细单' })).toHaveAttribute('aria-checked', 'true')
   await expect(handover.getByRole('checkbox', { name: '打印结算单' })).toHaveAttribute('aria-checked', 'false')
   const load = await expectCalls(before, loadCalls('1002', SHIFT.starttime))
-  const endtime = field(load[1], 'endtime')
-  expect(endtime).toBe(field(load[0], 'logintime'))
+  const loadEnd = field(load[1], 'endtime')
+  expect(loadEnd).toBe(field(load[0], 'logintime'))
   expect(await cutTexts(handover)).toEqual([])
   await page.screenshot({ path: 'test-results/shift-handover.png' })
 
@@ -77,13 +91,16 @@ test('周敏 hands over her shift with the detail slip and lands on the log-in p
   await handover.locator('[data-test="hand-over"]').click()
   await expect(page.locator(LOGIN)).toBeVisible()
   expect(await routes(page)).toEqual(['pages/Login/Login'])
+  // The shift ends when the handover is confirmed.
+  const { endtime, fresh } = await handoverEnd(before, { cashierid: '1002', starttime: SHIFT.starttime, endtime: loadEnd })
   const period = { cashierid: '1002', starttime: SHIFT.starttime, endtime }
   const calls = await expectCalls(before, [
     ...loadCalls('1002', SHIFT.starttime),
+    ...fresh,
     ['getdailysettlementdetailforprint', { authToken: TOKEN, billsource: '4', ...period }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1002' }],
   ])
-  const [record] = JSON.parse(field(calls[3], 'saleorders')) as Record<string, unknown>[]
+  const [record] = JSON.parse(field(calls.at(-1), 'saleorders')) as Record<string, unknown>[]
   expect(Object.keys(record)).toEqual([
     'cashierid', 'cashiername', 'dutytime', 'starttime', 'endtime', 'recordtime', 'billcode', 'saletotal', 'ordernums',
     'returntotal', 'returnordernums', 'changedutysource', 'countdetail', 'shouldhavecash', 'realtakecash', 'paydetail',
@@ -129,14 +146,23 @@ test('a disconnected printer asks whether to go on: cancel records nothing, conf
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
   await expect(handover).toBeVisible()
-  const load = await expectCalls(before, loadCalls('1002', SHIFT.starttime))
-  const endtime = field(load[1], 'endtime')
+  // Nothing was recorded: the cancelled tap at most read the figures again up to its moment.
+  const load = await callsSince(before)
+  expect(load.map((c) => c.urlKey).filter((urlKey) => urlKey !== 'querychangedutydata')).toEqual(['querychangedutystatus'])
+  const read = { cashierid: '1002', starttime: SHIFT.starttime }
 
   await handover.locator('[data-test="hand-over"]').click()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator(LOGIN)).toBeVisible()
+  const { endtime } = await handoverEnd(before, undefined)
+  // Each tap ended the shift anew: the figures were read again up to it when the clock had moved on.
+  const reads = (await callsSince(before)).slice(2, -1)
+  expect(reads.length).toBeLessThanOrEqual(2)
+  const ends = [field(load[1], 'endtime'), ...reads.map((c) => field(c, 'endtime')), endtime]
+  expect(ends).toEqual([...ends].sort())
   await expectCalls(before, [
     ...loadCalls('1002', SHIFT.starttime),
+    ...reads.map((c): ExpectedCall => ['querychangedutydata', { authToken: TOKEN, ...read, endtime: field(c, 'endtime') }]),
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1002' }],
   ])
 
@@ -150,9 +176,11 @@ test('a disconnected printer asks whether to go on: cancel records nothing, conf
   await expect(page.locator(LOGIN)).toBeVisible()
   const calls = await callsSince(again)
   const starttime = field(calls[1], 'starttime')
-  const period = { cashierid: '1002', starttime, endtime: field(calls[1], 'endtime') }
+  const { endtime: ended, fresh: freshAgain } = await handoverEnd(again, { cashierid: '1002', starttime, endtime: field(calls[1], 'endtime') })
+  const period = { cashierid: '1002', starttime, endtime: ended }
   await expectCalls(again, [
     ...loadCalls('1002', starttime),
+    ...freshAgain,
     ['querychangedutydata', { authToken: TOKEN, ...period }],
     ['getdailysettlementdetailforprint', { authToken: TOKEN, billsource: '4', ...period }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime: period.endtime, cashierid: '1002' }],
@@ -233,18 +261,19 @@ test('the older handover page, opened by its route, prints the settlement slip a
   expect(await cutTexts(older)).toEqual([])
   await page.screenshot({ path: 'test-results/shift-older-handover.png' })
   const load = await expectCalls(before, loadCalls('1002', SHIFT.starttime))
-  const endtime = field(load[1], 'endtime')
 
   const printed = (await jobs(page)).length
   await older.locator('[data-test="hand-over"]').click()
   await expect(page.locator(LOGIN)).toBeVisible()
+  const { endtime, fresh } = await handoverEnd(before, { cashierid: '1002', starttime: SHIFT.starttime, endtime: field(load[1], 'endtime') })
   const period = { cashierid: '1002', starttime: SHIFT.starttime, endtime }
   const calls = await expectCalls(before, [
     ...loadCalls('1002', SHIFT.starttime),
+    ...fresh,
     ['querychangedutydata', { authToken: TOKEN, ...period }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1002' }],
   ])
-  const [record] = JSON.parse(field(calls[3], 'saleorders')) as Record<string, unknown>[]
+  const [record] = JSON.parse(field(calls.at(-1), 'saleorders')) as Record<string, unknown>[]
   expect(record.billcode).toBe('CD00200250603083012')
   expect(record).not.toHaveProperty('shouldhavecash')
   expect(record).not.toHaveProperty('realtakecash')
@@ -271,7 +300,8 @@ test('a cashier without the handover right sees no figures, and hands over with 
   const printed = (await jobs(page)).length
   await handover.locator('[data-test="hand-over"]').click()
   await expect(page.locator(LOGIN)).toBeVisible()
-  const endtime = field(status, 'logintime')
+  const { endtime } = await handoverEnd(before, undefined)
+  expect(endtime >= field(status, 'logintime')).toBe(true)
   const calls = await expectCalls(before, [
     ['querychangedutystatus', { authToken: TOKEN, cashierid: '1003', logintime: TIME }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1003' }],

@@ -269,7 +269,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       each: {
         billcode: 'string', orderno: 'string', ordertype: 'string', state: 'string', memberno: 'string', payamount: 'string', giftamount: 'string',
         giftscore: 'string', levelcode: 'string', levelperiodvalidity: 'number', assistantname: 'string', remark: 'string', cashiername: 'string',
-        createtime: 'string', payname: 'string',
+        cashierid: 'string', branchcode: 'string', createtime: 'string', payname: 'string', paycode: 'string', paidamount: 'string', paytime: 'string',
       },
     },
     nextOrder: 'number',

@@ -2,12 +2,15 @@
  * The home hub's calls: today's figures, the stores and the store picker, the sales overview
  * and ranking, the home notice, the loan settings and the system configuration. Sales are kept
  * per store, channel and day back from today (index 0 is today in the shops' time zone), so the
- * demo shop always has a today and a few weeks behind it. Money is summed in fen. The stores
- * are the merchant's; every call needs a signed-in session.
+ * demo shop always has a today and a few weeks behind it. On top of those rows come the bills
+ * the double stored (`shopBills.ts`: the till's paid sales, the refunds, the member orders) of
+ * the stores, channels and days asked for, in the shop's time zone. Money is summed in fen. The
+ * stores are the merchant's; every call needs a signed-in session.
  */
 import { ok, type Call, type Handler } from '../types.ts'
-import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, dayWindow, daysAfter, pageOf, pagingOf, shopDay, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { Branch } from './login.ts'
+import { billsIn, type ShopBill } from './shopBills.ts'
 
 /** One day of one store and channel: orders, order amount, discount amount and count, rounding-off amount and count. */
 type DayRow = [number, string, string, number, string, number]
@@ -54,11 +57,11 @@ export function visibleBranches(call: Call, who: SignedIn): Branch[] {
   return who.user.branchcode === HEAD_OFFICE ? all : all.filter((b) => b.branchcode === who.user.branchcode)
 }
 
-const SHOP_TIME_ZONE = 'Asia/Shanghai'
 const DAY_MS = 86_400_000
 
 const fen = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (amount: number) => `${Math.trunc(amount / 100)}.${String(Math.abs(amount % 100)).padStart(2, '0')}`
+const yuan = (amount: number) =>
+  `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 100)}.${String(Math.abs(amount) % 100).padStart(2, '0')}`
 /** A part of a total as a fraction with four decimals. */
 const share = (part: number, total: number) => (total ? Math.round((part * 10000) / total) / 10000 : 0)
 
@@ -68,10 +71,7 @@ function dayNumber(date: string): number | undefined {
   return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS
 }
 
-function todayNumber(now = new Date()): number {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now)
-  return dayNumber(parts) as number
-}
+const todayNumber = (now = new Date()): number => dayNumber(shopDay(now)) as number
 
 /** The day indexes (0 today, 1 yesterday, ...) of a period; a start after its end holds no day. */
 export function daysOf(starttime: string, endtime: string, today = todayNumber()): number[] {
@@ -110,7 +110,35 @@ interface Totals {
   molings: number
 }
 
-function totalsOf(data: HomeArea, scope: Scope): Totals {
+/** The stored bills of a scope; the seeded till bills are not counted again, the day rows hold their days. */
+function storedBills(call: Call, scope: Scope): ShopBill[] {
+  if (!scope.days.length) return []
+  const today = shopDay()
+  const window = dayWindow(daysAfter(today, -Math.max(...scope.days)), daysAfter(today, -Math.min(...scope.days)))
+  return billsIn(call.store, { window }).filter((bill) => scope.stores.includes(bill.branchcode) && scope.channels.includes(bill.billsource))
+}
+
+const paidOf = (bill: ShopBill) => bill.pays.reduce((sum, pay) => sum + pay.amount, 0)
+/** A sale's money as it counts: a refund takes it back. */
+const signed = (bill: ShopBill, amount: number) => (bill.kind === 'refund' ? -amount : amount)
+
+/** The day rows of the scope and its stored sales and refunds. */
+function totalsOf(call: Call, scope: Scope): Totals {
+  const totals = seedTotalsOf(home(call), scope)
+  for (const bill of storedBills(call, scope)) {
+    if (bill.kind === 'member') continue
+    totals.order += signed(bill, paidOf(bill))
+    if (bill.kind === 'refund') continue
+    totals.orders += 1
+    totals.discount += bill.discount
+    totals.discounts += bill.discount > 0 ? 1 : 0
+    totals.moling += bill.moling
+    totals.molings += bill.moling !== 0 ? 1 : 0
+  }
+  return totals
+}
+
+function seedTotalsOf(data: HomeArea, scope: Scope): Totals {
   const totals: Totals = { orders: 0, order: 0, discount: 0, discounts: 0, moling: 0, molings: 0 }
   for (const store of scope.stores)
     for (const channel of scope.channels)
@@ -141,7 +169,7 @@ function askedPage<T>(rows: T[], call: Call): T[] {
 }
 
 const gettodaysales = (call: Call) => {
-  const t = totalsOf(home(call), periodScope(call))
+  const t = totalsOf(call, periodScope(call))
   return ok({
     saletotal: yuan(goodsSales(t)),
     orderamounttotal: yuan(t.order),
@@ -167,6 +195,15 @@ const queryTodayMemberStatistics = (call: Call) => {
       sum[3] += row[3]
       sum[4] += fen(row[4])
     }
+  for (const bill of storedBills(call, scope)) {
+    if (bill.kind === 'member') {
+      sum[3] += 1
+      sum[4] += paidOf(bill)
+    } else if (bill.memberno) {
+      sum[1] += bill.kind === 'sale' ? 1 : 0
+      sum[2] += signed(bill, paidOf(bill))
+    }
+  }
   return ok({
     mbcount: String(sum[0]),
     salebillcount: String(sum[1]),
@@ -181,7 +218,7 @@ const getdaysaletotal = (call: Call) => {
   const scope = periodScope(call)
   const byWay = new Map<string, number>()
   for (const channel of scope.channels) {
-    const taken = totalsOf(data, { ...scope, channels: [channel] }).order
+    const taken = seedTotalsOf(data, { ...scope, channels: [channel] }).order
     const ways = data.payways[channel]
     let left = taken
     ways.forEach(([payname, percent], i) => {
@@ -189,6 +226,10 @@ const getdaysaletotal = (call: Call) => {
       left -= part
       byWay.set(payname, (byWay.get(payname) ?? 0) + part)
     })
+  }
+  for (const bill of storedBills(call, scope)) {
+    if (bill.kind === 'member') continue
+    for (const pay of bill.pays) byWay.set(pay.payname, (byWay.get(pay.payname) ?? 0) + signed(bill, pay.amount))
   }
   const total = [...byWay.values()].reduce((a, b) => a + b, 0)
   if (!total) return ok({ list: [] })
@@ -201,11 +242,10 @@ const getdaysaletotal = (call: Call) => {
 }
 
 const getsaletopforbranch = (call: Call) => {
-  const data = home(call)
   const scope = periodScope(call)
   const rows = scope.stores.map((code) => ({
     store: branches(call).find((b) => b.branchcode === code) as Branch,
-    amount: goodsSales(totalsOf(data, { ...scope, stores: [code] })),
+    amount: goodsSales(totalsOf(call, { ...scope, stores: [code] })),
   }))
   const total = rows.reduce((sum, row) => sum + row.amount, 0)
   if (!total) return ok({ list: [], totalRecords: 0 })
@@ -227,7 +267,7 @@ const getsaletopbygroupkey = (call: Call) => {
   const groupkey = call.fields.groupkey && call.fields.groupkey in GROUP_NAME ? call.fields.groupkey : 'spucode'
   const groups = new Map<string, { name: string; amount: number }>()
   for (const store of scope.stores) {
-    const sales = goodsSales(totalsOf(data, { ...scope, stores: [store] }))
+    const sales = goodsSales(totalsOf(call, { ...scope, stores: [store] }))
     const weights = data.goods.reduce((sum, g) => sum + (g.weight[store] ?? 0), 0)
     for (const g of data.goods) {
       const amount = weights ? Math.round((sales * (g.weight[store] ?? 0)) / weights) : 0

@@ -1,6 +1,6 @@
 /**
  * What every handler of the double is built from: the store's areas by name and type, the
- * signed-in user a call's token stands for, and the paging of lists.
+ * signed-in user a call's token stands for, the paging of lists, and the shop's clock.
  *
  * A handler of a signed-in user is `withSession((call, who) => ...)`; one that anyone may call is
  * a plain `Handler`. Either reads its data with `area(call.store, '<area>')`.
@@ -124,3 +124,39 @@ export function pagingOf(fields: Record<string, string>, { wholeNumbers = true }
     size: Math.max(1, read(fields.pageSize) || DEFAULT_PAGE_SIZE),
   }
 }
+
+/** The shop's time zone: every time the double writes or reads is the shop's, whatever the server's zone. */
+export const SHOP_TIME_ZONE = 'Asia/Shanghai'
+
+const SHOP_CLOCK = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: SHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+})
+
+/** A moment as the shop's local time, "yyyy-MM-dd HH:mm:ss". */
+export function shopStamp(at: Date = new Date()): string {
+  return SHOP_CLOCK.format(at)
+}
+
+/** The shop's date of a moment, "yyyy-MM-dd". */
+export const shopDay = (at: Date = new Date()) => shopStamp(at).slice(0, 10)
+
+const DAY_MS = 86_400_000
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The date `days` calendar days after `date` ("yyyy-MM-dd"; `days` may be negative). */
+export function daysAfter(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number)
+  const at = new Date(Date.UTC(y, m - 1, d) + days * DAY_MS)
+  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`
+}
+
+/** A period of shop time, both ends included: "yyyy-MM-dd HH:mm:ss" texts, compared as texts. */
+export interface Window {
+  start: string
+  end: string
+}
+
+/** Whole days from the first to the last date ("yyyy-MM-dd"). */
+export const dayWindow = (first: string, last = first): Window => ({ start: `${first} 00:00:00`, end: `${last} 23:59:59` })
+
+export const inWindow = (at: string, window: Window) => at >= window.start && at <= window.end

@@ -16,7 +16,8 @@
  * - `memberOrderCancel` cancels an unpaid order and refuses a paid one.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import type { BookedPayment } from './payment.ts'
 import type { Member } from './till.ts'
 import { cardsSold, giveCards, recordSold, soldOf } from './timeCards.ts'
 
@@ -78,9 +79,15 @@ export interface MemberOrder {
   assistantname: string
   remark: string
   cashiername: string
+  /** The cashier who made it and the store: the shift and home figures count it there. */
+  cashierid: string
+  branchcode: string
   createtime: string
-  /** The tender that paid it. */
+  /** The tender that paid it, its code, the amount taken and when (shop time); "" until paid. */
   payname: string
+  paycode: string
+  paidamount: string
+  paytime: string
 }
 
 export interface MemberOrdersArea {
@@ -109,14 +116,6 @@ const ordersArea = (call: Call) => area(call.store, 'memberorders')
 const memberOf = (call: Call, memberno: string | undefined) => area(call.store, 'members').members.find((m) => m.memberno === memberno)
 const orderByBill = (call: Call, billcode: string | undefined) => ordersArea(call).orders.find((o) => o.billcode === billcode)
 
-const two = (n: number) => String(n).padStart(2, '0')
-function stamp(at = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
-const dayAfter = (days: number, from = new Date()) => {
-  const at = new Date(from.getTime() + days * 86_400_000)
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-}
 
 /** The rules of a level, paged. */
 const rechargerule: SessionAnswer = (call) => {
@@ -184,18 +183,29 @@ const rechargeOrRefund: SessionAnswer = (call, who) => {
     assistantname: call.fields.assistantname ?? '',
     remark: call.fields.remark ?? '',
     cashiername: who.user.fullname,
-    createtime: stamp(),
+    cashierid: who.user.id,
+    branchcode: who.user.branchcode,
+    createtime: shopStamp(),
     payname: '',
+    paycode: '',
+    paidamount: '',
+    paytime: '',
   }
   orders.nextOrder += 1
   orders.orders.push(order)
   return ok(order.orderno)
 }
 
+/** How an order was paid: the tender and the amount taken. */
+type Taken = Pick<BookedPayment, 'paytypecode' | 'paytypename' | 'payamount'>
+
 /** The order is paid: the member gets what it bought, once. */
-function book(call: Call, order: MemberOrder, payname: string): void {
+function book(call: Call, order: MemberOrder, taken: Taken): void {
   order.state = 'paid'
-  order.payname = payname
+  order.payname = taken.paytypename
+  order.paycode = taken.paytypecode
+  order.paidamount = taken.payamount
+  order.paytime = shopStamp()
   const member = memberOf(call, order.memberno)
   if (!member) return
   if (order.ordertype === RECHARGE) {
@@ -217,7 +227,7 @@ function book(call: Call, order: MemberOrder, payname: string): void {
     benefitstrategy: level.benefitstrategy,
     discount: level.discount,
     integralrights: level.integralrights,
-    levelexpiretime: dayAfter(order.levelperiodvalidity),
+    levelexpiretime: daysAfter(shopDay(), order.levelperiodvalidity),
     periodvalidity: String(order.levelperiodvalidity),
   }]
   member.credit = String(Number(member.credit || 0) + Number(level.upgradeawards || 0))
@@ -231,12 +241,12 @@ function startPayment(call: Call, order: MemberOrder): Reply {
   if (fields.tradetype !== TRADE_TYPE[order.ordertype]) return refuse('交易类型与订单不符')
   if (fields.orderno && fields.orderno !== order.orderno) return refuse('订单号与订单不符')
   if (cents(fields.payamount) + cents(fields.molinmoney) !== cents(order.payamount)) return refuse('支付金额与订单金额不符')
-  const payname = fields.paytypename ?? ''
+  const taken: Taken = { paytypecode: fields.paytypecode ?? '', paytypename: fields.paytypename ?? '', payamount: yuan(cents(fields.payamount)) }
   const payments = area(call.store, 'payments')
   if (payments.statuses[order.billcode]) {
-    payments.pending[order.billcode] = { paytypecode: fields.paytypecode ?? '', paytypename: payname, payamount: order.payamount, molinmoney: '0.00', changemoney: '0.00' }
+    payments.pending[order.billcode] = { ...taken, molinmoney: yuan(cents(fields.molinmoney)), changemoney: '0.00' }
   } else {
-    book(call, order, payname)
+    book(call, order, taken)
   }
   return ok()
 }
@@ -250,7 +260,7 @@ function paymentState(call: Call, order: MemberOrder): Reply {
     const pending = payments.pending[order.billcode]
     const bookedNow = step.orderstatus === PAID_STATUS && pending !== undefined
     if (bookedNow) {
-      book(call, order, pending.paytypename)
+      book(call, order, pending)
       delete payments.pending[order.billcode]
     }
     if (step.orderstatus === FAILED_STATUS) delete payments.pending[order.billcode]

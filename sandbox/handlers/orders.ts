@@ -17,8 +17,8 @@
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { checkoutHandlers, decodeSaleBill, type SaleOrder } from './checkout.ts'
 import { paidLine, paymentHandlers, type BookedPayment } from './payment.ts'
-import { area, pagingOf, withSession, type SignedIn } from './kit.ts'
-import { shopNow } from './shift.ts'
+import { area, pagingOf, shopStamp, withSession, type SignedIn } from './kit.ts'
+import { seededBillTime } from './shopBills.ts'
 
 export interface OrderLine {
   skucode: string
@@ -94,7 +94,6 @@ export interface OrdersArea {
 export const REFUND_RIGHT = 'RefundRefund'
 export const DURING_PAYMENT = 'the.salebill.during.the.payment'
 export const REFUND_UNDER_WAY = '100003'
-const DAY_MS = 86_400_000
 const SALE = '1'
 const REFUND = '2'
 const PAID = '10'
@@ -134,12 +133,7 @@ function generatedSale(n: number, day: number, i: number): OrderBill {
 }
 
 /** When the bill was made, "yyyy-MM-dd HH:mm:ss"; a time of today not reached yet counts as now. */
-function saletimeOf(bill: OrderBill, now = new Date()): string {
-  if (bill.saletime) return bill.saletime
-  const today = shopNow(now)
-  const at = `${shopNow(new Date(now.getTime() + (bill.day ?? 0) * DAY_MS)).slice(0, 10)} ${bill.time ?? '00:00:00'}`
-  return at > today ? today : at
-}
+const saletimeOf = (bill: OrderBill): string => bill.saletime || seededBillTime({ day: bill.day ?? 0, time: bill.time ?? '00:00:00' })
 
 /** A seeded or stored refund bill of the order pages' own store. */
 const ownBillOf = (call: Call, ticketcode = call.fields.ticketcode) => billsOf(call).find((bill) => bill.ticketcode === ticketcode)
@@ -408,7 +402,7 @@ function uploadRefund(call: Call, text: string, bill: Record<string, unknown>): 
     tradeid: REFUND,
     orderstatus: UNPAID,
     billsource: APP_SOURCE,
-    saletime: String(bill.saletime ?? shopNow()),
+    saletime: String(bill.saletime ?? shopStamp()),
     memberno: sale.memberno,
     memberid: sale.memberid,
     membercode: sale.membercode,

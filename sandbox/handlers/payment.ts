@@ -12,7 +12,7 @@
  */
 import { ok, refuse, type Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
-import { area, withSession } from './kit.ts'
+import { area, shopStamp, withSession } from './kit.ts'
 import { TIME_CARD_PAY, consumeUses, takeUses } from './timeCards.ts'
 import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
 import { payableOrder } from './payable.ts'
@@ -37,6 +37,8 @@ export interface BookedPayment {
   /** The attempt that paid it, and the back end's number of that payment: a refund goes back on them. */
   apiordercode?: string
   ordercode?: string
+  /** When it was booked, in shop time: the sale counts in the figures from then. */
+  paidtime?: string
 }
 
 export interface PaymentsArea {
@@ -62,7 +64,7 @@ const billOf = (order: SaleOrder) => JSON.parse(order.bill) as Record<string, un
 function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
   order.orderstatus = PAID
   order.paytypename = payment.paytypename
-  area(call.store, 'payments').booked[order.ticketcode] = payment
+  area(call.store, 'payments').booked[order.ticketcode] = { ...payment, paidtime: shopStamp() }
   tenderBooked(call.store, order.ticketcode, { paytypecode: payment.paytypecode, memberno: payment.memberno ?? '', tradeno: payment.tradeno ?? '' }, payment.payamount)
   consumeUses(call, order.ticketcode)
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../app.ts'
 import { area } from './kit.ts'
-import { billTime, type StoredBill } from './shift.ts'
+import { seededBillTime } from './shopBills.ts'
 import { openTestSession, post, replyTo } from './testKit.ts'
 
 const sandbox = createSandbox()
@@ -79,14 +79,13 @@ describe('querychangedutydata', () => {
 })
 
 describe('the times of the bills', () => {
-  const bill = (day: number, time: string) => ({ day, time }) as StoredBill
 
   it.each([
     ['a time of today already past', 0, '09:05:10', '2025-06-10 09:05:10'],
     ['a time of today not reached yet, as now', 0, '18:00:00', '2025-06-10 12:00:00'],
     ['yesterday', -1, '18:10:00', '2025-06-09 18:10:00'],
   ])('%s', (_, day, time, expected) => {
-    expect(billTime(bill(day, time))).toBe(expected)
+    expect(seededBillTime({ day, time })).toBe(expected)
   })
 })
 

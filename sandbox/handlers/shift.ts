@@ -1,12 +1,15 @@
 /**
  * The shift handover's calls: a cashier's totals over a period, the payments of the period for
  * the detail slip, the goods sold, and the recorded handover. Every figure is computed from the
- * cashier's stored till sales and refunds whose time falls in the period (both ends included);
- * the cashier is the signed-in user, and a call naming another cashier is refused. Money is
- * summed in fen, quantities in thousandths.
+ * cashier's bills whose time falls in the period (both ends included, `shopBills.ts`): the seeded
+ * and stored till sales and refunds, and the member orders, which count in their own sale-type
+ * rows, in the store's takings (门店实收, by pay type in `prepaydetails`) and in the cash. The
+ * cashier is the signed-in user, and a call naming another cashier is refused. Money is summed
+ * in fen, quantities in thousandths.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import { area, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { billsIn, type ShopBill } from './shopBills.ts'
 
 export interface BillPay {
   paytypecode: string
@@ -58,56 +61,36 @@ export interface ShiftBillsArea {
   handovers: Handover[]
 }
 
-const SHOP_TIME_ZONE = 'Asia/Shanghai'
+/** Stock and loss bills stamp their times with the same clock. */
+export { shopStamp as shopNow } from './kit.ts'
 
-/** A moment as the shops' local time, "yyyy-MM-dd HH:mm:ss". */
-export function shopNow(now = new Date()): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: SHOP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
-  }).format(now)
-}
-
-const SALE = '1'
-const REFUND = '2'
 const CASH = '60000'
-const DAY_MS = 86_400_000
 
-const fen = (yuan: string) => Math.round(Number(yuan) * 100)
+const fen = (amount: string) => Math.round(Number(amount) * 100)
 const yuan = (amount: number) =>
   `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 100)}.${String(Math.abs(amount) % 100).padStart(2, '0')}`
-const milli = (quantity: string) => Math.round(Number(quantity) * 1000)
 const quantity = (amount: number) =>
   `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 1000)}.${String(Math.abs(amount) % 1000).padStart(3, '0')}`
 
-/**
- * When a bill was made, "yyyy-MM-dd HH:mm:ss" in the shops' time zone; a bill of a time not
- * reached yet stands at `latest` (now, unless told otherwise).
- */
-export function billTime(bill: StoredBill, now = new Date(), latest = shopNow(now)): string {
-  const date = shopNow(new Date(now.getTime() + bill.day * DAY_MS)).slice(0, 10)
-  const at = `${date} ${bill.time}`
-  return at > latest ? latest : at
-}
-
-/** How long a call may take to reach the double: a period ending this recently ends at the call. */
-const CALL_LAG_MS = 60_000
-
-/** The cashier's till sales and refunds made within the period of the call. */
-function billsOf(call: Call, user: SignedIn['user']): StoredBill[] {
-  const { starttime = '', endtime = '', billsource } = call.fields
-  const now = new Date()
-  // A period that ends as the call is made ends a moment before the double reads it: the bills
-  // of a time not reached yet stand at its end, not a second after it.
-  const endsAtCall = endtime <= shopNow(now) && endtime >= shopNow(new Date(now.getTime() - CALL_LAG_MS))
-  return area(call.store, 'shiftbills').bills.filter((bill) => {
-    if (bill.cashierid !== user.id || (bill.tradeid !== SALE && bill.tradeid !== REFUND)) return false
-    if (billsource && bill.billsource !== billsource) return false
-    const at = endsAtCall ? billTime(bill, now, endtime) : billTime(bill, now)
-    return at >= starttime && at <= endtime
+/** The cashier's bills of the period of the call (both ends included), the seeded till bills with them. */
+const billsOf = (call: Call, user: SignedIn['user']): ShopBill[] =>
+  billsIn(call.store, {
+    window: { start: call.fields.starttime ?? '', end: call.fields.endtime ?? '' },
+    cashierid: user.id,
+    billsource: call.fields.billsource,
+    seeded: true,
   })
-}
 
-const paidOf = (bill: StoredBill) => bill.pays.reduce((sum, pay) => sum + fen(pay.payamount), 0)
+const paidOf = (bill: ShopBill) => bill.pays.reduce((sum, pay) => sum + pay.amount, 0)
+const goodsBills = (bills: ShopBill[]) => bills.filter((bill) => bill.kind !== 'member')
+const memberBills = (bills: ShopBill[], ordertype: string) => bills.filter((bill) => bill.kind === 'member' && bill.ordertype === ordertype)
+
+/** The member orders' sale types: the member order's type, the row's label and its sale type code. */
+const MEMBER_TYPES: { ordertype: string; businessname: string; rowtype: string }[] = [
+  { ordertype: '1', businessname: '会员充值', rowtype: '2' },
+  { ordertype: '2', businessname: '购买次卡', rowtype: '3' },
+  { ordertype: '4', businessname: '付费会员购买', rowtype: '4' },
+]
 
 /** Counts and amounts of sales and refunds, and what they leave. */
 class Tally {
@@ -115,8 +98,8 @@ class Tally {
   returnnum = 0
   sale = 0
   refund = 0
-  add(tradeid: string, amount: number) {
-    if (tradeid === SALE) {
+  add(kind: ShopBill['kind'], amount: number) {
+    if (kind !== 'refund') {
       this.salenum += 1
       this.sale += amount
     } else {
@@ -136,19 +119,36 @@ class Tally {
   }
 }
 
-function tallyBy<K>(bills: StoredBill[], keysOf: (bill: StoredBill) => [K, number][]): Map<K, Tally> {
+function tallyBy<K>(bills: ShopBill[], keysOf: (bill: ShopBill) => [K, number][]): Map<K, Tally> {
   const tallies = new Map<K, Tally>()
   for (const bill of bills) {
     for (const [key, amount] of keysOf(bill)) {
       const tally = tallies.get(key) ?? new Tally()
-      tally.add(bill.tradeid, amount)
+      tally.add(bill.kind, amount)
       tallies.set(key, tally)
     }
   }
   return tallies
 }
 
-const payKeys = (bill: StoredBill): [string, number][] => bill.pays.map((pay) => [pay.payname, fen(pay.payamount)])
+const payKeys = (bill: ShopBill): [string, number][] => bill.pays.map((pay) => [pay.payname, pay.amount])
+const cashKeys = (bill: ShopBill): [string, number][] => bill.pays.filter((pay) => pay.paytypecode === CASH).map((pay) => [CASH, pay.amount])
+const net = (tally: Tally | undefined) => (tally ? tally.sale - tally.refund : 0)
+
+/** A sale type's row: its counts and amounts, split by pay type. */
+function countRow(businessname: string, ordertype: string, bills: ShopBill[]) {
+  const tally = new Tally()
+  for (const bill of bills) tally.add(bill.kind, paidOf(bill))
+  return {
+    businessname,
+    ordertype,
+    ...tally.figures(),
+    childrenPaydetail: [...tallyBy(bills, payKeys)].map(([payname, byPay]) => {
+      const { saleamount, returnamount, subtotal } = byPay.figures()
+      return { payname, saleamount, returnamount, subtotal }
+    }),
+  }
+}
 
 /** Only the signed-in cashier's own figures are answered. */
 const ownCashier = (answer: SessionAnswer): Handler =>
@@ -156,26 +156,21 @@ const ownCashier = (answer: SessionAnswer): Handler =>
 
 const querychangedutydata = ownCashier((call, { user }) => {
   const bills = billsOf(call, user)
-  const goods = new Tally()
-  for (const bill of bills) goods.add(bill.tradeid, paidOf(bill))
-  const byPay = tallyBy(bills, payKeys)
-  const goodsRow = {
-    businessname: '商品销售',
-    ordertype: '1',
-    ...goods.figures(),
-    childrenPaydetail: [...byPay].map(([payname, tally]) => {
-      const { saleamount, returnamount, subtotal } = tally.figures()
-      return { payname, saleamount, returnamount, subtotal }
-    }),
-  }
+  const goods = goodsBills(bills)
+  const members = MEMBER_TYPES.map((type) => ({ ...type, bills: memberBills(bills, type.ordertype) })).filter((type) => type.bills.length)
   const fixed = area(call.store, 'shiftbills').countRows.filter((r) => r.cashierid === user.id).map((r) => ({ ...r.row, childrenPaydetail: [] }))
-  const countdetail = [goodsRow, ...fixed]
+  const countdetail = [
+    countRow('商品销售', '1', goods),
+    ...members.map((type) => countRow(type.businessname, type.rowtype, type.bills)),
+    ...fixed,
+  ]
   const total = (field: 'subtotal' | 'saleamount' | 'returnamount') => yuan(countdetail.reduce((sum, row) => sum + fen(row[field]), 0))
   const count = (field: 'salenum' | 'returnnum') => String(countdetail.reduce((sum, row) => sum + Number(row[field]), 0))
-  const cash = tallyBy(bills, (bill) => bill.pays.filter((pay) => pay.paytypecode === CASH).map((pay) => [CASH, fen(pay.payamount)])).get(CASH)
+  const memberMoney = members.flatMap((type) => type.bills)
+  const taken = goods.reduce((sum, bill) => sum + (bill.kind === 'refund' ? -paidOf(bill) : paidOf(bill)), 0) + memberMoney.reduce((sum, bill) => sum + paidOf(bill), 0)
   return ok({
     countdetail,
-    paydetail: [...byPay].map(([payname, tally]) => ({ payname, ...tally.figures() })),
+    paydetail: [...tallyBy(goods, payKeys)].map(([payname, tally]) => ({ payname, ...tally.figures() })),
     totaldata: {
       subtotal: total('subtotal'),
       salenum: count('salenum'),
@@ -183,54 +178,49 @@ const querychangedutydata = ownCashier((call, { user }) => {
       returnamount: total('returnamount'),
       returnnum: count('returnnum'),
     },
-    receipts: { subtotal: yuan(goods.sale - goods.refund), prepaydetails: [] },
-    cash: yuan(cash ? cash.sale - cash.refund : 0),
+    receipts: {
+      subtotal: yuan(taken),
+      prepaydetails: [...tallyBy(memberMoney, payKeys)].map(([payname, tally]) => ({ payname, subnum: String(tally.salenum), subtotal: yuan(tally.sale) })),
+    },
+    cash: yuan(net(tallyBy(bills, cashKeys).get(CASH))),
   })
 })
 
-const ORDER_TYPE_NAMES: Record<string, string> = { [SALE]: '销售', [REFUND]: '退货' }
-
 const getdailysettlementdetailforprint = ownCashier((call, { user }) => {
   const bills = billsOf(call, user)
-  const list = [SALE, REFUND].flatMap((tradeid) => {
-    const own = bills.filter((bill) => bill.tradeid === tradeid)
-    if (own.length === 0) return []
+  const groups: [string, ShopBill[]][] = [
+    ['销售', bills.filter((bill) => bill.kind === 'sale')],
+    ['退货', bills.filter((bill) => bill.kind === 'refund')],
+    ...MEMBER_TYPES.map((type): [string, ShopBill[]] => [type.businessname, memberBills(bills, type.ordertype)]),
+  ]
+  const list = groups.filter(([, own]) => own.length).map(([orderTypeName, own]) => {
+    const sign = own[0].kind === 'refund' ? -1 : 1
     const methods = new Map<string, { paycode: string; payname: string; tradestyle: string; payaccount: string; createtime: string; payamount: string }[]>()
     for (const bill of own) {
       for (const pay of bill.pays) {
-        const list = methods.get(pay.payname) ?? []
-        list.push({
-          paycode: pay.paytypecode,
-          payname: pay.payname,
-          tradestyle: ORDER_TYPE_NAMES[tradeid],
-          payaccount: pay.payaccount,
-          createtime: billTime(bill),
-          payamount: yuan(tradeid === SALE ? fen(pay.payamount) : -fen(pay.payamount)),
-        })
-        methods.set(pay.payname, list)
+        const payments = methods.get(pay.payname) ?? []
+        payments.push({ paycode: pay.paytypecode, payname: pay.payname, tradestyle: orderTypeName, payaccount: pay.payaccount, createtime: bill.time, payamount: yuan(sign * pay.amount) })
+        methods.set(pay.payname, payments)
       }
     }
-    const sum = own.reduce((acc, bill) => acc + paidOf(bill), 0)
-    return [
-      {
-        orderTypeName: ORDER_TYPE_NAMES[tradeid],
-        count: String(own.length),
-        countCash: yuan(tradeid === SALE ? sum : -sum),
-        payStyle: [...methods].map(([payMethodName, payStyleList]) => ({ payMethodName, payStyleList })),
-      },
-    ]
+    return {
+      orderTypeName,
+      count: String(own.length),
+      countCash: yuan(sign * own.reduce((acc, bill) => acc + paidOf(bill), 0)),
+      payStyle: [...methods].map(([payMethodName, payStyleList]) => ({ payMethodName, payStyleList })),
+    }
   })
   return ok({ list })
 })
 
 const querysalereport = ownCashier((call, { user }) => {
   const rows = new Map<string, { categoryname: string; nums: number; amount: number }>()
-  for (const bill of billsOf(call, user)) {
-    const sign = bill.tradeid === SALE ? 1 : -1
+  for (const bill of goodsBills(billsOf(call, user))) {
+    const sign = bill.kind === 'refund' ? -1 : 1
     for (const line of bill.goods) {
       const row = rows.get(line.commodityname) ?? { categoryname: line.categoryname, nums: 0, amount: 0 }
-      row.nums += sign * milli(line.salenums)
-      row.amount += sign * fen(line.paysubtotal)
+      row.nums += sign * line.nums
+      row.amount += sign * line.amount
       rows.set(line.commodityname, row)
     }
   }

@@ -6,7 +6,7 @@
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import type { LibraryRecord, LibrarySku } from './catalogue.ts'
-import { area, pageOf, pagingOf, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, pageOf, pagingOf, shopStamp, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { PaidLevelOffer } from './memberOrders.ts'
 
 /** A SKU in one store: its prices and stock there. Level prices run "01" … "06"; a level past the list has none. */
@@ -503,20 +503,17 @@ function holdsBill(text: string | undefined): boolean {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-
 const saveregistorder: SessionAnswer = (call, who) => {
   const { fields } = call
   if (!holdsBill(fields.commoditydetails)) return refuse('挂单商品不能为空')
   const orders = heldOrders(call)
   const now = new Date()
-  const id = `GD${stamp(now).replace(/\D/g, '').slice(0, 8)}${String(orders.length + 1).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
+  const id = `GD${shopStamp(now).replace(/\D/g, '').slice(0, 8)}${String(orders.length + 1).padStart(4, '0')}${Math.random().toString(36).slice(2, 6)}`
   orders.unshift({
     id,
     branchcode: storeOf(who),
     ordersource: fields.ordersource ?? '',
-    createtime: stamp(now),
+    createtime: shopStamp(now),
     paytotal: fields.paytotal ?? '',
     nums: fields.nums ?? '',
     membername: fields.membername ?? '',

@@ -8,7 +8,7 @@
  * and the days must be a whole number from 1 to 999.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
-import { area, pageOf, pagingOf, withSession, type SessionAnswer } from './kit.ts'
+import { area, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, type SessionAnswer } from './kit.ts'
 
 /** A card's goods item (the seed holds the rest of the record's fields too, passed on as they are). */
 export interface CardGoods {
@@ -68,20 +68,7 @@ export interface TimeCardsArea {
   nextRecord: number
 }
 
-const DAY_MS = 86_400_000
-const two = (n: number) => String(n).padStart(2, '0')
 const cardsArea = (call: Call) => area(call.store, 'timecards')
-
-/** A date `days` calendar days after `date` (year-month-day). */
-export function daysAfter(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number)
-  const at = new Date(Date.UTC(y, m - 1, d) + days * DAY_MS)
-  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`
-}
-
-function stamp(at = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
 
 const getbuycountcardpage: SessionAnswer = (call) => {
   const keyword = (call.fields.keyword ?? '').trim()
@@ -120,7 +107,7 @@ export function giveCards(call: Call, memberno: string, code: string, count: num
   const card = saleCardOf(call, code)
   if (!card) return
   const area = cardsArea(call)
-  const today = stamp().slice(0, 10)
+  const today = shopDay()
   for (let i = 0; i < count; i++) {
     const commoditys = card.commoditys.map((g) => ({ ...structuredClone(g), leftcardcount: g.cardcount, usedcount: 0 }))
     const counted = card.countcardtype === 'share' ? card.totalcount : commoditys.reduce((n, g) => n + g.cardcount, 0)
@@ -132,7 +119,7 @@ export function giveCards(call: Call, memberno: string, code: string, count: num
       commoditys,
       recordcode: `R${String(area.nextRecord).padStart(4, '0')}`,
       memberno,
-      buytime: stamp(),
+      buytime: shopStamp(),
       leftcardcount: card.countcardtype === 'infinite' ? 0 : counted,
       canusenums: card.countcardtype === 'infinite' ? 0 : counted,
       countcardexpiretype: card.validtype === 'useafter' ? 3 : 1,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Buffer } from 'node:buffer'
+import { replyTo } from '../../../sandbox/handlers/testKit'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
@@ -125,6 +127,34 @@ describe('the handover page', () => {
     expect(calls(sandbox, 'savechangeduty')).toHaveLength(2)
     // The session ended with the handover.
     expect(globalData.authToken).toBe('')
+  })
+})
+
+describe('the end of the shift', () => {
+  it('is the moment the handover is confirmed: a sale made after the page opened is read and recorded in this shift', async () => {
+    vi.setSystemTime(new Date('2025-06-10T11:21:36+08:00'))
+    const page = await open(HANDOVER)
+    expect(textOf(page, 'takings')).toBe('￥60.00')
+    vi.setSystemTime(new Date('2025-06-10T11:22:00+08:00'))
+    const ticketcode = (await replyTo(sandbox, 'salebill', {
+      authToken: 'test-1002',
+      salebill: Buffer.from(JSON.stringify({ branchcode: '002', tradeid: '1', cashierid: '1002', billsource: 4, paytotal: '9.00', total: '9.00', molinmoney: '0', commoditys: [] })).toString('base64'),
+    })).data as string
+    await replyTo(sandbox, 'terminalpay', { authToken: 'test-1002', ticketcode, apiordercode: 'A1', paytypecode: '60000', paytypename: '现金', codetype: '0', payamount: '9.00', molinmoney: '0', changemoney: '0.00' })
+    vi.setSystemTime(new Date('2025-06-10T11:22:24+08:00'))
+    const before = calls(sandbox).length
+    tap(page, 'box-detail')
+    await settle()
+    tap(page, 'hand-over')
+    await settle()
+    const ended = '2025-06-10 11:22:24'
+    expect(calls(sandbox).slice(before)).toEqual([
+      { urlKey: 'querychangedutydata', fields: { authToken: 'test-1002', cashierid: '1002', starttime: SHIFT_START, endtime: ended } },
+      { urlKey: 'savechangeduty', fields: { authToken: 'test-1002', saleorders: expect.any(String), endtime: ended, cashierid: '1002' } },
+    ])
+    const [record] = JSON.parse(calls(sandbox, 'savechangeduty')[0].fields.saleorders) as Record<string, string>[]
+    expect(record).toMatchObject({ endtime: ended, dutytime: `${SHIFT_START} - ${ended}`, saletotal: '99.00', ordernums: '6', shouldhavecash: '33.00', realtakecash: '69.00' })
+    expect(app.routes()).toEqual(['pages/Login/Login'])
   })
 })
 

@@ -338,6 +338,50 @@ describe('"交班并登出"', () => {
   })
 })
 
+describe('the end of the shift', () => {
+  const CONFIRMED = '2024-03-05 18:31:20'
+  const START = '2024-03-05 08:00:00'
+
+  /** The clock reads the load time until the handover is confirmed, then a later time. */
+  async function confirmedLater(script: Parameters<typeof rig>[0] = {}, right = true) {
+    const r = rig(script)
+    const { state, handover } = await loaded(r, NEW_PAGE, right)
+    r.services.now = () => CONFIRMED
+    await handover.handOver()
+    return { r, state }
+  }
+
+  it('is taken at the confirmation: the figures are read again up to it and the record and the save end there', async () => {
+    const { r, state } = await confirmedLater({ querychangedutydata: [done(totals()), done({ ...totals(), cash: '75.00' })] })
+    const period = { cashierid: 'U7', starttime: START, endtime: CONFIRMED }
+    expect(r.calls).toEqual([
+      ['querychangedutydata', period],
+      ['getdailysettlementdetailforprint', { billsource: '4', ...period }],
+      ['savechangeduty', { saleorders: expect.any(String), endtime: CONFIRMED, cashierid: 'U7' }],
+    ])
+    const [record] = JSON.parse(String(r.calls[2][1].saleorders))
+    expect(record).toMatchObject({ starttime: START, endtime: CONFIRMED, dutytime: `${START} - ${CONFIRMED}`, recordtime: CONFIRMED, shouldhavecash: '75.00' })
+    expect(state).toMatchObject({ endtime: CONFIRMED, dutytime: `${START} - ${CONFIRMED}` })
+    expect(r.finished).toBe(1)
+  })
+
+  it.each([
+    ['refused', refused, [undefined]],
+    ['lost in transport', offline, []],
+  ])('stops the handover when the fresh figures are %s, keeping the sign-in', async (_, outcome, toasts) => {
+    const { r, state } = await confirmedLater({ querychangedutydata: [done(totals()), outcome] })
+    expect(keys(r)).toEqual(['querychangedutydata'])
+    expect(r).toMatchObject({ forgotten: 0, finished: 0, toasts })
+    expect(state).toMatchObject({ held: false, loaded: false })
+  })
+
+  it('reads nothing again for a user without the right, whose record still ends at the confirmation', async () => {
+    const { r } = await confirmedLater({}, false)
+    expect(keys(r)).toEqual(['savechangeduty'])
+    expect(r.calls[0][1]).toMatchObject({ endtime: CONFIRMED })
+  })
+})
+
 describe('the boxes of the older page', () => {
   it('log a tick and an untick', async () => {
     const r = rig()

@@ -218,8 +218,10 @@ export interface HandoverState {
   cashierName: string
   shiftId: string
   starttime: string
-  /** Fixed at load: later sales fall in no record. */
+  /** The period's end: now at load, and taken again when the handover is confirmed, so no sale falls between two shifts. */
   endtime: string
+  /** The end of the period the figures on the page were read for. */
+  figuresEnd: string
   dutytime: string
   /** The data the handover needs are there: the totals with the right, the open shift without. */
   loaded: boolean
@@ -238,6 +240,7 @@ export function initialState(variant: HandoverVariant): HandoverState {
     shiftId: '',
     starttime: '',
     endtime: '',
+    figuresEnd: '',
     dutytime: '',
     loaded: false,
     totals: { ...emptyTotals(), countdetail: variant.countdetail() },
@@ -298,10 +301,12 @@ export function createHandover(variant: HandoverVariant, state: HandoverState, s
   async function totalsQuery(): Promise<void> {
     state.loaded = false
     state.held = true
-    const outcome = await call<Partial<ShiftTotals> | null>('querychangedutydata', period())
+    const asked = period()
+    const outcome = await call<Partial<ShiftTotals> | null>('querychangedutydata', asked)
     state.held = false
     if (outcome.kind === 'done') {
       Object.assign(state.totals, totalsOf(outcome.data, variant.withCash))
+      state.figuresEnd = asked.endtime
       state.loaded = true
     } else if (outcome.kind === 'refused') {
       toast()
@@ -409,6 +414,13 @@ export function createHandover(variant: HandoverVariant, state: HandoverState, s
       if (!state.loaded) {
         toast(RETRY_TEXT)
         return statusQuery()
+      }
+      // The shift ends now: the figures of a shorter period are read again, and a failed read stops here.
+      state.endtime = services.now()
+      state.dutytime = dutyTime(state.starttime, state.endtime)
+      if (state.right && state.figuresEnd < state.endtime) {
+        await totalsQuery()
+        if (!state.loaded) return
       }
       services.forgetStoredSignIn()
       state.held = true
