@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { toFixed } from './toFixed'
+import { signedMoneyText, toFixed } from './toFixed'
 
 describe('toFixed', () => {
   it.each([
@@ -118,3 +118,18 @@ function halfAwayFromZero(units: bigint, scale: number, digits: number): string 
   const text = decimalText(magnitude, digits)
   return negative ? `-${text}` : text
 }
+
+describe('signedMoneyText', () => {
+  it.each([
+    ['-63.04', '-￥63.04'],
+    [-63.04, '-￥63.04'],
+    ['63.04', '￥63.04'],
+    ['-10', '-￥10.00'],
+    [5.5, '￥5.50'],
+    ['-0.001', '￥0.00'],
+    [0, '￥0.00'],
+    ['', '￥0.00'],
+  ] as const)('%j is %s', (value, shown) => {
+    expect(signedMoneyText(value)).toBe(shown)
+  })
+})

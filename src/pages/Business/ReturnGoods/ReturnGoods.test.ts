@@ -66,13 +66,14 @@ describe('the return page', () => {
   it('never asks back more than the order took: a reply whose lines offer more is refused with the cap, a bill within it goes on', async () => {
     // The 95 % discount left off the lines: they offer 63.04 of the 59.89 paid.
     const lines = [['51.70', '1.000'], ['8.01', '1.000'], ['3.33', '2.000']].map(([amount, nums], i) => ({
-      skucode: `S${i}`, commodityname: `L${i}`, salenums: nums, subtotal: amount, paysubtotal: amount, canreturnnums: nums, canreturnsubtotal: amount,
+      skucode: `S${i}`, commodityname: `L${i}`, saleprice: 62, paysaleprice: '55.8', salenums: nums, subtotal: amount, paysubtotal: amount, canreturnnums: nums, canreturnsubtotal: amount,
     }))
     sandbox.script({ urlKey: 'querysalebillsforreturn', answers: [{ reply: { data: {
       ticketcode: 'T1', orderno: 'XS1', tradeid: '1', paytotal: '59.89', commoditys: lines,
       paydetails: [{ paycode: '60000', payname: '现金', payamount: '59.89', ispay: 1, ordercode: 'PO1', apiordercode: 'A1' }],
     } } }] })
     page = await app.open(`/${ROUTE}?ticketcode=T1`)
+    expect(page.querySelector('[data-test="line"]')!.textContent).toContain('原价：￥62.00折后价：￥55.80')
     await app.tap(page, 'return-all')
     expect(app.toastTitles()).toEqual([capRefusal('59.89')])
     expect(app.routes().at(-1)).toBe(ROUTE)
