@@ -273,7 +273,8 @@ test('XS001: two pieces of L1 for 16 to cash, with its receipt; then all the res
   await expect(page.locator(RETURN).locator('[data-test="total-amount"]')).toHaveText('￥16.00')
   await page.locator(RETURN).locator('[data-test="next"]').click()
   await expect(page.locator(MODE).locator('[data-test="amount"]')).toHaveText('￥16.00')
-  await expect(page.locator(MODE).locator('[data-test="note"]')).toContainText('支付宝：余额支付的退款立即到账')
+  // A cash refund carries no wallet note.
+  await expect(page.locator(MODE).locator('[data-test="note"]')).toHaveCount(0)
   await page.locator(MODE).locator('[data-test="refund-now"]').click()
   await expect(page.locator(SUCCESS)).toBeVisible({ timeout: 10_000 })
   await expect.poll(async () => (await hook<unknown[]>(page, 'printer', 'jobs')).length, { timeout: 5_000 }).toBe(1)

@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer'
 import { ok, refuse, type Handler } from '../types.ts'
 import { area, pagingOf, withSession } from './kit.ts'
+import { bookReductions } from './lineShares.ts'
 
 /** The demo shop's promotion: 1.00 off every unit of 促销酸奶, not combinable with the member price. */
 export const PROMOTION = { goods: '促销酸奶', name: '酸奶促销 每件立减1元', unitCents: 100 } as const
@@ -45,7 +46,7 @@ const discount = withSession((call) => {
   })
 })
 
-/** A stored sale bill; `bill` is its record's JSON text as uploaded, keys in their order. */
+/** A stored sale bill; `bill` is its record's JSON text as uploaded, keys in their order, its lines as booked. */
 export interface SaleOrder {
   ticketcode: string
   branchcode: string
@@ -133,14 +134,15 @@ function wholeDiscountRatio(bill: UploadedBill): number {
 const salebill = withSession((call, who) => {
   const decoded = decodeSaleBill(call.fields.salebill)
   if (!decoded) return refuse('销售单格式错误')
-  const { bill, text } = decoded
+  const { bill } = decoded
   // The cashier's lowest rate is the back end's to enforce, whatever the app allowed.
   const lowest = Number(who.user.mindiscount) || 0
   if (cents(bill.holediscounttotal) > 0 && wholeDiscountRatio(bill) < lowest) return refuse('整单折扣低于您的最低折扣')
   const checkout = area(call.store, 'checkout')
   checkout.serial += 1
   const ticketcode = `XS${String(checkout.serial).padStart(8, '0')}`
-  checkout.saleorders.push({ ticketcode, branchcode: String(bill.branchcode ?? ''), orderstatus: '0', bill: text })
+  // Stored as booked: the order-level reductions on the lines, so they add up to what is paid.
+  checkout.saleorders.push({ ticketcode, branchcode: String(bill.branchcode ?? ''), orderstatus: '0', bill: JSON.stringify(bookReductions(bill)) })
   return ok(ticketcode)
 })
 

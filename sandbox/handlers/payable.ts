@@ -7,6 +7,7 @@
 import type { Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
 import { area } from './kit.ts'
+import { spreadOverLines, type SharedLine } from './lineShares.ts'
 import type { OrderBill } from './orders.ts'
 
 const SALE = '1'
@@ -43,4 +44,19 @@ export function payableOrder(call: Call): SaleOrder | undefined {
   if (till) return till
   const bill = area(call.store, 'orders').orders.find((candidate) => candidate.ticketcode === ticketcode && candidate.tradeid === SALE)
   return bill && asSale(call, bill)
+}
+
+/** A rounding-off made at the tender, of `fen`, booked onto the lines of the sale it paid, in either store. */
+export function bookTenderRoundingOff(call: Call, ticketcode: string, fen: number): void {
+  if (fen === 0) return
+  const till = area(call.store, 'checkout').saleorders.find((order) => order.ticketcode === ticketcode)
+  if (till) {
+    const bill = JSON.parse(till.bill) as { commoditys?: unknown }
+    if (!Array.isArray(bill.commoditys)) return
+    spreadOverLines(bill.commoditys as SharedLine[], fen)
+    till.bill = JSON.stringify(bill)
+    return
+  }
+  const bill = area(call.store, 'orders').orders.find((candidate) => candidate.ticketcode === ticketcode && candidate.tradeid === SALE)
+  if (bill) spreadOverLines(bill.commoditys, fen)
 }

@@ -15,7 +15,7 @@ import type { SaleOrder } from './checkout.ts'
 import { area, shopStamp, withSession } from './kit.ts'
 import { TIME_CARD_PAY, consumeUses, takeUses } from './timeCards.ts'
 import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
-import { payableOrder } from './payable.ts'
+import { bookTenderRoundingOff, payableOrder } from './payable.ts'
 
 /** A scripted status: 0 … 5, or 15 with its `msg` (the direct pay pages read it) and `errordesc` (the code pages). */
 export interface StatusStep {
@@ -66,6 +66,8 @@ function book(call: Call, order: SaleOrder, payment: BookedPayment): void {
   order.paytypename = payment.paytypename
   area(call.store, 'payments').booked[order.ticketcode] = { ...payment, paidtime: shopStamp() }
   tenderBooked(call.store, order.ticketcode, { paytypecode: payment.paytypecode, memberno: payment.memberno ?? '', tradeno: payment.tradeno ?? '' }, payment.payamount)
+  // The amount taken is what the lines may give back: the tender's rounding-off comes off them.
+  bookTenderRoundingOff(call, order.ticketcode, cents(payment.molinmoney))
   consumeUses(call, order.ticketcode)
 }
 

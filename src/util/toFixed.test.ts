@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { shownMoney, toFixed } from './toFixed'
+import { shownMoney, signedMoneyText, toFixed } from './toFixed'
 
 describe('toFixed', () => {
   it.each([
@@ -138,5 +138,20 @@ describe('shownMoney', () => {
     [{}, ''],
   ])('%j is written %j', (value, written) => {
     expect(shownMoney(value)).toBe(written)
+  })
+})
+
+describe('signedMoneyText', () => {
+  it.each([
+    ['-63.04', '-￥63.04'],
+    [-63.04, '-￥63.04'],
+    ['63.04', '￥63.04'],
+    ['-10', '-￥10.00'],
+    [5.5, '￥5.50'],
+    ['-0.001', '￥0.00'],
+    [0, '￥0.00'],
+    ['', '￥0.00'],
+  ] as const)('%j is %s', (value, shown) => {
+    expect(signedMoneyText(value)).toBe(shown)
   })
 })

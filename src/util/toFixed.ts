@@ -77,3 +77,12 @@ export function moneyText(value: number | string, fallback = '0.00'): string {
 export function shownMoney(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? moneyText(value, '') : ''
 }
+
+/**
+ * Signed money for the screen: the minus before the currency sign ("-￥63.04"), 2 decimals as
+ * `moneyText` writes them; zero carries no sign. A text that is no number reads as 0.00.
+ */
+export function signedMoneyText(value: number | string, currency = '￥'): string {
+  const text = moneyText(value)
+  return text.startsWith('-') && Number(text) !== 0 ? `-${currency}${text.slice(1)}` : `${currency}${text.replace(/^-/, '')}`
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeRecord } from '@/common/common/common'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
-import type { RefundBill } from './refundBill'
+import { capRefusal, type RefundBill } from './refundBill'
 import { RETURN_MODE_ROUTE, ZERO_AMOUNT_TEXT } from './useReturnGoods'
 
 const sandbox = useSandbox()
@@ -61,6 +61,27 @@ describe('the return page', () => {
     await app.settle()
     expect(app.routes().at(-1)).toBe(MODE)
     expect(handedOver()).toMatchObject({ paytotal: 0, returnNums: -1 })
+  })
+
+  it('never asks back more than the order took: a reply whose lines offer more is refused with the cap, a bill within it goes on', async () => {
+    // The 95 % discount left off the lines: they offer 63.04 of the 59.89 paid.
+    const lines = [['51.70', '1.000'], ['8.01', '1.000'], ['3.33', '2.000']].map(([amount, nums], i) => ({
+      skucode: `S${i}`, commodityname: `L${i}`, saleprice: 62, paysaleprice: '55.8', salenums: nums, subtotal: amount, paysubtotal: amount, canreturnnums: nums, canreturnsubtotal: amount,
+    }))
+    sandbox.script({ urlKey: 'querysalebillsforreturn', answers: [{ reply: { data: {
+      ticketcode: 'T1', orderno: 'XS1', tradeid: '1', paytotal: '59.89', commoditys: lines,
+      paydetails: [{ paycode: '60000', payname: '现金', payamount: '59.89', ispay: 1, ordercode: 'PO1', apiordercode: 'A1' }],
+    } } }] })
+    page = await app.open(`/${ROUTE}?ticketcode=T1`)
+    expect(page.querySelector('[data-test="line"]')!.textContent).toContain('原价：￥62.00折后价：￥55.80')
+    await app.tap(page, 'return-all')
+    expect(app.toastTitles()).toEqual([capRefusal('59.89')])
+    expect(app.routes().at(-1)).toBe(ROUTE)
+    await leave(0, 'return-price', '51.70')
+    await leave(1, 'return-price', '8.01')
+    await app.tap(page, 'next')
+    expect(app.routes().at(-1)).toBe(MODE)
+    expect(handedOver()).toMatchObject({ paytotal: -59.71 })
   })
 
   it('a refused sale leaves the page empty and both buttons refuse', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildRefundBill, enteredValue, entryLines, entryTotals, type EntryLine, type SaleForReturn } from './refundBill'
+import { buildRefundBill, capRefusalOf, enteredValue, entryLines, entryTotals, refundCap, type EntryLine, type SaleForReturn } from './refundBill'
 
 /** XS001 as the return page holds it, flipped: L1 3 × 10.00 paid 24.00, L2 10.00. */
 const line = (over: Record<string, string> = {}) => ({
@@ -71,5 +71,23 @@ describe('the entries', () => {
   it('totals the quantity as it stands and the amount with 2 decimals, an empty entry as 0', () => {
     expect(entryTotals(entries([]))).toEqual({ quantity: '0', amount: '0.00' })
     expect(entryTotals(entries([['1.5', '0.1'], ['0.25', '0.2']]))).toEqual({ quantity: '1.75', amount: '0.30' })
+  })
+})
+
+describe('the cap on what goes back', () => {
+  const paid = (payamount: string, ispay: unknown = 1) => ({ paycode: '60000', ordercode: 'PO1', payamount, ispay })
+  it.each([
+    ['the paid amount, nothing refunded before', [paid('34.00')], sale(), 34],
+    ['less what refunds took back before', [paid('34.00')], sale([line({ canreturnnums: '1.000', canreturnsubtotal: '8.00' }), line({ skucode: 'S002', paysubtotal: '10.00', canreturnsubtotal: '10.00' })]), 18],
+    ['only payments that succeeded count', [paid('30.00'), paid('4.00', '2')], sale(), 30],
+    ['never below zero', [paid('10.00')], sale([line({ canreturnnums: '0.000', canreturnsubtotal: '0.00' })]), 0],
+  ] as const)('is %s', (_case, pays, from, cap) => {
+    expect(refundCap({ ...from, paydetails: [...pays] })).toBe(cap)
+  })
+
+  it('refuses a bill above it with the cap in the message, a bill at it goes', () => {
+    const loaded = { ...sale(), paydetails: [paid('30.00')] }
+    expect(capRefusalOf(loaded, buildRefundBill(loaded, undefined, NOW)!)).toBe('退款金额不能超过订单可退金额￥30.00')
+    expect(capRefusalOf(loaded, buildRefundBill(loaded, entries([['3', '24'], ['', '6']], loaded), NOW)!)).toBeUndefined()
   })
 })

@@ -51,6 +51,8 @@ export interface RefundBill extends SaleForReturn {
 export const QUANTITY_REFUSAL = '请输入正确的数量'
 export const AMOUNT_REFUSAL = '请输入正确的金额'
 export const NOTHING_REFUSAL = '请输入正确的数量或金额'
+/** A refund above what the order may still give back. */
+export const capRefusal = (cap: string) => `退款金额不能超过订单可退金额￥${cap}`
 
 const QUANTITY = { digits: 3, bound: 'canreturnnums', refusal: QUANTITY_REFUSAL } as const
 const AMOUNT = { digits: 2, bound: 'canreturnsubtotal', refusal: AMOUNT_REFUSAL } as const
@@ -129,4 +131,25 @@ export function buildRefundBill(sale: SaleForReturn, entries?: readonly EntryLin
     returnNums: sum('salenums', 3),
   }
   return bill.paytotal === 0 && bill.returnNums === 0 ? undefined : bill
+}
+
+const PAID = '1'
+
+/**
+ * What the order may still give back: what its payments took (the paid pay lines' `payamount`)
+ * less what refunds gave back before (per line, its amount less its returnable amount).
+ */
+export function refundCap(sale: SaleForReturn): number {
+  const paid = (sale.paydetails ?? [])
+    .filter((pay) => String(pay.ispay) === PAID)
+    .reduce<number>((sum, pay) => CalcUtil.FloatAdd(sum, (pay.payamount as string | undefined) ?? 0, 2), 0)
+  const refunded = (sale.commoditys ?? [])
+    .reduce<number>((sum, line) => CalcUtil.FloatAdd(sum, CalcUtil.FloatSub(line.paysubtotal ?? 0, line.canreturnsubtotal ?? 0, 2), 2), 0)
+  return Math.max(0, CalcUtil.FloatSub(paid, refunded, 2))
+}
+
+/** The refusal of a bill that asks back more than the order may still give back, else undefined. */
+export function capRefusalOf(sale: SaleForReturn, bill: RefundBill): string | undefined {
+  const cap = refundCap(sale)
+  return Math.abs(bill.paytotal) > cap ? capRefusal(toFixed(cap, 2)) : undefined
 }

@@ -9,7 +9,7 @@ import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onUnload } from '@/platform/pageStack/lifecycle'
 import { cashier, type SaleBillDetail } from '@/util/cashier'
-import { buildRefundBill, enteredValue, entryLines, entryTotals, NOTHING_REFUSAL, type EntryField, type EntryLine, type RefundBill, type SaleForReturn } from './refundBill'
+import { buildRefundBill, capRefusalOf, enteredValue, entryLines, entryTotals, NOTHING_REFUSAL, type EntryField, type EntryLine, type RefundBill, type SaleForReturn } from './refundBill'
 
 export const RETURN_MODE_ROUTE = '/pages/Business/ReturnMode/ReturnMode'
 export const ZERO_AMOUNT_TEXT = '此订单的应退金额是￥0.00，是否确定退款？'
@@ -47,9 +47,16 @@ export function useReturnGoods() {
   /** "全部退款" (all) or "下一步": the bill to the refund page; a bill without money asks first. */
   function next(all: boolean): void {
     void guard.act(async () => {
-      const bill = sale.value && buildRefundBill(sale.value, all ? undefined : lines.value)
+      const loaded = sale.value
+      const bill = loaded && buildRefundBill(loaded, all ? undefined : lines.value)
       if (!bill) {
         commfunc.showToast({ title: NOTHING_REFUSAL })
+        return false
+      }
+      // Never more than the order may still give back, whatever the lines' returnable amounts say.
+      const overCap = capRefusalOf(loaded, bill)
+      if (overCap) {
+        commfunc.showToast({ title: overCap })
         return false
       }
       prepared = bill

@@ -58,9 +58,10 @@ async function refundBillOf(ticketcode: string, entry?: [string, string]): Promi
   return buildRefundBill(sale, lines)
 }
 
-/** The refund page over the list, the detail and the return page, with the clock faked from then on. */
-async function openRefund(ticketcode = 'T001', entry?: [string, string]): Promise<void> {
-  const bill = await refundBillOf(ticketcode, entry)
+/** The refund page over the list, the detail and the return page, with the clock faked from then on; `paid` changes the first payment. */
+async function openRefund(ticketcode = 'T001', entry?: [string, string], paid: Record<string, string> = {}): Promise<void> {
+  const bill = (await refundBillOf(ticketcode, entry)) as { paydetails: Record<string, unknown>[] }
+  bill.paydetails[0] = { ...bill.paydetails[0], ...paid }
   await pages.runtime.reLaunch(`/${LIST}`)
   await pages.runtime.navigateTo(`/${DETAIL}?ticketcode=${ticketcode}`)
   await pages.runtime.navigateTo(`/${RETURN}?ticketcode=${ticketcode}`)
@@ -93,12 +94,32 @@ afterEach(async () => {
 })
 
 describe('the refund page', () => {
-  it('shows what goes back as positive figures, with the arrival note of a cash sale', async () => {
+  it('shows what goes back as positive figures; a cash sale has no wallet note', async () => {
     await openRefund('T001', ['2', '16'])
     expect(page().querySelector('[data-test="quantity"]')!.textContent).toBe('2.000')
     expect(page().querySelector('[data-test="amount"]')!.textContent).toBe('￥16.00')
-    expect(page().querySelector('[data-test="note"]')!.textContent).toContain('支付宝：余额支付的退款立即到账')
+    expect(page().querySelector('[data-test="note"]')).toBeNull()
     expect(page().querySelector('[data-test="pay-name"]')!.textContent).toBe('现金退款')
+  })
+
+  const WALLET = '支付宝：余额支付的退款立即到账，银行卡支付的退款到账时间为2-7天'
+  const TERMINAL = '注：杉德刷卡支付订单，可在Tallyfin上做当日退款，如需隔日退款请至杉德商户后台操作。'
+  it.each([
+    ['60000', '现金', null],
+    ['60301', '会员储值卡', null],
+    ['60302', '次卡支付', null],
+    ['60501', '积分支付', null],
+    ['87100', '美团团购券', null],
+    ['60101', '扫码支付', WALLET],
+    ['60102', '微信付款码', WALLET],
+    ['60103', '扫码收款', WALLET],
+    ['60201', '支付宝', WALLET],
+    ['73101', '随行付付款码', WALLET],
+    ['73102', '随行付收款', WALLET],
+    ['97100', '杉德刷卡', TERMINAL],
+  ])('a sale paid by %s (%s) shows the note %j', async (paycode, payname, note) => {
+    await openRefund('T001', ['2', '16'], { paycode, payname })
+    expect(page().querySelector('[data-test="note"]')?.textContent ?? null).toBe(note)
   })
 
   it('uploads, starts the refund at once, asks every 3 s and, refunded at 6 s, opens the result; the receipt prints 1 000 ms later', async () => {

@@ -31,13 +31,21 @@ export const QUERY_EVERY_MS = 3000
 export const WAIT_MS = 20_000
 export const PRINT_DELAY_MS = 1000
 export const UNDER_WAY_CODE = '100003'
+/**
+ * The code payments, whose money goes back to the customer's wallet (支付宝 and the providers
+ * over it), by the first three digits of the tender code: a tender's pay-code and QR-code codes
+ * (60102, 60103) share its family. Cash, stored value, time cards and points are none of them.
+ */
+const WALLET_FAMILIES = new Set(['601', '602', '631', '651', '661', '671', '681', '691', '701', '731', '741'])
+const CODE_LENGTH = 5
+export const isWalletPay = (paycode: string) => paycode.length === CODE_LENGTH && WALLET_FAMILIES.has(paycode.slice(0, 3))
 export const REFUND_TEXT = {
   reversalFailed: '退款失败',
   waiting: '正在退款，请稍等...',
   failedTitle: '退款失败',
   timeOutTitle: '查询超时',
   timeOut: '当前订单结果未知,是否继续等待？',
-  cashNote: ['支付宝：余额支付的退款立即到账，银行卡支付的退款到账时间', '为2-7天'],
+  walletNote: ['支付宝：余额支付的退款立即到账，银行卡支付的退款到账时间', '为2-7天'],
   terminalNote: '注：杉德刷卡支付订单，可在Tallyfin上做当日退款，如需隔日退款请至杉德商户后台操作。',
 } as const
 
@@ -81,6 +89,8 @@ export function useRefund() {
   const failure = ref('')
   const first = computed<RefundPay>(() => bill.value?.paydetails?.[0] ?? {})
   const byTerminal = computed(() => text(first.value.paycode) === TERMINAL_PAY_CODE)
+  /** The wallet's refund-timing note belongs to the code payments only. */
+  const byWallet = computed(() => isWalletPay(text(first.value.paycode)))
   const amount = computed(() => absolute(bill.value?.paytotal, 2))
   const quantity = computed(() => absolute(bill.value?.returnNums, 3))
   const overlay = computed(() => phase.value === 'uploading' || phase.value === 'waiting')
@@ -244,5 +254,5 @@ export function useRefund() {
     stopWaiting()
   })
 
-  return { bill, phase, failure, first, byTerminal, amount, quantity, overlay, refundNow, waitAgain, giveUp }
+  return { bill, phase, failure, first, byTerminal, byWallet, amount, quantity, overlay, refundNow, waitAgain, giveUp }
 }

@@ -47,6 +47,15 @@ describe('the sales order list', () => {
     expect(keys()).toEqual(['querysalebillpage'])
   })
 
+  it('writes a refund\'s amount with the minus before the currency sign, every amount with two decimals', async () => {
+    sandbox.script({ urlKey: 'querysalebillpage', answers: [{ reply: { data: { totalRecords: 2, list: [
+      { ticketcode: 'R1', orderno: 'TH1', tradeid: '2', orderstatus: '10', saletime: '2024-03-05 10:20:30', paytotal: '-63.04', memberno: '', memberid: '', iscurrentbranchbill: '1', billsource: '4' },
+      { ticketcode: 'S1', orderno: 'XS1', tradeid: '1', orderstatus: '10', saletime: '2024-03-05 10:20:30', paytotal: '59.9', memberno: '', memberid: '', iscurrentbranchbill: '1', billsource: '4' },
+    ] } } }] })
+    await openList()
+    expect([rowOf('TH1'), rowOf('XS1')].map((row) => row.querySelector('[data-test="amount"]')!.textContent)).toEqual(['-￥63.04', '￥59.90'])
+  })
+
   it('empties and reloads on a refund message, then says how it ended one second later', async () => {
     await openList()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
