@@ -71,7 +71,7 @@ describe('each kind of line', () => {
 })
 
 describe('counted and weighed quantities', () => {
-  it.each([
+  it.each<[string, Pick<StockLine, 'pricing' | 'unitname'>, number, string]>([
     ['counted goods', { unitname: '瓶' }, 0, '件'],
     ['counted goods sent as pricing 2', { pricing: 2, unitname: '瓶' }, 0, '件'],
     ['weighed goods', { pricing: 1, unitname: 'kg' }, 3, 'kg'],
