@@ -42,11 +42,14 @@ test('a bill read back, edited (a line deleted, a quantity changed) and saved wi
   await page.locator(EDITOR).locator('[data-test="delete"]').nth(1).click()
   await expect(names(page, EDITOR)).toHaveText(['鲜牛奶', '可乐'])
   await page.locator(EDITOR).locator('[data-test="line"]').first().click()
-  await page.locator(LINE).locator('[data-test="nums"]').fill('12.5')
+  // 鲜牛奶 is counted: the point of "12.5" is dropped as it is typed.
+  await page.locator(LINE).locator('[data-test="nums"]').pressSequentially('12.5')
+  await expect(page.locator(LINE).locator('[data-test="nums"]')).toHaveValue('125')
+  await page.locator(LINE).locator('[data-test="nums"]').fill('12')
   await page.locator(LINE).locator('[data-test="save"]').click()
   await expect.poll(() => top(page)).toBe('pages/Business/Warehousing-editor/Warehousing-editor')
   await expect(names(page, EDITOR)).toHaveText(['鲜牛奶', '可乐'])
-  await expect(page.locator(EDITOR).locator('[data-test="totals"]')).toHaveText('入库：36.50件总计：72.58元')
+  await expect(page.locator(EDITOR).locator('[data-test="totals"]')).toHaveText('入库：36.00件总计：71.40元')
 
   await page.locator(EDITOR).locator('[data-test="submit"]').click()
   await page.locator(EDITOR).locator('.my-modal').getByText('确定').click()
@@ -58,9 +61,9 @@ test('a bill read back, edited (a line deleted, a quantity changed) and saved wi
   expect(calls[0][1]).toEqual([['authToken'], ['id', '9']])
   const saved = calls[1][1]
   expect(saved.map(([name]) => name)).toEqual(['authToken', 'id', 'branchcode', 'branchname', 'totalprice', 'totalnums', 'totalboxes', 'remark', 'billtype', 'commoditys'])
-  expect(Object.fromEntries(saved.slice(1, 9))).toEqual({ id: '9', branchcode: '001', branchname: '晨光便利店总店', totalprice: '72.58', totalnums: '36.50', totalboxes: '1.5208', remark: '月初补货', billtype: '1' })
+  expect(Object.fromEntries(saved.slice(1, 9))).toEqual({ id: '9', branchcode: '001', branchname: '晨光便利店总店', totalprice: '71.40', totalnums: '36.00', totalboxes: '1.5', remark: '月初补货', billtype: '1' })
   const lines = JSON.parse(saved[9][1]) as { skucode: string; nums: string; index?: number }[]
-  expect(lines.map((l) => [l.skucode, l.nums])).toEqual([['3000401', '12.5'], ['3000101', '24']])
+  expect(lines.map((l) => [l.skucode, l.nums])).toEqual([['3000401', '12'], ['3000101', '24']])
   expect(calls[2][1]).toEqual([['authToken'], ['id', '9']])
   expect(Object.fromEntries(calls[3][1].slice(1))).toMatchObject({ page: '1' })
   await expectNoUnknownCalls()

@@ -11,6 +11,7 @@
 import { createHmac } from 'node:crypto'
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { area, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { openStock } from './ledger.ts'
 import type { Category, Sku, Spu, StoreSku } from './till.ts'
 
 export interface MemberLevel {
@@ -344,7 +345,22 @@ const savecommodity: SessionAnswer = (call) => {
     skus,
     library: libraryOf(f, extra),
   })
+  openInitialStock(call, goods[goods.length - 1], f)
   return ok({ spucode })
+}
+
+/** The head office's initial stock of each new SKU that has one, for the stock query. */
+function openInitialStock(call: Call, goods: Spu, f: Record<string, string>) {
+  const categories = { category1code: goods.category1code ?? '', category2code: goods.category2code ?? '', category3code: goods.category3code, category4code: goods.category4code }
+  for (const sku of goods.skus) {
+    const nums = sku.stores[HEAD_OFFICE]?.storage ?? 0
+    if (!nums) continue
+    const spec = [sku.specvalue01, sku.specvalue02, sku.specvalue03].filter(Boolean).join('/') || (f.specvalues01 ?? '')
+    const prices = { costprice: sku.library?.buyprice ?? '', saleprice: sku.library?.saleprice ?? '' }
+    const owner = { suppliercode: f.suppliercode ?? '', brandcode: f.brandcode ?? '' }
+    const facts = { spucode: goods.spucode, commodityname: goods.commodityname, spec, specvalue: spec, barcode: sku.barcode }
+    openStock(call.store, { branchcode: HEAD_OFFICE, skucode: sku.skucode, ...facts, ...prices, ...categories, ...owner }, nums)
+  }
 }
 
 /** What a posted record sets of a goods beside its SKUs; a slot without values names no attribute. */

@@ -5,8 +5,9 @@
  * query is `storage.ts`). A code finds the goods whose barcode or PLU it is exactly, else those whose name
  * holds it.
  */
-import { ok, type Call, type Handler } from '../types.ts'
+import { ok, type Call, type Handler, type Store } from '../types.ts'
 import { area, pageOf, pagingOf, withSession } from './kit.ts'
+import { onHand } from './ledger.ts'
 
 export interface StockGoods {
   spucode: string
@@ -28,7 +29,9 @@ export interface StockGoods {
   /** The category path, as far as it goes. */
   category1code?: string
   category2code?: string
-  /** Stock by store code; a store without an entry does not carry the goods. */
+  /** "1": weighed goods, whose quantities take 3 decimals; any other, whole numbers. */
+  pricing?: number
+  /** Seeded stock by store code; a store without an entry does not carry the goods. The ledger answers its stock. */
   storage: Record<string, number>
 }
 
@@ -66,11 +69,12 @@ export function matching<T extends { barcode: string; commodityname: string; plu
   return exact.length > 0 ? exact : rows.filter((row) => row.commodityname.includes(wanted))
 }
 
-export const stockRow = ({ storage, ...row }: StockGoods, branchcode: string) => ({ ...row, storage: storage[branchcode] })
+/** A goods as the stock documents list it in a store, with the ledger's stock. */
+export const stockRow = (store: Store, { storage: _, ...row }: StockGoods, branchcode: string) => ({ ...row, storage: onHand(store, branchcode, row.skucode) })
 
 export function stockOf(call: Call, code: string | undefined, branchcode = '') {
   const carried = documents(call).stock.filter((goods) => Object.hasOwn(goods.storage, branchcode))
-  return matching(carried, code).map((goods) => stockRow(goods, branchcode))
+  return matching(carried, code).map((goods) => stockRow(call.store, goods, branchcode))
 }
 
 const tochoosecommoditybybarcode = withSession((call) => {

@@ -4,11 +4,13 @@
  * (list, read back, save, audit, delete). A saved line's `difftotal` and the report's
  * `totaldifftotal` are the double's own sums from its buy prices, whatever the app posted. Writes
  * need their right and work only on the stores the user sees; an audited report is never
- * changed. Seeded reports are dated by days back from today.
+ * changed. The audit takes the lines out of stock (`ledger.ts`). Seeded reports are dated by days
+ * back from today.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import { matching, stockRow, type StockGoods } from './documents.ts'
 import { area, pageOf, pagingOf, withSession, type SignedIn } from './kit.ts'
+import { book, movementsOf } from './ledger.ts'
 import { shopNow } from './shift.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 
@@ -71,9 +73,9 @@ const queryCommodityChoice = withSession((call, who) => {
   const branchcode = f.branchcode ?? ''
   if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)
   const carried = area(call.store, 'documents').stock.filter((goods) => Object.hasOwn(goods.storage, branchcode))
-  if (f.matchbarcode !== undefined) return ok({ list: matching(carried, f.matchbarcode).map((goods) => stockRow(goods, branchcode)) })
+  if (f.matchbarcode !== undefined) return ok({ list: matching(carried, f.matchbarcode).map((goods) => stockRow(call.store, goods, branchcode)) })
   const keyword = (f.keyword ?? '').trim()
-  const rows = carried.filter((goods) => byKeyword(goods, keyword) && inCategory(goods, f)).map((goods) => stockRow(goods, branchcode))
+  const rows = carried.filter((goods) => byKeyword(goods, keyword) && inCategory(goods, f)).map((goods) => stockRow(call.store, goods, branchcode))
   const { page, size } = pagingOf(f)
   return ok({ list: rows.length ? pageOf(rows, page, size) : null })
 })
@@ -154,6 +156,8 @@ const lossReportExamine = withSession((call, who) => {
   const report = reportOf(call, who)
   if (!report) return refuse('单据不存在')
   if (report.examineflag === '1') return refuse('单据已审核')
+  const short = book(call.store, movementsOf(call.store, report.branchcode, report.commoditys, -1))
+  if (short) return refuse(short)
   report.examineflag = '1'
   return ok(null)
 })

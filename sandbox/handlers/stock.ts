@@ -1,12 +1,15 @@
 /**
  * The direct stock bills: the goods search of a bill's store (`querycommodity`, over the stock
  * goods of `documents`), the save (a new bill, or the same unaudited bill again under its `id`),
- * the audit, the bill list, one bill read back, and the batches of a SKU in a store. Writes need the user's rights (`warehousingEdit`,
+ * the audit (which books the lines into or out of stock, `ledger.ts`), the bill list, one bill
+ * read back, and the batches of a SKU in a store. Writes need the user's rights (`warehousingEdit`,
  * `warehousingExamine`) and work only on the stores the user sees. Seeded bills are dated by
  * days back from today, so the list's period filters always have bills to find.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
+import { stockRow } from './documents.ts'
 import { area, pageOf, pagingOf, withSession, type SignedIn } from './kit.ts'
+import { book, movementsOf } from './ledger.ts'
 import { shopNow } from './shift.ts'
 
 export interface StockBill {
@@ -79,7 +82,7 @@ const querycommodity = withSession((call, who) => {
   const rows = area(call.store, 'documents').stock
     .filter((goods) => Object.hasOwn(goods.storage, branchcode))
     .filter((goods) => !keyword || [goods.commodityname, goods.barcode, goods.spucode, goods.skucode].some((text) => text.includes(keyword)))
-    .map(({ storage, ...goods }) => ({ ...goods, storage: storage[branchcode] }))
+    .map((goods) => stockRow(call.store, goods, branchcode))
   const { page, size } = pagingOf(call.fields)
   return ok({ list: rows.length ? pageOf(rows, page, size) : null, totalRecords: rows.length, pageSize: size })
 })
@@ -134,6 +137,8 @@ const storagedirectinoutapproval = withSession((call, who) => {
   const bill = stock(call).bills.find((b) => b.id === call.fields.id)
   if (!bill || !sees(call, who, bill.branchcode)) return refuse('单据不存在')
   if (bill.examineflag === '1') return refuse('单据已审核')
+  const short = book(call.store, movementsOf(call.store, bill.branchcode, bill.commoditys, bill.billtype === '1' ? 1 : -1))
+  if (short) return refuse(short)
   bill.examineflag = '1'
   bill.examineusername = who.user.fullname
   return ok(null)

@@ -2,7 +2,8 @@
  * The stock query (`querystorage`): the stock of each goods in each store the user sees, filtered
  * by keyword, store, stock sign, category, supplier and brand, ten rows a page, with the count of
  * goods and the stock summed over every page. A user who may not see costs (`issecret` "0") gets
- * the rows without their cost price and cost total.
+ * the rows without their cost price and cost total. The rows are the store stock of the ledger
+ * (`ledger.ts`), which audited stock bills and loss reports move.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import { visibleBranches } from './home.ts'
@@ -46,7 +47,7 @@ const SIGNS: Record<string, (storage: number) => boolean> = {
 const units = (text: string) => Math.round(Number(text) * 10_000)
 
 /** A whole number of `scale`ths as decimal text with `places` decimals (trailing zeros cut when `trim`). */
-function decimalText(value: number, scale: number, places: number, trim = false): string {
+export function decimalText(value: number, scale: number, places: number, trim = false): string {
   const sign = value < 0 ? '-' : ''
   const whole = Math.trunc(Math.abs(value) / scale)
   const part = String(Math.abs(value) % scale).padStart(places, '0')

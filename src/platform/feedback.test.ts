@@ -100,6 +100,18 @@ describe('showToast', () => {
     await settle()
     expect(visibleToast()).toBeNull()
   })
+
+  it('hideToast with a title closes only that toast, so a toast shown after it stays', async () => {
+    showToast({ title: '请稍等', duration: 10000 })
+    showToast({ title: '审核成功', duration: 10000 })
+    await nextTick()
+    hideToast('请稍等')
+    await settle()
+    expect(toastText()).toBe('审核成功')
+    hideToast('审核成功')
+    await settle()
+    expect(visibleToast()).toBeNull()
+  })
 })
 
 describe('waiting overlay', () => {

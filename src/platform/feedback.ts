@@ -100,8 +100,9 @@ function withKit(draw: (kit: Kit) => void): void {
   )
 }
 
-/** Which of the two the shared toast place shows now. */
+/** Which of the two the shared toast place shows now, and the toast's text. */
 let showing: 'toast' | 'loading' | null = null
+let toastTitle = ''
 
 const recorded: ToastRecord[] = []
 
@@ -116,6 +117,7 @@ export function showToast(o: ToastRequest = {}): void {
   const duration = o.duration ?? TOAST_DURATION_MS
   if (__TEST_HOOKS__) recorded.push({ title, icon, duration })
   showing = 'toast'
+  toastTitle = title
   withKit((k) =>
     k.showToast({
       type: o.image ? 'text' : vantType[icon],
@@ -127,8 +129,9 @@ export function showToast(o: ToastRequest = {}): void {
   )
 }
 
-export function hideToast(): void {
-  if (showing !== 'toast') return
+/** Hides the toast shown; with `title`, only while the toast shown is that one (a later toast stays). */
+export function hideToast(title?: string): void {
+  if (showing !== 'toast' || (title !== undefined && title !== toastTitle)) return
   showing = null
   withKit((k) => k.closeToast())
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computeLine, cutTyped, moneyTotal, product, quotient, rounded, shortText, sumOf } from './lineMath'
+import { computeLine, cutTyped, moneyTotal, product, quantityDigits, quotient, rounded, shortText, stockUnit, sumOf } from './lineMath'
 import type { StockLine } from './types'
 
 describe('line arithmetic', () => {
@@ -67,5 +67,20 @@ describe('each kind of line', () => {
     ['a loss line without cost visibility', 'loss', { masked: true }, { diffcount: '2.0000', difftotal: '***' }],
   ] as const)('%s', (_, kind, context, fields) => {
     expect(computeLine(kind, line, context)).toEqual({ ...line, ...fields })
+  })
+})
+
+describe('counted and weighed quantities', () => {
+  it.each<[string, Pick<StockLine, 'pricing' | 'unitname'>, number, string]>([
+    ['counted goods', { unitname: '瓶' }, 0, '件'],
+    ['counted goods sent as pricing 2', { pricing: 2, unitname: '瓶' }, 0, '件'],
+    ['weighed goods', { pricing: 1, unitname: 'kg' }, 3, 'kg'],
+    ['weighed goods sent as text, without a unit', { pricing: '1' }, 3, 'kg'],
+  ])('%s: %s decimals, stock in %s', (_, line, digits, unit) => {
+    expect([quantityDigits(line), stockUnit(line)]).toEqual([digits, unit])
+  })
+
+  it('cuts typed text at no decimals to its whole number, the point dropped', () => {
+    expect(['5.', '0.0001', '12.75', '.5'].map((text) => cutTyped(text, 0))).toEqual(['5', '0', '12', ''])
   })
 })

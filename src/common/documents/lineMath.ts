@@ -8,7 +8,7 @@ import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { toFixed } from '@/util/toFixed'
 import type { Sent, StockLine } from './types'
 
-export type Digits = 2 | 3 | 4
+export type Digits = 0 | 2 | 3 | 4
 
 /** Line values keep 4 decimals. */
 export const LINE_DIGITS = 4
@@ -26,11 +26,23 @@ export function numberOf(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** Typed text cut (not rounded) to `digits` decimals; text not beginning with a digit or a point is empty. */
+/** Typed text cut (not rounded) to `digits` decimals (at 0 a point is dropped); text not beginning with a digit or a point is empty. */
 export function cutTyped(text: string, digits: Digits = LINE_DIGITS): string {
-  const match = new RegExp(`^\\d*(\\.\\d{0,${digits}})?`).exec(text)
+  const match = new RegExp(digits === 0 ? '^\\d*' : `^\\d*(\\.\\d{0,${digits}})?`).exec(text)
   return match ? match[0] : ''
 }
+
+/** Weighed goods (`pricing` 1) are counted in kg to 3 decimals. */
+export const isWeighedLine = (line: Pick<StockLine, 'pricing'>): boolean => String(line.pricing) === '1'
+
+/** The decimals a line's quantity takes: 3 for weighed goods, none for counted goods. */
+export const quantityDigits = (line: Pick<StockLine, 'pricing'>): Digits => (isWeighedLine(line) ? 3 : 0)
+
+/** A quantity cut (not rounded) to the line's decimals. */
+export const cutQuantity = (line: Pick<StockLine, 'pricing'>, nums: number): number => Number(cutTyped(String(nums), quantityDigits(line)) || 0)
+
+/** The unit a line's stock reads in: a weighed goods' own (kg), else "件". */
+export const stockUnit = (line: Pick<StockLine, 'pricing' | 'unitname'>): string => (isWeighedLine(line) ? line.unitname || 'kg' : '件')
 
 /** A value rounded half up on its decimal text, written with exactly `digits` decimals; empty when it is none. */
 export function rounded(value: unknown, digits: Digits = LINE_DIGITS): string {

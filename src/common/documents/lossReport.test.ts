@@ -24,6 +24,9 @@ describe('the loss line', () => {
     ['the minus at 1 case gives 0', goods(), (l: LossLine) => lossByCases(l, 0), { boxes: 0, nums: 0, diffcount: 30, difftotal: 0 }],
     ['a listed 0.125 reopens as stored', goods({ buyspec: 1, nums: 0.125, boxes: 0.125 }), (l: LossLine) => lossStart(l, true), { boxes: 0.125, nums: 0.125, diffcount: 29.875, difftotal: 0.3125 }],
     ['no buy price and no stock count 0', goods({ buyprice: '', storage: undefined }), (l: LossLine) => lossByNums(l, 2), { boxes: 0.1667, nums: 2, diffcount: -2, difftotal: 0 }],
+    ['counted goods: 0.0001 is cut to 0', goods(), (l: LossLine) => lossByNums(l, 0.0001), { boxes: 0, nums: 0, diffcount: 30, difftotal: 0 }],
+    ['counted goods: cases give whole units', goods(), (l: LossLine) => lossByCases(l, 0.1), { boxes: 0.1, nums: 1, diffcount: 29, difftotal: 2.5 }],
+    ['weighed goods: three decimals', goods({ pricing: 1, buyspec: 1 }), (l: LossLine) => lossByNums(l, 1.2345), { boxes: 1.234, nums: 1.234, diffcount: 28.766, difftotal: 3.085 }],
   ])('%s', (_, line, step, figures) => {
     expect(step(line)).toEqual(figures)
   })

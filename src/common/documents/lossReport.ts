@@ -7,7 +7,7 @@
 import { call, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { CalcUtil } from '@/util/CalcUtil'
-import { LINE_DIGITS, LINE_FORMULAS, MASKED, numberOf, sumOf, unitsPerCase } from './lineMath'
+import { LINE_DIGITS, LINE_FORMULAS, MASKED, cutQuantity, numberOf, sumOf, unitsPerCase } from './lineMath'
 import { isBatchGoods, type LossLine, type Sent } from './types'
 
 export const LOSS_REASONS = [
@@ -92,11 +92,12 @@ export function lossStart(line: LossLine, listed: boolean): LossFigures {
   return computed(line, 1, times(unitsPerCase(line), 1))
 }
 
-/** Cases set: the quantity is the units per case times the cases. */
-export const lossByCases = (line: LossLine, boxes: number): LossFigures => computed(line, boxes, times(unitsPerCase(line), boxes))
+/** Cases set: the quantity is the units per case times the cases, cut to the goods' decimals. */
+export const lossByCases = (line: LossLine, boxes: number): LossFigures => computed(line, boxes, cutQuantity(line, times(unitsPerCase(line), boxes)))
 
-/** Quantity set: the cases are the quantity over the units per case (0 when there are none). */
-export function lossByNums(line: LossLine, nums: number): LossFigures {
+/** Quantity set, cut to the goods' decimals: the cases are the quantity over the units per case (0 when there are none). */
+export function lossByNums(line: LossLine, typed: number): LossFigures {
+  const nums = cutQuantity(line, typed)
   const perCase = numberOf(unitsPerCase(line)) ?? 0
   return computed(line, perCase ? CalcUtil.FloatDiv(nums, perCase, LINE_DIGITS) : 0, nums)
 }

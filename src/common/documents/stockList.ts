@@ -39,7 +39,8 @@ export function useStockList<T>(options: StockListOptions<T>): PagedList<T> {
     async fetchPage(page, signal) {
       commfunc.showToast({ title: LOADING_TEXT })
       const outcome = await call<StockListReply<T> | null>(options.urlKey, options.fields(page), { signal, tokenInFields: options.tokenInFields })
-      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
+      // Only its own toast: a success toast shown meanwhile (an audit that reloads the list) stays.
+      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast(LOADING_TEXT)
       if (outcome.kind !== 'aborted') options.answered?.()
       if (outcome.kind === 'refused' && outcome.status !== NOT_FOUND) {
         if (options.refusalEmpties) list.reset()

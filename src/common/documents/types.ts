@@ -26,6 +26,8 @@ export interface StockLine {
   specvalue?: string
   specvalue01?: string
   unitname?: string
+  /** 1: weighed goods, counted in kg to 3 decimals; any other: counted in whole units. */
+  pricing?: Sent
   commoditypic?: string
   category1code?: string
   category2code?: string

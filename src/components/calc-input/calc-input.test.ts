@@ -86,6 +86,18 @@ describe('calc-input', () => {
     expect(log).toEqual([['calc', 2.35]])
   })
 
+  it.each([
+    ['5.', '5', 5],
+    ['0.0001', '0', 0],
+    ['12.7', '12', 12],
+  ])('takes no point as a whole-number stepper: %s shows %s', async (typed, shown, num) => {
+    const { w, log } = logged({ number: '1', digit: 0, type: 'give' })
+    await w.find('[data-test="field"]').setValue(typed)
+    expect(field(w).value).toBe(shown)
+    await w.find('[data-test="field"]').trigger('blur')
+    expect(log).toEqual([['calc', num]])
+  })
+
   it('keeps taps on the control from the row beneath it', async () => {
     let rowTaps = 0
     const w = mount(() => h('div', { onClick: () => rowTaps++ }, [h(CalcInput, { number: '1' })]))

@@ -106,7 +106,7 @@ describe('the stock bill detail', () => {
     expect(app.pageOf(DETAIL).querySelector('[data-test="audit"]') === null).toBe(stamp === '已审核')
   })
 
-  it('audits after "确定": the list hears Refresh and is shown again', async () => {
+  it('audits after "确定": the list hears Refresh and is shown again under "审核成功"', async () => {
     await openDetail()
     const refresh = app.heard(STOCK_LIST_REFRESH_EVENT)
     await app.tap(DETAIL, '[data-test="audit"]')
@@ -114,6 +114,7 @@ describe('the stock bill detail', () => {
     expect(app.sent('storagedirectinoutapproval')).toEqual([{ authToken: 'test-1001', id: '9' }])
     expect(refresh).toEqual([{ data: '刷新' }])
     expect(app.routes()).toEqual([CALLER, LIST])
+    expect(app.toasts().at(-1)).toBe('审核成功')
   })
 
   it('leaves for the list on "取消", auditing nothing', async () => {

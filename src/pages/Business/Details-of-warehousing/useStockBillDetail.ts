@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
 import { STOCK_LIST_REFRESH_EVENT, STOCK_LIST_REFRESH_TEXT, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { decodeRecord, encodeRecord } from '@/common/common/common'
+import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { shortText } from '@/common/documents/lineMath'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { EDIT_JUMPNAME, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
@@ -20,6 +20,7 @@ import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 
 export const NO_AUDIT_RIGHT_TEXT = '您没有审核的权限，请联系管理员开通'
 export const NO_EDIT_RIGHT_TEXT = '您没有编辑的权限，请联系管理员开通'
+export const AUDITED_TEXT = '审核成功'
 
 /** The bill as `getstoragedirectdetail` answers it. */
 export interface StockBillRead {
@@ -116,6 +117,7 @@ export function useStockBillDetail() {
     hideLoading()
     if (result?.kind === 'done') {
       emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
+      commfunc.showToast({ title: AUDITED_TEXT })
       void navigateBack()
       return
     }

@@ -46,6 +46,19 @@ describe('the line editor', () => {
   })
 
   it.each([
+    ['counted goods take whole units', detergent, ['5.', '0.0001'], ['5', '0']],
+    ['weighed goods take three decimals', { ...detergent, skucode: '1000501', commodityname: '散装苹果', unitname: 'kg', pricing: 1 }, ['1.2', '0.0001'], ['1.2', '0.000']],
+  ])('%s in the quantity field', async (_, line, texts, shown) => {
+    await openEditor(line)
+    const seen: string[] = []
+    for (const text of texts) {
+      await app.type(EDITOR, '[data-test="nums"]', text)
+      seen.push(value('nums'))
+    }
+    expect(seen).toEqual(shown)
+  })
+
+  it.each([
     ['新建入库', NEW_BILL_LINE_EVENT],
     ['入库编辑', EDIT_BILL_LINE_EVENT],
   ])('with Jumpname %s answers a listed line on %s and goes back one page', async (jumpname, channel) => {

@@ -104,3 +104,22 @@ describe('the save checks in order', () => {
     expect(finishLine({ skucode: 'A' }, { ...dates, inputs }, true)).toEqual({ line: { skucode: 'A', ...inputs } })
   })
 })
+
+describe('the quantity of counted and weighed goods', () => {
+  const typed = (digits: 0 | 3, ...steps: [keyof LineInputs, string][]) => {
+    let inputs = empty
+    for (const [field, text] of steps) inputs = typeInto(inputs, field, text, 24, digits).inputs
+    return inputs
+  }
+
+  it.each<[string, 0 | 3, [keyof LineInputs, string][], Partial<LineInputs>]>([
+    ['counted: the point key does nothing', 0, [['nums', '5'], ['nums', '5.']], { nums: '5', boxes: '0.2083' }],
+    ['counted: 0.0001 is cut to 0', 0, [['nums', '0.0001']], { nums: '0', subtotalprice: '0.0000' }],
+    ['counted: pasted decimals are cut', 0, [['nums', '12.75']], { nums: '12', subtotalprice: '18.0000' }],
+    ['counted: cases give whole units', 0, [['boxes', '0.1']], { boxes: '0.1', nums: '2.0000', subtotalprice: '3.0000' }],
+    ['weighed: three decimals', 3, [['nums', '1.2345']], { nums: '1.234', subtotalprice: '1.8510' }],
+    ['weighed: cases to three decimals', 3, [['boxes', '0.0001']], { nums: '0.0020', subtotalprice: '0.0030' }],
+  ])('%s', (_, digits, steps, inputs) => {
+    expect(typed(digits, ...steps)).toMatchObject(inputs)
+  })
+})

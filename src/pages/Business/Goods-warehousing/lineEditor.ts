@@ -2,7 +2,7 @@
  * The stock bill's line editor, without the page: the four linked inputs (cases, quantity, buy
  * price, subtotal), the batch dates and the save checks in their order.
  */
-import { cutTyped, numberOf, overCap, product, quotient } from '@/common/documents/lineMath'
+import { LINE_DIGITS, cutTyped, numberOf, overCap, product, quotient, rounded, type Digits } from '@/common/documents/lineMath'
 import { isBatchGoods, type StockBillLine } from '@/common/documents/types'
 import { formatUtil } from '@/util/formatUtil'
 
@@ -36,9 +36,16 @@ export function inputsOf(line: StockBillLine): LineInputs {
 /**
  * The inputs after `text` was typed into `field`. Each value, typed or computed, above the cap
  * is emptied (`overLimit`); an emptied typed value counts 0 for the values linked to it, an
- * emptied computed value leaves those computed beside it as they are.
+ * emptied computed value leaves those computed beside it as they are. The quantity, typed or
+ * computed from the cases, is cut to `quantityDigits` (whole units for counted goods).
  */
-export function typeInto(inputs: LineInputs, field: LineField, text: string, buyspec: unknown): { inputs: LineInputs; overLimit: boolean } {
+export function typeInto(
+  inputs: LineInputs,
+  field: LineField,
+  text: string,
+  buyspec: unknown,
+  quantityDigits: Digits = LINE_DIGITS,
+): { inputs: LineInputs; overLimit: boolean } {
   const next = { ...inputs }
   let overLimit = false
   const capped = (value: string) => {
@@ -46,7 +53,7 @@ export function typeInto(inputs: LineInputs, field: LineField, text: string, buy
     overLimit = true
     return ''
   }
-  const typed = capped(cutTyped(text))
+  const typed = capped(cutTyped(text, field === 'nums' ? quantityDigits : LINE_DIGITS))
   const base = overLimit ? '0' : typed
   next[field] = typed
   switch (field) {
@@ -54,7 +61,7 @@ export function typeInto(inputs: LineInputs, field: LineField, text: string, buy
       if (base === '') {
         next.nums = ''
       } else {
-        const nums = product(base, buyspec)
+        const nums = rounded(cutTyped(product(base, buyspec), quantityDigits))
         next.nums = capped(nums)
         next.subtotalprice = capped(product(nums, next.buyprice))
       }

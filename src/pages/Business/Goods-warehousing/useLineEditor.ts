@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { CHECK_BATCH_EVENT, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
+import { quantityDigits } from '@/common/documents/lineMath'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { billLineChannel, stockMode } from '@/common/documents/sideChannels'
 import { isBatchGoods, type StockBillLine } from '@/common/documents/types'
@@ -64,7 +65,7 @@ export function useLineEditor() {
   })
 
   function type(field: LineField, text: string) {
-    const typed = typeInto(state.inputs, field, text, unitsPerCase(state.line))
+    const typed = typeInto(state.inputs, field, text, unitsPerCase(state.line), quantityDigits(state.line))
     state.inputs = typed.inputs
     if (typed.overLimit) {
       hideBanner()
