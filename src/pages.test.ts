@@ -100,7 +100,7 @@ describe('the page table', () => {
     ['pages/CashRegister/cash-register/CouponScanning', { bar: 'transparent', barColor: '#1890ff' }],
     ['pages/Business/Goods-warehousing/Goods-warehousing', { title: '商品入库', splitLine: '#fff' }],
     ['pages/order/member/memberRechargeDetail', { bar: 'custom', title: '会员充值订单详情' }],
-    ['pages/CashRegister/cash-register/Coupon', { title: '优惠劵', pullDown: true }],
+    ['pages/CashRegister/cash-register/Coupon', { title: '优惠券', pullDown: true }],
     ['pages/Login/XEAgreement', { title: '小鹅通个人信息保护政策', bar: 'blue' }],
     ['pages/Business/NewlyMember/memberList', { buttons: [{ glyph: FILTER_GLYPH, width: 60 }] }],
     ['pages/order/microMall/microMall', { buttons: [{ glyph: FILTER_GLYPH, width: 35 }] }],

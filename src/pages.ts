@@ -151,7 +151,7 @@ export const routes: readonly RouteDef[] = [
   r('pages/CashRegister/SelectGoods/EditGoods', '添加商品', 'blue'),
   r('pages/CashRegister/ListInfo/ListInfo', '挂单信息', 'blue'),
   r('pages/CashRegister/cash-register/cash-register', '确认订单', 'blue'),
-  r('pages/CashRegister/cash-register/Coupon', '优惠劵', 'blue', { pullDown: true, bounce: true }),
+  r('pages/CashRegister/cash-register/Coupon', '优惠券', 'blue', { pullDown: true, bounce: true }),
   r('pages/CashRegister/cash-register/CollectionType', '收款', 'blue'),
   r('pages/CashRegister/cash-register/banks', '现金收款', 'blue'),
   r('pages/CashRegister/cash-register/custom', '自定义收款', 'blue'),

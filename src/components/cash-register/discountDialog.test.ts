@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmDiscount, discountFields, followBase, typeRatio, typeReceivable, typeReduction } from './discountDialog'
+import { WRONG_RATIO, confirmDiscount, discountFields, followBase, typeRatio, typeReceivable, typeReduction } from './discountDialog'
 
 /** Discountable 100.00, not discountable 20.00, the floor `mindiscount`. */
 function fields(mindiscount = 0) {
@@ -16,9 +16,11 @@ describe('the whole-order discount dialog\'s linked fields', () => {
     ['receivable 70 of 120', (f: ReturnType<typeof fields>) => typeReceivable(f, '70', '120.00'), ['50.00', '50.00', '70']],
     ['receivable 10, below the non-discountable part', (f: ReturnType<typeof fields>) => typeReceivable(f, '10', '120.00'), ['', '', '']],
     ['receivable 130, above the amount', (f: ReturnType<typeof fields>) => typeReceivable(f, '130', '120.00'), ['', '', '']],
-    ['ratio 120', (f: ReturnType<typeof fields>) => typeRatio(f, '120'), ['', '', '20']],
-    ['reduction 101', (f: ReturnType<typeof fields>) => typeReduction(f, '101'), ['', '', '20']],
-    ['an emptied ratio, which counts 0', (f: ReturnType<typeof fields>) => typeRatio(f, ''), ['', '100.00', '20.00']],
+    // No figure for the receivable until an entry gives one: the field shows "--".
+    ['ratio 120', (f: ReturnType<typeof fields>) => typeRatio(f, '120'), ['', '', '']],
+    ['ratio "abc"', (f: ReturnType<typeof fields>) => typeRatio(f, 'abc'), ['', '', '']],
+    ['reduction 101', (f: ReturnType<typeof fields>) => typeReduction(f, '101'), ['', '', '']],
+    ['an emptied ratio', (f: ReturnType<typeof fields>) => (typeRatio(f, '90'), typeRatio(f, '')), ['', '', '']],
   ])('%s', (_, type, expected) => {
     const f = fields()
     type(f)
@@ -34,12 +36,20 @@ describe('the whole-order discount dialog\'s linked fields', () => {
   })
 
   it.each([
-    ['75 below the floor of 80', '75', 80],
-    ['an emptied ratio', '', 80],
-    ['120, which empties the ratio', '120', 80],
-  ])('"确定" refuses %s', (_, ratio, floor) => {
+    ['75 below the floor of 80, naming it', '75', 80, '最低折扣为80%'],
+    ['an emptied ratio, which counts 0, below the floor', '', 85.5, '最低折扣为85.5%'],
+    ['120, which empties the ratio', '120', 80, '最低折扣为80%'],
+  ])('"确定" refuses %s', (_, ratio, floor, refusal) => {
     const f = fields(floor)
     typeRatio(f, ratio)
-    expect(confirmDiscount(f)).toBeUndefined()
+    expect(confirmDiscount(f)).toEqual({ refusal })
+  })
+
+  it('"确定" refuses a ratio that is no number or above 100 as wrong', () => {
+    const f = fields(0)
+    f.DiscountRatio = '120'
+    expect(confirmDiscount(f)).toEqual({ refusal: WRONG_RATIO })
+    f.DiscountRatio = 'abc'
+    expect(confirmDiscount(f)).toEqual({ refusal: WRONG_RATIO })
   })
 })

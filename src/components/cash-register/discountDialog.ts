@@ -1,7 +1,9 @@
 /**
  * The whole-order discount dialog's three linked fields: a ratio in percent, a reduction and the
  * receivable after it. Each entry recomputes the other two on exact decimals, each result brought
- * to 2 decimals by `CalcUtil.Rounding`; an entry out of range empties what it says.
+ * to 2 decimals by `CalcUtil.Rounding`; an entry out of range empties what it says. The
+ * receivable is empty (its field shows "--") until an entry gives one: a figure for a ratio that
+ * is empty or no ratio at all would read as the amount due.
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 
@@ -69,10 +71,8 @@ function ratioOf(fields: DiscountFields, reduction: Operand): string {
 export function typeRatio(fields: DiscountFields, text: string): void {
   fields.DiscountRatio = text
   const ratio = typed(text)
-  if (ratio === undefined || ratio > 100) {
-    fields.DiscountRatio = ''
-    fields.Reduction = ''
-    fields.receivable = String(fields.EmptyDiscountMoney2)
+  if (text.trim() === '' || ratio === undefined || ratio < 0 || ratio > 100) {
+    clearFields(fields)
     return
   }
   fields.Reduction = round2(FloatMul(FloatSub(1, FloatDiv(ratio, 100, 8), 8), fields.UpperDiscount, 6))
@@ -83,9 +83,7 @@ export function typeReduction(fields: DiscountFields, text: string): void {
   fields.Reduction = text
   const reduction = typed(text)
   if (reduction === undefined || reduction < 0 || reduction > Number(fields.UpperDiscount)) {
-    fields.DiscountRatio = ''
-    fields.Reduction = ''
-    fields.receivable = String(fields.EmptyDiscountMoney2)
+    clearFields(fields)
     return
   }
   fields.DiscountRatio = ratioOf(fields, reduction)
@@ -105,9 +103,18 @@ export function typeReceivable(fields: DiscountFields, text: string, totul: Oper
   fields.DiscountRatio = ratioOf(fields, reduction)
 }
 
-/** "确定": the result, or undefined when the ratio is above 100 or below the floor (an empty ratio counts 0). */
-export function confirmDiscount(fields: DiscountFields): DiscountResult | undefined {
+/** The floor's refusal: "最低折扣为80%" for a `mindiscount` of 80. */
+export function floorMessage(mindiscount: number): string {
+  return `最低折扣为${mindiscount}%`
+}
+
+/**
+ * "确定": the result, or the refusal that keeps the dialog open: a ratio that is no number or
+ * above 100, or one below the floor (an empty ratio counts 0), which names the floor.
+ */
+export function confirmDiscount(fields: DiscountFields): DiscountResult | { refusal: string } {
   const ratio = Number(fields.DiscountRatio)
-  if (!Number.isFinite(ratio) || ratio > 100 || ratio < fields.mindiscount) return undefined
+  if (!Number.isFinite(ratio) || ratio > 100) return { refusal: WRONG_RATIO }
+  if (ratio < fields.mindiscount) return { refusal: floorMessage(fields.mindiscount) }
   return { show: false, value: fields.Reduction, DiscountRatio: fields.DiscountRatio, receivable: fields.receivable, Determine: true }
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/app/globalData'
 import type { MemberDetail } from '../memberRecord'
-import { cartLine } from '../newCashier/tillTestKit'
+import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE } from '../newCashier/limits'
+import { cartLine, pressKeys } from '../newCashier/tillTestKit'
 import type { CartLine } from '../newCashier/types'
-import { addLine, applyDiscount, clearBill, createCart, holdFields, putMember, stepQuantity, sumUp, takeHeld, takeMemberOff, type OlderCart } from './olderCart'
+import { addLine, applyDiscount, clearBill, createCart, holdFields, keyQuantity, putMember, stepQuantity, sumUp, takeHeld, takeMemberOff, type OlderCart } from './olderCart'
 
 /** A cart of these lines, priced as they came in (the first given ends up on top). */
 function cartOf(...lines: CartLine[]): OlderCart {
@@ -32,6 +33,19 @@ function discounted(salenums: number): CartLine {
 beforeEach(() => {
   globalData.isPayMmber = false
   globalData.goodsLists = []
+})
+
+describe('the quantity field of the older cart', () => {
+  it.each<[string, CartLine, string[], string, string[]]>([
+    ['a counted line refuses the point', cartLine({ salenums: 2 }), ['.', '5'], '25', []],
+    ['a counted line refuses 10000 with the limit', cartLine({ salenums: 1000 }), ['0'], '1000', [COUNT_LIMIT_MESSAGE]],
+    ['a counted line refuses a minus with the limit', cartLine({ salenums: 3 }), ['Backspace', '-'], '', [COUNT_LIMIT_MESSAGE]],
+    ['a weighed line takes three decimals', weighed({ salenums: 1 }), ['.', '2', '5', '0', '1'], '1.250', []],
+    ['a weighed line refuses 99999 with the limit', weighed({ salenums: 9999 }), ['9'], '9999', [WEIGHT_LIMIT_MESSAGE]],
+  ])('%s', (_, line, keys, shown, messages) => {
+    expect(pressKeys(String(line.salenums), keys, (_, typed) => keyQuantity(line, typed))).toEqual({ shown, messages })
+    expect(String(line.salenums)).toBe(shown)
+  })
 })
 
 describe('quantity steps of the older cart', () => {

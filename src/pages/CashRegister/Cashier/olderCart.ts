@@ -10,7 +10,7 @@ import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { cashier } from '@/util/cashier'
 import { creditRulesText, type MemberDetail } from '../memberRecord'
 import { signedInCashier } from '../newCashier/cart'
-import { MAX_COUNT, MAX_WEIGHT, holdsNumber, isWeighed } from '../newCashier/limits'
+import { MAX_COUNT, MAX_WEIGHT, holdsNumber, isWeighed, keyInto, quantityEntry, type Keyed } from '../newCashier/limits'
 import { heldOrderRecord, putMemberFields, takeMemberFields } from '../newCashier/people'
 import { emptySaleBill, type CartLine, type HeldRecord, type SaleBill } from '../newCashier/types'
 
@@ -61,6 +61,17 @@ export function addLine(cart: OlderCart, line: CartLine): void {
 export function removeLine(cart: OlderCart, index: number): void {
   cart.salebill.commoditys.splice(index, 1)
   sumUp(cart)
+}
+
+/**
+ * A key in a line's quantity field, by the line's entry rule (whole numbers on a counted line, 3
+ * decimals on a weighed one): the line takes the text, or keeps its quantity. Its amounts follow
+ * when the field is left (`stepQuantity` "typed").
+ */
+export function keyQuantity(line: CartLine, text: string): Keyed {
+  const keyed = keyInto(String(line.salenums), text, quantityEntry(line))
+  if (keyed.taken) line.salenums = keyed.text
+  return keyed
 }
 
 export type QuantityStep = 'minus' | 'plus' | 'typed'

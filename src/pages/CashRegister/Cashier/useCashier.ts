@@ -29,6 +29,7 @@ import {
   clearBill,
   createCart,
   holdFields,
+  keyQuantity,
   putMember,
   removeLine,
   stepQuantity,
@@ -237,6 +238,15 @@ export function useCashier() {
     if (stepQuantity(cart, index, step) === 'removed') logDeleted(name, before)
   }
 
+  /** A key in line `index`'s quantity field: answers the text the field shows. */
+  function typeQuantity(index: number, text: string): string {
+    const line = lines.value[index]
+    if (!line) return text
+    const keyed = keyQuantity(line, text)
+    if (keyed.message) toast(keyed.message)
+    return keyed.text
+  }
+
   function logDeleted(commodityname: unknown, reducequantity: unknown): void {
     log('购物车删除图标', 'shoppingcarttodeleteicon', { commodityname: String(commodityname ?? ''), reducequantity: String(reducequantity ?? '') })
   }
@@ -408,6 +418,7 @@ export function useCashier() {
     navButton,
     scanButton,
     quantity,
+    typeQuantity,
     remove,
     editLine,
     openMember,

@@ -16,6 +16,8 @@ import {
   type MirrorLine,
 } from './goodsEntry'
 import type { GoodsDetail } from '../newCashier/types'
+import { COUNT_LIMIT_MESSAGE } from '../newCashier/limits'
+import { pressKeys } from '../newCashier/tillTestKit'
 
 /** Red and blue in S and M, with no blue S. */
 const TSHIRT = goodsInfoOf({
@@ -95,8 +97,15 @@ describe('the price field, when left', () => {
 })
 
 describe('the quantity', () => {
-  it('typing keeps the whole number: "12", "12." and "127" give 12, 12 and 127; beyond 9999 is 9999; empty stays empty', () => {
-    expect(['12', '12.', '127', '123456', '', 'a'].map(typedEntryQuantity)).toEqual(['12', '12', '127', '9999', '', ''])
+  it.each<[string, string, string[], string, string[]]>([
+    ['a point is refused, the field keeps 12', '12', ['.'], '12', []],
+    ['whole numbers are taken', '1', ['2', '7'], '127', []],
+    ['a minus is refused with the limit', '', ['-'], '', [COUNT_LIMIT_MESSAGE]],
+    ['10000 is refused with the limit', '1000', ['0'], '1000', [COUNT_LIMIT_MESSAGE]],
+    ['a letter is refused', '1', ['a'], '1', []],
+    ['backspace empties the field', '1', ['Backspace'], '', []],
+  ])('typing: %s', (_, start, keys, shown, messages) => {
+    expect(pressKeys(start, keys, typedEntryQuantity)).toEqual({ shown, messages })
   })
 
   it.each<[string, -1 | 0 | 1, string]>([

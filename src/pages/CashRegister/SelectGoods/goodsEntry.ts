@@ -5,7 +5,7 @@
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { toFixed } from '@/util/toFixed'
-import { MAX_COUNT, MAX_PRICE, MAX_WEIGHT, cutDecimals } from '../newCashier/limits'
+import { COUNT_ENTRY, MAX_COUNT, MAX_PRICE, MAX_WEIGHT, keyInto, type Keyed } from '../newCashier/limits'
 import { freshLineFields } from '../newCashier/addProduct'
 import { NO_CODE_GOODS, type CartLine, type EntryMode, type GoodsDetail } from '../newCashier/types'
 import { clearTicks, practiceSubtotal, priceWithoutPractices, recipelistOf, unitPriceOf, type PracticeGroup } from '../practices'
@@ -196,11 +196,9 @@ export function leftPrice(text: string, listPrice: Operand): string {
   return toFixed(price, 2)
 }
 
-/** The quantity as typed: its whole-number part (a point is dropped at once), at most 9999; empty stays empty. */
-export function typedEntryQuantity(text: string): string {
-  const whole = cutDecimals(text, 0)
-  if (whole === '') return ''
-  return String(Math.min(Number(whole), MAX_COUNT))
+/** A key in the quantity field: whole numbers up to 9999 (`COUNT_ENTRY`); a refused key keeps `last`. */
+export function typedEntryQuantity(last: string, typed: string): Keyed {
+  return keyInto(last, typed, COUNT_ENTRY)
 }
 
 /** The minus (-1) and plus (+1) buttons and leaving the field (0). */

@@ -328,7 +328,7 @@ export const BUSY = {
   initial: '订单提交中,请稍后',
   submitting: '正在提交中，请等待',
   couponUse: '正在使用优惠卷',
-  couponUseRefused: '优惠劵使用失败',
+  couponUseRefused: '优惠券使用失败',
   promotions: '正在计算促销优惠',
   promotionsRefused: '促销计算失败，请返回重试',
   promotionsUnanswered: '促销调用失败，请返回重试',

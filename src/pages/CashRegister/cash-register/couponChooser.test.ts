@@ -9,9 +9,9 @@ const amountOff: CouponRecord = {
 
 describe('a coupon card', () => {
   it.each([
-    ['an amount off with a threshold', {}, '￥5', '满30元可用', '满减劵'],
-    ['an amount off without one', { uselimit: '0.00' }, '￥5', '', '满减劵'],
-    ['a rate with a threshold', { discounttype: 1, cashordiscount: '9', uselimit: '50', coupontype: '002' }, '9折', '满50元9折', '满折劵'],
+    ['an amount off with a threshold', {}, '￥5', '满30元可用', '满减券'],
+    ['an amount off without one', { uselimit: '0.00' }, '￥5', '', '满减券'],
+    ['a rate with a threshold', { discounttype: 1, cashordiscount: '9', uselimit: '50', coupontype: '002' }, '9折', '满50元9折', '满折券'],
     ['a rate without one', { discounttype: '1', cashordiscount: '8.5', uselimit: 0, coupontype: '003' }, '8.5折', '', '新用户优惠券'],
   ])('%s', (_, change, value, threshold, badge) => {
     expect(couponCard({ ...amountOff, ...change }, PHONE, true)).toMatchObject({ value, threshold, badge, scope: '全部商品', validity: '2024-01-01-2099-12-31' })

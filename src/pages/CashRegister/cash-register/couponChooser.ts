@@ -53,7 +53,7 @@ export const COUPON_PAGE_SIZE = 20
 export const NAME_CUT_OVER = 10
 export const NAME_CUT_TO = 8
 
-const BADGES: Record<string, string> = { '001': '满减劵', '002': '满折劵', '003': '新用户优惠券' }
+const BADGES: Record<string, string> = { '001': '满减券', '002': '满折券', '003': '新用户优惠券' }
 const SCOPES: Record<string, string> = { 1: '全部商品', 2: '指定品类', 3: '指定商品' }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))

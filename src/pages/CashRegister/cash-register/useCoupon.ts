@@ -1,5 +1,5 @@
 /**
- * 优惠劵 bound to its page: the usable and unusable coupons of the order on one paged list, the
+ * 优惠券 bound to its page: the usable and unusable coupons of the order on one paged list, the
  * search by number and the scanner's coupons, and the choice: the coupon locked before is given
  * back, the new one locked, and order confirmation told the lock id. The rules are `couponChooser.ts`.
  */
@@ -32,9 +32,9 @@ export const COUPON_SCANNING_ROUTE = 'pages/CashRegister/cash-register/CouponSca
 export const CHOOSER_TEXT = {
   loading: '请稍等，正在努力加载中',
   end: '到底了，客官',
-  noNumber: '查询前请先输入劵号',
+  noNumber: '查询前请先输入券号',
   noMember: '查询前请先选择会员',
-  notFound: '未查询到优惠劵信息',
+  notFound: '未查询到优惠券信息',
   noUsable: '暂无可用优惠券',
   noUnusable: '暂无不可用优惠券',
 } as const

@@ -14,13 +14,13 @@ import {
   removeLine,
   resetTill,
   typeQuantity,
-  typedQuantity,
   unshiftGoods,
   type Till,
 } from './cart'
 import { addProduct } from './addProduct'
 import { billToHandOn } from './checkout'
-import { LEVEL_01, MEMBER, cartLine, goodsRow, tillWith } from './tillTestKit'
+import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE } from './limits'
+import { LEVEL_01, MEMBER, cartLine, goodsRow, pressKeys, tillWith } from './tillTestKit'
 import { emptySaleBill, type CartLine } from './types'
 
 afterEach(() => {
@@ -217,28 +217,41 @@ describe('badges', () => {
 })
 
 describe('the quantity field of a cart line', () => {
-  const type = (line: CartLine, keys: string[], ruleOn = false) => {
-    let field = ''
-    for (const key of keys) field = String(typedQuantity(line, field + key, ruleOn))
-    return field
+  /** Keys into the field of a line holding `start`, as the cart sheet takes them: the field shows the line's quantity. */
+  const press = (fields: Partial<CartLine>, start: string, keys: string[], ruleOn = false) => {
+    const till = tillWith([cartLine({ ...fields, salenums: start })], { ifNegativeInventory: ruleOn })
+    return pressKeys(start, keys, (_, typed) => {
+      const message = typeQuantity(till, 0, typed)
+      return { text: String(till.salebill.commoditys[0].salenums), taken: message === undefined, ...(message ? { message } : {}) }
+    })
   }
 
-  it.each<[string, Partial<CartLine>, string[], boolean, string]>([
-    ['a weighed line is cut after the third decimal', { pricing: 1 }, ['1.23456'], false, '1.234'],
-    ['a weighed line keeps a typed point', { pricing: 1 }, ['1', '.'], false, '1.'],
-    ['a weighed line goes up to 9999.999', { pricing: 1 }, ['12000'], false, '9999.999'],
-    ['a counted line drops a typed point at once', {}, ['3', '.', '9'], false, '39'],
-    ['a counted line goes up to 9999', {}, ['12000'], false, '9999'],
-    ['an emptied field leaves the quantity empty', {}, [''], false, ''],
-    ['a counted line is cut to its stock', { storage: 5 }, ['8'], true, '5'],
-    ['a weighed line is cut to its stock', { pricing: 1, storage: 2.5 }, ['3'], true, '2.5'],
-    ['a stock of 0 cuts to 0', { storage: 0 }, ['2'], true, '0'],
-    ['a stock above the limit is never applied', { storage: 20000 }, ['12000'], true, '9999'],
-    ['with the rule off stock is not tested', { storage: 5 }, ['8'], false, '8'],
-    ['an exempt class is not cut', { storage: 5, commodityclassify: 5 }, ['8'], true, '8'],
-    ['goods without stock management are not cut', { storage: 5, storagemanage: 0 }, ['8'], true, '8'],
-  ])('%s', (_, fields, keys, ruleOn, expected) => {
-    expect(type(cartLine(fields), keys, ruleOn)).toBe(expected)
+  it.each<[string, Partial<CartLine>, string, string[], boolean, string, string[]]>([
+    ['a counted line refuses the point: 2.5 never becomes 25 by itself', {}, '2', ['.'], false, '2', []],
+    ['a counted line refuses a minus with the limit', {}, '', ['-'], false, '', [COUNT_LIMIT_MESSAGE]],
+    ['a counted line refuses 10000 with the limit and keeps 1000', {}, '1000', ['0'], false, '1000', [COUNT_LIMIT_MESSAGE]],
+    ['a weighed line takes the third decimal', { pricing: 1 }, '1.23', ['4'], false, '1.234', []],
+    ['a weighed line refuses the fourth decimal', { pricing: 1 }, '1.234', ['5'], false, '1.234', []],
+    ['a weighed line keeps a typed point', { pricing: 1 }, '1', ['.'], false, '1.', []],
+    ['a weighed line refuses 99999 with the limit', { pricing: 1 }, '9999', ['9'], false, '9999', [WEIGHT_LIMIT_MESSAGE]],
+    ['backspace empties the field, the quantity with it', {}, '12', ['Backspace', 'Backspace'], false, '', []],
+    ['a counted line is cut to its stock', { storage: 5 }, '', ['8'], true, '5', []],
+    ['a weighed line is cut to its stock', { pricing: 1, storage: 2.5 }, '', ['3'], true, '2.5', []],
+    ['a stock of 0 cuts to 0', { storage: 0 }, '', ['2'], true, '0', []],
+    ['a stock above the limit is never applied', { storage: 20000 }, '999', ['9'], true, '9999', []],
+    ['with the rule off stock is not tested', { storage: 5 }, '', ['8'], false, '8', []],
+    ['an exempt class is not cut', { storage: 5, commodityclassify: 5 }, '', ['8'], true, '8', []],
+    ['goods without stock management are not cut', { storage: 5, storagemanage: 0 }, '', ['8'], true, '8', []],
+  ])('%s', (_, fields, start, keys, ruleOn, shown, messages) => {
+    expect(press(fields, start, keys, ruleOn)).toEqual({ shown, messages })
+  })
+
+  it('a refused key changes neither the line nor the totals', () => {
+    const till = tillWith([cartLine({ saleprice: '2.00', salenums: 2 })])
+    expect(typeQuantity(till, 0, '2.')).toBeUndefined()
+    expect(typeQuantity(till, 0, '20000')).toBe(COUNT_LIMIT_MESSAGE)
+    expect(till.salebill.commoditys[0].salenums).toBe(2)
+    expect(till.salebill.paytotal).toBe(4)
   })
 
   it('keeps the line discount while typing and recomputes the totals', () => {

@@ -10,15 +10,16 @@ import { CalcUtil, RoundedSum, type Operand } from '@/util/CalcUtil'
 import { cashier, type LinePrices, type MemberLevel } from '@/util/cashier'
 import {
   MAX_COUNT,
-  MAX_WEIGHT,
   OUT_OF_STOCK_MESSAGE,
   atStock,
-  cutDecimals,
   cutToStock,
   holdsNumber,
   is,
   isWeighed,
+  keyInto,
+  quantityEntry,
   stockLimited,
+  type Keyed,
 } from './limits'
 import { emptySaleBill, type CartLine, type CategoryRecord, type Cashier, type GoodsRow, type SaleBill, type TillCategory } from './types'
 
@@ -270,23 +271,30 @@ export function badgeText(figure: number): string {
   return figure > 99 ? '99+' : String(figure)
 }
 
-/** The quantity a cart line's field gives for its text, after every input. */
-export function typedQuantity(line: CartLine, text: string, ruleOn: boolean): Operand {
-  const weighed = isWeighed(line)
-  const max = weighed ? MAX_WEIGHT : MAX_COUNT
-  const cut = cutDecimals(text, weighed ? 3 : 0)
-  if (!holdsNumber(cut)) return ''
-  const quantity: Operand = Number(cut) > max ? max : weighed ? cut : Number(cut)
+/**
+ * What a key in a cart line's quantity field does (`keyInto` by the line's entry rule): the
+ * quantity it gives, cut to the stock under the no-oversell rule, or the refusal that keeps the
+ * line's quantity.
+ */
+function typedQuantity(line: CartLine, text: string, ruleOn: boolean): Keyed & { quantity: Operand } {
+  const rule = quantityEntry(line)
+  const keyed = keyInto(String(line.salenums), text, rule)
+  if (!keyed.taken) return { ...keyed, quantity: line.salenums }
+  if (!holdsNumber(keyed.text)) return { ...keyed, quantity: '' }
+  const quantity: Operand = isWeighed(line) ? keyed.text : Number(keyed.text)
   const cutsToStock = stockLimited(line, ruleOn, 'typedQuantity')
-    && holdsNumber(line.storage) && Number(line.storage) <= max
-  return cutsToStock ? cutToStock(quantity, line.storage) : quantity
+    && holdsNumber(line.storage) && Number(line.storage) <= rule.max
+  return { ...keyed, quantity: cutsToStock ? cutToStock(quantity, line.storage) : quantity }
 }
 
-/** Takes a typed quantity; the line discount stays. */
-export function typeQuantity(till: Till, index: number, text: string): void {
+/** Takes a typed quantity (the line discount stays); answers the message of a refused key, if any. */
+export function typeQuantity(till: Till, index: number, text: string): string | undefined {
   const line = till.salebill.commoditys[index]
-  line.salenums = typedQuantity(line, text, till.ifNegativeInventory)
+  const typed = typedQuantity(line, text, till.ifNegativeInventory)
+  if (!typed.taken) return typed.message
+  line.salenums = typed.quantity
   recompute(till)
+  return undefined
 }
 
 /** Leaving the field: an empty one means 1, a zero however written removes the line. */

@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { NO_OVERSELL_PLACES, cutDecimals, cutToStock, soldOut, stockLimited, typedPrice, type NoOversellPlace, type StockFacts } from './limits'
+import {
+  COUNT_ENTRY,
+  COUNT_LIMIT_MESSAGE,
+  NO_OVERSELL_PLACES,
+  WEIGHT_ENTRY,
+  WEIGHT_LIMIT_MESSAGE,
+  cutDecimals,
+  cutToStock,
+  keyInto,
+  soldOut,
+  stockLimited,
+  typedPrice,
+  type EntryRule,
+  type NoOversellPlace,
+  type StockFacts,
+} from './limits'
+import { pressKeys } from './tillTestKit'
 
 const goods = (fields: Partial<StockFacts> = {}): StockFacts =>
   ({ storagemanage: 1, commodityclassify: 2, commoditytype: 0, required: 0, ...fields })
@@ -88,5 +104,36 @@ describe('typed numbers', () => {
     ['', ''],
   ])('a typed price %j reads %j', (text, expected) => {
     expect(typedPrice(text)).toBe(expected)
+  })
+})
+
+describe('a key in a quantity field', () => {
+  const COUNTED = COUNT_ENTRY
+  const WEIGHED = WEIGHT_ENTRY
+  it.each<[string, EntryRule, string, string[], string, string[]]>([
+    ['a counted field refuses the point and keeps its figure', COUNTED, '2', ['.', '5'], '25', []],
+    ['a counted field refuses the point at once, without a word', COUNTED, '2', ['.'], '2', []],
+    ['a counted field refuses a minus with the limit', COUNTED, '', ['-', '2'], '2', [COUNT_LIMIT_MESSAGE]],
+    ['a counted field refuses 10000 and keeps 1000', COUNTED, '', ['1', '0', '0', '0', '0'], '1000', [COUNT_LIMIT_MESSAGE]],
+    ['a counted field takes 9999', COUNTED, '', ['9', '9', '9', '9'], '9999', []],
+    ['a counted field refuses a letter without a word', COUNTED, '3', ['a'], '3', []],
+    ['a weighed field takes the point and three decimals', WEIGHED, '', ['2', '.', '5', '0', '5'], '2.505', []],
+    ['a weighed field refuses the fourth decimal', WEIGHED, '1.234', ['5'], '1.234', []],
+    ['a weighed field refuses a second point', WEIGHED, '1.2', ['.'], '1.2', []],
+    ['a weighed field takes a leading point', WEIGHED, '', ['.', '5'], '.5', []],
+    ['a weighed field takes 9999.999', WEIGHED, '9999.99', ['9'], '9999.999', []],
+    ['a weighed field refuses 99999 with the limit', WEIGHED, '9999', ['9'], '9999', [WEIGHT_LIMIT_MESSAGE]],
+    ['a weighed field refuses a minus with the limit', WEIGHED, '', ['-'], '', [WEIGHT_LIMIT_MESSAGE]],
+    ['backspace empties a field, which stays empty', COUNTED, '12', ['Backspace', 'Backspace'], '', []],
+    ['backspace shortens 2.5 set on a counted line elsewhere', COUNTED, '2.5', ['Backspace', 'Backspace'], '2', []],
+    ['backspace that would pass the limit is refused', COUNTED, '9999.5', ['Backspace@4'], '9999.5', [COUNT_LIMIT_MESSAGE]],
+  ])('%s', (_, rule, start, keys, shown, messages) => {
+    expect(pressKeys(start, keys, (last, typed) => keyInto(last, typed, rule))).toEqual({ shown, messages })
+  })
+
+  it('a whole text pasted in is taken or refused as one key', () => {
+    expect(keyInto('1', '1.23456', WEIGHED)).toEqual({ text: '1', taken: false })
+    expect(keyInto('1', '12000', WEIGHED)).toEqual({ text: '1', taken: false, message: WEIGHT_LIMIT_MESSAGE })
+    expect(keyInto('1', '0.125', WEIGHED)).toEqual({ text: '0.125', taken: true })
   })
 })

@@ -1,7 +1,8 @@
 /**
  * The till's limits and its no-oversell rule, shared by adding goods, the cart's quantity
- * controls and the weighing dialog. Typed numbers are never refused: digits beyond the allowed
- * decimals are cut off (not rounded) and a value above its maximum becomes the maximum.
+ * controls and the weighing dialog. A typed quantity or weight that breaks its entry rule is
+ * refused, the field keeping what it had (`keyInto`); typed prices are cut to 2 decimals and
+ * to their maximum.
  */
 import type { Operand } from '@/util/CalcUtil'
 import type { Flag } from './types'
@@ -15,6 +16,8 @@ export const MAX_LINES = 99
 export const LINE_LIMIT_MESSAGE = '每单最多允许99条商品记录！'
 export const OUT_OF_STOCK_MESSAGE = '库存不足，无法继续添加'
 export const PRICE_REQUIRED_MESSAGE = '必填项不能为空'
+export const COUNT_LIMIT_MESSAGE = '商品数量范围为0~9999'
+export const WEIGHT_LIMIT_MESSAGE = '商品重量范围为0~9999.999'
 
 /** A flag of a reply, which may come as a number or a text. */
 export function is(value: unknown, flag: number): boolean {
@@ -93,13 +96,57 @@ export function atStock(quantity: Operand, storage: Operand): boolean {
   return holdsNumber(storage) && Number(quantity) >= Number(storage)
 }
 
-/**
- * The text as typed, less every digit after the n-th decimal and anything after the number;
- * with no decimals allowed, the whole-number part, so a typed point is dropped at once.
- */
+/** The text as typed, less every digit after the n-th decimal and anything after the number. */
 export function cutDecimals(text: string, decimals: number): string {
   const pattern = decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${decimals}})?`) : /^\d*/
   return pattern.exec(text.trim())?.[0] ?? ''
+}
+
+/** How a quantity field takes a key: the decimals it allows, its largest value and the message past it. */
+export interface EntryRule {
+  decimals: number
+  max: number
+  message: string
+}
+
+export const COUNT_ENTRY: EntryRule = { decimals: 0, max: MAX_COUNT, message: COUNT_LIMIT_MESSAGE }
+export const WEIGHT_ENTRY: EntryRule = { decimals: 3, max: MAX_WEIGHT, message: WEIGHT_LIMIT_MESSAGE }
+
+/** The entry rule of a line's or goods' quantity: weighed goods take 3 decimals, others whole numbers. */
+export function quantityEntry(goods: { pricing: Flag }): EntryRule {
+  return isWeighed(goods) ? WEIGHT_ENTRY : COUNT_ENTRY
+}
+
+/** What a key did to a field: the text typed taken, or the last text kept, with the message to show. */
+export interface Keyed {
+  text: string
+  taken: boolean
+  message?: string
+}
+
+/**
+ * What a key does to a quantity field holding `last`, the field now reading `typed`. A text that
+ * is no partial number of the rule (a point where none is allowed, a decimal too many, a
+ * letter) is refused without a word; a minus or a value past the largest is refused with the
+ * rule's message. A key that only took characters away is taken as long as it stays within the
+ * largest value (a quantity set elsewhere, 2.5 on a counted line, may still be shortened); an
+ * emptied field stays empty until it is left.
+ */
+export function keyInto(last: string, typed: string, rule: EntryRule): Keyed {
+  const refuse = (message?: string): Keyed => (message === undefined ? { text: last, taken: false } : { text: last, taken: false, message })
+  if (typed.includes('-')) return refuse(rule.message)
+  const shape = rule.decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${rule.decimals}})?$`) : /^\d*$/
+  if (!shape.test(typed) && !onlyTakenFrom(last, typed)) return refuse()
+  if (Number(typed) > rule.max) return refuse(rule.message)
+  return { text: typed, taken: true }
+}
+
+/** Whether `typed` is `last` with some characters taken away. */
+function onlyTakenFrom(last: string, typed: string): boolean {
+  if (typed.length >= last.length) return false
+  let at = 0
+  for (const char of last) if (char === typed[at]) at++
+  return at === typed.length
 }
 
 /** Whether a field's text holds a number (an empty field or a lone point does not). */

@@ -2,6 +2,7 @@
 import { buildLine } from './addProduct'
 import { createTill, recompute, type Till } from './cart'
 import type { CartLine, GoodsDetail, GoodsRow } from './types'
+import type { Keyed } from './limits'
 
 export const MEMBER = '13800000000'
 export const LEVEL_01 = { benefitstrategy: '2', levelcode: '01' }
@@ -62,4 +63,22 @@ export function tillWith(lines: CartLine[] = [], fields: Partial<Till> = {}): Ti
 /** A cart of `count` lines of different goods. */
 export function fullCart(count: number): CartLine[] {
   return Array.from({ length: count }, (_, i) => cartLine({ spucode: `S${i}`, skucode: `K${i}` }))
+}
+
+/**
+ * Keys pressed one after another into a number field that starts as `start`, as the field's
+ * `keyed` rule takes them: a character goes at the end, "Backspace" takes the last one away and
+ * "Backspace@n" the one at index n. Answers what the field shows and the messages said.
+ */
+export function pressKeys(start: string, keys: readonly string[], keyed: (last: string, typed: string) => Keyed): { shown: string; messages: string[] } {
+  let shown = start
+  const messages: string[] = []
+  for (const key of keys) {
+    const at = key.startsWith('Backspace') ? Number(key.split('@')[1] ?? shown.length - 1) : -1
+    const typed = at >= 0 ? shown.slice(0, at) + shown.slice(at + 1) : shown + key
+    const result = keyed(shown, typed)
+    shown = result.text
+    if (result.message) messages.push(result.message)
+  }
+  return { shown, messages }
 }

@@ -543,7 +543,10 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
     plus,
     minus: (index: number) => minusLine(till, index),
     remove: (index: number) => removeLine(till, index),
-    typeQuantity: (index: number, text: string) => typeQuantity(till, index, text),
+    typeQuantity: (index: number, text: string) => {
+      const refusal = typeQuantity(till, index, text)
+      if (refusal) toast(refusal)
+    },
     leaveQuantity: (index: number) => leaveQuantity(till, index),
     confirmNoCodePrice,
     confirmCurrentPriceDialog,

@@ -1,24 +1,29 @@
 import { describe, expect, it } from 'vitest'
+import { WEIGHT_LIMIT_MESSAGE } from './limits'
+import { pressKeys } from './tillTestKit'
 import { confirmWeighing, leftPrice, typedWeight, type WeighedGoods } from './weighing'
 
 const goods = (fields: Partial<WeighedGoods> = {}): WeighedGoods =>
   ({ storage: 2.5, storagemanage: 1, commodityclassify: 2, ...fields })
 
 describe('the weight field', () => {
-  it.each<[string, string, WeighedGoods | undefined, boolean, string]>([
-    ['is cut after the third decimal', '1.23456', goods(), false, '1.234'],
-    ['keeps a typed point', '1.', goods(), true, '1.'],
-    ['goes up to 9999.999', '12000', goods(), false, '9999.999'],
-    ['is cut to the stock under the rule', '3', goods(), true, '2.5'],
-    ['keeps a weight below the stock', '2.25', goods(), true, '2.25'],
-    ['goes up to 9999.999 above a larger stock', '12000', goods({ storage: 20000 }), true, '9999.999'],
-    ['is not cut for class 5', '3', goods({ commodityclassify: 5 }), true, '3'],
-    ['is not cut without stock management', '3', goods({ storagemanage: 0 }), true, '3'],
-    ['is not cut with the rule off', '3', goods(), false, '3'],
-    ['is not cut before the goods is known', '3', undefined, true, '3'],
-    ['stays empty', '', goods(), true, ''],
-  ])('%s: %j', (_, text, weighed, ruleOn, expected) => {
-    expect(typedWeight(text, weighed, ruleOn)).toBe(expected)
+  it.each<[string, string, string[], WeighedGoods | undefined, boolean, string, string[]]>([
+    ['takes a third decimal', '1.23', ['4'], goods(), false, '1.234', []],
+    ['refuses a fourth decimal', '1.234', ['5'], goods(), false, '1.234', []],
+    ['keeps a typed point', '1', ['.'], goods(), true, '1.', []],
+    ['takes 9999.999', '9999.99', ['9'], goods(), false, '9999.999', []],
+    ['refuses 99999 with the limit and keeps 9999', '9999', ['9'], goods(), false, '9999', [WEIGHT_LIMIT_MESSAGE]],
+    ['refuses a minus with the limit', '', ['-'], goods(), false, '', [WEIGHT_LIMIT_MESSAGE]],
+    ['is cut to the stock under the rule', '', ['3'], goods(), true, '2.5', []],
+    ['keeps a weight below the stock', '2.2', ['5'], goods(), true, '2.25', []],
+    ['refuses 99999 above a larger stock', '9999', ['9'], goods({ storage: 20000 }), true, '9999', [WEIGHT_LIMIT_MESSAGE]],
+    ['is not cut for class 5', '', ['3'], goods({ commodityclassify: 5 }), true, '3', []],
+    ['is not cut without stock management', '', ['3'], goods({ storagemanage: 0 }), true, '3', []],
+    ['is not cut with the rule off', '', ['3'], goods(), false, '3', []],
+    ['is not cut before the goods is known', '', ['3'], undefined, true, '3', []],
+    ['is emptied by backspace', '3', ['Backspace'], goods(), true, '', []],
+  ])('%s', (_, start, keys, weighed, ruleOn, shown, messages) => {
+    expect(pressKeys(start, keys, (last, typed) => typedWeight(last, typed, weighed, ruleOn))).toEqual({ shown, messages })
   })
 })
 

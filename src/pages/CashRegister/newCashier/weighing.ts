@@ -3,7 +3,7 @@
  * current-price goods, the price of the moment (typed like every price, `typedPrice`).
  */
 import type { Operand } from '@/util/CalcUtil'
-import { MAX_WEIGHT, cutDecimals, cutToStock, holdsNumber, stockLimited } from './limits'
+import { WEIGHT_ENTRY, cutToStock, holdsNumber, keyInto, stockLimited, type Keyed } from './limits'
 import type { GoodsRow } from './types'
 
 export const WEIGHT_REQUIRED_MESSAGE = '商品重量不能为空'
@@ -17,13 +17,15 @@ export interface WeighingAnswer {
   currentPrice?: string
 }
 
-/** The weight field after an input: 3 decimals at most, cut to the stock, at most 9999.999. */
-export function typedWeight(text: string, goods: WeighedGoods | undefined, ruleOn: boolean): string {
-  let weight: Operand = cutDecimals(text, 3)
-  if (goods && holdsNumber(weight) && holdsNumber(goods.storage) && stockLimited(goods, ruleOn, 'weighing')) {
-    weight = cutToStock(weight, goods.storage)
-  }
-  return Number(weight) > MAX_WEIGHT ? String(MAX_WEIGHT) : String(weight)
+/**
+ * What a key in the weight field does: the weight entry rule (3 decimals, at most 9999.999, the
+ * field kept at `last` with the limit message past it), then the cut to the stock.
+ */
+export function typedWeight(last: string, text: string, goods: WeighedGoods | undefined, ruleOn: boolean): Keyed {
+  const keyed = keyInto(last, text, WEIGHT_ENTRY)
+  if (!keyed.taken || !goods || !holdsNumber(keyed.text) || !holdsNumber(goods.storage) || !stockLimited(goods, ruleOn, 'weighing')) return keyed
+  const cut = cutToStock(keyed.text, goods.storage)
+  return { ...keyed, text: String(cut) }
 }
 
 /** Leaving the price field empty brings the pre-filled price back. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE } from '../newCashier/limits'
 import { cartLine } from '../newCashier/tillTestKit'
 import { emptySaleBill, type CartLine } from '../newCashier/types'
 import {
@@ -69,20 +70,22 @@ describe('the discount fields of 10.00 × 2', () => {
 })
 
 describe('the quantity', () => {
-  it.each<[string, Partial<CartLine>, Partial<EditorRights>, string, number | string]>([
-    ['weighed, 1.23456', { pricing: 1 }, {}, '1.23456', '1.234'],
-    ['weighed above the limit', { pricing: 1 }, {}, '12345', 9999.999],
-    ['counted, "3."', {}, {}, '3.', 3],
-    ['counted, "39" after the point was dropped', {}, {}, '39', 39],
-    ['counted above the limit', {}, {}, '123456', 9999],
-    ['capped at a stock of 5', { storage: 5 }, { ruleOn: true }, '8', 5],
-    ['class 1 is not capped', { storage: 5, commodityclassify: 1 }, { ruleOn: true }, '8', 8],
-    ['a goods without stock keeping is not capped', { storage: 5, storagemanage: 0 }, { ruleOn: true }, '8', 8],
-    ['the rule off', { storage: 5 }, {}, '8', 8],
-  ])('typed: %s', (_, fields, rights, text, expected) => {
+  it.each<[string, Partial<CartLine>, Partial<EditorRights>, string, string, number | string, string | undefined]>([
+    ['weighed, a third decimal', { pricing: 1 }, {}, '1.23', '1.234', '1.234', undefined],
+    ['weighed, a fourth decimal refused', { pricing: 1 }, {}, '1.234', '1.2345', '1.234', undefined],
+    ['weighed above the limit', { pricing: 1 }, {}, '9999', '99999', '9999', WEIGHT_LIMIT_MESSAGE],
+    ['counted, a point refused', {}, {}, '3', '3.', '3', undefined],
+    ['counted, a minus refused', {}, {}, '3', '-3', '3', COUNT_LIMIT_MESSAGE],
+    ['counted above the limit', {}, {}, '1234', '12345', '1234', COUNT_LIMIT_MESSAGE],
+    ['capped at a stock of 5', { storage: 5 }, { ruleOn: true }, '', '8', 5, undefined],
+    ['class 1 is not capped', { storage: 5, commodityclassify: 1 }, { ruleOn: true }, '', '8', 8, undefined],
+    ['a goods without stock keeping is not capped', { storage: 5, storagemanage: 0 }, { ruleOn: true }, '', '8', 8, undefined],
+    ['the rule off', { storage: 5 }, {}, '', '8', 8, undefined],
+  ])('typed: %s', (_, fields, rights, before, text, expected, message) => {
     const e = editorOf(fields, rights)
     typeRate(e, '85')
-    typeQuantity(e, text)
+    e.salenums = before
+    expect(typeQuantity(e, text)).toBe(message)
     expect(e.salenums).toBe(expected)
     // Typing keeps the discount.
     expect(e.discountRate).toBe('85')

@@ -6,7 +6,7 @@
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { goodsTotalDiscount } from '@/util/cashier'
 import { toFixed } from '@/util/toFixed'
-import { MAX_COUNT, MAX_PRICE, MAX_WEIGHT, cutDecimals, holdsNumber, is, isWeighed, stockLimited } from '../newCashier/limits'
+import { MAX_COUNT, MAX_PRICE, cutDecimals, holdsNumber, is, isWeighed, keyInto, quantityEntry, stockLimited } from '../newCashier/limits'
 import type { CartLine, SaleBill } from '../newCashier/types'
 
 export const NO_GIVE_RIGHT_MESSAGE = '您没有赠送的权限，请联系管理员开通'
@@ -98,15 +98,18 @@ function capOf(editor: PriceEditor, limit: number): number | undefined {
   return stock <= limit ? stock : undefined
 }
 
-export function typeQuantity(editor: PriceEditor, text: string): void {
-  const weighed = isWeighed(lineOf(editor))
-  const max = weighed ? MAX_WEIGHT : MAX_COUNT
-  const cut = cutDecimals(text, weighed ? 3 : 0)
-  let quantity: Operand = cut === '' || cut === '.' ? cut : Number(cut) > max ? max : weighed ? cut : Number(cut)
-  const cap = capOf(editor, max)
+/** A key in the quantity field, by the line's entry rule; answers the message of a refused key, if any. */
+export function typeQuantity(editor: PriceEditor, text: string): string | undefined {
+  const line = lineOf(editor)
+  const rule = quantityEntry(line)
+  const keyed = keyInto(String(editor.salenums), text, rule)
+  if (!keyed.taken) return keyed.message
+  let quantity: Operand = holdsNumber(keyed.text) && !isWeighed(line) ? Number(keyed.text) : keyed.text
+  const cap = capOf(editor, rule.max)
   if (holdsNumber(quantity) && cap !== undefined && Number(quantity) >= cap) quantity = cap
   editor.salenums = quantity
   editor.paysubtotal = subtotalFor(editor, editor.paysaleprice)
+  return undefined
 }
 
 export function leaveQuantity(editor: PriceEditor): void {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { WEIGH_GOOD_CHANNEL, emit } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
+import { WEIGHT_LIMIT_MESSAGE } from '../limits'
 import { goodsRow } from '../tillTestKit'
 import type { GoodsRow } from '../types'
 import WeighGood from './weighGood.vue'
@@ -27,12 +28,16 @@ async function weighing(props: Record<string, unknown> = {}, info: GoodsRow = AP
 
 describe('the weight field', () => {
   it.each([
-    ['1.23456', '1.234'],
-    ['12000', '9999.999'],
-    ['0.5', '0.5'],
-  ])('typed %s becomes %s', async (typed, kept) => {
-    const { type } = await weighing({}, { ...APPLES, storage: 99999 })
-    expect(await type('weight', typed)).toBe(kept)
+    ['1.234', [], '1.234'],
+    ['1.234', ['5'], '1.234'],
+    ['9999', ['9'], '9999', WEIGHT_LIMIT_MESSAGE],
+    ['0.5', [], '0.5'],
+  ])('%s and the keys %j show %s', async (first, keys, kept, message?: string) => {
+    const { type, toasts } = await weighing({}, { ...APPLES, storage: 99999 })
+    let shown = await type('weight', first)
+    for (const key of keys) shown = await type('weight', shown + key)
+    expect(shown).toBe(kept)
+    expect(toasts.mock.calls).toEqual(message ? [[{ title: message }]] : [])
   })
 
   it.each([
