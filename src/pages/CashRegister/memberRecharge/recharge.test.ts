@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrivalAmount, customChoice, cutCustom, rechargeOrderOf, ruleGiftText, shownMoney, type RechargeRule } from './recharge'
+import { arrivalAmount, customChoice, cutCustom, rechargeOrderOf, ruleGiftText, shownMoney, type CustomRecharge, type RechargeRule } from './recharge'
 
 const rule = (fields: Partial<RechargeRule> = {}): RechargeRule => ({
   rulecode: 'CZ0001', amount: '100.00', giftamount: '20.00', giftscore: '50', couponnums: 2,
@@ -42,7 +42,7 @@ describe('the custom inputs', () => {
     ['the ceiling', { amount: '99999999.99', giftamount: '99999999.99' }, { amount: 99999999.99, giftamount: '99999999.99', giftscore: '' }],
     ['above the ceiling, held to it', { amount: '100000000' }, { amount: 99999999.99, giftamount: '', giftscore: '' }],
     ['gifts of 0', { amount: '50', giftamount: '0', giftscore: '0' }, { amount: 50, giftamount: '0', giftscore: '0' }],
-  ])('"收款" takes %s', (_, typed, choice) => {
+  ] as const)('"收款" takes %s', (_, typed: Partial<CustomRecharge>, choice) => {
     expect(customChoice({ amount: '', giftamount: '', giftscore: '', ...typed })).toEqual({ choice })
   })
 
