@@ -42,6 +42,9 @@ describe('the purchase totals', () => {
     [[card('A', '9.9', 3)], 3, 29.7],
     [[card('A', '9.90', 3), card('B', '0.10'), card('C', '0.20')], 5, 30],
     [[], 0, 0],
+    // Each card counts as it is booked, at two decimals: 3 × 19.4083 is 58.22, not 58.2249.
+    [[card('A', '19.4083', 3)], 3, 58.22],
+    [[card('A', '19.995', 1), card('B', '0.005', 1)], 2, 20.01],
   ])('%#: %d cards for %d', (choice, allNums, totalAmount) => {
     expect(totals(choice)).toEqual({ allNums, totalAmount })
   })

@@ -1,8 +1,11 @@
 /**
  * The time-card choice of the purchase: quantities 0 to 999 per card, kept by card code across
- * searches and pages in the order first chosen, and the totals, summed in thousandths so that
- * they come out exact (9.9 × 3 is 29.7, not 29.700000000000003).
+ * searches and pages in the order first chosen, and the totals: the count, and the money of the
+ * cards as each is booked (two decimals), summed through `CalcUtil` so that it comes out exact
+ * (9.9 × 3 is 29.7, not 29.700000000000003).
  */
+import { cardMoney } from '@/pages/CashRegister/memberOrder'
+import { CalcUtil } from '@/util/CalcUtil'
 import type { TimeCard } from './timeCardRecord'
 
 export const MAX_CARDS = 999
@@ -47,14 +50,12 @@ export const added = (quantity: number) => Math.min(MAX_CARDS, quantity + 1)
 /** One less, 0 at least. */
 export const reduced = (quantity: number) => Math.max(0, quantity - 1)
 
-const thousandths = (value: number) => Math.round(value * 1000)
-
 export function totals(choice: readonly ChosenTimeCard[]): { allNums: number; totalAmount: number } {
-  let nums = 0
-  let amount = 0
+  let allNums = 0
+  let totalAmount = 0
   for (const card of choice) {
-    nums += thousandths(card.choosedNum)
-    amount += thousandths(Number(card.saleprice) * card.choosedNum)
+    allNums += card.choosedNum
+    totalAmount = CalcUtil.FloatAdd(totalAmount, cardMoney(card), 2)
   }
-  return { allNums: nums / 1000, totalAmount: amount / 1000 }
+  return { allNums, totalAmount }
 }
