@@ -8,7 +8,9 @@ describe('the purchase quantities', () => {
   it.each([
     ['2.5', 3],
     ['2.4', 2],
-    ['1000', 999],
+    ['1000', undefined],
+    ['12345678901234567890', undefined],
+    ['999.4', 999],
     ['999', 999],
     ['0', 0],
     ['', 0],
@@ -16,7 +18,7 @@ describe('the purchase quantities', () => {
     ['1.5.2', 2],
     ['..', 0],
     ['abc', 0],
-  ])('typed "%s" gives %d', (typed, quantity) => {
+  ])('typed "%s" gives %s', (typed, quantity) => {
     expect(typedQuantity(typed)).toBe(quantity)
   })
 

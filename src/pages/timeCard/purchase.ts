@@ -9,7 +9,7 @@ import { CalcUtil } from '@/util/CalcUtil'
 import type { TimeCard } from './timeCardRecord'
 
 export const MAX_CARDS = 999
-export const PURCHASE_TEXT = { noChoice: '请选择次卡', placeholder: '请输入次卡名称/编号' } as const
+export const PURCHASE_TEXT = { noChoice: '请选择次卡', placeholder: '请输入次卡名称/编号', limit: `每种次卡最多购买${MAX_CARDS}张` } as const
 
 export interface ChosenTimeCard extends TimeCard {
   choosedNum: number
@@ -23,15 +23,17 @@ export interface TimeCardChoice {
 }
 
 /**
- * A typed quantity: rounded half up, 999 at most, 0 at or below 0. A text with a second point
- * keeps the first one ("1.5.2" reads 1.52); a text that is no number counts 0.
+ * A typed quantity: rounded half up, 0 at or below 0; above 999 it is not taken (undefined: the
+ * field keeps its quantity and says the limit). A text with a second point keeps the first one
+ * ("1.5.2" reads 1.52); a text that is no number counts 0.
  */
-export function typedQuantity(typed: string): number {
+export function typedQuantity(typed: string): number | undefined {
   const first = typed.indexOf('.')
   const cleaned = first < 0 ? typed : typed.slice(0, first + 1) + typed.slice(first + 1).replace(/\./g, '')
   const value = Number(cleaned.trim() === '' ? 0 : cleaned)
   if (!Number.isFinite(value) || value <= 0) return 0
-  return Math.min(MAX_CARDS, Math.floor(value + 0.5))
+  const quantity = Math.floor(value + 0.5)
+  return quantity > MAX_CARDS ? undefined : quantity
 }
 
 /** The choice with `card` at `quantity`: joined at the end, updated in place, or left at 0. */

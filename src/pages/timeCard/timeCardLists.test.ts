@@ -69,7 +69,7 @@ describe('购买次卡', () => {
   const member = encodeRecord({ memberno: 'M0001', membername: '王芳' })
   const rowOf = (page: HTMLElement, name: string) => [...page.querySelectorAll<HTMLElement>('[data-test="card"]')].find((row) => row.textContent?.includes(name))!
 
-  it('keeps the choice across pages and searches; a typed quantity is rounded and capped; 0 removes', async () => {
+  it('keeps the choice across pages and searches; a typed quantity is rounded, one above 999 refused with the limit; 0 removes', async () => {
     const page = await app.open(`/${BUY}?memberDetail=${member}`)
     await app.tap(rowOf(page, '体验卡'), 'add')
     await app.tap(rowOf(page, '体验卡'), 'add')
@@ -86,7 +86,12 @@ describe('购买次卡', () => {
     await app.settle()
     expect(texts(page, 'all-nums')).toEqual(['已选数量：3'])
     expect(texts(page, 'total')).toEqual(['￥29.70'])
-    field.value = '1000'
+    field.value = '12345678901234567890'
+    field.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.toastTitles()).toContain('每种次卡最多购买999张')
+    expect([field.value, ...texts(page, 'all-nums')]).toEqual(['3', '已选数量：3'])
+    field.value = '999'
     field.dispatchEvent(new Event('blur'))
     await app.settle()
     expect(texts(page, 'all-nums')).toEqual(['已选数量：999'])
