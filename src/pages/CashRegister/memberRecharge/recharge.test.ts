@@ -86,6 +86,7 @@ describe('a rule row', () => {
   it('names its gifts, and its coupons only when it has some', () => {
     expect(ruleGiftText(rule())).toEqual({ gifts: '送：￥20.00、50积分', coupons: '、2张优惠券' })
     expect(ruleGiftText(rule({ couponnums: 0 })).coupons).toBe('')
+    expect(ruleGiftText(rule({ giftamount: 5, giftscore: '0' })).gifts).toBe('送：￥5.00、0积分')
   })
 })
 

@@ -65,7 +65,7 @@ const count = (value: unknown) => Number(figure(value))
 /** "送：￥20.00、50积分", then "、2张优惠券" when the rule gives coupons. */
 export function ruleGiftText(rule: RechargeRule): { gifts: string; coupons: string } {
   return {
-    gifts: `送：￥${text(rule.giftamount)}、${text(rule.giftscore)}积分`,
+    gifts: `送：￥${shownMoney(rule.giftamount ?? '')}、${text(rule.giftscore)}积分`,
     coupons: count(rule.couponnums) !== 0 ? `、${text(rule.couponnums)}张优惠券` : '',
   }
 }
