@@ -71,7 +71,7 @@ test('a rule recharge from the detail: one order for two taps, paid in cash, its
 
   await recharge.locator('[data-test="rule"]').first().click()
   const confirm = page.locator(CONFIRM)
-  await expect(confirm.locator('[data-test="arrival"]')).toHaveText('￥120')
+  await expect(confirm.locator('[data-test="arrival"]')).toHaveText('￥120.00')
   const guide = await chooseGuide(page, CONFIRM)
   await confirm.locator('[data-test="remark-row"]').click()
   await confirm.locator('.remark-box__text').fill('会员%&充值')
@@ -137,7 +137,7 @@ test('a custom recharge whose reply is lost goes again under the same code; kept
   await recharge.locator('[data-test="amount"]').fill('50')
   await recharge.locator('[data-test="collect"]').click()
   const confirm = page.locator(CONFIRM)
-  await expect(confirm.locator('[data-test="arrival"]')).toHaveText('￥50')
+  await expect(confirm.locator('[data-test="arrival"]')).toHaveText('￥50.00')
 
   await sandbox.script({ urlKey: 'rechargeOrRefund', answers: [{ drop: true }], once: true })
   const from = await logLength()

@@ -322,7 +322,7 @@ test.describe('member screens at phone size', () => {
               levelcode: '01',
               countCardNumber: 99999,
               countCouponNumber: 99999,
-              identitycard: '330106198805121234',
+              identitycard: '330106198805121237',
               birthday: '1988-05-12',
               address: '浙江省杭州市西湖区文三路与学院路交叉口东南角晨光大厦十八层',
               companyname: '杭州晨光便利连锁经营管理有限公司西湖分公司',

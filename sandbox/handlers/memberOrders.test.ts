@@ -55,6 +55,35 @@ describe('a member order', () => {
     expect(reply.errorMsg).toContain(message)
   })
 
+  const custom = (fields: Record<string, string | number>) =>
+    recharge({ rulecode: '', iscustom: 1, payamount: 50, rechargeamount: 50, giftamount: '', giftscore: '', ...fields })
+
+  it.each([
+    ['an amount of -1', { payamount: -1 }, '充值金额不能为0'],
+    ['an amount of 0', { payamount: '0.00' }, '充值金额不能为0'],
+    ['an amount of 0.001', { payamount: '0.001' }, '充值金额有误'],
+    ['an amount in letters', { payamount: 'abc' }, '充值金额有误'],
+    ['an amount above the ceiling', { payamount: '100000000.00' }, '充值金额不能超过99999999.99'],
+    ['a gift of -1', { giftamount: -1 }, '赠送金额不能小于0'],
+    ['a gift of 0.001', { giftamount: '0.001' }, '赠送金额有误'],
+    ['a gift in letters', { giftamount: 'abc' }, '赠送金额有误'],
+    ['a gift above the ceiling', { giftamount: '100000000' }, '赠送金额不能超过99999999.99'],
+    ['gift points of -1', { giftscore: -1 }, '赠送积分不能小于0'],
+    ['gift points in letters', { giftscore: '1e3' }, '赠送积分有误'],
+  ])('a custom recharge refuses %s and makes no order', async (_, fields, message) => {
+    expect(await custom(fields)).toMatchObject({ success: '0', errorMsg: message })
+    expect(area(sandbox.store(), 'memberorders').orders).toHaveLength(0)
+  })
+
+  it.each([
+    ['the smallest amount, gifts left empty', { payamount: '0.01' }, { payamount: '0.01', giftamount: '0.00', giftscore: '0' }],
+    ['gifts of 0', { giftamount: 0, giftscore: 0 }, { payamount: '50.00', giftamount: '0.00', giftscore: '0' }],
+    ['the ceiling', { payamount: '99999999.99', giftamount: '99999999.99', giftscore: '12.5' }, { payamount: '99999999.99', giftamount: '99999999.99', giftscore: '12.5' }],
+  ])('a custom recharge takes %s', async (_, fields, stored) => {
+    expect((await custom(fields)).success).toBe('1')
+    expect(area(sandbox.store(), 'memberorders').orders[0]).toMatchObject(stored)
+  })
+
   it('a paid rule books its own figures once, whatever balance the phone computed', async () => {
     await recharge()
     expect((await cash()).success).toBe('1')

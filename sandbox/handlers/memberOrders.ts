@@ -110,7 +110,6 @@ const BILL_PAID = 10
 
 const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
 const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
-const isAmount = (value: string | undefined) => value !== undefined && value.trim() !== '' && Number.isFinite(Number(value))
 
 const ordersArea = (call: Call) => area(call.store, 'memberorders')
 const memberOf = (call: Call, memberno: string | undefined) => area(call.store, 'members').members.find((m) => m.memberno === memberno)
@@ -124,6 +123,24 @@ const rechargerule: SessionAnswer = (call) => {
   return ok({ list: pageOf(rules, page, size).map((rule) => structuredClone(rule)), totalRecords: rules.length })
 }
 
+/** The largest custom figure the phone lets through, in cents. */
+const CUSTOM_CEILING = 9_999_999_999
+const FIGURE = /^-?\d+(\.\d+)?$/
+const CUSTOM_TEXTS = {
+  amount: { malformed: '充值金额有误', negative: '充值金额不能为0', ceiling: '充值金额不能超过99999999.99' },
+  gift: { malformed: '赠送金额有误', negative: '赠送金额不能小于0', ceiling: '赠送金额不能超过99999999.99' },
+  score: { malformed: '赠送积分有误', negative: '赠送积分不能小于0', ceiling: '赠送积分不能超过99999999.99' },
+} as const
+
+/** A custom figure in cents: a decimal with at most two places, 0 to the ceiling; else its refusal. */
+function customFigure(value: string, texts: { malformed: string; negative: string; ceiling: string }): number | string {
+  const t = value.trim()
+  if (!FIGURE.test(t) || (t.split('.')[1] ?? '').length > 2) return texts.malformed
+  const c = cents(t)
+  if (c < 0) return texts.negative
+  return c > CUSTOM_CEILING ? texts.ceiling : c
+}
+
 /** What a recharge books: the rule's figures, or a custom amount as sent. */
 function rechargeFigures(call: Call, who: SignedIn, member: Member): Pick<MemberOrder, 'payamount' | 'giftamount' | 'giftscore'> | string {
   const { rulecode = '', payamount } = call.fields
@@ -134,13 +151,15 @@ function rechargeFigures(call: Call, who: SignedIn, member: Member): Pick<Member
     return { payamount: yuan(cents(rule.amount)), giftamount: yuan(cents(rule.giftamount)), giftscore: rule.giftscore }
   }
   if (area(call.store, 'members').cashierrecharge[who.user.id] !== '1') return '您没有收银员权限，请联系管理员开通'
-  if (!isAmount(payamount) || cents(payamount) <= 0) return '充值金额不能为0'
   const { giftamount = '', giftscore = '' } = call.fields
-  return {
-    payamount: yuan(cents(payamount)),
-    giftamount: yuan(isAmount(giftamount) ? cents(giftamount) : 0),
-    giftscore: isAmount(giftscore) ? String(Number(giftscore)) : '0',
-  }
+  const paid = customFigure(payamount ?? '', CUSTOM_TEXTS.amount)
+  const gift = giftamount.trim() === '' ? 0 : customFigure(giftamount, CUSTOM_TEXTS.gift)
+  const score = giftscore.trim() === '' ? 0 : customFigure(giftscore, CUSTOM_TEXTS.score)
+  if (typeof paid === 'string') return paid
+  if (paid <= 0) return CUSTOM_TEXTS.amount.negative
+  if (typeof gift === 'string') return gift
+  if (typeof score === 'string') return score
+  return { payamount: yuan(paid), giftamount: yuan(gift), giftscore: String(score / 100) }
 }
 
 /** What a paid level books: its plan, whose price must be what is paid. */

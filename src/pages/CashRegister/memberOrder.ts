@@ -124,9 +124,13 @@ export function amountDue(order: MemberOrder): Operand {
   return order.order.totalAmount
 }
 
+/** What a chosen card costs: its price times its quantity, at two decimals. */
+export const cardMoney = (card: Pick<ChosenCard, 'saleprice' | 'choosedNum'>): string =>
+  toFixed(CalcUtil.FloatMul(figure(card.saleprice), figure(card.choosedNum), 2), 2)
+
 /** The chosen cards with the quantity and money the back end books (`buynums`, `buymoney`). */
 export function cardsToBuy(cards: readonly ChosenCard[]): ChosenCard[] {
-  return cards.map((card) => ({ ...card, buynums: card.choosedNum, buymoney: toFixed(CalcUtil.FloatMul(figure(card.saleprice), figure(card.choosedNum), 2), 2) }))
+  return cards.map((card) => ({ ...card, buynums: card.choosedNum, buymoney: cardMoney(card) }))
 }
 
 function kindFields(order: MemberOrder, member: MemberDetail): Record<string, unknown> {

@@ -5,6 +5,7 @@
  */
 import { globalData } from '@/app/globalData'
 import { creditRulesText, paidLevelOf, type MemberDetail } from '@/pages/CashRegister/memberRecord'
+import { CalcUtil } from '@/util/CalcUtil'
 import { formatUtil } from '@/util/formatUtil'
 import { toFixed } from '@/util/toFixed'
 import { timeLimitText, type MemberTimeCard, type TimeCardGoods } from './timeCardRecord'
@@ -107,7 +108,7 @@ export function recount(goods: readonly TimeCardGoods[], lines: readonly CartLin
 export function pricedLines(lines: readonly CartLine[]): { lines: CartLine[]; total: number } {
   let fen = 0
   const priced = lines.map((line) => {
-    const subtotal = toFixed(line.salenums * num(line.saleprice), 2)
+    const subtotal = toFixed(CalcUtil.FloatMul(line.salenums, num(line.saleprice), 2), 2)
     fen += Math.round(Number(subtotal) * 100)
     return { ...line, subtotal, paysubtotal: subtotal }
   })

@@ -8,7 +8,9 @@ describe('the purchase quantities', () => {
   it.each([
     ['2.5', 3],
     ['2.4', 2],
-    ['1000', 999],
+    ['1000', undefined],
+    ['12345678901234567890', undefined],
+    ['999.4', 999],
     ['999', 999],
     ['0', 0],
     ['', 0],
@@ -16,7 +18,7 @@ describe('the purchase quantities', () => {
     ['1.5.2', 2],
     ['..', 0],
     ['abc', 0],
-  ])('typed "%s" gives %d', (typed, quantity) => {
+  ])('typed "%s" gives %s', (typed, quantity) => {
     expect(typedQuantity(typed)).toBe(quantity)
   })
 
@@ -42,6 +44,9 @@ describe('the purchase totals', () => {
     [[card('A', '9.9', 3)], 3, 29.7],
     [[card('A', '9.90', 3), card('B', '0.10'), card('C', '0.20')], 5, 30],
     [[], 0, 0],
+    // Each card counts as it is booked, at two decimals: 3 × 19.4083 is 58.22, not 58.2249.
+    [[card('A', '19.4083', 3)], 3, 58.22],
+    [[card('A', '19.995', 1), card('B', '0.005', 1)], 2, 20.01],
   ])('%#: %d cards for %d', (choice, allNums, totalAmount) => {
     expect(totals(choice)).toEqual({ allNums, totalAmount })
   })

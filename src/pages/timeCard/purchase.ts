@@ -1,12 +1,15 @@
 /**
  * The time-card choice of the purchase: quantities 0 to 999 per card, kept by card code across
- * searches and pages in the order first chosen, and the totals, summed in thousandths so that
- * they come out exact (9.9 × 3 is 29.7, not 29.700000000000003).
+ * searches and pages in the order first chosen, and the totals: the count, and the money of the
+ * cards as each is booked (two decimals), summed through `CalcUtil` so that it comes out exact
+ * (9.9 × 3 is 29.7, not 29.700000000000003).
  */
+import { cardMoney } from '@/pages/CashRegister/memberOrder'
+import { CalcUtil } from '@/util/CalcUtil'
 import type { TimeCard } from './timeCardRecord'
 
 export const MAX_CARDS = 999
-export const PURCHASE_TEXT = { noChoice: '请选择次卡', placeholder: '请输入次卡名称/编号' } as const
+export const PURCHASE_TEXT = { noChoice: '请选择次卡', placeholder: '请输入次卡名称/编号', limit: `每种次卡最多购买${MAX_CARDS}张` } as const
 
 export interface ChosenTimeCard extends TimeCard {
   choosedNum: number
@@ -20,15 +23,17 @@ export interface TimeCardChoice {
 }
 
 /**
- * A typed quantity: rounded half up, 999 at most, 0 at or below 0. A text with a second point
- * keeps the first one ("1.5.2" reads 1.52); a text that is no number counts 0.
+ * A typed quantity: rounded half up, 0 at or below 0; above 999 it is not taken (undefined: the
+ * field keeps its quantity and says the limit). A text with a second point keeps the first one
+ * ("1.5.2" reads 1.52); a text that is no number counts 0.
  */
-export function typedQuantity(typed: string): number {
+export function typedQuantity(typed: string): number | undefined {
   const first = typed.indexOf('.')
   const cleaned = first < 0 ? typed : typed.slice(0, first + 1) + typed.slice(first + 1).replace(/\./g, '')
   const value = Number(cleaned.trim() === '' ? 0 : cleaned)
   if (!Number.isFinite(value) || value <= 0) return 0
-  return Math.min(MAX_CARDS, Math.floor(value + 0.5))
+  const quantity = Math.floor(value + 0.5)
+  return quantity > MAX_CARDS ? undefined : quantity
 }
 
 /** The choice with `card` at `quantity`: joined at the end, updated in place, or left at 0. */
@@ -47,14 +52,12 @@ export const added = (quantity: number) => Math.min(MAX_CARDS, quantity + 1)
 /** One less, 0 at least. */
 export const reduced = (quantity: number) => Math.max(0, quantity - 1)
 
-const thousandths = (value: number) => Math.round(value * 1000)
-
 export function totals(choice: readonly ChosenTimeCard[]): { allNums: number; totalAmount: number } {
-  let nums = 0
-  let amount = 0
+  let allNums = 0
+  let totalAmount = 0
   for (const card of choice) {
-    nums += thousandths(card.choosedNum)
-    amount += thousandths(Number(card.saleprice) * card.choosedNum)
+    allNums += card.choosedNum
+    totalAmount = CalcUtil.FloatAdd(totalAmount, cardMoney(card), 2)
   }
-  return { allNums: nums / 1000, totalAmount: amount / 1000 }
+  return { allNums, totalAmount }
 }

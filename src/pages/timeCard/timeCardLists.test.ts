@@ -69,14 +69,14 @@ describe('购买次卡', () => {
   const member = encodeRecord({ memberno: 'M0001', membername: '王芳' })
   const rowOf = (page: HTMLElement, name: string) => [...page.querySelectorAll<HTMLElement>('[data-test="card"]')].find((row) => row.textContent?.includes(name))!
 
-  it('keeps the choice across pages and searches; a typed quantity is rounded and capped; 0 removes', async () => {
+  it('keeps the choice across pages and searches; a typed quantity is rounded, one above 999 refused with the limit; 0 removes', async () => {
     const page = await app.open(`/${BUY}?memberDetail=${member}`)
     await app.tap(rowOf(page, '体验卡'), 'add')
     await app.tap(rowOf(page, '体验卡'), 'add')
     await app.reachBottom()
     expect(pages('getbuycountcardpage')).toEqual(['1', '2'])
     expect(texts(page, 'card')).toHaveLength(25)
-    expect(texts(page, 'total')).toEqual(['￥19.8'])
+    expect(texts(page, 'total')).toEqual(['￥19.80'])
     await app.search(page, '体验')
     expect(texts(page, 'card')).toHaveLength(1)
     expect((page.querySelector('[data-test="quantity"]') as HTMLInputElement).value).toBe('2')
@@ -85,8 +85,13 @@ describe('购买次卡', () => {
     field.dispatchEvent(new Event('blur'))
     await app.settle()
     expect(texts(page, 'all-nums')).toEqual(['已选数量：3'])
-    expect(texts(page, 'total')).toEqual(['￥29.7'])
-    field.value = '1000'
+    expect(texts(page, 'total')).toEqual(['￥29.70'])
+    field.value = '12345678901234567890'
+    field.dispatchEvent(new Event('blur'))
+    await app.settle()
+    expect(app.toastTitles()).toContain('每种次卡最多购买999张')
+    expect([field.value, ...texts(page, 'all-nums')]).toEqual(['3', '已选数量：3'])
+    field.value = '999'
     field.dispatchEvent(new Event('blur'))
     await app.settle()
     expect(texts(page, 'all-nums')).toEqual(['已选数量：999'])
@@ -96,7 +101,7 @@ describe('购买次卡', () => {
     page.querySelector<HTMLInputElement>('[data-test="quantity"]')!.dispatchEvent(new Event('blur'))
     await app.settle()
     expect(page.querySelector('[data-test="quantity"]')).toBeNull()
-    expect(texts(page, 'total')).toEqual(['￥0'])
+    expect(texts(page, 'total')).toEqual(['￥0.00'])
   })
 
   it('"选好了" with nothing chosen says so; a search without result shows "没有数据" and keeps the totals', async () => {
@@ -106,7 +111,7 @@ describe('购买次卡', () => {
     await app.tap(rowOf(page, '试用卡A'), 'add')
     await app.search(page, '没有这张卡')
     expect(page.textContent).toContain('没有数据')
-    expect(texts(page, 'total')).toEqual(['￥0.1'])
+    expect(texts(page, 'total')).toEqual(['￥0.10'])
     await app.tap(page, 'done')
     expect(app.routes().at(-1)).toBe(CONFIRM)
   })

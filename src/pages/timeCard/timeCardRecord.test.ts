@@ -36,7 +36,7 @@ describe('time-card codes', () => {
     expect(storeTypeText(group)).toBe(shown)
   })
 
-  it.each([[0, 10, '不提成'], [1, 10, '按比率10%'], [2, 5, '按金额￥5'], [9, 5, '按金额￥5']])('commission %s/%s reads %s', (commissiontype, commissionrate, shown) => {
+  it.each([[0, 10, '不提成'], [1, 10, '按比率10%'], [2, 5, '按金额￥5.00'], [9, '2.5', '按金额￥2.50']])('commission %s/%s reads %s', (commissiontype, commissionrate, shown) => {
     expect(commissionText({ commissiontype, commissionrate })).toBe(shown)
   })
 
@@ -110,5 +110,7 @@ describe('the detail', () => {
     const sale = detailRows(heldCard() as TimeCard, false)
     expect(sale.dated).toEqual([{ label: '有效期', value: '2024-01-01-2024-12-31' }])
     expect(sale.tail[1]).toEqual({ label: '售价', value: '￥199.00' })
+    expect(detailRows(heldCard({ saleprice: 99 }) as TimeCard, false).tail[1].value).toBe('￥99.00')
+    expect(detailRows(heldCard({ saleprice: '9.9' }), true).tail[1].value).toBe('￥9.90')
   })
 })

@@ -3,6 +3,7 @@
  * and every code they carry with the text that shows it, as tables. The views, the purchase, the
  * chooser and the consumption all read their texts from here.
  */
+import { moneyText } from '@/util/toFixed'
 
 export type CardType = 'independent' | 'share' | 'infinite'
 export type ValidType = 'timeperiod' | 'permanent' | 'buyafter' | 'useafter'
@@ -106,7 +107,7 @@ export function commissionText(card: Pick<TimeCard, 'commissiontype' | 'commissi
   const type = text(card.commissiontype)
   if (type === '0') return '不提成'
   if (type === '1') return `按比率${text(card.commissionrate)}%`
-  return `按金额￥${text(card.commissionrate)}`
+  return `按金额￥${moneyText(text(card.commissionrate))}`
 }
 
 const TIME_UNITS: Record<string, string> = { day: '天', month: '月' }
@@ -229,7 +230,7 @@ export function detailRows(card: MemberTimeCard | TimeCard, purchased: boolean):
       : [{ label: '有效期', value: saleValidity(card) }],
     tail: [
       { label: '使用限制', value: useLimitText(card) },
-      { label: purchased ? '购买价' : '售价', value: `￥${text(card.saleprice)}` },
+      { label: purchased ? '购买价' : '售价', value: `￥${moneyText(text(card.saleprice))}` },
       { label: '提成方式', value: commissionText(card) },
       { label: '说明', value: text(card.remark) || '--' },
     ],

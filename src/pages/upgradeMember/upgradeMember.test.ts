@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { decodeRecord, encodeRecord } from '@/common/common/common'
 import { calls, useSandbox } from '@/test/sandbox'
+import { area } from '../../../sandbox/handlers/kit.ts'
 import { startSidePage, type SidePage } from '../CashRegister/chooserTestKit'
 
 const sandbox = useSandbox()
@@ -27,6 +28,12 @@ describe('the paid upgrade', () => {
     expect([...page.querySelectorAll('[data-test="level-name"]')].map((el) => el.textContent)).toEqual(['银卡会员', '金卡会员'])
     expect(page.querySelector('[data-test="level-card"]')?.textContent).toContain('付费1级升级送100积分享受2倍积分享会员价')
     expect(chosen()).toEqual(['月卡￥30.00*', '季卡￥80.00', '年卡￥298.00'])
+  })
+
+  it('writes a plan price the back end sends as a number with two decimals', async () => {
+    area(sandbox.store(), 'members').paylevels[0].leveltypelist[0].price = 30 as unknown as string
+    page = await open()
+    expect(chosen()[0]).toBe('月卡￥30.00*')
   })
 
   it('"立即办理" asks for the tick, then for a plan once the chosen one is tapped again; the tick leads on', async () => {

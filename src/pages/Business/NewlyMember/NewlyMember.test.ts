@@ -182,8 +182,12 @@ describe('the registration page', () => {
     await openPage()
     await app.type(page, 'telephone', PHONE)
     await app.tap(page, 'kind-paid')
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {})
     await app.tap(page, 'save')
     expect(app.toastTitles()).toContain('生日为必填项，请填写完再保存')
+    // The missing field is brought into view.
+    expect(scrolled.mock.contexts.map((row) => (row as HTMLElement).dataset.field)).toEqual(['birthday'])
+    scrolled.mockRestore()
     await app.type(page, 'address', '杭州')
     await app.type(page, 'identitycard', '11010519491231002X')
     page.querySelector('[data-test="identitycard"]')!.dispatchEvent(new Event('blur'))

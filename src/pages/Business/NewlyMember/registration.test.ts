@@ -51,17 +51,18 @@ describe('the save checks, the first failure ending the save', () => {
     ['a code sent without a card, a card typed', form({ cardno: 'A100' }), 1, true, { notice: CARD_NONE_TEXT }],
     ['no code sent: no card check, the card checked alone', form({ cardno: 'A-100', telephone: '1' }), 2, false, { toast: CARD_MESSAGE }],
     ['a short phone', form({ telephone: '1390' }), 1, true, { toast: PHONE_MESSAGE }],
-    ['no name', form({ name: '', cancredit: true }), 1, true, { toast: '姓名为必填项，请填写完再保存' }],
-    ['credit on without a limit', form({ cancredit: true, yzm: '' }), 1, true, { toast: '最大赊账金额不能为空' }],
+    ['no name', form({ name: '', cancredit: true }), 1, true, { toast: '姓名为必填项，请填写完再保存', field: 'name' }],
+    ['an identity number of 12345', form({ identitycard: '12345', cancredit: true }), 1, true, { toast: '身份证填写不规范', field: 'identitycard' }],
+    ['credit on without a limit', form({ cancredit: true, yzm: '' }), 1, true, { toast: '最大赊账金额不能为空', field: 'creditlimit' }],
     ['no code while codes are on', form({ yzm: '', credit: '1.234' }), 1, true, { toast: CODE_MESSAGE }],
     ['a code that is not digits', form({ yzm: '12a' }), 1, true, { toast: CODE_MESSAGE }],
-    ['points of three decimals', form({ credit: '1.234' }), 1, true, { toast: '请输入0-99999999.99的积分值' }],
+    ['points of three decimals', form({ credit: '1.234' }), 1, true, { toast: '请输入0-99999999.99的积分值', field: 'credit' }],
     ['a code left empty while codes are off', form({ yzm: '' }), 2, false, undefined],
     ['a card held as the send said', form({ cardno: 'A100' }), 0, true, undefined],
   ])('%s', (_, f, payauthflag, codeOn, failure) => expect(check(f, payauthflag, codeOn)).toEqual(failure))
 
   it('checks the paid kind against its own list', () => {
-    expect(check(form({ isPayMember: true, name: '' }))).toEqual({ toast: '生日为必填项，请填写完再保存' })
+    expect(check(form({ isPayMember: true, name: '' }))).toEqual({ toast: '生日为必填项，请填写完再保存', field: 'birthday' })
     expect(check(form({ isPayMember: true, birthday: '1990-01-01', address: '杭州' }))).toBeUndefined()
     expect(check(form({ name: '' }), 1, true, noRequirements())).toBeUndefined()
   })

@@ -7,12 +7,12 @@ import type { MemberLevel } from '@/pages/CashRegister/memberRecord'
 import {
   PHONE_MESSAGE,
   blankFields,
-  creditFailure,
+  fieldsFailure,
   noRequirements,
   phoneOk,
   pointsFailure,
   requiredByKind,
-  requiredFailure,
+  type FormField,
   type MemberConfig,
   type MemberFields,
   type RequiredByKind,
@@ -74,7 +74,8 @@ export const CARD_NONE_TEXT = '当前操作为无卡会员，请删除会员卡�
 export const CARD_MESSAGE = '请输入正确的会员卡号'
 export const CODE_MESSAGE = '请输入正确的验证码'
 
-export type SaveFailure = { notice: string } | { toast: string }
+/** A notice, or a toast with the field of the shared form it is about, if any. */
+export type SaveFailure = { notice: string } | { toast: string; field?: FormField }
 
 export interface SaveContext {
   payauthflag: CardState
@@ -89,12 +90,11 @@ export function saveFailure(form: RegistrationForm, context: SaveContext): SaveF
   if (context.payauthflag === 1 && card !== '') return { notice: CARD_NONE_TEXT }
   if (!/^[A-Za-z0-9]*$/.test(card)) return { toast: CARD_MESSAGE }
   if (!phoneOk(form.telephone)) return { toast: PHONE_MESSAGE }
-  const toast =
-    requiredFailure(form, form.isPayMember ? context.required.paid : context.required.ordinary) ??
-    creditFailure(form) ??
-    (context.codeOn && !/^\d+$/.test(form.yzm) ? CODE_MESSAGE : undefined) ??
-    pointsFailure(form.credit)
-  return toast ? { toast } : undefined
+  const fields = fieldsFailure(form, form.isPayMember ? context.required.paid : context.required.ordinary)
+  if (fields) return { toast: fields.message, field: fields.field }
+  if (context.codeOn && !/^\d+$/.test(form.yzm)) return { toast: CODE_MESSAGE }
+  const points = pointsFailure(form.credit)
+  return points ? { toast: points.message, field: points.field } : undefined
 }
 
 /** The save request's fields, in the back end's order. */

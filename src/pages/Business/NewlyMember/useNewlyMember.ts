@@ -4,7 +4,7 @@
  * The page holds one request at a time (the level load, the phone lookup, the code, the save and
  * the member query after it): taps on send and save while it runs do nothing.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { MEMBER_LIST_CHANNEL, NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -16,7 +16,7 @@ import { hideKeyboard, hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
 import { onBackPress, onLoad } from '@/platform/pageStack/lifecycle'
 import { memberModel, type MemberDetail, type MemberLevel, type MemberRow } from '@/pages/CashRegister/memberRecord'
-import { PHONE_MESSAGE, noRequirements, phoneOk, type MemberConfig } from '@/pages/CashRegister/memberForm/memberForm'
+import { PHONE_MESSAGE, noRequirements, phoneOk, type FieldsView, type MemberConfig } from '@/pages/CashRegister/memberForm/memberForm'
 import {
   CARD_NOTICE_TITLE,
   LEVELS_FAILED_MESSAGE,
@@ -58,6 +58,8 @@ export function useNewlyMember() {
   const countdown = useCountdown()
   const notice = reactive({ shown: false, title: '', content: '' })
   const remarkShown = ref(false)
+  /** The drawn form, to bring a refused field into view. */
+  const fields = shallowRef<FieldsView | null>(null)
   /** Set once the member query after a stored save failed: confirming the notice leaves. */
   let userMemberInfoFail = false
 
@@ -145,7 +147,11 @@ export function useNewlyMember() {
 
   async function saveMemberForMobileApp(mode: RegisterMode, context: SubmitContext): Promise<void> {
     const failure = saveFailure(form, { payauthflag, required: required.value, codeOn: codeOn.value })
-    if (failure) return 'notice' in failure ? showNotice(CARD_NOTICE_TITLE, failure.notice) : commfunc.showToast({ title: failure.toast })
+    if (failure && 'notice' in failure) return showNotice(CARD_NOTICE_TITLE, failure.notice)
+    if (failure) {
+      if (failure.field) fields.value?.reveal(failure.field)
+      return commfunc.showToast({ title: failure.toast })
+    }
     const level = levels.value[form.levelCode] ?? PLACEHOLDER_LEVEL
     const request = saveRequest(form, { payauthflag, levelcode: level.levelcode, ismemberregyzm: ismemberregyzm.value, authToken: globalData.authToken })
     // The request carries the token itself, in its place in the back end's field order.
@@ -178,6 +184,7 @@ export function useNewlyMember() {
     countdown: countdown.state,
     notice,
     remarkShown,
+    fields,
     busy: requestTask.busy,
     sendCode: () => {
       if (!countdown.state.isSendCode) void requestTask.run(sendYzmForAddMember)

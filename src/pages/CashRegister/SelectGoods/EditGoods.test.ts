@@ -108,6 +108,16 @@ describe('the goods entry page', () => {
     expect(sent.map((l) => [l.goodsType, l.saleprice, l.subtotal])).toEqual([['无码商品', 12.35, 12.35]])
   })
 
+  it('an open-item price above 999999.99 says the limit and keeps the last price', async () => {
+    const page = await open(entryOf({ title: '无码商品', spucode: '10008', isRecipe: 0 }))
+    await type(page, 'price', '70.5')
+    await type(page, 'price', '12345678901234567890')
+    expect(titles()).toEqual(['价格不能超过999999.99'])
+    expect(page.querySelector<HTMLInputElement>('[data-test="price"]')!.value).toBe('70.50')
+    await type(page, 'price', '999999.99')
+    expect(page.querySelector<HTMLInputElement>('[data-test="price"]')!.value).toBe('999999.99')
+  })
+
   it('a current-price SKU in the cart keeps the line price, locked; a refused detail says so and may be tried again', async () => {
     globalData.goodsLists = [{ skucode: '1001602', saleprice: '150.00' }]
     const page = await open(entryOf({ title: '时价且多规格商品', spucode: '10016', isRecipe: 0, scancode: 1, skucode: '1001602' }))

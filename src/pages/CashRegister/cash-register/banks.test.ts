@@ -70,6 +70,14 @@ describe('现金收款', () => {
     expect(shown(page, 'change')).toBe('￥')
   })
 
+  it('an amount received above the limit says it and keeps the last amount with its change', async () => {
+    const page = await openCash()
+    await type(page, '30')
+    await type(page, '12345678901234567890')
+    expect(app.toastTitles()).toContain('实收金额不能超过9999999999999')
+    expect([received(page), shown(page, 'change')]).toEqual(['30', '￥4.65'])
+  })
+
   it.each([
     ['', CASH_TEXT.empty],
     ['12.', CASH_TEXT.malformed],

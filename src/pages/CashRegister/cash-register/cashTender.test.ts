@@ -41,7 +41,8 @@ describe('the amount received', () => {
     ['"12." passes unchanged', '12.', '12', { input: '12.', receipts: '0.00' }],
     ['not a number', '1a', '12', { input: '1a', receipts: '' }],
     ['empty', '', '12', { input: '', receipts: '' }],
-    ['beyond any amount: emptied', '99999999999999', '12', { input: '', receipts: '' }],
+    ['beyond any amount: refused with the limit', '99999999999999', '12', { input: '99999999999999', receipts: '', limit: '实收金额不能超过9999999999999' }],
+    ['the largest amount', '9999999999999', '12', { input: '9999999999999', receipts: '9999999999987.00' }],
     ['the change on exact cents', '30', '25.35', { input: '30', receipts: '4.65' }],
   ])('%s', (_, typed, due, expected) => {
     expect(changeOf(typed, due)).toEqual(expected)

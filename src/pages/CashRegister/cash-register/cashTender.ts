@@ -13,9 +13,10 @@ export const CASH_TEXT = {
   empty: '实收金额不可为空',
   malformed: '请输入正确的金额',
   short: '实收金额需大于等于本次收款',
+  limit: '实收金额不能超过9999999999999',
 } as const
 
-/** Above this the amount received is no amount: the input is emptied. */
+/** Above this the amount received is no amount: the input keeps what it had and says the limit. */
 const LARGEST = 9999999999999
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 /** The leading digits with at most two decimals ("12.345" → "12.34"). */
@@ -68,17 +69,19 @@ export interface Received {
   /** What the input holds after the watch. */
   input: string
   receipts: string
+  /** The amount was above the limit: the input goes back to what it held before, with this message. */
+  limit?: string
 }
 
 /**
  * The amount received as it changes: covering the amount due, it is cut to two decimals and its
- * change computed (an absurdly large amount empties it); short of it or not a number, it is
- * left as typed without change.
+ * change computed (an absurdly large amount is refused with the limit); short of it or not a
+ * number, it is left as typed without change.
  */
 export function changeOf(input: string, due: Operand): Received {
   const value = Number(input)
   if (input.trim() === '' || !Number.isFinite(value) || CalcUtil.FloatSub(value, due) < 0) return { input, receipts: '' }
-  if (value > LARGEST) return { input: '', receipts: '' }
+  if (value > LARGEST) return { input, receipts: '', limit: CASH_TEXT.limit }
   const cut = LEADING.exec(input)?.[0] ?? input
   if (cut !== input) return changeOf(cut, due)
   return { input, receipts: CalcUtil.Rounding(CalcUtil.FloatSub(input, due)) ?? '' }

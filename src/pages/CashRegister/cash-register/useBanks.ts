@@ -30,11 +30,16 @@ export function useBanks(options: Pick<PaymentCycleOptions, 'now' | 'platform'> 
     order.value = readCashOrder(data && typeof data === 'object' ? data : {}, settings)
   })
 
-  // The amount received as typed: its change, and the cut to two decimals.
-  watch(() => order.value?.banksnumb, (typed) => {
+  // The amount received as typed: its change, and the cut to two decimals; above the limit the last amount stays.
+  watch(() => order.value?.banksnumb, (typed, previous) => {
     const o = order.value
     if (!o || typed === undefined) return
     const received = changeOf(typed, o.receivable)
+    if (received.limit) {
+      commfunc.showToast({ title: received.limit, duration: TOAST_MS })
+      o.banksnumb = previous ?? ''
+      return
+    }
     o.receipts = received.receipts
     if (received.input !== typed) o.banksnumb = received.input
   })

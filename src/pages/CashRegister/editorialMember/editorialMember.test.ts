@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MEMBER_INFO_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
@@ -109,6 +109,32 @@ describe('the member edit', () => {
     expect(calls(sandbox, 'saveOrUpdateMember')).toHaveLength(2)
     expect(heard).toEqual([])
     expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+
+  it.each([
+    ['an identity number of 12345', [['identitycard', '12345']], '身份证填写不规范', 'identitycard'],
+    ['a required address left empty', [['identitycard', '12345'], ['address', '']], '地址为必填项，请填写完再保存', 'address'],
+  ])('refuses %s, names it and brings its field into view', async (_, typed, message, field) => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {})
+    await openEdit(LI, false)
+    for (const [name, entry] of typed) await app.type(page, name, entry)
+    await app.tap(page, 'save')
+    expect(app.toastTitles()).toContain(message)
+    expect(calls(sandbox, 'saveOrUpdateMember')).toEqual([])
+    expect(scrolled.mock.contexts.map((row) => (row as HTMLElement).dataset.field)).toEqual([field])
+    scrolled.mockRestore()
+  })
+
+  it('saves a valid identity number; the remark box takes 200 characters and says so', async () => {
+    await openEdit(ZHANG)
+    await app.type(page, 'identitycard', '11010519491231002X')
+    await app.tap(page, 'remark')
+    const box = document.querySelector<HTMLTextAreaElement>('.remark-box__text')!
+    expect([box.maxLength, box.placeholder]).toEqual([200, '0-200个字符'])
+    document.querySelector<HTMLElement>('.remark-box__button--cancel')!.click()
+    await app.settle()
+    await app.tap(page, 'save')
+    expect(calls(sandbox, 'saveOrUpdateMember')[0]?.fields.identitycard).toBe('11010519491231002X')
   })
 
   it('sends no save before the member came, and the back key closes the page with the remark open', async () => {

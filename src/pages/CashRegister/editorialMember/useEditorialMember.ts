@@ -3,7 +3,7 @@
  * data, points, switches and remark with the level as loaded, never the phone or the card. A
  * field the cashier did not touch goes back as it came (an empty sex stays empty).
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { MEMBER_INFO_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -14,11 +14,11 @@ import { onLoad } from '@/platform/pageStack/lifecycle'
 import { memberModel, type MemberDetail } from '../memberRecord'
 import {
   blankFields,
-  creditFailure,
+  fieldsFailure,
   noRequirements,
   pointsFailure,
   requiredByKind,
-  requiredFailure,
+  type FieldsView,
   type MemberConfig,
   type MemberFields,
 } from '../memberForm/memberForm'
@@ -79,6 +79,8 @@ export function useEditorialMember() {
   const form = reactive(blankEdit())
   const required = ref(noRequirements())
   const remarkShown = ref(false)
+  /** The drawn form, to bring a refused field into view. */
+  const fields = shallowRef<FieldsView | null>(null)
   const paid = computed(() => Array.isArray(member.value?.payMemberList) && member.value.payMemberList.length > 0)
   const shownRequired = computed(() => (paid.value ? required.value.paid : required.value.ordinary))
 
@@ -94,8 +96,11 @@ export function useEditorialMember() {
     }
     const loaded = member.value
     if (!loaded) return
-    const failure = requiredFailure(form, shownRequired.value) ?? creditFailure(form) ?? pointsFailure(form.credit)
-    if (failure) return commfunc.showToast({ title: failure })
+    const failure = fieldsFailure(form, shownRequired.value) ?? pointsFailure(form.credit)
+    if (failure) {
+      fields.value?.reveal(failure.field)
+      return commfunc.showToast({ title: failure.message })
+    }
     // The request carries the token itself, second, where the back end's field order has it.
     const outcome = await call('saveOrUpdateMember', updateRequest(form, loaded), { signal, tokenInFields: true })
     if (outcome.kind === 'refused') return commfunc.showToast({ title: SAVE_FAILED_MESSAGE })
@@ -123,6 +128,7 @@ export function useEditorialMember() {
     form,
     shownRequired,
     remarkShown,
+    fields,
     save: () => {
       if (member.value) void requestTask.run('save')
     },

@@ -3,10 +3,12 @@ import {
   CREDIT_LIMIT_EMPTY,
   CREDIT_LIMIT_ZERO,
   NOTHING_REQUIRED,
+  IDENTITY_MESSAGE,
   POINTS_MESSAGE,
   blankFields,
   blurredCreditLimit,
   creditFailure,
+  fieldsFailure,
   filterIdentity,
   filterName,
   identityFacts,
@@ -15,7 +17,9 @@ import {
   requiredByKind,
   requiredFailure,
   typedCreditLimit,
+  type FieldFailure,
   type MemberFields,
+  type Required,
 } from './memberForm'
 
 beforeEach(() => {
@@ -85,7 +89,7 @@ describe('the checks', () => {
     ['1.234', POINTS_MESSAGE],
     ['1.', POINTS_MESSAGE],
     ['-1', POINTS_MESSAGE],
-  ])('points %j answer %j', (credit, message) => expect(pointsFailure(credit)).toBe(message))
+  ])('points %j answer %j', (credit, message) => expect(pointsFailure(credit)?.message).toBe(message))
 
   it.each([
     [fields({ cancredit: false, creditlimit: '' }), undefined],
@@ -93,17 +97,29 @@ describe('the checks', () => {
     [fields({ cancredit: true, creditlimit: '0' }), CREDIT_LIMIT_ZERO],
     [fields({ cancredit: true, creditlimit: '0.00' }), CREDIT_LIMIT_ZERO],
     [fields({ cancredit: true, creditlimit: '100' }), undefined],
-  ])('credit %o answers %j', (form, message) => expect(creditFailure(form)).toBe(message))
+  ])('credit %o answers %j', (form, message) => expect(creditFailure(form)?.message).toBe(message))
 
-  it('names the first required field left empty, in the fixed order; a required sex never refuses', () => {
+  it('names the first required field left empty, in the fixed order, with that field; a required sex never refuses', () => {
     const all = { ...NOTHING_REQUIRED, name: true, identitycard: true, sex: true, birthday: true, address: true, companyname: true }
-    expect(requiredFailure(fields({ sex: '' }), all)).toBe('姓名为必填项，请填写完再保存')
-    expect(requiredFailure(fields({ name: '王' }), all)).toBe('身份证为必填项，请填写完再保存')
-    expect(requiredFailure(fields({ name: '王', identitycard: 'x' }), all)).toBe('生日为必填项，请填写完再保存')
-    expect(requiredFailure(fields({ name: '王', identitycard: 'x', birthday: '2000-01-01' }), all)).toBe('地址为必填项，请填写完再保存')
-    expect(requiredFailure(fields({ name: '王', identitycard: 'x', birthday: '2000-01-01', address: '杭州' }), all)).toBe('单位名称为必填项，请填写完再保存')
+    expect(requiredFailure(fields({ sex: '' }), all)).toEqual({ field: 'name', message: '姓名为必填项，请填写完再保存' })
+    expect(requiredFailure(fields({ name: '王' }), all)).toEqual({ field: 'identitycard', message: '身份证为必填项，请填写完再保存' })
+    expect(requiredFailure(fields({ name: '王', identitycard: 'x' }), all)).toEqual({ field: 'birthday', message: '生日为必填项，请填写完再保存' })
+    expect(requiredFailure(fields({ name: '王', identitycard: 'x', birthday: '2000-01-01' }), all)).toEqual({ field: 'address', message: '地址为必填项，请填写完再保存' })
+    expect(requiredFailure(fields({ name: '王', identitycard: 'x', birthday: '2000-01-01', address: '杭州' }), all)).toEqual({ field: 'companyname', message: '单位名称为必填项，请填写完再保存' })
     expect(requiredFailure(fields({ name: '王', identitycard: 'x', birthday: '2000-01-01', address: '杭州', companyname: 'A', sex: '' }), all)).toBeUndefined()
     expect(requiredFailure(fields(), NOTHING_REQUIRED)).toBeUndefined()
+  })
+
+  it.each([
+    ['an empty identity number, not required', fields(), undefined],
+    ['a valid identity number', fields({ identitycard: '11010519491231002X' }), undefined],
+    ['an identity number of 12345', fields({ identitycard: '12345' }), { field: 'identitycard', message: IDENTITY_MESSAGE }],
+    ['an identity number with a wrong check digit', fields({ identitycard: '110105194912310021' }), { field: 'identitycard', message: IDENTITY_MESSAGE }],
+    ['a required name before a bad identity number', fields({ identitycard: '12345' }), { field: 'name', message: '姓名为必填项，请填写完再保存' }, { name: true }],
+    ['a bad identity number before an empty credit limit', fields({ identitycard: '12345', cancredit: true }), { field: 'identitycard', message: IDENTITY_MESSAGE }],
+    ['an empty credit limit', fields({ cancredit: true }), { field: 'creditlimit', message: CREDIT_LIMIT_EMPTY }],
+  ] as [string, MemberFields, FieldFailure | undefined, Partial<Required>?][])('a save with %s answers its first refusal and field', (_, form, failure, required = {}) => {
+    expect(fieldsFailure(form, { ...NOTHING_REQUIRED, ...required })).toEqual(failure)
   })
 
   it.each([

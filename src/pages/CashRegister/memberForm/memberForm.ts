@@ -87,7 +87,7 @@ export const blankFields = (): MemberFields => ({
 export const SEX_OPTIONS = ['女', '男', '其他'] as const
 export const EARLIEST_BIRTHDAY = '1820-01-01'
 export const REMARK_LIMIT = 200
-export const REMARK_PLACEHOLDER = '0-100个字符'
+export const REMARK_PLACEHOLDER = `0-${REMARK_LIMIT}个字符`
 
 /** Checked on save in this order; a required sex never refuses, since the picker always offers a choice. */
 export const REQUIRED_MESSAGES: readonly { field: Exclude<Requirable, 'sex'>; message: string }[] = [
@@ -104,24 +104,48 @@ export const POINTS_MESSAGE = '请输入0-99999999.99的积分值'
 export const IDENTITY_MESSAGE = '身份证填写不规范'
 export const PHONE_MESSAGE = '请输入正确的手机号码'
 
-/** The first required field left empty, as its message. */
-export function requiredFailure(form: MemberFields, required: Required): string | undefined {
-  return REQUIRED_MESSAGES.find(({ field }) => required[field] && String(form[field]).trim() === '')?.message
+/** A field of the shared form a save check may refuse, and so bring into view. */
+export type FormField = Exclude<Requirable, 'sex'> | 'creditlimit' | 'credit'
+
+/** A refused save: the message and the field it is about. */
+export interface FieldFailure {
+  field: FormField
+  message: string
+}
+
+/** The first required field left empty, with its message. */
+export function requiredFailure(form: MemberFields, required: Required): FieldFailure | undefined {
+  return REQUIRED_MESSAGES.find(({ field }) => required[field] && String(form[field]).trim() === '')
+}
+
+/** An identity number, when one is filled in, must pass the identity rule. */
+export function identityFailure(identitycard: string): FieldFailure | undefined {
+  return identitycard === '' || checkId.checkID(identitycard) ? undefined : { field: 'identitycard', message: IDENTITY_MESSAGE }
 }
 
 /** While credit is on, its limit must be filled and above 0. */
-export function creditFailure(form: Pick<MemberFields, 'cancredit' | 'creditlimit'>): string | undefined {
+export function creditFailure(form: Pick<MemberFields, 'cancredit' | 'creditlimit'>): FieldFailure | undefined {
   if (!form.cancredit) return undefined
-  if (form.creditlimit.trim() === '') return CREDIT_LIMIT_EMPTY
-  if (Number(form.creditlimit) === 0) return CREDIT_LIMIT_ZERO
+  if (form.creditlimit.trim() === '') return { field: 'creditlimit', message: CREDIT_LIMIT_EMPTY }
+  if (Number(form.creditlimit) === 0) return { field: 'creditlimit', message: CREDIT_LIMIT_ZERO }
   return undefined
 }
 
 const POINTS = /^\d{1,8}(\.\d{1,2})?$/
 
 /** Points are empty, or up to 8 whole digits with at most 2 decimals. */
-export function pointsFailure(credit: string): string | undefined {
-  return credit === '' || POINTS.test(credit) ? undefined : POINTS_MESSAGE
+export function pointsFailure(credit: string): FieldFailure | undefined {
+  return credit === '' || POINTS.test(credit) ? undefined : { field: 'credit', message: POINTS_MESSAGE }
+}
+
+/** The shared form's checks of a save, in order: the required fields, the identity number, the credit limit. */
+export function fieldsFailure(form: MemberFields, required: Required): FieldFailure | undefined {
+  return requiredFailure(form, required) ?? identityFailure(form.identitycard) ?? creditFailure(form)
+}
+
+/** What the page gives the save to bring a refused field into view. */
+export interface FieldsView {
+  reveal(field: FormField): void
 }
 
 const PHONE_MIN = 5

@@ -48,9 +48,14 @@ afterEach(() => app.destroy())
 describe('the recharge confirmation', () => {
   it('shows what is paid and what arrives; the coupon rows open the gift coupons', async () => {
     page = await openRecharge()
-    expect([text('amount'), text('giftamount'), text('giftscore'), text('arrival')]).toEqual(['￥100.00', '￥20.00', '50', '￥120'])
+    expect([text('amount'), text('giftamount'), text('giftscore'), text('arrival')]).toEqual(['￥100.00', '￥20.00', '50', '￥120.00'])
     await app.tap(page, 'arrival-coupons')
     expect([...page.querySelectorAll('[data-test="gift-coupon"]')].map((row) => row.textContent)).toEqual(['满50减5元券代金券5.001', '饮品9折券折扣券9.01'])
+  })
+
+  it('a custom amount shows its figures as money: ￥50.00 paid, ￥0.00 given, ￥50.00 arriving', async () => {
+    page = await openRecharge({ amount: 50, giftamount: '', giftscore: '' })
+    expect([text('amount'), text('giftamount'), text('giftscore'), text('arrival')]).toEqual(['￥50.00', '￥0.00', '0', '￥50.00'])
   })
 
   it('a rule without coupons shows "0 张" and opens nothing', async () => {

@@ -97,6 +97,19 @@ describe('the recharge page', () => {
     expect(decodeRecord(top.options.data ?? '')).toEqual({ amount: 50, giftamount: '', giftscore: '' })
   })
 
+  it.each([
+    ['an amount of -1', { amount: '-1' }, '充值金额不能为0'],
+    ['a gift of -1 on 50', { amount: '50', giftamount: '-1' }, '赠送金额不能小于0'],
+    ['gift points of -1 on 50', { amount: '50', giftscore: '-1' }, '赠送积分不能小于0'],
+  ])('the custom tab refuses %s and opens nothing', async (_, typed, refusal) => {
+    page = await open()
+    await app.tap(page, 'tab-1')
+    for (const [name, value] of Object.entries(typed)) await type(name, value)
+    await app.tap(page, 'collect')
+    expect(app.toastTitles()).toContain(refusal)
+    expect(app.routes().at(-1)).toBe(ROUTE)
+  })
+
   it('"设为默认页" is kept, and a page opened on it shows the custom tab at once, with the rules loaded all the same', async () => {
     page = await open()
     expect(shownTab()).toBe('rules')

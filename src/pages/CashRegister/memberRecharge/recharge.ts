@@ -4,10 +4,15 @@
  * reads of it and shows.
  */
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
+import { moneyText } from '@/util/toFixed'
 import type { RechargeOrder } from '../memberOrder'
 
 export const RECHARGE_TEXT = {
   zero: '充值金额不能为0',
+  giftNegative: '赠送金额不能小于0',
+  giftMalformed: '请输入正确的赠送金额',
+  scoreNegative: '赠送积分不能小于0',
+  scoreMalformed: '请输入正确的赠送积分',
   end: '到底了',
   noRules: '没有进行中的活动',
   configure: '您可前往商户平台进行配置',
@@ -60,7 +65,7 @@ const count = (value: unknown) => Number(figure(value))
 /** "送：￥20.00、50积分", then "、2张优惠券" when the rule gives coupons. */
 export function ruleGiftText(rule: RechargeRule): { gifts: string; coupons: string } {
   return {
-    gifts: `送：￥${text(rule.giftamount)}、${text(rule.giftscore)}积分`,
+    gifts: `送：￥${shownMoney(rule.giftamount ?? '')}、${text(rule.giftscore)}积分`,
     coupons: count(rule.couponnums) !== 0 ? `、${text(rule.couponnums)}张优惠券` : '',
   }
 }
@@ -82,11 +87,28 @@ const customNumber = (typed: string): number | undefined => {
   return Number(t)
 }
 
-/** "收款" on the custom tab: the refusal, or the choice to confirm. */
+/** A gift field's refusal: an empty field gives nothing; a text that is no number, or below 0, is refused. */
+function giftRefusal(typed: string, texts: { negative: string; malformed: string }): string | undefined {
+  if (typed.trim() === '') return undefined
+  const value = customNumber(typed)
+  if (value === undefined) return texts.malformed
+  return value < 0 ? texts.negative : undefined
+}
+
+/**
+ * "收款" on the custom tab: the refusal, or the choice to confirm. Each field is read as the page
+ * keeps it (cut after two decimals, under the ceiling); the amount must be above 0, a gift may
+ * be 0 but not below.
+ */
 export function customChoice(custom: CustomRecharge): { refusal: string } | { choice: RechargeChoice } {
-  const amount = customNumber(custom.amount)
-  if (amount === undefined || amount === 0) return { refusal: RECHARGE_TEXT.zero }
-  return { choice: { amount, giftamount: custom.giftamount, giftscore: custom.giftscore } }
+  const typed = { amount: cutCustom(custom.amount), giftamount: cutCustom(custom.giftamount), giftscore: cutCustom(custom.giftscore) }
+  const amount = customNumber(typed.amount)
+  if (amount === undefined || amount <= 0) return { refusal: RECHARGE_TEXT.zero }
+  const refusal =
+    giftRefusal(typed.giftamount, { negative: RECHARGE_TEXT.giftNegative, malformed: RECHARGE_TEXT.giftMalformed }) ??
+    giftRefusal(typed.giftscore, { negative: RECHARGE_TEXT.scoreNegative, malformed: RECHARGE_TEXT.scoreMalformed })
+  if (refusal) return { refusal }
+  return { choice: { amount, giftamount: typed.giftamount, giftscore: typed.giftscore } }
 }
 
 const isRule = (choice: RechargeChoice): choice is RechargeRule => text((choice as RechargeRule).rulecode) !== ''
@@ -107,10 +129,12 @@ export function rechargeOrderOf(choice: RechargeChoice): RechargeOrder {
   }
 }
 
-/** What reaches the account: the amount and the gift, summed exactly (100 + 20 is 120, 0.1 + 0.2 is 0.3). */
+/** What reaches the account: the amount and the gift, summed exactly, as money (100 + 20 is 120.00, 0.1 + 0.2 is 0.30). */
 export function arrivalAmount(order: Pick<RechargeOrder, 'amount' | 'giftamount'>): string {
-  return String(CalcUtil.FloatAdd(order.amount, order.giftamount, 2))
+  return moneyText(CalcUtil.FloatAdd(order.amount, order.giftamount, 2))
 }
 
 /** A figure as the confirmation shows it: 0 when missing. */
 export const shown = (value: Operand) => text(value) === '' ? '0' : text(value)
+/** An amount as the confirmation shows it: two decimals, 0.00 when missing. */
+export const shownMoney = (value: Operand) => moneyText(shown(value))

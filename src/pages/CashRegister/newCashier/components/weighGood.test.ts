@@ -91,12 +91,15 @@ describe('the answers', () => {
 describe('the price field of current-price goods', () => {
   const FISH = goodsRow({ commodityname: '鲜鱼', pricing: 1, currentpriceflag: 1, saleprice: '36.00', storage: 8.5 })
 
-  it('shows the price sent on the channel; cut to 2 decimals, at most 999999.99, the fallback when left empty', async () => {
-    const { field, type } = await weighing({ ifCurrentPrice: true, currentSaleprice: 36 }, FISH, 36)
+  it('shows the price sent on the channel; cut to 2 decimals, above 999999.99 kept at its last price with the limit said, the fallback when left empty', async () => {
+    const { field, type, toasts } = await weighing({ ifCurrentPrice: true, currentSaleprice: 36 }, FISH, 36)
     await field('weight').setValue('1')
     expect(field('current-price').element.value).toBe('36')
     expect(await type('current-price', '35.999')).toBe('35.99')
-    expect(await type('current-price', '1234567')).toBe('999999.99')
+    expect(await type('current-price', '999999.99')).toBe('999999.99')
+    expect(toasts).not.toHaveBeenCalled()
+    expect(await type('current-price', '12345678901234567890')).toBe('999999.99')
+    expect(toasts).toHaveBeenCalledWith({ title: '价格不能超过999999.99' })
     await type('current-price', '')
     await field('current-price').trigger('blur')
     expect(field('current-price').element.value).toBe('36')
