@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrivalAmount, customChoice, cutCustom, rechargeOrderOf, ruleGiftText, shownMoney, type CustomRecharge, type RechargeRule } from './recharge'
+import { arrivalAmount, customChoice, cutCustom, rechargeOrderOf, ruleGiftText, rechargeMoney, type CustomRecharge, type RechargeRule } from './recharge'
 
 const rule = (fields: Partial<RechargeRule> = {}): RechargeRule => ({
   rulecode: 'CZ0001', amount: '100.00', giftamount: '20.00', giftscore: '50', couponnums: 2,
@@ -98,6 +98,6 @@ describe('an amount on the confirmation', () => {
     ['20.5', '20.50'],
     ['99999999.99', '99999999.99'],
   ] as const)('%j shows as %s', (value, text) => {
-    expect(shownMoney(value)).toBe(text)
+    expect(rechargeMoney(value)).toBe(text)
   })
 })

@@ -65,7 +65,7 @@ const count = (value: unknown) => Number(figure(value))
 /** "送：￥20.00、50积分", then "、2张优惠券" when the rule gives coupons. */
 export function ruleGiftText(rule: RechargeRule): { gifts: string; coupons: string } {
   return {
-    gifts: `送：￥${shownMoney(rule.giftamount ?? '')}、${text(rule.giftscore)}积分`,
+    gifts: `送：￥${rechargeMoney(rule.giftamount ?? '')}、${text(rule.giftscore)}积分`,
     coupons: count(rule.couponnums) !== 0 ? `、${text(rule.couponnums)}张优惠券` : '',
   }
 }
@@ -137,4 +137,4 @@ export function arrivalAmount(order: Pick<RechargeOrder, 'amount' | 'giftamount'
 /** A figure as the confirmation shows it: 0 when missing. */
 export const shown = (value: Operand) => text(value) === '' ? '0' : text(value)
 /** An amount as the confirmation shows it: two decimals, 0.00 when missing. */
-export const shownMoney = (value: Operand) => moneyText(shown(value))
+export const rechargeMoney = (value: Operand) => moneyText(shown(value))
