@@ -30,11 +30,11 @@ describe('the head office\'s update and a store\'s prices', () => {
     ['… of a level the form does not show', () => single({ minsaleprice: '5', memberpricelv1: '0.00' }), '会员等级1的会员价0.00不能低于最低零售价5', '会员等级1的会员价0.00不能低于最低零售价5'],
     ['a paid price "0.00" under a minimum of 5', () => single({ minsaleprice: '5', paymemberpricelv1: '0.00' }), 'ready', 'ready'],
     ['a paid price under the minimum', () => single({ minsaleprice: '5', speclevelPayMember: '付费会员', payMemberpricelv: '4' }), '付费会员价不能低于最低零售价', 'ready'],
-    ['an emptied retail price with a minimum of 0', () => single({ saleprice: '' }), '必填信息不能为空', '必填信息不能为空'],
+    ['an emptied retail price with a minimum of 0', () => single({ saleprice: '' }), '必填信息不能为空：零售价', '必填信息不能为空：零售价'],
     ['a card under its minimum', () => multi(card({ saleprice: '3', minsaleprice: '5' })), '零售价不能低于最低零售价', 'ready'],
-    ['a card priced 0', () => multi(card({ saleprice: '0' })), 'ready', '必填信息不能为空'],
-    ['a card without a retail price', () => multi(card({ saleprice: '' })), '必填信息不能为空', '必填信息不能为空'],
-    ['no card', () => multi(), '必填信息不能为空', '必填信息不能为空'],
+    ['a card priced 0', () => multi(card({ saleprice: '0' })), 'ready', '必填信息不能为空：零售价'],
+    ['a card without a retail price', () => multi(card({ saleprice: '' })), '必填信息不能为空：零售价', '必填信息不能为空：零售价'],
+    ['no card', () => multi(), '必填信息不能为空：规格', '必填信息不能为空：规格'],
     ['a goods-level member price under the minimum of a multi-variant goods', () => ({ ...multi(card({ saleprice: '9' })), minsaleprice: '5', memberpricelv1: '1' }), 'ready', 'ready'],
   ])('%s: update, store prices', (_what, make, update, branch) => {
     expect([outcome(make(), 'update'), outcome(make(), 'branchPrices')]).toEqual([update, branch])

@@ -73,8 +73,8 @@ describe('the amounts of the goods editors', () => {
   })
 
   it('an empty retail price is still missing, not a wrong amount', () => {
-    expect(outcome(single({ saleprice: '' }), 'save')).toBe('必填信息不能为空')
-    expect(outcome(multi(card({ saleprice: '' })), 'save')).toBe('必填信息不能为空')
+    expect(outcome(single({ saleprice: '' }), 'save')).toBe('必填信息不能为空：零售价')
+    expect(outcome(multi(card({ saleprice: '' })), 'save')).toBe('必填信息不能为空：零售价')
   })
 
   it('a posted save with a retail price of "abc" sends nothing', async () => {
@@ -101,19 +101,19 @@ describe('prepareSave', () => {
     ['a paid price of 0', () => single({ minsaleprice: '5', paymemberpricelv1: '0' }), 'ready', 'ready'],
     ['a paid price below the minimum', () => single({ minsaleprice: '5', speclevelPayMember: '付费会员', payMemberpricelv: '4.99' }), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
     ['a retail price below the minimum', () => single({ minsaleprice: '5', saleprice: '4' }), '零售价不能低于最低零售价', '零售价不能低于最低零售价'],
-    ['minimum "0.00" and no retail price', () => single({ saleprice: '' }), '必填信息不能为空', '必填信息不能为空'],
-    ['no name', () => single({ commodityname: '' }), '必填信息不能为空', '必填信息不能为空'],
-    ['no shelf life', () => single({ validtime: '' }), '必填信息不能为空', '必填信息不能为空'],
+    ['minimum "0.00" and no retail price', () => single({ saleprice: '' }), '必填信息不能为空：零售价', '必填信息不能为空：零售价'],
+    ['no name', () => single({ commodityname: '' }), '必填信息不能为空：商品名称', '必填信息不能为空：商品名称'],
+    ['no shelf life', () => single({ validtime: '' }), '必填信息不能为空：有效期', '必填信息不能为空：有效期'],
     ['an extra barcode another goods has', () => single({ multiBarCode: [{ barcode: 'A', barCodeCheck: 'false' }] }), '有条码已被占用，请修改后提交', '有条码已被占用，请修改后提交'],
     ['a main barcode another goods has', () => single({ barcode: 'B', barCodeCheck: 'false', commodityname: '' }), '有条码已被占用，请修改后提交', '有条码已被占用，请修改后提交'],
-    ['a multi-variant goods without cards', () => multi(), '必填信息不能为空', '必填信息不能为空'],
-    ['… even with prices below the minimum', () => form({ speclevel: 1, minsaleprice: '5', saleprice: '1' }), '必填信息不能为空', '必填信息不能为空'],
+    ['a multi-variant goods without cards', () => multi(), '必填信息不能为空：规格', '必填信息不能为空：规格'],
+    ['… even with prices below the minimum', () => form({ speclevel: 1, minsaleprice: '5', saleprice: '1' }), '必填信息不能为空：规格', '必填信息不能为空：规格'],
     ['a card below its minimum, the other fine', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '8', minsaleprice: '5' })), '零售价不能低于最低零售价', '零售价不能低于最低零售价'],
-    ['… and the other without a retail price', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '', minsaleprice: '5' })), '必填信息不能为空', '必填信息不能为空'],
+    ['… and the other without a retail price', () => multi(card({ saleprice: '3', minsaleprice: '5', memberpricelv1: '1' }), card({ saleprice: '', minsaleprice: '5' })), '必填信息不能为空：零售价', '必填信息不能为空：零售价'],
     ['a card\'s member price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', memberName: '普通会员', multiSpecificationMemberpricelv: '1' })), '会员价不能低于最低零售价', '会员价不能低于最低零售价'],
     ['a card\'s paid price below its minimum', () => multi(card({ saleprice: '8', minsaleprice: '5', payMemberName: '付费会员', multiSpecificationPayMemberpricelv: '1', memberpricelv1: '0' })), '付费会员价不能低于最低零售价', '付费会员价不能低于最低零售价'],
     ['a card whose minimum is 0', () => multi(card({ saleprice: '1', minsaleprice: '0', memberpricelv1: '0.5' })), 'ready', 'ready'],
-    ['a multi-variant goods without a name', () => form({ speclevel: 1, specificationCardList: [card({ saleprice: '1' })] }), '必填信息不能为空', '必填信息不能为空'],
+    ['a multi-variant goods without a name', () => form({ speclevel: 1, specificationCardList: [card({ saleprice: '1' })] }), '必填信息不能为空：商品名称', '必填信息不能为空：商品名称'],
   ])('%s: save answers %j, saveAndAdd %j', (_what, make, onSave, onSaveAndAdd) => {
     expect(OPS.map((op) => outcome(make(), op))).toEqual([onSave, onSaveAndAdd])
   })
@@ -145,7 +145,7 @@ describe('prepareSave', () => {
     expect([f.multiBarCode.length, f.memberpricelv1]).toEqual([1, '7'])
     const m = multi(card({ saleprice: '' }))
     m.barcode = '690'
-    expect(outcome(m, 'save')).toBe('必填信息不能为空')
+    expect(outcome(m, 'save')).toBe('必填信息不能为空：零售价')
     expect(m.barcode).toBe('')
   })
 
@@ -193,7 +193,7 @@ describe('the record', () => {
   })
 
   it('posts nothing when a check refuses', async () => {
-    expect(await saveCommodity(single({ saleprice: '' }), 'save', settings())).toEqual({ kind: 'invalid', msg: '必填信息不能为空' })
+    expect(await saveCommodity(single({ saleprice: '' }), 'save', settings())).toEqual({ kind: 'invalid', msg: '必填信息不能为空：零售价' })
     expect(sandbox.log()).toEqual([])
   })
 })

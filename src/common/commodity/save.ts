@@ -23,6 +23,24 @@ import {
 } from './types'
 
 export const REQUIRED_MISSING = '必填信息不能为空'
+
+/** The required entries a save names when one is empty, by the label the editor shows them with. */
+export const REQUIRED_LABELS = { commodityname: '商品名称', saleprice: '零售价', validtime: '有效期', specifications: '规格' } as const
+export type RequiredField = keyof typeof REQUIRED_LABELS
+
+/** The refusal of an empty required entry, naming it, so the user knows what to fill in. */
+export const requiredMissing = (field: RequiredField) => `${REQUIRED_MISSING}：${REQUIRED_LABELS[field]}`
+
+/** The required entry a refusal names, if it names one. */
+export function missingFieldOf(msg: string): RequiredField | undefined {
+  return (Object.keys(REQUIRED_LABELS) as RequiredField[]).find((field) => msg === requiredMissing(field))
+}
+
+/** The refusal for the first of `fields` that is empty, in the editor's order. */
+function firstEmpty(form: CommodityForm, fields: ('commodityname' | 'saleprice' | 'validtime')[]): string | undefined {
+  const field = fields.find((name) => isEmpty(form[name]))
+  return field ? requiredMissing(field) : undefined
+}
 export const RETAIL_BELOW_MINIMUM = '零售价不能低于最低零售价'
 export const MEMBER_BELOW_MINIMUM = '会员价不能低于最低零售价'
 export const PAID_BELOW_MINIMUM = '付费会员价不能低于最低零售价'
@@ -133,11 +151,12 @@ function cardFault(card: SkuCard, settings: CommoditySettings): CardFault | unde
 const FAULT_ORDER: CardFault['kind'][] = ['retail', 'member', 'paid']
 
 function checkCards(form: CommodityForm, numbers: boolean, settings: CommoditySettings): string | undefined {
-  if (isEmpty(form.commodityname) || isEmpty(form.validtime)) return REQUIRED_MISSING
+  const empty = firstEmpty(form, ['commodityname', 'validtime'])
+  if (empty) return empty
   const cards = form.specificationCardList
   if (numbers) cards.forEach((card, i) => (card.ordernum = i))
   const faults = cards.map((card) => cardFault(card, settings))
-  if (cards.some((card) => isEmpty(card.saleprice))) return REQUIRED_MISSING
+  if (cards.some((card) => isEmpty(card.saleprice))) return requiredMissing('saleprice')
   for (const kind of FAULT_ORDER) {
     const fault = faults.find((found) => found?.kind === kind)
     if (fault) return fault.msg
@@ -149,8 +168,7 @@ function checkSingleSpec(form: CommodityForm, barcodesChecked: boolean): string 
   if (barcodesChecked && (form.barCodeCheck === 'false' || form.multiBarCode.some((row) => row.barCodeCheck !== 'true'))) return BARCODE_TAKEN
   const twice = checkBarcodesOnce(form)
   if (twice) return twice
-  if (isEmpty(form.commodityname) || isEmpty(form.saleprice) || isEmpty(form.validtime)) return REQUIRED_MISSING
-  return undefined
+  return firstEmpty(form, ['commodityname', 'saleprice', 'validtime'])
 }
 
 const typed = (price: string) => price !== ''
@@ -209,7 +227,7 @@ function prepare(form: CommodityForm, settings: CommoditySettings, cleans: boole
   }
   form.barcode = ''
   form.barcodes = []
-  if (!form.specificationCardList.length) return REQUIRED_MISSING
+  if (!form.specificationCardList.length) return requiredMissing('specifications')
   foldShownPrices(form, settings)
   return undefined
 }
@@ -225,16 +243,17 @@ const SINGLE_ROW_PRICES = [
  * every card needs a retail price that is not 0.
  */
 function checkBranchPrices(form: CommodityForm, settings: CommoditySettings): string | undefined {
-  if (isEmpty(form.commodityname) || isEmpty(form.validtime)) return REQUIRED_MISSING
+  const empty = firstEmpty(form, ['commodityname', 'validtime'])
+  if (empty) return empty
   const cards = form.specificationCardList
   if (!isMultiSpecification(form)) {
     const refusal = checkRetailAndMember(form, typed, settings)
     if (refusal) return refusal
-    if (!cards[0]) return REQUIRED_MISSING
+    if (!cards[0]) return requiredMissing('saleprice')
     for (const field of SINGLE_ROW_PRICES) cards[0][field] = form[field]
     cards[0].grossprofitrate = form.profitrate
   }
-  return cards.some((card) => !isNonZero(card.saleprice)) ? REQUIRED_MISSING : undefined
+  return cards.some((card) => !isNonZero(card.saleprice)) ? requiredMissing('saleprice') : undefined
 }
 
 /** Runs the preparation and the checks; answers the first refusal or the form ready to post. */

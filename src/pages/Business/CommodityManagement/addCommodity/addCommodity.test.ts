@@ -317,6 +317,26 @@ describe('the sub-pages and the working copy', () => {
 })
 
 describe('saving', () => {
+  it('names the first empty required entry and brings it into view, on every tap', async () => {
+    const shown = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined)
+    await open()
+    await type('name', '新品汽水')
+    for (let i = 0; i < 2; i++) {
+      el<HTMLElement>('save').click()
+      await pages.settle()
+      expect(toastTitles().at(-1)).toBe('必填信息不能为空：零售价')
+      expect(shown.mock.contexts.at(-1)).toBe(el('saleprice'))
+    }
+    expect(shown).toHaveBeenCalledTimes(2)
+    await type('name', '')
+    el<HTMLElement>('save').click()
+    await pages.settle()
+    expect(toastTitles().at(-1)).toBe('必填信息不能为空：商品名称')
+    expect(shown.mock.contexts.at(-1)).toBe(el('name'))
+    expect(calls(sandbox, 'savecommodity')).toEqual([])
+    shown.mockRestore()
+  })
+
   it('"保存" posts the goods, tells the goods list and goes back, leaving no working copy', async () => {
     const heard: unknown[] = []
     const off = listen(GOODS_LIBRARY_MODE, (m) => heard.push(m))

@@ -3,13 +3,13 @@
  * cloud record, checks and looks up barcodes as they are left, scans into them and saves a new
  * goods. The rules are the commodity model's.
  */
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { changeProfitrate, filterBarcode, filterShortCode, limitStock } from '@/common/commodity/filters'
 import { initialForm } from '@/common/commodity/form'
-import { saveCommodity } from '@/common/commodity/save'
+import { saveCommodity, type RequiredField } from '@/common/commodity/save'
 import type { BarcodeRow, SaveOperation, SkuCard } from '@/common/commodity/types'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { pictureStorageUrl } from '@/config/pictures'
@@ -23,6 +23,7 @@ import {
   SPECIFICATIONS_ROUTE,
   isCloudRecord,
   text,
+  refuseInvalid,
   savedAndLeaving,
   toast,
   useCommodityEditor,
@@ -166,10 +167,12 @@ export function useAddCommodity() {
     void editor.loadLevels()
   }
 
+  const emptyField = shallowRef<{ field: RequiredField } | null>(null)
+
   const saving = useSubmitOnce(async ({ signal: saveSignal, hold }, op: SaveOperation) => {
     await editor.uploaded()
     const outcome = await saveCommodity(form, op, settings, { signal: saveSignal })
-    if (outcome.kind === 'invalid') return toast(outcome.msg)
+    if (outcome.kind === 'invalid') return refuseInvalid(outcome.msg, emptyField)
     if (outcome.kind === 'refused') return toast(outcome.msg || DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return
     if (op === 'saveAndAdd') {
@@ -194,6 +197,7 @@ export function useAddCommodity() {
     uploadBusy: editor.uploadBusy,
     resets,
     saving: saving.busy,
+    emptyField,
     changSalesMethod: editor.changSalesMethod,
     changeProfitrate: (typed: string) => changeProfitrate(form, typed),
     checkStorage: () => (form.storage = limitStock(form.storage)),

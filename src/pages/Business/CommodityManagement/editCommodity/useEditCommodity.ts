@@ -4,7 +4,7 @@
  * (`branchToupdate`, saved with `branchmemberpricesupdate`). The mode is fixed at load; what may
  * change is the lock table's, read by the form and by every handler here.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -14,7 +14,7 @@ import {
 } from '@/common/commodity/editLocks'
 import { filterBarcode, filterShortCode, readBackStock } from '@/common/commodity/filters'
 import { initialForm } from '@/common/commodity/form'
-import { pictureKey, saveCommodity, englishRefusal } from '@/common/commodity/save'
+import { pictureKey, saveCommodity, englishRefusal, type RequiredField } from '@/common/commodity/save'
 import { removeCard } from '@/common/commodity/skuCards'
 import type { BarcodeRow, CommodityForm } from '@/common/commodity/types'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
@@ -22,7 +22,7 @@ import { hideKeyboard } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import {
-  BATCH_SETTING_ROUTE, SCAN_CARD, SCAN_EXTRA, SCAN_MAIN, SPECIFICATIONS_ROUTE, savedAndLeaving, text, toast, useCommodityEditor,
+  BATCH_SETTING_ROUTE, SCAN_CARD, SCAN_EXTRA, SCAN_MAIN, SPECIFICATIONS_ROUTE, refuseInvalid, savedAndLeaving, text, toast, useCommodityEditor,
 } from '../editor/useCommodityEditor'
 
 const EDITOR_TYPE = 'editCommodity'
@@ -146,12 +146,14 @@ export function useEditCommodity() {
 
   const backToList = () => commfunc.routerJump({ url: LIST_ROUTE })
 
+  const emptyField = shallowRef<{ field: RequiredField } | null>(null)
+
   const saving = useSubmitOnce(async ({ signal: saveSignal, hold }) => {
     if (!facts.admitted) return
     await editor.uploaded()
     const op = headOfficeEdit.value ? 'update' : 'branchPrices'
     const outcome = await saveCommodity(form, op, settings, { signal: saveSignal, facts: { oldbarcode: facts.oldbarcode, branchcode: facts.branchcode } })
-    if (outcome.kind === 'invalid') return toast(outcome.msg)
+    if (outcome.kind === 'invalid') return refuseInvalid(outcome.msg, emptyField)
     if (outcome.kind === 'refused') return refused(outcome.reply)
     if (outcome.kind !== 'done') return
     savedAndLeaving()
@@ -178,6 +180,7 @@ export function useEditCommodity() {
     facts,
     lock,
     saving: saving.busy,
+    emptyField,
     changSalesMethod: guarded('salesMethod', (value: string) => {
       const plu = form.plu
       editor.changSalesMethod(value)

@@ -4,7 +4,7 @@
  * the SKU batch setting and read back when they answer, the one scan, a SKU card's cloud lookup
  * and the picture upload. Each editor adds its own entry, barcode rules and save.
  */
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref, type Ref } from 'vue'
 import { call, latest, type Latest } from '@/api/call'
 import { goodsEditorChannel } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -16,7 +16,7 @@ import { applyMemberLevels, foldCurrentCard, showLevelPrices, WHOLESALE_LIST, ty
 import { categoryTree, changSalesMethod, defaultCategory, WEIGH_LIST, WEIGHED, type CategoryNode, type SupplierRow } from '@/common/commodity/pickers'
 import { profitRate } from '@/common/commodity/prices'
 import { shortBarcode } from '@/common/commodity/rows'
-import { pictureKey } from '@/common/commodity/save'
+import { missingFieldOf, pictureKey, type RequiredField } from '@/common/commodity/save'
 import { getSpecifications, newCard, rebuildSpeclist } from '@/common/commodity/skuCards'
 import type { CommodityForm, CommoditySettings, LevelEntry, SkuCard } from '@/common/commodity/types'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -53,6 +53,16 @@ export const toast = (title: string) => commfunc.showToast({ title })
  * A save that leaves the editor says so over a mask: the page below comes up under the finger,
  * and the second tap of a double tap would otherwise land on it (its tab bar, a row).
  */
+/**
+ * A save the checks refused: its message, and the empty required entry it names (a new record
+ * each time, so the form brings it into view again on a second tap).
+ */
+export function refuseInvalid(msg: string, emptyField: Ref<{ field: RequiredField } | null>): void {
+  toast(msg)
+  const field = missingFieldOf(msg)
+  emptyField.value = field ? { field } : null
+}
+
 export const savedAndLeaving = () => commfunc.showToast({ title: '操作成功', mask: true })
 export const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
