@@ -151,6 +151,8 @@ describe('the end of the shift', () => {
     expect(calls(sandbox).slice(before)).toEqual([
       { urlKey: 'querychangedutydata', fields: { authToken: 'test-1002', cashierid: '1002', starttime: SHIFT_START, endtime: ended } },
       { urlKey: 'savechangeduty', fields: { authToken: 'test-1002', saleorders: expect.any(String), endtime: ended, cashierid: '1002' } },
+      // The sign-out after the handover ends the session at the back end.
+      { urlKey: 'loginout', fields: { authToken: 'test-1002' } },
     ])
     const [record] = JSON.parse(calls(sandbox, 'savechangeduty')[0].fields.saleorders) as Record<string, string>[]
     expect(record).toMatchObject({ endtime: ended, dutytime: `${SHIFT_START} - ${ended}`, saletotal: '99.00', ordernums: '6', shouldhavecash: '33.00', realtakecash: '69.00' })

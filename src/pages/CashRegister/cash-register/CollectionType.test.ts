@@ -7,7 +7,6 @@ import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { payOrder } from '../../../../sandbox/handlers/checkout.ts'
-import { settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { KEEP_OR_CLOSE, KEEP_OR_CLOSE_PLAIN, TILE_TEXT } from './payTypeChoice'
@@ -87,7 +86,8 @@ describe('收款', () => {
     const page = await openSale()
     expect(app.toastTitles()).toEqual([COLLECTION_TEXT.loading])
     expect(hide).not.toHaveBeenCalled()
-    await settleUntil(() => hide.mock.calls.length > 0, { timers: true })
+    // The reply waits 300 ms of real time at the double, however quickly the rounds turn.
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled(), { timeout: 3000, interval: 20 })
     await app.settle()
     expect(tileCodes(page)).toEqual(codes)
     expect(app.toastTitles()).toEqual(told ? [COLLECTION_TEXT.loading, told] : [COLLECTION_TEXT.loading])

@@ -120,14 +120,15 @@ describe('the loading toast', () => {
     sandbox.script({ urlKey, answers: [{ ...answer, delayMs: 300 }], once: true })
     const page = await openChooser()
     if (search) {
-      await settleUntil(() => hide.mock.calls.length > 0, { timers: true })
+      await vi.waitFor(() => expect(hide).toHaveBeenCalled(), { timeout: 3000, interval: 20 })
       hide.mockClear()
       app.toasts.mockClear()
       await app.search(page, 'U0009')
     }
     expect(app.toastTitles()).toEqual([CHOOSER_TEXT.loading])
     expect(hide).not.toHaveBeenCalled()
-    await settleUntil(() => hide.mock.calls.length > 0, { timers: true })
+    // The reply waits 300 ms of real time at the double, however quickly the rounds turn.
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled(), { timeout: 3000, interval: 20 })
     await app.settle()
     expect(names(page)).toEqual(shown)
     expect(app.toastTitles()).toEqual(told ? [CHOOSER_TEXT.loading, told] : [CHOOSER_TEXT.loading])
