@@ -50,7 +50,8 @@ test('the picker, the line and the editor with long names and the widest figures
     await field.fill(WIDEST)
     await field.blur()
     if (n === 1) {
-      await expect(page.locator(LINE).locator('[data-test="difftotal"]')).toHaveText('9999989999')
+      // A counted goods takes whole units: the widest quantity typed is cut to 999999.
+      await expect(page.locator(LINE).locator('[data-test="difftotal"]')).toHaveText('9999980000.01')
       expect(await cutTexts(page.locator(LINE))).toEqual([])
       await expect(page.locator(LINE).locator('[data-test="nums"] [data-test="field"]')).toHaveJSProperty('scrollWidth', await field.evaluate((el) => el.clientWidth))
       await keep(page, testInfo, 'loss-line')

@@ -139,7 +139,8 @@ test.describe('log-out', () => {
     const service = await hook<{ op: string }[]>(page, 'customerService', 'calls')
     expect(service.at(-1)?.op).toBe('logout')
     expect(await stored(page, 'identificationOnly')).toBe(shift)
-    expect(await callsSince()).toEqual([])
+    // Only the back end is told the session ended.
+    await expect.poll(callsSince).toEqual([['loginout', { authToken: expect.stringMatching(/^sess-1001-\d{4}$/) }]])
 
     await openApp(page)
     await expect(page.locator(LOGIN)).toBeVisible()

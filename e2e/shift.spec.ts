@@ -99,8 +99,9 @@ test('周敏 hands over her shift with the detail slip and lands on the log-in p
     ...fresh,
     ['getdailysettlementdetailforprint', { authToken: TOKEN, billsource: '4', ...period }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1002' }],
-  ])
-  const [record] = JSON.parse(field(calls.at(-1), 'saleorders')) as Record<string, unknown>[]
+    ['loginout', { authToken: TOKEN }],
+  ], { waitMs: 5_000 })
+  const [record] = JSON.parse(field(calls.at(-2), 'saleorders')) as Record<string, unknown>[]
   expect(Object.keys(record)).toEqual([
     'cashierid', 'cashiername', 'dutytime', 'starttime', 'endtime', 'recordtime', 'billcode', 'saletotal', 'ordernums',
     'returntotal', 'returnordernums', 'changedutysource', 'countdetail', 'shouldhavecash', 'realtakecash', 'paydetail',
@@ -156,7 +157,7 @@ test('a disconnected printer asks whether to go on: cancel records nothing, conf
   await expect(page.locator(LOGIN)).toBeVisible()
   const { endtime } = await handoverEnd(before, undefined)
   // Each tap ended the shift anew: the figures were read again up to it when the clock had moved on.
-  const reads = (await callsSince(before)).slice(2, -1)
+  const reads = (await callsSince(before)).filter((c) => c.urlKey !== 'loginout').slice(2, -1)
   expect(reads.length).toBeLessThanOrEqual(2)
   const ends = [field(load[1], 'endtime'), ...reads.map((c) => field(c, 'endtime')), endtime]
   expect(ends).toEqual([...ends].sort())
@@ -164,7 +165,8 @@ test('a disconnected printer asks whether to go on: cancel records nothing, conf
     ...loadCalls('1002', SHIFT.starttime),
     ...reads.map((c): ExpectedCall => ['querychangedutydata', { authToken: TOKEN, ...read, endtime: field(c, 'endtime') }]),
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1002' }],
-  ])
+    ['loginout', { authToken: TOKEN }],
+  ], { waitMs: 5_000 })
 
   // Signed in again: the next shift opened at that log-in; both slips this time.
   await signIn(page, CASHIER)
@@ -184,7 +186,8 @@ test('a disconnected printer asks whether to go on: cancel records nothing, conf
     ['querychangedutydata', { authToken: TOKEN, ...period }],
     ['getdailysettlementdetailforprint', { authToken: TOKEN, billsource: '4', ...period }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime: period.endtime, cashierid: '1002' }],
-  ])
+    ['loginout', { authToken: TOKEN }],
+  ], { waitMs: 5_000 })
   const after = await jobs(page)
   expect(after.length).toBe(printed + 1)
   expect(titles(after.at(-1))).toEqual(['结算单', '明细单'])
@@ -272,8 +275,9 @@ test('the older handover page, opened by its route, prints the settlement slip a
     ...fresh,
     ['querychangedutydata', { authToken: TOKEN, ...period }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1002' }],
-  ])
-  const [record] = JSON.parse(field(calls.at(-1), 'saleorders')) as Record<string, unknown>[]
+    ['loginout', { authToken: TOKEN }],
+  ], { waitMs: 5_000 })
+  const [record] = JSON.parse(field(calls.at(-2), 'saleorders')) as Record<string, unknown>[]
   expect(record.billcode).toBe('CD00200250603083012')
   expect(record).not.toHaveProperty('shouldhavecash')
   expect(record).not.toHaveProperty('realtakecash')
@@ -305,7 +309,8 @@ test('a cashier without the handover right sees no figures, and hands over with 
   const calls = await expectCalls(before, [
     ['querychangedutystatus', { authToken: TOKEN, cashierid: '1003', logintime: TIME }],
     ['savechangeduty', { authToken: TOKEN, saleorders: /^\[\{/, endtime, cashierid: '1003' }],
-  ])
+    ['loginout', { authToken: TOKEN }],
+  ], { waitMs: 5_000 })
   const [record] = JSON.parse(field(calls[1], 'saleorders')) as Record<string, unknown>[]
   expect(record).toMatchObject({ cashierid: '1003', cashiername: '陈洁', countdetail: [], paydetail: [], shouldhavecash: '', realtakecash: '0' })
   for (const sum of ['saletotal', 'ordernums', 'returntotal', 'returnordernums']) expect(record).not.toHaveProperty(sum)

@@ -55,7 +55,8 @@ test('the new bill with long names and the widest line values keeps every figure
     await page.locator(LINE).locator('[data-test="save"]').click()
     await expect(page.locator(NEW_BILL).locator('[data-test="line"]')).toHaveCount(n + 1)
   }
-  await expect(page.locator(NEW_BILL).locator('[data-test="totals"]')).toHaveText('入库：1999999.9998件总计：2000000.00元')
+  // Counted goods take whole units: each widest quantity typed is cut to 999999.
+  await expect(page.locator(NEW_BILL).locator('[data-test="totals"]')).toHaveText('入库：1999998件总计：2000000.00元')
   expect(await cutTexts(page.locator(NEW_BILL))).toEqual([])
   await keep(page, testInfo, 'new-bill')
 })

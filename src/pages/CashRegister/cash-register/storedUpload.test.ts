@@ -58,8 +58,15 @@ describe('a stored bill holds the order', () => {
     ['paid meanwhile', 10, [sku1(), sku2], false],
     ['another quantity', 0, [sku1('2.000'), sku2], false],
     ['a line less', 0, [sku1()], false],
+    // The back end books the order's reductions onto the stored lines; the total still matches.
+    ['the order\'s discount booked onto its lines', 0, [{ ...sku1(), paysubtotal: '25.00' }, { ...sku2, paysubtotal: '10.00' }], true],
   ])('%s', (_, orderstatus, commoditys, holds) => {
     const detail = { ticketcode: 'XS00000001', orderstatus, paytotal: '35.00', commoditys } as unknown as SaleBillRecord
     expect(holdsOrder(detail, record)).toBe(holds)
+  })
+
+  it('not with another total', () => {
+    const detail = { ticketcode: 'XS00000001', orderstatus: 0, paytotal: '34.00', commoditys: [sku1(), sku2] } as unknown as SaleBillRecord
+    expect(holdsOrder(detail, record)).toBe(false)
   })
 })

@@ -32,9 +32,14 @@ const quantity = (value: unknown) => toFixed(Number(value) || 0, 3)
 /** A sale time ("2026-12-28 13:40:05") in milliseconds, read as the shop's local time. */
 const timeOf = (saletime: unknown) => Date.parse(text(saletime).replace(' ', 'T'))
 
-/** The lines as a comparable text: each line's goods, quantity and pay subtotal, in any order. */
+/**
+ * The lines as a comparable text: each line's goods and quantity, in any order. Not their
+ * amounts: the back end books the order's own reductions (a whole-order discount, a coupon,
+ * rounding-off) onto the lines it stores, so those differ from the lines sent; the bill's total
+ * is compared instead.
+ */
 function linesKey(lines: readonly Record<string, unknown>[] | undefined): string {
-  const key = (line: Record<string, unknown>) => [text(line.skucode), text(line.barcode), quantity(line.salenums), money(line.paysubtotal)]
+  const key = (line: Record<string, unknown>) => [text(line.skucode), text(line.barcode), quantity(line.salenums)]
   return (lines ?? []).map((line) => JSON.stringify(key(line))).sort().join('\n')
 }
 
