@@ -55,6 +55,11 @@ export default tseslint.config(
     rules: { 'layers/no-upward-import': 'error' },
   },
   {
+    // A component's style reaches only its own markup: app-wide rules live in the kit's sheets.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped', 'module'] }] },
+  },
+  {
     // Only the bus itself and the channel module call a bus directly.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/app/channelKey.ts'],

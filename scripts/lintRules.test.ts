@@ -26,6 +26,22 @@ describe('lint rules', { timeout: LINT_TIMEOUT_MS }, () => {
     expect(await problems(readFileSync(`${root}${path}`, 'utf8'), path)).toEqual([])
   })
 
+  const styled = (attributes: string) => `<template>\n  <div class="note"></div>\n</template>\n\n<style${attributes}>\n.note {\n  color: red;\n}\n</style>\n`
+
+  // Each case: the file, the style block's attributes, whether the style rule refuses it.
+  it.each([
+    ['a page with a global style', 'src/pages/news/note.vue', '', true],
+    ['a component of the kit with a global style', 'src/components/qv-ui/components/z-note/z-note.vue', '', true],
+    ['a platform component with a global style', 'src/platform/pageStack/Note.vue', '', true],
+    ['the start-up component with a global style', 'src/App.vue', '', true],
+    ['a page with a scoped style', 'src/pages/news/note.vue', ' scoped', false],
+    ['a page with a scoped shared sheet', 'src/pages/news/note.vue', ' scoped src="./note.css"', false],
+    ['a component with a style module', 'src/components/note/Note.vue', ' module', false],
+  ])('styles: %s', async (_case, filePath, attributes, refused) => {
+    const found = (await problems(styled(attributes), filePath)).filter((p) => p.endsWith('vue/enforce-style-attribute'))
+    expect(found).toEqual(refused ? ['error vue/enforce-style-attribute'] : [])
+  })
+
   const importing = (filePath: string, from: string, dynamic: boolean): string => {
     const line = dynamic ? `export const later = () => import('${from}')` : `export * from '${from}'`
     return filePath.endsWith('.vue') ? `<script setup lang="ts">\nimport '${from}'\n</script>\n\n<template><div></div></template>\n` : `${line}\n`

@@ -43,6 +43,8 @@ describe('utility style sheet', () => {
   it('carries the page body and the layout unit in the base; truncation, theme colours, safe area, pressed look and skeleton in the classes', () => {
     expect(base).toContain('body {\n  font-size: calc(32 * var(--z-rpx));\n  color: #323233;')
     expect(base).toContain('--z-rpx: calc(100vw / 750);')
+    expect(base).toContain('html,\nbody {\n  margin: 0;\n  height: 100%;')
+    expect(base).toContain('#app {\n  height: 100%;\n}')
     expect(sheet).toMatch(/\.z-line-1 \{[^}]*text-overflow: ellipsis/)
     expect(sheet).toContain('-webkit-line-clamp: 5;')
     expect(sheet).toContain('.z-color-primary {\n  color: #1890ff;')

@@ -152,10 +152,26 @@ const MISC = `.safe-area-inset-bottom {
 
 const WRITTEN = '/* Written by src/components/qv-ui/styles/build.ts from the theme; do not edit by hand. */'
 
-/** The layout unit and the body text: every page, the first screen's too, stands on them. */
+/** A rule from its selector and its declarations, in the sheet's own layout. */
+const rule = (selector: string, declarations: Record<string, string>) =>
+  `${selector} {\n${Object.entries(declarations).map(([name, value]) => `  ${name}: ${value};\n`).join('')}}`
+
+/** The app's typeface over the whole window, with no browser margin or tap flash. */
+const DOCUMENT = [
+  rule('html,\nbody', {
+    margin: '0',
+    height: '100%',
+    'font-family': "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif",
+    '-webkit-tap-highlight-color': 'transparent',
+  }),
+  rule('#app', { height: '100%' }),
+]
+
+/** The document, the layout unit and the body text: every page, the first screen's too, stands on them. */
 export function baseCss(): string {
   return [
     WRITTEN,
+    ...DOCUMENT,
     `:root {\n  --z-rpx: calc(100vw / ${LAYOUT_WIDTH});\n}`,
     `body {\n  font-size: ${fromTheme(color.fontSizeT8)};\n  color: ${color.fontMainColor};\n}`,
   ].join('\n') + '\n'
