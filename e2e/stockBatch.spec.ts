@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ADMIN, expectNoUnknownCalls, hook, openApp, routes, sandbox, signIn } from './support'
+import { CHOOSER, LINE, LIST, NEW_BILL, newMilkLine } from './stockPages'
 
-const LIST = '[data-route="pages/Business/Enquiry-Goods/Enquiry-Goods"]'
-const NEW_BILL = '[data-route="pages/Business/Warehousing-audit/Warehousing-audit"]'
-const SEARCH = '[data-route="pages/Business/Commodity-inquiry/Commodity-inquiry"]'
-const LINE = '[data-route="pages/Business/Goods-warehousing/Goods-warehousing"]'
-const CHOOSER = '[data-route="pages/Business/Issue-batch-No/Issue-batch-No"]'
 
 const top = async (page: Page) => (await routes(page)).at(-1)
 const fields = async (from: number, urlKey: string) =>
@@ -18,13 +14,7 @@ test('a stock-out line takes a batch of its bill store: stock 0 left out, then a
   await signIn(page, ADMIN)
   await hook(page, 'pageStack', 'navigateTo', '/pages/Business/Enquiry-Goods/Enquiry-Goods')
   await page.locator(LIST).locator('[data-test="tab"]').getByText('出库').click()
-  await page.locator(LIST).getByText('新增').click()
-  await expect(page.locator(NEW_BILL)).toBeVisible()
-  await page.locator(NEW_BILL).locator('[data-test="search"]').click()
-  await page.locator(SEARCH).locator('[data-test="search"]').fill('鲜牛奶')
-  await page.locator(SEARCH).locator('[data-test="search"]').press('Enter')
-  await expect(page.locator(SEARCH).locator('[data-test="goods"]')).toHaveCount(1)
-  await page.locator(SEARCH).locator('[data-test="goods"]').click()
+  await newMilkLine(page)
   await page.locator(LINE).locator('[data-test="boxes"]').fill('1')
 
   const from = (await sandbox.log()).length

@@ -4,31 +4,15 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { ADMIN, expectNoUnknownCalls, hook, openApp, routes, sandbox, scrollToEnd, signIn } from './support'
+import { CHOOSER, LINE, LIST, LIST_ROUTE, NEW_BILL, newMilkLine } from './stockPages'
 
-const LIST_ROUTE = 'pages/Business/Enquiry-Goods/Enquiry-Goods'
 const QUERY_ROUTE = 'pages/Business/lnventorySeach/lnventorySeach'
-const LIST = `[data-route="${LIST_ROUTE}"]`
-const NEW_BILL = '[data-route="pages/Business/Warehousing-audit/Warehousing-audit"]'
-const SEARCH = '[data-route="pages/Business/Commodity-inquiry/Commodity-inquiry"]'
-const LINE = '[data-route="pages/Business/Goods-warehousing/Goods-warehousing"]'
-const CHOOSER = '[data-route="pages/Business/Issue-batch-No/Issue-batch-No"]'
 const QUERY = `[data-route="${QUERY_ROUTE}"]`
 
 const top = async (page: Page) => (await routes(page)).at(-1)
 
 test.beforeEach(() => sandbox.reset())
 
-/** From the bill list: a new bill of the tab shown, with 鲜牛奶 from the goods search on its line editor. */
-async function newMilkLine(page: Page) {
-  await page.locator(LIST).getByText('新增').click()
-  await expect(page.locator(NEW_BILL)).toBeVisible()
-  await page.locator(NEW_BILL).locator('[data-test="search"]').click()
-  await page.locator(SEARCH).locator('[data-test="search"]').fill('鲜牛奶')
-  await page.locator(SEARCH).locator('[data-test="search"]').press('Enter')
-  await expect(page.locator(SEARCH).locator('[data-test="goods"]')).toHaveCount(1)
-  await page.locator(SEARCH).locator('[data-test="goods"]').click()
-  await expect(page.locator(LINE)).toBeVisible()
-}
 
 /** Saves the line, then "提交" with the audit, back on the bill list. */
 async function submitAudited(page: Page) {
