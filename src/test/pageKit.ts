@@ -60,12 +60,13 @@ export async function preloadPages(table: PageTable): Promise<void> {
 const SETTLE_ROUNDS = 200
 
 /**
- * Lets requests, replies and redraws run, round after round, until `until` holds at the end of
- * a round; with `timers`, each round also lets the timers due at once fire (leave them out where
- * a test fakes `setTimeout`: it would hold).
+ * Lets requests, replies, modules loaded on first use and redraws run, round after round, until
+ * `until` holds at the end of a round; with `timers`, each round also lets the timers due at once
+ * fire (leave them out where a test fakes `setTimeout`: it would hold).
  */
 export async function settleUntil(until: () => boolean, options: { timers?: boolean } = {}): Promise<void> {
   for (let round = 0; round < SETTLE_ROUNDS; round++) {
+    await vi.dynamicImportSettled()
     await flushPromises()
     if (options.timers) await new Promise((done) => setTimeout(done, 0))
     await nextTick()

@@ -3,18 +3,11 @@
  * page hands a record to the page it opens.
  */
 import { globalData } from '@/app/globalData'
-import { readSetting, writeSetting } from '@/app/settings'
+import { readSetting } from '@/app/settings'
 import { handNetworkFailureToast, sendRequest } from '@/api/request'
 import { getSystemInfoSync, playAudio as playSound } from '@/platform/device'
 import { showModal, showToast as platformToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, type QueryValues } from '@/platform/navigation'
-import {
-  ANDROID_CAMERA,
-  cameraAuthorized,
-  openAppSettings,
-  requestAndroidPermission,
-  scannerTypesWithoutCamera,
-} from '@/platform/plugins/permission'
 
 /** The functions the first screen does without, loaded on first use. */
 const later = () => import('./later')
@@ -151,7 +144,7 @@ function update(app: AppVersion): void {
   })
 }
 
-// ---- Scan sound and camera right ----
+// ---- Scan sound ----
 
 export const SCAN_SOUND = '/static/video/ding.wav'
 
@@ -160,48 +153,13 @@ function playAudio(): void {
   if (readSetting('isVoice') && getSystemInfoSync().platform === 'ios') playSound(SCAN_SOUND)
 }
 
-async function cameraGranted(platform: string): Promise<boolean> {
-  try {
-    if (platform === 'ios') return (await cameraAuthorized()) === 'authorized'
-    if (platform === 'android') return (await requestAndroidPermission(ANDROID_CAMERA)) === 1
-    return true
-  } catch {
-    // A permission service that cannot answer grants nothing; the dialog leaves it to the user.
-    return false
-  }
-}
-
-/**
- * May the scanner be opened. A refusal offers the permission settings. Where the scanner needs
- * the camera that is the answer, given at once; where it takes a typed code without one, it
- * opens once the dialog is answered either way, so a refused camera never locks scanning out.
- */
-async function cameraPermission(): Promise<boolean> {
-  if (!readSetting('isOpenedCamera')) {
-    // The first use: the system asks the user itself when the camera opens.
-    writeSetting('isOpenedCamera', true)
-    return true
-  }
-  if (await cameraGranted(getSystemInfoSync().platform)) return true
-  const answered = showModal({
-    title: '无法访问相机',
-    content: '需要开启相机权限，是否开启?',
-    cancelText: '不开',
-    confirmText: '开启',
-  }).then(async (answer) => {
-    if (answer.confirm) await openAppSettings('camera')
-  }, () => undefined)
-  if (!scannerTypesWithoutCamera()) return false
-  await answered
-  return true
-}
-
 export const commfunc = {
   showToast,
   routerJump,
   update,
   playAudio,
-  cameraPermission,
+  /** May the scanner be opened; the check and its dialog load on first use, and never fail. */
+  cameraPermission: (): Promise<boolean> => later().then((module) => module.cameraPermission(), () => false),
   getIp: async (): Promise<string> => (await later()).getIp(),
   fetchIp: async (): Promise<string> => (await later()).fetchIp(),
   getFqfinUrl: async (utmMedium?: string): Promise<void> => (await later()).getFqfinUrl(utmMedium),

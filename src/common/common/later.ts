@@ -1,6 +1,6 @@
 /**
  * The common functions that the first screen does without: installing an update, the public
- * address and the business-loan link. `commfunc` loads this module on first use, so the
+ * address, the business-loan link and the camera right. `commfunc` loads this module on first use, so the
  * start-up and log-in pages download none of this code.
  */
 import { globalData } from '@/app/globalData'
@@ -8,11 +8,19 @@ import { call } from '@/api/call'
 import { usePoll } from '@/composables/usePoll'
 import { ipEchoUrl, loanSigningSalt } from '@/config/settings'
 import { getSystemInfoSync } from '@/platform/device'
-import { hideLoading, hideToast, showLoading, showToast as platformToast } from '@/platform/feedback'
+import { hideLoading, hideToast, showLoading, showModal, showToast as platformToast } from '@/platform/feedback'
 import { downloadFile, request, type HttpResponse, type RequestTask } from '@/platform/http'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { installPackage, isHttps, restartApp } from '@/platform/plugins/appUpdate'
 import { openURL } from '@/platform/system'
+import { readSetting, writeSetting } from '@/app/settings'
+import {
+  ANDROID_CAMERA,
+  cameraAuthorized,
+  openAppSettings,
+  requestAndroidPermission,
+  scannerTypesWithoutCamera,
+} from '@/platform/plugins/permission'
 
 // ---- App update ----
 
@@ -243,4 +251,42 @@ export async function getFqfinUrl(utmMedium = '1'): Promise<void> {
   // A link that cannot be signed (its library did not load) opens nothing.
   const link = record ? await loanLink(record, facts, salt, hasher).catch(() => undefined) : undefined
   if (link) await navigateTo(pageUrl(EXTERNAL_PAGE, { path: link }))
+}
+
+// ---- Camera right ----
+
+async function cameraGranted(platform: string): Promise<boolean> {
+  try {
+    if (platform === 'ios') return (await cameraAuthorized()) === 'authorized'
+    if (platform === 'android') return (await requestAndroidPermission(ANDROID_CAMERA)) === 1
+    return true
+  } catch {
+    // A permission service that cannot answer grants nothing; the dialog leaves it to the user.
+    return false
+  }
+}
+
+/**
+ * May the scanner be opened. A refusal offers the permission settings. Where the scanner needs
+ * the camera that is the answer, given at once; where it takes a typed code without one, it
+ * opens once the dialog is answered either way, so a refused camera never locks scanning out.
+ */
+export async function cameraPermission(): Promise<boolean> {
+  if (!readSetting('isOpenedCamera')) {
+    // The first use: the system asks the user itself when the camera opens.
+    writeSetting('isOpenedCamera', true)
+    return true
+  }
+  if (await cameraGranted(getSystemInfoSync().platform)) return true
+  const answered = showModal({
+    title: '无法访问相机',
+    content: '需要开启相机权限，是否开启?',
+    cancelText: '不开',
+    confirmText: '开启',
+  }).then(async (answer) => {
+    if (answer.confirm) await openAppSettings('camera')
+  }, () => undefined)
+  if (!scannerTypesWithoutCamera()) return false
+  await answered
+  return true
 }

@@ -19,8 +19,5 @@ export const STOCK_ROUTES = {
 /** The picture a line without its own is saved with, as the back office knows it. */
 export const NO_PICTURE_PATH = '/static/image/noImage.png'
 
-/** The app state's stock mode: "入库" stock-in, anything else stock-out. */
-export const STOCK_IN = '入库'
-export const STOCK_OUT = '出库'
-/** Which bill page waits for a finished line: the new bill's name. */
-export const NEW_BILL_JUMPNAME = '新建入库'
+// The side channels' values live with them, so a session's reset carries none of these routes.
+export { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_OUT } from './sideChannels'

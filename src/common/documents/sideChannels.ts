@@ -7,9 +7,15 @@
  * - `Jumpname`: which stock bill page waits for a finished line, the new bill ("新建入库") or
  *   the bill editor.
  */
-import { EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT, type ChannelKey, type LineMessage } from '@/app/channels'
+// Neither the channel table nor the stock routes come in here: a session's start resets these,
+// on the first screen.
 import { globalData } from '@/app/globalData'
-import { NEW_BILL_JUMPNAME, STOCK_IN } from './routes'
+
+/** The app state's stock mode: "入库" stock-in, anything else stock-out. */
+export const STOCK_IN = '入库'
+export const STOCK_OUT = '出库'
+/** Which bill page waits for a finished line: the new bill's name. */
+export const NEW_BILL_JUMPNAME = '新建入库'
 
 /** `Jumpname` while the bill editor waits for a line. */
 export const EDIT_JUMPNAME = '入库编辑'
@@ -31,8 +37,8 @@ export function setWaitingBillPage(name: typeof NEW_BILL_JUMPNAME | typeof EDIT_
   globalData.Jumpname = name
 }
 
-/** The channel the stock line editor answers on: the new bill's while it waits, else the bill editor's. */
-export const billLineChannel = (): ChannelKey<LineMessage> => (globalData.Jumpname === NEW_BILL_JUMPNAME ? NEW_BILL_LINE_EVENT : EDIT_BILL_LINE_EVENT)
+/** The stock line editor answers the new bill while it waits (`Jumpname`), else the bill editor. */
+export const newBillWaits = (): boolean => globalData.Jumpname === NEW_BILL_JUMPNAME
 
 /** The three as a session starts. */
 export function resetSideChannels(): void {

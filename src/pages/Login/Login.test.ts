@@ -160,7 +160,8 @@ describe('log-in page: the main road', () => {
   it('forgets a remembered password when the next log-in of that tab is not ticked', async () => {
     await secureStorage.set('remember', 'old-secret')
     await openLogin()
-    expect(input('password').element.value).toBe('old-secret')
+    // Protected storage is read with the platform's crypto, which a settle does not wait for.
+    await vi.waitFor(() => expect(input('password').element.value).toBe('old-secret'))
     await page().find('.login__remember').trigger('click')
     await logIn(ADMIN)
     expect(await secureStorage.get('remember')).toBeNull()

@@ -5,11 +5,11 @@
  * the goods (one page for a listed line).
  */
 import { reactive } from 'vue'
-import { CHECK_BATCH_EVENT, emit } from '@/app/channels'
+import { CHECK_BATCH_EVENT, EDIT_BILL_LINE_EVENT, NEW_BILL_LINE_EVENT, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { quantityDigits } from '@/common/documents/lineMath'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
-import { billLineChannel, stockMode } from '@/common/documents/sideChannels'
+import { newBillWaits, stockMode } from '@/common/documents/sideChannels'
 import { isBatchGoods, type StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -90,7 +90,7 @@ export function useLineEditor() {
       commfunc.showToast({ title: done.refusal })
       return
     }
-    emit(billLineChannel(), { data: done.line })
+    emit(newBillWaits() ? NEW_BILL_LINE_EVENT : EDIT_BILL_LINE_EVENT, { data: done.line })
     void navigateBack({ delta: done.line.index === undefined ? 2 : 1 })
   }
 
