@@ -5,14 +5,13 @@
  */
 import { Buffer } from 'node:buffer'
 import { ok, refuse, type Handler } from '../types.ts'
-import { area, pagingOf, withSession } from './kit.ts'
+import { area, cents, pagingOf, withSession, yuan } from './kit.ts'
 import { bookReductions } from './lineShares.ts'
 
 /** The demo shop's promotion: 1.00 off every unit of 促销酸奶, not combinable with the member price. */
 export const PROMOTION = { goods: '促销酸奶', name: '酸奶促销 每件立减1元', unitCents: 100 } as const
 
 /** Whole cents as a 2-decimal text. */
-const yuan = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
 interface PromotedLine {
   commodityname?: string
@@ -109,7 +108,6 @@ interface UploadedBill {
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 /** Kinds that are not discounts before the whole-order discount: itself, the rounding-off and points. */
 const AFTER_WHOLE_DISCOUNT = new Set(['2', '6', '10'])
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
 
 /** The record of the form field: Base64 of UTF-8 JSON, or undefined when it is not one. */
 export function decodeSaleBill(field: string | undefined): { text: string; bill: UploadedBill } | undefined {

@@ -8,7 +8,7 @@
  * stores are the merchant's; every call needs a signed-in session.
  */
 import { ok, type Call, type Handler } from '../types.ts'
-import { area, dayWindow, daysAfter, pageOf, pagingOf, shopDay, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, cents as fen, daysAfter, dayWindow, pageOf, pagingOf, shopDay, withSession, yuan, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { Branch } from './login.ts'
 import { billsIn, type ShopBill } from './shopBills.ts'
 
@@ -59,9 +59,6 @@ export function visibleBranches(call: Call, who: SignedIn): Branch[] {
 
 const DAY_MS = 86_400_000
 
-const fen = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (amount: number) =>
-  `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 100)}.${String(Math.abs(amount) % 100).padStart(2, '0')}`
 /** A part of a total as a fraction with four decimals. */
 const share = (part: number, total: number) => (total ? Math.round((part * 10000) / total) / 10000 : 0)
 

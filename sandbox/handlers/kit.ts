@@ -100,6 +100,19 @@ export function withSession(answer: SessionAnswer): Handler {
   }
 }
 
+// ---- Amounts in whole fen and quantities in thousandths, never floats ----
+
+/** A money value in whole fen; NaN for a value that is no number. */
+export const cents = (value: unknown): number => Math.round(Number(value ?? 0) * 100)
+/** A quantity in thousandths; NaN for a value that is no number. */
+export const milli = (value: unknown): number => Math.round(Number(value ?? 0) * 1000)
+const signOf = (n: number) => (n < 0 ? '-' : '')
+/** Whole fen as money text with two decimals ("-0.50"). */
+export const yuan = (fen: number): string => `${signOf(fen)}${Math.trunc(Math.abs(fen) / 100)}.${String(Math.abs(fen) % 100).padStart(2, '0')}`
+/** Thousandths as quantity text with three decimals. */
+export const quantity = (thousandths: number): string =>
+  `${signOf(thousandths)}${Math.trunc(Math.abs(thousandths) / 1000)}.${String(Math.abs(thousandths) % 1000).padStart(3, '0')}`
+
 export const DEFAULT_PAGE_SIZE = 20
 
 /** The rows of one page; pages count from 1, and a page past the end is empty. */

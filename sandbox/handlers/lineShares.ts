@@ -5,6 +5,7 @@
  * add up to what the customer paid, and what a refund gives back (the lines' amounts) never
  * comes to more.
  */
+import { cents, yuan } from './kit.ts'
 
 /** The order-level kinds: whole-order discount, coupon, rounding-off (negative when rounded up), points. */
 const WHOLE = '2'
@@ -12,8 +13,8 @@ const COUPON = '4'
 const ROUNDING = '6'
 const POINTS = '10'
 
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100) || 0
-const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+/** An amount in whole fen, 0 for one that is no number: a bill's text is outside input. */
+const fenOf = (value: unknown) => cents(value) || 0
 
 export interface SharedLine {
   paysubtotal?: unknown
@@ -30,7 +31,7 @@ export interface ReducedBill {
 
 /** `fen` over the lines by their amounts: each line's `paysubtotal` lowered by its share (2-decimal text). */
 export function spreadOverLines(lines: SharedLine[], fen: number): void {
-  const amounts = lines.map((line) => cents(line.paysubtotal))
+  const amounts = lines.map((line) => fenOf(line.paysubtotal))
   const total = amounts.reduce((sum, amount) => sum + amount, 0)
   const last = amounts.findLastIndex((amount) => amount > 0)
   if (fen === 0 || total <= 0 || last < 0) return
@@ -51,8 +52,8 @@ export function spreadOverLines(lines: SharedLine[], fen: number): void {
 function uncarried(bill: ReducedBill, lines: SharedLine[]): number {
   const recorded = (kind: string) => (bill.discountdetails ?? [])
     .filter((detail) => String(detail?.voucherdocno) === kind)
-    .reduce((sum, detail) => sum + cents(detail.voucheramount), 0)
-  const onLines = (share: (line: SharedLine) => unknown) => lines.reduce((sum, line) => sum + cents(share(line)), 0)
+    .reduce((sum, detail) => sum + fenOf(detail.voucheramount), 0)
+  const onLines = (share: (line: SharedLine) => unknown) => lines.reduce((sum, line) => sum + fenOf(share(line)), 0)
   const couponOnLines = onLines((line) => (String(line.participatecoupon) === '1' ? line.reduceAmount : 0))
   const pointsOnLines = onLines((line) => line.skuconsumecreditmoney)
   return recorded(WHOLE) + recorded(ROUNDING)

@@ -9,9 +9,8 @@
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import { matching, stockRow, type StockGoods } from './documents.ts'
-import { area, pageOf, pagingOf, withSession, type SignedIn } from './kit.ts'
+import { area, pageOf, pagingOf, shopStamp, withSession, type SignedIn } from './kit.ts'
 import { book, movementsOf } from './ledger.ts'
-import { shopNow } from './shift.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 
 export interface Broker {
@@ -131,7 +130,7 @@ const lossReportAdd = withSession((call, who) => {
   if (f.id && !kept) return refuse('单据不存在')
   if (kept?.examineflag === '1') return refuse('单据已审核，不能修改')
   const id = kept?.id ?? String(data.nextId++)
-  const createtime = kept ? dated(kept) : shopNow()
+  const createtime = kept ? dated(kept) : shopStamp()
   const report: LossReport = {
     id,
     billcode: kept?.billcode ?? `BS${branchcode}${createtime.replace(/\D/g, '')}${id}`,

@@ -16,7 +16,7 @@
  * - `memberOrderCancel` cancels an unpaid order and refuses a paid one.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { area, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, cents, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, yuan, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { BookedPayment } from './payment.ts'
 import type { Member } from './till.ts'
 import { cardsSold, giveCards, recordSold, soldOf } from './timeCards.ts'
@@ -108,8 +108,6 @@ const PAID_STATUS = 5
 const FAILED_STATUS = 15
 const BILL_PAID = 10
 
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 
 const ordersArea = (call: Call) => area(call.store, 'memberorders')
 const memberOf = (call: Call, memberno: string | undefined) => area(call.store, 'members').members.find((m) => m.memberno === memberno)

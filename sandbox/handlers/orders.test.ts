@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Buffer } from 'node:buffer'
 import { createSandbox } from '../app.ts'
-import { shopNow } from './shift.ts'
 import { openTestSession, replyTo } from './testKit.ts'
+import { shopStamp } from './kit.ts'
 
 const sandbox = createSandbox()
 beforeEach(() => sandbox.reset())
 
-const today = () => shopNow().slice(0, 10)
-const dayFrom = (n: number) => shopNow(new Date(Date.now() + n * 86_400_000)).slice(0, 10)
+const today = () => shopStamp().slice(0, 10)
+const dayFrom = (n: number) => shopStamp(new Date(Date.now() + n * 86_400_000)).slice(0, 10)
 const admin = () => openTestSession(sandbox, '1001')
 const ask = (urlKey: string, fields: Record<string, string | number>, token = admin()) => replyTo(sandbox, urlKey, { authToken: token, ...fields })
 const page = (fields: Record<string, string | number> = {}) =>

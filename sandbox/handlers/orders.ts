@@ -17,7 +17,7 @@
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { checkoutHandlers, decodeSaleBill, type SaleOrder } from './checkout.ts'
 import { paidLine, paymentHandlers, type BookedPayment } from './payment.ts'
-import { area, pagingOf, shopStamp, withSession, type SignedIn } from './kit.ts'
+import { area, cents, milli, pagingOf, quantity, shopStamp, withSession, yuan, type SignedIn } from './kit.ts'
 import { seededBillTime } from './shopBills.ts'
 
 export interface OrderLine {
@@ -101,12 +101,6 @@ const UNPAID = '0'
 const CLOSED = '20'
 const APP_SOURCE = '4'
 
-// ---- Amounts in whole cents and thousandths, never floats ----
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000)
-const signOf = (n: number) => (n < 0 ? '-' : '')
-const yuan = (n: number) => `${signOf(n)}${Math.trunc(Math.abs(n) / 100)}.${String(Math.abs(n) % 100).padStart(2, '0')}`
-const quantity = (n: number) => `${signOf(n)}${Math.trunc(Math.abs(n) / 1000)}.${String(Math.abs(n) % 1000).padStart(3, '0')}`
 
 /** The bills, with the generated day's sales made once. */
 function billsOf(call: Call): OrderBill[] {

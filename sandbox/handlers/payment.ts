@@ -12,7 +12,7 @@
  */
 import { ok, refuse, type Call } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
-import { area, shopStamp, withSession } from './kit.ts'
+import { area, cents, shopStamp, withSession, yuan } from './kit.ts'
 import { TIME_CARD_PAY, consumeUses, takeUses } from './timeCards.ts'
 import { paidOrderStart, settlesLater, tenderBooked, tenderFieldsOf, tenderRefusal, tenderReply } from './tenders.ts'
 import { bookTenderRoundingOff, payableOrder } from './payable.ts'
@@ -55,8 +55,6 @@ export interface PaymentsArea {
 const PAID = '10'
 const PAID_STATUS = 5
 const FAILED_STATUS = 15
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 
 const orderOf = payableOrder
 const billOf = (order: SaleOrder) => JSON.parse(order.bill) as Record<string, unknown>

@@ -8,7 +8,7 @@
  * in fen, quantities in thousandths.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
-import { area, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, cents as fen, quantity, withSession, yuan, type SessionAnswer, type SignedIn } from './kit.ts'
 import { billsIn, type ShopBill } from './shopBills.ts'
 
 export interface BillPay {
@@ -61,16 +61,8 @@ export interface ShiftBillsArea {
   handovers: Handover[]
 }
 
-/** Stock and loss bills stamp their times with the same clock. */
-export { shopStamp as shopNow } from './kit.ts'
-
 const CASH = '60000'
 
-const fen = (amount: string) => Math.round(Number(amount) * 100)
-const yuan = (amount: number) =>
-  `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 100)}.${String(Math.abs(amount) % 100).padStart(2, '0')}`
-const quantity = (amount: number) =>
-  `${amount < 0 ? '-' : ''}${Math.trunc(Math.abs(amount) / 1000)}.${String(Math.abs(amount) % 1000).padStart(3, '0')}`
 
 /** The cashier's bills of the period of the call (both ends included), the seeded till bills with them. */
 const billsOf = (call: Call, user: SignedIn['user']): ShopBill[] =>

@@ -16,7 +16,7 @@
  */
 import type { Store } from '../types.ts'
 import type { SaleOrder } from './checkout.ts'
-import { area, inWindow, shopStamp, type Window } from './kit.ts'
+import { area, cents, inWindow, milli, shopStamp, type Window } from './kit.ts'
 import type { MemberOrder } from './memberOrders.ts'
 import type { OrderBill } from './orders.ts'
 import type { BookedPayment } from './payment.ts'
@@ -77,8 +77,6 @@ const DAY_MS = 86_400_000
 /** How long a call may take to reach the double: a window ending this recently ends at the call. */
 const CALL_LAG_MS = 60_000
 
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000)
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**

@@ -8,9 +8,8 @@
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import { stockRow } from './documents.ts'
-import { area, pageOf, pagingOf, withSession, type SignedIn } from './kit.ts'
+import { area, pageOf, pagingOf, shopStamp, withSession, type SignedIn } from './kit.ts'
 import { book, movementsOf } from './ledger.ts'
-import { shopNow } from './shift.ts'
 
 export interface StockBill {
   id: string
@@ -69,8 +68,8 @@ export const may = (who: SignedIn, right: string) => who.user.menus.includes(rig
 /** When a bill was made; a seeded time of today not reached yet counts as now. */
 export function createtimeOf(bill: Pick<StockBill, 'createtime' | 'daysAgo' | 'time'>, now = Date.now()): string {
   if (bill.createtime) return bill.createtime
-  const made = `${shopNow(new Date(now - (bill.daysAgo ?? 0) * DAY_MS)).slice(0, 10)} ${bill.time ?? '00:00:00'}`
-  const current = shopNow(new Date(now))
+  const made = `${shopStamp(new Date(now - (bill.daysAgo ?? 0) * DAY_MS)).slice(0, 10)} ${bill.time ?? '00:00:00'}`
+  const current = shopStamp(new Date(now))
   return made > current ? current : made
 }
 
@@ -111,7 +110,7 @@ const savestoragedirectinout = withSession((call, who) => {
   if (f.id && !kept) return refuse('单据不存在')
   if (kept?.examineflag === '1') return refuse('单据已审核，不能修改')
   const id = kept?.id ?? String(data.nextId++)
-  const createtime = kept ? createtimeOf(kept) : shopNow()
+  const createtime = kept ? createtimeOf(kept) : shopStamp()
   const bill: StockBill = {
     id,
     billcode: kept?.billcode ?? `ZJ${branchcode}${f.billtype === '1' ? 'RK' : 'CK'}${createtime.replace(/\D/g, '')}${id}`,

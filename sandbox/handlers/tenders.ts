@@ -14,7 +14,7 @@
  *   is paid once the customer pays (a scripted 5).
  */
 import { ok, refuse, type Call, type Reply, type Store } from '../types.ts'
-import { area, withSession } from './kit.ts'
+import { area, cents, withSession, yuan } from './kit.ts'
 import type { Member } from './till.ts'
 
 export interface Cipher {
@@ -51,8 +51,6 @@ const PAY_CODE = /^\d{16,24}$/
 
 const tenders = (store: Store) => area(store, 'tenders')
 const memberByPhone = (store: Store, telephone: string | undefined) => area(store, 'members').members.find((m) => m.telephone === telephone)
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.trunc(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 const hasPassword = (cipher: Cipher | undefined) => Boolean(cipher?.password) && cipher?.nopassword !== '1'
 
 const queryMemberCipher = withSession((call) => {

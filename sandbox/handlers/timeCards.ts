@@ -8,7 +8,7 @@
  * and the days must be a whole number from 1 to 999.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
-import { area, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, type SessionAnswer } from './kit.ts'
+import { area, cents, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, yuan, type SessionAnswer } from './kit.ts'
 
 /** A card's goods item (the seed holds the rest of the record's fields too, passed on as they are). */
 export interface CardGoods {
@@ -130,8 +130,6 @@ export function giveCards(call: Call, memberno: string, code: string, count: num
 
 const answers: Record<string, SessionAnswer> = { getbuycountcardpage, getconsumercountcardlist, countcardrecordpostpone }
 
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100)
-const yuan = (c: number) => `${Math.trunc(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 /**
  * The cards a time-card order buys (`countcardlist`), checked against the cards on sale: each a

@@ -1,8 +1,8 @@
 /**
  * The till's limits and its no-oversell rule, shared by adding goods, the cart's quantity
  * controls and the weighing dialog. A typed quantity or weight that breaks its entry rule is
- * refused, the field keeping what it had (`keyInto`); typed prices are cut to 2 decimals and
- * to their maximum.
+ * refused, the field keeping what it had (`keyInto`); typed prices are cut to 2 decimals, and one
+ * above the maximum is not taken (`priceOverLimit`).
  */
 import type { Operand } from '@/util/CalcUtil'
 import type { Flag } from './types'
@@ -18,6 +18,7 @@ export const OUT_OF_STOCK_MESSAGE = '库存不足，无法继续添加'
 export const PRICE_REQUIRED_MESSAGE = '必填项不能为空'
 export const COUNT_LIMIT_MESSAGE = '商品数量范围为0~9999'
 export const WEIGHT_LIMIT_MESSAGE = '商品重量范围为0~9999.999'
+export const PRICE_LIMIT_MESSAGE = `价格不能超过${MAX_PRICE}`
 
 /** A flag of a reply, which may come as a number or a text. */
 export function is(value: unknown, flag: number): boolean {
@@ -101,6 +102,12 @@ export function cutDecimals(text: string, decimals: number): string {
   const pattern = decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${decimals}})?`) : /^\d*/
   return pattern.exec(text.trim())?.[0] ?? ''
 }
+
+/**
+ * Whether a typed price, read as the field keeps it (cut after its second decimal), is above the
+ * limit: such a price is not taken, the field keeps its last price and says the limit.
+ */
+export const priceOverLimit = (text: string): boolean => Number(cutDecimals(text, 2)) > MAX_PRICE
 
 /** How a quantity field takes a key: the decimals it allows, its largest value and the message past it. */
 export interface EntryRule {
