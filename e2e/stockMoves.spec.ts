@@ -23,8 +23,11 @@ async function submitAudited(page: Page) {
   await expect.poll(() => top(page)).toBe(LIST_ROUTE)
 }
 
-/** The stock query of 鲜牛奶 at the head office, opened on top and left again. */
-async function milkStock(page: Page): Promise<string> {
+/**
+ * The stock query of 鲜牛奶 at the head office, opened on top and left again. The query opens on
+ * every goods, so its one card is awaited before the figure is read.
+ */
+async function milkStock(page: Page, screenshot?: string): Promise<string> {
   await hook(page, 'pageStack', 'navigateTo', `/${QUERY_ROUTE}`)
   await expect(page.locator(QUERY)).toBeVisible()
   await page.locator(QUERY).locator('[data-test="search"]').fill('鲜牛奶')
@@ -32,6 +35,7 @@ async function milkStock(page: Page): Promise<string> {
   const card = page.locator(QUERY).locator('[data-test="stock"]').filter({ hasText: '晨光便利店总店' })
   await expect(card).toHaveCount(1)
   const storage = (await card.locator('[data-test="stock-storage"]').textContent()) ?? ''
+  if (screenshot) await page.screenshot({ path: screenshot })
   await hook(page, 'pageStack', 'backPress')
   await expect.poll(() => top(page)).toBe(LIST_ROUTE)
   return storage
@@ -55,13 +59,7 @@ test('an in-bill with a new batch audited shows in the stock query; an out-bill 
   await page.locator(LINE).locator('[data-test="nums"]').fill('24')
   await submitAudited(page)
 
-  await hook(page, 'pageStack', 'navigateTo', `/${QUERY_ROUTE}`)
-  await page.locator(QUERY).locator('[data-test="search"]').fill('鲜牛奶')
-  await page.locator(QUERY).locator('[data-test="search"]').press('Enter')
-  await expect(page.locator(QUERY).locator('[data-test="stock"]').filter({ hasText: '晨光便利店总店' }).locator('[data-test="stock-storage"]')).toHaveText('72')
-  await page.screenshot({ path: testInfo.outputPath('stock-query-after-audit.png') })
-  await hook(page, 'pageStack', 'backPress')
-  await expect.poll(() => top(page)).toBe(LIST_ROUTE)
+  expect(await milkStock(page, testInfo.outputPath('stock-query-after-audit.png'))).toBe('72')
 
   await page.locator(LIST).locator('[data-test="tab"]').getByText('出库').click()
   await newMilkLine(page)
