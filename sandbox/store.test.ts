@@ -365,6 +365,19 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
   },
   shop: { name: 'string' },
+  takings: {
+    days: { each: { day: 'number', branchcode: 'string', billsource: 'string', businessname: 'string', ordertype: 'string', payname: 'string', salenum: 'string', saleamount: 'string', returnnum: 'string', returnamount: 'string' } },
+    payTypes: { each: { paytypecode: 'string', name: 'string' } },
+    scanPayTypes: { each: { paytypecode: 'string', paytypename: 'string' } },
+    flows: { each: { day: 'number', time: 'string', branchcode: 'string', orderno: 'string', tradename: 'string', ispay: 'string', payamount: 'string', payname: 'string', paycode: 'string', subpaytypename: 'string', cashiername: 'string', assistantname: 'string' } },
+    scanPayments: {
+      each: {
+        day: 'number', time: 'string', branchcode: 'string', orderno: 'string', ordertype: 'string', orderstatus: 'string', payamount: 'string', refundamount: 'string',
+        billsource: 'string', subpaytype: 'string', subpaytypename: 'string', paytype: 'string', tradetype: 'string', refundbusinesscode: 'string',
+      },
+    },
+    remittances: { each: { day: 'number', time: 'string', branchCode: 'string', qvRemitNo: 'string', remitStatus: 'string', amount: 'string', bankBranch: 'string', failReason: 'string' } },
+  },
   tenders: {
     ciphers: { '*': { password: 'string', nopassword: 'string' } },
     tries: { '*': 'number' },

@@ -23,6 +23,7 @@ import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersAr
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
+import type { TakingsArea } from './takings.ts'
 import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
@@ -59,6 +60,7 @@ export interface Areas {
   shop: ShopArea
   stock: StockArea
   storage: StorageArea
+  takings: TakingsArea
   tenders: TendersArea
   timecards: TimeCardsArea
   users: UsersArea

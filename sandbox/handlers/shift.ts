@@ -78,7 +78,7 @@ const goodsBills = (bills: ShopBill[]) => bills.filter((bill) => bill.kind !== '
 const memberBills = (bills: ShopBill[], ordertype: string) => bills.filter((bill) => bill.kind === 'member' && bill.ordertype === ordertype)
 
 /** The member orders' sale types: the member order's type, the row's label and its sale type code. */
-const MEMBER_TYPES: { ordertype: string; businessname: string; rowtype: string }[] = [
+export const MEMBER_TYPES: { ordertype: string; businessname: string; rowtype: string }[] = [
   { ordertype: '1', businessname: '会员充值', rowtype: '2' },
   { ordertype: '2', businessname: '购买次卡', rowtype: '3' },
   { ordertype: '4', businessname: '付费会员购买', rowtype: '4' },

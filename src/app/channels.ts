@@ -142,6 +142,8 @@ export const LOSS_LINE_CHANNEL = batchAnswerChannel('lossReportCkeckGoods')
 export const LOSS_STORE_EVENT = stockStorePickerChannel('inventoryPlanAdd')
 /** `$eventHub`: the sales order list: the store picker's answer in its filter panel. */
 export const ORDER_CHANNEL = defineChannel<StoreChoice>('order', eventHub)
+/** `$eventHub`: the store takings and the flow lists: the store picker's answer in their filter panels. */
+export const TRANSACTION_CHANNEL = defineChannel<StoreChoice>('transaction', eventHub)
 /** The framework's global events: the code payment's result page sends the scanner back, {data: its own name}. */
 export const SCAN_BACK_EVENT = defineChannel<{ data: string }>('ScanBack2', globalEvents)
 /** `$eventHub`: the customer picker answers on the channel its opener named (`view`). */

@@ -69,15 +69,25 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** A count the back end sends as "0", 0 or leaves out. */
 const isZero = (value: unknown) => !Number(value)
 
+/** How a block writes its lines: the shift's, or the store takings' (both lines always, "-￥" on returns). */
+export interface FigureLineStyle {
+  always: boolean
+  returnsPrefix: string
+}
+
+export const SHIFT_LINES: FigureLineStyle = { always: false, returnsPrefix: '￥-' }
+export const TAKINGS_LINES: FigureLineStyle = { always: true, returnsPrefix: '-￥' }
+
 /**
- * The "消费" and "退货" lines under a row's title. A sale-type row of type "5" (a kind that has
- * no returns of goods) never shows its returns; a pay-type row does.
+ * The "消费" and "退货" lines under a row's title. On the shift a line of no bills is left out,
+ * and a sale-type row of type "5" (a kind that has no returns of goods) never shows its returns;
+ * a pay-type row does.
  */
-export function figureLines(row: CountRow, kind: 'count' | 'pay'): FigureLine[] {
+export function figureLines(row: CountRow, kind: 'count' | 'pay', style: FigureLineStyle = SHIFT_LINES): FigureLine[] {
   const lines: FigureLine[] = []
-  if (!isZero(row.salenum)) lines.push({ label: '消费', count: `${text(row.salenum)}笔`, amount: `￥${text(row.saleamount)}` })
+  if (style.always || !isZero(row.salenum)) lines.push({ label: '消费', count: `${text(row.salenum)}笔`, amount: `￥${text(row.saleamount)}` })
   const hideReturns = isZero(row.returnnum) || (kind === 'count' && text(row.ordertype) === '5')
-  if (!hideReturns) lines.push({ label: '退货', count: `${text(row.returnnum)}笔`, amount: `￥-${text(row.returnamount)}` })
+  if (style.always || !hideReturns) lines.push({ label: '退货', count: `${text(row.returnnum)}笔`, amount: `${style.returnsPrefix}${text(row.returnamount)}` })
   return lines
 }
 
