@@ -85,6 +85,18 @@ describe('the flow lists', () => {
     expect(rows()).toHaveLength(20)
   })
 
+  it('a lost connection leaves the network message in the waiting toast\'s place and the rows as they were; the next page tries again', async () => {
+    await open(FLOW_LISTS.cashFlow)
+    sandbox.script({ urlKey: 'querybusinessrecord', answers: [{ drop: true }], once: true })
+    app.toasts.mockClear()
+    await app.reachBottom()
+    expect(rows()).toHaveLength(20)
+    expect(app.toastTitles()).toEqual(['当前网络不稳定，请检查网络设置'])
+    await app.reachBottom()
+    expect(rows()).toHaveLength(25)
+    expect(sent('querybusinessrecord').map((fields) => Object.fromEntries(fields).page)).toEqual(['1', '2', '2'])
+  })
+
   it('a first page without a list says "暂无数据"; an empty list shows the picture alone', async () => {
     await open(FLOW_LISTS.cashFlow)
     await app.search(page, 'NONE')
