@@ -402,6 +402,22 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
   },
+  vntx: {
+    shopmap: { shopcode: 'string', shopname: 'string', softwaretype: 'string', tel: 'string' },
+    branches: { each: { branchcode: 'string', branchname: 'string', groupcode: 'string', shopcode: 'string' } },
+    user: {
+      id: 'string',
+      username: 'string',
+      account: 'string',
+      password: 'string',
+      fullname: 'string',
+      rolename: 'string',
+      issecret: 'string',
+      mindiscount: 'string',
+      branchcode: 'string',
+      menus: { each: 'string' },
+    },
+  },
   wholesale: {
     customers: { each: { id: 'string', customercode: 'string', customername: 'string', mnemonic: 'string', shopcode: 'string', '*': 'string' } },
   },
