@@ -20,10 +20,6 @@ const tiles = (page: HTMLElement, section: string) =>
     tile: el.getAttribute('data-test'),
     subIcon: el.querySelector('[data-test="sub-icon"]') !== null,
   }))
-const tap = async (page: HTMLElement, name: string) => {
-  page.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
-  await app!.settle()
-}
 
 describe('data tab', () => {
   it.each([
@@ -39,23 +35,23 @@ describe('data tab', () => {
   it('refuses a report without its right and opens one with it', async () => {
     app = await startData(sandbox)
     const page = await app.open(DATA, '1090')
-    await tap(page, 'tile-37')
+    await app.tap(page, 'tile-37')
     expect(app.toasts()).toEqual(['您没有进入客单价报表权限，请联系管理员开通'])
     expect(app.routes()).toEqual([DATA])
-    await tap(page, 'tile-36')
+    await app.tap(page, 'tile-36')
     expect(app.routes()).toEqual([DATA, 'pages/Data/storeSalesReport/storeSalesReport'])
   })
 
   it('opens the hub in demo mode from the demo tile and in normal mode from the hub tile, the hub ending demo mode', async () => {
     app = await startData(sandbox)
     const page = await app.open(DATA)
-    await tap(page, 'tile-vntxshow')
+    await app.tap(page, 'tile-vntxshow')
     expect(app.top()).toMatchObject({ route: HUB, options: { isshow: '1' } })
     expect(globalData.vntxShow).toBe('1')
     await app.runtime.navigateBack()
     await app.settle()
     expect(globalData.vntxShow).toBe('0')
-    await tap(page, 'tile-vntx')
+    await app.tap(page, 'tile-vntx')
     expect(app.top()).toMatchObject({ route: HUB, options: { isshow: '0' } })
     expect(globalData.vntxShow).toBe('0')
   })

@@ -36,6 +36,8 @@ export interface DataApp extends MountedPages {
   /** Signs a demo user in as the log-in does and opens `route` (the tab is switched to). */
   open(route: string, userId?: DemoUserId): Promise<HTMLElement>
   toasts(): string[]
+  /** Taps an element of a page by its \`data-test\` name and lets what it started finish. */
+  tap(page: HTMLElement, name: string): Promise<void>
   /** The route and query of the page on top. */
   top(): PageRecord | undefined
   destroy(): Promise<void>
@@ -60,6 +62,12 @@ export async function startData(sandbox: Sandbox): Promise<DataApp> {
       return pages.pageOf(route.split('?')[0])
     },
     toasts: () => shownToasts().slice(before),
+    async tap(page, name) {
+      const el = page.querySelector<HTMLElement>(`[data-test="${name}"]`)
+      if (!el) throw new Error(`nothing to tap: ${name}`)
+      el.click()
+      await settle()
+    },
     top: () => pages.runtime.getCurrentPages().at(-1),
     async destroy() {
       await pages.runtime.reLaunch(`/${CALLER}`)

@@ -21,10 +21,6 @@ afterEach(async () => {
   vi.mocked(pageScrollTo).mockReset()
 })
 
-const tap = async (page: HTMLElement, name: string) => {
-  page.querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
-  await app!.settle()
-}
 const title = () => app!.runtime.top.value?.title.value
 
 const TODAY_NOTE = '注：Vantix不包含当天生成的数据和当天上传的离线数据。'
@@ -59,11 +55,11 @@ describe('analysis hub', () => {
   it('refuses a tile without its right and opens the tabs 4 and 5 from tiles 7 and 8', async () => {
     app = await startData(sandbox)
     const page = await app.open(HUB, '1090')
-    await tap(page, 'tile-2')
+    await app.tap(page, 'tile-2')
     expect(app.toasts()).toEqual(['您没有进入客单价分析权限，请联系管理员开通'])
     expect(app.routes()).toEqual([HUB])
     for (const [tile, id] of [['tile-7', '4'], ['tile-8', '5']]) {
-      await tap(page, tile)
+      await app.tap(page, tile)
       expect(app.top()).toMatchObject({ route: 'pages/Data/transaction/transaction', options: { id } })
       await app.runtime.navigateBack()
       await app.settle()
@@ -75,7 +71,7 @@ describe('analysis hub', () => {
     const page = await app.open(HUB)
     const member = page.querySelector<HTMLElement>('[data-test="section-会员"]')!
     Object.defineProperty(member, 'offsetTop', { value: 612 })
-    await tap(page, 'strip-2')
+    await app.tap(page, 'strip-2')
     expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop: 567, duration: 100 })
     member.parentElement!.dispatchEvent(new Event('scroll'))
     await app.settle()
@@ -89,9 +85,9 @@ describe('analysis hub', () => {
     ['a tab switch', (a: DataApp) => a.runtime.switchTab(`/${DATA}`)],
   ])('ends demo mode when %s closes it, and keeps it under a page opened from it', async (_how, close) => {
     app = await startData(sandbox)
-    await tap(await app.open(DATA), 'tile-vntxshow')
+    await app.tap(await app.open(DATA), 'tile-vntxshow')
     expect(globalData.vntxShow).toBe('1')
-    await tap(app.pageOf(HUB), 'tile-0')
+    await app.tap(app.pageOf(HUB), 'tile-0')
     await app.runtime.navigateBack()
     await app.settle()
     expect(globalData.vntxShow).toBe('1')
