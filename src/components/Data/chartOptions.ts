@@ -149,6 +149,10 @@ const itemTip =
 /** Every n-th x label, so that at most eight show. */
 export const labelInterval = (count: number): number => Math.max(0, Math.ceil(count / MAX_X_LABELS) - 1)
 
+/** The legend sits under the chart, with room kept for it below the x labels. */
+const LEGEND = { show: true, bottom: 0 }
+const LEGEND_ROOM = 28
+
 const axisTooltip = (rule: TipRule) => ({ trigger: 'axis', triggerOn: 'none', confine: true, formatter: axisTip(rule) })
 const categoryAxis = (categories: string[], grid = false) => ({
   type: 'category',
@@ -162,8 +166,8 @@ const columnValue = (value: ChartValue) =>
 /** `lineChart` and `lineChartTwo`: lines with a legend, y labels in K above 1000. */
 export function lineOption(data: ChartData, rule: TipRule): ChartOption {
   return {
-    legend: { show: true },
-    grid: { containLabel: true, left: 10, right: 10, top: 30, bottom: 10 },
+    legend: LEGEND,
+    grid: { containLabel: true, left: 10, right: 10, top: 15, bottom: LEGEND_ROOM },
     tooltip: axisTooltip(rule),
     xAxis: categoryAxis(data.categories),
     yAxis: { type: 'value', min: 0, splitNumber: 5, splitLine: { show: false }, axisLabel: { formatter: kLabel } },
@@ -176,8 +180,8 @@ export function payRatioOption(rows: readonly PayRatioRow[], size: ChartSize, la
   const data = payRatioData(rows)
   const barWidth = data.categories.length ? size.width / 2 / data.categories.length : undefined
   return {
-    legend: { show: true },
-    grid: { containLabel: true, left: CHART_PADDING, right: CHART_PADDING, top: CHART_PADDING + 20, bottom: CHART_PADDING },
+    legend: LEGEND,
+    grid: { containLabel: true, left: CHART_PADDING, right: CHART_PADDING, top: CHART_PADDING, bottom: CHART_PADDING + LEGEND_ROOM },
     tooltip: axisTooltip(PAY_RATIO_TIP),
     xAxis: categoryAxis(data.categories),
     yAxis: landscape ? { type: 'value', min: 0 } : { type: 'value', min: 0, name: '', splitLine: { show: true } },
@@ -220,8 +224,8 @@ const refundAxis = (name: string, extra: Record<string, unknown>) => ({
 export function refundOption(rows: readonly RefundRow[]): ChartOption {
   const data = refundData(rows)
   return {
-    legend: { show: true },
-    grid: { containLabel: true, left: CHART_PADDING, right: CHART_PADDING, top: CHART_PADDING + 30, bottom: CHART_PADDING },
+    legend: LEGEND,
+    grid: { containLabel: true, left: CHART_PADDING, right: CHART_PADDING, top: CHART_PADDING + 20, bottom: CHART_PADDING + LEGEND_ROOM },
     tooltip: axisTooltip(REFUND_TIP),
     xAxis: categoryAxis(data.categories),
     yAxis: [

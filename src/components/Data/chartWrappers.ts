@@ -55,11 +55,15 @@ function lineWrapper(name: string, rule: TipRule) {
   })
 }
 
+/** The pay-type shares' period range is the host's; no chart shows it. */
+const PERIOD_PROPS = { starttime: { type: String, default: '' }, endtime: { type: String, default: '' } }
+
 /** A chart of a bound list on a fixed canvas, drawn for each new list. */
-function listWrapper<Row>(name: string, prop: string, canvasId: string, sizes: Sizes, build: (rows: Row[], size: ChartSize) => ChartOption, extra: Record<string, { type: StringConstructor; default: string }> = {}) {
+function listWrapper<Row, K extends string>(name: string, prop: K, canvasId: string, sizes: Sizes, build: (rows: Row[], size: ChartSize) => ChartOption) {
+  const props = { [prop]: { type: Array as PropType<Row[]>, required: true } } as Record<K, { type: PropType<Row[]>; required: true }>
   return defineComponent({
     name,
-    props: { [prop]: { type: Array as PropType<Row[]>, required: true }, ...extra },
+    props: { ...props, ...PERIOD_PROPS },
     setup(props) {
       const box = ref<Box>()
       watch(
@@ -72,10 +76,10 @@ function listWrapper<Row>(name: string, prop: string, canvasId: string, sizes: S
 }
 
 /** A chart of a bound record on a fixed canvas, drawn by the host's call of `method`. */
-function calledWrapper<Data>(name: string, prop: string, method: string, canvasId: string, sizes: Sizes, build: (data: Data, size: ChartSize) => ChartOption) {
+function calledWrapper<Data, K extends string>(name: string, prop: K, method: string, canvasId: string, sizes: Sizes, build: (data: Data, size: ChartSize) => ChartOption) {
   return defineComponent({
     name,
-    props: { [prop]: { type: Object as PropType<Data>, required: true } },
+    props: { [prop]: { type: Object as PropType<Data>, required: true } } as Record<K, { type: PropType<Data>; required: true }>,
     setup(props, { expose }) {
       const box = ref<Box>()
       expose({ [method]: () => box.value?.draw((size) => build((props as Record<string, unknown>)[prop] as Data, size)) })
@@ -85,18 +89,16 @@ function calledWrapper<Data>(name: string, prop: string, method: string, canvasI
 }
 
 const FIXED_BOX = { boxWidth: 710, boxHeight: 420 }
-/** The pay-type shares' period range is the host's; the chart does not show it. */
-const PERIOD_PROPS = { starttime: { type: String, default: '' }, endtime: { type: String, default: '' } }
 
 export const lineChart = lineWrapper('LineChart', LINE_TIP)
 export const lineChartTwo = lineWrapper('LineChartTwo', LINE_TWO_TIP)
-export const listPayratioChart = listWrapper<PayRatioRow>('ListPayratioChart', 'listpayratio', 'canvasColumnStack', { width: 710, height: 400 }, (rows, size) => payRatioOption(rows, size, false), PERIOD_PROPS)
-export const listPayratioChartHorizontal = listWrapper<PayRatioRow>('ListPayratioChartHorizontal', 'listpayratio', 'canvasColumnStackA', { width: 1272, height: 600 }, (rows, size) => payRatioOption(rows, size, true), PERIOD_PROPS)
-export const listPaytypeChart = listWrapper<PayTypeRow>('ListPaytypeChart', 'listpaytype', 'canvasRing', { width: 710, height: 458 }, payTypeOption)
-export const renturnLineChart = listWrapper<RefundRow>('RenturnLineChart', 'lineChartList', 'canvasLineA', { width: 710, height: 400 }, refundOption)
-export const renturnLineChartHorizontal = listWrapper<RefundRow>('RenturnLineChartHorizontal', 'lineChartList', 'canvasLineD', { width: 1272, height: 600 }, refundOption)
-export const consumptionPie = calledWrapper<{ series: Slice[] }>('ConsumptionPie', 'averageData', 'showPie', 'consumptionpie', { width: 710, height: 420, ...FIXED_BOX }, (data) => consumptionOption(data.series))
-export const integralColumn = calledWrapper<ChartData>('IntegralColumn', 'integralData', 'getServerData', 'integralCanvasColumn', { width: 710, height: 420, ...FIXED_BOX }, peopleColumnOption)
+export const listPayratioChart = listWrapper<PayRatioRow, 'listpayratio'>('ListPayratioChart', 'listpayratio', 'canvasColumnStack', { width: 710, height: 400 }, (rows, size) => payRatioOption(rows, size, false))
+export const listPayratioChartHorizontal = listWrapper<PayRatioRow, 'listpayratio'>('ListPayratioChartHorizontal', 'listpayratio', 'canvasColumnStackA', { width: 1272, height: 600 }, (rows, size) => payRatioOption(rows, size, true))
+export const listPaytypeChart = listWrapper<PayTypeRow, 'listpaytype'>('ListPaytypeChart', 'listpaytype', 'canvasRing', { width: 710, height: 458 }, payTypeOption)
+export const renturnLineChart = listWrapper<RefundRow, 'lineChartList'>('RenturnLineChart', 'lineChartList', 'canvasLineA', { width: 710, height: 400 }, refundOption)
+export const renturnLineChartHorizontal = listWrapper<RefundRow, 'lineChartList'>('RenturnLineChartHorizontal', 'lineChartList', 'canvasLineD', { width: 1272, height: 600 }, refundOption)
+export const consumptionPie = calledWrapper<{ series: Slice[] }, 'averageData'>('ConsumptionPie', 'averageData', 'showPie', 'consumptionpie', { width: 710, height: 420, ...FIXED_BOX }, (data) => consumptionOption(data.series))
+export const integralColumn = calledWrapper<ChartData, 'integralData'>('IntegralColumn', 'integralData', 'getServerData', 'integralCanvasColumn', { width: 710, height: 420, ...FIXED_BOX }, peopleColumnOption)
 
 export const ageColumn = defineComponent({
   name: 'AgeColumn',
