@@ -29,8 +29,14 @@ export interface Chart {
 const BASE: ChartOption = { backgroundColor: '#FFFFFF', textStyle: { fontSize: 11 }, animation: true }
 
 let library: Promise<typeof import('./chartLib')> | undefined
-/** Starts loading the chart library (a page that will draw calls this when it opens). */
-export const loadChartLibrary = () => (library ??= import('./chartLib'))
+/** Starts loading the chart library (a chart calls this when its page opens); a failed load is tried again on the next call. */
+export function loadChartLibrary(): Promise<typeof import('./chartLib')> {
+  library ??= import('./chartLib').catch((error: unknown) => {
+    library = undefined
+    throw error
+  })
+  return library
+}
 
 export async function createChart(el: HTMLElement, size: ChartSize): Promise<Chart> {
   const { init } = await loadChartLibrary()

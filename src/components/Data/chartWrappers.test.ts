@@ -15,6 +15,7 @@ interface FakeChart {
 const made: FakeChart[] = []
 
 vi.mock('@/platform/chart', () => ({
+  loadChartLibrary: vi.fn(async () => ({})),
   createChart: vi.fn(async (el: HTMLElement, size: ChartSize) => {
     const chart: FakeChart = { canvas: el.id, size, options: [], tips: [], disposed: false }
     made.push(chart)
