@@ -189,11 +189,10 @@ export function payRatioOption(rows: readonly PayRatioRow[], size: ChartSize, la
   }
 }
 
-/** The pay-type ring: one slice per row, labelled, from −45°, 40 px wide. */
+/** The pay-type ring: one slice per row, labelled, from −45°, 40 px wide; it has no title. */
 export function payTypeOption(rows: readonly PayTypeRow[], size: ChartSize): ChartOption {
   const outer = Math.max(0, Math.min(size.width, size.height) / 2 - 50)
   return {
-    title: { text: '', subtext: '' },
     legend: { show: true, bottom: 0 },
     tooltip: { trigger: 'item', triggerOn: 'none', confine: true, formatter: itemTip(ringTip) },
     series: [
