@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { createChart, type ChartOption, type ChartSize } from '@/platform/chart'
+import { createChart, loadChartLibrary, type ChartOption, type ChartSize } from '@/platform/chart'
 import { ageColumn, lineChart, listPayratioChart, renturnLineChart, renturnLineChartHorizontal } from './chartWrappers'
 
 interface FakeChart {
@@ -73,12 +73,14 @@ describe('chart wrappers', () => {
     expect(made.map((c) => c.disposed)).toEqual([true, true])
   })
 
-  it('draws a list chart for each new list, both refund twins from the same rows', async () => {
+  it('starts loading the chart code with the page, and draws a list chart for each new list, both refund twins from the same rows', async () => {
+    vi.mocked(loadChartLibrary).mockClear()
     const rows = ref([{ date: '2024-06-09', amount: '500', ratio: '1.2' }])
     const Host = defineComponent(() => () => [h(renturnLineChart, { lineChartList: rows.value }), h(renturnLineChartHorizontal, { lineChartList: rows.value })])
     mount(Host)
     await flushPromises()
     expect(made).toEqual([])
+    expect(loadChartLibrary).toHaveBeenCalledTimes(2)
     rows.value = [...rows.value, { date: '2024-06-10', amount: '0', ratio: '0' }]
     await flushPromises()
     expect(made.map((c) => [c.canvas, (c.options[0].xAxis as { data: string[] }).data])).toEqual([
