@@ -4,6 +4,7 @@ import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { HomeArea } from './handlers/home.ts'
+import type { DemoUser } from './handlers/login.ts'
 import { area, type Areas } from './handlers/kit.ts'
 import { seededStore } from './store.ts'
 
@@ -44,6 +45,19 @@ function misfits(value: unknown, shape: AnyShape, at: string): string[] {
 }
 
 /** Every area of the store with the shape its seed must have. */
+const USER: Shape<DemoUser> = {
+  id: 'string',
+  username: 'string',
+  account: 'string',
+  password: 'string',
+  fullname: 'string',
+  rolename: 'string',
+  issecret: 'string',
+  mindiscount: 'string',
+  branchcode: 'string',
+  menus: { each: 'string' },
+}
+
 const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
   account: {
     smsCode: 'string',
@@ -401,19 +415,13 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
   },
   users: {
     users: {
-      each: {
-        id: 'string',
-        username: 'string',
-        account: 'string',
-        password: 'string',
-        fullname: 'string',
-        rolename: 'string',
-        issecret: 'string',
-        mindiscount: 'string',
-        branchcode: 'string',
-        menus: { each: 'string' },
-      },
+      each: USER,
     },
+  },
+  vntx: {
+    shopmap: { shopcode: 'string', shopname: 'string', softwaretype: 'string', tel: 'string' },
+    branches: { each: { branchcode: 'string', branchname: 'string', groupcode: 'string', shopcode: 'string' } },
+    user: USER,
   },
   wholesale: {
     customers: { each: { id: 'string', customercode: 'string', customername: 'string', mnemonic: 'string', shopcode: 'string', '*': 'string' } },

@@ -13,4 +13,5 @@ export const harnessRoutes: RouteDef[] = [
   { path: 'pages/harness/printReceipt', title: '订单详情', bar: 'blue', component: () => import('./printReceipt.vue') },
   { path: 'pages/harness/scanOpener', title: '单据', bar: 'blue', component: () => import('./scanOpener.vue') },
   { path: 'pages/harness/printSlips', title: '打印', bar: 'blue', component: () => import('./printSlips.vue') },
+  { path: 'pages/harness/charts', title: '图表', bar: 'blue', component: () => import('./charts.vue') },
 ]

@@ -8,7 +8,7 @@
  * stores are the merchant's; every call needs a signed-in session.
  */
 import { ok, type Call, type Handler } from '../types.ts'
-import { area, cents as fen, daysAfter, dayWindow, pageOf, pagingOf, shopDay, withSession, yuan, type SessionAnswer, type SignedIn } from './kit.ts'
+import { area, cents as fen, daysAfter, dayWindow, pageOf, pagingOf, shopDay, shopOf, withSession, yuan, type SessionAnswer, type SignedIn } from './kit.ts'
 import type { Branch } from './login.ts'
 import { billsIn, type ShopBill } from './shopBills.ts'
 
@@ -47,13 +47,14 @@ export interface HomeArea {
 }
 
 const home = (call: Call) => area(call.store, 'home')
-const branches = (call: Call) => area(call.store, 'merchant').branches
+/** The stores of the caller's shop (the demo shop's for a demo token). */
+const branches = (call: Call, who?: SignedIn) => (who ? shopOf(call.store, who) : area(call.store, 'merchant')).branches
 
 const HEAD_OFFICE = '001'
 
 /** The stores a user sees: all of them at the head office, else the user's own. */
 export function visibleBranches(call: Call, who: SignedIn): Branch[] {
-  const all = branches(call)
+  const all = branches(call, who)
   return who.user.branchcode === HEAD_OFFICE ? all : all.filter((b) => b.branchcode === who.user.branchcode)
 }
 
@@ -286,7 +287,7 @@ const getsaletopbygroupkey = (call: Call) => {
 
 /** "0" asks for every store of the shop, "5" for the stores the user works in. */
 const storeChoice = (call: Call, who: SignedIn) =>
-  ok((call.fields.branchtype === '0' ? branches(call) : visibleBranches(call, who)).map((b) => ({ ...b })))
+  ok((call.fields.branchtype === '0' ? branches(call, who) : visibleBranches(call, who)).map((b) => ({ ...b })))
 
 /**
  * The stores by name or number, a page at a time; `branchtype` "0" asks for every store of the
@@ -295,7 +296,7 @@ const storeChoice = (call: Call, who: SignedIn) =>
  */
 const selectbranchnamespage = (call: Call, who: SignedIn) => {
   const keyword = (call.fields.keyword ?? '').trim()
-  const stores = call.fields.branchtype === '0' ? branches(call) : visibleBranches(call, who)
+  const stores = call.fields.branchtype === '0' ? branches(call, who) : visibleBranches(call, who)
   const found = stores.filter((b) => !keyword || b.branchname.includes(keyword) || b.branchcode.includes(keyword))
   const all = { branchcode: found.map((b) => b.branchcode).join(','), branchname: '全部' }
   const rows = call.fields.branchtype === '1' && found.length > 1 ? [all, ...found] : found

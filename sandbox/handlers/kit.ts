@@ -19,7 +19,7 @@ import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
 import type { OrdersArea } from './orders.ts'
 import type { RegistrationArea } from './registration.ts'
-import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea } from './login.ts'
+import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea, VntxArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
@@ -64,6 +64,7 @@ export interface Areas {
   tenders: TendersArea
   timecards: TimeCardsArea
   users: UsersArea
+  vntx: VntxArea
   wholesale: WholesaleArea
 }
 
@@ -81,12 +82,19 @@ export interface SignedIn {
   user: DemoUser
 }
 
-/** The user behind a token, or undefined for a token the double did not hand out. */
+/**
+ * The user behind a token, or undefined for a token the double did not hand out. A demo token
+ * (`demoToken`) stands for the demo shop's own user.
+ */
 function signedIn(store: Store, token: string | undefined): SignedIn | undefined {
   const session = token ? area(store, 'sessions').tokens[token] : undefined
-  const user = session && area(store, 'users').users.find((u) => u.id === session.userId)
+  const demoUser = area(store, 'vntx').user
+  const user = session && (session.demo ? (session.userId === demoUser.id ? demoUser : undefined) : area(store, 'users').users.find((u) => u.id === session.userId))
   return session && user ? { session, user } : undefined
 }
+
+/** The shop a signed-in call answers from: the demo shop's for a demo token, else the merchant's. */
+export const shopOf = (store: Store, who: SignedIn): MerchantArea | VntxArea => (who.session.demo ? area(store, 'vntx') : area(store, 'merchant'))
 
 /** How a signed-in call is answered, knowing who made it. */
 export type SessionAnswer = (call: Call, who: SignedIn) => Reply | Promise<Reply>

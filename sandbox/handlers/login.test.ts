@@ -73,6 +73,18 @@ describe('demo shop sign-in', () => {
   })
 })
 
+describe('demo mode', () => {
+  it('answers a demo token from the demo shop: its own stores, whoever asked for the token', async () => {
+    const stores = async (authToken: string) =>
+      ((await call('selectbranchnamespage', { authToken, page: '1', pageSize: '20', keyword: '' })).data as { list: { branchname: string }[] }).list.map((b) => b.branchname)
+    const own = await tokenOf(byName)
+    const demo = ((await call('demoToken', { authToken: own })).data as { authToken: string }).authToken
+    expect(await stores(demo)).toEqual(['Vantix演示店总部', 'Vantix演示店滨江店', 'Vantix演示店钱塘店'])
+    expect(await stores(own)).not.toContain('Vantix演示店总部')
+    expect(await call('demoToken', { authToken: '' })).toMatchObject({ success: '0', errorCode: SESSION_EXPIRED_CODE })
+  })
+})
+
 describe('log-out', () => {
   it('ends the token it is sent with and no other', async () => {
     const [ended, kept] = [await tokenOf(byName), await tokenOf(byName)]

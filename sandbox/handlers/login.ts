@@ -46,6 +46,13 @@ export interface Session {
   longitude?: string
 }
 
+/** The demo shop that demo mode shows: its own stores and the one user its tokens stand for. */
+export interface VntxArea {
+  shopmap: MerchantArea['shopmap']
+  branches: Branch[]
+  user: DemoUser
+}
+
 export interface SessionsArea {
   next: number
   tokens: Record<string, Session>
@@ -137,7 +144,8 @@ const branchdata = withSession(({ store }, { user }) =>
   }),
 )
 
-const demoToken = withSession(({ store }, { user }) => ok({ authToken: openSession(store, user.id, true) }))
+/** A token of the demo shop, whoever asks: demo mode shows that shop's figures, not the user's. */
+const demoToken = withSession(({ store }) => ok({ authToken: openSession(store, area(store, 'vntx').user.id, true) }))
 
 const addLocation = withSession(({ fields }, { session }) => {
   session.latitude = fields.latitude

@@ -167,3 +167,9 @@ export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleLineMessage>('newWh
 /** `$eventHub`: the new and the edited wholesale return. */
 export const WHOLESALE_RETURN_NEW_CHANNEL = defineChannel<WholesaleLineMessage>('buildNewWholesaleReturn', eventHub)
 export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleLineMessage>('editWholesaleReturn', eventHub)
+
+// Business analysis.
+/** The goods filter's period handover: {data "sbxq", list {flag}} moves every open period picker to that flag. */
+export type GoodsScreenMessage = { data: string; list?: { flag?: number | string } }
+/** `$eventHub`: every `cycleTime` on the goods analysis page hears it. */
+export const GOODS_SCREEN_CHANNEL = defineChannel<GoodsScreenMessage>('goodsSreenSb', eventHub)

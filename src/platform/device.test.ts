@@ -8,7 +8,9 @@ import {
   getSystemInfoSync,
   makePhoneCall,
   onNetworkStatusChange,
+  onWindowResize,
   playAudio,
+  rpxToPx,
   setClipboardData,
   setOrientation,
   vibrate,
@@ -210,6 +212,21 @@ describe('clipboard', () => {
 })
 
 describe('what the device log records', () => {
+  it('turns layout units into pixels of the window width, and tells each resize until unsubscribed', () => {
+    const width = window.innerWidth
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true })
+    expect([rpxToPx(750), rpxToPx(710), rpxToPx(300)]).toEqual([390, 369, 156])
+    const sizes: { windowWidth: number; windowHeight: number }[] = []
+    const off = onWindowResize((size) => sizes.push(size))
+    window.dispatchEvent(new Event('resize'))
+    off()
+    window.dispatchEvent(new Event('resize'))
+    expect(sizes).toEqual([{ windowWidth: 390, windowHeight: window.innerHeight }])
+    setOrientation('portrait-primary')
+    expect(device().log().map((c) => c.op)).toEqual(['rpxToPx', 'rpxToPx', 'rpxToPx', 'onWindowResize', 'offWindowResize', 'setOrientation'])
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+  })
+
   it('records orientation, sound and vibration, and survives browsers that refuse them', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('autoplay'))
     setOrientation('portrait')

@@ -8,6 +8,7 @@
  * device log that a test reads through the `device` hook.
  */
 import { platformSettings, type PhoneSystem } from './settings'
+import { LAYOUT_WIDTH } from './layoutUnit'
 import { registerTestHook } from './testHooks'
 
 export interface SafeAreaInsets {
@@ -61,7 +62,8 @@ export interface DeviceCall {
   refused?: boolean
 }
 
-export type Orientation = 'portrait' | 'landscape' | 'auto'
+/** "portrait" and "landscape" take either side up; the primary and secondary kinds only one. */
+export type Orientation = 'portrait' | 'landscape' | 'auto' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary'
 
 const deviceLog: DeviceCall[] = []
 
@@ -123,6 +125,24 @@ export function getSystemInfoSync(): SystemInfo {
     // The browser draws its own status bar above the page.
     statusBarHeight: 0,
     safeAreaInsets: readSafeAreaInsets(),
+  }
+}
+
+/** Layout units as pixels of the window's width now. */
+export function rpxToPx(n: number): number {
+  const px = Math.round((n * window.innerWidth) / LAYOUT_WIDTH)
+  recordDeviceCall('rpxToPx', [n])
+  return px
+}
+
+/** Calls `cb` with the window's size after every resize; the answer unsubscribes. */
+export function onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): () => void {
+  recordDeviceCall('onWindowResize', [])
+  const resized = () => cb({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+  window.addEventListener('resize', resized)
+  return () => {
+    recordDeviceCall('offWindowResize', [])
+    window.removeEventListener('resize', resized)
   }
 }
 

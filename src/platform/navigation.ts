@@ -52,4 +52,5 @@ export function stopPullDownRefresh(): void {
 }
 
 export { pageUrl, type QueryValues } from './pageStack/url'
+export { hideTabBar, showTabBar } from './pageStack/tabBarShown'
 export type { NavigateOptions, BackOptions, PageRecord, StackResult }

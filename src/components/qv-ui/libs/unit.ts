@@ -2,7 +2,9 @@
  * Layout units on the web: 750 of them make the screen width. The style sheet defines one unit
  * as `--z-rpx`; inline styles fall back to the same rule when the sheet is not there.
  */
-export const LAYOUT_WIDTH = 750
+import { LAYOUT_WIDTH } from '../../../platform/layoutUnit'
+
+export { LAYOUT_WIDTH }
 
 /** A number or a text of digits gets "rpx"; anything else ("auto", "12px") is returned as it is. */
 export function addUnit(value: string | number): string {
