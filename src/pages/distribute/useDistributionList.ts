@@ -21,6 +21,7 @@ import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { pageUrl } from '@/platform/navigation'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
 import { formatUtil } from '@/util/formatUtil'
+import { listPage } from './listPage'
 import { amountSent } from '@/pages/inventory/lossReport/useLossReportList'
 
 export const LIST_PAGE_SIZE = 20
@@ -78,12 +79,7 @@ export function useDistributionList(twin: DistributionTwin) {
 
   const bills = usePagedList<DistributionRow, StockListReply<DistributionRow> | null>({
     pageSize: LIST_PAGE_SIZE,
-    async fetchPage(page, signal) {
-      const outcome = await call<StockListReply<DistributionRow> | null>(twin.calls.list, listFields(twin, page, state.filters, state.mode, state.text), { signal })
-      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-      if (outcome.kind !== 'done') return undefined
-      return { rows: outcome.data?.list ?? [], reply: outcome.data }
-    },
+    fetchPage: (page, signal) => listPage<DistributionRow>(twin.calls.list, listFields(twin, page, state.filters, state.mode, state.text), signal),
     end: 'totalRecords',
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
     // The page's reach-bottom asks only with rows; the list has no pull-down.

@@ -6,7 +6,6 @@
  * tap answers the row {type "addBill"} on the opener's channel (`billType`) and goes back.
  */
 import { reactive } from 'vue'
-import { call } from '@/api/call'
 import { distributionEditorChannel, emit } from '@/app/channels'
 import { signedInStore } from '@/app/storeChoice'
 import { commfunc } from '@/common/common/common'
@@ -16,6 +15,7 @@ import type { StockListReply } from '@/common/documents/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { navigateBack } from '@/platform/navigation'
 import { onReachBottom } from '@/platform/pageStack/lifecycle'
+import { listPage } from './listPage'
 
 export const PAGE_SIZE = 20
 /** The delivery chooser's kinds, by `choiceIndex`. */
@@ -37,13 +37,7 @@ export function useSourceChooser(twin: DistributionTwin) {
 
   const bills = usePagedList<SourceBillRow, StockListReply<SourceBillRow> | null>({
     pageSize: PAGE_SIZE,
-    async fetchPage(page, signal) {
-      const [urlKey, data] = fields(page)
-      const outcome = await call<StockListReply<SourceBillRow> | null>(urlKey, data, { signal })
-      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-      if (outcome.kind !== 'done') return undefined
-      return { rows: outcome.data?.list ?? [], reply: outcome.data }
-    },
+    fetchPage: (page, signal) => listPage<SourceBillRow>(...fields(page), signal),
     end: 'totalRecords',
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
     // Only a list with rows asks for more.

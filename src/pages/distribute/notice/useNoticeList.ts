@@ -5,7 +5,6 @@
  * {type "refresh"} reloads page 1. Without the list right nothing is ever asked.
  */
 import { reactive } from 'vue'
-import { call } from '@/api/call'
 import { NOTICE_LIST_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
@@ -17,6 +16,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
 import { formatUtil } from '@/util/formatUtil'
 import { amountSent } from '@/pages/inventory/lossReport/useLossReportList'
+import { listPage } from '../listPage'
 
 export const PAGE_SIZE = 20
 const PERIOD_DAYS = 29
@@ -60,8 +60,8 @@ export function useNoticeList() {
 
   const notices = usePagedList<NoticeRow, StockListReply<NoticeRow> | null>({
     pageSize: PAGE_SIZE,
-    async fetchPage(page, signal) {
-      const outcome = await call<StockListReply<NoticeRow> | null>('noticeList', {
+    fetchPage: (page, signal) =>
+      listPage<NoticeRow>('noticeList', {
         page,
         pageSize: PAGE_SIZE,
         keyword: state.keyword,
@@ -72,11 +72,7 @@ export function useNoticeList() {
         inbranchcode: state.inbranchcode,
         starttime: state.starttime,
         endtime: state.endtime,
-      }, { signal })
-      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-      if (outcome.kind !== 'done') return undefined
-      return { rows: outcome.data?.list ?? [], reply: outcome.data }
-    },
+      }, signal),
     end: 'totalRecords',
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
     wire: false,
