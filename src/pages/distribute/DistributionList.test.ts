@@ -41,6 +41,16 @@ describe('the delivery-out list', () => {
     expect([counts, app.sent('deliveryList').map((f) => f.page), app.toasts()]).toEqual([[20, 40, 45, 45], ['1', '2', '3'], ['到底了，客官']])
   })
 
+  it('keeps its rows when a next page is refused, says why, and asks that page again', async () => {
+    app = await startStockApp(sandbox, '1001', { pages: [delivery.routes.list], standIns: STAND_INS })
+    await app.open(`/${delivery.routes.list}`)
+    sandbox.script({ urlKey: 'deliveryList', answers: [{ reply: { success: '0', errorMsg: '服务繁忙' } }], once: true })
+    await app.scroll(1)
+    expect([rows(delivery.routes.list), app.toasts()]).toEqual([20, ['服务繁忙']])
+    await app.scroll(1)
+    expect([rows(delivery.routes.list), app.sent('deliveryList').map((f) => f.page)]).toEqual([40, ['1', '2', '2']])
+  })
+
   it('acts only on the unaudited bills it sends, and reloads page 1 on a refresh', async () => {
     app = await startStockApp(sandbox, '1001', { pages: [delivery.routes.list], standIns: STAND_INS })
     await app.open(`/${delivery.routes.list}`)
