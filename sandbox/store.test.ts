@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import type { DistributionBill } from './handlers/distribution.ts'
 import type { HomeArea } from './handlers/home.ts'
 import type { DemoUser } from './handlers/login.ts'
 import { area, type Areas } from './handlers/kit.ts'
@@ -44,6 +45,12 @@ function misfits(value: unknown, shape: AnyShape, at: string): string[] {
   })
 }
 
+/** A distribution bill, sent or received. */
+const BILL_SHAPE: Shape<DistributionBill> = {
+  id: 'string', billcode: 'string', examineflag: 'string', outbranchcode: 'string', outbranchname: 'string', inbranchcode: 'string', inbranchname: 'string',
+  oribillcode: 'string', brokerageid: 'string', brokeragename: 'string', remark: 'string', commoditys: { each: { skucode: 'string', commodityname: 'string', nums: 'number', dispatchprice: 'number' } },
+}
+
 /** Every area of the store with the shape its seed must have. */
 const USER: Shape<DemoUser> = {
   id: 'string',
@@ -83,6 +90,23 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     suppliers: { each: { name: 'string', value: 'string', businessmodel: 'number', businessmodelname: 'string', commissionrate: 'string' } },
     specs: { each: { speccode: 'string', specname: 'string', groups: { each: { specgroup: 'string', values: { each: { specvalue: 'string', specvaluecode: 'string' } } } } } },
     changelocked: { each: 'string' },
+  },
+  distribution: {
+    nextId: 'number',
+    deliveries: { each: BILL_SHAPE },
+    receivings: { each: BILL_SHAPE },
+    requisitions: {
+      each: {
+        id: 'string', billcode: 'string', examineflag: 'string', prebranchcode: 'string', prebranchname: 'string', reqbranchcode: 'string', reqbranchname: 'string',
+        commoditys: { each: { skucode: 'string', commodityname: 'string', nums: 'number', dispatchprice: 'number' } },
+      },
+    },
+    transfers: {
+      each: {
+        id: 'string', billcode: 'string', examineflag: 'string', outbranchcode: 'string', outbranchname: 'string', inbranchcode: 'string', inbranchname: 'string',
+        commoditys: { each: { skucode: 'string', commodityname: 'string', nums: 'number', dispatchprice: 'number' } },
+      },
+    },
   },
   documents: {
     stock: {

@@ -98,6 +98,14 @@ function r(path: string, title: string, bar: BarStyle, f: Flags = {}): RouteDef 
   return def
 }
 
+/** The distribution editors, their line editors and choosers need the editor's right, the details the detail right (with the lists' refusals). */
+const DISTRIBUTION_RIGHTS = {
+  deliveryAdd: { key: 'deliveryAdd', refusal: '你没有新建/编辑的权限，请联系管理员！' },
+  deliveryDetail: { key: 'deliveryDetail', refusal: '你没有查看详情的权限，请联系管理员！' },
+  warehousingAdd: { key: 'warehousingAdd', refusal: '你没有新建/编辑的权限，请联系管理员！' },
+  warehousingDetail: { key: 'warehousingDetail', refusal: '你没有查看详情的权限，请联系管理员！' },
+} as const
+
 /** The retail refund's pages open only for a user with the refund right (they may be reached by address too). */
 const REFUND_RIGHT = { key: 'RefundRefund', refusal: '您没有退货退款权限，请联系管理员开通' }
 
@@ -256,15 +264,15 @@ export const routes: readonly RouteDef[] = [
   r('pages/inventory/inventoryPlan/relationInventoryChenk', '关联盘点单', 'blue'),
   r('pages/distribute/distribute', '', 'custom'),
   r('pages/distribute/delivery/delivery', '配送出库列表', 'blue', { buttons: [filter()] }),
-  r('pages/distribute/delivery/deliveryDetail', '配送出库详情', 'blue'),
-  r('pages/distribute/delivery/deliveryAdd', '新建配送出库', 'blue'),
-  r('pages/distribute/delivery/chiceBill', '选择单据', 'blue'),
-  r('pages/distribute/delivery/deliveryCkeckGoods', '编辑商品', 'blue'),
+  r('pages/distribute/delivery/deliveryDetail', '配送出库详情', 'blue', { right: DISTRIBUTION_RIGHTS.deliveryDetail }),
+  r('pages/distribute/delivery/deliveryAdd', '新建配送出库', 'blue', { right: DISTRIBUTION_RIGHTS.deliveryAdd }),
+  r('pages/distribute/delivery/chiceBill', '选择单据', 'blue', { right: DISTRIBUTION_RIGHTS.deliveryAdd }),
+  r('pages/distribute/delivery/deliveryCkeckGoods', '编辑商品', 'blue', { right: DISTRIBUTION_RIGHTS.deliveryAdd }),
   r('pages/distribute/warehousing/warehousing', '配送入库列表', 'blue', { buttons: [filter()] }),
-  r('pages/distribute/warehousing/warehousingAdd', '新建配送入库', 'blue'),
-  r('pages/distribute/warehousing/chiceBill', '选择单据', 'blue'),
-  r('pages/distribute/warehousing/warehousingDetail', '配送入库详情', 'blue'),
-  r('pages/distribute/warehousing/warehousingCheckGoods', '编辑商品', 'blue'),
+  r('pages/distribute/warehousing/warehousingAdd', '新建配送入库', 'blue', { right: DISTRIBUTION_RIGHTS.warehousingAdd }),
+  r('pages/distribute/warehousing/chiceBill', '选择单据', 'blue', { right: DISTRIBUTION_RIGHTS.warehousingAdd }),
+  r('pages/distribute/warehousing/warehousingDetail', '配送入库详情', 'blue', { right: DISTRIBUTION_RIGHTS.warehousingDetail }),
+  r('pages/distribute/warehousing/warehousingCheckGoods', '编辑商品', 'blue', { right: DISTRIBUTION_RIGHTS.warehousingAdd }),
   r('pages/distribute/notice/notice', '配送通知', 'blue', { buttons: [filter()] }),
   // Wholesale (12)
   r('pages/wholesale/buildNewWholesaleCustomers/buildNewWholesaleCustomers', '新建批发客户', 'blue'),

@@ -21,6 +21,8 @@ export interface StockGoods {
   unitname: string
   /** Units per case; a goods without one has none. */
   buyspec?: number
+  /** The price goods are sent between stores at. */
+  dispatchprice?: string
   buyprice: string
   saleprice: string
   /** "1": batch-managed goods, with a shelf life of `validtime` days. */

@@ -20,6 +20,7 @@ import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
+import { distributionHandlers } from './distribution.ts'
 import { orderHandlers } from './orders.ts'
 import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
@@ -45,6 +46,7 @@ const areaHandlers: Record<string, Handler> = {
   ...onlineShopHandlers,
   ...storageHandlers,
   ...lossHandlers,
+  ...distributionHandlers,
   ...registrationHandlers,
   ...timeCardHandlers,
   ...takingsHandlers,

@@ -10,6 +10,7 @@ import type { AccountArea } from './account.ts'
 import type { ConsentArea } from './consent.ts'
 import type { CatalogueArea } from './catalogue.ts'
 import type { CheckoutArea } from './checkout.ts'
+import type { DistributionArea } from './distribution.ts'
 import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { LossArea } from './loss.ts'
@@ -41,6 +42,7 @@ export interface Areas {
   consent: ConsentArea
   catalogue: CatalogueArea
   checkout: CheckoutArea
+  distribution: DistributionArea
   documents: DocumentsArea
   goods: GoodsArea
   heldorders: HeldOrdersArea

@@ -8,7 +8,8 @@ import { eventHub, globalEvents } from '@/platform/eventBus'
 import type { SpecChoice } from '@/common/commodity/types'
 import type { BatchRecord } from '@/common/documents/batchList'
 import type { LossArrival } from '@/common/documents/lossReport'
-import type { DistributionLine, StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
+import type { DistributionMessage } from '@/common/documents/distribution'
+import type { StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
 import type { StoreChoice } from '@/app/storeChoice'
 import type { ChannelMessage } from '@/components/salesFilter/salesFilter'
 import type { EditorType } from '@/pages/Business/CommodityManagement/chooseSpecifications/useSpecChooser'
@@ -156,10 +157,20 @@ export const customerChoiceChannel = (view: string): ChannelKey<CustomerAnswer> 
 export type DocumentLineMessage<L> = { type: 'checkGoods' | 'addGoods'; data: L }
 /** `$eventHub`: the stock-take sheet editor. */
 export const STOCK_TAKE_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<StockTakeLine>>('inventoryCheckAddGoods', eventHub)
-/** `$eventHub`: the delivery-out editor. */
-export const DELIVERY_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<DistributionLine>>('deliveryAdd', eventHub)
+/** `$eventHub`: the delivery-out editor: a finished line (an edited one at its `index`) or a chosen source bill. */
+export const DELIVERY_EDITOR_CHANNEL = defineChannel<DistributionMessage>('deliveryAdd', eventHub)
 /** `$eventHub`: the receiving editor. */
-export const RECEIVING_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<DistributionLine>>('warehousingAdd', eventHub)
+export const RECEIVING_EDITOR_CHANNEL = defineChannel<DistributionMessage>('warehousingAdd', eventHub)
+/** The editor a distribution line editor or source-bill chooser answers, by its query `goodsType` / `billType`. */
+export const distributionEditorChannel = (named: string): ChannelKey<DistributionMessage> =>
+  named === RECEIVING_EDITOR_CHANNEL.name ? RECEIVING_EDITOR_CHANNEL : DELIVERY_EDITOR_CHANNEL
+/** `$eventHub`: the batch chooser's answer to the two distribution line editors (their `batchType`). */
+export const DELIVERY_LINE_CHANNEL = batchAnswerChannel('deliveryCkeckGoods')
+export const RECEIVING_LINE_CHANNEL = batchAnswerChannel('warehousingCheckGoods')
+/** `$eventHub`: the distribution lists and the notice list reload page 1 on {type "refresh"}. */
+export const DELIVERY_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('deliveryList', eventHub)
+export const RECEIVING_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('warehousingList', eventHub)
+export const NOTICE_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('noticeList', eventHub)
 /** A wholesale bill's line: added or changed (`name` "new" | "update") at `index`, or removed. */
 export type WholesaleLineMessage = { type: 'add' | 'edit'; name?: 'new' | 'update'; content: Record<string, unknown>; index?: number } | { type: 'del'; index: number }
 /** `$eventHub`: the wholesale sales bill. */

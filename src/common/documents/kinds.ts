@@ -101,7 +101,8 @@ function distribution(name: KindName, folder: 'delivery' | 'warehousing', line: 
     },
     scan: { type: channel.name, lookup: 'queryCommodityChoice' },
     formula: 'distribution',
-    arrival: { channel, merge: { byType: { checkGoods: { listed: 'replace' }, addGoods: { listed: 'replaceEvery' } } } },
+    // A new line takes the place of its goods' line; an edited one comes back to its own place.
+    arrival: { channel, merge: { byType: { checkGoods: { listed: 'replace' }, addGoods: { byIndex: true, listed: 'replace' } } } },
     submit: { auditRight, audit: 'offered' },
     storeChange: 'keep',
   }

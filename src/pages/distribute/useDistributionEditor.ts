@@ -1,0 +1,223 @@
+/**
+ * The delivery-out and the receiving bill editor on the document editor, one twin's row
+ * deciding routes, channels, calls, rights and the audit wait. A new bill (the current store on
+ * its own side, the first other store on the other) or an unaudited one read back (`id`; `type`
+ * "detail" from its detail page). Lines come from the goods picker, the scanner and the line
+ * editor, a source bill from its chooser; "提交" saves, and a new bill's audit is offered.
+ *
+ * The detail, the store list and the handlers may answer in any order: an edited bill keeps its
+ * own stores, a new one takes the first other store once both the list and the bill are there.
+ */
+import { computed, reactive } from 'vue'
+import { call, latest } from '@/api/call'
+import { emit } from '@/app/channels'
+import { signedInStore } from '@/app/storeChoice'
+import { commfunc, encodeRecord } from '@/common/common/common'
+import {
+  EMPTY_LINES_TEXT, blankHead, distributionRecord, distributionTotals, headOf, otherStore, pickableStores, takeOver, withOtherStore, withSourceLines,
+  type DistributionHead, type DistributionRead, type DistributionTwin, type SourceBillRow, type Store,
+} from '@/common/documents/distribution'
+import { GOODS_PICKER_ROUTE } from '@/common/documents/kinds'
+import { mergeLine } from '@/common/documents/merge'
+import { REMARK_MAX } from '@/common/documents/lossReport'
+import { STOCK_ROUTES } from '@/common/documents/routes'
+import { setDocumentStore } from '@/common/documents/sideChannels'
+import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
+import type { DistributionLine } from '@/common/documents/types'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { useDocumentEditor } from '@/composables/useDocumentEditor'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
+import { onUnload } from '@/platform/pageStack/lifecycle'
+
+export const CLEAR_TITLE = '清空确认'
+export const SOURCE_TITLE = '修改单据参数'
+export const AUDIT_TITLE = '审核确认'
+export const DIALOG_TEXTS: Record<string, string> = {
+  [CLEAR_TITLE]: '确认清空商品信息？',
+  [SOURCE_TITLE]: '修改后，将清空已添加数据，是否修改？',
+  [AUDIT_TITLE]: '确认审核通过该单据 ？',
+}
+/** After "审核成功" the editor stays this long before it goes back. */
+export const LEAVE_MS = 1000
+const FROM_DETAIL = 'detail'
+/** `storeChoice`'s `branchtype`: every store of the shop at the head office, else the user's. */
+export const storeListType = (branchcode: string): string => (branchcode === '001' ? '0' : '5')
+
+export interface Broker {
+  value: string
+  text: string
+}
+
+export function useDistributionEditor(twin: DistributionTwin) {
+  const view = reactive({
+    opened: false,
+    fromDetail: false,
+    billcode: '',
+    stores: [] as Store[],
+    brokers: [] as Broker[],
+    storeOpen: false,
+    brokerOpen: false,
+    remarkOpen: false,
+    /** The yes/no dialog's title; empty while it is closed. */
+    confirm: '',
+  })
+  const guard = useNavigationGuard()
+  const sourceLines = latest()
+  const timers: ReturnType<typeof setTimeout>[] = []
+  onUnload(() => timers.forEach(clearTimeout))
+  const later = (ms: number, then: () => void) => timers.push(setTimeout(then, ms))
+
+  const current = signedInStore()
+  let openedId: string | undefined
+  /** A new bill's other store: the first of the store list. */
+  const withDefaultStore = (head: DistributionHead): DistributionHead => {
+    const first = view.stores[0]
+    return !openedId && first && !otherStore(twin, head).branchcode ? withOtherStore(twin, head, first) : head
+  }
+
+  const editor = useDocumentEditor<DistributionHead, DistributionLine>({
+    blank: { head: blankHead(twin, current), lines: [] },
+    async load() {
+      if (!openedId) return { head: withDefaultStore(blankHead(twin, current)), lines: [] }
+      const outcome = await call<DistributionRead | null>(twin.calls.detail, { id: openedId })
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      const read = outcome.kind === 'done' ? outcome.data ?? {} : {}
+      view.billcode = read.billcode ?? ''
+      return { id: openedId, head: headOf(read), lines: read.detailList ?? [] }
+    },
+    save: ({ id, head, lines }, signal) => call(twin.calls.save, distributionRecord(id, head, lines), { signal }),
+    audit: (id, signal) => call(twin.calls.audit, { id }, { signal }),
+  })
+  const { head, lines } = editor
+  const totals = computed(() => distributionTotals(lines.value))
+  const other = computed(() => otherStore(twin, head.value))
+
+  async function loadStores() {
+    const outcome = await call<Store[] | null>('storeChoice', { branchtype: storeListType(current.branchcode) })
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    view.stores = outcome.kind === 'done' ? pickableStores(outcome.data ?? [], current.branchcode) : []
+    if (editor.state.value === 'editing') head.value = withDefaultStore(head.value)
+  }
+
+  async function loadBrokers() {
+    const outcome = await call<Broker[] | null>('brokerage', {})
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    if (outcome.kind === 'done') view.brokers = outcome.data ?? []
+  }
+
+  async function load(query: Record<string, string>) {
+    openedId = query.id || undefined
+    view.opened = Boolean(openedId)
+    view.fromDetail = query.type === FROM_DETAIL
+    if (view.opened) setNavigationBarTitle({ title: twin.titles.edit })
+    setDocumentStore(current.branchcode)
+    void loadBrokers()
+    void loadStores()
+    await editor.start()
+  }
+
+  async function takeSource(row: SourceBillRow) {
+    const taken = takeOver(twin, head.value, row)
+    head.value = taken.head
+    const outcome = await sourceLines.call<{ detailList?: DistributionLine[] | null } | null>(taken.lines.urlKey, taken.lines.fields)
+    if (outcome.kind === 'aborted') return
+    if (outcome.kind === 'done') {
+      lines.value = withSourceLines(twin, lines.value, outcome.data?.detailList ?? [])
+      return
+    }
+    // A source whose lines never came is not named on the bill.
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    head.value = { ...head.value, oribillcode: '' }
+  }
+
+  useBusChannel(twin.editorChannel, (message) => {
+    if (!message?.data) return
+    if (message.type === 'addBill') void takeSource(message.data)
+    else if (message.type === 'checkGoods' || message.type === 'addGoods') lines.value = mergeLine(twin.kind, lines.value, message.data, message).lines
+  })
+
+  function chooseStore(index: number) {
+    view.storeOpen = false
+    const store = view.stores[index]
+    if (store) head.value = withOtherStore(twin, head.value, store)
+  }
+
+  function chooseBroker(index: number) {
+    view.brokerOpen = false
+    const broker = view.brokers[index]
+    if (broker) head.value = { ...head.value, brokeragename: broker.text, brokerageid: String(broker.value) }
+  }
+
+  function confirmRemark(content: string) {
+    head.value = { ...head.value, remark: [...content].slice(0, REMARK_MAX).join('') }
+    view.remarkOpen = false
+  }
+
+  const openChooser = () => void guard.open(pageUrl(`/${twin.routes.chooser}`, { billType: twin.editorChannel.name }))
+
+  function chooseSource() {
+    if (view.opened) return
+    if (lines.value.length) view.confirm = SOURCE_TITLE
+    else openChooser()
+  }
+
+  function openPicker() {
+    void guard.open(`/${GOODS_PICKER_ROUTE}?goodsObj=${encodeRecord({ type: twin.editorChannel.name, commoditys: lines.value, branchcode: current.branchcode })}`)
+  }
+
+  async function openScanner() {
+    if (!(await commfunc.cameraPermission())) return
+    const url = pageUrl(`/${STOCK_ROUTES.scanner}`, { type: twin.editorChannel.name, title: '扫码选择', text: '请将条形码放入框内', branchcode: current.branchcode })
+    void guard.open(`${url}&commoditys=${encodeRecord(lines.value)}`)
+  }
+
+  function openLine(index: number) {
+    const line = lines.value[index]
+    if (!line) return
+    void guard.open(`${pageUrl(`/${twin.routes.line}`, { goodsType: twin.editorChannel.name, type: 'editor', index: String(index) })}&goodsData=${encodeRecord(line)}`)
+  }
+
+  const removeLine = (index: number) => (lines.value = lines.value.filter((_, i) => i !== index))
+
+  /** Tells the list to reload and goes back: past the detail when the editor came from it. */
+  function leave(delta = view.fromDetail ? 2 : 1) {
+    emit(twin.listChannel, { type: 'refresh' })
+    void navigateBack({ delta })
+  }
+
+  const { submit } = stockBillSubmit(twin.kind, editor, {
+    refusal: (_, shown) => (shown.length ? undefined : EMPTY_LINES_TEXT),
+    saved(_, offerAudit) {
+      if (view.opened) leave()
+      else if (offerAudit) view.confirm = AUDIT_TITLE
+      else leave(1)
+    },
+  })
+
+  async function audit() {
+    const result = await editor.audit()
+    if (result?.kind !== 'audited') return
+    commfunc.showToast({ title: '审核成功' })
+    later(LEAVE_MS, () => leave())
+  }
+
+  function answer(yes: boolean) {
+    const asked = view.confirm
+    view.confirm = ''
+    if (asked === CLEAR_TITLE && yes) lines.value = []
+    if (asked === SOURCE_TITLE && yes) {
+      lines.value = []
+      openChooser()
+    }
+    if (asked !== AUDIT_TITLE) return
+    if (!yes) leave(1)
+    else if (twin.auditWaitMs) later(twin.auditWaitMs, () => void audit())
+    else void audit()
+  }
+
+  return {
+    view, editor, head, lines, totals, other,
+    load, chooseStore, chooseBroker, confirmRemark, chooseSource, openPicker, openScanner, openLine, removeLine, submit, answer,
+  }
+}
