@@ -10,6 +10,7 @@ import type { BatchRecord } from '@/common/documents/batchList'
 import type { LossArrival } from '@/common/documents/lossReport'
 import type { DistributionLine, StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
 import type { StoreChoice } from '@/app/storeChoice'
+import type { WholesaleBatch, WholesaleOrder } from '@/common/wholesale/types'
 import type { ChannelMessage } from '@/components/salesFilter/salesFilter'
 import type { EditorType } from '@/pages/Business/CommodityManagement/chooseSpecifications/useSpecChooser'
 import type { CustomerAnswer } from '@/pages/Business/CustomerChoice/useCustomerChoice'
@@ -160,8 +161,14 @@ export const DELIVERY_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<Distrib
 export const RECEIVING_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<DistributionLine>>('warehousingAdd', eventHub)
 /** A wholesale bill's line: added or changed (`name` "new" | "update") at `index`, or removed. */
 export type WholesaleLineMessage = { type: 'add' | 'edit'; name?: 'new' | 'update'; content: Record<string, unknown>; index?: number } | { type: 'del'; index: number }
+/** What the wholesale sales bill hears: its lines, the customer chosen and the wholesale order taken over. */
+export type WholesaleSaleMessage = WholesaleLineMessage | CustomerAnswer | { type: 'batch'; data: WholesaleOrder }
 /** `$eventHub`: the wholesale sales bill. */
-export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleLineMessage>('newWholesalesSales', eventHub)
+export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleSaleMessage>('newWholesalesSales', eventHub)
+/** `$eventHub`: the wholesale sales list reloads page 1 on "back" and "delSuccess", and takes its filter's customer. */
+export const WHOLESALE_LIST_CHANNEL = defineChannel<{ type: 'back' | 'delSuccess' } | CustomerAnswer>('wholesaleShopList', eventHub)
+/** `$eventHub`: the wholesale batch chooser's answer to the line editor. */
+export const WHOLESALE_BATCH_CHANNEL = defineChannel<{ content: WholesaleBatch }>('wholesaleGoods', eventHub)
 /** `$eventHub`: the new and the edited wholesale return. */
 export const WHOLESALE_RETURN_NEW_CHANNEL = defineChannel<WholesaleLineMessage>('buildNewWholesaleReturn', eventHub)
 export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleLineMessage>('editWholesaleReturn', eventHub)
