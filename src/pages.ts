@@ -201,7 +201,7 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/SelectWholesaleOrder/SelectWholesaleOrder', '选择批发订单', 'blue', { right: WHOLESALE_INSERT }),
   r('pages/Business/SelectBatch/SelectBatch', '选择批次', 'blue', { right: WHOLESALE_INSERT }),
   r('pages/Business/Business', '工作台', 'blue'),
-  r('pages/Business/WholesaleShopList/WholesaleShopList', '批发销售列表', 'blue'),
+  r('pages/Business/WholesaleShopList/WholesaleShopList', '批发销售列表', 'blue', { buttons: [filter()] }),
   r('pages/Business/ViewWholesale/ViewWholesale', '查看批发销售单', 'blue', { right: { key: 'WholesaleSalesDetails', refusal: '抱歉，你暂无相关操作权限' } }),
   r('pages/Business/CustomerChoice/CustomerChoice', '请选择客户', 'blue', { pullDown: true }),
   r('pages/Business/ChoiceShop/ChoiceShop', '选择商品', 'blue', { right: WHOLESALE_INSERT }),

@@ -165,6 +165,8 @@ export type WholesaleLineMessage = { type: 'add' | 'edit'; name?: 'new' | 'updat
 export type WholesaleSaleMessage = WholesaleLineMessage | CustomerAnswer | { type: 'batch'; data: WholesaleOrder }
 /** `$eventHub`: the wholesale sales bill. */
 export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleSaleMessage>('newWholesalesSales', eventHub)
+/** `$eventHub`: the wholesale order chooser answers on the channel its opener named (`view`). */
+export const wholesaleOrderChannel = (view: string): ChannelKey<WholesaleSaleMessage> => defineChannel<WholesaleSaleMessage>(view, eventHub)
 /** `$eventHub`: the wholesale sales list reloads page 1 on "back" and "delSuccess", and takes its filter's customer. */
 export const WHOLESALE_LIST_CHANNEL = defineChannel<{ type: 'back' | 'delSuccess' } | CustomerAnswer>('wholesaleShopList', eventHub)
 /** `$eventHub`: the wholesale batch chooser's answer to the line editor. */

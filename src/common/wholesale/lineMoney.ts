@@ -54,6 +54,11 @@ export function recompute<L extends WholesaleLine>(lines: readonly L[]): { lines
   return { lines: out, totals }
 }
 
+/** A bill line at a new quantity, its cases following (none for a case size of 0). */
+export function withQuantity<L extends WholesaleLine>(line: L, nums: number): L {
+  return { ...line, nums, boxes: Number(quotient(nums, unitsPerCase(line)) || 0) }
+}
+
 /** The bill discount on every line. */
 export const withBillDiscount = <L extends WholesaleLine>(lines: readonly L[], discount: string): L[] => lines.map((line) => ({ ...line, discount }))
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
 import {
   billSubtotal, casesChanged, discountLeft, discountOf, expiryOf, lineRefusal, lineSubtotal, newLineValues, priceLeft, quantityChanged,
-  recompute, subtotalLeft, type LineValues,
+  recompute, subtotalLeft, withQuantity, type LineValues,
 } from './lineMoney'
 import { billPayLabel, PAY_TYPE_LABELS, payTypeLabel } from './payTypes'
 import { billRefusal, blankHead, headOf, saveFields } from './salesBill'
@@ -167,5 +167,15 @@ describe('the bill', () => {
     ])
     expect(fields).toMatchObject({ totalnums: 3, totalgivenums: 2, totalprice: 33.75, id: '', branchcode: '001' })
     expect(JSON.parse(String(fields.commoditys))[0].subtotalprice).toBe('33.75')
+  })
+})
+
+describe('a bill line quantity', () => {
+  it.each([
+    [{ buyspec: 12 }, 7, 0.5833],
+    [{ buyspec: 0 }, 7, 0],
+    [{}, 3, 3],
+  ])('of %j at %j units is %j cases', (over, nums, boxes) => {
+    expect(withQuantity(line(over), nums)).toMatchObject({ nums, boxes })
   })
 })
