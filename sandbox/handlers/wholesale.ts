@@ -107,6 +107,8 @@ const LEVELS = ['1', '2', '3', '4', '5', '6']
 const UNAUDITED = '0'
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const seesCosts = (who: SignedIn) => who.user.issecret !== '0'
+/** A count of thousandths written shortest: 12.000 is "12", 0.500 is "0.5". */
+const count = (thousandths: number) => quantity(thousandths).replace(/\.?0+$/, '')
 /** A line as the user is shown it: no cost for a user who may not see costs. */
 const shownLine = (who: SignedIn) => (line: WholesaleBillLine) => {
   if (seesCosts(who)) return { ...line }
@@ -175,7 +177,7 @@ function figuresOf(bill: WholesaleBill) {
   const unpaid = Math.max(0, total - paid)
   return {
     skunums: String(bill.commoditys.length),
-    totalgoodsnums: quantity(pieces),
+    totalgoodsnums: count(pieces),
     totalprice: yuan(total),
     shouldamount: yuan(total),
     nopayamount: yuan(unpaid),
@@ -360,7 +362,7 @@ const batchordertochoose = withSession((call, who) => {
       const { daysAgo: _, time: __, ...o } = order
       const total = o.commoditys.reduce((sum, line) => sum + cents(line.subtotalprice), 0)
       const pieces = o.commoditys.reduce((sum, line) => sum + milli(line.nums), 0)
-      return { ...o, createtime: createtimeOf(order), totalnums: quantity(pieces), totalprice: yuan(total), commoditys: o.commoditys.map(shownLine(who)) }
+      return { ...o, createtime: createtimeOf(order), totalnums: count(pieces), totalprice: yuan(total), commoditys: o.commoditys.map(shownLine(who)) }
     })
   const { page, size } = pagingOf(f)
   return ok({ list: pageOf(rows, page, size), page: String(page) })
