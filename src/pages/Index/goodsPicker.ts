@@ -67,6 +67,41 @@ export function goodsPage<T>(outcome: CallOutcome<ChoiceReply<T> | null>, page: 
   return { rows, reply: { ended: false } }
 }
 
+/** What a goods picker's search and category choice work on. */
+export interface PickerFilterState {
+  keyword: string
+  category: CategoryFilter
+  categories: CategoryNode[]
+  categoryShown: boolean
+}
+
+/** A goods picker's category tree, its confirmed search and its category choice, each starting the list again. */
+export function pickerFilters(state: PickerFilterState, goods: { refresh(): Promise<void> }) {
+  async function loadCategories() {
+    const outcome = await call<CategoryNode[] | null>('querycategory', {})
+    if (outcome.kind === 'done') state.categories = listCategoryTree(outcome.data)
+    else if (outcome.kind !== 'aborted') commfunc.showToast({ title: NO_CATEGORIES_TEXT })
+  }
+
+  /** A confirmed search: the keyword changes, the category stays. */
+  function search(text: string) {
+    state.keyword = text
+    hideToast()
+    commfunc.showToast({ title: SEARCHING_TEXT, duration: SEARCHING_MS })
+    void goods.refresh()
+  }
+
+  /** A category chosen: the keyword no longer filters (the bar keeps its text). */
+  function chooseCategory(choice: CategoryChoice[]) {
+    state.categoryShown = false
+    state.keyword = ''
+    state.category = categoryFilter(choice)
+    void goods.refresh()
+  }
+
+  return { loadCategories, search, chooseCategory }
+}
+
 export function useGoodsPicker() {
   const state = reactive({
     obj: { type: '', commoditys: [], branchcode: '' } as GoodsObj,
@@ -101,32 +136,12 @@ export function useGoodsPicker() {
     end: (reply) => reply.ended,
   })
 
+  const { loadCategories, search, chooseCategory } = pickerFilters(state, goods)
+
   function load(query: Record<string, string>) {
     state.obj = readGoodsObj(query.goodsObj)
     void goods.refresh()
     void loadCategories()
-  }
-
-  async function loadCategories() {
-    const outcome = await call<CategoryNode[] | null>('querycategory', {})
-    if (outcome.kind === 'done') state.categories = listCategoryTree(outcome.data)
-    else commfunc.showToast({ title: NO_CATEGORIES_TEXT })
-  }
-
-  /** A confirmed search: the keyword changes, the category stays. */
-  function search(text: string) {
-    state.keyword = text
-    hideToast()
-    commfunc.showToast({ title: SEARCHING_TEXT, duration: SEARCHING_MS })
-    void goods.refresh()
-  }
-
-  /** A category chosen: the keyword no longer filters (the bar keeps its text). */
-  function chooseCategory(choice: CategoryChoice[]) {
-    state.categoryShown = false
-    state.keyword = ''
-    state.category = categoryFilter(choice)
-    void goods.refresh()
   }
 
   function choose(row: StockLine) {

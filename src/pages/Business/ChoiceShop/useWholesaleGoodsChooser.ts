@@ -12,13 +12,11 @@ import type { CategoryNode } from '@/common/commodity/pickers'
 import { WHOLESALE_ROUTES } from '@/common/wholesale/salesBill'
 import type { WholesaleLine } from '@/common/wholesale/types'
 import { wholeGoods } from '@/common/wholesale/wholeGoods'
-import type { CategoryChoice } from '@/components/categoryPicker/columns'
-import { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/components/categoryPicker/filter'
+import { ALL_CATEGORIES, type CategoryFilter } from '@/components/categoryPicker/filter'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { usePagedList } from '@/composables/usePagedList'
-import { hideToast } from '@/platform/feedback'
 import { pageUrl } from '@/platform/navigation'
-import { goodsPage, LISTED_TEXT, NO_CATEGORIES_TEXT, PICKER_PAGE_SIZE, SEARCHING_MS, SEARCHING_TEXT } from '@/pages/Index/goodsPicker'
+import { goodsPage, LISTED_TEXT, PICKER_PAGE_SIZE, pickerFilters } from '@/pages/Index/goodsPicker'
 
 export function useWholesaleGoodsChooser() {
   const state = reactive({
@@ -59,18 +57,7 @@ export function useWholesaleGoodsChooser() {
     end: (reply) => reply.ended,
   })
 
-  async function loadCategories() {
-    const outcome = await call<CategoryNode[] | null>('querycategory', {})
-    if (outcome.kind === 'done') state.categories = listCategoryTree(outcome.data)
-    else if (outcome.kind !== 'aborted') commfunc.showToast({ title: NO_CATEGORIES_TEXT })
-  }
-
-  function search(text: string) {
-    state.keyword = text
-    hideToast()
-    commfunc.showToast({ title: SEARCHING_TEXT, duration: SEARCHING_MS })
-    void goods.refresh()
-  }
+  const { loadCategories, search, chooseCategory } = pickerFilters(state, goods)
 
   function load(query: Record<string, string>) {
     state.customerCode = query.customerCode ?? ''
@@ -79,13 +66,6 @@ export function useWholesaleGoodsChooser() {
     if (query.barcode) search(query.barcode)
     else void goods.refresh()
     void loadCategories()
-  }
-
-  function chooseCategory(choice: CategoryChoice[]) {
-    state.categoryShown = false
-    state.keyword = ''
-    state.category = categoryFilter(choice)
-    void goods.refresh()
   }
 
   function choose(row: WholesaleLine) {
