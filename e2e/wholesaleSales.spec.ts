@@ -122,8 +122,8 @@ test('批发管理 → 批发销售: a bill to KH0002 at its level with a batch 
   const audited = await logLength()
   await modal(page, EDITOR).locator('.my-modal__button--confirm').click()
   await expect.poll(() => top(page), { timeout: 5000 }).toBe(LIST_ROUTE)
+  await expect.poll(async () => (await sentSince(audited)).map((c) => c.urlKey)).toEqual(['batchReceiptaddorExamine', 'batChreceiptDetail'])
   const afterAudit = await sentSince(audited)
-  expect(afterAudit.map((c) => c.urlKey)).toEqual(['batchReceiptaddorExamine', 'batChreceiptDetail'])
   expect(afterAudit[0].fields.map(([name]) => name)).toEqual(['branchcode', 'branchname', 'id', 'authToken'])
   expect(fields(afterAudit[1])).toMatchObject({ page: '1' })
 
@@ -201,7 +201,7 @@ test('the detail audits and re-reads, deletes back to page 1; a clerk without th
   await page.locator(DETAIL).locator('[data-test="audit"]').click()
   await modal(page, DETAIL).locator('.my-modal__button--confirm').click()
   await expect(page.locator(DETAIL).locator('[data-test="again"]')).toBeVisible()
-  expect((await sentSince(auditing)).map((c) => c.urlKey)).toEqual(['batchReceiptaddorExamine', 'batchWholesaleSales'])
+  await expect.poll(async () => (await sentSince(auditing)).map((c) => c.urlKey)).toEqual(['batchReceiptaddorExamine', 'batchWholesaleSales'])
   await page.goBack()
   await expect.poll(() => top(page)).toBe(LIST_ROUTE)
 
@@ -214,8 +214,8 @@ test('the detail audits and re-reads, deletes back to page 1; a clerk without th
   await page.locator(DETAIL).locator('[data-test="delete"]').click()
   await modal(page, DETAIL).locator('.my-modal__button--confirm').click()
   await expect.poll(() => top(page)).toBe(LIST_ROUTE)
+  await expect.poll(async () => (await sentSince(deleting)).map((c) => c.urlKey)).toEqual(['batchReceiptaddorDelete', 'batChreceiptDetail'])
   const deleted = await sentSince(deleting)
-  expect(deleted.map((c) => c.urlKey)).toEqual(['batchReceiptaddorDelete', 'batChreceiptDetail'])
   expect(fields(deleted[1])).toMatchObject({ page: '1' })
 
   await page.locator(LIST).locator('[data-test="new"]').click()
