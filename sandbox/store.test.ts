@@ -448,7 +448,28 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     user: USER,
   },
   wholesale: {
+    nextId: 'number',
     customers: { each: { id: 'string', customercode: 'string', customername: 'string', mnemonic: 'string', shopcode: 'string', '*': 'string' } },
+    goods: {
+      each: {
+        skucode: 'string', spucode: 'string', barcode: 'string', commodityname: 'string', specvaluetemp: 'string', unitname: 'string', buyspec: 'string',
+        storagetype: 'string', costprice: 'string', referenceprice: 'string', validtime: 'string', prices: { '*': 'string' }, storage: { '*': 'string' },
+      },
+    },
+    batches: { each: { skucode: 'string', branchcode: 'string', batchcode: 'string', productdate: 'string', effectivedate: 'string', storage: 'string' } },
+    bills: {
+      each: {
+        id: 'string', billcode: 'string', examineflag: 'string', branchcode: 'string', branchname: 'string', customercode: 'string', customername: 'string',
+        salelevel: 'string', paytype: 'string', discount: 'string', effectivedate: 'string', ordercode: 'string', brokerageid: 'string', brokeragename: 'string',
+        createusername: 'string', remark: 'string', balance: 'string', alreadyamount: 'string', daysAgo: 'number', time: 'string', commoditys: { each: {} },
+      },
+    },
+    orders: {
+      each: {
+        billcode: 'string', examineflag: 'string', branchcode: 'string', customercode: 'string', customername: 'string', brokerageid: 'string',
+        brokeragename: 'string', discount: 'string', daysAgo: 'number', time: 'string', commoditys: { each: {} },
+      },
+    },
   },
 }
 

@@ -131,7 +131,7 @@ describe('the page table', () => {
   )
 
   it('gives the filter button to the list pages that have one, and buttons only to system bars', () => {
-    expect(routes.filter((r) => r.buttons?.some((b) => b.glyph === FILTER_GLYPH))).toHaveLength(29)
+    expect(routes.filter((r) => r.buttons?.some((b) => b.glyph === FILTER_GLYPH))).toHaveLength(30)
     expect(route('pages/Login/XEAgreement').buttons).toBeUndefined()
     expect(routes.filter((r) => r.buttons && !SYSTEM_BARS.includes(r.bar))).toEqual([])
   })

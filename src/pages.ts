@@ -106,6 +106,8 @@ const DISTRIBUTION_RIGHTS = {
   warehousingDetail: { key: 'warehousingDetail', refusal: '你没有查看详情的权限，请联系管理员！' },
 } as const
 
+/** The wholesale bill's editor, line editor and choosers open only for a user who may write wholesale bills. */
+const WHOLESALE_INSERT: RouteDef['right'] = { key: 'WholesaleSalesInsert', refusal: '抱歉，你暂时没有相关权限' }
 /** The retail refund's pages open only for a user with the refund right (they may be reached by address too). */
 const REFUND_RIGHT = { key: 'RefundRefund', refusal: '您没有退货退款权限，请联系管理员开通' }
 
@@ -202,15 +204,15 @@ export const routes: readonly RouteDef[] = [
   r('pages/Business/NewlyMember/NewlyMember', '新建会员', 'blue'),
   r('pages/Business/NewlyMember/memberList', '会员列表', 'blue', { buttons: [filter()] }),
   r('pages/Business/WholesaleManagement/WholesaleManagement', '', 'custom'),
-  r('pages/Business/NewWholesaleSales/NewWholesaleSales', '新建批发销售', 'blue'),
-  r('pages/Business/NewWholesaleGoods/NewWholesaleGoods', '添加批发商品', 'blue'),
-  r('pages/Business/SelectWholesaleOrder/SelectWholesaleOrder', '选择批发订单', 'blue'),
-  r('pages/Business/SelectBatch/SelectBatch', '选择批次', 'blue'),
+  r('pages/Business/NewWholesaleSales/NewWholesaleSales', '新建批发销售', 'blue', { right: WHOLESALE_INSERT }),
+  r('pages/Business/NewWholesaleGoods/NewWholesaleGoods', '添加批发商品', 'blue', { right: WHOLESALE_INSERT }),
+  r('pages/Business/SelectWholesaleOrder/SelectWholesaleOrder', '选择批发订单', 'blue', { right: WHOLESALE_INSERT }),
+  r('pages/Business/SelectBatch/SelectBatch', '选择批次', 'blue', { right: WHOLESALE_INSERT }),
   r('pages/Business/Business', '工作台', 'blue'),
-  r('pages/Business/WholesaleShopList/WholesaleShopList', '批发销售列表', 'blue'),
-  r('pages/Business/ViewWholesale/ViewWholesale', '查看批发销售单', 'blue'),
+  r('pages/Business/WholesaleShopList/WholesaleShopList', '批发销售列表', 'blue', { buttons: [filter()] }),
+  r('pages/Business/ViewWholesale/ViewWholesale', '查看批发销售单', 'blue', { right: { key: 'WholesaleSalesDetails', refusal: '抱歉，你暂无相关操作权限' } }),
   r('pages/Business/CustomerChoice/CustomerChoice', '请选择客户', 'blue', { pullDown: true }),
-  r('pages/Business/ChoiceShop/ChoiceShop', '选择商品', 'blue'),
+  r('pages/Business/ChoiceShop/ChoiceShop', '选择商品', 'blue', { right: WHOLESALE_INSERT }),
   r('pages/Business/ChangeShifts/ChangeShifts', '交接班', 'blue'),
   r('pages/Business/ChangeShifts/SalesReport', '商品销售报表', 'blue'),
   r('pages/Business/CommodityManagement/CommodityManagement', '商品库列表', 'blue', { buttons: [batch(40), filter(35)] }),

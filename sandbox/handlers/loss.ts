@@ -12,6 +12,7 @@ import { matching, stockRow, type StockGoods } from './documents.ts'
 import { area, pageOf, pagingOf, shopStamp, withSession, type SignedIn } from './kit.ts'
 import { book, movementsOf } from './ledger.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
+import { wholesaleGoodsChoice } from './wholesale.ts'
 
 export interface Broker {
   value: string
@@ -68,6 +69,8 @@ function byKeyword(goods: StockGoods, keyword: string): boolean {
 /** The goods a store carries, by barcode (`matchbarcode`, the scanner) or by keyword and category, page by page. */
 const queryCommodityChoice = withSession((call, who) => {
   const f = call.fields
+  // The wholesale goods chooser sends its customer, and no page source.
+  if (f.pagesource === undefined && f.customerCode !== undefined) return wholesaleGoodsChoice(call, who)
   if (!PAGESOURCES.includes(f.pagesource ?? '')) return refuse('页面来源有误')
   const branchcode = f.branchcode ?? ''
   if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)

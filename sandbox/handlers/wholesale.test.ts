@@ -39,3 +39,67 @@ describe('customerQuery', () => {
     expect(await customerQuery({ authToken: 'unknown', shopcode: '880001' })).toMatchObject({ success: '0', errorCode: '10001' })
   })
 })
+
+describe('the wholesale sales bills', () => {
+  const ask = async (urlKey: string, fields: Record<string, string | number>, userId = '1001') =>
+    (await post(sandbox, urlKey, { authToken: openTestSession(sandbox, userId), ...fields })).json()
+  const goods = (fields: Record<string, string | number> = {}, userId = '1001') =>
+    ask('queryCommodityChoice', { pageSize: 20, page: 1, keyword: '', branchcode: '001', shopcode: '880001', customerCode: 'KH0002', salelevel: '3', ...fields }, userId)
+  const line = { skucode: '5000201', commodityname: '可乐 330ml', nums: '24', givenums: '2', saleprice: '2.8', discount: '100', subtotalprice: '67.20', batchcode: 'KL20261101' }
+  const save = (fields: Record<string, string | number> = {}) =>
+    ask('batchReceiptAddorUpdate', {
+      customername: '西湖区好邻居超市', effectivedate: '2027-01-26', discount: '100', brokerageid: '1001', brokeragename: '林晓', remark: '', paytype: 0,
+      commoditys: JSON.stringify([line]), customercode: 'KH0002', ordercode: '', branchcode: '001', branchname: '晨光便利店总店', id: '', ...fields,
+    })
+
+  it('prices the goods at the level sent, and leaves the cost out for a user who may not see it', async () => {
+    const atThree = (await goods({ keyword: '矿泉水' })).data.list[0]
+    const atOne = (await goods({ keyword: '矿泉水', salelevel: '1' })).data.list[0]
+    expect([atThree.wholesaleprice, atOne.wholesaleprice, atThree.costprice]).toEqual(['1.80', '2.00', '1.20'])
+    expect((await goods({ keyword: '矿泉水' }, '1094')).data.list[0]).not.toHaveProperty('costprice')
+  })
+
+  it('lists the batches with stock, or all of them', async () => {
+    const batches = (flag: string) => ask('selectcommoditybatchcode', { shopcode: '880001', branchcode: '001', spucode: '50002', skucode: '5000201', storageflag: flag, page: 1, pageSize: 20 })
+    expect((await batches('0')).data.list.map((b: { batchcode: string }) => b.batchcode)).toEqual(['KL20261101'])
+    expect((await batches('1')).data.list).toHaveLength(2)
+  })
+
+  it('saves a bill with its own totals, lets it be edited until its audit, which takes the goods and gifts out of the batch', async () => {
+    const { id } = (await save()).data
+    const read = (await ask('batchWholesaleSales', { id })).data
+    expect(read).toMatchObject({ examineflag: '0', totalprice: '67.20', skunums: '1', customername: '西湖区好邻居超市' })
+    expect((await ask('batChreceiptDetail', { id })).success).toBe('1')
+    expect((await save({ id, remark: '改' })).data.id).toBe(id)
+    expect((await ask('batchReceiptaddorExamine', { branchcode: '001', branchname: '晨光便利店总店', id })).success).toBe('1')
+    expect(await ask('batChreceiptDetail', { id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
+    expect(await save({ id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
+    const left = await ask('selectcommoditybatchcode', { branchcode: '001', skucode: '5000201', storageflag: '1', page: 1, pageSize: 20 })
+    expect(left.data.list.find((b: { batchcode: string }) => b.batchcode === 'KL20261101').storage).toBe('94.000')
+  })
+
+  it('refuses writes without their right, and sells again as a new bill', async () => {
+    const { id } = (await save()).data
+    expect(await ask('batchReceiptaddorExamine', { branchcode: '001', branchname: '晨光便利店总店', id }, '1094')).toMatchObject({ success: '0' })
+    expect(await ask('batchReceiptAddorUpdate', { customercode: 'KH0002' }, '1004')).toMatchObject({ success: '0' })
+    const again = (await ask('batchWholesSlesalesAgain', { id: '9001' })).data
+    expect(again).toMatchObject({ id: '', customercode: 'KH0002', examineflag: '0' })
+    expect(again.commoditys).toHaveLength(3)
+  })
+
+  it('pages the list by state chip and date', async () => {
+    const list = (fields: Record<string, string | number>) =>
+      ask('batChreceiptDetail', { page: 1, pageSize: 20, customercode: '', keyword: '', starttime: '2000-01-01', endtime: '2999-12-31', examineflag: 0, commodityname: '', billcode: '', ...fields })
+    expect((await list({})).data.list).toHaveLength(20)
+    expect((await list({ page: 3 })).data.list).toHaveLength(7)
+    expect((await list({ examineflag: 2 })).data.list.map((b: { billcode: string }) => b.billcode)).toEqual(['PF002'])
+    expect((await list({ billcode: 'PF001' })).data.list[0]).toMatchObject({ totalprice: '209.88', examineflag: '1' })
+  })
+
+  it('offers the orders of a customer', async () => {
+    const orders = (customercode: string) =>
+      ask('batchordertochoose', { keyword: '', customercode, branchcode: '001', billstatus: '["0","1"]', isleft: '1', onlyeffective: '1', page: 1, pageSize: '20' })
+    expect((await orders('KH0002')).data.list[0]).toMatchObject({ billcode: 'PD001', totalprice: '103.74' })
+    expect((await orders('KH0003')).data.list).toEqual([])
+  })
+})

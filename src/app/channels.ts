@@ -11,6 +11,7 @@ import type { LossArrival } from '@/common/documents/lossReport'
 import type { DistributionMessage } from '@/common/documents/distribution'
 import type { StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
 import type { StoreChoice } from '@/app/storeChoice'
+import type { WholesaleBatch, WholesaleOrder } from '@/common/wholesale/types'
 import type { ChannelMessage } from '@/components/salesFilter/salesFilter'
 import type { EditorType } from '@/pages/Business/CommodityManagement/chooseSpecifications/useSpecChooser'
 import type { CustomerAnswer } from '@/pages/Business/CustomerChoice/useCustomerChoice'
@@ -173,8 +174,16 @@ export const RECEIVING_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('wareho
 export const NOTICE_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('noticeList', eventHub)
 /** A wholesale bill's line: added or changed (`name` "new" | "update") at `index`, or removed. */
 export type WholesaleLineMessage = { type: 'add' | 'edit'; name?: 'new' | 'update'; content: Record<string, unknown>; index?: number } | { type: 'del'; index: number }
+/** What the wholesale sales bill hears: its lines, the customer chosen and the wholesale order taken over. */
+export type WholesaleSaleMessage = WholesaleLineMessage | CustomerAnswer | { type: 'batch'; data: WholesaleOrder }
 /** `$eventHub`: the wholesale sales bill. */
-export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleLineMessage>('newWholesalesSales', eventHub)
+export const WHOLESALE_SALE_CHANNEL = defineChannel<WholesaleSaleMessage>('newWholesalesSales', eventHub)
+/** `$eventHub`: the wholesale order chooser answers on the channel its opener named (`view`). */
+export const wholesaleOrderChannel = (view: string): ChannelKey<WholesaleSaleMessage> => defineChannel<WholesaleSaleMessage>(view, eventHub)
+/** `$eventHub`: the wholesale sales list reloads page 1 on "back" and "delSuccess", and takes its filter's customer. */
+export const WHOLESALE_LIST_CHANNEL = defineChannel<{ type: 'back' | 'delSuccess' } | CustomerAnswer>('wholesaleShopList', eventHub)
+/** `$eventHub`: the wholesale batch chooser's answer to the line editor. */
+export const WHOLESALE_BATCH_CHANNEL = defineChannel<{ content: WholesaleBatch }>('wholesaleGoods', eventHub)
 /** `$eventHub`: the new and the edited wholesale return. */
 export const WHOLESALE_RETURN_NEW_CHANNEL = defineChannel<WholesaleLineMessage>('buildNewWholesaleReturn', eventHub)
 export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleLineMessage>('editWholesaleReturn', eventHub)

@@ -3,7 +3,6 @@
  * name of the tile or entry that opens each, which the placeholder shows in its place.
  */
 export const PLACEHOLDER_NAMES: Readonly<Record<string, string>> = {
-  'pages/Business/WholesaleManagement/WholesaleManagement': '批发管理',
   'pages/nestoryLife/nestoryLife': 'Nestory生活',
   'pages/inventory/inventoryCheck/inventoryCheckBarcode': '扫码选择',
 }

@@ -4,7 +4,7 @@
  * already on the document is refused, any other opens the line editor of the document's kind.
  */
 import { reactive } from 'vue'
-import { call } from '@/api/call'
+import { call, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import type { CategoryNode } from '@/common/commodity/pickers'
@@ -12,7 +12,7 @@ import { pagesourceOf, pickedKind } from '@/common/documents/kinds'
 import type { StockLine } from '@/common/documents/types'
 import type { CategoryChoice } from '@/components/categoryPicker/columns'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import { hideToast } from '@/platform/feedback'
 import { pageUrl } from '@/platform/navigation'
 import { ALL_CATEGORIES, categoryFilter, listCategoryTree, type CategoryFilter } from '@/components/categoryPicker/filter'
@@ -42,8 +42,64 @@ export function readGoodsObj(value: string | undefined): GoodsObj {
   }
 }
 
-interface ChoiceReply {
-  list?: StockLine[] | null
+interface ChoiceReply<T> {
+  list?: T[] | null
+}
+
+/**
+ * A goods picker's page from its reply: the wait toast hidden, a refusal shown; a first page
+ * without a list says so, and a first page under 20 rows or an empty later page ends the list.
+ */
+export function goodsPage<T>(outcome: CallOutcome<ChoiceReply<T> | null>, page: number): PageResult<T, { ended: boolean }> {
+  if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
+  if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+  if (outcome.kind !== 'done') return undefined
+  const rows = outcome.data?.list
+  if (page === 1) {
+    if (!Array.isArray(rows)) commfunc.showToast({ title: NO_GOODS_TEXT })
+    const first = Array.isArray(rows) ? rows : []
+    return { rows: first, reply: { ended: first.length < PICKER_PAGE_SIZE } }
+  }
+  if (!Array.isArray(rows) || rows.length === 0) {
+    commfunc.showToast({ title: NO_MORE_TEXT })
+    return { rows: [], reply: { ended: true } }
+  }
+  return { rows, reply: { ended: false } }
+}
+
+/** What a goods picker's search and category choice work on. */
+export interface PickerFilterState {
+  keyword: string
+  category: CategoryFilter
+  categories: CategoryNode[]
+  categoryShown: boolean
+}
+
+/** A goods picker's category tree, its confirmed search and its category choice, each starting the list again. */
+export function pickerFilters(state: PickerFilterState, goods: { refresh(): Promise<void> }) {
+  async function loadCategories() {
+    const outcome = await call<CategoryNode[] | null>('querycategory', {})
+    if (outcome.kind === 'done') state.categories = listCategoryTree(outcome.data)
+    else if (outcome.kind !== 'aborted') commfunc.showToast({ title: NO_CATEGORIES_TEXT })
+  }
+
+  /** A confirmed search: the keyword changes, the category stays. */
+  function search(text: string) {
+    state.keyword = text
+    hideToast()
+    commfunc.showToast({ title: SEARCHING_TEXT, duration: SEARCHING_MS })
+    void goods.refresh()
+  }
+
+  /** A category chosen: the keyword no longer filters (the bar keeps its text). */
+  function chooseCategory(choice: CategoryChoice[]) {
+    state.categoryShown = false
+    state.keyword = ''
+    state.category = categoryFilter(choice)
+    void goods.refresh()
+  }
+
+  return { loadCategories, search, chooseCategory }
 }
 
 export function useGoodsPicker() {
@@ -61,7 +117,7 @@ export function useGoodsPicker() {
     keepUntilReplaced: true,
     async fetchPage(page, signal) {
       const config = globalData.config === '' ? undefined : globalData.config
-      const outcome = await call<ChoiceReply | null>('queryCommodityChoice', {
+      const outcome = await call<ChoiceReply<StockLine> | null>('queryCommodityChoice', {
         pageSize: PICKER_PAGE_SIZE,
         page,
         keyword: state.keyword,
@@ -75,50 +131,17 @@ export function useGoodsPicker() {
         category4code: state.category.category4code,
         mulwholesaleprice: config?.shopConfigMap?.mulwholesaleprice ?? '',
       }, { signal, tokenInFields: true })
-      if (outcome.kind === 'done' || outcome.kind === 'refused') hideToast()
-      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-      if (outcome.kind !== 'done') return undefined
-      const rows = outcome.data?.list
-      if (page === 1) {
-        if (!Array.isArray(rows)) commfunc.showToast({ title: NO_GOODS_TEXT })
-        const first = Array.isArray(rows) ? rows : []
-        return { rows: first, reply: { ended: first.length < PICKER_PAGE_SIZE } }
-      }
-      if (!Array.isArray(rows) || rows.length === 0) {
-        commfunc.showToast({ title: NO_MORE_TEXT })
-        return { rows: [], reply: { ended: true } }
-      }
-      return { rows, reply: { ended: false } }
+      return goodsPage(outcome, page)
     },
     end: (reply) => reply.ended,
   })
+
+  const { loadCategories, search, chooseCategory } = pickerFilters(state, goods)
 
   function load(query: Record<string, string>) {
     state.obj = readGoodsObj(query.goodsObj)
     void goods.refresh()
     void loadCategories()
-  }
-
-  async function loadCategories() {
-    const outcome = await call<CategoryNode[] | null>('querycategory', {})
-    if (outcome.kind === 'done') state.categories = listCategoryTree(outcome.data)
-    else commfunc.showToast({ title: NO_CATEGORIES_TEXT })
-  }
-
-  /** A confirmed search: the keyword changes, the category stays. */
-  function search(text: string) {
-    state.keyword = text
-    hideToast()
-    commfunc.showToast({ title: SEARCHING_TEXT, duration: SEARCHING_MS })
-    void goods.refresh()
-  }
-
-  /** A category chosen: the keyword no longer filters (the bar keeps its text). */
-  function chooseCategory(choice: CategoryChoice[]) {
-    state.categoryShown = false
-    state.keyword = ''
-    state.category = categoryFilter(choice)
-    void goods.refresh()
   }
 
   function choose(row: StockLine) {

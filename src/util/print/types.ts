@@ -2,6 +2,7 @@
  * The records the receipt templates print, as the back end sends them (amounts made printable
  * by `flipOrderData` where the caller says so). Every field may be missing.
  */
+import type { WholesaleLine, WholesaleSalesBill } from '@/common/wholesale/types'
 import type { Field } from './receiptText'
 
 export interface SaleReceiptItem {
@@ -195,39 +196,14 @@ export interface PaidMemberRecord {
   [k: string]: unknown
 }
 
-export interface WholesaleSalesLine {
-  commodityname?: Field
-  nums?: Field
-  unitname?: Field
-  givenums?: Field
-  saleprice?: Field
-  /** The line's discount in percent. */
-  discount?: Field
-  subtotalprice?: Field
-  [k: string]: unknown
-}
+/** A line of a wholesale sales bill as printed: the bill's own line type. */
+export type WholesaleSalesLine = Partial<WholesaleLine>
 
 /** A wholesale sales bill (`batchWholesaleSales`), with the pay text its page adds. */
-export interface WholesaleSalesRecord {
-  billcode?: Field
-  customername?: Field
+export interface WholesaleSalesRecord extends Omit<WholesaleSalesBill, 'commoditys'> {
   /** The pay text the printing page makes of `paytype` ("[RMB]人民币现金付款"). */
-  payType?: Field
-  brokerageid?: Field
-  createtime?: Field
-  remark?: Field
+  payType?: string
   commoditys?: WholesaleSalesLine[]
-  skunums?: Field
-  totalgoodsnums?: Field
-  totalprice?: Field
-  /** The whole-bill discount in percent. */
-  discount?: Field
-  nopayamount?: Field
-  balance?: Field
-  customerdebt?: Field
-  shouldamount?: Field
-  alreadyamount?: Field
-  [k: string]: unknown
 }
 
 export interface WholesaleReturnLine {

@@ -18,8 +18,8 @@ const NAME_CELL = 24
 const NARROW_INDENT = 6
 const UNSPECIFIED_UNIT = '未指定'
 
-/** The return bill's pay labels by `paytype`. */
-const RETURN_PAY_LABELS: Record<number, string> = {
+/** The wholesale pay types' labels by `paytype`, as the bills print and the pages show them. */
+export const RETURN_PAY_LABELS: Record<number, string> = {
   0: '[PTB]银行转账',
   1: '[PTT]托收承付',
   2: '[PTZ]现金支票',

@@ -201,6 +201,12 @@ describe('CustomerChoice', () => {
     expect(names()).toEqual([])
   })
 
+  it('shows an empty first page without a word', async () => {
+    script({ reply: { data: { list: [] } } })
+    await openPicker()
+    expect([toast.mock.calls.map(([o]) => o?.title), names()]).toEqual([[], []])
+  })
+
   it('drops the reply to a first page superseded by a search', async () => {
     script({ reply: { data: { list: customers(3) } }, delayMs: 30 }, { reply: { data: { list: customers(1, 50) } } })
     await runtime.navigateTo(`/${ROUTE}?view=wholesaleShopList`)

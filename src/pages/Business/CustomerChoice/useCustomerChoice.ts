@@ -56,8 +56,11 @@ export function useCustomerChoice() {
       if (page === 1 && (outcome.kind === 'done' || outcome.kind === 'refused')) hideToast()
       if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
       if (outcome.kind !== 'done') return undefined
-      const list = Array.isArray(outcome.data?.list) ? outcome.data.list : []
-      if (!list.length) commfunc.showToast({ title: page === 1 ? '暂无客户数据' : '没有更多数据了' })
+      const sent = outcome.data?.list
+      const list = Array.isArray(sent) ? sent : []
+      // A first page that came with a list, even an empty one, says nothing.
+      if (page === 1 && !Array.isArray(sent)) commfunc.showToast({ title: '暂无客户数据' })
+      else if (page > 1 && !list.length) commfunc.showToast({ title: '没有更多数据了' })
       return { rows: list, reply: list }
     },
     end: (rows, page) => endsCustomerList(rows.length, page),
