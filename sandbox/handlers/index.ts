@@ -20,6 +20,7 @@ import { stockHandlers } from './stock.ts'
 import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
+import { stockTakeHandlers } from './stockTake.ts'
 import { orderHandlers } from './orders.ts'
 import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
@@ -44,6 +45,7 @@ const areaHandlers: Record<string, Handler> = {
   ...onlineShopHandlers,
   ...storageHandlers,
   ...lossHandlers,
+  ...stockTakeHandlers,
   ...registrationHandlers,
   ...timeCardHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.

@@ -23,6 +23,7 @@ import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersAr
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
+import type { StockTakeArea } from './stockTake.ts'
 import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
@@ -58,6 +59,7 @@ export interface Areas {
   shiftbills: ShiftBillsArea
   shop: ShopArea
   stock: StockArea
+  stocktake: StockTakeArea
   storage: StorageArea
   tenders: TendersArea
   timecards: TimeCardsArea
