@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { STOCK_TAKE_EDITOR_CHANNEL } from '@/app/channels'
+import { stockTakeLineChannel } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
 import { STOCK_TAKE_ROUTES } from '@/common/documents/stockTake'
@@ -31,7 +31,7 @@ afterEach(() => app.unmount())
 
 describe('counting', () => {
   it('reads the price setting, values at cost, and answers a new line past the chooser', async () => {
-    const heard = app.heard(STOCK_TAKE_EDITOR_CHANNEL)
+    const heard = app.heard(stockTakeLineChannel('inventoryCheckAddGoods'))
     await app.open(`/${STOCK_TAKE_ROUTES.picker}`)
     await open(soap())
     expect([app.sent('queryconfig').length, globalData.systemConfig.inventoryverification, text('price')]).toEqual([1, 0, '成本单价: ￥2.5'])
@@ -49,7 +49,7 @@ describe('counting', () => {
   })
 
   it('refuses an empty count, asks about 0, and answers an edited line back one page', async () => {
-    const heard = app.heard(STOCK_TAKE_EDITOR_CHANNEL)
+    const heard = app.heard(stockTakeLineChannel('inventoryCheckAddGoods'))
     await open(soap({ boxes: '', nums: '' }), true)
     await app.tap(COUNT, '[data-test="confirm"]')
     expect(app.toasts()).toEqual(['盘点数量不能为空'])
@@ -64,7 +64,7 @@ describe('counting', () => {
 
   it('a user without cost visibility sees "***" and answers it', async () => {
     globalData.basicData = { shopInfo: {} as never, userMap: { issecret: '0' } as never, menuList: [] }
-    const heard = app.heard(STOCK_TAKE_EDITOR_CHANNEL)
+    const heard = app.heard(stockTakeLineChannel('inventoryCheckAddGoods'))
     await open(soap({ costprice: undefined, lastbuyprice: undefined }), true)
     await step(1, 2)
     expect([text('price'), figures()]).toEqual(['成本单价: ***', ['-3', '***', '***']])
