@@ -59,7 +59,7 @@ describe('the list', () => {
   it('without the list right only the text, and nothing is asked', async () => {
     await start('1091')
     await app.open(`/${LIST}`)
-    expect([text('refused'), app.sent('inventoryCheck').length, app.sent('getLockstatus').length]).toEqual(['您没有查看列表权限，请联系管理员开通', 0, 0])
+    expect([text('refused'), app.sent('inventoryCheck').length, app.sent('getLockstatus').length, app.sent('selectbranchnamespage').length]).toEqual(['您没有查看列表权限，请联系管理员开通', 0, 0, 0])
   })
 
   it('a refused right closes the popup with its toast; a delete reloads page 1; a refresh message reloads too', async () => {
