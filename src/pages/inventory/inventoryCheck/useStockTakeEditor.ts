@@ -6,17 +6,15 @@
  * saved here keeps its id: a further "提交" (after a refused audit) saves the same sheet again.
  */
 import { computed, reactive } from 'vue'
-import { STOCK_TAKE_EDITOR_CHANNEL, STOCK_TAKE_LIST_CHANNEL, STOCK_TAKE_STORE_EVENT, emit } from '@/app/channels'
+import { STOCK_TAKE_EDITOR_CHANNEL, STOCK_TAKE_LIST_CHANNEL, STOCK_TAKE_STORE_EVENT } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { signedInStore } from '@/app/storeChoice'
-import { call } from '@/api/call'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
-import { REMARK_MAX } from '@/common/documents/lossReport'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import {
-  BATCH_REFUSAL, PLANNED, SHEET_TYPES, STOCK_TAKE_ROUTES, auditStockTake, blankStockTakeHead, costVisible, entryRefusal, headOf, planTaken,
+  BATCH_REFUSAL, PLANNED, SHEET_TYPES, STOCK_TAKE_ROUTES, auditStockTake, blankStockTakeHead, entryRefusal, headOf, planTaken,
   readStockTake, saveStockTake, shownAmount, stockTakeRecord, stockTakeTotals, submitRefusal, typeChanged, type StockTakeHead,
 } from '@/common/documents/stockTake'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
@@ -24,41 +22,17 @@ import { changeStore } from '@/common/documents/storeChange'
 import { isBatchGoods, type StockTakeLine } from '@/common/documents/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
-import { useNavigationGuard } from '@/composables/useNavigationGuard'
-import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
-import { onUnload } from '@/platform/pageStack/lifecycle'
+import { pageUrl } from '@/platform/navigation'
+import { AUDIT_TITLE, useEditorPage } from '../useEditorPage'
 
-export const AUDIT_TITLE = '审核确认'
-export const CLEAR_TITLE = '清空确认'
-export const AUDITED_TEXT = '审核成功'
-/** After "审核成功" the editor stays this long before it goes back. */
-export const LEAVE_MS = 1000
-const FROM_DETAIL = 'detail'
-
-export interface Broker {
-  value: string
-  text: string
-}
+export { AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS } from '../useEditorPage'
 
 const blankHead = () => blankStockTakeHead(signedInStore())
 
 export function useStockTakeEditor() {
-  const view = reactive({
-    /** The sheet was opened by its id (edit mode from the list or the detail). */
-    opened: false,
-    fromDetail: false,
-    billcode: '',
-    visible: true,
-    brokers: [] as Broker[],
-    typeOpen: false,
-    brokerOpen: false,
-    remarkOpen: false,
-    /** The confirm box's title ("清空确认" or "审核确认"); empty while it is closed. */
-    confirm: '',
-  })
-  const guard = useNavigationGuard()
-  let leaving: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(leaving))
+  const page = useEditorPage<StockTakeHead, StockTakeLine>({ listChannel: STOCK_TAKE_LIST_CHANNEL, editTitle: '编辑盘点单据' })
+  const { view, guard, leave } = page
+  const local = reactive({ typeOpen: false })
 
   let openedId: string | undefined
   const editor = useDocumentEditor<StockTakeHead, StockTakeLine>({
@@ -80,19 +54,8 @@ export function useStockTakeEditor() {
   const amountShown = (value: unknown) => shownAmount(value, view.visible)
   const typeIndex = computed(() => Math.max(0, SHEET_TYPES.findIndex((t) => t.value === head.value.checktype)))
 
-  async function loadBrokers() {
-    const outcome = await call<Broker[] | null>('brokerage', {})
-    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind === 'done') view.brokers = outcome.data ?? []
-  }
-
   async function load(query: Record<string, string>) {
-    openedId = query.id || undefined
-    view.opened = Boolean(openedId)
-    view.fromDetail = query.type === FROM_DETAIL
-    view.visible = costVisible()
-    if (view.opened) setNavigationBarTitle({ title: '编辑盘点单据' })
-    void loadBrokers()
+    openedId = page.open(query, editor)
     await editor.start()
   }
 
@@ -116,23 +79,12 @@ export function useStockTakeEditor() {
   })
 
   function chooseType(index: number) {
-    view.typeOpen = false
+    local.typeOpen = false
     const type = SHEET_TYPES[index]
     const changed = type && typeChanged(head.value, type.value)
     if (!changed) return
     head.value = changed
     lines.value = []
-  }
-
-  function chooseBroker(index: number) {
-    view.brokerOpen = false
-    const broker = view.brokers[index]
-    if (broker) head.value = { ...head.value, brokeragename: broker.text, brokerageid: String(broker.value) }
-  }
-
-  function confirmRemark(content: string) {
-    head.value = { ...head.value, remark: [...content].slice(0, REMARK_MAX).join('') }
-    view.remarkOpen = false
   }
 
   function openStorePicker() {
@@ -141,7 +93,7 @@ export function useStockTakeEditor() {
   }
 
   function openTypes() {
-    if (!view.opened) view.typeOpen = true
+    if (!view.opened) local.typeOpen = true
   }
 
   function openPlanChooser() {
@@ -169,21 +121,6 @@ export function useStockTakeEditor() {
     void guard.open(`${pageUrl(`/${STOCK_TAKE_ROUTES.count}`, { goodsType: STOCK_TAKE_EDITOR_CHANNEL.name, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
   }
 
-  function removeLine(index: number) {
-    lines.value = lines.value.filter((_, i) => i !== index)
-  }
-
-  function answerClear(yes: boolean) {
-    view.confirm = ''
-    if (yes) lines.value = []
-  }
-
-  /** Tells the list to reload and goes back: past the detail when the editor came from it. */
-  function leave(delta = view.fromDetail ? 2 : 1) {
-    emit(STOCK_TAKE_LIST_CHANNEL, { type: 'refresh' })
-    void navigateBack({ delta })
-  }
-
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.stockTake, editor, {
     refusal: submitRefusal,
     saved(_, offerAudit) {
@@ -193,20 +130,8 @@ export function useStockTakeEditor() {
     },
   })
 
-  async function answerAudit(yes: boolean) {
-    view.confirm = ''
-    if (!yes) {
-      leave(1)
-      return
-    }
-    const result = await editor.audit()
-    if (result?.kind !== 'audited') return
-    commfunc.showToast({ title: AUDITED_TEXT })
-    leaving = setTimeout(() => leave(1), LEAVE_MS)
-  }
-
   return {
-    view, editor, head, lines, totals, typeIndex, amountShown,
-    load, chooseType, chooseBroker, confirmRemark, openStorePicker, openTypes, openPlanChooser, openEntry, openLine, removeLine, answerClear, submit, answerAudit,
+    view, local, editor, head, lines, totals, typeIndex, amountShown, load, chooseType, openStorePicker, openTypes, openPlanChooser, openEntry, openLine, submit,
+    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }
