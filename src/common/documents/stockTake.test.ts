@@ -42,6 +42,10 @@ describe('cases and quantity', () => {
 })
 
 describe('totals', () => {
+  it('the amount is shown at 2 decimals, half up', () => {
+    expect(stockTakeTotals([line({ subtotalprice: 0.0025 }), line({ subtotalprice: 1.0025 })]).amount).toBe('1.01')
+  })
+
   it('kinds are distinct goods; pieces and amount exact sums, "***" and empty as 0', () => {
     expect(stockTakeTotals([line({ nums: 2, subtotalprice: 1.5 }), line({ nums: 3, subtotalprice: 2.25 })])).toEqual({ kinds: 1, nums: '5', amount: '3.75' })
     expect(stockTakeTotals([line({ nums: 0.1, subtotalprice: '***' }), line({ skucode: 'b', nums: 0.2, subtotalprice: '' })])).toEqual({ kinds: 2, nums: '0.3', amount: '0' })

@@ -9,7 +9,7 @@ import { call, type CallOutcome } from '@/api/call'
 import { globalData, type SystemConfig } from '@/app/globalData'
 import { CalcUtil } from '@/util/CalcUtil'
 import { toFixed } from '@/util/toFixed'
-import { LINE_DIGITS, LINE_FORMULAS, MASKED, numberOf, sumOf, type FormulaContext } from './lineMath'
+import { LINE_DIGITS, LINE_FORMULAS, MASKED, moneyTotal, numberOf, sumOf, type FormulaContext } from './lineMath'
 import type { Sent, StockListReply, StockTakeLine } from './types'
 
 import { DOCUMENT_REFUSALS } from './lossReport'
@@ -115,12 +115,15 @@ export interface StockTakeTotals {
   amount: string
 }
 
-/** Kinds (distinct `skucode`), pieces and amount, exact sums at 4 decimals; empty or "***" counts 0. */
+/** A money total: the exact sum at 4 decimals, rounded half up to 2 and written shortest (7.50 is "7.5"). */
+const moneySum = (values: readonly unknown[]): string => String(Number(moneyTotal(values)))
+
+/** Kinds (distinct `skucode`), pieces and amount, exact sums at 4 decimals (the amount shown at 2); empty or "***" counts 0. */
 export function stockTakeTotals(lines: readonly StockTakeLine[]): StockTakeTotals {
   return {
     kinds: new Set(lines.map((line) => line.skucode)).size,
     nums: sumOf(lines.map((line) => line.nums)),
-    amount: sumOf(lines.map((line) => line.subtotalprice)),
+    amount: moneySum(lines.map((line) => line.subtotalprice)),
   }
 }
 
@@ -226,7 +229,7 @@ export function stockTakeRecord(id: string | undefined, head: StockTakeHead, lin
     checkarea: planned ? head.checkarea : '',
     codelist: head.codelist,
     categorynamelist: head.categorynamelist,
-    totaldifftotal: options.visible ? sumOf(posted.map((line) => line.difftotal)) : 0,
+    totaldifftotal: options.visible ? moneySum(posted.map((line) => line.difftotal)) : 0,
     priceflag: options.priceflag,
   }
 }
