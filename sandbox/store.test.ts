@@ -141,6 +141,23 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     batches: { each: { skucode: 'string', branchcode: 'string', batchcode: 'string', productdate: 'string', effectivedate: 'string', storage: 'number' } },
   },
+  stocktake: {
+    nextId: 'number',
+    sheets: {
+      each: {
+        id: 'string', billcode: 'string', branchcode: 'string', branchname: 'string', checktype: 'string', checkrange: 'string', checkplan: 'string',
+        checkplanname: 'string', checkarea: 'string', codelist: 'string', categorynamelist: 'string', brokeragename: 'string', brokerageid: 'string',
+        remark: 'string', examineflag: 'string', priceflag: 'string', createusername: 'string', commoditys: { each: {} },
+      },
+    },
+    plans: {
+      each: {
+        id: 'string', billcode: 'string', planname: 'string', branchcode: 'string', branchname: 'string', checkrange: 'string', categorycodelist: 'string',
+        categorynamelist: 'string', brandcodelist: 'string', brandnamelist: 'string', examinestatus: 'string',
+      },
+    },
+    locks: { '*': 'string' },
+  },
   storage: {
     rows: {
       each: {

@@ -25,6 +25,10 @@ export interface StockGoods {
   dispatchprice?: string
   buyprice: string
   saleprice: string
+  /** Stock-take's valuation prices; the buy price where a goods has none. */
+  costprice?: string
+  lastbuyprice?: string
+  brandcode?: string
   /** "1": batch-managed goods, with a shelf life of `validtime` days. */
   storagetype?: string
   validtime?: number

@@ -21,6 +21,7 @@ import { onlineShopHandlers } from './onlineShop.ts'
 import { storageHandlers } from './storage.ts'
 import { lossHandlers } from './loss.ts'
 import { distributionHandlers } from './distribution.ts'
+import { stockTakeHandlers } from './stockTake.ts'
 import { orderHandlers } from './orders.ts'
 import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
@@ -47,6 +48,7 @@ const areaHandlers: Record<string, Handler> = {
   ...storageHandlers,
   ...lossHandlers,
   ...distributionHandlers,
+  ...stockTakeHandlers,
   ...registrationHandlers,
   ...timeCardHandlers,
   ...takingsHandlers,

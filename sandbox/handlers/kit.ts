@@ -25,6 +25,7 @@ import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
 import type { StorageArea } from './storage.ts'
 import type { TakingsArea } from './takings.ts'
+import type { StockTakeArea } from './stockTake.ts'
 import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
@@ -61,6 +62,7 @@ export interface Areas {
   shiftbills: ShiftBillsArea
   shop: ShopArea
   stock: StockArea
+  stocktake: StockTakeArea
   storage: StorageArea
   takings: TakingsArea
   tenders: TendersArea

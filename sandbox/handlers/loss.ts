@@ -13,6 +13,7 @@ import { area, pageOf, pagingOf, shopStamp, withSession, type SignedIn } from '.
 import { book, movementsOf } from './ledger.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import { wholesaleGoodsChoice } from './wholesale.ts'
+import { STOCK_TAKE_PAGESOURCE, inStockTakeScope, stockTakeRow } from './stockTake.ts'
 
 export interface Broker {
   value: string
@@ -44,7 +45,7 @@ export interface LossArea {
   reports: LossReport[]
 }
 
-const PAGESOURCES = ['pagestorageloss', 'pagestoragerequisition']
+const PAGESOURCES = ['pagestorageloss', 'pagestoragerequisition', STOCK_TAKE_PAGESOURCE]
 const REASONS = ['报损', '领用', '试吃', '丢失', '赠送', '借用', '退赠品', '未知', '调拨终止']
 const CATEGORY_LEVELS = [1, 2, 3, 4] as const
 const SCALE = 10_000
@@ -75,9 +76,12 @@ const queryCommodityChoice = withSession((call, who) => {
   const branchcode = f.branchcode ?? ''
   if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)
   const carried = area(call.store, 'documents').stock.filter((goods) => Object.hasOwn(goods.storage, branchcode))
-  if (f.matchbarcode !== undefined) return ok({ list: matching(carried, f.matchbarcode).map((goods) => stockRow(call.store, goods, branchcode)) })
+  const rowOf = (goods: StockGoods) =>
+    f.pagesource === STOCK_TAKE_PAGESOURCE ? stockTakeRow(stockRow(call.store, goods, branchcode), goods, who) : stockRow(call.store, goods, branchcode)
+  if (f.matchbarcode !== undefined) return ok({ list: matching(carried, f.matchbarcode).map(rowOf) })
   const keyword = (f.keyword ?? '').trim()
-  const rows = carried.filter((goods) => byKeyword(goods, keyword) && inCategory(goods, f)).map((goods) => stockRow(call.store, goods, branchcode))
+  const scoped = f.pagesource === STOCK_TAKE_PAGESOURCE ? inStockTakeScope : inCategory
+  const rows = carried.filter((goods) => byKeyword(goods, keyword) && scoped(goods, f)).map(rowOf)
   const { page, size } = pagingOf(f)
   return ok({ list: rows.length ? pageOf(rows, page, size) : null })
 })

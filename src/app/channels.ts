@@ -9,6 +9,7 @@ import type { SpecChoice } from '@/common/commodity/types'
 import type { BatchRecord } from '@/common/documents/batchList'
 import type { LossArrival } from '@/common/documents/lossReport'
 import type { DistributionMessage } from '@/common/documents/distribution'
+import type { StockTakePlan } from '@/common/documents/stockTake'
 import type { StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
 import type { StoreChoice } from '@/app/storeChoice'
 import type { WholesaleBatch, WholesaleOrder } from '@/common/wholesale/types'
@@ -156,8 +157,16 @@ export const customerChoiceChannel = (view: string): ChannelKey<CustomerAnswer> 
 // messages (a source bill, a customer, a plan) to its key's message type.
 /** A finished line for a document's editor: a new one (`checkGoods`) or an edited one (`addGoods`). */
 export type DocumentLineMessage<L> = { type: 'checkGoods' | 'addGoods'; data: L }
+/** What the stock-take sheet editor hears: a counted line, the counting page's whole lines (`barcode`), the plan chosen. */
+export type StockTakeMessage = DocumentLineMessage<StockTakeLine> | { type: 'barcode'; data: StockTakeLine[] } | { type: 'inventoryPlan'; data: StockTakePlan }
 /** `$eventHub`: the stock-take sheet editor. */
-export const STOCK_TAKE_EDITOR_CHANNEL = defineChannel<DocumentLineMessage<StockTakeLine>>('inventoryCheckAddGoods', eventHub)
+export const STOCK_TAKE_EDITOR_CHANNEL = defineChannel<StockTakeMessage>('inventoryCheckAddGoods', eventHub)
+/** `$eventHub`: the stock-take count page answers its line on the channel its opener named (`goodsType`). */
+export const stockTakeLineChannel = (goodsType: string): ChannelKey<DocumentLineMessage<StockTakeLine>> => defineChannel<DocumentLineMessage<StockTakeLine>>(goodsType, eventHub)
+/** `$eventHub`: the stock-take sheet list reloads page 1 on {type "refresh"}. */
+export const STOCK_TAKE_LIST_CHANNEL = defineChannel<{ type: 'refresh' }>('inventoryCheckList', eventHub)
+/** The framework's global events: the stock store picker's answer to the stock-take sheet editor. */
+export const STOCK_TAKE_STORE_EVENT = stockStorePickerChannel('inventoryCheckAdd')
 /** `$eventHub`: the delivery-out editor: a finished line (an edited one at its `index`) or a chosen source bill. */
 export const DELIVERY_EDITOR_CHANNEL = defineChannel<DistributionMessage>('deliveryAdd', eventHub)
 /** `$eventHub`: the receiving editor. */

@@ -33,12 +33,19 @@ export const LOSS_ROUTES = {
   picker: 'pages/Index/goodsList',
 } as const
 
-/** What the list and the detail refuse a user without the right. */
+/** What a stock document's list and detail refuse a user without the right. */
+export const DOCUMENT_REFUSALS = {
+  detail: '你没有查看详情的权限，请联系管理员！',
+  add: '你没有新建/编辑的权限，请联系管理员！',
+  delete: '你没有删除的权限，请联系管理员！',
+  examine: '你没有审核的权限，请联系管理员！',
+} as const
+
 export const LOSS_REFUSALS = {
-  lossReportDetail: '你没有查看详情的权限，请联系管理员！',
-  lossReportAdd: '你没有新建/编辑的权限，请联系管理员！',
-  lossReportDelete: '你没有删除的权限，请联系管理员！',
-  lossReportExamine: '你没有审核的权限，请联系管理员！',
+  lossReportDetail: DOCUMENT_REFUSALS.detail,
+  lossReportAdd: DOCUMENT_REFUSALS.add,
+  lossReportDelete: DOCUMENT_REFUSALS.delete,
+  lossReportExamine: DOCUMENT_REFUSALS.examine,
 } as const
 
 export type LossRight = keyof typeof LOSS_REFUSALS

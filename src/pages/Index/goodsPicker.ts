@@ -2,6 +2,8 @@
  * The goods picker of the loss report and the distribution documents: the goods the back end
  * offers for the document's kind in its store, 20 a page, by keyword and by category; a goods
  * already on the document is refused, any other opens the line editor of the document's kind.
+ * A document with a picker of its own (the stock-take's) gives its call's fields, its own refusal
+ * of a goods, its line editor and its own filter in place of the category picker.
  */
 import { reactive } from 'vue'
 import { call, type CallOutcome } from '@/api/call'
@@ -102,7 +104,18 @@ export function pickerFilters(state: PickerFilterState, goods: { refresh(): Prom
   return { loadCategories, search, chooseCategory }
 }
 
-export function useGoodsPicker() {
+export interface GoodsPickerOptions {
+  /** The call's fields for a page, in the back end's order, the token first. */
+  fields?(page: number): Record<string, unknown>
+  /** Why a tapped goods is refused, asked before the listed check. */
+  refusal?(row: StockLine): string | undefined
+  /** The line editor a tapped goods opens (else the picked kind's). */
+  lineRoute?: string
+  /** The page filters by its own list: the category picker's tree is not loaded. */
+  ownFilter?: boolean
+}
+
+export function useGoodsPicker(options: GoodsPickerOptions = {}) {
   const state = reactive({
     obj: { type: '', commoditys: [], branchcode: '' } as GoodsObj,
     keyword: '',
@@ -117,7 +130,7 @@ export function useGoodsPicker() {
     keepUntilReplaced: true,
     async fetchPage(page, signal) {
       const config = globalData.config === '' ? undefined : globalData.config
-      const outcome = await call<ChoiceReply<StockLine> | null>('queryCommodityChoice', {
+      const outcome = options.fields ? await call<ChoiceReply<StockLine> | null>('queryCommodityChoice', options.fields(page), { signal }) : await call<ChoiceReply<StockLine> | null>('queryCommodityChoice', {
         pageSize: PICKER_PAGE_SIZE,
         page,
         keyword: state.keyword,
@@ -141,16 +154,17 @@ export function useGoodsPicker() {
   function load(query: Record<string, string>) {
     state.obj = readGoodsObj(query.goodsObj)
     void goods.refresh()
-    void loadCategories()
+    if (!options.ownFilter) void loadCategories()
   }
 
   function choose(row: StockLine) {
-    if (state.obj.commoditys.some((line) => line.skucode === row.skucode)) {
-      commfunc.showToast({ title: LISTED_TEXT })
+    const refusal = options.refusal?.(row) ?? (state.obj.commoditys.some((line) => line.skucode === row.skucode) ? LISTED_TEXT : undefined)
+    if (refusal) {
+      commfunc.showToast({ title: refusal })
       return
     }
     // The document kind's line editor; another type opens nothing.
-    const route = pickedKind(state.obj.type)?.routes.line
+    const route = options.lineRoute ?? pickedKind(state.obj.type)?.routes.line
     if (!route) return
     void guard.open(`${pageUrl(`/${route}`, { goodsType: state.obj.type })}&goodsData=${encodeRecord(row)}`)
   }

@@ -6,12 +6,12 @@
  * say) saves the same report again and offers its audit again.
  */
 import { computed, reactive } from 'vue'
-import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_LIST_REFRESH, LOSS_STORE_EVENT, emit } from '@/app/channels'
+import { LOSS_EDITOR_CHANNEL, LOSS_LIST_CHANNEL, LOSS_STORE_EVENT } from '@/app/channels'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
-  LOSS_REASONS, LOSS_ROUTES, REMARK_MAX, auditLossReport, costVisible, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
+  LOSS_REASONS, LOSS_ROUTES, auditLossReport, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
   type LossHead,
 } from '@/common/documents/lossReport'
 import { mergeLine } from '@/common/documents/merge'
@@ -20,45 +20,20 @@ import { setDocumentStore } from '@/common/documents/sideChannels'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
 import type { LossLine } from '@/common/documents/types'
-import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
-import { call } from '@/api/call'
-import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
-import { onUnload } from '@/platform/pageStack/lifecycle'
+import { pageUrl } from '@/platform/navigation'
+import { AUDIT_TITLE, useEditorPage } from '../useEditorPage'
 
-export const AUDIT_TITLE = '审核确认'
-export const CLEAR_TITLE = '清空确认'
-export const AUDITED_TEXT = '审核成功'
-/** After "审核成功" the editor stays this long before it goes back. */
-export const LEAVE_MS = 1000
-const FROM_DETAIL = 'detail'
-
-export interface Broker {
-  value: string
-  text: string
-}
+export { AUDITED_TEXT, AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS, type Broker } from '../useEditorPage'
 
 const blankHead = (): LossHead => ({ ...signedInStore(), lossremark: '', lossremarkname: '', brokeragename: '', brokerageid: '', remark: '' })
 
 export function useLossReportEditor() {
-  const view = reactive({
-    /** The report was opened by its id (edit mode from the list or the detail). */
-    opened: false,
-    fromDetail: false,
-    billcode: '',
-    visible: true,
-    brokers: [] as Broker[],
-    reasonOpen: false,
-    brokerOpen: false,
-    remarkOpen: false,
-    /** The confirm box's title ("清空确认" or "审核确认"); empty while it is closed. */
-    confirm: '',
-  })
-  const guard = useNavigationGuard()
-  let leaving: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(leaving))
+  const page = useEditorPage<LossHead, LossLine>({ listChannel: LOSS_LIST_CHANNEL, editTitle: '编辑报损单据' })
+  const { view, guard } = page
+  const local = reactive({ reasonOpen: false })
 
   let openedId: string | undefined
   const editor = useDocumentEditor<LossHead, LossLine>({
@@ -98,20 +73,9 @@ export function useLossReportEditor() {
     setDocumentStore(store.branchcode)
   }
 
-  async function loadBrokers() {
-    const outcome = await call<Broker[] | null>('brokerage', {})
-    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind === 'done') view.brokers = outcome.data ?? []
-  }
-
   async function load(query: Record<string, string>) {
-    openedId = query.id || undefined
-    view.opened = Boolean(openedId)
-    view.fromDetail = query.type === FROM_DETAIL
-    view.visible = costVisible()
-    if (view.opened) setNavigationBarTitle({ title: '编辑报损单据' })
+    openedId = page.open(query, editor)
     setDocumentStore(signedInStore().branchcode)
-    void loadBrokers()
     await editor.start()
     setDocumentStore(head.value.branchcode)
   }
@@ -126,20 +90,9 @@ export function useLossReportEditor() {
   })
 
   function chooseReason(index: number) {
-    view.reasonOpen = false
+    local.reasonOpen = false
     const reason = LOSS_REASONS[index]
     if (reason) head.value = { ...head.value, lossremark: reason.value, lossremarkname: reason.label }
-  }
-
-  function chooseBroker(index: number) {
-    view.brokerOpen = false
-    const broker = view.brokers[index]
-    if (broker) head.value = { ...head.value, brokeragename: broker.text, brokerageid: String(broker.value) }
-  }
-
-  function confirmRemark(content: string) {
-    head.value = { ...head.value, remark: [...content].slice(0, REMARK_MAX).join('') }
-    view.remarkOpen = false
   }
 
   function openStorePicker() {
@@ -162,20 +115,7 @@ export function useLossReportEditor() {
     void guard.open(`${pageUrl(`/${LOSS_ROUTES.line}`, { goodsType: LOSS_EDITOR_CHANNEL.name, type: 'editor' })}&goodsData=${encodeRecord(line)}`)
   }
 
-  function removeLine(index: number) {
-    lines.value = lines.value.filter((_, i) => i !== index)
-  }
-
-  function answerClear(yes: boolean) {
-    view.confirm = ''
-    if (yes) lines.value = []
-  }
-
-  /** Tells the list to reload and goes back: past the detail when the editor came from it. */
-  function leave(delta = view.fromDetail ? 2 : 1) {
-    emit(LOSS_LIST_CHANNEL, { ...LOSS_LIST_REFRESH })
-    void navigateBack({ delta })
-  }
+  const { leave } = page
 
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.loss, editor, {
     refusal: lossSubmitRefusal,
@@ -186,20 +126,8 @@ export function useLossReportEditor() {
     },
   })
 
-  async function answerAudit(yes: boolean) {
-    view.confirm = ''
-    if (!yes) {
-      leave(1)
-      return
-    }
-    const result = await editor.audit()
-    if (result?.kind !== 'audited') return
-    commfunc.showToast({ title: AUDITED_TEXT })
-    leaving = setTimeout(() => leave(), LEAVE_MS)
-  }
-
   return {
-    view, editor, head, lines, totals, storeShown, reasonIndex, amountShown,
-    load, chooseReason, chooseBroker, confirmRemark, openStorePicker, openPicker, openScanner, openLine, removeLine, answerClear, submit, answerAudit,
+    view, local, editor, head, lines, totals, storeShown, reasonIndex, amountShown, load, chooseReason, openStorePicker, openPicker, openScanner, openLine, submit,
+    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }

@@ -1,0 +1,177 @@
+/**
+ * The list of a back-office document kind (loss reports, stock-take sheets): the documents of the
+ * last 30 days by default, searched by bill number and filtered by the stock filter panel (store,
+ * state, period, amounts), 20 a page up to ceil(`totalRecords` ÷ `pageSize`); a row's popup
+ * deletes, edits or audits an open document after its right, and the kind's list channel
+ * {type "refresh"} reloads page 1. Without the list right it shows nothing and asks nothing.
+ */
+import { reactive } from 'vue'
+import { call, type CallOutcome } from '@/api/call'
+import type { ChannelKey } from '@/app/channels'
+import { globalData } from '@/app/globalData'
+import type { MenuKey } from '@/app/menuList'
+import { commfunc } from '@/common/common/common'
+import { END_TEXT } from '@/common/documents/stockList'
+import type { Sent, StockListReply } from '@/common/documents/types'
+import type { InventoryScreen, StateEntry } from '@/components/dropInventory/inventoryFilter'
+import { pageUrl } from '@/platform/navigation'
+import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
+import { formatUtil } from '@/util/formatUtil'
+import { toFixed } from '@/util/toFixed'
+import { useBusChannel } from '@/composables/useBusChannel'
+import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { usePagedList } from '@/composables/usePagedList'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
+
+export const LIST_PAGE_SIZE = 20
+export const NO_LIST_RIGHT_TEXT = '您没有查看列表权限，请联系管理员开通'
+export const DELETE_TITLE = '删除确认'
+export const AUDIT_TITLE = '审核确认'
+const PERIOD_DAYS = 29
+
+/** A bound of the amount filter as sent: empty when none, else 2 decimals. */
+export const amountSent = (amount: unknown): string => (amount === '' || amount === undefined || !Number(amount) ? '' : toFixed(Number(amount), 2))
+
+/** The filter as the list call sends it. */
+export interface ListFilter {
+  billcode: string
+  branchcode: string
+  examineflag: string
+  starttime: string
+  endtime: string
+  startamount: string
+  endamount: string
+}
+
+export type RowAction = 'detail' | 'add' | 'delete' | 'examine'
+
+export interface DocumentListOptions {
+  urlKey: string
+  /** The call's fields for a page, in the back end's order. */
+  fields(filter: ListFilter, page: number): Record<string, unknown>
+  listRight: MenuKey
+  /** Each row action's right; `refusal` gives the text for a right not held, undefined when held. */
+  rights: Record<RowAction, MenuKey>
+  refusal(right: MenuKey): string | undefined
+  /** The panel's key of the chosen state (`<inventoryType>Type`). */
+  stateKey: string
+  channel: ChannelKey<{ type: 'refresh' }>
+  routes: { detail: string; editor: string }
+  audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
+  remove(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
+  /** A refused action closes the row's popup too (else it stays open). */
+  refusalClosesPopup?: boolean
+}
+
+export function useDocumentList<T extends { id: Sent }>(options: DocumentListOptions) {
+  const state = reactive({
+    allowed: false,
+    billcode: '',
+    branchcode: '',
+    examineflag: '',
+    starttime: '',
+    endtime: '',
+    startamount: '',
+    endamount: '',
+    filterOpen: false,
+    /** The row whose action popup is open. */
+    popup: undefined as Sent | undefined,
+    confirm: '',
+    actedOn: '',
+  })
+  const guard = useNavigationGuard()
+
+  const rows = usePagedList<T, StockListReply<T> | null>({
+    pageSize: LIST_PAGE_SIZE,
+    async fetchPage(page, signal) {
+      const outcome = await call<StockListReply<T> | null>(options.urlKey, options.fields(state, page), { signal })
+      if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+      if (outcome.kind !== 'done') return undefined
+      return { rows: outcome.data?.list ?? [], reply: outcome.data }
+    },
+    end: 'totalRecords',
+    pastEnd: () => {
+      if (rows.items.value.length) commfunc.showToast({ title: END_TEXT })
+    },
+    // The page's reach-bottom goes through `nextPage`; the list has no pull-down.
+    wire: false,
+  })
+
+  function load() {
+    state.starttime = formatUtil.getDay(-PERIOD_DAYS, '-')
+    state.endtime = formatUtil.getDateToday('-')
+    state.allowed = Boolean(globalData.menuList[options.listRight])
+    if (state.allowed) void rows.refresh()
+  }
+
+  const reload = () => {
+    if (state.allowed) void rows.refresh()
+  }
+
+  useBusChannel(options.channel, (message) => {
+    if (message?.type === 'refresh') reload()
+  })
+  onNavigationBarButtonTap(() => {
+    state.filterOpen = !state.filterOpen
+  })
+
+  // Only a list with rows asks for more.
+  function nextPage() {
+    if (state.allowed && rows.items.value.length) void rows.loadNext()
+  }
+  onReachBottom(nextPage)
+
+  function search(text: string) {
+    state.billcode = text
+    reload()
+  }
+
+  function applyFilter(screen: InventoryScreen) {
+    state.filterOpen = false
+    const flag = screen[options.stateKey] as StateEntry | undefined
+    Object.assign(state, {
+      branchcode: screen.branchcode ?? '',
+      examineflag: flag?.code ?? '',
+      starttime: screen.startTime,
+      endtime: screen.endTime,
+      startamount: amountSent(screen.startamount),
+      endamount: amountSent(screen.endamount),
+    })
+    reload()
+  }
+
+  /** Runs `then` once the user holds the action's right; else its refusal. */
+  function withRight(action: RowAction, then: () => void) {
+    const refusal = options.refusal(options.rights[action])
+    if (refusal && !options.refusalClosesPopup) {
+      commfunc.showToast({ title: refusal })
+      return
+    }
+    state.popup = undefined
+    if (refusal) commfunc.showToast({ title: refusal })
+    else then()
+  }
+
+  const openDetail = (row: T) => withRight('detail', () => void guard.open(pageUrl(`/${options.routes.detail}`, { id: String(row.id) })))
+  const openNew = () => withRight('add', () => void guard.open(`/${options.routes.editor}`))
+  const edit = (row: T) => withRight('add', () => void guard.open(pageUrl(`/${options.routes.editor}`, { id: String(row.id) })))
+  const askDelete = (row: T) => withRight('delete', () => Object.assign(state, { actedOn: String(row.id), confirm: DELETE_TITLE }))
+  const askAudit = (row: T) => withRight('examine', () => Object.assign(state, { actedOn: String(row.id), confirm: AUDIT_TITLE }))
+
+  const action = useSubmitOnce(async ({ signal }, kind: string) => {
+    const id = state.actedOn
+    const outcome = kind === DELETE_TITLE ? await options.remove(id, signal) : await options.audit(id, signal)
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    if (outcome.kind !== 'done') return
+    commfunc.showToast({ title: kind === DELETE_TITLE ? '删除成功' : '审核成功' })
+    reload()
+  })
+
+  function answer(yes: boolean) {
+    const kind = state.confirm
+    state.confirm = ''
+    if (yes && kind) void action.run(kind)
+  }
+
+  return { state, rows, load, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit, answer }
+}
