@@ -234,9 +234,29 @@ export function handOverOf(order: MemberOrder, s: Submission, orderno: string): 
       },
     }
   }
-  const data: Record<string, unknown> = {
-    Totalprice: amountDue(order),
-    OrderNo: orderno,
+  const data = paidLevelHandOver({ Totalprice: amountDue(order), OrderNo: orderno, billcode: s.billcode, type: order.kind === 'upgrade' ? 'upgradeMember' : 'buyTimeCard' }, m)
+  if (order.kind === 'timeCard') data.cancredit = m.cancredit ?? ''
+  return { data }
+}
+
+/** The member's fields a paid level's order (and a new time-card order) gives the hub, in their order. */
+export interface PayingMemberFields {
+  credit?: unknown
+  memberno?: unknown
+  memberid?: unknown
+  account?: unknown
+  creditlimit?: unknown
+  telephone?: unknown
+}
+
+/** The hub's record of an order that is not a recharge: the order's amount, number and code with the member's fields. */
+export function paidLevelHandOver(
+  o: { Totalprice: unknown; OrderNo: unknown; billcode: unknown; type: 'upgradeMember' | 'buyTimeCard' },
+  m: PayingMemberFields,
+): Record<string, unknown> {
+  return {
+    Totalprice: o.Totalprice,
+    OrderNo: o.OrderNo,
     Totalscore: m.credit,
     memberno: m.memberno,
     memberid: m.memberid,
@@ -244,9 +264,7 @@ export function handOverOf(order: MemberOrder, s: Submission, orderno: string): 
     creditlimit: m.creditlimit,
     membercode: m.telephone,
     molinmoney: '0',
-    billcode: s.billcode,
-    type: order.kind === 'upgrade' ? 'upgradeMember' : 'buyTimeCard',
+    billcode: o.billcode,
+    type: o.type,
   }
-  if (order.kind === 'timeCard') data.cancredit = m.cancredit ?? ''
-  return { data }
 }
