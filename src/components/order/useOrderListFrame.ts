@@ -103,6 +103,8 @@ export interface OrderListFrameOptions<T, R> {
   scrollToTop?: { delayMs?: number }
   /** The page holds another request: the bottom asks for nothing. */
   busy?(): boolean
+  /** A picker answer (and "重置") becomes the list's store at once, without a reload; the next load uses it. */
+  storeAtOnce?: boolean
 }
 
 export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
@@ -171,13 +173,18 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
     if (hasShopName) void options.guard.open(storePickerUrl(options.storeChannel, panelStore.value.branchname))
   }
 
+  function choosePanelStore(store: StoreChoice): void {
+    panelStore.value = store
+    if (options.storeAtOnce) Object.assign(filters, store)
+  }
+
   useBusChannel(options.storeChannel, (row) => {
-    panelStore.value = { branchcode: String(row?.branchcode ?? ''), branchname: String(row?.branchname ?? '') }
+    choosePanelStore({ branchcode: String(row?.branchcode ?? ''), branchname: String(row?.branchname ?? '') })
   })
 
   /** Back to the signed-in store and the first choices, sending nothing and keeping the panel open. */
   function resetPanel(): void {
-    panelStore.value = signedInStore()
+    choosePanelStore(signedInStore())
     options.resetChoices?.()
   }
 

@@ -3,6 +3,7 @@
  * cards), without the pages: the client's order code, the fields of `rechargeOrRefund` by kind
  * in the order they are sent, and the record each kind hands to the pay-type choice.
  */
+import { globalData } from '@/app/globalData'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { toFixed } from '@/util/toFixed'
 import type { MemberDetail } from './memberRecord'
@@ -41,6 +42,12 @@ export interface Guide {
 export const NO_GUIDE: Guide = { assistantname: '', assistantcode: '' }
 
 /** The signed-in cashier, as the order names them. */
+/** The signed-in user as the cashier of a member order. */
+export function signedInCashier(): Cashier {
+  const user = globalData.basicData ? globalData.basicData.userMap : undefined
+  return { id: String(user?.id ?? ''), fullname: String(user?.fullname ?? '') }
+}
+
 export interface Cashier {
   id: string
   fullname: string

@@ -6,6 +6,9 @@
  */
 import { parseJsonOr } from '@/common/parseJson'
 import { paidLevelHandOver } from '@/pages/CashRegister/memberOrder'
+import type { GiftCoupon } from '@/pages/CashRegister/memberRecharge/recharge'
+
+export type { GiftCoupon }
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { isAmountText } from '@/util/amountText'
 import { moneyText } from '@/util/toFixed'
@@ -36,14 +39,6 @@ export interface MemberOrderRow {
   memberno?: string
   /** The order's store (time cards). */
   branchcode?: string
-  [k: string]: unknown
-}
-
-export interface GiftCoupon {
-  couponname?: string
-  coupontypename?: string
-  cashordiscount?: string
-  num?: Code
   [k: string]: unknown
 }
 
@@ -141,6 +136,9 @@ export function shownRecharge(detail: RechargeDetail): ShownRecharge {
 }
 
 // ---- States and buttons ----
+
+/** The coupon popup's column heads on the order pages. */
+export const COUPON_HEADS = ['优惠卷名称', '优惠卷类型', '卷面额', '数量'] as const
 
 export const STATE_TEXT: Record<string, string> = { [UNPAID]: '交易中', [DONE]: '交易成功', [CLOSED]: '已关闭' }
 export const stateText = (order: MemberOrderRow): string => STATE_TEXT[String(order.orderstatus ?? '')] ?? ''
