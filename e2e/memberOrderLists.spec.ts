@@ -156,3 +156,81 @@ test('R3 continued by two quick taps: one detail, one member, the hub; paid in c
   await expect(row(page, R3).locator('[data-test="state"]')).toHaveText('交易成功')
   await expect(row(page, R3).locator('[data-test="proceed-order"]')).toHaveCount(0)
 })
+
+const PAY_LIST_ROUTE = 'pages/order/payMember/payMember'
+const PAY_LIST = at(PAY_LIST_ROUTE)
+const PAY_DETAIL = at('pages/order/payMember/payMemberDetail')
+const CARD_LIST = at('pages/order/timeCard/timeCard')
+const CARD_DETAIL = at('pages/order/timeCard/timeCardDetail')
+const CARDS_ONLY = { account: '13800001093', password: 'demo093' }
+const dayBefore = (n: number) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - n * 86_400_000))
+
+/** The order menu's entry `n` as the signed-in user. */
+async function openEntry(page: Page, n: number, user?: typeof CARDS_ONLY): Promise<number> {
+  await openApp(page)
+  await signIn(page, user)
+  await hook(page, 'printer', 'setConnected', true)
+  const before = await logLength()
+  await page.locator(HOME).locator('[data-test="tile-2"]').click()
+  await page.locator(`[data-route="pages/order/orderType"] [data-test="entry-${n}"]`).click()
+  return before
+}
+
+test('paid-level orders: 41 make three pages, then "到底了，客官"; a preset loads page 1; continued from the detail and paid, then reprinted once for two taps', async ({ page }, testInfo) => {
+  const before = await openEntry(page, 2)
+  const first = { authToken: TOKEN, branchcode: '001', page: '1', pageSize: '20', billsource: '4', starttime: day(), endtime: day(), keyword: '', orderstatus: '' }
+  await expect(page.locator(PAY_LIST).locator('[data-test="order"]')).toHaveCount(20)
+  await picture(page, testInfo.outputPath('pay-member-orders.png'))
+  await scrollToEnd(page, PAY_LIST)
+  await expect(page.locator(PAY_LIST).locator('[data-test="order"]')).toHaveCount(40)
+  await scrollToEnd(page, PAY_LIST)
+  await expect(page.locator(PAY_LIST).locator('[data-test="order"]')).toHaveCount(41)
+  await scrollToEnd(page, PAY_LIST)
+  await expect.poll(() => toasts(page)).toContain('到底了，客官')
+  await expectCalls(before, [['payMemberList', first], ['payMemberList', { ...first, page: '2' }], ['payMemberList', { ...first, page: '3' }]])
+
+  const week = await logLength()
+  await page.locator(PAY_LIST).getByText('近7日').click()
+  await expectCalls(week, [['payMemberList', { ...first, starttime: dayBefore(6) }]], { waitMs: 5000 })
+
+  await page.locator(PAY_LIST).locator('[data-test="order"]', { hasText: 'HY20261301' }).locator('[data-test="orderno"]').click()
+  await expect(page.locator(PAY_DETAIL).locator('[data-test="orderno"]')).toHaveText('HY20261301')
+  await page.locator(PAY_DETAIL).locator('[data-test="proceed-order"]').click()
+  await expect(page.locator(COLLECT).locator('[data-test="tile"]').first()).toBeVisible()
+  await page.locator(COLLECT).locator('[data-test="tile"][data-code="60000"]').click()
+  await page.locator(BANKS).locator('[data-test="submit"]').click()
+  await expect(page.locator(PAY_DETAIL).locator('[data-test="paid"]')).toContainText('收款信息', { timeout: 8000 })
+  // The payment's own receipt first.
+  await expect.poll(async () => (await jobs(page)).length).toBe(1)
+  // Two taps before the printer answers the first.
+  await page.locator(PAY_DETAIL).locator('[data-test="reprint"]').evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
+  await expect.poll(async () => (await jobs(page)).length).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await jobs(page)).toHaveLength(2)
+  await expectNoUnknownCalls()
+})
+
+test('time-card orders: the list, a detail with its three cards, cancelled to "已关闭" with no footer', async ({ page }, testInfo) => {
+  const before = await openEntry(page, 3)
+  await expect(page.locator(CARD_LIST).locator('[data-test="order"]')).toHaveCount(3)
+  await expectCalls(before, [['timeCardList', { authToken: TOKEN, page: '1', pageSize: '20', starttime: day(), endtime: day(), branchcode: '001', keyword: '', orderstatus: '' }]])
+  const opening = await logLength()
+  await page.locator(CARD_LIST).locator('[data-test="order"]', { hasText: 'HY20261401' }).locator('[data-test="orderno"]').click()
+  await expect(page.locator(CARD_DETAIL).locator('[data-test="card"]')).toHaveCount(3)
+  await expectCalls(opening, [['timeCardDetail', { authToken: TOKEN, billcode: 'c0000000000000000000000000000001', branchcode: '001', cashflag: '1' }]])
+  await picture(page, testInfo.outputPath('time-card-detail.png'))
+  await page.locator(CARD_DETAIL).locator('[data-test="cancel-order"]').click()
+  await page.locator(CARD_DETAIL).locator('.my-modal').getByText('确认').click()
+  await expect(page.locator(CARD_DETAIL).locator('[data-test="state"]')).toHaveText('已关闭')
+  await expect(page.locator(CARD_DETAIL).locator('[data-test="foot"]')).toHaveCount(0)
+})
+
+test('a user with the time-card entry but not the recharge orders\' right: the line in place of the list, and no call', async ({ page }) => {
+  const before = await openEntry(page, 3, CARDS_ONLY)
+  await expect(page.locator(CARD_LIST).locator('[data-test="no-right"]')).toHaveText('您没有会员充值订单查询权限，请联系管理员开通')
+  await page.waitForTimeout(300)
+  expect((await keys(before)).filter((k) => k === 'timeCardList')).toEqual([])
+})
