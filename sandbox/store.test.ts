@@ -7,6 +7,7 @@ import type { DistributionBill } from './handlers/distribution.ts'
 import type { HomeArea } from './handlers/home.ts'
 import type { DemoUser } from './handlers/login.ts'
 import { area, type Areas } from './handlers/kit.ts'
+import type { MemberOrder } from './handlers/memberOrders.ts'
 import { seededStore } from './store.ts'
 
 /**
@@ -49,6 +50,18 @@ function misfits(value: unknown, shape: AnyShape, at: string): string[] {
 const BILL_SHAPE: Shape<DistributionBill> = {
   id: 'string', billcode: 'string', examineflag: 'string', outbranchcode: 'string', outbranchname: 'string', inbranchcode: 'string', inbranchname: 'string',
   oribillcode: 'string', brokerageid: 'string', brokeragename: 'string', remark: 'string', commoditys: { each: { skucode: 'string', commodityname: 'string', nums: 'number', dispatchprice: 'number' } },
+}
+
+/** A member order, made on the phone or seeded for the order pages. */
+const MEMBER_ORDER_SHAPE: Shape<MemberOrder[]> = {
+  each: {
+    billcode: 'string', orderno: 'string', ordertype: 'string', state: 'string', memberno: 'string', payamount: 'string', giftamount: 'string',
+    giftscore: 'string', levelcode: 'string', levelperiodvalidity: 'number', assistantname: 'string', remark: 'string', cashiername: 'string',
+    cashierid: 'string', branchcode: 'string', createtime: 'string', payname: 'string', paycode: 'string', paidamount: 'string', paytime: 'string',
+    tradeid: 'string', operateflag: 'string', couponlist: 'string', canreturnpayamount: 'string', canreturngiftamount: 'string',
+    canreturngiftscore: 'string', returncode: 'string', returnorderno: 'string', ordercode: 'string',
+    countcards: { each: { countcardname: 'string', saleprice: 'string', buynums: 'number', buymoney: 'string' } },
+  },
 }
 
 /** Every area of the store with the shape its seed must have. */
@@ -320,14 +333,11 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         },
       },
     },
-    orders: {
-      each: {
-        billcode: 'string', orderno: 'string', ordertype: 'string', state: 'string', memberno: 'string', payamount: 'string', giftamount: 'string',
-        giftscore: 'string', levelcode: 'string', levelperiodvalidity: 'number', assistantname: 'string', remark: 'string', cashiername: 'string',
-        cashierid: 'string', branchcode: 'string', createtime: 'string', payname: 'string', paycode: 'string', paidamount: 'string', paytime: 'string',
-      },
-    },
+    orders: MEMBER_ORDER_SHAPE,
     nextOrder: 'number',
+    accounts: { '*': { account: 'string', credit: 'string' } },
+    generate: { recharge: 'number', upgrade: 'number' },
+    demo: MEMBER_ORDER_SHAPE,
   },
   merchant: {
     shopmap: { shopcode: 'string', shopname: 'string', softwaretype: 'string', tel: 'string' },

@@ -304,7 +304,7 @@ export const routes: readonly RouteDef[] = [
   r('pages/order/orderInquiry/orderDetail', '订单详情', 'blue'),
   r('pages/order/member/member', '会员充值订单', 'blue', { buttons: [filter()] }),
   r('pages/order/member/memberRechargeDetail', '会员充值订单详情', 'custom', { bounce: true, scrollBar: true }),
-  r('pages/order/member/refundMemverDetail', '会员充值订单退款', 'blue'),
+  r('pages/order/member/refundMemverDetail', '会员充值订单退款', 'blue', { right: { key: 'memberOrderRefund', refusal: '您没有会员充值订单退款权限，请联系管理员开通' } }),
   r('pages/order/codeScanningPaymentFlowSeach/codeScanningPaymentFlowSeach', '扫码支付流水', 'blue', { buttons: [filter()] }),
   r('pages/order/codeScanningPaymentSeach/codeScanningPaymentSeach', '扫码支付打款查询', 'blue', { buttons: [filter()] }),
   r('pages/order/codeScanningPaymentFlowSeach/codeScanningPaymentDetails', '扫码支付流水详情', 'blue'),

@@ -141,3 +141,79 @@ describe('a member order', () => {
     expect((await send('terminalpay', { ticketcode: 'XS404', apiordercode: 'A1', payamount: 1, tradetype: 2 })).errorMsg).toBe('订单不存在')
   })
 })
+
+describe('the order pages: lists, a recharge refund', () => {
+  const R1 = 'a0000000000000000000000000000001'
+  const REFUND_BILL = 'b'.repeat(32)
+  const today = () => area(sandbox.store(), 'memberorders').demo[0].createtime.slice(0, 10)
+  const list = async (urlKey: string, fields: Record<string, string | number>, userId = '1001') => {
+    await send('memberOrderList', { page: 1, pageSize: 20 })
+    return (await send(urlKey, { page: 1, pageSize: 20, keyword: '', branchcode: '001', starttime: today(), endtime: today(), ...fields }, userId)).data as {
+      list: { orderno: string; iscurrentbranchbill: string }[]; totalRecords: number
+    }
+  }
+  const refundOrder = (fields: Record<string, string | number> = {}, userId = '1001') => send('rechargeOrRefund', {
+    source: '4', paystatus: '3', ordertype: '1', tradeid: '2', paytype: '4', billcode: REFUND_BILL, returncode: R1, payamount: '10.00', ...fields,
+  }, userId)
+  const cashRefund = (fields: Record<string, string | number> = {}) => send('terminalrefund', {
+    ordercode: 'MOR1', ticketcode: REFUND_BILL, apiordercode: 'API1', refundamount: '10.00', billsource: '4', paytypecode: '60000', tradetype: '5', ...fields,
+  })
+  const r1 = async () => (await send('memberOrderDetail', { billcode: R1 })).data as Record<string, unknown>
+
+  it.each([
+    ['every recharge order of 001 today, 20 a page', 'memberOrderList', {}, 25, 20],
+    ['the second page', 'memberOrderList', { page: 2 }, 25, 5],
+    ['past the end', 'memberOrderList', { page: 3 }, 25, 0],
+    ['refunds only', 'memberOrderList', { tradeid: '2' }, 2, 2],
+    ['unpaid only', 'memberOrderList', { orderstatus: '0' }, 2, 2],
+    ['all stores', 'memberOrderList', { branchcode: '' }, 26, 20],
+    ['by order number', 'memberOrderList', { keyword: 'HY20261203' }, 1, 1],
+    ['paid levels', 'payMemberList', { billsource: '4' }, 41, 20],
+    ['time cards', 'timeCardList', {}, 3, 3],
+  ])('%s', async (_name, urlKey, fields, total, rows) => {
+    const reply = await list(urlKey, fields)
+    expect([reply.totalRecords, reply.list.length]).toEqual([total, rows])
+  })
+
+  it('a refund within what is refundable: made unpaid, refunded once in cash, and the recharge gives back that much less', async () => {
+    expect(await r1()).toMatchObject({ canreturnpayamount: '50.00', canreturngiftamount: '20.00', canreturngiftscore: '50', account: '100.00', credit: '80' })
+    expect(await refundOrder()).toMatchObject({ success: '1' })
+    expect(await refundOrder()).toMatchObject({ success: '1' })
+    expect(await cashRefund()).toMatchObject({ success: '1', data: { success: '1' } })
+    expect(await cashRefund()).toMatchObject({ success: '1', data: { success: '1' } })
+    expect(await r1()).toMatchObject({ canreturnpayamount: '40.00', canreturngiftamount: '0.00', canreturngiftscore: '0', account: '70.00', credit: '30' })
+    const refund = (await send('memberOrderDetail', { billcode: REFUND_BILL })).data
+    expect(refund).toMatchObject({ tradeid: '2', orderstatus: '10', payamount: '10.00', giftamount: '20.00', giftscore: '50', returnorderno: 'HY20261201' })
+    expect(area(sandbox.store(), 'memberorders').orders).toHaveLength(1)
+  })
+
+  it.each([
+    ['above what is refundable', { payamount: '50.01' }, '1001', '退款金额超过可退金额'],
+    ['without the refund right', {}, '1002', '您没有会员充值订单退款权限'],
+    ['of a recharge with nothing left', { returncode: 'a0000000000000000000000000000002' }, '1001', '退款金额超过可退金额'],
+  ])('refuses a refund %s', async (_name, fields, userId, msg) => {
+    expect(await refundOrder(fields, userId)).toMatchObject({ success: '0', errorMsg: msg })
+  })
+
+  it.each([
+    ['another trade type', { tradetype: '1' }],
+    ['another amount', { refundamount: '9.99' }],
+    ['another payment', { ordercode: 'MOR2' }],
+    ['another tender', { paytypecode: '60301' }],
+  ])('refuses a cash refund with %s and gives nothing back', async (_name, fields) => {
+    await refundOrder()
+    expect(await cashRefund(fields)).toMatchObject({ success: '0' })
+    expect(await r1()).toMatchObject({ canreturnpayamount: '50.00', account: '100.00' })
+  })
+
+  it('a cancelled refund order refunds nothing', async () => {
+    await refundOrder()
+    expect(await send('memberOrderCancel', { billcode: REFUND_BILL })).toMatchObject({ success: '1' })
+    expect(await cashRefund()).toMatchObject({ success: '0', errorMsg: '退款单已关闭' })
+  })
+
+  it('a time-card order reads with its cards, the store and its state', async () => {
+    const detail = (await send('timeCardDetail', { billcode: 'c0000000000000000000000000000001', branchcode: '001', cashflag: '1' })).data
+    expect(detail).toMatchObject({ orderstatus: '0', operateflag: '0', payamount: '557.00', totalCardCount: 4, countCardDetailList: [{ buynums: 2 }, { buynums: 1 }, { buynums: 1 }] })
+  })
+})

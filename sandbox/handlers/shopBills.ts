@@ -181,7 +181,8 @@ function orderBill(store: Store, bill: OrderBill, refunds: Set<string>): ShopBil
 }
 
 function memberOrder(order: MemberOrder): ShopBill | undefined {
-  if (order.state !== 'paid') return undefined
+  // A recharge's refund takes nothing at the till.
+  if (order.state !== 'paid' || order.tradeid === '2') return undefined
   const amount = cents(order.paidamount ?? order.payamount)
   return {
     kind: 'member',

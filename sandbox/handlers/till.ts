@@ -459,9 +459,10 @@ const quermemberpage: SessionAnswer = (call) => {
   return ok({ list: pageOf(found, page, size).map(memberRow), totalRecords: found.length })
 }
 
+/** A member by number and id; the order pages name the member by number alone. */
 const quermemberdetail: SessionAnswer = (call) => {
-  const { memberno = '', memberid = '' } = call.fields
-  const member = members(call).find((m) => m.memberno === memberno && m.memberid === memberid)
+  const { memberno = '', memberid } = call.fields
+  const member = members(call).find((m) => m.memberno === memberno && (memberid === undefined || m.memberid === memberid))
   if (!member) return refuse(`会员不存在：${memberno}`)
   const { branchcode: _, ...record } = member
   return ok(record)

@@ -51,7 +51,14 @@ export const REFUND_CHANNEL = defineChannel<SaleEnd | { type: 'fail' | 'unknown'
 /** `$eventHub`: the member list reloads after a member was deleted or registered elsewhere. */
 export const MEMBER_LIST_CHANNEL = defineChannel<{ type: 'memberInfo' | 'NewlyMember' }>('memberList', eventHub)
 /** `$eventHub`: the member detail hears an edit, a paid member order and a rights switch (paid rights or not). */
-export const MEMBER_INFO_CHANNEL = defineChannel<{ type: 'editor' | 'rechargeSuccess' } | { type: 'changeRights'; data: boolean }>('memberInfo', eventHub)
+export const MEMBER_INFO_CHANNEL = defineChannel<
+  { type: 'editor' | 'rechargeSuccess' | MemberOrderPageMessage } | { type: 'changeRights'; data: boolean }
+>('memberInfo', eventHub)
+/** What the member order pages say on `memberInfo`: a recharge refund ended, a recharge detail was left by its arrow. */
+export type MemberOrderPageMessage = 'refundMoney' | 'memberListBtn'
+/** `$eventHub`: the store picker's answer to the member recharge and time-card order lists. */
+export const MEMBER_ORDER_STORE_CHANNEL = defineChannel<StoreChoice>('member', eventHub)
+export const TIME_CARD_ORDER_STORE_CHANNEL = defineChannel<StoreChoice>('timeCard', eventHub)
 /** The guide chooser's answer. */
 export type GuideAnswer = { type: 'guide'; data: GuideRow }
 /** `$eventHub`: the channel the guide chooser answers on, named by its opener in the query `channel`. */

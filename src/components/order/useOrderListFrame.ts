@@ -103,7 +103,9 @@ export interface OrderListFrameOptions<T, R> {
   scrollToTop?: { delayMs?: number }
   /** The page holds another request: the bottom asks for nothing. */
   busy?(): boolean
-  /** A picker answer and "重置" set the list's store at once, for its next request whatever sends it. */
+  /** Asked for a page past the end of the list. */
+  pastEnd?(): void
+  /** A picker answer (and "重置") becomes the list's store at once, without a reload; the next load uses it. */
   storeAtOnce?: boolean
 }
 
@@ -118,6 +120,7 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
   const list = usePagedList<T, R>({
     pageSize: PAGE_SIZE,
     end: options.end,
+    pastEnd: options.pastEnd,
     // A refused page keeps the rows shown before it.
     keepUntilReplaced: true,
     wire: false,

@@ -3,6 +3,7 @@
  * cards), without the pages: the client's order code, the fields of `rechargeOrRefund` by kind
  * in the order they are sent, and the record each kind hands to the pay-type choice.
  */
+import { globalData } from '@/app/globalData'
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { toFixed } from '@/util/toFixed'
 import type { MemberDetail } from './memberRecord'
@@ -41,6 +42,12 @@ export interface Guide {
 export const NO_GUIDE: Guide = { assistantname: '', assistantcode: '' }
 
 /** The signed-in cashier, as the order names them. */
+/** The signed-in user as the cashier of a member order. */
+export function signedInCashier(): Cashier {
+  const user = globalData.basicData ? globalData.basicData.userMap : undefined
+  return { id: String(user?.id ?? ''), fullname: String(user?.fullname ?? '') }
+}
+
 export interface Cashier {
   id: string
   fullname: string
@@ -234,9 +241,29 @@ export function handOverOf(order: MemberOrder, s: Submission, orderno: string): 
       },
     }
   }
-  const data: Record<string, unknown> = {
-    Totalprice: amountDue(order),
-    OrderNo: orderno,
+  const data = paidLevelHandOver({ Totalprice: amountDue(order), OrderNo: orderno, billcode: s.billcode, type: order.kind === 'upgrade' ? 'upgradeMember' : 'buyTimeCard' }, m)
+  if (order.kind === 'timeCard') data.cancredit = m.cancredit ?? ''
+  return { data }
+}
+
+/** The member's fields a paid level's order (and a new time-card order) gives the hub, in their order. */
+export interface PayingMemberFields {
+  credit?: unknown
+  memberno?: unknown
+  memberid?: unknown
+  account?: unknown
+  creditlimit?: unknown
+  telephone?: unknown
+}
+
+/** The hub's record of an order that is not a recharge: the order's amount, number and code with the member's fields. */
+export function paidLevelHandOver(
+  o: { Totalprice: unknown; OrderNo: unknown; billcode: unknown; type: 'upgradeMember' | 'buyTimeCard' },
+  m: PayingMemberFields,
+): Record<string, unknown> {
+  return {
+    Totalprice: o.Totalprice,
+    OrderNo: o.OrderNo,
     Totalscore: m.credit,
     memberno: m.memberno,
     memberid: m.memberid,
@@ -244,9 +271,7 @@ export function handOverOf(order: MemberOrder, s: Submission, orderno: string): 
     creditlimit: m.creditlimit,
     membercode: m.telephone,
     molinmoney: '0',
-    billcode: s.billcode,
-    type: order.kind === 'upgrade' ? 'upgradeMember' : 'buyTimeCard',
+    billcode: o.billcode,
+    type: o.type,
   }
-  if (order.kind === 'timeCard') data.cancredit = m.cancredit ?? ''
-  return { data }
 }

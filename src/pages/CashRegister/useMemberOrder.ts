@@ -11,7 +11,6 @@
 import { ref } from 'vue'
 import { call as appCall } from '@/api/call'
 import { MEMBER_ORDER_GUIDE_CHANNELS } from '@/app/channels'
-import { globalData } from '@/app/globalData'
 import { markMemberJump } from '@/app/payment'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -19,6 +18,7 @@ import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { navigateTo } from '@/platform/navigation'
 import type { MemberDetail } from './memberRecord'
 import {
+  signedInCashier,
   MEMBER_ORDER_TEXT,
   NO_GUIDE,
   TIME_CARD_BACK_PAGES,
@@ -44,10 +44,6 @@ export interface MemberOrderOptions {
   call?: typeof appCall
 }
 
-const cashier = () => {
-  const user = globalData.basicData ? globalData.basicData.userMap : undefined
-  return { id: String(user?.id ?? ''), fullname: String(user?.fullname ?? '') }
-}
 
 export function useMemberOrder(options: MemberOrderOptions) {
   const call = options.call ?? appCall
@@ -94,7 +90,7 @@ export function useMemberOrder(options: MemberOrderOptions) {
     const code = unanswered || newBillcode()
     unanswered = ''
     billcode.value = code
-    const s = { member, guide: { ...guide.value }, remark: remark.value, billcode: code, cashier: cashier() }
+    const s = { member, guide: { ...guide.value }, remark: remark.value, billcode: code, cashier: signedInCashier() }
     const outcome = await call<unknown>('rechargeOrRefund', orderFields(order, s), { signal })
     if (outcome.kind === 'offline') unanswered = code
     if (outcome.kind === 'refused') {
