@@ -23,6 +23,7 @@ import { lossHandlers } from './loss.ts'
 import { orderHandlers } from './orders.ts'
 import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
+import { microMallHandlers } from './microMall.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -46,6 +47,7 @@ const areaHandlers: Record<string, Handler> = {
   ...lossHandlers,
   ...registrationHandlers,
   ...timeCardHandlers,
+  ...microMallHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }
