@@ -29,7 +29,7 @@ describe('queryorderpage', () => {
     ['the programme mark', { ext: 'gb_xcx' }, ['WX0014']],
     ['a buyer mobile', { keyword: '13900000002' }, ['WX0010']],
     ['a goods name', { keyword: '拼团水果' }, ['WX0006']],
-    ['"2": confirmable, group buys aside', { customstatus: '2', branchcode: '001' }, ['WX0010', 'WX0001']],
+    ['"2": confirmable, group buys aside', { customstatus: '2', branchcode: '001' }, ['WX0010', 'WX0001', 'WX0015']],
     ['another store', { branchcode: '002' }, ['WX0020']],
   ])('by %s', async (_, fields, codes) => {
     expect((await pageOf(fields)).orderlist.list.map((row) => row.ticketcode)).toEqual(codes)
@@ -37,7 +37,7 @@ describe('queryorderpage', () => {
 
   it('counts the tabs of what the other choices select and pages 20 at a time', async () => {
     const first = await pageOf({ branchcode: '001' })
-    expect(first.orderstatus).toEqual({ confirmedcount: 2, pickcount: expect.any(Number), deliverycount: expect.any(Number), deliveryingcount: 1 })
+    expect(first.orderstatus).toEqual({ confirmedcount: 3, pickcount: expect.any(Number), deliverycount: expect.any(Number), deliveryingcount: 1 })
     expect(first.orderlist.list).toHaveLength(20)
     expect(first.orderlist.totalRecords).toBeGreaterThan(20)
   })

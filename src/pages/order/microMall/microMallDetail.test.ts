@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import '@/platform/plugins/printer'
 import { emit, listen, MICRO_MALL_CHANNEL, MICRO_MALL_DETAIL_CHANNEL } from '@/app/channels'
+import noImage from '@/static/image/noImage.svg'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 
@@ -94,7 +95,7 @@ describe('the layouts', () => {
   it('shows a line without a picture with the placeholder, and the breakdown of its discount', async () => {
     await open('ticketcode=WX0001&ext=')
     const pictures = [...page.querySelectorAll<HTMLImageElement>('[data-test="picture"]')].map((img) => img.getAttribute('src'))
-    expect(pictures[1]).toBe('/static/image/zanwu.png')
+    expect(pictures[1]).toBe(noImage)
     expect(page.querySelectorAll('[data-test="breakdown"]')).toHaveLength(1)
     await app.tap(page, 'breakdown')
     expect([...page.querySelectorAll('[data-test="discount-line"]')].map((el) => el.textContent)).toEqual(['【会员优惠】1.00', '【优惠券抵扣】0.50'])

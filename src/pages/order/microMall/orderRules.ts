@@ -102,7 +102,6 @@ interface Group {
 export interface ActionRule {
   code: ActionCode
   label: string
-  icon: string
   groups: readonly Group[]
   /** Shown only when this holds too; `ifBtn` does not look at it. */
   extra?(order: MicroMallOrder): boolean
@@ -110,12 +109,11 @@ export interface ActionRule {
 
 const COURSE_TYPES = [1, 3, 6, 8, 9, 10, 11] as const
 const PRINTABLE = ['待确认', '待自提', '待配送', '待接单', '配送中', '配送取消', '已完成', '待核销', '待收货'] as const
-const icon = (name: string) => `/static/image/${name}.png`
 
 /** The twelve actions in code order. */
 export const ACTION_RULES: readonly ActionRule[] = Object.freeze([
   {
-    code: 1, label: '取消订单', icon: icon('cancleOrder'), groups: [
+    code: 1, label: '取消订单', groups: [
       { types: [...COURSE_TYPES, 31, 61], states: ['待付款', '待确认', '待自提', '待配送', '配送中', '待接单', '配送取消', '待收货'] },
       { types: [31, 61], states: ['待核销'] },
       { types: [7], states: ['待付款', '待确认', '待核销'] },
@@ -123,31 +121,31 @@ export const ACTION_RULES: readonly ActionRule[] = Object.freeze([
       { types: [12], states: ['待确认'] },
     ],
   },
-  { code: 2, label: '确认订单', icon: icon('comfirmOrder'), groups: [{ types: [1, 3, 4, 6, 7, 8, 9, 10, 11, 12, 31, 61], states: ['待确认'] }] },
+  { code: 2, label: '确认订单', groups: [{ types: [1, 3, 4, 6, 7, 8, 9, 10, 11, 12, 31, 61], states: ['待确认'] }] },
   {
-    code: 3, label: '主动退款', icon: icon('activeRefund'), groups: [
+    code: 3, label: '主动退款', groups: [
       { types: [1], states: ['待自提', '待配送', '配送中', '待接单', '配送取消', '已完成', '待收货'] },
       { types: [12], states: ['待确认', '已完成'] },
     ],
     extra: (order) => is(order.ifreturn, 0),
   },
-  { code: 4, label: '提货码', icon: icon('qrCode'), groups: [{ types: [1, 3, 4, 6, 8, 9, 10, 11, 31, 61], states: ['待自提'] }] },
-  { code: 5, label: '核销码', icon: icon('qrCode'), groups: [{ types: [7, 31, 61], states: ['待核销'] }] },
-  { code: 6, label: '开始配送', icon: icon('startDelivery'), groups: [{ types: COURSE_TYPES, states: ['待配送', '配送取消'] }] },
+  { code: 4, label: '提货码', groups: [{ types: [1, 3, 4, 6, 8, 9, 10, 11, 31, 61], states: ['待自提'] }] },
+  { code: 5, label: '核销码', groups: [{ types: [7, 31, 61], states: ['待核销'] }] },
+  { code: 6, label: '开始配送', groups: [{ types: COURSE_TYPES, states: ['待配送', '配送取消'] }] },
   {
-    code: 7, label: '配送完成', icon: icon('completedDelivery'), groups: [
+    code: 7, label: '配送完成', groups: [
       { types: COURSE_TYPES, states: ['待收货'] },
       { types: COURSE_TYPES, states: ['配送中'], notMethods: [6, 7] },
     ],
   },
   {
-    code: 8, label: '取消配送', icon: icon('cancleDelivery'), groups: [{ types: [1, 3, 6, 8, 10, 11, 31, 61], states: ['待接单'] }],
+    code: 8, label: '取消配送', groups: [{ types: [1, 3, 6, 8, 10, 11, 31, 61], states: ['待接单'] }],
     extra: (order) => !is(order.deliverymethod, 5),
   },
-  { code: 9, label: '同意退款', icon: icon('agreeRefund'), groups: [{ types: [2, 12], states: ['正在退款'] }] },
-  { code: 10, label: '拒绝退款', icon: icon('refuseReturn'), groups: [{ types: [2, 12], states: ['正在退款'] }] },
-  { code: 11, label: '打印小票', icon: icon('printing'), groups: [{ types: 'notGiftCard', states: PRINTABLE }] },
-  { code: 12, label: '再次退款', icon: icon('againRefund'), groups: [{ types: [12], states: ['退款失败'] }] },
+  { code: 9, label: '同意退款', groups: [{ types: [2, 12], states: ['正在退款'] }] },
+  { code: 10, label: '拒绝退款', groups: [{ types: [2, 12], states: ['正在退款'] }] },
+  { code: 11, label: '打印小票', groups: [{ types: 'notGiftCard', states: PRINTABLE }] },
+  { code: 12, label: '再次退款', groups: [{ types: [12], states: ['退款失败'] }] },
 ])
 
 function groupHolds(group: Group, order: MicroMallOrder, state: string): boolean {
