@@ -5,6 +5,5 @@
 export const PLACEHOLDER_NAMES: Readonly<Record<string, string>> = {
   'pages/Business/WholesaleManagement/WholesaleManagement': '批发管理',
   'pages/distribute/distribute': '配送管理',
-  'pages/nestoryLife/nestoryLife': 'Nestory生活',
   'pages/inventory/inventoryCheck/inventoryCheckBarcode': '扫码选择',
 }
