@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import '@/platform/plugins/printer'
+import { testHook } from '@/platform/testHooks'
 import { emit, MICRO_MALL_CHANNEL } from '@/app/channels'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
@@ -131,5 +132,19 @@ describe('the actions on the list', () => {
     expect(page.querySelector('[data-test="menu"]')).not.toBeNull()
     await app.tap(page, 'tab-all')
     expect(page.querySelector('[data-test="menu"]')).toBeNull()
+  })
+
+  it('prints the order read again, and nothing when that read is refused', async () => {
+    const printer = testHook<{ setConnected(on: boolean): void; jobs(): unknown[] }>('printer')!
+    printer.setConnected(true)
+    await open()
+    const before = printer.jobs().length
+    sandbox.script({ urlKey: 'queryorderdetail', answers: [{ reply: { success: '0', errorMsg: '订单不存在' } }], once: true })
+    await menu('WX0008', 11)
+    expect(app.toastTitles()).toContain('订单不存在')
+    expect(printer.jobs()).toHaveLength(before)
+    await menu('WX0008', 11)
+    expect(printer.jobs()).toHaveLength(before + 1)
+    expect(calls(sandbox, 'queryorderdetail').map((c) => c.fields.ticketcode)).toEqual(['WX0008', 'WX0008'])
   })
 })

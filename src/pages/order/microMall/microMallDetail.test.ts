@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import '@/platform/plugins/printer'
+import { testHook } from '@/platform/testHooks'
 import { emit, listen, MICRO_MALL_CHANNEL, MICRO_MALL_DETAIL_CHANNEL } from '@/app/channels'
 import noImage from '@/static/image/noImage.svg'
 import { calls, useSandbox } from '@/test/sandbox'
@@ -167,5 +168,18 @@ describe('the actions', () => {
     expect(calls(sandbox, 'closeorder')).toHaveLength(1)
     expect(calls(sandbox, 'queryorderdetail')).toHaveLength(2)
     expect(app.toastTitles()).toContain('订单已取消')
+  })
+
+  it('prints the order it holds: not without a printer, once with one', async () => {
+    const printer = testHook<{ setConnected(on: boolean): void; jobs(): unknown[] }>('printer')!
+    printer.setConnected(false)
+    await open('ticketcode=WX0008&ext=')
+    await app.tap(page, 'action-11')
+    expect(testHook<{ toasts(): { title: string }[] }>('feedback')!.toasts().at(-1)?.title).toBe('请连接打印机')
+    printer.setConnected(true)
+    const before = printer.jobs().length
+    await app.tap(page, 'action-11')
+    expect(printer.jobs()).toHaveLength(before + 1)
+    expect(calls(sandbox, 'queryorderdetail')).toHaveLength(1)
   })
 })
