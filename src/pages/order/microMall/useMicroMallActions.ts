@@ -71,10 +71,13 @@ const SUCCESS_TEXT: Record<UrlKey, string> = {
   confirmverifycode: '核销成功',
 }
 
-/** How the list's copy departs from the detail's. */
+/**
+ * How the list's copy departs from the detail's. `fromRow`: the requests send the chosen row's
+ * fields, and a confirmation of an order without a courier sends empty booking fields.
+ */
 export const FROM = {
-  detail: { reasonZeroOnDecision: false, reasonZeroOnCancel: false, listStoreInConfirm: false, afterCancel: 'back', emptyCodesOnSuccess: false, printReads: false },
-  list: { reasonZeroOnDecision: true, reasonZeroOnCancel: true, listStoreInConfirm: true, afterCancel: 'reload', emptyCodesOnSuccess: true, printReads: true },
+  detail: { fromRow: false, reasonZeroOnDecision: false, reasonZeroOnCancel: false, listStoreInConfirm: false, afterCancel: 'back', emptyCodesOnSuccess: false, printReads: false },
+  list: { fromRow: true, reasonZeroOnDecision: true, reasonZeroOnCancel: true, listStoreInConfirm: true, afterCancel: 'reload', emptyCodesOnSuccess: true, printReads: true },
 } as const
 
 export interface MicroMallActionsOptions {
@@ -119,7 +122,7 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
   const printing = createPrintGuard()
   const submit = useSubmitOnce(async ({ signal }, urlKey: UrlKey) => send(urlKey, signal))
 
-  const target = () => (from.printReads ? state.chosen : order.value) ?? {}
+  const target = () => (from.fromRow ? state.chosen : order.value) ?? {}
   const store = () => globalData.branchrMap.branchcode
 
   function confirmBtn(code: ActionCode, picked: MicroMallOrder): void {
@@ -132,7 +135,7 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
     row = popup
     if (popup.isagree !== undefined) state.isagree = popup.isagree
     if (code === 1 || (from.reasonZeroOnDecision && (code === 9 || code === 10))) state.reason = 0
-    if (code === 2) state.courier = Number(picked.deliverymethod) === 1 ? courierOf(picked) : from.printReads ? emptyCourier() : state.courier
+    if (code === 2) state.courier = Number(picked.deliverymethod) === 1 ? courierOf(picked) : from.fromRow ? emptyCourier() : state.courier
     Object.assign(state, { title: popup.title, text: popup.text ?? '', placeholder: popup.placeholder ?? '', shown: true })
   }
 
