@@ -4,6 +4,7 @@ import { testHook } from '@/platform/testHooks'
 import { emit, MICRO_MALL_CHANNEL } from '@/app/channels'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
+import { FOLLOW_UP_MS } from './useMicroMallActions'
 import { badgeOf, batchRows } from './useMicroMallList'
 
 const sandbox = useSandbox()
@@ -11,12 +12,18 @@ const ROUTE = 'pages/order/microMall/microMall'
 const DETAIL = 'pages/order/microMall/microMallDetail'
 let app: SidePage
 let page: HTMLElement
+const printer = () => testHook<{ setConnected(on: boolean): void; jobs(): unknown[] }>('printer')!
 
 const row = (ticketcode: string) => page.querySelector<HTMLElement>(`[data-ticketcode="${ticketcode}"]`)!
 const pageCalls = () => calls(sandbox, 'queryorderpage').map((c) => c.fields)
 
 async function open(query = ''): Promise<void> {
   page = await app.open(`/${ROUTE}${query}`)
+}
+/** Lets the print that follows a confirmation run, so it stays this test's. */
+async function afterFollowUp(): Promise<void> {
+  await new Promise((done) => setTimeout(done, FOLLOW_UP_MS + 50))
+  await app.settle()
 }
 async function menu(ticketcode: string, code: number): Promise<void> {
   await app.tap(row(ticketcode), 'menu-button')
@@ -25,6 +32,7 @@ async function menu(ticketcode: string, code: number): Promise<void> {
 
 beforeEach(async () => {
   app = await startSidePage(sandbox, [ROUTE], [DETAIL, 'pages/order/microMall/batchOperation'])
+  printer().setConnected(false)
 })
 afterEach(() => app.destroy())
 
@@ -100,6 +108,19 @@ describe('the actions on the list', () => {
     expect(app.toastTitles()).toContain('订单已确认')
     expect(pageCalls().at(-1)).toMatchObject({ page: '1', customstatus: '2' })
     expect(row('WX0001')).toBeNull()
+    await afterFollowUp()
+  })
+
+  it('prints the confirmed order, read again, 500 ms after the confirmation', async () => {
+    printer().setConnected(true)
+    await open()
+    const before = printer().jobs().length
+    await menu('WX0001', 2)
+    await app.tap(page, 'action-confirm')
+    expect(calls(sandbox, 'queryorderdetail')).toEqual([])
+    await afterFollowUp()
+    expect(calls(sandbox, 'queryorderdetail').map((c) => c.fields.ticketcode)).toEqual(['WX0001'])
+    expect(printer().jobs()).toHaveLength(before + 1)
   })
 
   it('books the courier from a courier order', async () => {
@@ -110,13 +131,14 @@ describe('the actions on the list', () => {
       ticketcode: 'WX0015', deliverymethod: '1', shop_no: '880001', origin_id: 'WX0015', cargo_price: '36.00', receiver_name: '赵六',
       receiver_address: '杭州市西湖区古墩路 8 号', receiver_phone: '13900000006',
     })
+    await afterFollowUp()
   })
 
   it('agrees to a refund with reason 0 right after a cancellation with a reason, and stays on the list', async () => {
     await open()
     await menu('WX0001', 1)
     await app.tap(page, 'action-reason')
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    page.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.settle()
     expect(page.querySelector('[data-test="action-reason"]')?.textContent).toContain('商品已售完')
     await app.tap(page, 'action-confirm')
@@ -135,16 +157,15 @@ describe('the actions on the list', () => {
   })
 
   it('prints the order read again, and nothing when that read is refused', async () => {
-    const printer = testHook<{ setConnected(on: boolean): void; jobs(): unknown[] }>('printer')!
-    printer.setConnected(true)
+    printer().setConnected(true)
     await open()
-    const before = printer.jobs().length
+    const before = printer().jobs().length
     sandbox.script({ urlKey: 'queryorderdetail', answers: [{ reply: { success: '0', errorMsg: '订单不存在' } }], once: true })
     await menu('WX0008', 11)
     expect(app.toastTitles()).toContain('订单不存在')
-    expect(printer.jobs()).toHaveLength(before)
+    expect(printer().jobs()).toHaveLength(before)
     await menu('WX0008', 11)
-    expect(printer.jobs()).toHaveLength(before + 1)
+    expect(printer().jobs()).toHaveLength(before + 1)
     expect(calls(sandbox, 'queryorderdetail').map((c) => c.fields.ticketcode)).toEqual(['WX0008', 'WX0008'])
   })
 })

@@ -3,7 +3,7 @@ import { listen, MICRO_MALL_CHANNEL, MICRO_MALL_DETAIL_CHANNEL } from '@/app/cha
 import { encodeRecord } from '@/common/common/common'
 import { calls, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
-import { amountOnLeave, boundWhileTyping, refundTotal, remarkOf } from './refunds'
+import { amountOnLeave, BACK_MS, boundWhileTyping, refundTotal, remarkOf } from './refunds'
 
 describe('the amount field', () => {
   it.each([
@@ -94,6 +94,20 @@ describe('the pay-bill refund', () => {
     expect(calls(sandbox, 'saveactivereturn')).toHaveLength(1)
   })
 
+  it('goes back no further than the page below when the user left within the 500 ms', async () => {
+    await app.open(`/${BELOW}`)
+    await app.runtime.navigateTo(`/${ACTIVE}?data=${encodeRecord({ ticketcode: 'WX0010' })}`)
+    await app.settle()
+    page = app.pageOf(ACTIVE)
+    await app.type(page, 'amount', '1')
+    await app.tap(page, 'submit')
+    expect(app.toastTitles()).toContain('退款成功')
+    await app.runtime.backPress()
+    await new Promise((done) => setTimeout(done, BACK_MS + 50))
+    await app.settle()
+    expect(app.runtime.getCurrentPages().at(-1)?.route).toBe(BELOW)
+  })
+
   it('answers that nothing is refundable once all is refunded', async () => {
     await open(ACTIVE, 'WX0011')
     await app.tap(page, 'submit')
@@ -104,8 +118,9 @@ describe('the pay-bill refund', () => {
 describe('the refund by goods line', () => {
   async function pickRemark(index: number): Promise<void> {
     await app.tap(page, 'remark', index)
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    page.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.settle()
+    expect(page.querySelectorAll('[data-test="remark"]')[index]?.textContent).toContain('商家主动退款')
   }
 
   it('asks for an amount before a remark, a remark for every amount, and sends every line with the total', async () => {

@@ -76,12 +76,15 @@ export interface OnceRefund {
 export function useOnceRefund(refund: OnceRefund) {
   let inDoubt = false
 
-  function succeed(hold: () => void): void {
+  function succeed(hold: () => void, signal: AbortSignal): void {
     hold()
     commfunc.showToast({ title: REFUND_TEXT.done })
     emit(MICRO_MALL_CHANNEL, MICRO_MALL_CHANGE)
     emit(MICRO_MALL_DETAIL_CHANNEL, MICRO_MALL_CHANGE)
-    setTimeout(() => void navigateBack(), BACK_MS)
+    // A page the user already left goes back no further: the page below stays.
+    setTimeout(() => {
+      if (!signal.aborted) void navigateBack()
+    }, BACK_MS)
   }
 
   return useSubmitOnce(async ({ signal, hold }) => {
@@ -89,10 +92,10 @@ export function useOnceRefund(refund: OnceRefund) {
       const done = await refund.carriedOut(signal)
       if (done === undefined) return
       inDoubt = false
-      if (done) return succeed(hold)
+      if (done) return succeed(hold, signal)
     }
     const outcome = await refund.send(signal)
-    if (outcome.kind === 'done') return succeed(hold)
+    if (outcome.kind === 'done') return succeed(hold, signal)
     if (outcome.kind === 'offline') inDoubt = true
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
   })

@@ -207,16 +207,16 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
       const moved = await decidedMeanwhile(signal)
       if (moved === undefined) return
       inDoubt = false
-      if (moved) return succeed(urlKey)
+      if (moved) return succeed(urlKey, signal)
     }
     const outcome: CallOutcome<unknown> = await call(urlKey, fieldsOf(urlKey), { signal })
     if (outcome.kind === 'aborted') return
     if (decision && outcome.kind === 'offline') inDoubt = true
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind === 'done') succeed(urlKey)
+    if (outcome.kind === 'done') succeed(urlKey, signal)
   }
 
-  function succeed(urlKey: UrlKey): void {
+  function succeed(urlKey: UrlKey, signal: AbortSignal): void {
     const confirmed = target()
     state.shown = false
     commfunc.showToast({ title: SUCCESS_TEXT[urlKey] })
@@ -225,7 +225,10 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
     if (urlKey === 'confirmorder') setTimeout(() => void print(from.printReads ? confirmed : order.value ?? confirmed), FOLLOW_UP_MS)
     if (urlKey === 'closeorder' && from.afterCancel === 'back') {
       emit(MICRO_MALL_CHANNEL, MICRO_MALL_CHANGE)
-      setTimeout(() => void navigateBack(), FOLLOW_UP_MS)
+      // A page the user already left goes back no further: the page below stays.
+      setTimeout(() => {
+        if (!signal.aborted) void navigateBack()
+      }, FOLLOW_UP_MS)
       return
     }
     options.done(urlKey)
