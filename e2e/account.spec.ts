@@ -168,8 +168,10 @@ test.describe('QR log-in', () => {
   test('a pickup code opens its order with the text as read; a broken one says so', async ({ page }) => {
     await hook(page, 'scanner', 'feed', '{"pickno":"80%21","ticktcode":"WX0001","ext":"1"}')
     const detail = page.locator('[data-route="pages/order/microMall/microMallDetail"]')
-    await expect(detail.locator('[data-test="pickno"]')).toHaveText('80%21')
     await expect(detail.locator('.tf-title-bar__title')).toHaveText('Nestory生活订单详情')
+    // Its code as read is the one the pickup popup offers.
+    await expect(detail.locator('[data-test="ticketcode"]')).toHaveText('WX0001')
+    await expect.poll(() => fieldsOf('queryorderdetail').then((calls) => calls.map((fields) => fields.at(-1)))).toEqual([['ticketcode', 'WX0001']])
     await hook(page, 'pageStack', 'backPress')
     await expect.poll(() => hook(page, 'scanner', 'active')).toBe(true)
     await hook(page, 'scanner', 'feed', '{"ticktcode": WX0001')

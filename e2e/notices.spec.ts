@@ -126,8 +126,9 @@ test('the home scan opens a pickup code exactly as scanned, and confirms or refu
 
   const pickup = JSON.stringify({ pickno: '12%34&5', ticktcode: 'T%26&001' })
   await scan(pickup)
-  await expect(page.locator(DETAIL).locator('[data-test="pickno"]')).toHaveText('12%34&5')
-  await expect(page.locator(DETAIL).locator('[data-test="ticketcode"]')).toHaveText('T%26&001')
+  // The detail asks for the order of the code as scanned; the double knows none of that number.
+  await expect.poll(() => fieldsOf('queryorderdetail').then((calls) => calls.map((fields) => fields.at(-1)))).toEqual([['ticketcode', 'T%26&001']])
+  await expect(page.locator(DETAIL)).toBeVisible()
   const pages = await hook<{ route: string; options: Record<string, string> }[]>(page, 'pageStack', 'pages')
   expect(pages.at(-1)?.options.data).toBe(pickup)
   await hook(page, 'pageStack', 'backPress')

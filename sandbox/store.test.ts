@@ -249,6 +249,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     uploads: { each: { text: 'string', ticketcode: 'string' } },
     refunds: { each: { ticketcode: 'string', apiordercode: 'string', pending: 'number' } },
   },
+  microMall: {
+    orders: {
+      each: {
+        id: 'string', ticketcode: 'string', branchcode: 'string', ext: 'string', tradeid: 'string', orderstatus: 'string', deliverymethod: 'string',
+        deliverystatus: 'string', flashstatus: 'string', ifreturn: 'string', buyermobile: 'string', deliverymobile: 'string', pickno: 'string',
+        verifycode: 'string', totalamount: 'string', returnprice: 'string', memberno: 'string', day: 'number', time: 'string',
+        goods: { each: { commodityname: 'string', paysubtotal: 'string', returnprice: 'string' } },
+      },
+    },
+  },
   heldorders: {
     orders: {
       each: {

@@ -26,6 +26,7 @@ import { orderHandlers } from './orders.ts'
 import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
 import { takingsHandlers } from './takings.ts'
+import { microMallHandlers } from './microMall.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -52,6 +53,7 @@ const areaHandlers: Record<string, Handler> = {
   ...registrationHandlers,
   ...timeCardHandlers,
   ...takingsHandlers,
+  ...microMallHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -15,6 +15,7 @@ import type { DocumentsArea } from './documents.ts'
 import type { HomeArea } from './home.ts'
 import type { LossArea } from './loss.ts'
 import type { MemberOrdersArea } from './memberOrders.ts'
+import type { MicroMallArea } from './microMall.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
@@ -51,6 +52,7 @@ export interface Areas {
   loss: LossArea
   members: MembersArea
   memberorders: MemberOrdersArea
+  microMall: MicroMallArea
   merchant: MerchantArea
   mine: MineArea
   onlineShop: OnlineShopArea

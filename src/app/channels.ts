@@ -209,3 +209,11 @@ export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleLineMessage>
 export type GoodsScreenMessage = { data: string; list?: { flag?: number | string } }
 /** `$eventHub`: every `cycleTime` on the goods analysis page hears it. */
 export const GOODS_SCREEN_CHANNEL = defineChannel<GoodsScreenMessage>('goodsSreenSb', eventHub)
+
+/** What the micro-mall list hears: the store picker's answer ({type "checkOffice"}), and that an order changed. */
+export type MicroMallMessage = StoreChoice | { type: 'change' }
+/** `$eventHub`: the micro-mall list, also its store-picker mode. */
+export const MICRO_MALL_CHANNEL = defineChannel<MicroMallMessage>('microMall', eventHub)
+/** `$eventHub`: the micro-mall detail reads its order again on {type "change"}. */
+export const MICRO_MALL_DETAIL_CHANNEL = defineChannel<{ type: 'change' }>('microMallDetail', eventHub)
+export const MICRO_MALL_CHANGE = { type: 'change' } as const

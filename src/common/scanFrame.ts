@@ -1,6 +1,6 @@
 /**
  * One scan with the native scanner in the app's frame: a 300 × 300 square with green corners,
- * the barcode hint, the light switch and no photo album. Answers the scanner's reply.
+ * a hint (the barcode's unless given), the light switch and no photo album. Answers the scanner's reply.
  */
 import { wssScan, type WssScanReply } from '@/platform/plugins/scanner'
 
@@ -13,6 +13,6 @@ export const SCAN_STYLE = {
   scanLight: 'visible',
 }
 
-export function scanInFrame(): Promise<WssScanReply> {
-  return new Promise((answer) => wssScan.scan({ scanMode: 'Customized', scanStyle: SCAN_STYLE }, answer))
+export function scanInFrame(hint: string = SCAN_STYLE.scanText): Promise<WssScanReply> {
+  return new Promise((answer) => wssScan.scan({ scanMode: 'Customized', scanStyle: { ...SCAN_STYLE, scanText: hint } }, answer))
 }

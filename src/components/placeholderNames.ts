@@ -3,6 +3,5 @@
  * name of the tile or entry that opens each, which the placeholder shows in its place.
  */
 export const PLACEHOLDER_NAMES: Readonly<Record<string, string>> = {
-  'pages/nestoryLife/nestoryLife': 'Nestory生活',
   'pages/inventory/inventoryCheck/inventoryCheckBarcode': '扫码选择',
 }

@@ -61,13 +61,13 @@ describe('scanLogin', () => {
     expect(sounds()).toEqual([])
   })
 
-  it('opens a pickup code\'s order with the text exactly as read, without asking the back end', async () => {
+  it('opens a pickup code\'s order with the text exactly as read, with no log-in check: the detail reads the code as scanned', async () => {
     const text = '{"pickno":"80%21 &x=1","ticktcode":"WX2024#0001","ext":""}'
     await open()
     await scan(text)
     expect(app.routes()).toEqual([HOME, ROUTE, DETAIL])
     expect(app.topOptions()).toEqual({ data: text })
-    expect(sandbox.log()).toEqual([])
+    expect(sandbox.log().map((c) => [c.urlKey, Object.fromEntries(c.fields).ticketcode])).toEqual([['queryorderdetail', 'WX2024#0001']])
   })
 
   it.each([
