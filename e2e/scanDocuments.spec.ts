@@ -136,7 +136,11 @@ test('a wholesale bill: two goods put the chooser in the scanner\'s place, goods
   await feed(page, '6930000000019')
   await expect.poll(() => top(page)).toBe('pages/Business/ChoiceShop/ChoiceShop')
   const scanFields = (barcode: string) => [['barcode', barcode], ['shopcpde', '880001'], ['branchcode', '001'], ['customercode', 'KH0001'], ['salelevel', '2'], ['mulwholesaleprice', '0']]
-  expect(await sent(from)).toEqual([['wholesalescanbarcode', scanFields('6930000000019')]])
+  // The chooser, opened with the scanned code, searches by it at once.
+  await expect.poll(async () => (await sent(from)).map(([key]) => key).sort()).toEqual(['queryCommodityChoice', 'querycategory', 'wholesalescanbarcode'])
+  const calls = await sent(from)
+  expect(calls[0]).toEqual(['wholesalescanbarcode', scanFields('6930000000019')])
+  expect(calls.find(([key]) => key === 'queryCommodityChoice')?.[1]).toContainEqual(['keyword', '6930000000019'])
   expect(await routes(page)).not.toContain(SCAN_ROUTE)
   expect(await topQuery(page)).toMatchObject({ customerCode: 'KH0001', discount: '95', saleLevel: '2', barcode: '6930000000019' })
   await back(page)

@@ -64,11 +64,12 @@ test('the four tabs switch and keep their pages; a pushed page goes back by its 
 
 test('a page not built yet names its route under its declared title bar', async ({ page }) => {
   await start(page, '/pages/Data/Data')
-  await hook(page, 'pageStack', 'navigateTo', '/pages/Business/SelectBatch/SelectBatch')
-  const frame = page.locator('[data-route="pages/Business/SelectBatch/SelectBatch"]')
+  const route = 'pages/wholesale/buildNewWholesaleReturn/buildNewWholesaleReturn'
+  await hook(page, 'pageStack', 'navigateTo', `/${route}`)
+  const frame = page.locator(`[data-route="${route}"]`)
   await expect(frame.locator('.tf-title-bar')).toHaveCSS('background-color', 'rgb(24, 144, 255)')
-  await expect(frame.locator('.tf-title-bar__title')).toHaveText('选择批次')
-  await expect(frame.locator('.placeholder-page__route')).toHaveText('pages/Business/SelectBatch/SelectBatch')
+  await expect(frame.locator('.tf-title-bar__title')).toHaveText('新建批发退货')
+  await expect(frame.locator('.placeholder-page__route')).toHaveText(route)
 })
 
 test('the icon font loads and draws the title-bar glyphs', async ({ page }) => {
