@@ -1,6 +1,8 @@
 /** The distribution filter's tables: the state chips of each list, the store rows' labels, and the choice it answers. */
 import type { Amount, StateEntry } from '@/components/dropInventory/inventoryFilter'
 
+export { amountRefusal } from '@/components/dropInventory/inventoryFilter'
+
 export type DeliveryType = 'delivery' | 'warehousing' | 'notice'
 
 export const DELIVERY_CHECK_TYPES: readonly StateEntry[] = [
@@ -35,7 +37,3 @@ export interface DistributionScreen {
   deliveryCheckType?: StateEntry
   noticeType?: StateEntry
 }
-
-/** "确定"'s refusal: the highest amount below the lowest, an empty field counting as 0. */
-export const amountRefusal = (startamount: Amount, endamount: Amount): string | undefined =>
-  Number(endamount || 0) < Number(startamount || 0) ? '最大金额不能小于最小金额' : undefined

@@ -1,4 +1,4 @@
-/** The stock filter's rules: state lists per owner, the store options, the amount fields. */
+/** The document filters' rules: the stock lists' states, the store options, the amount fields. */
 import { CalcUtil } from '@/util/CalcUtil'
 
 export type InventoryType = 'inventoryPlan' | 'inventoryCheck' | 'lossReportList'
@@ -44,6 +44,10 @@ export interface InventoryScreen {
   [stateField: string]: Amount | StateEntry
 }
 
+/** "确定"'s refusal: the highest amount below the lowest, an empty field counting as 0. */
+export const amountRefusal = (startamount: Amount, endamount: Amount): string | undefined =>
+  Number(endamount || 0) < Number(startamount || 0) ? '最大金额不能小于最小金额' : undefined
+
 export const MAX_AMOUNT = 999999.99
 
 /** A field that was left: within 0 to 999999.99, 2 decimals; empty or unreadable counts as 0. */
@@ -69,13 +73,28 @@ export interface StoreOption {
 export const storeOptions = (rows: StoreRow[]): StoreOption[] =>
   rows.map((row) => ({ value: String(row.branchcode ?? ''), label: String(row.branchname ?? '') }))
 
+export interface FilterStore {
+  branchname: string
+  branchcode: string
+}
+
+/** What a document filter's "确定" answers its panel: the stores row by row and the state chip's index. */
+export interface DocumentChoice {
+  startTime: string
+  endTime: string
+  stores: FilterStore[]
+  startamount: Amount
+  endamount: Amount
+  state: number
+}
+
 /** The store preselected from the list: the back end's first row for all stores ("全部", every code joined by commas) means the empty code. */
-export function firstStore(option: StoreOption): { branchname: string; branchcode: string } {
+export function firstStore(option: StoreOption): FilterStore {
   const all = option.label === '全部' && option.value.includes(',')
   return { branchname: option.label, branchcode: all ? '' : option.value }
 }
 
 /** A store chosen in the selector; "全部" stands for every store, the empty code. */
-export function chosenStore(option: StoreOption): { branchname: string; branchcode: string } {
+export function chosenStore(option: StoreOption): FilterStore {
   return { branchname: option.label, branchcode: option.label === '全部' ? '' : option.value }
 }
