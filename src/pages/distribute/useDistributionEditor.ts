@@ -153,6 +153,6 @@ export function useDistributionEditor(twin: DistributionTwin) {
   return {
     view, local, editor, head, lines, totals, other,
     load, chooseStore, chooseSource, openPicker, openScanner, openLine, submit, answer,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, close: page.close, removeLine: page.removeLine,
+    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine,
   }
 }

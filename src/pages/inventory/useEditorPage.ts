@@ -121,10 +121,15 @@ export function useEditorPage<H extends HeadExtras, L>(options: EditorPageOption
     else if (kind === AUDIT_TITLE) answerAudit(yes)
   }
 
+  function openSheet(sheet: 'broker' | 'remark') {
+    if (sheet === 'broker') view.brokerOpen = true
+    else view.remarkOpen = true
+  }
+
   function close(sheet: 'broker' | 'remark') {
     if (sheet === 'broker') view.brokerOpen = false
     else view.remarkOpen = false
   }
 
-  return { view, guard, open, chooseBroker, confirmRemark, close, removeLine, leave, answer }
+  return { view, guard, open, chooseBroker, confirmRemark, openSheet, close, removeLine, leave, answer }
 }
