@@ -9,6 +9,7 @@ import {
   DELIVERY_EDITOR_CHANNEL, DELIVERY_LINE_CHANNEL, DELIVERY_LIST_CHANNEL, RECEIVING_EDITOR_CHANNEL, RECEIVING_LINE_CHANNEL, RECEIVING_LIST_CHANNEL,
   type BatchAnswer, type ChannelKey,
 } from '@/app/channels'
+import { globalData } from '@/app/globalData'
 import type { MenuKey } from '@/app/menuList'
 import { CalcUtil } from '@/util/CalcUtil'
 import { DOCUMENT_KINDS, type DocumentKindRow } from './kinds'
@@ -119,6 +120,12 @@ export const REFUSALS = {
   remove: LOSS_REFUSALS.lossReportDelete,
   audit: LOSS_REFUSALS.lossReportExamine,
 } as const
+/** The refusal of one of a twin's rights the user does not hold; undefined when held. */
+export function distributionRefusal(twin: DistributionTwin, right: MenuKey): string | undefined {
+  if (globalData.menuList[right]) return undefined
+  const role = (['detail', 'add', 'remove', 'audit'] as const).find((r) => twin.rights[r] === right)
+  return role && REFUSALS[role]
+}
 export const NO_LIST_RIGHT_TEXT = '您没有查看列表权限，请联系管理员开通'
 export const EMPTY_LINES_TEXT = '商品不能为空！'
 export const NO_BATCH_TEXT = '批次号不能为空！'

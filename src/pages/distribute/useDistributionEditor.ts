@@ -10,7 +10,6 @@
  */
 import { computed, reactive } from 'vue'
 import { call, latest } from '@/api/call'
-import { emit } from '@/app/channels'
 import { signedInStore } from '@/app/storeChoice'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import {
@@ -19,60 +18,36 @@ import {
 } from '@/common/documents/distribution'
 import { GOODS_PICKER_ROUTE } from '@/common/documents/kinds'
 import { mergeLine } from '@/common/documents/merge'
-import { REMARK_MAX } from '@/common/documents/lossReport'
 import { STOCK_ROUTES } from '@/common/documents/routes'
 import { setDocumentStore } from '@/common/documents/sideChannels'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import type { DistributionLine } from '@/common/documents/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
-import { useNavigationGuard } from '@/composables/useNavigationGuard'
-import { navigateBack, pageUrl, setNavigationBarTitle } from '@/platform/navigation'
-import { onUnload } from '@/platform/pageStack/lifecycle'
+import { pageUrl } from '@/platform/navigation'
+import { AUDIT_TITLE, useEditorPage } from '@/pages/inventory/useEditorPage'
 
-export const CLEAR_TITLE = '清空确认'
+export { AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS, type Broker } from '@/pages/inventory/useEditorPage'
 export const SOURCE_TITLE = '修改单据参数'
-export const AUDIT_TITLE = '审核确认'
+/** The questions this editor asks in its own words. */
 export const DIALOG_TEXTS: Record<string, string> = {
-  [CLEAR_TITLE]: '确认清空商品信息？',
   [SOURCE_TITLE]: '修改后，将清空已添加数据，是否修改？',
   [AUDIT_TITLE]: '确认审核通过该单据 ？',
 }
-/** After "审核成功" the editor stays this long before it goes back. */
-export const LEAVE_MS = 1000
-const FROM_DETAIL = 'detail'
 /** `storeChoice`'s `branchtype`: every store of the shop at the head office, else the user's. */
 export const storeListType = (branchcode: string): string => (branchcode === '001' ? '0' : '5')
 
-export interface Broker {
-  value: string
-  text: string
-}
-
 export function useDistributionEditor(twin: DistributionTwin) {
-  const view = reactive({
-    opened: false,
-    fromDetail: false,
-    billcode: '',
-    stores: [] as Store[],
-    brokers: [] as Broker[],
-    storeOpen: false,
-    brokerOpen: false,
-    remarkOpen: false,
-    /** The yes/no dialog's title; empty while it is closed. */
-    confirm: '',
-  })
-  const guard = useNavigationGuard()
+  const page = useEditorPage<DistributionHead, DistributionLine>({ listChannel: twin.listChannel, editTitle: twin.titles.edit, auditWaitMs: twin.auditWaitMs })
+  const { view, guard, leave } = page
+  const local = reactive({ stores: [] as Store[], storeOpen: false })
   const sourceLines = latest()
-  const timers: ReturnType<typeof setTimeout>[] = []
-  onUnload(() => timers.forEach(clearTimeout))
-  const later = (ms: number, then: () => void) => timers.push(setTimeout(then, ms))
 
   const current = signedInStore()
   let openedId: string | undefined
   /** A new bill's other store: the first of the store list. */
   const withDefaultStore = (head: DistributionHead): DistributionHead => {
-    const first = view.stores[0]
+    const first = local.stores[0]
     return !openedId && first && !otherStore(twin, head).branchcode ? withOtherStore(twin, head, first) : head
   }
 
@@ -96,23 +71,13 @@ export function useDistributionEditor(twin: DistributionTwin) {
   async function loadStores() {
     const outcome = await call<Store[] | null>('storeChoice', { branchtype: storeListType(current.branchcode) })
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    view.stores = outcome.kind === 'done' ? pickableStores(outcome.data ?? [], current.branchcode) : []
+    local.stores = outcome.kind === 'done' ? pickableStores(outcome.data ?? [], current.branchcode) : []
     if (editor.state.value === 'editing') head.value = withDefaultStore(head.value)
   }
 
-  async function loadBrokers() {
-    const outcome = await call<Broker[] | null>('brokerage', {})
-    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind === 'done') view.brokers = outcome.data ?? []
-  }
-
   async function load(query: Record<string, string>) {
-    openedId = query.id || undefined
-    view.opened = Boolean(openedId)
-    view.fromDetail = query.type === FROM_DETAIL
-    if (view.opened) setNavigationBarTitle({ title: twin.titles.edit })
     setDocumentStore(current.branchcode)
-    void loadBrokers()
+    openedId = page.open(query, editor)
     void loadStores()
     await editor.start()
   }
@@ -138,20 +103,9 @@ export function useDistributionEditor(twin: DistributionTwin) {
   })
 
   function chooseStore(index: number) {
-    view.storeOpen = false
-    const store = view.stores[index]
+    local.storeOpen = false
+    const store = local.stores[index]
     if (store) head.value = withOtherStore(twin, head.value, store)
-  }
-
-  function chooseBroker(index: number) {
-    view.brokerOpen = false
-    const broker = view.brokers[index]
-    if (broker) head.value = { ...head.value, brokeragename: broker.text, brokerageid: String(broker.value) }
-  }
-
-  function confirmRemark(content: string) {
-    head.value = { ...head.value, remark: [...content].slice(0, REMARK_MAX).join('') }
-    view.remarkOpen = false
   }
 
   const openChooser = () => void guard.open(pageUrl(`/${twin.routes.chooser}`, { billType: twin.editorChannel.name }))
@@ -178,14 +132,6 @@ export function useDistributionEditor(twin: DistributionTwin) {
     void guard.open(`${pageUrl(`/${twin.routes.line}`, { goodsType: twin.editorChannel.name, type: 'editor', index: String(index) })}&goodsData=${encodeRecord(line)}`)
   }
 
-  const removeLine = (index: number) => (lines.value = lines.value.filter((_, i) => i !== index))
-
-  /** Tells the list to reload and goes back: past the detail when the editor came from it. */
-  function leave(delta = view.fromDetail ? 2 : 1) {
-    emit(twin.listChannel, { type: 'refresh' })
-    void navigateBack({ delta })
-  }
-
   const { submit } = stockBillSubmit(twin.kind, editor, {
     refusal: (_, shown) => (shown.length ? undefined : EMPTY_LINES_TEXT),
     saved(_, offerAudit) {
@@ -195,29 +141,18 @@ export function useDistributionEditor(twin: DistributionTwin) {
     },
   })
 
-  async function audit() {
-    const result = await editor.audit()
-    if (result?.kind !== 'audited') return
-    commfunc.showToast({ title: '审核成功' })
-    later(LEAVE_MS, () => leave())
-  }
-
+  /** "修改单据参数" is this editor's own question: "是" empties the lines and opens the chooser. */
   function answer(yes: boolean) {
-    const asked = view.confirm
+    if (view.confirm !== SOURCE_TITLE) return page.answer(yes)
     view.confirm = ''
-    if (asked === CLEAR_TITLE && yes) lines.value = []
-    if (asked === SOURCE_TITLE && yes) {
-      lines.value = []
-      openChooser()
-    }
-    if (asked !== AUDIT_TITLE) return
-    if (!yes) leave(1)
-    else if (twin.auditWaitMs) later(twin.auditWaitMs, () => void audit())
-    else void audit()
+    if (!yes) return
+    lines.value = []
+    openChooser()
   }
 
   return {
-    view, editor, head, lines, totals, other,
-    load, chooseStore, chooseBroker, confirmRemark, chooseSource, openPicker, openScanner, openLine, removeLine, submit, answer,
+    view, local, editor, head, lines, totals, other,
+    load, chooseStore, chooseSource, openPicker, openScanner, openLine, submit, answer,
+    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine,
   }
 }

@@ -7,28 +7,13 @@
  */
 import { reactive } from 'vue'
 import { call } from '@/api/call'
-import { globalData } from '@/app/globalData'
 import { signedInStore } from '@/app/storeChoice'
-import { commfunc } from '@/common/common/common'
-import { REFUSALS, actsOn, type DistributionRow, type DistributionTwin } from '@/common/documents/distribution'
-import { END_TEXT } from '@/common/documents/stockList'
-import type { Sent, StockListReply } from '@/common/documents/types'
+import { actsOn, distributionRefusal, type DistributionRow, type DistributionTwin } from '@/common/documents/distribution'
 import type { DistributionScreen } from '@/components/delivery/deliveryFilter'
-import { useBusChannel } from '@/composables/useBusChannel'
-import { useNavigationGuard } from '@/composables/useNavigationGuard'
-import { usePagedList } from '@/composables/usePagedList'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
-import { pageUrl } from '@/platform/navigation'
-import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
-import { formatUtil } from '@/util/formatUtil'
-import { listPage } from './listPage'
-import { amountSent } from '@/pages/inventory/lossReport/useLossReportList'
+import { AUDIT_TITLE, DELETE_TITLE, LIST_PAGE_SIZE, amountSent, useDocumentList } from '@/pages/inventory/useDocumentList'
 
-export const LIST_PAGE_SIZE = 20
-export const DELETE_TITLE = '删除确认'
-export const AUDIT_TITLE = '审核确认'
+export { AUDIT_TITLE, DELETE_TITLE, LIST_PAGE_SIZE }
 export const SEARCH_MODES = ['商品', '单据'] as const
-const PERIOD_DAYS = 29
 
 export interface ListFilters {
   examineflag: string
@@ -59,113 +44,52 @@ export function listFields(twin: DistributionTwin, page: number, filters: ListFi
 }
 
 export function useDistributionList(twin: DistributionTwin) {
-  const state = reactive({
-    allowed: false,
+  const local = reactive({
     /** The filter panel is made once the first page was asked for, so the list's call goes first. */
     loaded: false,
     mode: 0,
     modeChanged: false,
-    text: '',
-    filters: { examineflag: '', startamount: '', endamount: '', branchcode: '', otherStore: '', starttime: '', endtime: '' } as ListFilters,
-    filterOpen: false,
     modeOpen: false,
-    /** The row whose action menu is open. */
-    popup: undefined as Sent | undefined,
-    confirm: '',
-    actedOn: '',
+    otherStore: '',
   })
-  const guard = useNavigationGuard()
   const store = signedInStore().branchcode
-
-  const bills = usePagedList<DistributionRow, StockListReply<DistributionRow> | null>({
-    pageSize: LIST_PAGE_SIZE,
-    fetchPage: (page, signal) => listPage<DistributionRow>(twin.calls.list, listFields(twin, page, state.filters, state.mode, state.text), signal),
-    end: 'totalRecords',
-    pastEnd: () => commfunc.showToast({ title: END_TEXT }),
-    // The page's reach-bottom asks only with rows; the list has no pull-down.
-    wire: false,
+  const list = useDocumentList<DistributionRow, DistributionScreen>({
+    urlKey: twin.calls.list,
+    fields: (f, page) => listFields(twin, page, { ...f, otherStore: local.otherStore }, local.mode, f.text),
+    listRight: twin.rights.list,
+    rights: { detail: twin.rights.detail, add: twin.rights.add, delete: twin.rights.remove, examine: twin.rights.audit },
+    refusal: (right) => distributionRefusal(twin, right),
+    readScreen(screen) {
+      local.otherStore = screen.inbranchcode ?? ''
+      return {
+        branchcode: screen.branchcode ?? '',
+        examineflag: screen.deliveryCheckType?.code ?? '',
+        starttime: screen.startTime,
+        endtime: screen.endTime,
+        startamount: amountSent(screen.startamount),
+        endamount: amountSent(screen.endamount),
+      }
+    },
+    channel: twin.listChannel,
+    routes: { detail: twin.routes.detail, editor: twin.routes.editor },
+    audit: (id, signal) => call(twin.calls.audit, { id }, { signal }),
+    remove: (id, signal) => call(twin.calls.remove, { id }, { signal }),
   })
-
-  const reload = () => {
-    if (state.allowed) void bills.refresh()
-  }
 
   function load() {
-    state.filters.starttime = formatUtil.getDay(-PERIOD_DAYS, '-')
-    state.filters.endtime = formatUtil.getDateToday('-')
-    state.allowed = Boolean(globalData.menuList[twin.rights.list])
-    reload()
-    state.loaded = true
-  }
-
-  useBusChannel(twin.listChannel, (message) => {
-    if (message?.type === 'refresh') reload()
-  })
-  onNavigationBarButtonTap(() => (state.filterOpen = !state.filterOpen))
-  onReachBottom(() => {
-    if (state.allowed && bills.items.value.length) void bills.loadNext()
-  })
-
-  function search(text: string) {
-    state.text = text
-    reload()
+    list.load()
+    local.loaded = true
   }
 
   function pickMode(index: number) {
-    state.modeOpen = false
+    local.modeOpen = false
     if (index !== 0 && index !== 1) return
-    state.mode = index
-    state.modeChanged = true
-    if (twin.reloadsOnMode) reload()
-  }
-
-  function applyFilter(screen: DistributionScreen) {
-    state.filterOpen = false
-    state.filters = {
-      ...state.filters,
-      branchcode: screen.branchcode ?? '',
-      otherStore: screen.inbranchcode ?? '',
-      examineflag: screen.deliveryCheckType?.code ?? '',
-      starttime: screen.startTime,
-      endtime: screen.endTime,
-      startamount: amountSent(screen.startamount),
-      endamount: amountSent(screen.endamount),
-    }
-    reload()
+    local.mode = index
+    local.modeChanged = true
+    if (twin.reloadsOnMode) list.reload()
   }
 
   const mayAct = (row: DistributionRow) => actsOn(twin, row, store)
 
-  /** Runs `then` once the user holds the right; else its refusal, and the menu stays. */
-  function withRight(right: keyof typeof REFUSALS, then: () => void) {
-    const key = { detail: twin.rights.detail, add: twin.rights.add, remove: twin.rights.remove, audit: twin.rights.audit }[right]
-    if (!globalData.menuList[key]) {
-      commfunc.showToast({ title: REFUSALS[right] })
-      return
-    }
-    state.popup = undefined
-    then()
-  }
-
-  const openDetail = (row: DistributionRow) => withRight('detail', () => void guard.open(pageUrl(`/${twin.routes.detail}`, { id: String(row.id) })))
-  const openNew = () => withRight('add', () => void guard.open(`/${twin.routes.editor}`))
-  const edit = (row: DistributionRow) => withRight('add', () => void guard.open(pageUrl(`/${twin.routes.editor}`, { id: String(row.id) })))
-  const askDelete = (row: DistributionRow) => withRight('remove', () => Object.assign(state, { actedOn: String(row.id), confirm: DELETE_TITLE }))
-  const askAudit = (row: DistributionRow) => withRight('audit', () => Object.assign(state, { actedOn: String(row.id), confirm: AUDIT_TITLE }))
-
-  const action = useSubmitOnce(async ({ signal }, kind: string) => {
-    const outcome = await call(kind === DELETE_TITLE ? twin.calls.remove : twin.calls.audit, { id: state.actedOn }, { signal })
-    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind !== 'done') return
-    commfunc.showToast({ title: kind === DELETE_TITLE ? '删除成功' : '审核成功' })
-    reload()
-  })
-
-  function answer(yes: boolean) {
-    const kind = state.confirm
-    state.confirm = ''
-    if (yes && kind) void action.run(kind)
-  }
-
-  return { state, bills, load, search, pickMode, applyFilter, mayAct, openDetail, openNew, edit, askDelete, askAudit, answer }
+  return { ...list, local, bills: list.rows, load, pickMode, mayAct }
 }

@@ -1,5 +1,5 @@
 /**
- * The detail page of a stock-area document (loss report, stock-take sheet) on the document
+ * The detail page of a stock-area document (loss report, stock-take sheet, distribution bill) on the document
  * detail with removal: delete (the list reloads and the page goes a second later), edit (the
  * editor, which goes back past this page) and audit (the document is read again, and the list
  * reloads once the page is left), each after its right.
@@ -29,8 +29,8 @@ export interface DocumentDetailPageOptions<R> {
   editRefusal?: string
   editor: string
   channel: ChannelKey<{ type: 'refresh' }>
-  /** Whether the user sees costs. */
-  visible(): boolean
+  /** Whether the user sees costs (always, unless said). */
+  visible?(): boolean
 }
 
 export function useDocumentDetailPage<R>(options: DocumentDetailPageOptions<R>) {
@@ -51,7 +51,7 @@ export function useDocumentDetailPage<R>(options: DocumentDetailPageOptions<R>) 
   })
 
   function load(query: Record<string, string>) {
-    view.visible = options.visible()
+    view.visible = options.visible?.() ?? true
     view.id = query.id ?? ''
     void detail.start()
   }

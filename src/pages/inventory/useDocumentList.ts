@@ -1,7 +1,7 @@
 /**
- * The list of a back-office document kind (loss reports, stock-take sheets): the documents of the
- * last 30 days by default, searched by bill number and filtered by the stock filter panel (store,
- * state, period, amounts), 20 a page up to ceil(`totalRecords` ÷ `pageSize`); a row's popup
+ * The list of a back-office document kind (loss reports, stock-take sheets, distribution bills):
+ * the documents of the last 30 days by default, searched by a text and filtered by a filter panel
+ * (store, state, period, amounts), 20 a page up to ceil(`totalRecords` ÷ `pageSize`); a row's popup
  * deletes, edits or audits an open document after its right, and the kind's list channel
  * {type "refresh"} reloads page 1. Without the list right it shows nothing and asks nothing.
  */
@@ -32,9 +32,8 @@ const PERIOD_DAYS = 29
 /** A bound of the amount filter as sent: empty when none, else 2 decimals. */
 export const amountSent = (amount: unknown): string => (amount === '' || amount === undefined || !Number(amount) ? '' : toFixed(Number(amount), 2))
 
-/** The filter as the list call sends it. */
-export interface ListFilter {
-  billcode: string
+/** What a filter panel sets. */
+export interface ScreenFilter {
   branchcode: string
   examineflag: string
   starttime: string
@@ -43,9 +42,14 @@ export interface ListFilter {
   endamount: string
 }
 
+/** The filter as the list call sends it: the panel's and the searched text. */
+export interface ListFilter extends ScreenFilter {
+  text: string
+}
+
 export type RowAction = 'detail' | 'add' | 'delete' | 'examine'
 
-export interface DocumentListOptions {
+export interface DocumentListOptions<S> {
   urlKey: string
   /** The call's fields for a page, in the back end's order. */
   fields(filter: ListFilter, page: number): Record<string, unknown>
@@ -53,8 +57,10 @@ export interface DocumentListOptions {
   /** Each row action's right; `refusal` gives the text for a right not held, undefined when held. */
   rights: Record<RowAction, MenuKey>
   refusal(right: MenuKey): string | undefined
-  /** The panel's key of the chosen state (`<inventoryType>Type`). */
-  stateKey: string
+  /** The panel's key of the chosen state (`<inventoryType>Type`) on the stock filter panel. */
+  stateKey?: string
+  /** A panel of another shape: what its screen sets. */
+  readScreen?(screen: S): ScreenFilter
   channel: ChannelKey<{ type: 'refresh' }>
   routes: { detail: string; editor: string }
   audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
@@ -63,10 +69,24 @@ export interface DocumentListOptions {
   refusalClosesPopup?: boolean
 }
 
-export function useDocumentList<T extends { id: Sent }>(options: DocumentListOptions) {
+/** The stock filter panel's screen as the list filters by it. */
+const stockScreen = (stateKey: string | undefined) => (screen: InventoryScreen): ScreenFilter => {
+  const flag = (stateKey ? screen[stateKey] : undefined) as StateEntry | undefined
+  return {
+    branchcode: screen.branchcode ?? '',
+    examineflag: flag?.code ?? '',
+    starttime: screen.startTime,
+    endtime: screen.endTime,
+    startamount: amountSent(screen.startamount),
+    endamount: amountSent(screen.endamount),
+  }
+}
+
+export function useDocumentList<T extends { id: Sent }, S = InventoryScreen>(options: DocumentListOptions<S>) {
+  const readScreen = options.readScreen ?? (stockScreen(options.stateKey) as unknown as (screen: S) => ScreenFilter)
   const state = reactive({
     allowed: false,
-    billcode: '',
+    text: '',
     branchcode: '',
     examineflag: '',
     starttime: '',
@@ -122,21 +142,13 @@ export function useDocumentList<T extends { id: Sent }>(options: DocumentListOpt
   onReachBottom(nextPage)
 
   function search(text: string) {
-    state.billcode = text
+    state.text = text
     reload()
   }
 
-  function applyFilter(screen: InventoryScreen) {
+  function applyFilter(screen: S) {
     state.filterOpen = false
-    const flag = screen[options.stateKey] as StateEntry | undefined
-    Object.assign(state, {
-      branchcode: screen.branchcode ?? '',
-      examineflag: flag?.code ?? '',
-      starttime: screen.startTime,
-      endtime: screen.endTime,
-      startamount: amountSent(screen.startamount),
-      endamount: amountSent(screen.endamount),
-    })
+    Object.assign(state, readScreen(screen))
     reload()
   }
 
@@ -173,5 +185,5 @@ export function useDocumentList<T extends { id: Sent }>(options: DocumentListOpt
     if (yes && kind) void action.run(kind)
   }
 
-  return { state, rows, load, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit, answer }
+  return { state, rows, load, reload, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit, answer }
 }

@@ -1,9 +1,10 @@
 /**
- * What the stock-area editors (loss report, stock-take sheet) share around the document editor:
+ * What the stock-area editors (loss report, stock-take sheet, distribution bill) share around the document editor:
  * the opening (by `id`, from the detail with `type` "detail", the title of an edit), the cost
  * visibility, the handlers of `brokerage`, the handler and remark choices, the line removal,
  * "清空列表", the leave that tells the list to reload, and the audit offered after a new
- * document's save ("否" leaves; "是" audits, and a second after "审核成功" leaves).
+ * document's save ("否" leaves; "是" audits, after the kind's wait if it has one, and a second
+ * after "审核成功" leaves).
  */
 import { reactive } from 'vue'
 import { call } from '@/api/call'
@@ -46,7 +47,14 @@ interface HeadExtras {
   remark: string
 }
 
-export function useEditorPage<H extends HeadExtras, L>(options: { listChannel: ChannelKey<{ type: 'refresh' }>; editTitle: string }) {
+export interface EditorPageOptions {
+  listChannel: ChannelKey<{ type: 'refresh' }>
+  editTitle: string
+  /** The wait between "是" of the audit offer and the audit. */
+  auditWaitMs?: number
+}
+
+export function useEditorPage<H extends HeadExtras, L>(options: EditorPageOptions) {
   const view = reactive<EditorView>({ opened: false, fromDetail: false, billcode: '', visible: true, brokers: [], brokerOpen: false, remarkOpen: false, confirm: '' })
   const guard = useNavigationGuard()
   let leaving: ReturnType<typeof setTimeout> | undefined
@@ -92,15 +100,17 @@ export function useEditorPage<H extends HeadExtras, L>(options: { listChannel: C
     void navigateBack({ delta })
   }
 
-  async function answerAudit(yes: boolean) {
-    if (!yes) {
-      leave(1)
-      return
-    }
+  async function audit() {
     const result = await editor?.audit()
     if (result?.kind !== 'audited') return
     commfunc.showToast({ title: AUDITED_TEXT })
     leaving = setTimeout(() => leave(), LEAVE_MS)
+  }
+
+  function answerAudit(yes: boolean) {
+    if (!yes) leave(1)
+    else if (options.auditWaitMs) leaving = setTimeout(() => void audit(), options.auditWaitMs)
+    else void audit()
   }
 
   /** The confirm box answered: "清空确认" empties the lines, "审核确认" goes on with the audit offer. */
@@ -108,7 +118,12 @@ export function useEditorPage<H extends HeadExtras, L>(options: { listChannel: C
     const kind = view.confirm
     view.confirm = ''
     if (kind === CLEAR_TITLE && yes && editor) editor.lines.value = []
-    else if (kind === AUDIT_TITLE) void answerAudit(yes)
+    else if (kind === AUDIT_TITLE) answerAudit(yes)
+  }
+
+  function openSheet(sheet: 'broker' | 'remark') {
+    if (sheet === 'broker') view.brokerOpen = true
+    else view.remarkOpen = true
   }
 
   function close(sheet: 'broker' | 'remark') {
@@ -116,5 +131,5 @@ export function useEditorPage<H extends HeadExtras, L>(options: { listChannel: C
     else view.remarkOpen = false
   }
 
-  return { view, guard, open, chooseBroker, confirmRemark, close, removeLine, leave, answer }
+  return { view, guard, open, chooseBroker, confirmRemark, openSheet, close, removeLine, leave, answer }
 }

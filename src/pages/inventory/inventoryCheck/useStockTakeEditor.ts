@@ -132,6 +132,6 @@ export function useStockTakeEditor() {
 
   return {
     view, local, editor, head, lines, totals, typeIndex, amountShown, load, chooseType, openStorePicker, openTypes, openPlanChooser, openEntry, openLine, submit,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, close: page.close, removeLine: page.removeLine, answer: page.answer,
+    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }

@@ -19,7 +19,7 @@ export function useStockTakeList() {
       page,
       pageSize: LIST_PAGE_SIZE,
       branchcode: f.branchcode,
-      billcode: f.billcode,
+      billcode: f.text,
       examineflag: f.examineflag,
       starttime: f.starttime,
       endtime: f.endtime,

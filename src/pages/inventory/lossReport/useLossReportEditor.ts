@@ -128,6 +128,6 @@ export function useLossReportEditor() {
 
   return {
     view, local, editor, head, lines, totals, storeShown, reasonIndex, amountShown, load, chooseReason, openStorePicker, openPicker, openScanner, openLine, submit,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, close: page.close, removeLine: page.removeLine, answer: page.answer,
+    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }

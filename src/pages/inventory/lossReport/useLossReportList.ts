@@ -26,7 +26,7 @@ export function useLossReportList() {
     fields: (f, page) => ({
       page,
       pageSize: LIST_PAGE_SIZE,
-      billcode: f.billcode,
+      billcode: f.text,
       examineflag: f.examineflag,
       startamount: f.startamount,
       endamount: f.endamount,
