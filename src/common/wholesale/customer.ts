@@ -192,6 +192,7 @@ export function controlMoncheckcyclse(text: string, previous: string): string {
 }
 
 export const DIGIT_FIELDS = ['bankaccount', 'phone', 'fixtelephone', 'fax', 'postcode'] as const
+export type DigitField = (typeof DIGIT_FIELDS)[number]
 export const digitsOnly = (text: unknown) => String(text ?? '').replace(/\D/g, '')
 
 // ---- Checks ----
