@@ -181,3 +181,30 @@ test('without the editor right the list refuses 新建 and a typed editor route 
   expect(await routes(page)).not.toContain(EDIT_ROUTE)
   expect(await sentSince(from)).toEqual([])
 })
+
+test('the customer screens at phone size: long names and wide figures, an empty reply and a slow one', async ({ page }, info) => {
+  const LONG = '杭州市西湖区文三路数码港大厦精品进口食品批发贸易有限公司'
+  const show = async (name: string, route: string, query = '') => {
+    await hook(page, 'pageStack', 'navigateTo', `/${route}${query}`)
+    await expect(page.locator(at(route)).last()).toBeVisible()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: info.outputPath(`${name}.png`) })
+    expect(await cutTexts(page.locator(at(route)).last())).toEqual([])
+  }
+  await openApp(page)
+  await signIn(page, ADMIN)
+  const wide = { id: '5001', customercode: 'KH99999999', customername: LONG, branchname: '晨光便利店总店西溪湿地旗舰店', balance: '9999999.99', shopcode: '880001' }
+  await sandbox.script({ urlKey: 'batchCustomerList', answers: [{ reply: { success: '1', data: { list: [wide, wide], totalRecords: 2 } } }], once: true })
+  await show('customers-long', LIST_ROUTE)
+  await sandbox.script({ urlKey: 'batchCustomerList', answers: [{ reply: { success: '1', data: { list: [], totalRecords: 0 } } }], once: true })
+  await show('customers-empty', LIST_ROUTE)
+  await sandbox.script({ urlKey: 'queryCustomerRegion', answers: [{ delayMs: 3000, reply: { success: '1', data: { list: [], totalRecords: 0 } } }], once: true })
+  await show('regions-slow', 'pages/wholesale/customerArea/customerArea')
+  await sandbox.script({
+    urlKey: 'batchCustomerDetail',
+    answers: [{ reply: { success: '1', data: { ...wide, mnemonic: 'HZSXHQWSL', regionname: '杭州城区', salelevel: '6', discountrate: '99.99', settlemethod: '2', checkoutcycle: '999', contactaddress: LONG, email: 'purchase.department@example.com', bankaccount: '6222021202001234567890123' } } }],
+    once: true,
+  })
+  await show('detail-long', 'pages/wholesale/wholesaleCustomerDetail/wholesaleCustomerDetail', '?data=%7B%22id%22%3A%225001%22%7D')
+  await show('edit-long', EDIT_ROUTE, `?data=${encodeURIComponent(encodeURIComponent(JSON.stringify({ ...wide, regioncode: '02', regionname: '杭州城区', settlemethod: '3', moncheckcyclse: '31' })))}`)
+})

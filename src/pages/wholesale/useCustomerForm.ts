@@ -143,7 +143,9 @@ export function useCustomerForm(kind: 'new' | 'edit') {
         Object.assign(names, { method: settleMethodName(''), registration: '' })
       }
       emit(WHOLESALE_CUSTOMER_CHANNEL, { type: page.message })
-      setTimeout(() => commfunc.routerJump({ url: CUSTOMER_ROUTES.list }), BACK_TO_LIST_MS)
+      const back = setTimeout(() => commfunc.routerJump({ url: CUSTOMER_ROUTES.list }), BACK_TO_LIST_MS)
+      // A page closed meanwhile (the back button) goes nowhere more.
+      signal.addEventListener('abort', () => clearTimeout(back))
     })
   }
 
