@@ -487,6 +487,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
   wholesale: {
     nextId: 'number',
     customers: { each: { id: 'string', customercode: 'string', customername: 'string', mnemonic: 'string', shopcode: 'string', '*': 'string' } },
+    regions: { each: { id: 'string', regioncode: 'string', regionname: 'string', shopcode: 'string' } },
     goods: {
       each: {
         skucode: 'string', spucode: 'string', barcode: 'string', commodityname: 'string', specvaluetemp: 'string', unitname: 'string', buyspec: 'string',

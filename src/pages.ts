@@ -16,6 +16,7 @@ import {
   CART_SEARCH_GLYPH,
   FILTER_GLYPH,
 } from '@/static/icon/glyphs'
+import { CUSTOMER_RIGHTS } from '@/pages/wholesale/customerRights'
 import indexIcon from '@/static/image/index.svg'
 import indexHoverIcon from '@/static/image/index-hover.svg'
 import dataIcon from '@/static/image/data.svg'
@@ -277,15 +278,15 @@ export const routes: readonly RouteDef[] = [
   r('pages/distribute/warehousing/warehousingCheckGoods', '编辑商品', 'blue', { right: DISTRIBUTION_RIGHTS.warehousingAdd }),
   r('pages/distribute/notice/notice', '配送通知', 'blue', { buttons: [filter()] }),
   // Wholesale (12)
-  r('pages/wholesale/buildNewWholesaleCustomers/buildNewWholesaleCustomers', '新建批发客户', 'blue'),
-  r('pages/wholesale/customerArea/customerArea', '客户区域', 'blue'),
+  r('pages/wholesale/buildNewWholesaleCustomers/buildNewWholesaleCustomers', '新建批发客户', 'blue', { right: CUSTOMER_RIGHTS.create }),
+  r('pages/wholesale/customerArea/customerArea', '客户区域', 'blue', { right: CUSTOMER_RIGHTS.regions }),
   r('pages/wholesale/wholesaleReturn/wholesaleReturn', '批发退货列表', 'blue', { buttons: [filter()] }),
   r('pages/wholesale/selectCustomer/selectCustomer', '请选择客户', 'blue'),
   r('pages/wholesale/buildNewWholesaleReturn/buildNewWholesaleReturn', '新建批发退货', 'blue'),
   r('pages/wholesale/wholesaleReturnDetail/wholesaleReturnDetail', '查看批发退货单', 'blue'),
-  r('pages/wholesale/wholesaleCustomer/wholesaleCustomer', '批发客户', 'blue'),
-  r('pages/wholesale/editWholesaleCustomer/editWholesaleCustomer', '编辑批发客户', 'blue'),
-  r('pages/wholesale/wholesaleCustomerDetail/wholesaleCustomerDetail', '批发客户详情', 'blue'),
+  r('pages/wholesale/wholesaleCustomer/wholesaleCustomer', '批发客户', 'blue', { right: CUSTOMER_RIGHTS.list }),
+  r('pages/wholesale/editWholesaleCustomer/editWholesaleCustomer', '编辑批发客户', 'blue', { right: CUSTOMER_RIGHTS.edit }),
+  r('pages/wholesale/wholesaleCustomerDetail/wholesaleCustomerDetail', '批发客户详情', 'blue', { right: CUSTOMER_RIGHTS.detail }),
   r('pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder', '选择批发销售订单', 'blue'),
   r('pages/wholesale/editProduct/editProduct', '编辑商品', 'blue'),
   r('pages/wholesale/editWholesaleReturn/editWholesaleReturn', '编辑批发退货', 'blue'),

@@ -4,6 +4,7 @@ import { systemHandlers } from './system.ts'
 import { loginHandlers } from './login.ts'
 import { homeHandlers } from './home.ts'
 import { wholesaleHandlers } from './wholesale.ts'
+import { wholesaleCustomerHandlers } from './wholesaleCustomers.ts'
 import { accountHandlers } from './account.ts'
 import { tillHandlers } from './till.ts'
 import { consentHandlers } from './consent.ts'
@@ -33,6 +34,7 @@ const areaHandlers: Record<string, Handler> = {
   ...loginHandlers,
   ...homeHandlers,
   ...wholesaleHandlers,
+  ...wholesaleCustomerHandlers,
   ...accountHandlers,
   ...tillHandlers,
   ...consentHandlers,

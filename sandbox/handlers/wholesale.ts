@@ -11,6 +11,7 @@
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { area, cents, daysAfter, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type SignedIn } from './kit.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
+import type { CustomerRegionRow } from './wholesaleCustomers.ts'
 
 export interface WholesaleCustomer {
   id: string
@@ -95,6 +96,7 @@ export interface WholesaleOrderRow {
 export interface WholesaleArea {
   nextId: number
   customers: WholesaleCustomer[]
+  regions: CustomerRegionRow[]
   goods: WholesaleGoodsRow[]
   batches: WholesaleBatchRow[]
   bills: WholesaleBill[]

@@ -217,3 +217,6 @@ export const MICRO_MALL_CHANNEL = defineChannel<MicroMallMessage>('microMall', e
 /** `$eventHub`: the micro-mall detail reads its order again on {type "change"}. */
 export const MICRO_MALL_DETAIL_CHANNEL = defineChannel<{ type: 'change' }>('microMallDetail', eventHub)
 export const MICRO_MALL_CHANGE = { type: 'change' } as const
+/** `$eventHub`: the wholesale customer list reloads page 1 after a create, an edit or a delete (which it then tells). */
+export type WholesaleCustomerMessage = { type: 'buildNewWholesaleCustomers' | 'editWholesaleCustomers' | 'deleteWholesaleCustomers' }
+export const WHOLESALE_CUSTOMER_CHANNEL = defineChannel<WholesaleCustomerMessage>('wholesaleCustomer', eventHub)

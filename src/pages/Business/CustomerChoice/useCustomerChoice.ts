@@ -9,15 +9,12 @@ import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
 import { customerChoiceChannel, emit } from '@/app/channels'
+import type { WholesaleCustomer } from '@/common/wholesale/customer'
 import { hideToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 
-/** A customer row as the back end gives it; handed on whole. */
-export interface CustomerRow {
-  customername: string
-  customercode: string
-  [field: string]: unknown
-}
+/** A customer row as the back end gives it (its name and code at least); handed on whole. */
+export type CustomerRow = Pick<WholesaleCustomer, 'customername' | 'customercode'> & Partial<WholesaleCustomer>
 
 export interface CustomerAnswer {
   obj: CustomerRow
