@@ -217,3 +217,12 @@ export const MICRO_MALL_CHANNEL = defineChannel<MicroMallMessage>('microMall', e
 /** `$eventHub`: the micro-mall detail reads its order again on {type "change"}. */
 export const MICRO_MALL_DETAIL_CHANNEL = defineChannel<{ type: 'change' }>('microMallDetail', eventHub)
 export const MICRO_MALL_CHANGE = { type: 'change' } as const
+
+// Platform-activity orders.
+/** What the platform-activity list hears: the store picker's answer ({type "checkOffice"}), and that an order changed. */
+export type PlatformActivitiesMessage = StoreChoice | { type: 'change' }
+/** `$eventHub`: the platform-activity list, also its store-picker mode. */
+export const PLATFORM_ACTIVITIES_CHANNEL = defineChannel<PlatformActivitiesMessage>('platformActivities', eventHub)
+export const PLATFORM_ACTIVITIES_CHANGE = { type: 'change' } as const
+/** `$eventHub`: the pick-code popup takes a message's text as its code (the scanned one, from the detail). */
+export const PICK_UP_CODE_CHANNEL = defineChannel<string>('pickUpCode', eventHub)

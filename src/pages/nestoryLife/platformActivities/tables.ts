@@ -2,6 +2,7 @@
  * The platform-activity orders: the record the list, detail, batch and scan pages share, the
  * status, promotion, parcel and refund-reason tables, and the small rules built on them.
  */
+export { cleanPickCode, PICK_CODE_LENGTH, PICK_CODE_MAX, REFUND_REASONS } from '@/components/onlineOrders/platformOrder'
 
 export interface GoodsLine {
   commoditypic?: string
@@ -92,22 +93,8 @@ export function badgeText(count: unknown): string {
   return text === '' || Number(text) === 0 ? '' : text
 }
 
-export const REFUND_REASONS = [
-  '订单信息拍错（规格/尺码/颜色等）', '我不想要了', '地址/电话信息填写错误', '没用/少用优惠', '商品损坏/包装脏污', '少/错商品',
-  '商品与页面描述不符', '买多/买错/不满意', '发货速度不满意', '商品质量问题', '其他',
-] as const
-
 /** A refund mark on the after-sale tab: the statuses "1" to "5". */
 export const hasAfterSale = (order: Pick<PlatformOrder, 'aftersalestatus'>): boolean => ['1', '2', '3', '4', '5'].includes(order.aftersalestatus ?? '')
-
-export const PICK_CODE_MAX = 999999
-export const PICK_CODE_LENGTH = 6
-
-/** A typed pick code: digits only, kept as text so leading zeros stay; above 999999 it is 999999. */
-export function cleanPickCode(typed: string): string {
-  const digits = typed.replace(/\D/g, '')
-  return digits.length > PICK_CODE_LENGTH ? String(PICK_CODE_MAX) : digits
-}
 
 export type FooterButton = 'pickUp' | 'refund' | 'receipt'
 
