@@ -249,6 +249,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     uploads: { each: { text: 'string', ticketcode: 'string' } },
     refunds: { each: { ticketcode: 'string', apiordercode: 'string', pending: 'number' } },
   },
+  platformActivities: {
+    orders: {
+      each: {
+        orderno: 'string', branchcode: 'string', orderstatus: 'string', aftersalestatus: 'string', aftersaleflag: 'string', promotiontype: 'string',
+        pickno: 'string', day: 'number', time: 'string', buyermobile: 'string', trackingnumber: 'string', expName: 'string',
+        steps: { each: { day: 'number', time: 'string', status: 'string' } },
+        cmmdtydetails: { each: { commodityname: 'string' } },
+      },
+    },
+  },
   microMall: {
     orders: {
       each: {

@@ -28,6 +28,7 @@ import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
 import { takingsHandlers } from './takings.ts'
 import { microMallHandlers } from './microMall.ts'
+import { platformActivitiesHandlers } from './platformActivities.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -56,6 +57,7 @@ const areaHandlers: Record<string, Handler> = {
   ...timeCardHandlers,
   ...takingsHandlers,
   ...microMallHandlers,
+  ...platformActivitiesHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -19,6 +19,7 @@ import type { MicroMallArea } from './microMall.ts'
 import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
+import type { PlatformActivitiesArea } from './platformActivities.ts'
 import type { OrdersArea } from './orders.ts'
 import type { RegistrationArea } from './registration.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea, VntxArea } from './login.ts'
@@ -57,6 +58,7 @@ export interface Areas {
   mine: MineArea
   onlineShop: OnlineShopArea
   payments: PaymentsArea
+  platformActivities: PlatformActivitiesArea
   orders: OrdersArea
   registration: RegistrationArea
   sessions: SessionsArea

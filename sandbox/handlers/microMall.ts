@@ -234,7 +234,7 @@ const queryactivereturn = write((order) => {
   return ok(order.goods.map((line, index) => ({ ...line, ticketcode: order.ticketcode, returnprice: undefined, surereturnprice: refundable[index] })))
 })
 
-function parseList(text: string | undefined): unknown[] | undefined {
+export function parseList(text: string | undefined): unknown[] | undefined {
   try {
     const value: unknown = JSON.parse(text ?? '')
     return Array.isArray(value) ? value : undefined

@@ -220,3 +220,12 @@ export const MICRO_MALL_CHANGE = { type: 'change' } as const
 /** `$eventHub`: the wholesale customer list reloads page 1 after a create, an edit or a delete (which it then tells). */
 export type WholesaleCustomerMessage = { type: 'buildNewWholesaleCustomers' | 'editWholesaleCustomers' | 'deleteWholesaleCustomers' }
 export const WHOLESALE_CUSTOMER_CHANNEL = defineChannel<WholesaleCustomerMessage>('wholesaleCustomer', eventHub)
+
+// Platform-activity orders.
+/** What the platform-activity list hears: the store picker's answer ({type "checkOffice"}), and that an order changed. */
+export type PlatformActivitiesMessage = StoreChoice | { type: 'change' }
+/** `$eventHub`: the platform-activity list, also its store-picker mode. */
+export const PLATFORM_ACTIVITIES_CHANNEL = defineChannel<PlatformActivitiesMessage>('platformActivities', eventHub)
+export const PLATFORM_ACTIVITIES_CHANGE = { type: 'change' } as const
+/** `$eventHub`: the pick-code popup takes a message's text as its code (the scanned one, from the detail). */
+export const PICK_UP_CODE_CHANNEL = defineChannel<string>('pickUpCode', eventHub)

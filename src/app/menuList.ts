@@ -31,6 +31,7 @@ export const MENU_KEYS = [
   'warehousingDetail', 'warehousingAdd', 'warehousingDelete', 'warehousingExamineDistribution', 'noticeList',
   'noticeHandle', 'microMall', 'microMallList', 'nestoryLife', 'nestoryLifeOrder', 'reconciliation',
   'profit',
+  'platformActivities',
 ] as const
 
 export type MenuKey = (typeof MENU_KEYS)[number]

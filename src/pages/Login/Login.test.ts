@@ -116,8 +116,8 @@ describe('log-in page: the main road', () => {
       userMap: { username: 'admin', fullname: '林晓' },
       buryingPointInfo: { latitude: POSITION.latitude, longitude: POSITION.longitude },
     })
-    expect(globalData.menuList).toMatchObject({ CashRegister: true, profit: true })
-    expect(Object.keys(globalData.menuList)).toHaveLength(130)
+    expect(globalData.menuList).toMatchObject({ CashRegister: true, profit: true, platformActivities: true })
+    expect(Object.keys(globalData.menuList)).toHaveLength(131)
     const config = globalData.config || undefined
     expect(config?.templateMap?.ticketemplate58?.templatebottom).toBe('谢谢惠顾，欢迎再次光临\n服务电话：0571-88880001')
 
