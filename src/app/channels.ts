@@ -217,3 +217,13 @@ export const MICRO_MALL_CHANNEL = defineChannel<MicroMallMessage>('microMall', e
 /** `$eventHub`: the micro-mall detail reads its order again on {type "change"}. */
 export const MICRO_MALL_DETAIL_CHANNEL = defineChannel<{ type: 'change' }>('microMallDetail', eventHub)
 export const MICRO_MALL_CHANGE = { type: 'change' } as const
+
+/** The transaction page's tabs on the framework's global events: an activation {type}, or the store picker's answer (type "checkOffice"). */
+export type TransactionTabMessage = { type: string } | StoreChoice
+export const TRANSACTION_TAB_EVENT = defineChannel<TransactionTabMessage>(TRANSACTION_EVENT.name, globalEvents)
+/** An explanation line of an analysis tab's "说明" popup. */
+export interface ExplainLine {
+  content: string
+}
+/** The framework's global events: a transaction tab hands its explanation lines to the page. */
+export const TRANSACTION_EXPLAIN_EVENT = defineChannel<{ type: string; explainArr?: ExplainLine[] }>('transaction', globalEvents)
