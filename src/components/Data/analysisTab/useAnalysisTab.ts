@@ -97,14 +97,8 @@ export function useAnalysisTab(options: AnalysisTabOptions) {
     emit(options.page.explain, { type: 'tips', explainArr: [...lines] })
   }
 
-  /** The filter fields every request of the tab sends. */
-  const filterFields = () => ({
-    branchcode: store.value.branchcode,
-    flag: period.flag,
-    starttime: period.starttime,
-    endtime: period.endtime,
-    billsource: chips.value.billsource,
-  })
+  /** The store and period fields of the tab's requests, in the back end's order. */
+  const filterFields = () => ({ branchcode: store.value.branchcode, flag: period.flag, starttime: period.starttime, endtime: period.endtime })
 
   return { jurisdiction, refusal, activated, period, store, chips, resetFilters, confimTime, setChannels, tapAll, tapChannel, chooseStore, explain, filterFields }
 }

@@ -40,12 +40,11 @@ export function useRankingList(emitPage: { change(): void }) {
   const landscape = useLandscape({ lockDelayMs: 0, change: emitPage.change })
   const sizes = computed(() => (landscape.horizontalScreen.value ? BLOCK_SIZES.landscape : BLOCK_SIZES.portrait))
 
-  const fields = (key: string) => ({
-    ...tab.filterFields(),
-    sortkey: sorts.value[key]?.key,
-    sorttype: sorts.value[key]?.type,
-    saletype: saleType.value.value,
-  })
+  const fields = (key: string) => {
+    const { branchcode, flag, starttime, endtime } = tab.filterFields()
+    const sort = sorts.value[key] ?? START_SORT
+    return { branchcode, flag, sortkey: sort.key, sorttype: sort.type, starttime, endtime, saletype: saleType.value.value, billsource: tab.chips.value.billsource }
+  }
 
   async function requestTop(block: RankBlock): Promise<void> {
     const outcome = await topCalls[block.key]!.call<RankRow[] | null>(block.urlKey, { ...fields(block.key), topn: TOPN })

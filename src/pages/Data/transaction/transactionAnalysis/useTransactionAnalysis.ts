@@ -53,7 +53,7 @@ export function useTransactionAnalysis(emitPage: { change(): void }) {
   let drawTimer: ReturnType<typeof setTimeout> | undefined
 
   const tab = useAnalysisTab({ type: 'transactionAnalysis', right: 'salesTrendAnalysis', name: '交易分析', page: TRANSACTION_PAGE, onActivate: activate, reload })
-  const fields = () => ({ ...tab.filterFields(), saletype: SALE_TYPE_ALL })
+  const fields = () => ({ ...tab.filterFields(), saletype: SALE_TYPE_ALL, billsource: tab.chips.value.billsource })
 
   const landscape = useLandscape({
     lockDelayMs: LOCK_DELAY_MS,
