@@ -43,6 +43,7 @@ test('head office reads 交易分析 and 排行榜: periods, paging, a figure, t
     { waitMs: 5_000 },
   )
   await expect(page.locator(`${PAGE} .daily-table__row`)).toHaveCount(7)
+  await page.waitForTimeout(600)
   await picture(page, 'test-results/transaction-analysis.png')
 
   from = await logLength()
@@ -103,6 +104,8 @@ test('head office reads 交易分析 and 排行榜: periods, paging, a figure, t
   from = await logLength()
   await brand.locator('.sort-header', { hasText: '销售额' }).click()
   await expectCalls(from, [['getbrandtopn', { ...rank('acmsaleamt', 'asc'), topn: '50' }]], { waitMs: 5_000 })
+  // The swiper's slide ends before the picture.
+  await page.waitForTimeout(600)
   await picture(page, 'test-results/transaction-ranking.png')
 
   from = await logLength()

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TRANSACTION_TAB_EVENT, emit } from '@/app/channels'
 import { resetGlobalData } from '@/app/globalData'
+import { overridePlatformSettings } from '@/platform/settings'
 import { testHook } from '@/platform/testHooks'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
@@ -53,6 +55,7 @@ afterEach(async () => {
   pages?.unmount()
   pages = undefined
   resetGlobalData()
+  overridePlatformSettings()
   vi.useRealTimers()
 })
 
@@ -133,5 +136,35 @@ describe('the transaction page', () => {
     expect(page.textContent).toContain('您没有进入客单价分析权限，请联系管理员开通')
     expect(figureCalls()).toEqual([])
     expect(calls(sandbox).filter((c) => c.urlKey !== 'querybillsource')).toEqual([])
+  })
+
+  it('an activation resets store and channels but keeps the period and the charted figure', async () => {
+    const page = await open(0)
+    await tap(page, '.trade-tab [data-test="cycle-1"]')
+    await tap(page, '[data-figure="profitrate"]')
+    emit(TRANSACTION_TAB_EVENT, { type: 'checkOffice', branchcode: '002', branchname: '晨光便利店西溪店' })
+    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages!.settle({ timers: true })
+    page.querySelectorAll<HTMLElement>('.analysis-filter__chip')[1]!.click()
+    await pages!.settle({ timers: true })
+    expect(page.querySelector('.analysis-filter__value')?.textContent).toContain('晨光便利店西溪店')
+    const before = calls(sandbox).length
+    emit(TRANSACTION_TAB_EVENT, { type: 'transactionAnalysis' })
+    await pages!.settle({ timers: true })
+    expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.branchcode, c.fields.billsource, c.fields.flag, c.fields.target])).toEqual([
+      ['expantradingdata', '', '', '1', undefined],
+      ['getalloperationdata', '', '', '1', undefined],
+      ['getoperationtrenddata', '', '', '1', 'profitrate'],
+    ])
+  })
+
+  it('under iOS the landscape chart exists only in landscape', async () => {
+    overridePlatformSettings({ platform: 'ios' })
+    const page = await open(0)
+    expect(page.querySelector('#tradeLineWide')).toBeNull()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    page.querySelector<HTMLElement>('[data-test="rotate-line"]')!.click()
+    await pages!.pass(310)
+    expect(page.querySelector('#tradeLineWide')).not.toBeNull()
   })
 })
