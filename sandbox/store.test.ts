@@ -484,6 +484,18 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     uses: { '*': { recordcode: 'string', lines: { each: { skucode: 'string', salenums: 'number' } } } },
     nextRecord: 'number',
   },
+  transaction: {
+    channels: { each: { sourcecode: 'string', billsource: 'string' } },
+    shops: {
+      merchant: { scale: 'number', core: { '*': 'string' }, day: { '*': 'string' } },
+      demo: { scale: 'number', core: { '*': 'string' }, day: { '*': 'string' } },
+    },
+    trendLabels: { '*': 'string' },
+    commodityTop: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
+    categoryTop: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
+    brandTop: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
+    goods: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
+  },
   users: {
     users: {
       each: USER,

@@ -29,6 +29,7 @@ import { timeCardHandlers } from './timeCards.ts'
 import { takingsHandlers } from './takings.ts'
 import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
+import { transactionHandlers } from './transaction.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -58,6 +59,7 @@ const areaHandlers: Record<string, Handler> = {
   ...takingsHandlers,
   ...microMallHandlers,
   ...platformActivitiesHandlers,
+  ...transactionHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -30,6 +30,7 @@ import type { TakingsArea } from './takings.ts'
 import type { StockTakeArea } from './stockTake.ts'
 import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
+import type { TransactionArea } from './transaction.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 
@@ -71,6 +72,7 @@ export interface Areas {
   takings: TakingsArea
   tenders: TendersArea
   timecards: TimeCardsArea
+  transaction: TransactionArea
   users: UsersArea
   vntx: VntxArea
   wholesale: WholesaleArea

@@ -229,3 +229,13 @@ export const PLATFORM_ACTIVITIES_CHANNEL = defineChannel<PlatformActivitiesMessa
 export const PLATFORM_ACTIVITIES_CHANGE = { type: 'change' } as const
 /** `$eventHub`: the pick-code popup takes a message's text as its code (the scanned one, from the detail). */
 export const PICK_UP_CODE_CHANNEL = defineChannel<string>('pickUpCode', eventHub)
+
+/** The transaction page's tabs on the framework's global events: an activation {type}, or the store picker's answer (type "checkOffice"). */
+export type TransactionTabMessage = { type: string } | StoreChoice
+export const TRANSACTION_TAB_EVENT = defineChannel<TransactionTabMessage>(TRANSACTION_EVENT.name, globalEvents)
+/** An explanation line of an analysis tab's "说明" popup. */
+export interface ExplainLine {
+  content: string
+}
+/** The framework's global events: a transaction tab hands its explanation lines to the page. */
+export const TRANSACTION_EXPLAIN_EVENT = defineChannel<{ type: string; explainArr?: ExplainLine[] }>('transaction', globalEvents)

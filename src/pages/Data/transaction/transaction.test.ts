@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TRANSACTION_TAB_EVENT, emit } from '@/app/channels'
+import { resetGlobalData } from '@/app/globalData'
+import { overridePlatformSettings } from '@/platform/settings'
+import { testHook } from '@/platform/testHooks'
+import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
+import { calls, useSandbox } from '@/test/sandbox'
+import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
+import { signIn, type DemoUserId } from '@/pages/Index/homeTestKit'
+
+const drawn: string[] = []
+vi.mock('@/platform/chart', () => ({
+  loadChartLibrary: vi.fn(async () => ({})),
+  createChart: vi.fn(async (el: HTMLElement) => ({
+    setOption: () => drawn.push(el.id),
+    showTipAt: () => undefined,
+    onTouch: () => () => undefined,
+    dispose: () => undefined,
+  })),
+}))
+
+const PAGE = 'pages/Data/transaction/transaction'
+const CALLER = 'pages/harness/caller'
+const table = tableOf({ entry: CALLER, pages: [PAGE], standIns: ['pages/Index/Index', 'pages/Data/Data', 'pages/Index/CheckOffice'], extra: [CALLER], tabBar: tabBar([HOME_TAB, DATA_TAB]) })
+const sandbox = useSandbox()
+let pages: MountedPages | undefined
+const toasts = () => testHook<{ toasts(): { title: string }[] }>('feedback')!.toasts().map((t) => t.title)
+const orientations = () =>
+  testHook<{ log(): { op: string; args: unknown[] }[] }>('device')!
+    .log()
+    .filter((c) => c.op === 'setOrientation')
+    .map((c) => c.args[0])
+
+async function open(id: number, userId: DemoUserId = '1001'): Promise<HTMLElement> {
+  sandbox.reset()
+  await preloadPages(table)
+  pages = mountPages(table)
+  signIn(sandbox, userId)
+  await pages.runtime.navigateTo(`/${PAGE}?id=${id}`)
+  await pages.settle({ timers: true })
+  return pages.pageOf(PAGE)
+}
+
+const tap = async (page: HTMLElement, selector: string) => {
+  page.querySelector<HTMLElement>(selector)!.click()
+  await pages!.settle({ timers: true })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2025-06-10T09:00:00+08:00'))
+})
+afterEach(async () => {
+  await pages?.runtime.reLaunch(`/${CALLER}`)
+  pages?.unmount()
+  pages = undefined
+  resetGlobalData()
+  overridePlatformSettings()
+  vi.useRealTimers()
+})
+
+const figureCalls = () => calls(sandbox, 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata').map((c) => c.urlKey)
+
+describe('the transaction page', () => {
+  it('opened on 交易分析 lists the channels once per built tab, then loads the table, figures and trend in order', async () => {
+    await open(0)
+    expect(calls(sandbox).map((c) => c.urlKey)).toEqual(['querybillsource', 'querybillsource', 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata'])
+    const [table, , trend] = calls(sandbox, 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata')
+    expect(table?.fields).toMatchObject({ branchcode: '', flag: '0', starttime: '2025-06-03', endtime: '2025-06-09', saletype: '', billsource: '', page: '1', pagesize: '20' })
+    expect(trend?.fields.target).toBe('sale_amt')
+  })
+
+  it('opened on 排行榜 loads only its four lists, with the start sorts', async () => {
+    await open(1)
+    const sent = calls(sandbox).filter((c) => c.urlKey !== 'querybillsource')
+    expect(sent.map((c) => c.urlKey)).toEqual(['getcommoditytopn', 'getcategorytopn', 'getbrandtopn', 'getallcommodity'])
+    expect(sent[0]?.fields).toMatchObject({ sortkey: 'comprerank', sorttype: 'asc', topn: '50' })
+    expect(sent[3]?.fields).toMatchObject({ page: '1', pageSize: '20', brandcode: '', category1code: '', commodityname: '' })
+  })
+
+  it('a card tap asks for the trend alone, of its figure; the figures show as sent', async () => {
+    const page = await open(0)
+    const cards = [...page.querySelectorAll('[data-figure]')].map((el) => el.textContent?.replace(/\s+/g, ''))
+    expect(cards[1]).toBe('储值金额（元）--较前7日0%')
+    expect(cards[4]).toBe('退款金额0.00较前7日--')
+    const before = calls(sandbox).length
+    await tap(page, '[data-figure="profitrate"]')
+    expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.target])).toEqual([['getoperationtrenddata', 'profitrate']])
+    expect(page.querySelector('[data-figure="profitrate"]')?.classList.contains('is-chosen')).toBe(true)
+  })
+
+  it('"筛选" sends the ticked channels in list order and closes the panel; an outside tap reloads nothing', async () => {
+    const page = await open(0)
+    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages!.settle({ timers: true })
+    const chips = () => [...page.querySelectorAll<HTMLElement>('.analysis-filter__chip')]
+    chips()[2]!.click()
+    chips()[1]!.click()
+    await pages!.settle({ timers: true })
+    const before = calls(sandbox).length
+    await tap(page, '.analysis-filter')
+    expect(calls(sandbox).length).toBe(before)
+    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages!.settle({ timers: true })
+    await tap(page, '.analysis-filter__apply')
+    expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.billsource])).toEqual([
+      ['expantradingdata', '1,2'],
+      ['getalloperationdata', '1,2'],
+      ['getoperationtrenddata', '1,2'],
+    ])
+    expect(page.querySelector('.analysis-filter')).toBeNull()
+  })
+
+  it('in landscape refuses the filter button and going back, and locks at 300 ms', async () => {
+    const page = await open(0)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const locks = orientations().length
+    page.querySelector<HTMLElement>('[data-test="rotate-line"]')!.click()
+    await pages!.pass(299)
+    expect(orientations().slice(locks)).toEqual([])
+    await pages!.pass(1)
+    expect(orientations().slice(locks)).toEqual(['landscape'])
+    await pages!.pass(110)
+    expect(drawn.at(-1)).toBe('tradeLineWide')
+    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages!.settle()
+    expect(page.querySelector('.analysis-filter')).toBeNull()
+    pages!.dispatchTop('backPress')
+    await pages!.settle()
+    expect(toasts().slice(-2)).toEqual(['若进行时间筛选，请返回竖屏状态', '请切换回竖屏以后再退出'])
+    expect(pages!.routes().at(-1)).toBe(PAGE)
+  })
+
+  it('a tab without its right shows the refusal and sends nothing', async () => {
+    const page = await open(2, '1090')
+    expect(page.textContent).toContain('您没有进入客单价分析权限，请联系管理员开通')
+    expect(figureCalls()).toEqual([])
+    expect(calls(sandbox).filter((c) => c.urlKey !== 'querybillsource')).toEqual([])
+  })
+
+  it('an activation resets store and channels but keeps the period and the charted figure', async () => {
+    const page = await open(0)
+    await tap(page, '.trade-tab [data-test="cycle-1"]')
+    await tap(page, '[data-figure="profitrate"]')
+    emit(TRANSACTION_TAB_EVENT, { type: 'checkOffice', branchcode: '002', branchname: '晨光便利店西溪店' })
+    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages!.settle({ timers: true })
+    page.querySelectorAll<HTMLElement>('.analysis-filter__chip')[1]!.click()
+    await pages!.settle({ timers: true })
+    expect(page.querySelector('.analysis-filter__value')?.textContent).toContain('晨光便利店西溪店')
+    const before = calls(sandbox).length
+    emit(TRANSACTION_TAB_EVENT, { type: 'transactionAnalysis' })
+    await pages!.settle({ timers: true })
+    expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.branchcode, c.fields.billsource, c.fields.flag, c.fields.target])).toEqual([
+      ['expantradingdata', '', '', '1', undefined],
+      ['getalloperationdata', '', '', '1', undefined],
+      ['getoperationtrenddata', '', '', '1', 'profitrate'],
+    ])
+  })
+
+  it('under iOS the landscape chart exists only in landscape', async () => {
+    overridePlatformSettings({ platform: 'ios' })
+    const page = await open(0)
+    expect(page.querySelector('#tradeLineWide')).toBeNull()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    page.querySelector<HTMLElement>('[data-test="rotate-line"]')!.click()
+    await pages!.pass(310)
+    expect(page.querySelector('#tradeLineWide')).not.toBeNull()
+  })
+})
