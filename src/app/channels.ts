@@ -217,3 +217,7 @@ export const MICRO_MALL_CHANNEL = defineChannel<MicroMallMessage>('microMall', e
 /** `$eventHub`: the micro-mall detail reads its order again on {type "change"}. */
 export const MICRO_MALL_DETAIL_CHANNEL = defineChannel<{ type: 'change' }>('microMallDetail', eventHub)
 export const MICRO_MALL_CHANGE = { type: 'change' } as const
+
+// Stock-take plans: the plan list reloads on {type "add"}; the scope chooser answers the plan editor.
+export const INVENTORY_PLAN_LIST_CHANNEL = defineChannel<{ type: 'add' }>('inventoryPlanList', eventHub)
+export const INVENTORY_PLAN_SCOPE_CHANNEL = defineChannel<{ type: 'choiceScope'; data: string }>('inventoryPlan', eventHub)

@@ -55,7 +55,8 @@ export interface DocumentListOptions {
   refusal(right: MenuKey): string | undefined
   /** The panel's key of the chosen state (`<inventoryType>Type`). */
   stateKey: string
-  channel: ChannelKey<{ type: 'refresh' }>
+  /** The kind's list channel; a list that hears another message subscribes on its own. */
+  channel?: ChannelKey<{ type: 'refresh' }>
   routes: { detail: string; editor: string }
   audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
   remove(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
@@ -108,9 +109,11 @@ export function useDocumentList<T extends { id: Sent }>(options: DocumentListOpt
     if (state.allowed) void rows.refresh()
   }
 
-  useBusChannel(options.channel, (message) => {
-    if (message?.type === 'refresh') reload()
-  })
+  if (options.channel) {
+    useBusChannel(options.channel, (message) => {
+      if (message?.type === 'refresh') reload()
+    })
+  }
   onNavigationBarButtonTap(() => {
     state.filterOpen = !state.filterOpen
   })
@@ -173,5 +176,5 @@ export function useDocumentList<T extends { id: Sent }>(options: DocumentListOpt
     if (yes && kind) void action.run(kind)
   }
 
-  return { state, rows, load, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit, answer }
+  return { state, rows, load, reload, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit, answer }
 }
