@@ -37,6 +37,9 @@ export const PLAN_REFUSALS = {
 export type PlanRight = keyof typeof PLAN_REFUSALS
 export const planRefusal = (right: PlanRight): string | undefined => (globalData.menuList[right] ? undefined : PLAN_REFUSALS[right])
 
+/** The class goods and bound sheets open from the submit page and the detail: either right lets them show. */
+export const resultsRefusal = (): string | undefined => (globalData.menuList.inventoryPlanSubmit || globalData.menuList.inventoryPlanDetail ? undefined : PLAN_REFUSALS.inventoryPlanDetail)
+
 export const AUDITING_TEXT = '数据正在审核中，请稍后查看'
 
 // ---- The editor ----

@@ -84,3 +84,12 @@ describe('the plan detail', () => {
     expect(text(PLAN_ROUTES.sheets, 'totals')).toBe('共 1 种 238 件商品 合计￥***')
   })
 })
+
+it('without a plan right the submit page and the bound sheets refuse and ask nothing', async () => {
+  await start('1095')
+  await app.open(`/${SUBMIT}?id=2`).catch(() => undefined)
+  await app.settle()
+  expect([app.sent('inventoryPlanDetail').length, top()]).toEqual([0, CALLER])
+  await app.open(`/${PLAN_ROUTES.sheets}?detailData=%7B%7D`)
+  expect([app.sent('phoneStorageCheckListByCheckPlan').length, app.toasts().at(-1)]).toEqual([0, '你没有查看详情的权限，请联系管理员！'])
+})
