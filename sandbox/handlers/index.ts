@@ -30,6 +30,7 @@ import { takingsHandlers } from './takings.ts'
 import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
+import { stockTakePlanHandlers } from './stockTakePlan.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -60,6 +61,7 @@ const areaHandlers: Record<string, Handler> = {
   ...microMallHandlers,
   ...platformActivitiesHandlers,
   ...transactionHandlers,
+  ...stockTakePlanHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

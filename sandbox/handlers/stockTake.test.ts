@@ -75,7 +75,7 @@ describe('sheets', () => {
   it('lists the last sheets newest first, 20 a page, with the total', async () => {
     const reply = await replyTo(sandbox, 'inventoryCheck', { authToken: openTestSession(sandbox), page: 1, pageSize: 20, billsource: '0' })
     const data = reply.data as { list: Row[]; totalRecords: number }
-    expect([data.list.length, data.totalRecords, data.list[0].examineflag, data.list[0].totalgoodnums, data.list[1].checktype]).toEqual([20, 25, '0', 2, '2'])
+    expect([data.list.length, data.totalRecords, data.list[0].examineflag, data.list[0].totalgoodnums, data.list[1].checktype]).toEqual([20, 27, '0', 2, '2'])
   })
 })
 

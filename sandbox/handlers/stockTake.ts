@@ -56,6 +56,10 @@ export interface StockTakePlan {
   brandnamelist: string
   /** "1" to count, "2" counting, "3" merged, "4" to audit, "10" auditing, "5" done. */
   examinestatus: string
+  /** The submit's zero-fill flag, which the audit keeps: "02" zeroes the stock of goods not counted. */
+  setzeroflag?: string
+  remark?: string
+  createtime?: string
   daysAgo?: number
   time?: string
 }
@@ -68,20 +72,20 @@ export interface StockTakeArea {
   locks: Record<string, string>
 }
 
-const stockTake = (call: Call) => area(call.store, 'stocktake')
+export const stockTake = (call: Call) => area(call.store, 'stocktake')
 
 // ---- Figures: ten-thousandths, exact ----
 
 const SCALE = 10_000
 const SCALE_BIG = BigInt(SCALE)
-const units = (value: unknown): number => Math.round(Number(value ?? 0) * SCALE)
+export const units = (value: unknown): number => Math.round(Number(value ?? 0) * SCALE)
 /** a × b of two ten-thousandths values, rounded half up (away from zero) to ten-thousandths. */
 function timesUnits(a: number, b: number): number {
   const whole = BigInt(a) * BigInt(b)
   const sign = whole < 0n ? -1n : 1n
   return Number((sign * ((sign * whole * 2n + SCALE_BIG) / (2n * SCALE_BIG))))
 }
-const figure = (tenThousandths: number): number => Number(decimalText(tenThousandths, SCALE, 4, true))
+export const figure = (tenThousandths: number): number => Number(decimalText(tenThousandths, SCALE, 4, true))
 
 // ---- Goods choice ----
 
@@ -136,9 +140,9 @@ function valued(call: Call, branchcode: string, lines: Record<string, unknown>[]
   return out
 }
 
-const sumUnits = (lines: Record<string, unknown>[], field: string) => lines.reduce((total, line) => total + units(line[field]), 0)
+export const sumUnits = (lines: Record<string, unknown>[], field: string) => lines.reduce((total, line) => total + units(line[field]), 0)
 
-function totalsOf(sheet: StockTakeSheet) {
+export function totalsOf(sheet: StockTakeSheet) {
   return {
     totalgoodnums: new Set(sheet.commoditys.map((line) => line.skucode)).size,
     totalnums: figure(sumUnits(sheet.commoditys, 'nums')),
@@ -155,7 +159,7 @@ function sheetOf(call: Call, who: SignedIn): StockTakeSheet | undefined {
 const stemOf = (createtime: string) => `${BILL_PREFIX}${createtime.slice(0, 10).replace(/-/g, '')}`
 
 /** A sheet's bill code: prefix, yyyymmdd and a 4-digit number; a seeded sheet's is made from its day and id. */
-const billcodeOf = (sheet: StockTakeSheet) => sheet.billcode || `${stemOf(createtimeOf(sheet))}${sheet.id.padStart(4, '0')}`
+export const billcodeOf = (sheet: StockTakeSheet) => sheet.billcode || `${stemOf(createtimeOf(sheet))}${sheet.id.padStart(4, '0')}`
 
 /** The next bill code of the day. */
 function nextBillcode(call: Call, createtime: string): string {

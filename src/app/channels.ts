@@ -239,3 +239,7 @@ export interface ExplainLine {
 }
 /** The framework's global events: a transaction tab hands its explanation lines to the page. */
 export const TRANSACTION_EXPLAIN_EVENT = defineChannel<{ type: string; explainArr?: ExplainLine[] }>('transaction', globalEvents)
+
+// Stock-take plans: the plan list reloads on {type "add"}; the scope chooser answers the plan editor.
+export const INVENTORY_PLAN_LIST_CHANNEL = defineChannel<{ type: 'add' }>('inventoryPlanList', eventHub)
+export const INVENTORY_PLAN_SCOPE_CHANNEL = defineChannel<{ type: 'choiceScope'; data: string }>('inventoryPlan', eventHub)

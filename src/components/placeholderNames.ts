@@ -3,5 +3,4 @@
  * name of the tile or entry that opens each, which the placeholder shows in its place.
  */
 export const PLACEHOLDER_NAMES: Readonly<Record<string, string>> = {
-  'pages/inventory/inventoryCheck/inventoryCheckBarcode': '扫码选择',
 }

@@ -61,7 +61,8 @@ export interface DocumentListOptions<S> {
   stateKey?: string
   /** A panel of another shape: what its screen sets. */
   readScreen?(screen: S): ScreenFilter
-  channel: ChannelKey<{ type: 'refresh' }>
+  /** The kind's list channel; a list that hears another message subscribes on its own. */
+  channel?: ChannelKey<{ type: 'refresh' }>
   routes: { detail: string; editor: string }
   audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
   remove(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
@@ -128,9 +129,11 @@ export function useDocumentList<T extends { id: Sent }, S = InventoryScreen>(opt
     if (state.allowed) void rows.refresh()
   }
 
-  useBusChannel(options.channel, (message) => {
-    if (message?.type === 'refresh') reload()
-  })
+  if (options.channel) {
+    useBusChannel(options.channel, (message) => {
+      if (message?.type === 'refresh') reload()
+    })
+  }
   onNavigationBarButtonTap(() => {
     state.filterOpen = !state.filterOpen
   })

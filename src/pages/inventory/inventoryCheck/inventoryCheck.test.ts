@@ -44,7 +44,7 @@ describe('the list', () => {
     expect([cards().length, app.sent('getLockstatus').length, text('type'), text('state')]).toEqual([20, 1, '日常盘点单', '盘点中'])
     await app.scroll(2)
     expect([cards().length, app.sent('inventoryCheck').map((f) => [f.page, f.endtime === formatUtil.getDateToday('-')]), app.toasts().at(-1)])
-      .toEqual([25, [['1', true], ['2', true]], '到底了，客官'])
+      .toEqual([27, [['1', true], ['2', true]], '到底了，客官'])
   })
 
   it('a plan sheet offers 删除 and 编辑 only; an audited or merged one no action', async () => {
