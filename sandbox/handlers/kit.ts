@@ -21,6 +21,7 @@ import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
 import type { OrdersArea } from './orders.ts'
 import type { RegistrationArea } from './registration.ts'
+import type { ReportsArea } from './reports.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea, VntxArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -59,6 +60,7 @@ export interface Areas {
   payments: PaymentsArea
   orders: OrdersArea
   registration: RegistrationArea
+  reports: ReportsArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea
