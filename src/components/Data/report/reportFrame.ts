@@ -169,3 +169,24 @@ export const trendTip = (category: string, series: string, value: string): strin
 
 /** The debug list's boxes, numbered from the length down to 1. */
 export const numbered = (entries: readonly string[]): string[] => entries.map((text, i) => `${entries.length - i}.${text}`)
+
+/** 1000 / 60 rounded down: the tooltip follows a moving finger at most this often. */
+export const TIP_EVERY_MS = 16
+
+/** The tooltip while a finger moves (at most every `everyMs`) and where it lifts (always). */
+export function tipThrottle(show: (x: number, y: number) => void, everyMs = TIP_EVERY_MS, now: () => number = Date.now) {
+  let last = -Infinity
+  return {
+    start(): void {
+      last = now()
+    },
+    move(x: number, y: number): void {
+      if (now() - last < everyMs) return
+      last = now()
+      show(x, y)
+    },
+    end(x: number, y: number): void {
+      show(x, y)
+    },
+  }
+}
