@@ -8,7 +8,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { latest } from '@/api/call'
 import { commfunc } from '@/common/common/common'
-import { onWindowResize, setOrientation } from '@/platform/device'
+import { getSystemInfoSync, onWindowResize, setOrientation } from '@/platform/device'
 import { showTabBar } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { daysBack, pagerOf, UNSORTED, nextSort, type SortKey, type SortState } from './reportFrame'
@@ -139,7 +139,10 @@ export function useReportFrame(options: ReportFrameOptions) {
   onLoad(() => {
     if (options.followPhone) {
       setOrientation('auto')
-      offResize = onWindowResize(({ windowWidth, windowHeight }) => (state.ifHorizontalScreen = windowWidth > windowHeight))
+      const follow = ({ windowWidth, windowHeight }: { windowWidth: number; windowHeight: number }) => (state.ifHorizontalScreen = windowWidth > windowHeight)
+      // A phone held sideways when the report opens shows the wide table at once.
+      follow(getSystemInfoSync())
+      offResize = onWindowResize(follow)
     }
     if (options.requestOnLoad ?? true) void request()
   })
