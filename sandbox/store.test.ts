@@ -449,6 +449,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
   },
+  reports: {
+    stores: { each: { branchcode: 'string', branchname: 'string', groupcode: 'string' } },
+    generatedStores: 'number',
+    groups: { each: { groupcode: 'string', groupname: 'string' } },
+    days: { each: { day: 'number', branchcode: 'string', billsource: 'string', saledvolume: 'string', saledcost: 'string', ordernums: 'number' } },
+    unitPrice: { each: { branchname: 'string', saledvolume_sum: 'string', saledvolume_rate: 'string', ordernums_sum: 'string', ordernums_rate: 'string', saledvolume_avg: 'string' } },
+    categories: 'number',
+    dimensionRows: 'number',
+    trend: { each: { day: 'number', saledvolume: 'string', saledcost: 'string', ordernums: 'number' } },
+  },
   shop: { name: 'string' },
   takings: {
     days: { each: { day: 'number', branchcode: 'string', billsource: 'string', businessname: 'string', ordertype: 'string', payname: 'string', salenum: 'string', saleamount: 'string', returnnum: 'string', returnamount: 'string' } },

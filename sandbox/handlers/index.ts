@@ -31,6 +31,7 @@ import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
+import { reportHandlers } from './reports.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -62,6 +63,7 @@ const areaHandlers: Record<string, Handler> = {
   ...platformActivitiesHandlers,
   ...transactionHandlers,
   ...stockTakePlanHandlers,
+  ...reportHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

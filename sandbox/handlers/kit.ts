@@ -22,6 +22,7 @@ import type { PaymentsArea } from './payment.ts'
 import type { PlatformActivitiesArea } from './platformActivities.ts'
 import type { OrdersArea } from './orders.ts'
 import type { RegistrationArea } from './registration.ts'
+import type { ReportsArea } from './reports.ts'
 import type { DemoUser, MerchantArea, Session, SessionsArea, ShiftsArea, UsersArea, VntxArea } from './login.ts'
 import type { ShiftBillsArea } from './shift.ts'
 import type { StockArea } from './stock.ts'
@@ -62,6 +63,7 @@ export interface Areas {
   platformActivities: PlatformActivitiesArea
   orders: OrdersArea
   registration: RegistrationArea
+  reports: ReportsArea
   sessions: SessionsArea
   shifts: ShiftsArea
   shiftbills: ShiftBillsArea

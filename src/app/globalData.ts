@@ -123,6 +123,8 @@ export interface GlobalData {
   wholeGoodsList: Record<string, number>
   timer: number | Empty
   buryingPointInfo: BuryingPointInfo
+  /** Texts the analytics debug list shows; the logger keeps none, so no token or form data lands here. */
+  buryingPoint: string[]
   systemConfig: SystemConfig
   isPayMmber: boolean
   vntxShow: string
@@ -188,6 +190,7 @@ export function initialGlobalData(): GlobalData {
     wholeGoodsList: {},
     timer: '',
     buryingPointInfo: emptyBuryingPointInfo(),
+    buryingPoint: [],
     systemConfig: {},
     isPayMmber: false,
     vntxShow: '0',

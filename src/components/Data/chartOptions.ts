@@ -296,3 +296,27 @@ export function ageOption(): ChartOption {
     series: AGE_SAMPLE.series.map((s) => ({ type: 'bar', name: s.name, data: s.data, label: { show: false } })),
   }
 }
+
+/** The sales trend's area of one metric: a curved line over a light fill, 0 to `top` in five steps. */
+export function trendOption(data: ChartData, top: number, tip: (category: string, series: string, value: string) => string): ChartOption {
+  const [series] = data.series
+  return {
+    animation: false,
+    color: ['#facc14'],
+    grid: { containLabel: true, left: 10, right: 16, top: 15, bottom: 10 },
+    tooltip: {
+      trigger: 'axis',
+      triggerOn: 'none',
+      confine: true,
+      formatter: (params: TipPoint | TipPoint[]) =>
+        pointsOf(params)
+          .map((p) => escapeHtml(tip(String(p.axisValue ?? p.name ?? ''), p.seriesName ?? '', twoDecimals(p.value))))
+          .join('<br/>'),
+    },
+    xAxis: { type: 'category', data: data.categories, boundaryGap: false, splitLine: { show: false }, axisLabel: { fontSize: 10, interval: Math.max(0, Math.ceil(data.categories.length / 3) - 1) } },
+    yAxis: { type: 'value', min: 0, max: top, interval: top / 5, splitLine: { lineStyle: { type: [8, 8], color: 'rgba(174, 179, 207, 0.1)' } } },
+    series: series
+      ? [{ type: 'line', name: series.name, data: series.data.map(numberOf), smooth: true, showSymbol: true, areaStyle: { opacity: 0.2 }, lineStyle: { width: 2 }, label: { show: false } }]
+      : [],
+  }
+}

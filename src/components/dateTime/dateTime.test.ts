@@ -136,6 +136,17 @@ describe('report date picker', () => {
     expect(positions(wrapper)).toEqual(['2024年', '02月', '07日'])
   })
 
+  it('checks one edited date against the period the page hands to show()', async () => {
+    const wrapper = await mountPicker({ isDouble: false, yearlimit: true, isYesterday: true, setDateTime: '2024-06-14', checkedStartTime: true })
+    ;(wrapper.vm as unknown as { show(period: { start: string; end: string }): void }).show({ start: '2024-06-14', end: '2024-06-04' })
+    await settle(60)
+    await confirm(wrapper)
+    expect(tipsText()).toBe(MESSAGES.startAfterEnd)
+    await tapEntry(wrapper, 2, '03日')
+    await confirm(wrapper)
+    expect(wrapper.emitted('confirm')).toEqual([[{ starttime2: '2024-06-03', endtime2: '2024-06-04' }]])
+  })
+
   it('checks the start alone against setDateTime with singleTime', async () => {
     const wrapper = await mountPicker({ singleTime: true, isYesterday: true, setDateTime: '2024-06-14', isDouble: false })
     await open(wrapper)

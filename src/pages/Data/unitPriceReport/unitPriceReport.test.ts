@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
+import { calls, useSandbox } from '@/test/sandbox'
+
+const sandbox = useSandbox()
+const UNIT = 'pages/Data/unitPriceReport/unitPriceReport'
+const STORE = 'pages/Data/storeSalesReport/storeNameDetailReport'
+let app: SidePage
+
+/** The test window's size, as happy-dom lets a test set it. */
+const setViewport = (size: { width: number; height: number }) =>
+  (window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM.setViewport(size)
+
+beforeEach(async () => {
+  app = await startSidePage(sandbox, [UNIT, STORE])
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  setViewport({ width: 1024, height: 768 })
+  await app.destroy()
+})
+
+async function turn(width: number, height: number) {
+  setViewport({ width, height })
+  window.dispatchEvent(new Event('resize'))
+  await app.settle()
+}
+
+describe('report orientation', () => {
+  it('the rotate control clears the sort and sends nothing; the next page goes unsorted', async () => {
+    setViewport({ width: 390, height: 844 })
+    const page = await app.open(`/${UNIT}`)
+    await app.tap(page, 'head-订单量')
+    expect(page.querySelector('[data-mark="up"]')).not.toBeNull()
+    const sent = calls(sandbox, 'querycustomerinfoforbranch').length
+    await app.tap(page, 'rotate')
+    expect(page.querySelector('.report-table--wide')).not.toBeNull()
+    expect(page.querySelector('[data-mark="up"]')).toBeNull()
+    expect(calls(sandbox, 'querycustomerinfoforbranch')).toHaveLength(sent)
+    await app.tap(page, 'next')
+    expect(calls(sandbox, 'querycustomerinfoforbranch').at(-1)?.fields).toMatchObject({ page: '2', sortkey: '', sorttype: '' })
+  })
+
+  it('a landscape window shows the wide layout, and a portrait one the filters again', async () => {
+    setViewport({ width: 390, height: 844 })
+    const page = await app.open(`/${UNIT}`)
+    await turn(844, 390)
+    expect(page.querySelector('.report-table--wide')).not.toBeNull()
+    expect(page.querySelector('[data-test="切换渠道"]')).toBeNull()
+    await turn(390, 844)
+    expect(page.querySelector('[data-test="切换渠道"]')).not.toBeNull()
+  })
+
+  it('the store detail keeps its portrait layout when the phone turns', async () => {
+    setViewport({ width: 390, height: 844 })
+    const page = await app.open(`/${STORE}?data=${encodeURIComponent(JSON.stringify({ branchcode: '002', branchname: '晨光便利店西溪店', billsource: '' }))}`)
+    await turn(844, 390)
+    expect(page.querySelector('.report-table--wide')).toBeNull()
+    expect(page.querySelector('[data-test="rotate"]')).toBeNull()
+    expect(page.querySelector('[data-test="切换店铺"]')).not.toBeNull()
+  })
+})
