@@ -27,6 +27,7 @@ import { registrationHandlers } from './registration.ts'
 import { timeCardHandlers } from './timeCards.ts'
 import { takingsHandlers } from './takings.ts'
 import { microMallHandlers } from './microMall.ts'
+import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -54,6 +55,7 @@ const areaHandlers: Record<string, Handler> = {
   ...timeCardHandlers,
   ...takingsHandlers,
   ...microMallHandlers,
+  ...wholesaleReturnHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

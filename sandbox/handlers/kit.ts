@@ -31,6 +31,7 @@ import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
+import type { WholesaleReturnsArea } from './wholesaleReturns.ts'
 
 /** The demo shop's display name; no call reads it yet. */
 export interface ShopArea {
@@ -72,6 +73,7 @@ export interface Areas {
   users: UsersArea
   vntx: VntxArea
   wholesale: WholesaleArea
+  wholesaleReturns: WholesaleReturnsArea
 }
 
 /** One area of the store, with its type; a handler may change it until the next reset. */
