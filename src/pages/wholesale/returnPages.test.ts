@@ -92,3 +92,28 @@ describe('the return editors', () => {
     expect([app.toasts(), app.sent('batchReturnAddOrUpdate')]).toEqual([['请先选择客户', '请选择批发销售订单'], []])
   })
 })
+
+describe('the return list', () => {
+  it.each([[1, '1'], [2, '0'], [0, '']])('state chip %s sends examineflag %j; "昨天" sends yesterday both ends', async (chip, examineflag) => {
+    await start()
+    await app.open(`/${LIST}`)
+    app.dispatchTop('navigationBarButtonTap', { index: 0 })
+    await app.settle()
+    await app.tap(LIST, '[data-test="state-chip"]', chip)
+    await app.tap(LIST, '[data-test="preset"]', 1)
+    await app.tap(LIST, '[data-test="apply"]')
+    const last = app.sent('batchReturnList').at(-1)!
+    expect([last.examineflag, last.starttime === last.endtime, last.page]).toEqual([examineflag, true, '1'])
+  })
+
+  it('offers delete, edit and audit on an unaudited row, print alone on an audited one', async () => {
+    await start()
+    await app.open(`/${LIST}`)
+    const rows = texts(LIST, 'billcode')
+    const at = (code: string) => rows.indexOf(code)
+    await app.tap(LIST, '[data-test="more"]', at('PT001'))
+    expect(texts(LIST, 'popup')).toEqual(['删除编辑审核'])
+    await app.tap(LIST, '[data-test="more"]', at('PT002'))
+    expect(texts(LIST, 'popup')).toEqual(['打印小票'])
+  })
+})
