@@ -110,19 +110,20 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
     return { head: sentHead, lines: sentLines }
   }
 
-  async function save(signal: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>> {
+  function save(signal: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>> {
     const current = { id: id.value, head: head.value, lines: lines.value }
     const resent = lostCreate
     const sent = resent?.draft ?? current
-    const outcome = await options.save(sent, signal)
-    if (options.resendLostCreate && sent.id === undefined) {
+    const sending = options.save(sent, signal)
+    if (!options.resendLostCreate || sent.id !== undefined) return sending
+    return sending.then((outcome) => {
       const doubt = outcome.kind !== 'done' && !refusedOutright(outcome)
-      lostCreate = doubt ? (lostCreate ?? { draft: copyOf(sent), text: textOf(sent) }) : undefined
-    }
-    if (outcome.kind !== 'done' || !resent || textOf(current) === resent.text) return outcome
-    const createdId = outcome.data?.id === undefined || outcome.data.id === null ? undefined : String(outcome.data.id)
-    id.value = createdId
-    return options.save({ id: createdId, head: current.head, lines: current.lines }, signal)
+      lostCreate = doubt ? (resent ?? { draft: copyOf(sent), text: textOf(sent) }) : undefined
+      if (outcome.kind !== 'done' || !resent || textOf(current) === resent.text) return outcome
+      const createdId = outcome.data?.id === undefined || outcome.data.id === null ? undefined : String(outcome.data.id)
+      id.value = createdId
+      return options.save({ id: createdId, head: current.head, lines: current.lines }, signal)
+    })
   }
 
   const submission = useSubmitOnce(async ({ signal }, audit: boolean | 'only'): Promise<SubmitResult | undefined> => {
