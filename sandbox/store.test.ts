@@ -541,6 +541,16 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       },
     },
   },
+  wholesaleReturns: {
+    nextId: 'number',
+    returns: {
+      each: {
+        id: 'string', billcode: 'string', examineflag: 'string', shopcode: 'string', branchcode: 'string', branchname: 'string', customercode: 'string',
+        customername: 'string', receiptcode: 'string', paytype: 'string', effectivedate: 'string', remark: 'string', createusername: 'string',
+        daysAgo: 'number', time: 'string', commoditys: { each: {} },
+      },
+    },
+  },
 }
 
 const SEED_FILES = readdirSync(join(dirname(fileURLToPath(import.meta.url)), 'seed'))

@@ -109,6 +109,8 @@ const DISTRIBUTION_RIGHTS = {
 
 /** The wholesale bill's editor, line editor and choosers open only for a user who may write wholesale bills. */
 const WHOLESALE_INSERT: RouteDef['right'] = { key: 'WholesaleSalesInsert', refusal: '抱歉，你暂时没有相关权限' }
+/** The wholesale return's editors, its sales-bill chooser and line editor need the build right. */
+const RETURN_BUILD: RouteDef['right'] = { key: 'buildWholesaleReturn', refusal: '您没有新建批发退货权限，请联系管理员开通' }
 /** The retail refund's pages open only for a user with the refund right (they may be reached by address too). */
 const REFUND_RIGHT = { key: 'RefundRefund', refusal: '您没有退货退款权限，请联系管理员开通' }
 
@@ -280,16 +282,16 @@ export const routes: readonly RouteDef[] = [
   // Wholesale (12)
   r('pages/wholesale/buildNewWholesaleCustomers/buildNewWholesaleCustomers', '新建批发客户', 'blue', { right: CUSTOMER_RIGHTS.create }),
   r('pages/wholesale/customerArea/customerArea', '客户区域', 'blue', { right: CUSTOMER_RIGHTS.regions }),
-  r('pages/wholesale/wholesaleReturn/wholesaleReturn', '批发退货列表', 'blue', { buttons: [filter()] }),
+  r('pages/wholesale/wholesaleReturn/wholesaleReturn', '批发退货列表', 'blue', { buttons: [filter()], right: { key: 'wholesaleReturnList', refusal: '您没有批发退货列表权限，请联系管理员开通' } }),
   r('pages/wholesale/selectCustomer/selectCustomer', '请选择客户', 'blue'),
-  r('pages/wholesale/buildNewWholesaleReturn/buildNewWholesaleReturn', '新建批发退货', 'blue'),
-  r('pages/wholesale/wholesaleReturnDetail/wholesaleReturnDetail', '查看批发退货单', 'blue'),
+  r('pages/wholesale/buildNewWholesaleReturn/buildNewWholesaleReturn', '新建批发退货', 'blue', { right: RETURN_BUILD }),
+  r('pages/wholesale/wholesaleReturnDetail/wholesaleReturnDetail', '查看批发退货单', 'blue', { right: { key: 'wholesaleReturnDetail', refusal: '您没有查看批发退货单权限，请联系管理员开通' } }),
   r('pages/wholesale/wholesaleCustomer/wholesaleCustomer', '批发客户', 'blue', { right: CUSTOMER_RIGHTS.list }),
   r('pages/wholesale/editWholesaleCustomer/editWholesaleCustomer', '编辑批发客户', 'blue', { right: CUSTOMER_RIGHTS.edit }),
   r('pages/wholesale/wholesaleCustomerDetail/wholesaleCustomerDetail', '批发客户详情', 'blue', { right: CUSTOMER_RIGHTS.detail }),
-  r('pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder', '选择批发销售订单', 'blue'),
-  r('pages/wholesale/editProduct/editProduct', '编辑商品', 'blue'),
-  r('pages/wholesale/editWholesaleReturn/editWholesaleReturn', '编辑批发退货', 'blue'),
+  r('pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder', '选择批发销售订单', 'blue', { right: RETURN_BUILD }),
+  r('pages/wholesale/editProduct/editProduct', '编辑商品', 'blue', { right: RETURN_BUILD }),
+  r('pages/wholesale/editWholesaleReturn/editWholesaleReturn', '编辑批发退货', 'blue', { right: { key: 'buildWholesaleReturn', refusal: '您没有编辑批发退货权限，请联系管理员开通' } }),
   // Orders and shift handover (25)
   r('pages/order/orderType', '', 'custom'),
   r('pages/order/timeCard/timeCard', '次卡销售订单', 'blue', { buttons: [filter()] }),

@@ -32,6 +32,7 @@ import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
+import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -64,6 +65,7 @@ const areaHandlers: Record<string, Handler> = {
   ...transactionHandlers,
   ...stockTakePlanHandlers,
   ...reportHandlers,
+  ...wholesaleReturnHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -34,6 +34,7 @@ import type { TimeCardsArea } from './timeCards.ts'
 import type { TransactionArea } from './transaction.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
+import type { WholesaleReturnsArea } from './wholesaleReturns.ts'
 
 /** The demo shop's display name; no call reads it yet. */
 export interface ShopArea {
@@ -78,6 +79,7 @@ export interface Areas {
   users: UsersArea
   vntx: VntxArea
   wholesale: WholesaleArea
+  wholesaleReturns: WholesaleReturnsArea
 }
 
 /** One area of the store, with its type; a handler may change it until the next reset. */

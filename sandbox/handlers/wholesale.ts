@@ -381,3 +381,7 @@ export const wholesaleHandlers: Record<string, Handler> = {
   batchReceiptaddorDelete,
   batchordertochoose,
 }
+
+/** The sales bills, for the returns taken back against them, and a bill as the user is shown it. */
+export const salesBillsOf = (call: Call): readonly WholesaleBill[] => wholesale(call).bills
+export { shownBill as shownSalesBill }

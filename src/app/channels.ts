@@ -12,7 +12,7 @@ import type { DistributionMessage } from '@/common/documents/distribution'
 import type { StockTakePlan } from '@/common/documents/stockTake'
 import type { StockBillLine, StockLine, StockTakeLine } from '@/common/documents/types'
 import type { StoreChoice } from '@/app/storeChoice'
-import type { WholesaleBatch, WholesaleOrder } from '@/common/wholesale/types'
+import type { WholesaleBatch, WholesaleOrder, WholesaleSalesBill } from '@/common/wholesale/types'
 import type { ChannelMessage } from '@/components/salesFilter/salesFilter'
 import type { EditorType } from '@/pages/Business/CommodityManagement/chooseSpecifications/useSpecChooser'
 import type { CustomerAnswer } from '@/pages/Business/CustomerChoice/useCustomerChoice'
@@ -200,9 +200,13 @@ export const wholesaleOrderChannel = (view: string): ChannelKey<WholesaleSaleMes
 export const WHOLESALE_LIST_CHANNEL = defineChannel<{ type: 'back' | 'delSuccess' } | CustomerAnswer>('wholesaleShopList', eventHub)
 /** `$eventHub`: the wholesale batch chooser's answer to the line editor. */
 export const WHOLESALE_BATCH_CHANNEL = defineChannel<{ content: WholesaleBatch }>('wholesaleGoods', eventHub)
+/** What a wholesale return hears: its lines, the customer chosen and the sales bill the goods come back from. */
+export type WholesaleReturnMessage = WholesaleLineMessage | CustomerAnswer | { type: 'selectWholesaleSalesOrder'; data: WholesaleSalesBill }
 /** `$eventHub`: the new and the edited wholesale return. */
-export const WHOLESALE_RETURN_NEW_CHANNEL = defineChannel<WholesaleLineMessage>('buildNewWholesaleReturn', eventHub)
-export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleLineMessage>('editWholesaleReturn', eventHub)
+export const WHOLESALE_RETURN_NEW_CHANNEL = defineChannel<WholesaleReturnMessage>('buildNewWholesaleReturn', eventHub)
+export const WHOLESALE_RETURN_EDIT_CHANNEL = defineChannel<WholesaleReturnMessage>('editWholesaleReturn', eventHub)
+/** `$eventHub`: the return list takes its filter's customer and reloads page 1 after an editor's or the detail's change. */
+export const WHOLESALE_RETURN_LIST_CHANNEL = defineChannel<CustomerAnswer | { type: 'buildNewWholesaleReturn' | 'wholesaleReturnDetail' }>('wholesaleReturn', eventHub)
 
 // Business analysis.
 /** The goods filter's period handover: {data "sbxq", list {flag}} moves every open period picker to that flag. */

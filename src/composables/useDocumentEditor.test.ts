@@ -111,6 +111,34 @@ describe('useDocumentEditor', () => {
     expect(requests()).toEqual([['savestoragedirectinout', ''], ['storagedirectinoutapproval', '77'], ['storagedirectinoutapproval', '77']])
   })
 
+  describe('with resendLostCreate', () => {
+    const fieldsSent = () => calls(sandbox).filter((c) => c.urlKey === 'savestoragedirectinout').map((c) => [c.fields.id ?? '', c.fields.remark])
+
+    async function resending(): Promise<DocumentEditor<Head, Line>> {
+      const scope = effectScope()
+      scopes.push(scope)
+      const made = scope.run(() => useDocumentEditor<Head, Line>({ ...options(), resendLostCreate: true }))!
+      await made.start()
+      return made
+    }
+
+    it.each<[string, ScriptedAnswer[], (doc: DocumentEditor<Head, Line>) => void, string[][], string | undefined]>([
+      ['resends the lost create identically and adopts its id', [dropped, saved], () => undefined, [['', '新单'], ['', '新单']], '77'],
+      ['resends the lost create, then sends what changed meanwhile as its update', [dropped, saved, saved], (doc) => (doc.head.value = { remark: '改过' }), [['', '新单'], ['', '新单'], ['77', '改过']], '77'],
+      ['after a readable refusal sends the current document afresh', [refused('门店已停用'), saved], (doc) => (doc.head.value = { remark: '改过' }), [['', '新单'], ['', '改过']], '77'],
+      ['resends again after a second lost reply', [dropped, dropped, saved], () => undefined, [['', '新单'], ['', '新单'], ['', '新单']], '77'],
+    ])('%s', async (_, answers, between, sent, id) => {
+      script(answers, [])
+      const doc = await resending()
+      await doc.submit({ audit: false })
+      between(doc)
+      if (answers.filter((answer) => answer === dropped).length > 1) await doc.submit({ audit: false })
+      expect(await doc.submit({ audit: false })).toMatchObject({ kind: 'saved', id })
+      expect(fieldsSent()).toEqual(sent)
+      expect(doc.id.value).toBe(id)
+    })
+  })
+
   it('sends one save for two taps while the first is in flight', async () => {
     script([{ ...saved, delayMs: 20 }])
     const doc = await editor()

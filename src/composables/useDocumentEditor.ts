@@ -11,12 +11,16 @@
  *   never makes a second document.
  * - `audit()` audits the document already saved under the kept id (a report whose audit is
  *   offered after its save), on the same guard as `submit`.
+ * - With `resendLostCreate`, a create whose reply was lost (no answer, a time-out: anything
+ *   but done or a readable refusal) is sent again identically by the next submit, so a back end
+ *   that knows the create answers its stored id; what changed meanwhile then goes out as the
+ *   update of that id.
  * - `dirty` tells whether head or lines changed since the start or the last save, for the pages
  *   that ask before leaving with changes.
  * - Inside a page the submission's calls are cancelled when the page closes.
  */
 import { ref, shallowRef, watch, type Ref } from 'vue'
-import type { CallOutcome } from '@/api/call'
+import { refusedOutright, type CallOutcome } from '@/api/call'
 import { commfunc } from '@/common/common/common'
 import { useSubmitOnce } from './useSubmitOnce'
 
@@ -36,6 +40,8 @@ export interface DocumentEditorOptions<H, L> {
   /** Posts the document; a done save answers its id (`data.id`). */
   save(draft: DocumentDraft<H, L>, signal: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>>
   audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
+  /** Send a create whose reply was lost again, identically, before anything else. */
+  resendLostCreate?: boolean
 }
 
 /** How a submission ended; `failed` names the step and its outcome (refused, offline, expired, aborted). */
@@ -95,10 +101,35 @@ export function useDocumentEditor<H, L>(options: DocumentEditorOptions<H, L>): D
     return { kind: 'audited', id: savedId }
   }
 
+  /** The create sent whose reply was lost, as it was sent. */
+  let lostCreate: { draft: DocumentDraft<H, L>; text: string } | undefined
+  const textOf = (draft: Pick<DocumentDraft<H, L>, 'head' | 'lines'>) => JSON.stringify([draft.head, draft.lines])
+  /** The draft as sent, apart from later edits of the page's head and lines. */
+  const copyOf = (draft: DocumentDraft<H, L>): DocumentDraft<H, L> => {
+    const [sentHead, sentLines] = JSON.parse(textOf(draft)) as [H, L[]]
+    return { head: sentHead, lines: sentLines }
+  }
+
+  function save(signal: AbortSignal): Promise<CallOutcome<{ id?: string | number } | null>> {
+    const current = { id: id.value, head: head.value, lines: lines.value }
+    const resent = lostCreate
+    const sent = resent?.draft ?? current
+    const sending = options.save(sent, signal)
+    if (!options.resendLostCreate || sent.id !== undefined) return sending
+    return sending.then((outcome) => {
+      const doubt = outcome.kind !== 'done' && !refusedOutright(outcome)
+      lostCreate = doubt ? (resent ?? { draft: copyOf(sent), text: textOf(sent) }) : undefined
+      if (outcome.kind !== 'done' || !resent || textOf(current) === resent.text) return outcome
+      const createdId = outcome.data?.id === undefined || outcome.data.id === null ? undefined : String(outcome.data.id)
+      id.value = createdId
+      return options.save({ id: createdId, head: current.head, lines: current.lines }, signal)
+    })
+  }
+
   const submission = useSubmitOnce(async ({ signal }, audit: boolean | 'only'): Promise<SubmitResult | undefined> => {
     if (audit === 'only') return id.value === undefined ? undefined : auditSaved(id.value, signal)
     state.value = 'saving'
-    const saved = await options.save({ id: id.value, head: head.value, lines: lines.value }, signal)
+    const saved = await save(signal)
     if (saved.kind !== 'done') return failed('save', saved)
     const savedId = saved.data?.id === undefined || saved.data.id === null ? id.value : String(saved.data.id)
     id.value = savedId

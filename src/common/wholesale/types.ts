@@ -103,4 +103,45 @@ export interface WholesaleHead {
   remark: string
 }
 
+/** A line of a wholesale return: the sales line taken over whole, capped at `maxnums`. */
+export interface WholesaleReturnLine extends WholesaleLine {
+  /** The most this line may return: the quantity sold, or on a loaded return its saved quantity. */
+  maxnums: number
+}
+
+/** A wholesale return bill as `batchReturnDetail` returns it and `batchReturnAddOrUpdate` takes it. */
+export interface WholesaleReturnBill {
+  authToken?: string
+  id?: Sent
+  billcode?: string
+  /** 0 unaudited, 1 audited. */
+  examineflag?: Sent
+  shopcode?: string
+  branchcode?: string
+  branchname?: string
+  customercode?: string
+  customername?: string
+  effectivedate?: string
+  brokerageid?: Sent
+  brokeragename?: string
+  storehousecode?: string
+  storehousename?: string
+  /** 0 to 4 of the pay type table; another code is sent back as it came. */
+  paytype?: Sent
+  payName?: string
+  totalnums?: Sent
+  totalboxes?: Sent
+  totalgivenums?: Sent
+  totalprice?: Sent
+  /** The code of the sales bill the goods come back from. */
+  receiptcode?: string
+  remark?: string
+  createusername?: string
+  createtime?: string
+  /** Kinds of goods, on the list's rows. */
+  skunums?: Sent
+  commoditys?: WholesaleReturnLine[]
+  [field: string]: unknown
+}
+
 export const isUnaudited = (bill: Pick<WholesaleSalesBill, 'examineflag'>): boolean => String(bill.examineflag ?? '') === '0'

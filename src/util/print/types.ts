@@ -2,7 +2,7 @@
  * The records the receipt templates print, as the back end sends them (amounts made printable
  * by `flipOrderData` where the caller says so). Every field may be missing.
  */
-import type { WholesaleLine, WholesaleSalesBill } from '@/common/wholesale/types'
+import type { WholesaleLine, WholesaleReturnLine as ReturnLine, WholesaleSalesBill } from '@/common/wholesale/types'
 import type { Field } from './receiptText'
 
 export interface SaleReceiptItem {
@@ -206,19 +206,8 @@ export interface WholesaleSalesRecord extends Omit<WholesaleSalesBill, 'commodit
   commoditys?: WholesaleSalesLine[]
 }
 
-export interface WholesaleReturnLine {
-  commodityname?: Field
-  nums?: Field
-  givenums?: Field
-  saleprice?: Field
-  discount?: Field
-  subtotalprice?: Field
-  specvalue?: Field
-  barcode?: Field
-  spucode?: Field
-  batchcode?: Field
-  [k: string]: unknown
-}
+/** A line of a wholesale return as printed: the return's own line type. */
+export type WholesaleReturnLine = Partial<ReturnLine>
 
 /** A wholesale return bill (`batchReturnDetail`). */
 export interface WholesaleReturnRecord {
