@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, expectCalls, hook, logLength, openLogin, picture, routes, sandbox, signIn } from './support'
+import { ADMIN, expectCalls, hook, type ExpectedCall, logLength, openLogin, picture, routes, sandbox, signIn } from './support'
 
 const DATA = '[data-route="pages/Data/Data"]'
 const HUB = '[data-route="pages/vntx/index"]'
@@ -96,5 +96,7 @@ test('a store manager without the per-ticket rights is refused their tiles and o
     route: 'pages/Data/transaction/transaction',
     options: { id: '4' },
   })
-  await expectCalls(from, [])
+  // The page's two built tabs ask their sales channels as they mount; the tab it opens asks nothing yet.
+  const channels: ExpectedCall = ['querybillsource', { authToken: /^(vntx|sess)-/ }]
+  await expectCalls(from, [channels, channels], { waitMs: 5_000 })
 })
