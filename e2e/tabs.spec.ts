@@ -92,6 +92,9 @@ interface Declared {
   right?: { key: string }
 }
 
+/** Pages whose title follows their query, with the title they take when opened without one. */
+const TITLED_BY_QUERY: Record<string, string> = { 'pages/inventory/inventoryPlan/choiceScope': '选择品牌' }
+
 test('every route opens with its title bar as declared', async ({ page }) => {
   test.setTimeout(120_000)
   await start(page, '/pages/harness/first')
@@ -133,6 +136,8 @@ test('every route opens with its title bar as declared', async ({ page }) => {
       continue
     }
     const system = ['blue', 'white', 'plain', 'transparent'].includes(r.bar)
+    // The scope chooser titles itself by the scope it is opened for (brands without one).
+    if (r.path in TITLED_BY_QUERY) r.title = TITLED_BY_QUERY[r.path]
     expect(drawn, r.path).toEqual({
       ok: true,
       bar: system,

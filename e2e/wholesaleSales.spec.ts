@@ -210,6 +210,8 @@ test('the detail audits and re-reads, deletes back to page 1; a clerk without th
   await page.evaluate(() => localStorage.clear())
   await openList(page, CLERK)
   await page.locator(LIST).locator('[data-test="bill"]', { hasText: 'PF002' }).click()
+  // The detail's own read is in before the delete is counted.
+  await expect(page.locator(DETAIL).locator('[data-test="state"]')).toHaveText('未审核')
   const deleting = await logLength()
   await page.locator(DETAIL).locator('[data-test="delete"]').click()
   await modal(page, DETAIL).locator('.my-modal__button--confirm').click()
