@@ -99,7 +99,7 @@ describe('switching goods', () => {
     expect(writeCurrent(backOnA).sheet.map((line) => [line.skucode, line.boxes])).toEqual([['S1', 2]])
   })
 
-  it('a goods from the spec chooser asks while a different counted goods is unsaved', () => {
+  it('a goods from the variant chooser asks while a different counted goods is unsaved', () => {
     const counted = scanCount(first, a, context)
     expect(chosenGoods(counted, b, context).kind).toBe('ask')
     expect(chosenGoods(writeCurrent(counted), b, context).kind).toBe('count')

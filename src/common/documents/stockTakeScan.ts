@@ -115,7 +115,7 @@ export function scanReply(state: ScanState, reply: ScanReply, code: string, cont
 }
 
 /**
- * A goods from the spec chooser counts at once, unless a different goods is counted and
+ * A goods from the variant chooser counts at once, unless a different goods is counted and
  * unsaved: then the switch question is asked, so that count is not lost unseen.
  */
 export function chosenGoods(state: ScanState, goods: StockTakeLine, context: FormulaContext): ScanOutcome {

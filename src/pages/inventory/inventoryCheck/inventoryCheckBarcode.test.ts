@@ -107,7 +107,7 @@ describe('the scanner cycle', () => {
     expect(app.wrapper.findAllComponents(MyModal).some((modal) => modal.props('modalIsShow') && modal.props('content') === '盘点数量为0，是否确认提交？')).toBe(asked)
   })
 
-  it('a shared barcode opens the spec chooser; its answer counts without a question', async () => {
+  it('a shared barcode opens the variant chooser; its answer counts without a question', async () => {
     await open()
     await scan(COLA)
     expect(app.runtime.getCurrentPages().at(-1)?.route).toBe(STOCK_ROUTES.chooser)

@@ -1,7 +1,7 @@
 /**
  * Counting a stock-take sheet by scan: each code is looked up (only for the sheet editor's
  * channel), the reply read by `scanReply`, the goods counted one case a scan; a goods shared by
- * a barcode is chosen on the spec chooser, which answers on `inventoryCheckBarcode`. The scanner
+ * a barcode is chosen on the variant chooser (规格), which answers on `inventoryCheckBarcode`. The scanner
  * restarts 2 000 ms after a read is handled, at once on show, never while the switch question
  * waits. Leaving, by "提交", the back icon or the back key, answers the sheet's lines.
  */
