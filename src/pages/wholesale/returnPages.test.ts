@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { WHOLESALE_RETURN_EDIT_CHANNEL, WHOLESALE_RETURN_NEW_CHANNEL } from '@/app/channels'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WHOLESALE_RETURN_EDIT_CHANNEL, WHOLESALE_RETURN_LIST_CHANNEL, WHOLESALE_RETURN_NEW_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { RETURN_ROUTES } from '@/common/wholesale/returnBill'
 import { useSandbox } from '@/test/sandbox'
 import { startStockApp, type StockApp } from '@/pages/Business/stockPageKit'
+import { requestsDue } from '@/test/sandbox'
+import { settleUntil } from '@/test/pageKit'
+import { area } from '../../../sandbox/handlers/kit.ts'
 
 const { sourceChooser: CHOOSER, detail: DETAIL, editor: NEW, edit: EDIT, line: LINE, list: LIST } = RETURN_ROUTES as Required<typeof RETURN_ROUTES>
 const sandbox = useSandbox()
@@ -115,5 +118,125 @@ describe('the return list', () => {
     expect(texts(LIST, 'popup')).toEqual(['删除编辑审核'])
     await app.tap(LIST, '[data-test="more"]', at('PT002'))
     expect(texts(LIST, 'popup')).toEqual(['打印小票'])
+  })
+})
+
+describe('the return list, paged and searched', () => {
+  /** `count` audited returns more, dated within the list's 30 days. */
+  function moreReturns(count: number) {
+    const returns = area(sandbox.store(), 'wholesaleReturns').returns
+    const model = returns.find((r) => r.id === '9502')!
+    for (let i = 0; i < count; i++) returns.push({ ...structuredClone(model), id: String(9700 + i), billcode: `PT9${String(i).padStart(2, '0')}`, daysAgo: 3 })
+  }
+
+  it.each([
+    ['a short second page', 22, [20, 25, 25], ['1', '2']],
+    ['a second page that reaches the total', 37, [20, 40, 40], ['1', '2']],
+  ])('%s ends the list: rows %j, pages asked %j', async (_, more, counts, pages) => {
+    moreReturns(more)
+    await start()
+    await app.open(`/${LIST}`)
+    const shown = [texts(LIST, 'row').length]
+    for (let i = 0; i < 2; i++) {
+      await app.scroll(1)
+      shown.push(texts(LIST, 'row').length)
+    }
+    expect(shown).toEqual(counts)
+    expect(app.sent('batchReturnList').map((f) => f.page)).toEqual(pages)
+    expect(new Set(texts(LIST, 'billcode')).size).toBe(counts.at(-1))
+    expect(texts(LIST, 'end')).toEqual(['到底了~~'])
+  })
+
+  it.each([
+    ['goods', 0, '矿泉水', { comprehensivequery: '矿泉水', billcode: '' }, ['PT001']],
+    ['goods by barcode', 0, '6930000000026', { comprehensivequery: '6930000000026', billcode: '' }, ['PT003', 'PT002']],
+    ['bill code', 1, 'PT002', { comprehensivequery: '', billcode: 'PT002' }, ['PT002']],
+  ])('a search by %s asks page 1 again with the text in its field and shows only what matches', async (_, kind, text, sent, rows) => {
+    await start()
+    await app.open(`/${LIST}`)
+    const select = app.pageOf(LIST).querySelector<HTMLSelectElement>('[data-test="kind"]')!
+    select.value = String(kind)
+    select.dispatchEvent(new Event('change'))
+    await app.type(LIST, '[data-test="search"]', text)
+    await app.tap(LIST, '[data-test="search-icon"]')
+    expect(app.sent('batchReturnList').at(-1)).toMatchObject({ ...sent, page: '1' })
+    expect(texts(LIST, 'billcode')).toEqual(rows)
+  })
+
+  it('a search while a further page is on its way drops that page when it comes', async () => {
+    moreReturns(22)
+    await start()
+    await app.open(`/${LIST}`)
+    const stale = { ...area(sandbox.store(), 'wholesaleReturns').returns[0], id: '8001', billcode: 'PT-STALE' }
+    sandbox.script({ urlKey: 'batchReturnList', answers: [{ delayMs: 20, reply: { data: { list: [stale], totalRecords: 99 } } }] , once: true })
+    app.dispatchTop('reachBottom')
+    await app.type(LIST, '[data-test="search"]', '矿泉水')
+    await app.tap(LIST, '[data-test="search-icon"]')
+    await settleUntil(() => sandbox.delayed() === 0 && requestsDue() <= 0, { timers: true })
+    await app.settle()
+    expect(app.sent('batchReturnList').map((f) => [f.page, f.comprehensivequery])).toEqual([['1', ''], ['2', ''], ['1', '矿泉水']])
+    expect(texts(LIST, 'billcode')).toEqual(['PT001'])
+  })
+})
+
+describe('the return detail, deleted and audited', () => {
+  const modal = () => app.pageOf(DETAIL).querySelector<HTMLElement>('.my-modal__button--confirm')!
+
+  /** The list, then PT001 (unaudited) opened from its row. */
+  async function openFirst(userId = '1001') {
+    await start(userId)
+    await app.open(`/${LIST}`)
+    await app.tap(LIST, '[data-test="row"]', texts(LIST, 'billcode').indexOf('PT001'))
+    await app.settle()
+  }
+
+  it.each([
+    ['remove', 'batchReturnDel', '删除成功', (codes: (string | undefined)[], states: (string | undefined)[]) => [codes.includes('PT001'), states.length]],
+    ['audit', 'batchReturnExamine', '审核成功', (codes: (string | undefined)[], states: (string | undefined)[]) => [codes.includes('PT001'), states[codes.indexOf('PT001')]]],
+  ])('%s sends %s for the bill, says "%s", tells the list and goes back to it 500 ms later', async (button, urlKey, done, listShows) => {
+    await openFirst()
+    const told = app.heard(WHOLESALE_RETURN_LIST_CHANNEL)
+    await app.tap(DETAIL, `[data-test="${button}"]`)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    modal().click()
+    await app.pass(0)
+    expect(app.sent(urlKey)).toEqual([{ authToken: expect.any(String), shopcode: '880001', id: '9501' }])
+    expect([app.toasts().at(-1), told]).toEqual([done, [{ type: 'wholesaleReturnDetail' }]])
+    await app.pass(499)
+    expect(app.routes().at(-1)).toBe(DETAIL)
+    await app.pass(1)
+    vi.useRealTimers()
+    await app.settle()
+    expect(app.routes().at(-1)).toBe(LIST)
+    expect(app.sent('batchReturnList').map((f) => f.page)).toEqual(['1', '1'])
+    expect(listShows(texts(LIST, 'billcode'), texts(LIST, 'state'))).toEqual(button === 'remove' ? [false, 2] : [true, '已审核'])
+  })
+
+  it('after an audit whose reply was lost, the next audit reads the bill and takes it as audited', async () => {
+    await openFirst()
+    sandbox.script({ urlKey: 'batchReturnExamine', answers: [{ dropReply: true }], once: true })
+    await app.tap(DETAIL, '[data-test="audit"]')
+    modal().click()
+    await app.settle()
+    expect(app.routes().at(-1)).toBe(DETAIL)
+    await app.tap(DETAIL, '[data-test="audit"]')
+    modal().click()
+    await app.settle({ timers: true })
+    expect(app.sent('batchReturnExamine')).toHaveLength(1)
+    expect(app.sent('batchReturnDetail').map((f) => f.id)).toEqual(['9501', '9501'])
+    expect(app.toasts()).toContain('审核成功')
+    expect(area(sandbox.store(), 'wholesaleReturns').returns.find((r) => r.id === '9501')?.examineflag).toBe('1')
+  })
+
+  it.each([
+    ['1100', 'audit', '您没有审核批发退货权限，请联系管理员开通'],
+    ['1101', 'remove', '您没有删除批发退货权限，请联系管理员开通'],
+    ['1101', 'edit', '您没有编辑批发退货权限，请联系管理员开通'],
+  ])('user %s tapping %s is refused "%s": no question, no call', async (userId, button, refusal) => {
+    await openFirst(userId)
+    const before = sandbox.log().length
+    await app.tap(DETAIL, `[data-test="${button}"]`)
+    const box = app.pageOf(DETAIL).querySelector<HTMLElement>('.tui-modal__box')!
+    expect([app.toasts().at(-1), box.style.display, sandbox.log().length, app.routes().at(-1)]).toEqual([refusal, 'none', before, DETAIL])
   })
 })
