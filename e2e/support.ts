@@ -94,21 +94,21 @@ export async function expectNoUnknownCalls(): Promise<void> {
 /**
  * The texts inside `root` that are cut: wider than their own box (unless cut on purpose with an
  * ellipsis) or reaching out of `root`. Only boxes that hold text themselves count, so a button
- * whose badge hangs over its corner is no cut text.
+ * whose badge hangs over its corner is no cut text. `boxes` names the elements looked at.
  */
-export async function cutTexts(root: Locator): Promise<string[]> {
-  return root.evaluate((box) => {
+export async function cutTexts(root: Locator, boxes = 'p, span, td, th, li, button, s'): Promise<string[]> {
+  return root.evaluate((box, boxes) => {
     const edge = box.getBoundingClientRect()
     const found: string[] = []
     const ownText = (el: HTMLElement) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
-    for (const el of box.querySelectorAll<HTMLElement>('p, span, td, th, li, button, s')) {
+    for (const el of box.querySelectorAll<HTMLElement>(boxes)) {
       if (!ownText(el) || el.offsetParent === null) continue
       const own = el.getBoundingClientRect()
       const ellipsis = getComputedStyle(el).textOverflow === 'ellipsis'
       if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || own.left < edge.left - 1 || own.right > edge.right + 1) found.push(el.textContent?.trim() ?? '')
     }
     return found
-  })
+  }, boxes)
 }
 
 /**
