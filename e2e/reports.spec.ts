@@ -28,6 +28,28 @@ async function callsSince(from: number, count: number) {
 
 const TOKEN = /^sess-/
 
+/** Opens the date picker of `button` on the page, turns its three wheels to `date` and confirms. */
+async function turnWheels(page: Page, route: string, button: 'start-date' | 'end-date', date: string) {
+  await page.locator(`${route} [data-test="${button}"]`).click()
+  const [y, m, d] = date.split('-')
+  const wheels = page.locator(`${route} .tui-datetime .van-picker-column`)
+  for (const [column, text] of [`${y}年`, `${m}月`, `${d}日`].entries()) {
+    const items = wheels.nth(column).locator('.van-picker-column__item')
+    await expect(wheels.nth(column).locator('.van-picker-column__item--selected')).toBeVisible()
+    const texts = (await items.allTextContents()).map((t) => t.trim())
+    const target = texts.indexOf(text)
+    expect(target, text).toBeGreaterThanOrEqual(0)
+    // A wheel shows two entries either side of its choice: tap one at a time towards the target.
+    for (;;) {
+      const at = texts.indexOf((await wheels.nth(column).locator('.van-picker-column__item--selected').textContent())?.trim() ?? '')
+      if (at === target) break
+      await items.nth(at + Math.max(-2, Math.min(2, target - at))).click()
+      await expect(items.nth(at)).not.toHaveClass(/van-picker-column__item--selected/)
+    }
+  }
+  await page.locator(`${route} .tui-datetime__header [data-test="confirm"]`).click()
+}
+
 test('store sales: three ways, sorted, and drilled down with period and channel carried', async ({ page }) => {
   await openLogin(page)
   await signIn(page, ADMIN)
@@ -56,6 +78,13 @@ test('store sales: three ways, sorted, and drilled down with period and channel 
   ])
 
   from = await logLength()
+  await page.locator(`${SALES} .van-dropdown-menu__item`).nth(1).click()
+  await page.locator('.van-dropdown-item__option:visible', { hasText: '收银机' }).click()
+  const [channel] = await callsSince(from, 1)
+  expect([channel.urlKey, fieldOf(channel, 'billsource'), fieldOf(channel, 'page'), fieldOf(channel, 'startdatetime')]).toEqual(['querysaledataforshopgroup', '1', '1', await day(page, 30)])
+  await expect(page.locator(`${SALES} .van-dropdown-menu__item`).nth(1)).toContainText('收银机')
+
+  from = await logLength()
   await page.locator(`${SALES} [data-test="row-name"]`, { hasText: '加盟 100%&' }).click()
   await expect(page.locator(TYPE)).toBeVisible()
   await expect(page.locator(`${TYPE} [data-test="门店类型切换-label"]`)).toHaveText('门店销售报表-加盟 100%&')
@@ -64,16 +93,32 @@ test('store sales: three ways, sorted, and drilled down with period and channel 
   const [detail, types] = await callsSince(from, 2)
   expect(detail.urlKey).toBe('querysaledataforgroupshopdaily')
   expect(detail.fields.map(([n]) => n)).toEqual(['authToken', 'startdatetime', 'enddatetime', 'page', 'pageSize', 'sortkey', 'sorttype', 'billsource', 'groupcode', 'branchcode'])
-  expect(fieldOf(detail, 'groupcode')).toBe('G02')
+  expect([fieldOf(detail, 'groupcode'), fieldOf(detail, 'billsource')]).toEqual(['G02', '1'])
   expect(types.urlKey).toBe('queryshopgrouplist')
-  await expect(page.locator(`${TYPE} [data-test="page-text"]`)).toHaveText('1/3')
+  // The tills' days of the type: two pages.
+  await expect(page.locator(`${TYPE} [data-test="page-text"]`)).toHaveText('1/2')
   await picture(page, 'test-results/store-type-detail.png')
 
-  // A start after the page's end is refused by the picker.
-  await page.locator(`${TYPE} [data-test="end-date"]`).click()
-  await expect(page.locator('.tui-datetime__header [data-test="confirm"]:visible')).toBeVisible()
+  // The end turned 10 days back is asked for; a start then turned 5 days back is refused by the picker.
+  const tenBack = await day(page, 10)
+  from = await logLength()
+  await turnWheels(page, TYPE, 'end-date', tenBack)
+  const [ended] = await callsSince(from, 1)
+  expect([ended.urlKey, fieldOf(ended, 'startdatetime'), fieldOf(ended, 'enddatetime'), fieldOf(ended, 'billsource')]).toEqual(['querysaledataforgroupshopdaily', thirty, tenBack, '1'])
+  await expect(page.locator(`${TYPE} [data-test="period"]`)).toHaveText(`${thirty}~${tenBack}`)
+  await turnWheels(page, TYPE, 'start-date', await day(page, 5))
+  await expect(page.locator('.tui-tips:visible')).toHaveText('开始日期需要小于结束日期，请重新选择')
+  await picture(page, 'test-results/store-type-refusal.png')
+  await page.locator(`${TYPE} .tui-datetime__header [data-test="cancel"]`).click()
+  await expect(page.locator(`${TYPE} [data-test="period"]`)).toHaveText(`${thirty}~${tenBack}`)
+  expect(await sentSince(from)).toHaveLength(1)
   await hook(page, 'pageStack', 'backPress')
   await expect(page.locator(SALES)).toBeVisible()
+  from = await logLength()
+  await page.locator(`${SALES} .van-dropdown-menu__item`).nth(1).click()
+  await page.locator('.van-dropdown-item__option:visible', { hasText: '全部渠道' }).click()
+  const [every] = await callsSince(from, 1)
+  expect([every.urlKey, fieldOf(every, 'billsource')]).toEqual(['querysaledataforshopgroup', ''])
 
   await page.locator(`${SALES} .van-dropdown-menu__item`).first().click()
   await page.locator('.van-dropdown-item__option:visible', { hasText: '门店名' }).click()

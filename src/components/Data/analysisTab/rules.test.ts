@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeOf, figureText, tapAllChip, tapChannelChip, toggleSort, untickedChips, type Chips } from './rules'
+import { changeOf, figureText, lineCentre, swipePosition, tapAllChip, tapChannelChip, toggleSort, untickedChips, type Chips } from './rules'
 
 const chips = (): Chips => untickedChips([
   { sourcecode: '1', billsource: '收银机' },
@@ -64,5 +64,30 @@ describe('figures and changes', () => {
   it('a table cell takes a blank for nothing to show', () => {
     expect(figureText(0, '')).toBe('')
     expect(figureText('12.00', '')).toBe('12.00')
+  })
+})
+
+describe('the strip underline', () => {
+  it.each([
+    { offset: 0, width: 390, at: 0 },
+    { offset: -195, width: 390, at: 0.5 },
+    { offset: -390, width: 390, at: 1 },
+    { offset: -1072.5, width: 390, at: 2.75 },
+    { offset: 40, width: 390, at: 0 },
+    { offset: -2400, width: 390, at: 5 },
+    { offset: -195, width: 0, at: undefined },
+  ])('a track at $offset px over $width px slides stands on tab $at', ({ offset, width, at }) => {
+    expect(swipePosition(offset, width, 6)).toBe(at)
+  })
+
+  it.each([
+    { position: 0, centre: 40 },
+    { position: 0.5, centre: 80 },
+    { position: 1.25, centre: 140 },
+    { position: 2, centre: 200 },
+    { position: 2.5, centre: 200 },
+    { position: -1, centre: 40 },
+  ])('at $position the line centres on $centre px', ({ position, centre }) => {
+    expect(lineCentre([40, 120, 200], position)).toBe(centre)
   })
 })

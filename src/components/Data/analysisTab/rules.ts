@@ -61,3 +61,22 @@ export function changeOf(value: unknown): { text: string; mark: ChangeMark } {
   if (!Number.isFinite(n)) return { text: '--', mark: '' }
   return { text: `${String(value)}%`, mark: n > 0 ? 'up' : n < 0 ? 'down' : '' }
 }
+
+/**
+ * The tab a swiper's track stands on, as a fraction while it is dragged: a track moved `offset`
+ * px over slides `width` px wide, kept within the first and last of `count` tabs. Unknown until
+ * the swiper has measured its slides.
+ */
+export function swipePosition(offset: number, width: number, count: number): number | undefined {
+  if (!(width > 0) || count < 1) return undefined
+  return Math.min(Math.max(-offset / width, 0), count - 1)
+}
+
+/** The underline's centre at `position`, between the centres of the two tabs it lies between. */
+export function lineCentre(centres: readonly number[], position: number): number {
+  if (!centres.length) return 0
+  const at = Math.min(Math.max(position, 0), centres.length - 1)
+  const below = Math.floor(at)
+  const above = Math.min(below + 1, centres.length - 1)
+  return centres[below]! + (centres[above]! - centres[below]!) * (at - below)
+}

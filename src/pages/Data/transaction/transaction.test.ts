@@ -168,3 +168,104 @@ describe('the transaction page', () => {
     expect(page.querySelector('#tradeLineWide')).not.toBeNull()
   })
 })
+
+describe('swiping the transaction page', () => {
+  const SLIDE = 390
+  const TAB = 80
+  /** Slides a screen wide and strip tabs 80 px apart; happy-dom lays nothing out. */
+  beforeEach(() => {
+    const laidOut = (el: HTMLElement) => el.classList.contains('van-swipe') || el.classList.contains('van-tab')
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return laidOut(this) ? document.body : null
+      },
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('van-swipe') ? SLIDE : this.classList.contains('van-tab') ? TAB : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      const tabs = this.classList.contains('van-tab') ? [...(this.parentElement?.querySelectorAll('.van-tab') ?? [])] : []
+      return Math.max(tabs.indexOf(this), 0) * TAB
+    })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
+  })
+
+  const touch = (el: Element, type: string, x: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.assign(event, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: 300 }] })
+    el.dispatchEvent(event)
+  }
+  const lineAt = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-test="strip-line"]')!.style.transform
+  const rankingCalls = () => calls(sandbox, 'getcommoditytopn', 'getcategorytopn', 'getbrandtopn', 'getallcommodity').length
+
+  /** Drags the track from x 300 to `to`, passing `moves`, and lets go after `ms` of dragging. */
+  async function drag(page: HTMLElement, points: number[], ms = 0) {
+    const track = page.querySelector('.van-swipe__track')!
+    touch(track, 'touchstart', 300)
+    for (const x of points) touch(track, 'touchmove', x)
+    await pages!.settle()
+    const during = lineAt(page)
+    vi.setSystemTime(Date.now() + ms)
+    touch(track, 'touchend', points.at(-1)!)
+    return during
+  }
+
+  it('the underline follows the drag; letting go on 排行榜 waits 10 ms, then locks portrait, closes the filter and activates it', async () => {
+    const page = await open(0)
+    expect(lineAt(page)).toContain(`translateX(${TAB / 2}px)`)
+    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await pages!.pass(0)
+    expect(page.querySelector('.analysis-filter')).not.toBeNull()
+    const locks = orientations().length
+    const before = rankingCalls()
+    // Half a slide to the left stands the line halfway between the first two tabs.
+    const during = await drag(page, [280, 200, 300 - SLIDE / 2])
+    expect(during).toContain(`translateX(${TAB}px)`)
+    await pages!.pass(9)
+    expect(orientations().slice(locks)).toEqual([])
+    expect(rankingCalls()).toBe(before)
+    expect(page.querySelector('.analysis-filter')).not.toBeNull()
+    await pages!.pass(1)
+    expect(orientations().slice(locks)).toEqual(['portrait'])
+    expect(page.querySelector('.analysis-filter')).toBeNull()
+    expect(calls(sandbox, 'getcommoditytopn', 'getcategorytopn', 'getbrandtopn', 'getallcommodity').slice(before).map((c) => c.urlKey)).toEqual([
+      'getcommoditytopn',
+      'getcategorytopn',
+      'getbrandtopn',
+      'getallcommodity',
+    ])
+    expect(lineAt(page)).toContain(`translateX(${TAB * 1.5}px)`)
+  })
+
+  it('a slow drag let go short of half a slide settles back on the same tab: nothing locked, nothing activated', async () => {
+    const page = await open(1)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const locks = orientations().length
+    const sent = calls(sandbox).length
+    const during = await drag(page, [290, 250, 200], 1000)
+    expect(during).toContain(`translateX(${TAB * 1.5 + (100 / SLIDE) * TAB}px)`)
+    await pages!.pass(50)
+    expect(orientations().slice(locks)).toEqual([])
+    expect(calls(sandbox).length).toBe(sent)
+    expect(lineAt(page)).toContain(`translateX(${TAB * 1.5}px)`)
+  })
+
+  it('the "说明" popup ignores a tap outside it and closes by its icon', async () => {
+    const page = await open(0)
+    page.querySelector<HTMLElement>('[data-test="tips"]')?.click()
+    await pages!.settle({ timers: true })
+    const popup = () => document.querySelector<HTMLElement>('.van-popup')
+    expect(popup()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await pages!.settle({ timers: true })
+    expect(popup()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await pages!.settle({ timers: true })
+    expect(popup()?.style.display).toBe('none')
+  })
+})

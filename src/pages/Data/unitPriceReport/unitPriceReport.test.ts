@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { calls, useSandbox } from '@/test/sandbox'
+import { setViewport, TEST_WINDOW, UPRIGHT } from '@/components/Data/report/reportTestKit'
 
 const sandbox = useSandbox()
 const UNIT = 'pages/Data/unitPriceReport/unitPriceReport'
 const STORE = 'pages/Data/storeSalesReport/storeNameDetailReport'
 let app: SidePage
 
-/** The test window's size, as happy-dom lets a test set it. */
-const setViewport = (size: { width: number; height: number }) =>
-  (window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }).happyDOM.setViewport(size)
 
 beforeEach(async () => {
   app = await startSidePage(sandbox, [UNIT, STORE])
 })
 afterEach(async () => {
   vi.useRealTimers()
-  setViewport({ width: 1024, height: 768 })
+  setViewport(TEST_WINDOW)
   await app.destroy()
 })
 
@@ -28,7 +26,7 @@ async function turn(width: number, height: number) {
 
 describe('report orientation', () => {
   it('the rotate control clears the sort and sends nothing; the next page goes unsorted', async () => {
-    setViewport({ width: 390, height: 844 })
+    setViewport(UPRIGHT)
     const page = await app.open(`/${UNIT}`)
     await app.tap(page, 'head-订单量')
     expect(page.querySelector('[data-mark="up"]')).not.toBeNull()
@@ -42,7 +40,7 @@ describe('report orientation', () => {
   })
 
   it('a landscape window shows the wide layout, and a portrait one the filters again', async () => {
-    setViewport({ width: 390, height: 844 })
+    setViewport(UPRIGHT)
     const page = await app.open(`/${UNIT}`)
     await turn(844, 390)
     expect(page.querySelector('.report-table--wide')).not.toBeNull()
@@ -52,7 +50,7 @@ describe('report orientation', () => {
   })
 
   it('the store detail keeps its portrait layout when the phone turns', async () => {
-    setViewport({ width: 390, height: 844 })
+    setViewport(UPRIGHT)
     const page = await app.open(`/${STORE}?data=${encodeURIComponent(JSON.stringify({ branchcode: '002', branchname: '晨光便利店西溪店', billsource: '' }))}`)
     await turn(844, 390)
     expect(page.querySelector('.report-table--wide')).toBeNull()
