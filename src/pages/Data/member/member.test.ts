@@ -181,10 +181,17 @@ describe('the member analysis page', () => {
     odd.click()
     await settle()
     expect(pages!.routes().at(-1)).toBe(PAGE)
-    const names = [0, 1, 2].map((i) => tabOf(page, i).querySelector('.analysis-filter__value')?.textContent?.replace(' ›', '').trim())
-    expect(names).toEqual(['全部门店', '晨光便利店总店', 'A&mode=memberInfo%'])
+    const panelName = (i: number) => tabOf(page, i).querySelector('.analysis-filter__value')?.textContent?.replace(' ›', '').trim()
+    expect(panelName(2)).toBe('A&mode=memberInfo%')
     await tap(tabOf(page, 2), '.analysis-filter__apply')
     expect(calls(sandbox, 'retainedanalysis').at(-1)?.fields.branchcode).toBe('003')
+    for (const [index, name] of [[0, '全部门店'], [1, '晨光便利店总店']] as const) {
+      await tap(page, `.van-tab:nth-child(${index + 1})`)
+      await settleUntil(() => calls(sandbox, index === 0 ? 'globalboard' : 'contributionanalysis').length > 0, { timers: true })
+      await openPanel()
+      expect(panelName(index)).toBe(name)
+      await tap(tabOf(page, index), '.analysis-filter')
+    }
   })
 
   it('a tab without its right shows the refusal and the page\'s word does nothing', async () => {
