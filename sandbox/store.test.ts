@@ -449,6 +449,23 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     handovers: { each: { cashierid: 'string', endtime: 'string', saleorders: 'string' } },
   },
+  memberAnalysis: {
+    stores: { each: { branchcode: 'string', branchname: 'string', groupcode: 'string' } },
+    summary: { '*': 'string' },
+    daily: { '*': 'string' },
+    levels: { each: { levelcode: 'string', levelname: 'string' } },
+    shares: { '*': 'string' },
+    contribution: { '*': { list: { each: { '*': 'string' } }, totalmap: { '*': 'string' } } },
+    retention: { '*': { each: { '*': 'string' } } },
+    orders: { each: { paytotal: 'string', ismember: 'string', billsource: 'string' } },
+    portrait: {
+      levels: { each: { text: 'string', levelcode: 'string' } },
+      membernums: 'string',
+      members: { each: { memberid: 'string', levelcode: 'string', sex: 'string', age: 'string', avgpaytotal: 'string', credit: 'string' } },
+      points: { each: { start: 'string', end: 'string' } },
+      spending: { each: { start: 'string', stop: 'string' } },
+    },
+  },
   reports: {
     stores: { each: { branchcode: 'string', branchname: 'string', groupcode: 'string' } },
     generatedStores: 'number',

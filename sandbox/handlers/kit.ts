@@ -32,6 +32,7 @@ import type { StockTakeArea } from './stockTake.ts'
 import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { TransactionArea } from './transaction.ts'
+import type { MemberAnalysisArea } from './memberAnalysis.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 import type { WholesaleReturnsArea } from './wholesaleReturns.ts'
@@ -56,6 +57,7 @@ export interface Areas {
   loss: LossArea
   members: MembersArea
   memberorders: MemberOrdersArea
+  memberAnalysis: MemberAnalysisArea
   microMall: MicroMallArea
   merchant: MerchantArea
   mine: MineArea

@@ -247,3 +247,9 @@ export const TRANSACTION_EXPLAIN_EVENT = defineChannel<{ type: string; explainAr
 // Stock-take plans: the plan list reloads on {type "add"}; the scope chooser answers the plan editor.
 export const INVENTORY_PLAN_LIST_CHANNEL = defineChannel<{ type: 'add' }>('inventoryPlanList', eventHub)
 export const INVENTORY_PLAN_SCOPE_CHANNEL = defineChannel<{ type: 'choiceScope'; data: string }>('inventoryPlan', eventHub)
+
+// Member analyses: the page activates a tab on `memberEventHub`; the tabs hand their explanation
+// lines back, and a filter panel says it closed ({type "memberSreen"}), on `memberExplain`.
+export const MEMBER_TAB_CHANNEL = defineChannel<TransactionTabMessage>('memberEventHub', eventHub)
+export const MEMBER_EXPLAIN_CHANNEL = defineChannel<{ type: string; explainArr?: ExplainLine[] }>('memberExplain', eventHub)
+export const MEMBER_SREEN_CLOSED = { type: 'memberSreen' } as const

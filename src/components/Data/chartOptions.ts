@@ -189,8 +189,8 @@ export function payRatioOption(rows: readonly PayRatioRow[], size: ChartSize, la
   }
 }
 
-/** The pay-type ring: one slice per row, labelled, from −45°, 40 px wide; it has no title. */
-export function payTypeOption(rows: readonly PayTypeRow[], size: ChartSize): ChartOption {
+/** A ring of slices, labelled, from −45°, 40 px wide, with no title. */
+function ringOf(slices: readonly Slice[], size: ChartSize): ChartOption {
   const outer = Math.max(0, Math.min(size.width, size.height) / 2 - 50)
   return {
     legend: { show: true, bottom: 0 },
@@ -203,10 +203,18 @@ export function payTypeOption(rows: readonly PayTypeRow[], size: ChartSize): Cha
         label: { show: true },
         labelLine: { length: 15 },
         itemStyle: { borderWidth: 0 },
-        data: payTypeSlices(rows).map((s) => ({ name: s.name, value: s.data })),
+        data: slices.map((s) => ({ name: s.name, value: s.data })),
       },
     ],
   }
+}
+
+/** The pay-type ring: one slice per row. */
+export const payTypeOption = (rows: readonly PayTypeRow[], size: ChartSize): ChartOption => ringOf(payTypeSlices(rows), size)
+
+/** The member consumption ring: one slice per price band, in 11 px text on white, animated. */
+export function bandRingOption(slices: readonly Slice[], size: ChartSize): ChartOption {
+  return { ...ringOf(slices, size), backgroundColor: '#ffffff', textStyle: { fontSize: 11 }, animation: true }
 }
 
 const refundAxis = (name: string, extra: Record<string, unknown>) => ({

@@ -55,11 +55,16 @@ export const figureText = (value: unknown, placeholder = '--'): string =>
 
 export type ChangeMark = 'up' | 'down' | ''
 
-/** A change in percent: "--" and no mark unless it reads as a number; 0 reads "0%" with no mark. */
-export function changeOf(value: unknown): { text: string; mark: ChangeMark } {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+/**
+ * A change in percent: "--" and no mark unless it reads as a number; 0 reads "0%" with no mark.
+ * With `zeroFalls` an empty text counts as 0, and 0 is marked as a fall.
+ */
+export function changeOf(value: unknown, options: { zeroFalls?: boolean } = {}): { text: string; mark: ChangeMark } {
+  const blank = typeof value === 'string' && value.trim() === ''
+  const n = typeof value === 'number' ? value : typeof value === 'string' && (!blank || options.zeroFalls) ? Number(value) : Number.NaN
   if (!Number.isFinite(n)) return { text: '--', mark: '' }
-  return { text: `${String(value)}%`, mark: n > 0 ? 'up' : n < 0 ? 'down' : '' }
+  const fall = options.zeroFalls ? n <= 0 : n < 0
+  return { text: `${String(value)}%`, mark: n > 0 ? 'up' : fall ? 'down' : '' }
 }
 
 /**

@@ -6,7 +6,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { CallOutcome } from '@/api/call'
 import type { ChannelKey } from '@/app/channelKey'
-import { TRANSACTION_EVENT, TRANSACTION_EXPLAIN_EVENT, TRANSACTION_TAB_EVENT, emit, type ExplainLine, type TransactionTabMessage } from '@/app/channels'
+import { MEMBER_EXPLAIN_CHANNEL, MEMBER_TAB_CHANNEL, TRANSACTION_EVENT, TRANSACTION_EXPLAIN_EVENT, TRANSACTION_TAB_EVENT, emit, type ExplainLine, type TransactionTabMessage } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { ALL_STORES_NAME, storePickerUrl, type StoreChoice } from '@/app/storeChoice'
 import { commfunc } from '@/common/common/common'
@@ -21,10 +21,12 @@ import { tapAllChip, tapChannelChip, untickedChips, type ChannelRow, type Chips 
 export interface AnalysisPage {
   activation: ChannelKey<TransactionTabMessage>
   explain: ChannelKey<{ type: string; explainArr?: ExplainLine[] }>
-  storePicker: ChannelKey<StoreChoice>
+  /** The home hub's store picker answers here; a page with its own picker names none. */
+  storePicker?: ChannelKey<StoreChoice>
 }
 
 export const TRANSACTION_PAGE: AnalysisPage = { activation: TRANSACTION_TAB_EVENT, explain: TRANSACTION_EXPLAIN_EVENT, storePicker: TRANSACTION_EVENT }
+export const MEMBER_PAGE: AnalysisPage = { activation: MEMBER_TAB_CHANNEL, explain: MEMBER_EXPLAIN_CHANNEL }
 
 export const STORE_CHOICE_EVENT = { eventname: '门店切换', eventcode: 'switchbutt', action: 'ck' } as const
 export const CHECK_OFFICE = 'checkOffice'
@@ -89,6 +91,7 @@ export function useAnalysisTab(options: AnalysisTabOptions) {
   const tapChannel = (index: number) => (chips.value = tapChannelChip(chips.value, index))
 
   function chooseStore(): void {
+    if (!options.page.storePicker) return
     buryingPoint.opration_logger({ ...STORE_CHOICE_EVENT })
     void navigateTo(storePickerUrl(options.page.storePicker, store.value.branchname))
   }
