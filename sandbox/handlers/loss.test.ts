@@ -20,7 +20,7 @@ beforeEach(() => sandbox.reset())
 describe('the goods choice', () => {
   it.each([
     ['a keyword', { keyword: '牛奶' }, ['3000401']],
-    ['a category', { category1code: '01', category2code: '0101' }, ['3000101', '3000102', '3000401', '3000501']],
+    ['a category', { category1code: '01', category2code: '0101' }, ['3000101', '3000102', '3000401', '3000501', '3000701']],
     ['a barcode two goods share', { matchbarcode: '6920000000011' }, ['3000101', '3000102']],
     ['the stock of another store', { branchcode: '002', keyword: '花生' }, ['3000601']],
     ['nothing matching: no list', { keyword: '不存在' }, []],

@@ -27,8 +27,8 @@ beforeEach(() => sandbox.reset())
 describe('the stock-take goods choice', () => {
   it.each([
     ['a brand list', { brandcodes: '000002' }, ['3000201']],
-    ['a category list, at any level', { categorycodes: '02,0101' }, ['3000101', '3000102', '3000401', '3000501', '3000601']],
-    ['a category within the list', { categorycodes: '01', categorycode: '0101' }, ['3000101', '3000102', '3000401', '3000501']],
+    ['a category list, at any level', { categorycodes: '02,0101' }, ['3000101', '3000102', '3000401', '3000501', '3000601', '3000701']],
+    ['a category within the list', { categorycodes: '01', categorycode: '0101' }, ['3000101', '3000102', '3000401', '3000501', '3000701']],
     ['a list text as data, not a pattern', { categorycodes: '0.*' }, []],
   ])('by %s', async (_, fields, wanted) => {
     expect(listOf(await choice(openTestSession(sandbox), fields)).map((row) => row.skucode)).toEqual(wanted)

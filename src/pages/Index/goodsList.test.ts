@@ -71,9 +71,9 @@ describe('keyword and category', () => {
     // 便利商品 - 饮料乳品
     await chooseCategory([1, 1])
     expect(app.pageOf(PICKER).querySelector('[data-test="category-name"]')?.textContent).toBe('便利商品-饮料乳品')
-    expect(names()).toEqual(['可乐', '可乐', '鲜牛奶', '纯净水'])
+    expect(names()).toEqual(['可乐', '可乐', '鲜牛奶', '纯净水', '矿泉水'])
     await search('水')
-    expect(names()).toEqual(['纯净水'])
+    expect(names()).toEqual(['纯净水', '矿泉水'])
     expect(asked().at(-1)).toMatchObject({ keyword: '水', category1code: '01', category2code: '0101' })
     expect(app.toasts()).toContain('请稍等，正在努力查询中')
     await chooseCategory([2])

@@ -149,7 +149,7 @@ describe('other roads', () => {
     await start()
     await app.open(`/${CALLER}?n=2`)
     await app.open(`/${EDITOR}?id=1&type=detail`)
-    expect([text('state'), names(), text('type-name')]).toEqual(['未审核', ['洗洁精', '纯净水'], '日常盘点'])
+    expect([text('state'), names(), text('type-name')]).toEqual(['未审核', ['矿泉水', '纯净水'], '日常盘点'])
     await app.tap(EDITOR, '[data-test="submit"]')
     expect([app.sent('inventoryCheckAdd')[0].id, app.routes()]).toEqual(['1', [CALLER]])
   })

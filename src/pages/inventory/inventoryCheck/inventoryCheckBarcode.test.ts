@@ -107,6 +107,20 @@ describe('the scanner cycle', () => {
     expect(app.wrapper.findAllComponents(MyModal).some((modal) => modal.props('modalIsShow') && modal.props('content') === '盘点数量为0，是否确认提交？')).toBe(asked)
   })
 
+  it('a goods counted after "提交并继续" starts with empty steppers, not the last goods\' figures or 0', async () => {
+    const fields = () => app.pageOf(BARCODE).querySelectorAll<HTMLInputElement>('[data-test="field"]')
+    await open()
+    for (const _ of [1, 2]) {
+      await scan(SOAP)
+      await app.pass(2000)
+    }
+    expect([...fields()].map((field) => field.value)).toEqual(['1', '12'])
+    await app.tap(BARCODE, '[data-test="submit-next"]')
+    expect([...fields()].map((field) => field.value)).toEqual(['', ''])
+    await scan('6920000000059')
+    expect([text('name'), ...[...fields()].map((field) => field.value)]).toEqual(['纯净水', '', ''])
+  })
+
   it('a shared barcode opens the variant chooser; its answer counts without a question', async () => {
     await open()
     await scan(COLA)

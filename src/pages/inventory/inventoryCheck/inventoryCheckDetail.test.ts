@@ -40,12 +40,12 @@ describe('the detail', () => {
 
   it('shows the head, totals and lines; masked for a user without cost visibility', async () => {
     await app.open(`/${DETAIL}?id=1`)
-    expect([text('type'), text('scope'), text('totals')]).toEqual(['日常盘点', '单品盘点', '共盘点2种58件商品，盘点合计:￥145，盈亏合计:￥-20'])
+    expect([text('type'), text('scope'), text('totals')]).toEqual(['日常盘点', '单品盘点', '共盘点2种40件商品，盘点合计:￥84.4，盈亏合计:￥-12.2'])
     app.unmount()
     app = await startStockApp(sandbox, '1095', { pages: [DETAIL] })
     globalData.basicData = { shopInfo: {} as never, userMap: { issecret: '0' } as never, menuList: [] }
     await app.open(`/${DETAIL}?id=1`)
-    expect([text('totals'), text('line-amount')]).toEqual(['共盘点2种58件商品，盘点合计:***，盈亏合计:***', '盘点金额:***'])
+    expect([text('totals'), text('line-amount')]).toEqual(['共盘点2种40件商品，盘点合计:***，盈亏合计:***', '盘点金额:***'])
   })
 
   it('a refused read shows no state and no actions', async () => {
