@@ -55,9 +55,14 @@ export const figureText = (value: unknown, placeholder = '--'): string =>
 
 export type ChangeMark = 'up' | 'down' | ''
 
-/** A change in percent: "--" and no mark unless it reads as a number; 0 reads "0%" with no mark. */
-export function changeOf(value: unknown): { text: string; mark: ChangeMark } {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+/**
+ * A change in percent: "--" and no mark unless it reads as a number; 0 reads "0%" with no mark.
+ * With `zeroFalls` (the goods cards) an empty text counts as 0, and 0 falls like a loss.
+ */
+export function changeOf(value: unknown, zeroFalls = false): { text: string; mark: ChangeMark } {
+  const blank = typeof value === 'string' && value.trim() === ''
+  const n = typeof value === 'number' ? value : typeof value === 'string' && !blank ? Number(value) : zeroFalls && blank ? 0 : Number.NaN
   if (!Number.isFinite(n)) return { text: '--', mark: '' }
+  if (zeroFalls) return { text: `${String(value)}%`, mark: n > 0 ? 'up' : 'down' }
   return { text: `${String(value)}%`, mark: n > 0 ? 'up' : n < 0 ? 'down' : '' }
 }
