@@ -1,4 +1,6 @@
 /** The sales analysis tab's six cards, its ranking's columns and sort keys, and its texts. */
+import { FULL_BLOCK, START_SORT } from '../../transaction/rankingList/blocks'
+
 export interface SalesCard {
   label: string
   /** The value field, also the trend's `target`; the change is "compare" + it. */
@@ -21,25 +23,9 @@ export const SALES_TIPS = [
   '3、毛利率：商品毛利/（销售出库金额-销售退货金额）；',
 ].map((content) => ({ content }))
 
-export interface RankColumn {
-  label: string
-  field: string
-  sortable?: boolean
-}
-
-/** After "排名" (the row's place): the ranking's columns in order. */
-export const RANK_COLUMNS: readonly RankColumn[] = [
-  { label: '一级类目', field: 'category1name' },
-  { label: '品牌', field: 'brandname' },
-  { label: '商品', field: 'commodityname' },
-  { label: '销售方式', field: 'saletype' },
-  { label: '综合排名', field: 'comprerank', sortable: true },
-  { label: '零售均价', field: 'saleprice', sortable: true },
-  { label: '销售额', field: 'acmsaleamt', sortable: true },
-  { label: '销售量', field: 'acmsalecnt', sortable: true },
-]
-
-export const START_SORT = { key: 'comprerank', type: 'asc' } as const
+/** The ranking's columns after "排名": the transaction ranking's, without its daily averages. */
+export const RANK_COLUMNS = FULL_BLOCK.columns.slice(1, 9)
+export { START_SORT }
 export const PAGE_SIZE = 20
 /** The screen is locked this long after a rotation starts. */
 export const LOCK_DELAY_MS = 50
