@@ -58,6 +58,8 @@ export function useGoodsAbc(host: { change(): void } & ShownDefaults) {
     pageSize: PAGE_SIZE,
     end: 'totalRecords',
     wire: false,
+    // The table pages by its own scroll box, not by the page's end coming into view.
+    bottomInView: () => false,
     keepSent: true,
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
     async fetchPage(page, signal) {

@@ -68,6 +68,8 @@ export function useSalesAnalysis(emitPage: { change(): void }) {
     pageSize: PAGE_SIZE,
     end: 'totalRecords',
     wire: false,
+    // The table pages by its own scroll box, not by the page's end coming into view.
+    bottomInView: () => false,
     pastEnd: () => commfunc.showToast({ title: END_TEXT }),
     async fetchPage(page, signal) {
       const outcome = await call<{ map?: { page?: RankPage } } | null>(
