@@ -523,6 +523,22 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     brandTop: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
     goods: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
   },
+  goodsAnalysis: {
+    categories: { each: { category1code: 'string', category1name: 'string' } },
+    brands: { each: { brandcode: 'string', brandname: 'string' } },
+    shops: {
+      merchant: { scale: 'number', core: { '*': 'string' }, numbers: { each: 'string' } },
+      demo: { scale: 'number', core: { '*': 'string' }, numbers: { each: 'string' } },
+    },
+    trendBase: { '*': 'string' },
+    goods: {
+      each: {
+        skucode: 'string', commodityname: 'string', category1code: 'string', brandcode: 'string', saletype: 'string', spec: 'string',
+        saleprice: 'string', acmsaleamt: 'string', acmsalecnt: 'string', abc: 'string',
+      },
+    },
+    unsalable: { each: { category1name: 'string', commodityname: 'string', skuname: 'string', storage_cnt: 'string', sale_cnt: 'string', sale_amt: 'string' } },
+  },
   users: {
     users: {
       each: USER,

@@ -30,6 +30,7 @@ import { takingsHandlers } from './takings.ts'
 import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
+import { goodsAnalysisHandlers } from './goodsAnalysis.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
@@ -64,6 +65,7 @@ const areaHandlers: Record<string, Handler> = {
   ...microMallHandlers,
   ...platformActivitiesHandlers,
   ...transactionHandlers,
+  ...goodsAnalysisHandlers,
   ...stockTakePlanHandlers,
   ...reportHandlers,
   ...wholesaleReturnHandlers,

@@ -12,6 +12,7 @@ import type { CatalogueArea } from './catalogue.ts'
 import type { CheckoutArea } from './checkout.ts'
 import type { DistributionArea } from './distribution.ts'
 import type { DocumentsArea } from './documents.ts'
+import type { GoodsAnalysisArea } from './goodsAnalysis.ts'
 import type { HomeArea } from './home.ts'
 import type { LossArea } from './loss.ts'
 import type { MemberOrdersArea } from './memberOrders.ts'
@@ -52,6 +53,7 @@ export interface Areas {
   distribution: DistributionArea
   documents: DocumentsArea
   goods: GoodsArea
+  goodsAnalysis: GoodsAnalysisArea
   heldorders: HeldOrdersArea
   home: HomeArea
   loss: LossArea

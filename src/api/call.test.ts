@@ -192,6 +192,18 @@ describe('latest', () => {
     expect(calls(sandbox).map((c) => c.fields.keyword)).toEqual(['ab'])
   })
 
+  it('with keepSent, a superseded call still reaches the back end and only its outcome reads aborted', async () => {
+    answer({ reply: { data: 'old' }, delayMs: 30 }, { reply: { data: 'new' } })
+    const last = latest({ keepSent: true })
+    const first = last.call(KEY, { keyword: 'a' })
+    const second = last.call(KEY, { keyword: 'ab' })
+    expect(await Promise.all([first, second])).toEqual([{ kind: 'aborted' }, expect.objectContaining({ kind: 'done', data: 'new' })])
+    expect(calls(sandbox).map((c) => c.fields.keyword)).toEqual(['a', 'ab'])
+    const cancelled = last.call(KEY, { keyword: 'c' })
+    last.cancel()
+    expect((await cancelled).kind).toBe('aborted')
+  })
+
   it('begin gives one signal for a batch; a later begin aborts that batch, and cancel the current one', async () => {
     answer({ reply: { data: 'x' }, delayMs: 20 })
     const last = latest()

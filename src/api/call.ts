@@ -96,10 +96,17 @@ export interface Latest {
   cancel(): void
 }
 
-/** Last call wins: for searches and filters, where only the newest question's answer may show. */
-export function latest(): Latest {
+/**
+ * Last call wins: for searches and filters, where only the newest question's answer may show.
+ * With `keepSent` a superseded call still goes out and is answered (the back end hears both);
+ * only its outcome reads as aborted.
+ */
+export function latest(options: { keepSent?: boolean } = {}): Latest {
   let current: AbortController | undefined
+  let turn = 0
   const cancel = () => {
+    turn += 1
+    if (options.keepSent) return
     current?.abort()
     current = undefined
   }
@@ -108,8 +115,23 @@ export function latest(): Latest {
     current = new AbortController()
     return current.signal
   }
+  if (options.keepSent) {
+    return {
+      call: async <T,>(urlKey: string, data?: Record<string, unknown>, callOptions: Omit<CallOptions, 'signal'> = {}): Promise<CallOutcome<T>> => {
+        cancel()
+        const mine = turn
+        const outcome = await call<T>(urlKey, data, callOptions)
+        return mine === turn ? outcome : { kind: 'aborted' }
+      },
+      begin: () => {
+        cancel()
+        return new AbortController().signal
+      },
+      cancel,
+    }
+  }
   return {
-    call: (urlKey, data, options = {}) => call(urlKey, data, { ...options, signal: begin() }),
+    call: (urlKey, data, callOptions = {}) => call(urlKey, data, { ...callOptions, signal: begin() }),
     begin,
     cancel,
   }

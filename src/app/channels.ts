@@ -14,6 +14,7 @@ import type { StockBillLine, StockLine, StockTakeLine } from '@/common/documents
 import type { StoreChoice } from '@/app/storeChoice'
 import type { WholesaleBatch, WholesaleOrder, WholesaleSalesBill } from '@/common/wholesale/types'
 import type { ChannelMessage } from '@/components/salesFilter/salesFilter'
+import type { GoodsHandover } from '@/components/Data/goodsSreen/sreen'
 import type { EditorType } from '@/pages/Business/CommodityManagement/chooseSpecifications/useSpecChooser'
 import type { CustomerAnswer } from '@/pages/Business/CustomerChoice/useCustomerChoice'
 import type { StockStoreRow } from '@/pages/Business/Enquiry-Goods/stockStorePicker'
@@ -210,9 +211,17 @@ export const WHOLESALE_RETURN_LIST_CHANNEL = defineChannel<CustomerAnswer | { ty
 
 // Business analysis.
 /** The goods filter's period handover: {data "sbxq", list {flag}} moves every open period picker to that flag. */
-export type GoodsScreenMessage = { data: string; list?: { flag?: number | string } }
-/** `$eventHub`: every `cycleTime` on the goods analysis page hears it. */
+export type GoodsScreenMessage = { data: string; list?: { flag?: number | string } & GoodsHandover }
+/** `$eventHub`: every `cycleTime` on the goods analysis page hears it, and the goods ABC tab's filter. */
 export const GOODS_SCREEN_CHANNEL = defineChannel<GoodsScreenMessage>('goodsSreenSb', eventHub)
+/** The goods page starts a tab by its `type`; the goods ABC tab's start carries the handed-over row or {}. */
+export type GoodsTabMessage = { type: string; list?: GoodsHandover }
+/** `$eventHub`: the goods page to its tabs. */
+export const GOODS_EVENT_HUB = defineChannel<GoodsTabMessage>('goodsEventHub', eventHub)
+/** The goods tabs and filters to their page: explanation lines, "goodsSreen", "closeSreen", or "listAbc" with a category row. */
+export type GoodsExplainMessage = { type?: string; explainArr?: ExplainLine[]; data?: GoodsHandover }
+/** `$eventHub`: the goods page hears its tabs and their filters. */
+export const GOODS_EXPLAIN = defineChannel<GoodsExplainMessage>('goodsExplain', eventHub)
 
 /** What the micro-mall list hears: the store picker's answer ({type "checkOffice"}), and that an order changed. */
 export type MicroMallMessage = StoreChoice | { type: 'change' }

@@ -185,6 +185,17 @@ describe('usePagedList refresh', () => {
     expect([list.items.value, list.state.value]).toEqual([['new'], 'done'])
   })
 
+  it('with keepSent, a refresh leaves the superseded request going and still drops its reply', async () => {
+    const { list, backEnd } = makeList({ keepSent: true })
+    void list.refresh()
+    const superseded = backEnd.last()
+    void list.refresh()
+    expect(superseded.signal.aborted).toBe(false)
+    await backEnd.last().answer(pageOf(1))
+    await superseded.answer(pageOf(9))
+    expect(list.items.value).toEqual(rows(1))
+  })
+
   it('starts again from a finished list', async () => {
     const { list, backEnd } = makeList()
     await loadPages(list, backEnd, pageOf(1, true))

@@ -44,6 +44,8 @@ export interface PagedListOptions<T, R> {
   wire?: boolean
   /** Keep the rows shown until a refresh's first page replaces them. */
   keepUntilReplaced?: boolean
+  /** A refresh lets a superseded page's request go on (the back end hears both); its reply is still dropped. */
+  keepSent?: boolean
 }
 
 export interface PagedList<T> {
@@ -195,7 +197,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>): PagedList<T
 
   async function refresh(): Promise<void> {
     if (closed) return
-    inFlight?.abort()
+    if (!options.keepSent) inFlight?.abort()
     const before = { items: items.value, page: page.value, state: state.value }
     const base = options.leading?.() ?? []
     if (!options.keepUntilReplaced) items.value = base

@@ -29,6 +29,16 @@ describe('period pickers', () => {
     expect(picker.find('.cycle-time__chip--on').text()).toBe('7天')
   })
 
+  it('cycleTime shows a period it is set to without a word', async () => {
+    const picker = mount(CycleTime)
+    await picker.find('[data-test="cycle-4"]').trigger('click')
+    ;(picker.vm as unknown as { set(flag: number): void }).set(0)
+    await picker.vm.$nextTick()
+    expect(choices(picker)).toHaveLength(1)
+    expect(picker.find('.cycle-time__chip--on').text()).toBe('7天')
+    expect(picker.find('[data-test="cycle-dates"]').text()).toBe('统计时间：2024-06-09~2024-06-15')
+  })
+
   it('perTicketTime emits every tap with its span', async () => {
     const picker = mount(PerTicketTime)
     await picker.find('[data-test="ticket-5"]').trigger('click')

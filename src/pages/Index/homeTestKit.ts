@@ -50,7 +50,7 @@ export const table: PageTable = tableOf({
   tabBar: tabBar([HOME_TAB, DATA_TAB]),
 })
 
-export type DemoUserId = '1001' | '1002' | '1003' | '1004' | '1005' | '1050' | '1075' | '1080' | '1090'
+export type DemoUserId = '1001' | '1002' | '1003' | '1004' | '1005' | '1050' | '1075' | '1080' | '1090' | '1160'
 
 export interface HomeApp extends MountedPages {
   /** Lets requests, replies, timers of the page and redraws run. */

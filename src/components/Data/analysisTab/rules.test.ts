@@ -61,6 +61,18 @@ describe('figures and changes', () => {
     expect(changeOf(value)).toEqual(change)
   })
 
+  it.each([
+    { value: '0', change: { text: '0%', mark: 'down' } },
+    { value: '', change: { text: '%', mark: 'down' } },
+    { value: 0, change: { text: '0%', mark: 'down' } },
+    { value: '-1.5', change: { text: '-1.5%', mark: 'down' } },
+    { value: '2.1', change: { text: '2.1%', mark: 'up' } },
+    { value: 'abc', change: { text: '--', mark: '' } },
+    { value: undefined, change: { text: '--', mark: '' } },
+  ])('where a zero falls, $value reads $change.text', ({ value, change }) => {
+    expect(changeOf(value, { zeroFalls: true })).toEqual(change)
+  })
+
   it('a table cell takes a blank for nothing to show', () => {
     expect(figureText(0, '')).toBe('')
     expect(figureText('12.00', '')).toBe('12.00')

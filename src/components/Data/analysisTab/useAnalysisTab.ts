@@ -6,7 +6,19 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { CallOutcome } from '@/api/call'
 import type { ChannelKey } from '@/app/channelKey'
-import { MEMBER_EXPLAIN_CHANNEL, MEMBER_TAB_CHANNEL, TRANSACTION_EVENT, TRANSACTION_EXPLAIN_EVENT, TRANSACTION_TAB_EVENT, emit, type ExplainLine, type TransactionTabMessage } from '@/app/channels'
+import {
+  GOODS_EVENT_HUB,
+  GOODS_EXPLAIN,
+  MEMBER_EXPLAIN_CHANNEL,
+  MEMBER_TAB_CHANNEL,
+  TRANSACTION_EVENT,
+  TRANSACTION_EXPLAIN_EVENT,
+  TRANSACTION_TAB_EVENT,
+  emit,
+  type ExplainLine,
+  type GoodsTabMessage,
+  type TransactionTabMessage,
+} from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { ALL_STORES_NAME, storePickerUrl, type StoreChoice } from '@/app/storeChoice'
 import { commfunc } from '@/common/common/common'
@@ -17,9 +29,9 @@ import { buryingPoint } from '@/util/buryingPoint'
 import { cyclePeriod, type PeriodChoice } from '../period'
 import { tapAllChip, tapChannelChip, untickedChips, type ChannelRow, type Chips } from './rules'
 
-/** How a page and its tabs talk. */
-export interface AnalysisPage {
-  activation: ChannelKey<TransactionTabMessage>
+/** How a page and its tabs talk; a page whose tabs' filters pick their own store names no picker. */
+export interface AnalysisPage<M extends { type?: string } = TransactionTabMessage> {
+  activation: ChannelKey<M>
   explain: ChannelKey<{ type: string; explainArr?: ExplainLine[] }>
   /** The home hub's store picker answers here; a page with its own picker names none. */
   storePicker?: ChannelKey<StoreChoice>
@@ -27,29 +39,33 @@ export interface AnalysisPage {
 
 export const TRANSACTION_PAGE: AnalysisPage = { activation: TRANSACTION_TAB_EVENT, explain: TRANSACTION_EXPLAIN_EVENT, storePicker: TRANSACTION_EVENT }
 export const MEMBER_PAGE: AnalysisPage = { activation: MEMBER_TAB_CHANNEL, explain: MEMBER_EXPLAIN_CHANNEL }
+/** The goods page talks on `$eventHub`; each goods filter opens the store picker on its own channel. */
+export const GOODS_PAGE: AnalysisPage<GoodsTabMessage> = { activation: GOODS_EVENT_HUB, explain: GOODS_EXPLAIN }
 
 export const STORE_CHOICE_EVENT = { eventname: '门店切换', eventcode: 'switchbutt', action: 'ck' } as const
 export const CHECK_OFFICE = 'checkOffice'
 
 export const refusalText = (name: string): string => `您没有进入${name}权限，请联系管理员开通`
 
-export interface AnalysisTabOptions {
+export interface AnalysisTabOptions<M extends { type?: string } = TransactionTabMessage> {
   /** The activation type the page sends for this tab. */
   type: string
   /** The `menuList` key of the tab's right. */
   right: string
   /** The feature's name in the refusal text. */
   name: string
-  page: AnalysisPage
+  page: AnalysisPage<M>
   /** On activation, after the filters are reset: back to portrait and a reload. */
-  onActivate(): void
+  onActivate(message: M): void
+  /** Put store, channels and the tab's own filters back on each activation (default true). */
+  resetOnActivate?: boolean
   /** Loads every block again: a period change and "筛选". */
   reload(): void
   /** Puts the tab's own filters back (beside store and channels). */
   resetOwn?(): void
 }
 
-export function useAnalysisTab(options: AnalysisTabOptions) {
+export function useAnalysisTab<M extends { type?: string } = TransactionTabMessage>(options: AnalysisTabOptions<M>) {
   const jurisdiction = globalData.menuList[options.right] === true
   const refusal = refusalText(options.name)
   const period = reactive<PeriodChoice>(cyclePeriod(0))
@@ -68,11 +84,12 @@ export function useAnalysisTab(options: AnalysisTabOptions) {
       options.page.activation,
       (message) => {
         if (message.type === CHECK_OFFICE && 'branchcode' in message) {
-          store.value = { branchcode: String(message.branchcode ?? ''), branchname: String(message.branchname ?? '') }
+          const choice = message as unknown as StoreChoice
+          store.value = { branchcode: String(choice.branchcode ?? ''), branchname: String(choice.branchname ?? '') }
         } else if (message.type === options.type) {
           activated.value = true
-          resetFilters()
-          options.onActivate()
+          if (options.resetOnActivate !== false) resetFilters()
+          options.onActivate(message)
         }
       },
       { now: true },
@@ -91,9 +108,10 @@ export function useAnalysisTab(options: AnalysisTabOptions) {
   const tapChannel = (index: number) => (chips.value = tapChannelChip(chips.value, index))
 
   function chooseStore(): void {
-    if (!options.page.storePicker) return
+    const picker = options.page.storePicker
+    if (!picker) return
     buryingPoint.opration_logger({ ...STORE_CHOICE_EVENT })
-    void navigateTo(storePickerUrl(options.page.storePicker, store.value.branchname))
+    void navigateTo(storePickerUrl(picker, store.value.branchname))
   }
 
   function explain(lines: readonly ExplainLine[]): void {
