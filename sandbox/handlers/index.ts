@@ -33,6 +33,7 @@ import { transactionHandlers } from './transaction.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
+import { programmeHandlers } from './programme.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -66,6 +67,7 @@ const areaHandlers: Record<string, Handler> = {
   ...stockTakePlanHandlers,
   ...reportHandlers,
   ...wholesaleReturnHandlers,
+  ...programmeHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }
