@@ -107,8 +107,8 @@ describe('document photos', () => {
 })
 
 describe('the district search', () => {
-  const search = (keyword: string, key = 'E2E00-KEY00-DEMO0-MAP00-TEST0-00000') =>
-    sandbox.app.request(`/map/ws/district/v1/search?key=${key}&keyword=${keyword}`).then((res) => res.json())
+  const search = async (keyword: string, key = 'E2E00-KEY00-DEMO0-MAP00-TEST0-00000') =>
+    (await sandbox.app.request(`/map/ws/district/v1/search?key=${key}&keyword=${keyword}`)).json()
 
   it.each([
     ['110000', [[{ id: '110000', address: '北京市,北京市' }]]],
