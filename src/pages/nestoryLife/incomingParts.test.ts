@@ -110,7 +110,7 @@ describe('a saved application', () => {
     expect((el('storename') as HTMLInputElement).value).toBe('西湖旗舰店')
     await tap('next')
     expect((el('merchantname') as HTMLInputElement).value).toBe('杭州市西湖区好邻居便利店')
-    expect(el('licence-photo')?.querySelector('img')?.getAttribute('src')).toBe(`${imageHostUrl()}businesslicensepicture/880001/seeded-licence.png`)
+    expect(el('licence-photo')?.querySelector('img')?.getAttribute('src')).toBe(`${imageHostUrl()}cloud/programme-licence.svg`)
     for (let stage = 1; stage < 4; stage++) await tap('next')
     expect(el('region-text')?.textContent).toBe('北京市北京市')
     expect(calls(sandbox, '').map((c) => c.fields)).toContainEqual({ key: 'E2E00-KEY00-DEMO0-MAP00-TEST0-00000', keyword: '110000' })
