@@ -13,6 +13,7 @@ import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
 import { choosePaySettings, isPaySettingsName, payOrder, type PaySettingsName } from './handlers/checkout.ts'
 import { scriptStatuses, statusScriptProblem, type StatusScript } from './handlers/payment.ts'
+import { installDistrictSearch, PROGRAMME_STATES, type ProgrammeState } from './handlers/programme.ts'
 import { installRegistrationControls } from './handlers/registration.ts'
 import { MASKED_FIELDS } from './handlers/tenders.ts'
 import { serveStatic } from './static.ts'
@@ -54,6 +55,8 @@ export interface Sandbox {
   setStorePricing(pricing: StorePricing): void
   /** Lets 王芳's points pay for the listed goods only (`fornowgoods` 1), until the next reset. */
   setPointsGoods(spucodes: string[]): void
+  /** How far the shop's programme application has come, until the next reset or submission. */
+  setProgrammeState(state: ProgrammeState): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
@@ -207,6 +210,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     scriptStatuses(store, body as StatusScript)
     return c.json({ ok: true })
   })
+  app.post(`${CONTROL_PREFIX}/programme`, async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { state?: unknown } | undefined
+    const state = body?.state
+    if (!PROGRAMME_STATES.includes(state as ProgrammeState)) return c.json({ ok: false, error: `a JSON record with "state" one of ${PROGRAMME_STATES.join(', ')}` }, 400)
+    sandbox.setProgrammeState(state as ProgrammeState)
+    return c.json({ ok: true })
+  })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
   app.get(`${CONTROL_PREFIX}/analytics`, (c) => c.json(events))
 
@@ -226,6 +236,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   installNotices(app, notices, () => store, CONTROL_PREFIX)
   installRegistrationControls(app, () => store, CONTROL_PREFIX)
   const objects = installObjectStorage(app, { store: () => store, log: (record) => calls.push(record), media: MEDIA })
+  installDistrictSearch(app, { store: () => store, log: (record) => calls.push(record) })
 
   app.on(['GET', 'POST'], '*', async (c, next) => {
     // A base address may carry a path of its own (the mock server's project), so the API path is
@@ -337,6 +348,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     setPaySettings(name) {
       choosePaySettings(store, name)
+    },
+    setProgrammeState(state) {
+      area(store, 'programme').state = state
     },
     setPointsGoods(spucodes) {
       const rule = area(store, 'members').members.find((m) => m.memberno === POINTS_MEMBER)?.creditRuleMap

@@ -4,6 +4,7 @@ import type { OutsideCall, SocketLogEntry } from './notices.ts'
 import { CONTROL_PREFIX, type Edition, type Posoversell, type StorePricing } from './app.ts'
 import type { PaySettingsName } from './handlers/checkout.ts'
 import type { StatusScript } from './handlers/payment.ts'
+import type { ProgrammeState } from './handlers/programme.ts'
 
 export function sandboxClient(baseUrl: string) {
   const url = (path: string) => new URL(CONTROL_PREFIX + path, baseUrl).toString()
@@ -26,6 +27,8 @@ export function sandboxClient(baseUrl: string) {
     setPointsGoods: (spucodes: string[]) => post('/pointsgoods', { spucodes }),
     /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
+    /** How far the shop's programme application has come. */
+    setProgrammeState: (state: ProgrammeState) => post('/programme', { state }),
     /** What the shop lets its stores price, as the next log-in hands it out, until the next reset. */
     setStorePricing: (pricing: StorePricing) => post('/storepricing', pricing),
     /** Marks a stored sale paid by `paytypename`. */

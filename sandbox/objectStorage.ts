@@ -1,11 +1,12 @@
 /**
- * The object storage the goods pictures are posted to: a multipart post under a policy that the
+ * The object storage the goods pictures and the programme's document photos are posted to: a multipart post under a policy that the
  * double's `upload` call issued, and the stored files served under the image base URL. A post
  * is checked as the storage checks it: the signature of the policy, its expiry, the key's folder,
  * the size and that the file is a picture. The seeded cloud pictures are served from `media/`.
  */
 import type { Context, Hono } from 'hono'
 import { signPolicy } from './handlers/catalogue.ts'
+import { rememberStored } from './handlers/programme.ts'
 import { area } from './handlers/kit.ts'
 import type { CallRecord, Store } from './types.ts'
 
@@ -79,7 +80,9 @@ export function installObjectStorage(
     const problem = form ? problemOf(options.store(), form) : 'not a multipart post'
     if (problem) return c.text(problem, 403)
     const file = form!.get('file') as File
-    objects.set(String(form!.get('key')), { body: await file.arrayBuffer(), type: file.type })
+    const key = String(form!.get('key'))
+    objects.set(key, { body: await file.arrayBuffer(), type: file.type })
+    rememberStored(options.store(), key, file.name)
     const status = Number(form!.get('success_action_status')) === 200 ? 200 : 204
     return status === 200 ? c.body('', 200) : c.body(null, 204)
   })

@@ -87,7 +87,7 @@ describe('the policy', () => {
     )
   })
 
-  it('of the shipped settings names every environment, the log store, the IP echo, the picture storage, the image host, the collector and the socket', () => {
+  it('of the shipped settings names every environment, the log store, the IP echo, the picture storage, the image host, the collector, the map service and the socket', () => {
     const root = fileURLToPath(new URL('..', import.meta.url))
     const policy = contentSecurityPolicy(loadEnv('production', root, 'VITE_'))
     expect(policy).toContain('https://api.tallyfin.example ')
@@ -97,9 +97,10 @@ describe('the policy', () => {
     expect(policy).toContain('https://pictures.tallyfin.example ')
     expect(policy).toContain('https://img.tallyfin.example ')
     expect(policy).toContain('https://collect.tallyfin.example ')
+    expect(policy).toContain('https://map.tallyfin.example ')
     expect(policy).toContain('wss://ws.tallyfin.example ')
-    // Fifteen hosts to call, and the image host again for pictures.
-    expect(policy.match(/https:\/\//g)).toHaveLength(16)
+    // Sixteen hosts to call, and the image host again for pictures.
+    expect(policy.match(/https:\/\//g)).toHaveLength(17)
     expect(policy).toMatch(/; img-src 'self' https:\/\/img\.tallyfin\.example data: blob:$/)
     expect(policy.match(/wss:\/\//g)).toHaveLength(1)
   })

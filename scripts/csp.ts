@@ -24,6 +24,7 @@ import { baseUrlOf, ENVIRONMENTS } from '../src/config/environments.ts'
 import { ipEchoUrl, logStoreUrl, type Settings } from '../src/config/settings.ts'
 import { imageHostUrl, pictureStorageUrl } from '../src/config/pictures.ts'
 import { collectorUrl, socketBaseUrl } from '../src/config/notices.ts'
+import { mapDistrictUrl } from '../src/config/programme.ts'
 
 /** The origin of an absolute web address; none for a path on the page's own origin or an empty one. */
 function webOrigin(address: string | undefined): string | undefined {
@@ -45,6 +46,7 @@ export function connectSources(settings: Settings): string[] {
     pictureStorageUrl(settings),
     imageHostUrl(settings),
     collectorUrl(settings),
+    mapDistrictUrl(settings),
     ...ENVIRONMENTS.map((env) => socketBaseUrl(env, settings)),
   ]
   const origins = addresses.map(webOrigin).filter((origin): origin is string => origin !== undefined)

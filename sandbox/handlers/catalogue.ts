@@ -411,13 +411,15 @@ const checkBarcode: SessionAnswer = (call) => ok(String(!libraryBarcodes(goodsOf
 /** The signature of a policy, as the object storage checks it. */
 export const signPolicy = (policy: string, secret: string) => createHmac('sha1', secret).update(policy).digest('base64')
 
+/** The programme application's document photos, each kind under a folder of its own. */
+export const PROGRAMME_PICTURE_KINDS = ['businesslicensepicture', 'idcardpicture', 'bankcardpicture']
+
 /**
- * A post policy for one picture: keys under the shop's picture folder, at most the size allowed,
- * pictures only, for a few minutes from now.
+ * A post policy for one picture: keys under the given folder, at most the size allowed, pictures
+ * only, for a few minutes from now.
  */
-const upload: SessionAnswer = (call) => {
+function policyFor(call: Call, dir: string): Reply {
   const settings = catalogue(call).uploadpolicy
-  const dir = `${settings.dir}${area(call.store, 'merchant').shopmap.shopcode}/`
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(Date.now() + settings.lifetimeMs).toISOString(),
@@ -426,6 +428,19 @@ const upload: SessionAnswer = (call) => {
   ).toString('base64')
   const callback = Buffer.from(JSON.stringify({ callbackUrl: '', callbackBody: 'filename=${object}' })).toString('base64')
   return ok({ dir, policy, accessid: settings.accessid, callback, signature: signPolicy(policy, settings.secret) })
+}
+
+const shopcodeOf = (call: Call) => area(call.store, 'merchant').shopmap.shopcode
+
+/** Goods pictures go under the shop's picture folder and need the edit right. */
+const goodsPicture = withEditRight((call) => policyFor(call, `${catalogue(call).uploadpolicy.dir}${shopcodeOf(call)}/`))
+
+/** The programme's photos go under their kind's folder; any signed-in user of the shop may apply. */
+const upload: SessionAnswer = (call, who) => {
+  const kind = call.fields.businesstype ?? ''
+  if (!PROGRAMME_PICTURE_KINDS.includes(kind)) return goodsPicture(call, who)
+  if (call.fields.menupath !== `/${kind}`) return refuse('上传目录与业务类型不符')
+  return policyFor(call, `${kind}/${shopcodeOf(call)}/`)
 }
 
 /**
@@ -643,7 +658,7 @@ const batchDelete: SessionAnswer = (call, who) => {
 
 const answers: Record<string, SessionAnswer> = {
   checkBarcode,
-  upload: withEditRight(upload),
+  upload,
   getloadingmemberlevelsdata: (call) =>
     ok({
       memberconfig: { ismemberregyzm: area(call.store, 'members').config.ismemberregyzm },

@@ -42,7 +42,6 @@ export interface HomeArea {
     config: { config: string; show: string }[]
     link: { url: string; accessKey: string; merchantid: string }
   }
-  programme: { authstatus: number | string; applymentstate: string }
   systemConfig: Record<string, unknown>
 }
 
@@ -335,7 +334,6 @@ const answers: Record<string, SessionAnswer> = {
     return ok(null)
   },
   getFqfinUrl: (call) => ok({ ...home(call).loan.link }),
-  queryaccountinfo: (call) => ok({ ...home(call).programme }),
   getdaysaletotal,
   getsaletopforbranch,
   getsaletopbygroupkey,

@@ -35,6 +35,7 @@ import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
 import { memberAnalysisHandlers } from './memberAnalysis.ts'
+import { programmeHandlers } from './programme.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -70,6 +71,7 @@ const areaHandlers: Record<string, Handler> = {
   ...reportHandlers,
   ...wholesaleReturnHandlers,
   ...memberAnalysisHandlers,
+  ...programmeHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -21,6 +21,7 @@ import type { MineArea } from './mine.ts'
 import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
 import type { PlatformActivitiesArea } from './platformActivities.ts'
+import type { ProgrammeArea } from './programme.ts'
 import type { OrdersArea } from './orders.ts'
 import type { RegistrationArea } from './registration.ts'
 import type { ReportsArea } from './reports.ts'
@@ -67,6 +68,7 @@ export interface Areas {
   payments: PaymentsArea
   platformActivities: PlatformActivitiesArea
   orders: OrdersArea
+  programme: ProgrammeArea
   registration: RegistrationArea
   reports: ReportsArea
   sessions: SessionsArea

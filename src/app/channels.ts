@@ -25,6 +25,7 @@ import type { WeighGoodMessage } from '@/pages/CashRegister/newCashier/addProduc
 import type { CartLine } from '@/pages/CashRegister/newCashier/types'
 import type { GuideRow } from '@/pages/CashRegister/selectGuide/useGuideChooser'
 import type { ModalAnswer } from '@/pages/modal/modalState'
+import type { StepData, StepName } from '@/pages/nestoryLife/application'
 import { defineChannel, type ChannelKey } from './channelKey'
 import { NEW_CASHIER_CHANNEL, type CartPageMessage, type SaleEnd, type TillMessage } from './tillChannel'
 
@@ -262,3 +263,14 @@ export const INVENTORY_PLAN_SCOPE_CHANNEL = defineChannel<{ type: 'choiceScope';
 export const MEMBER_TAB_CHANNEL = defineChannel<TransactionTabMessage>('memberEventHub', eventHub)
 export const MEMBER_EXPLAIN_CHANNEL = defineChannel<{ type: string; explainArr?: ExplainLine[] }>('memberExplain', eventHub)
 export const MEMBER_SREEN_CLOSED = { type: 'memberSreen' } as const
+
+// The programme application's wizard and its five steps, one `$eventHub` channel per step.
+/** What the wizard says to a step: collect, prefill, or one of the four notices of another step's fields. */
+export type OnboardingMessage<S extends StepName = StepName> =
+  | { type: 'getData' }
+  | { type: 'editData'; data: StepData<S> }
+  | { type: 'organizationtype'; data: { organizationtype: string } }
+  | { type: 'merchantname'; data: { merchantname: string } }
+  | { type: 'iddocname'; data: { iddocname: string } }
+  | { type: 'identityInfo'; data: { iddocname: string; iddocnumber: string } }
+export const onboardingChannel = <S extends StepName>(step: S): ChannelKey<OnboardingMessage<S>> => defineChannel<OnboardingMessage<S>>(step, eventHub)

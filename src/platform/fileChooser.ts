@@ -10,6 +10,8 @@ export interface ChosenFile {
   size: number
   type: string
   name: string
+  /** The file itself, under its own name (the chooser's; a fake may leave it out). */
+  file?: File
 }
 
 export function chooseImage(o: { count?: number } = {}): Promise<ChosenFile[]> {
@@ -25,7 +27,7 @@ export function chooseImage(o: { count?: number } = {}): Promise<ChosenFile[]> {
     }
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, o.count ?? 1)
-      done(files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name })))
+      done(files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name, file })))
     })
     input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)

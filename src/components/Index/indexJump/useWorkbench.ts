@@ -72,6 +72,7 @@ export function useWorkbench(options: WorkbenchOptions) {
     if (outcome.kind !== 'done') return
     const step = programmeStep(outcome.data, Boolean(globalData.menuList.nestoryLife))
     if ('open' in step) void guard.open(step.open)
+    else if ('jump' in step) commfunc.routerJump(step.jump)
     else if ('tip' in step) options.showTip(step.tip)
     else commfunc.showToast({ title: step.toast })
   })

@@ -65,18 +65,26 @@ describe('grid trimming', () => {
 })
 
 describe('programme tile by enrolment state', () => {
+  const wizard = (authstatus: string) => ({ jump: { url: 'pages/nestoryLife/incomingParts', query: { authstatus } } })
+
   it.each([
-    [{}, true, { open: '/pages/nestoryLife/incomingParts?authstatus=0' }],
-    [{ authstatus: 0 }, true, { open: '/pages/nestoryLife/incomingParts?authstatus=0' }],
-    [{ authstatus: null }, true, { open: '/pages/nestoryLife/incomingParts?authstatus=0' }],
+    [{}, true, wizard('0')],
+    [{ authstatus: '' }, true, wizard('0')],
+    [{ authstatus: 0 }, true, wizard('0')],
+    [{ authstatus: '0' }, true, wizard('0')],
+    [{ authstatus: null }, true, wizard('0')],
     [{ authstatus: 3 }, true, { open: '/pages/nestoryLife/nestoryLife' }],
+    [{ authstatus: '3' }, true, { open: '/pages/nestoryLife/nestoryLife' }],
+    [{ authstatus: 3 }, false, { tip: '您没有Nestory生活权限，请联系管理员开通' }],
     [{ authstatus: '3' }, false, { tip: '您没有Nestory生活权限，请联系管理员开通' }],
+    [{ authstatus: '3.0' }, true, { open: '/pages/nestoryLife/nestoryLife' }],
     [{ authstatus: 1 }, true, { toast: IN_REVIEW }],
     [{ authstatus: 2, applymentstate: 'ACCOUNT_NEED_VERIFY' }, true, { open: '/pages/nestoryLife/processGuidance' }],
-    [{ authstatus: 2, applymentstate: 'NEED_SIGN' }, true, { open: '/pages/nestoryLife/processGuidance' }],
+    [{ authstatus: '2', applymentstate: 'NEED_SIGN' }, true, { open: '/pages/nestoryLife/processGuidance' }],
     [{ authstatus: 2, applymentstate: 'AUDITING' }, true, { toast: IN_REVIEW }],
-    [{ authstatus: 4 }, true, { open: '/pages/nestoryLife/incomingParts?authstatus=4' }],
-    [{ authstatus: 'a&b' }, true, { open: '/pages/nestoryLife/incomingParts?authstatus=a%26b' }],
+    [{ authstatus: 2 }, true, { toast: IN_REVIEW }],
+    [{ authstatus: 4 }, true, wizard('4')],
+    [{ authstatus: 'a&b' }, true, wizard('a&b')],
   ])('%o (right %o) leads to %o', (info, right, step) => {
     expect(programmeStep(info, right)).toEqual(step)
   })

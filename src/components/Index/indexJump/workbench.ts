@@ -165,26 +165,28 @@ export interface AccountInfo {
   applymentstate?: string
 }
 
-export type ProgrammeStep = { open: string } | { tip: string } | { toast: string }
+/** A page to open, a tip, a toast, or the wizard by the route jump (back to it when it is open already). */
+export type ProgrammeStep = { open: string } | { tip: string } | { toast: string } | { jump: { url: string; query: { authstatus: string } } }
 
 export const PROGRAMME_IN_REVIEW = '您已开通Nestory生活并完成进件，进件审核中，请耐心等待。'
 export const NO_PROGRAMME_RIGHT = refusal('Nestory生活')
 const STATES_NEEDING_GUIDANCE = ['ACCOUNT_NEED_VERIFY', 'NEED_SIGN']
 
-const incomingParts = (authstatus: string) => ({ open: pageUrl('/pages/nestoryLife/incomingParts', { authstatus }) })
+const incomingParts = (authstatus: string): ProgrammeStep => ({ jump: { url: 'pages/nestoryLife/incomingParts', query: { authstatus } } })
 
 /** Where the programme tile leads, by the shop's enrolment state. */
 export function programmeStep(info: AccountInfo | null | undefined, mayEnterProgramme: boolean): ProgrammeStep {
-  const status = info?.authstatus === undefined || info.authstatus === null ? '' : String(info.authstatus)
-  switch (status) {
-    case '':
-    case '0':
+  const status = info?.authstatus === undefined || info.authstatus === null ? '' : String(info.authstatus).trim()
+  // States compare by value: 3 and "3" are one state; an absent or empty one is 0.
+  const state = status === '' ? 0 : Number(status)
+  switch (state) {
+    case 0:
       return incomingParts('0')
-    case '3':
+    case 3:
       return mayEnterProgramme ? { open: '/pages/nestoryLife/nestoryLife' } : { tip: NO_PROGRAMME_RIGHT }
-    case '1':
+    case 1:
       return { toast: PROGRAMME_IN_REVIEW }
-    case '2':
+    case 2:
       return STATES_NEEDING_GUIDANCE.includes(String(info?.applymentstate ?? ''))
         ? { open: '/pages/nestoryLife/processGuidance' }
         : { toast: PROGRAMME_IN_REVIEW }

@@ -30,7 +30,7 @@ import {
   type CloudRecord,
 } from '../editor/useCommodityEditor'
 
-export { COPY_FILL_DELAY_MS, DRAFT_RELOAD_DELAY_MS, MAX_EXTRA_BARCODES, MAX_PICTURE_BYTES, SCAN_CARD, SCAN_EXTRA, SCAN_MAIN, SCAN_STYLE, pictureId } from '../editor/useCommodityEditor'
+export { COPY_FILL_DELAY_MS, DRAFT_RELOAD_DELAY_MS, MAX_EXTRA_BARCODES, MAX_PICTURE_BYTES, SCAN_CARD, SCAN_EXTRA, SCAN_MAIN, SCAN_STYLE } from '../editor/useCommodityEditor'
 
 const EDITOR_TYPE = 'addCommodity'
 

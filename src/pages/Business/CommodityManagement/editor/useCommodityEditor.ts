@@ -20,8 +20,8 @@ import { missingFieldOf, pictureKey, type RequiredField } from '@/common/commodi
 import { getSpecifications, newCard, rebuildSpeclist } from '@/common/commodity/skuCards'
 import type { CommodityForm, CommoditySettings, LevelEntry, SkuCard } from '@/common/commodity/types'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { chooseImage } from '@/platform/fileChooser'
-import { uploadFile } from '@/platform/http'
+import { MAX_PICTURE_BYTES, objectKey, pickPicture, postPicture, requestPolicy, type UploadPolicy } from '@/common/pictures/pictureUpload'
+import type { ChosenFile } from '@/platform/fileChooser'
 import { onUnload } from '@/platform/pageStack/lifecycle'
 import { scanInFrame } from '@/common/scanFrame'
 import { WSS_SCAN_CANCELLED, WSS_SCAN_READ } from '@/platform/plugins/scanner'
@@ -29,19 +29,14 @@ import { WSS_SCAN_CANCELLED, WSS_SCAN_READ } from '@/platform/plugins/scanner'
 export const COPY_FILL_DELAY_MS = 200
 export const DRAFT_RELOAD_DELAY_MS = 100
 export const MAX_EXTRA_BARCODES = 19
-export const MAX_PICTURE_BYTES = 10485760
+export { MAX_PICTURE_BYTES }
 
 export const SPECIFICATIONS_ROUTE = 'pages/Business/CommodityManagement/chooseSpecifications/chooseSpecifications'
 export const BATCH_SETTING_ROUTE = 'pages/Business/CommodityManagement/batchSetting/batchSetting'
 
 export { SCAN_STYLE } from '@/common/scanFrame'
 
-const POLICY_FIELDS = {
-  syscode: 'MOBILEPOS_APP',
-  menupath: '/pospictures',
-  businesstype: 'pospictures',
-  validdate: '999',
-}
+const GOODS_PICTURES = { menupath: '/pospictures', businesstype: 'pospictures' }
 
 /** Where a scanned or typed barcode goes: the main one, an extra row, a SKU card. */
 export const SCAN_MAIN = 0
@@ -76,23 +71,7 @@ export interface CloudRecord {
   commoditymainpic?: string
 }
 
-interface UploadPolicy {
-  dir: string
-  policy: string
-  accessid: string
-  callback: string
-  signature: string
-}
-
 export const isCloudRecord = (data: unknown): data is CloudRecord => typeof data === 'object' && data !== null && Object.keys(data).length > 0
-
-/** 32 lower-case hex digits after the pattern "xxxxxxxxxxxx4xxxyxxxxxxxxxxxxxxx": y is one of 8, 9, a, b. */
-export function pictureId(random: () => number = Math.random): string {
-  return 'xxxxxxxxxxxx4xxxyxxxxxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(random() * 16)
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
-  })
-}
 
 /** The unit rows come code first and name second, whatever their fields are called. */
 const unitEntries = (rows: unknown): LevelEntry[] =>
@@ -375,24 +354,8 @@ export function useCommodityEditor(options: EditorOptions) {
     view.fileList = []
   }
 
-  async function upload(path: string, policy: UploadPolicy, key: string, turn: number) {
-    const ok = await new Promise<boolean>((answer) => {
-      uploadFile({
-        url: options.pictureUrl(),
-        filePath: path,
-        name: 'file',
-        formData: {
-          policy: policy.policy,
-          OSSAccessKeyId: policy.accessid,
-          success_action_status: '200',
-          callback: policy.callback,
-          signature: policy.signature,
-          key,
-        },
-        success: (res) => answer(res.statusCode === 200 || res.statusCode === 204),
-        fail: () => answer(false),
-      })
-    })
+  async function upload(picture: ChosenFile, policy: UploadPolicy, key: string, turn: number) {
+    const ok = await postPicture(options.pictureUrl(), picture, policy, key)
     if (turn !== pictureTurn) return
     if (ok) form.commoditypic = globalData.imgUrl + key
     else {
@@ -402,21 +365,20 @@ export function useCommodityEditor(options: EditorOptions) {
   }
 
   async function beforeUpload() {
-    const [file] = await chooseImage({ count: 1 })
+    const file = await pickPicture({ maxBytes: MAX_PICTURE_BYTES })
     if (!file) return
-    if (file.size > MAX_PICTURE_BYTES) return toast('图片不能超过10M')
     const turn = (pictureTurn += 1)
     form.commoditypic = ''
     view.fileList = [{ url: file.path }]
     const work = (async () => {
-      const outcome = await call<UploadPolicy | null>('upload', { ...POLICY_FIELDS, describe: options.describe }, { signal })
+      const outcome = await requestPolicy({ ...GOODS_PICTURES, describe: options.describe }, signal)
       if (turn !== pictureTurn) return
       if (outcome.kind !== 'done' || !outcome.data) {
         clearPicture()
         if (outcome.kind === 'refused') toast(outcome.msg)
         return
       }
-      await upload(file.path, outcome.data, `${outcome.data.dir}${pictureId()}.jpg`, turn)
+      await upload(file, outcome.data, objectKey(outcome.data.dir, 'jpg'), turn)
     })()
     uploading = work
     uploadBusy.value = true
