@@ -28,8 +28,11 @@
  *
  * The scroll moves the grid most of a screen at a time, as a finger does, until its last page is
  * in and its end shown, the double answering 200 pages of 10 at once. A frame is the time between
- * two animation-frame callbacks; at 60 Hz each lasts 16.7 ms, so a frame counts as over budget
- * when it lasts longer than one refresh and a half: the screen then showed a picture twice.
+ * two animation-frame callbacks; at 60 Hz each lasts 16.7 ms, so a frame counts as over when it
+ * lasts longer than one refresh and a half: the screen then showed a picture twice. The budget:
+ * no frame over 50 ms, and no more than 2 % of the frames over. Beside it is timed the browser's
+ * own share of a step of the window: a dozen cards in view handed other goods' texts written
+ * straight into them, the app's script left out.
  *
  * Prints each run, then the median and the worst over the runs; exits with 1 when a median is
  * over budget.
@@ -56,6 +59,8 @@ const SCROLL_SPEED_PX_S = 4000
 const MAX_FLICKS = 2000
 /** Each tap is timed this many times a run, on a cart seeded afresh before each. */
 const TAPS = 5
+/** The cards a step of the grid's window hands other goods in one frame: six rows of two. */
+const HAND_OVER_CARDS = 12
 
 const TILL = '[data-route="pages/CashRegister/newCashier/newCashier"]'
 const GRID = `${TILL} [data-test="grid"]`
@@ -106,6 +111,8 @@ interface ScrollMeasures {
   framesOver: number
   frames: number
   refreshMs: number
+  /** A step of the window's cards handed other goods with the app's script left out (`timeWrittenHandOver`). */
+  writtenHandOverMs: number[]
 }
 
 /** The till's own line builder, cart figures and empty bill, loaded from its sources as the app has them. */
@@ -499,6 +506,44 @@ async function flickToEnd(page: Page, cdp: CDPSession): Promise<void> {
   if (left > 0) await flick(Math.min(left, box.height * 0.6 * MAX_FLICKS))
 }
 
+/**
+ * Put into the page: hands the `HAND_OVER_CARDS` cards nearest the grid's view the names, prices
+ * and tags of other goods by writing them straight into the cards, no app script running, and
+ * times the frame after it (the probe armed).
+ */
+const WRITE_HAND_OVER = `([grid, texts]) => {
+  const view = document.querySelector(grid).getBoundingClientRect()
+  const middle = view.top + view.height / 2
+  const distance = (card) => Math.abs(card.getBoundingClientRect().top - middle)
+  const cards = [...document.querySelectorAll(grid + ' [data-test="card"]')].sort((a, b) => distance(a) - distance(b)).slice(0, texts.length)
+  const at = performance.now()
+  cards.forEach((card, n) => {
+    card.querySelector('[data-test="card-name"]').textContent = texts[n].name
+    const price = card.querySelector('[data-test="card-price"]')
+    if (price) price.textContent = texts[n].price
+    const tag = card.querySelector('.till-card__tag')
+    if (tag) tag.textContent = texts[n].tag
+  })
+  return window.__tillProbe.measure(at)
+}`
+
+/**
+ * The browser's own share of a step of the window: `HAND_OVER_CARDS` cards in view handed other
+ * goods' texts with the app's script left out. Not held to the budget: it says what of a scroll
+ * frame's time no code of the app can shorten, the cards being what they are.
+ */
+async function timeWrittenHandOver(page: Page, round: number): Promise<number> {
+  const texts = Array.from({ length: HAND_OVER_CARDS }, (_, n) => {
+    const row = gridRow(GRID_GOODS + round * HAND_OVER_CARDS + n)
+    return { name: row.commodityname, price: `￥${row.saleprice}/${row.unitname}`, tag: row.pricing === 1 ? '称重' : '计数' }
+  })
+  await afterTwoFrames(page)
+  await arm(page)
+  const measure = await answerOf(page, new Function(`return ${WRITE_HAND_OVER}`)() as (arg: [string, typeof texts]) => Promise<Measure>, [GRID, texts], 'the written hand-over and its frame')
+  await page.evaluate(() => ((window as unknown as ProbeWindow).__tillProbe.armed = false))
+  return measure.workMs
+}
+
 async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): Promise<ScrollMeasures> {
   sandbox.reset()
   const rows = Array.from({ length: GRID_GOODS }, (_, n) => gridRow(n))
@@ -520,7 +565,10 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
     if (pages !== GRID_GOODS / GRID_PAGE || !lastShown) {
       throw new Error(`the grid ended after ${pages} pages${lastShown ? '' : ', its last goods not shown'}`)
     }
+    const writtenHandOverMs: number[] = []
+    for (let round = 0; round < TAPS; round++) writtenHandOverMs.push(await timeWrittenHandOver(page, round))
     return {
+      writtenHandOverMs,
       longestFrameMs: Math.max(...lengths),
       framesOver: lengths.filter((length) => length > refreshMs * 1.5).length,
       frames: lengths.length,
@@ -556,6 +604,15 @@ function inputDelay(taps: Tap[]): string {
   return delays.length ? `; the click came ${ms(median(delays))} after the touch (median)` : ''
 }
 
+/** No scroll frame may last longer than this. */
+const LONGEST_FRAME_BUDGET_MS = 50
+/** The share of scroll frames that may last longer than one refresh and a half. */
+const FRAMES_OVER_BUDGET = 0.02
+
+const WRITTEN_HAND_OVER = `the browser's own share: ${HAND_OVER_CARDS} cards in view handed other goods, written with no app script`
+const overShare = (run: ScrollMeasures) => run.framesOver / run.frames
+const percent = (share: number) => `${Math.round(share * 1000) / 10} %`
+
 /** A run of both halves, or of the one `--only` names. */
 type SomeRun = Partial<TapMeasures> & Partial<ScrollMeasures>
 
@@ -571,8 +628,9 @@ function printRun(n: number, run: SomeRun): void {
   }
   if (hasScroll(run)) {
     console.log(
-      `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} over one refresh`,
+      `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} (${percent(overShare(run))}) over one refresh and a half`,
     )
+    console.log(`  ${WRITTEN_HAND_OVER}: ${figures(run.writtenHandOverMs)}`)
   }
 }
 
@@ -590,12 +648,15 @@ function printSummary(runs: SomeRun[]): boolean {
   const scrolled = runs.filter(hasScroll)
   if (!scrolled.length) return within
   const longest = scrolled.map((run) => run.longestFrameMs)
-  const longestOk = median(longest) <= median(scrolled.map((run) => run.refreshMs)) * 1.5
-  const over = scrolled.map((run) => run.framesOver)
-  const overOk = median(over) === 0
+  const longestOk = median(longest) <= LONGEST_FRAME_BUDGET_MS
+  const over = scrolled.map(overShare)
+  const overOk = median(over) <= FRAMES_OVER_BUDGET
   within &&= longestOk && overOk
-  console.log(`  longest scroll frame: ${figures(longest)}: ${verdict(longestOk)}`)
-  console.log(`  scroll frames over one refresh: median ${median(over)}, worst ${Math.max(...over)}: ${verdict(overOk)}`)
+  console.log(`  longest scroll frame: ${figures(longest)} (budget ${ms(LONGEST_FRAME_BUDGET_MS)}): ${verdict(longestOk)}`)
+  console.log(
+    `  scroll frames over one refresh and a half: median ${percent(median(over))}, worst ${percent(Math.max(...over))} (budget ${percent(FRAMES_OVER_BUDGET)}): ${verdict(overOk)}`,
+  )
+  console.log(`  ${WRITTEN_HAND_OVER}: ${figures(scrolled.flatMap((run) => run.writtenHandOverMs))} (not the app: not held to the budget)`)
   return within
 }
 

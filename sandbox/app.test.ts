@@ -4,6 +4,7 @@ import { request as httpRequest, Agent } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { serve } from '@hono/node-server'
 import { API_TABLE } from '../src/api/apiTable.ts'
@@ -450,5 +451,38 @@ describe('back-end double: a dropped connection over the network', () => {
     await expect(send('POST', API_TABLE.login, 'a=1')).rejects.toThrow()
     sandbox.reset()
     expect(JSON.parse((await send('POST', API_TABLE.login, 'a=1')).text).data).toBe('handler')
+  })
+})
+
+describe('back-end double: compressed replies', () => {
+  const callWith = (sandbox: ReturnType<typeof createSandbox>, acceptEncoding?: string) =>
+    sandbox.app.request(ORIGIN + API_TABLE.login, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+      body: `note=${'甲'.repeat(800)}`,
+    })
+
+  it.each<[string, string | undefined, string | null]>([
+    ['gzip where the request accepts it', 'gzip, deflate, br', 'gzip'],
+    ['plain where only deflate is accepted, as the built app is', 'deflate', null],
+    ['plain to a request that accepts no encoding', undefined, null],
+    ['plain where every encoding is refused', 'gzip;q=0, deflate;q=0', null],
+  ])('answers a call %s, the same reply either way', async (_case, accept, encoding) => {
+    const sandbox = createSandbox({ handlers: { login: echo } })
+    const res = await callWith(sandbox, accept)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+    const body = Buffer.from(await res.arrayBuffer())
+    const text = encoding === 'gzip' ? gunzipSync(body) : body
+    expect(JSON.parse(text.toString('utf8'))).toMatchObject({ success: '1', data: { note: '甲'.repeat(800) } })
+  })
+
+  it('loses a dropped reply whole, compressed or not', async () => {
+    const sandbox = createSandbox({ handlers: { login: echo } })
+    sandbox.script({ urlKey: 'login', answers: [{ drop: true }] })
+    const res = await callWith(sandbox, 'gzip')
+    expect(res.headers.get(DROPPED_HEADER)).toBe('1')
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(await res.text()).toBe('')
   })
 })

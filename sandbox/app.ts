@@ -6,6 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import { API_TABLE, urlKeysOfPath } from '../src/api/apiTable.ts'
 import { handlers as defaultHandlers } from './handlers/index.ts'
 import { createNoticeHub, installNotices, type NoticeHub } from './notices.ts'
@@ -21,6 +22,9 @@ import { seededStore } from './store.ts'
 import { refuse, type CallRecord, type Handler, type Reply, type AnalyticsEvent, type Script, type ScriptedAnswer, type Store } from './types.ts'
 
 export const CONTROL_PREFIX = '/__sandbox'
+
+/** What the double compresses of its own answers: the JSON replies and the pictures. */
+const COMPRESSED_REPLIES = /^(?:application\/json|image\/svg\+xml)\b/
 
 /** Where the back office's pictures are served (the notices' bodies point there). */
 export const MEDIA_PREFIX = '/media'
@@ -147,6 +151,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   let delayed = 0
 
   const app = new Hono()
+  // The replies and the back office's pictures go gzipped where the request accepts it, as a real
+  // host sends them; the built app's files are compressed by their own server (`static.ts`).
+  app.use('*', compress({ encoding: 'gzip', contentTypeFilter: COMPRESSED_REPLIES }))
 
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {
     sandbox.reset()
