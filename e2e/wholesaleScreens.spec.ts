@@ -47,3 +47,17 @@ test('the wholesale screens at phone size: long names and wide figures, an empty
   })
   await show(page, info, 'detail-wide', 'pages/Business/ViewWholesale/ViewWholesale', '?id=1')
 })
+
+test('the wholesale line editor at phone size: the steppers hold their widest figure, 999999.9999', async ({ page }, info) => {
+  const line = {
+    skucode: '990', spucode: '99', commodityname: LONG_NAME, specvaluetemp: '5L×4瓶/箱 特级初榨', barcode: '6931000000011', buyspec: '1', storage: WIDE, referenceprice: WIDE,
+    wholesaleprice: WIDE, saleprice: WIDE, discount: '99.99', nums: '999999.9999', boxes: '999999.9999', givenums: '999999.9999', subtotalprice: '9999999999.99',
+  }
+  const route = 'pages/Business/NewWholesaleGoods/NewWholesaleGoods'
+  await show(page, info, 'line-wide', route, `?type=update&discount=100&index=0&allShopInfoObj=${encodeURIComponent(JSON.stringify(line))}`)
+  const cut = await topOf(page, route).evaluate((box) =>
+    [...box.querySelectorAll('input')].filter((field) => field.offsetParent !== null && field.scrollWidth > field.clientWidth + 1).map((field) => field.value),
+  )
+  expect(cut).toEqual([])
+  await expect(topOf(page, route).locator('[data-test="nums"] input')).toHaveValue('999999.9999')
+})

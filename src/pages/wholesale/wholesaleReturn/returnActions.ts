@@ -34,6 +34,9 @@ export function mayDo(action: keyof typeof RETURN_REFUSALS): boolean {
 export const REMOVE_TITLE = '删除确认'
 export const AUDIT_TITLE = '审核确认'
 
+/** Whether the user may take the step a confirmation `title` asks about; a refusal is toasted. */
+export const mayChange = (title: string): boolean => mayDo(title === REMOVE_TITLE ? 'remove' : 'audit')
+
 export function useReturnActions() {
   const audit = createReturnAudit()
   const change = useSubmitOnce(async ({ signal }, title: string, id: unknown) => {
