@@ -506,6 +506,12 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     brandTop: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
     goods: { each: { acmsalecnt: 'string', acmsaleamt: 'string', '*': 'string' } },
   },
+  tradeTabs: {
+    tickets: {
+      merchant: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
+      demo: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
+    },
+  },
   users: {
     users: {
       each: USER,

@@ -30,6 +30,7 @@ import { takingsHandlers } from './takings.ts'
 import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
+import { tradeTabHandlers } from './tradeTabs.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
@@ -63,6 +64,7 @@ const areaHandlers: Record<string, Handler> = {
   ...microMallHandlers,
   ...platformActivitiesHandlers,
   ...transactionHandlers,
+  ...tradeTabHandlers,
   ...stockTakePlanHandlers,
   ...reportHandlers,
   ...wholesaleReturnHandlers,

@@ -32,6 +32,7 @@ import type { StockTakeArea } from './stockTake.ts'
 import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { TransactionArea } from './transaction.ts'
+import type { TradeTabsArea } from './tradeTabs.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 import type { WholesaleReturnsArea } from './wholesaleReturns.ts'
@@ -76,6 +77,7 @@ export interface Areas {
   tenders: TendersArea
   timecards: TimeCardsArea
   transaction: TransactionArea
+  tradeTabs: TradeTabsArea
   users: UsersArea
   vntx: VntxArea
   wholesale: WholesaleArea
