@@ -512,6 +512,12 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       demo: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
     },
   },
+  weightTrend: {
+    shops: {
+      merchant: { '*': { each: { saledvolume: 'string', dailyweightvalue: 'string', weightsalevalue: 'string' } } },
+      demo: { '*': { each: { saledvolume: 'string', dailyweightvalue: 'string', weightsalevalue: 'string' } } },
+    },
+  },
   users: {
     users: {
       each: USER,

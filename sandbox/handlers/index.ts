@@ -31,6 +31,7 @@ import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
 import { tradeTabHandlers } from './tradeTabs.ts'
+import { weightTrendHandlers } from './weightTrend.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
@@ -65,6 +66,7 @@ const areaHandlers: Record<string, Handler> = {
   ...platformActivitiesHandlers,
   ...transactionHandlers,
   ...tradeTabHandlers,
+  ...weightTrendHandlers,
   ...stockTakePlanHandlers,
   ...reportHandlers,
   ...wholesaleReturnHandlers,

@@ -33,6 +33,7 @@ import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { TransactionArea } from './transaction.ts'
 import type { TradeTabsArea } from './tradeTabs.ts'
+import type { WeightTrendArea } from './weightTrend.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 import type { WholesaleReturnsArea } from './wholesaleReturns.ts'
@@ -78,6 +79,7 @@ export interface Areas {
   timecards: TimeCardsArea
   transaction: TransactionArea
   tradeTabs: TradeTabsArea
+  weightTrend: WeightTrendArea
   users: UsersArea
   vntx: VntxArea
   wholesale: WholesaleArea
