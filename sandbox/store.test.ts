@@ -511,6 +511,9 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
       merchant: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
       demo: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
     },
+    payBands: { each: { payamount: 'string', guestproportion: 'number' } },
+    payCounts: { '*': { '*': 'string' } },
+    categories: { '*': { each: { category1code: 'string', category1name: 'string' } } },
   },
   weightTrend: {
     shops: {

@@ -45,3 +45,29 @@ describe('the per-ticket analysis of the double', () => {
     expect(channel[0]?.nums).toBe(4)
   })
 })
+
+describe('the payment and category answers of the double', () => {
+  const ask = async (urlKey: string, fields: Record<string, string>) =>
+    ((await replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox, '1001'), ...fields })) as Reply & { data: Record<string, Record<string, unknown>[]> }).data
+
+  it('shares the pay types per day from the stored counts, 微信 missing on the second day, and overall', async () => {
+    const data = await ask('getpaytype', { branchcode: '', flag: '0', starttime: '2025-06-03', endtime: '2025-06-05', category1code: '', customize: '0', saletype: '', billsource: '' })
+    const dayTwo = data.listpayratio!.filter((r) => r.time === '2025-06-04')
+    expect(dayTwo.map((r) => r.paytype)).toEqual(['支付宝', '现金'])
+    expect(data.listpayratio!.filter((r) => r.time === '2025-06-03').map((r) => r.paynum)).toEqual([41.86, 39.53, 18.6])
+    expect(data.listpaytype!.map((r) => r.paytype)).toEqual(['微信', '支付宝', '现金'])
+    expect(data.listpaytype!.reduce((s, r) => s + Number(r.payproportion), 0)).toBeCloseTo(100, 1)
+  })
+
+  it.each([
+    ['001', 3],
+    ['002', 2],
+    ['', 3],
+  ])('lists the first-level categories of store %j', async (branchcode, n) => {
+    expect((await ask('getallcategoryone', { branchcode })).mapdata).toHaveLength(n)
+  })
+
+  it('sends the amount bands with a share of the number 0', async () => {
+    expect((await ask('getpaypreferences', {})).listpaypreferences!.map((b) => b.guestproportion)).toEqual([35, 0, 65])
+  })
+})

@@ -1,12 +1,17 @@
 /**
- * The transaction page's per-ticket analysis: the shop's stored tickets cut into equal ranges of
- * order value, per store, counted as orders or (the member segment) as members.
+ * The transaction page's per-ticket, purchase and payment analyses.
  *
- * The ranges run from 0 to the largest ticket asked about, rounded up to whole yuan per range; a
- * range a store sold nothing in is sent with `nums` the number 0.
+ * Per ticket: the shop's stored tickets cut into equal ranges of order value, per store, counted
+ * as orders or (the member segment) as members. The ranges run from 0 to the largest ticket asked
+ * about, rounded up to whole yuan per range; a range a store sold nothing in is sent with `nums`
+ * the number 0.
+ *
+ * Payment: each store's daily orders per pay type, one more each day of the period (and no 微信
+ * order on its second day); the shares over time and overall are read from those same counts.
  */
 import { ok, type Call } from '../types.ts'
 import { area, cents, withSession, yuan, type SignedIn } from './kit.ts'
+import { daysOf } from './transaction.ts'
 
 export interface Ticket {
   branchcode: string
@@ -17,8 +22,23 @@ export interface Ticket {
   sourcecode: string
 }
 
+export interface PayBand {
+  payamount: string
+  guestproportion: number
+}
+
+export interface CategoryOne {
+  category1code: string
+  category1name: string
+}
+
 export interface TradeTabsArea {
   tickets: { merchant: Ticket[]; demo: Ticket[] }
+  payBands: PayBand[]
+  /** By store: each pay type's orders on the first day of a period. */
+  payCounts: Record<string, Record<string, string>>
+  /** By store: its first-level categories. */
+  categories: Record<string, CategoryOne[]>
 }
 
 const tradeTabs = (call: Call) => area(call.store, 'tradeTabs')
@@ -56,6 +76,51 @@ const guestpriceanalysis = withSession((call, who) => {
   return ok({ map: { list } })
 })
 
+/** The asked stores' codes: one, or every store with stored figures. */
+const storesAsked = (call: Call, stored: Record<string, unknown>) => (call.fields.branchcode ? [call.fields.branchcode] : Object.keys(stored))
+
+const periodDays = (call: Call) => daysOf(call.fields.starttime ?? '', call.fields.endtime ?? '')
+
+const WECHAT = '微信'
+/** The asked stores' orders per pay type on the period's day at `place`. */
+function dayCounts(call: Call, place: number): Map<string, number> {
+  const stored = tradeTabs(call).payCounts
+  const counts = new Map<string, number>()
+  for (const code of storesAsked(call, stored)) {
+    for (const [paytype, base] of Object.entries(stored[code] ?? {})) {
+      if (paytype === WECHAT && place === 1) continue
+      counts.set(paytype, (counts.get(paytype) ?? 0) + Number(base) + place)
+    }
+  }
+  return counts
+}
+
+const sum = (values: Iterable<number>) => [...values].reduce((s, n) => s + n, 0)
+
+const getpaytype = withSession((call) => {
+  const days = periodDays(call).map((time, place) => ({ time, counts: dayCounts(call, place) }))
+  const listpayratio = days.flatMap(({ time, counts }) =>
+    [...counts].map(([paytype, n]) => ({ time, paytype, paynum: Number(yuan(Math.round((n * 10_000) / sum(counts.values())))) })),
+  )
+  const overall = new Map<string, number>()
+  for (const { counts } of days) for (const [paytype, n] of counts) overall.set(paytype, (overall.get(paytype) ?? 0) + n)
+  const whole = sum(overall.values())
+  const listpaytype = [...overall].map(([paytype, n]) => ({ paytype, payproportion: Number(yuan(Math.round((n * 10_000) / whole))) }))
+  return ok({ listpaytype, listpayratio })
+})
+
+const getpaypreferences = withSession((call) => ok({ listpaypreferences: tradeTabs(call).payBands.map((b) => ({ ...b })) }))
+
+const getallcategoryone = withSession((call) => {
+  const stored = tradeTabs(call).categories
+  const seen = new Map<string, CategoryOne>()
+  for (const code of storesAsked(call, stored)) for (const c of stored[code] ?? []) seen.set(c.category1code, { ...c })
+  return ok({ mapdata: [...seen.values()] })
+})
+
 export const tradeTabHandlers = {
   guestpriceanalysis,
+  getpaytype,
+  getpaypreferences,
+  getallcategoryone,
 }
