@@ -514,6 +514,10 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     payBands: { each: { payamount: 'string', guestproportion: 'number' } },
     payCounts: { '*': { '*': 'string' } },
     categories: { '*': { each: { category1code: 'string', category1name: 'string' } } },
+    brands: { each: { category1code: 'string', salecnt: 'string', '*': 'string' } },
+    goods: { each: { category1code: 'string', salecnt: 'string', '*': 'string' } },
+    hours: { each: { currentdate: 'string', salecnts: 'string' } },
+    weekdays: { each: { currentdate: 'string', salecnts: 'string' } },
   },
   weightTrend: {
     shops: {

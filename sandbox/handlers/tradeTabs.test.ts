@@ -71,3 +71,31 @@ describe('the payment and category answers of the double', () => {
     expect((await ask('getpaypreferences', {})).listpaypreferences!.map((b) => b.guestproportion)).toEqual([35, 0, 65])
   })
 })
+
+describe('the purchase answers of the double', () => {
+  const ask = async (urlKey: string, fields: Record<string, string>) =>
+    ((await replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox, '1001'), ...fields })) as Reply & { data: Record<string, Record<string, unknown>[]> }).data
+  const shared = { branchcode: '', flag: '0', starttime: '2025-06-03', endtime: '2025-06-09', billsource: '', saletype: '', customize: '0' }
+
+  it.each([
+    ['getbrandpreferences', 'listbrand', '', 50],
+    ['getbrandpreferences', 'listbrand', '01', 19],
+    ['getcommoditypreferences', 'listcm', '', 12],
+    ['getcommoditypreferences', 'listcm', '02', 4],
+  ])('%s of category %j: the most sold first, at most 50', async (urlKey, field, category1code, n) => {
+    const rows = (await ask(urlKey, { ...shared, category1code, topn: '50', sorttype: 'desc' }))[field]!
+    expect(rows).toHaveLength(n)
+    const sold = rows.map((r) => Number(r.salecnt))
+    expect(sold).toEqual([...sold].sort((a, b) => b - a))
+    expect(rows[0]).not.toHaveProperty('category1code')
+  })
+
+  it('keeps the brand stored without a name nameless, and counts the hours and weekdays over the days asked', async () => {
+    const brands = (await ask('getbrandpreferences', { ...shared, category1code: '', topn: '50', sorttype: 'desc' })).listbrand!
+    expect(brands.filter((b) => !('brandname' in b))).toHaveLength(1)
+    const times = await ask('getpurchasetimepreferences', { ...shared, category1code: '' })
+    expect(times.listhour).toHaveLength(24)
+    expect(times.listweek?.map((r) => r.currentdate)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+    expect(times.listweek?.[0]?.salecnts).toBe(52 * 7)
+  })
+})

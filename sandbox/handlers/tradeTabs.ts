@@ -6,6 +6,9 @@
  * about, rounded up to whole yuan per range; a range a store sold nothing in is sent with `nums`
  * the number 0.
  *
+ * Purchase: the shop's stored top brands and goods of each category, and its purchases per hour
+ * and weekday per day of the period, times the days asked.
+ *
  * Payment: each store's daily orders per pay type, one more each day of the period (and no 微信
  * order on its second day); the shares over time and overall are read from those same counts.
  */
@@ -32,6 +35,17 @@ export interface CategoryOne {
   category1name: string
 }
 
+export interface PreferenceRow {
+  category1code: string
+  salecnt: string
+  [field: string]: string
+}
+
+export interface TimeRow {
+  currentdate: string
+  salecnts: string
+}
+
 export interface TradeTabsArea {
   tickets: { merchant: Ticket[]; demo: Ticket[] }
   payBands: PayBand[]
@@ -39,6 +53,11 @@ export interface TradeTabsArea {
   payCounts: Record<string, Record<string, string>>
   /** By store: its first-level categories. */
   categories: Record<string, CategoryOne[]>
+  brands: PreferenceRow[]
+  goods: PreferenceRow[]
+  /** Purchases per hour and per weekday on one day. */
+  hours: TimeRow[]
+  weekdays: TimeRow[]
 }
 
 const tradeTabs = (call: Call) => area(call.store, 'tradeTabs')
@@ -118,7 +137,28 @@ const getallcategoryone = withSession((call) => {
   return ok({ mapdata: [...seen.values()] })
 })
 
+/** The asked category's rows, most sold first, as many as asked. */
+function preferred(call: Call, rows: PreferenceRow[]): Record<string, string>[] {
+  const code = call.fields.category1code ?? ''
+  const topn = Math.max(0, Math.trunc(Number(call.fields.topn)) || 50)
+  return rows
+    .filter((r) => !code || r.category1code === code)
+    .sort((a, b) => Number(b.salecnt) - Number(a.salecnt))
+    .slice(0, topn)
+    .map(({ category1code: _, ...shown }) => shown)
+}
+
+const timesOver = (rows: TimeRow[], days: number) => rows.map((r) => ({ currentdate: r.currentdate, salecnts: Number(r.salecnts) * days }))
+
+const getpurchasetimepreferences = withSession((call) => {
+  const days = periodDays(call).length
+  return ok({ listhour: timesOver(tradeTabs(call).hours, days), listweek: timesOver(tradeTabs(call).weekdays, days) })
+})
+
 export const tradeTabHandlers = {
+  getbrandpreferences: withSession((call) => ok({ listbrand: preferred(call, tradeTabs(call).brands) })),
+  getcommoditypreferences: withSession((call) => ok({ listcm: preferred(call, tradeTabs(call).goods) })),
+  getpurchasetimepreferences,
   guestpriceanalysis,
   getpaytype,
   getpaypreferences,
