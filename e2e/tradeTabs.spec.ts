@@ -33,7 +33,7 @@ const ticket = (extra: Record<string, string> = {}) => ({
 
 test('客单价分析: the start filters, the member titles at once, the count clamped, one channel and a store, a span chip with the panel as it stands', async ({ page }) => {
   let from = await openTile(page, 2)
-  await expectCalls(from, [channels, channels, channels, ['guestpriceanalysis', ticket()]], { waitMs: 5_000 })
+  await expectCalls(from, [channels, channels, channels, channels, ['guestpriceanalysis', ticket()]], { waitMs: 5_000 })
   const tab = page.locator(`${PAGE} .ticket-tab`)
   await expect(tab.locator('.ticket-tab__row').first()).toBeVisible()
 
@@ -86,7 +86,7 @@ test('购买偏好: brands, goods and time in order; a category and "筛选" sen
     ['getcommoditypreferences', { ...preference, ...extra, topn: '50', sorttype: 'desc' }],
     ['getpurchasetimepreferences', { ...preference, ...extra }],
   ]
-  await expectCalls(from, [channels, channels, channels, ...three()], { waitMs: 5_000 })
+  await expectCalls(from, [channels, channels, channels, channels, ...three()], { waitMs: 5_000 })
   const tab = page.locator(`${PAGE} .purchase-tab`)
   await expect(tab.locator('[data-block="品牌偏好"] .purchase-tab__row')).toHaveCount(50)
   await page.waitForTimeout(600)
@@ -110,7 +110,7 @@ test('购买偏好: brands, goods and time in order; a category and "筛选" sen
 test('支付偏好: the pay types then the bands; sideways and back ask the pay types twice; the wide chart only sideways', async ({ page }) => {
   let from = await openTile(page, 8)
   const payFields = { authToken: token, branchcode: '', flag: '0', starttime: date, endtime: date, category1code: '', customize: '0', saletype: '', billsource: '' }
-  await expectCalls(from, [channels, channels, channels, ['getpaytype', payFields], ['getpaypreferences', payFields]], { waitMs: 5_000 })
+  await expectCalls(from, [channels, channels, channels, channels, ['getpaytype', payFields], ['getpaypreferences', payFields]], { waitMs: 5_000 })
   const tab = page.locator(`${PAGE} .pay-tab`)
   await expect(tab.locator('[data-test="bar"]')).toHaveCount(3)
   await expect(page.locator('#canvasColumnStackA')).toHaveCount(0)

@@ -518,6 +518,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     goods: { each: { category1code: 'string', salecnt: 'string', '*': 'string' } },
     hours: { each: { currentdate: 'string', salecnts: 'string' } },
     weekdays: { each: { currentdate: 'string', salecnts: 'string' } },
+    refund: { core: { '*': 'string' }, day: { amount: 'string', ratio: 'string' }, weekLabel: 'string', goods: { each: { '*': 'string' } } },
   },
   weightTrend: {
     shops: {

@@ -99,3 +99,32 @@ describe('the purchase answers of the double', () => {
     expect(times.listweek?.[0]?.salecnts).toBe(52 * 7)
   })
 })
+
+describe('the refund answers of the double', () => {
+  const ask = async (urlKey: string, fields: Record<string, string>) =>
+    ((await replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox, '1001'), ...fields })) as Reply & { data: Record<string, unknown> }).data
+
+  it.each([
+    ['0', 7, '2025-06-03'],
+    ['3', 1, '2024年第23周'],
+  ])('charts flag %s as %i points from %s, and sends a stored "0" as the number 0', async (flag, points, first) => {
+    const data = await ask('dwmsqueryrefund', { branchcode: '', flag, starttime: '2025-06-03', endtime: '2025-06-09', billsource: '', saletype: '' })
+    const line = data.linechart as { date: string }[]
+    expect(line).toHaveLength(points)
+    expect(line[0]?.date).toBe(first)
+    expect(data.mapcoredata).toMatchObject({ refundcommodity: 0, comparerefund_amt: '-12.50' })
+    expect(data.mapcoredata).not.toHaveProperty('comparerefundratio')
+  })
+
+  it.each([
+    ['1', 20],
+    ['2', 20],
+    ['3', 5],
+  ])('pages the 45 refunded goods: page %s holds %i', async (page, n) => {
+    const data = (await ask('dwmsqueryrefunddetail', { sortkey: 'paidamount', sorttype: 'asc', page, pagesize: '20' })) as { map: { page: { list: Record<string, string>[]; totalRecords: number } } }
+    expect(data.map.page.list).toHaveLength(n)
+    expect(data.map.page.totalRecords).toBe(45)
+    const paid = data.map.page.list.map((r) => Number(r.paidamount))
+    expect(paid).toEqual([...paid].sort((a, b) => a - b))
+  })
+})

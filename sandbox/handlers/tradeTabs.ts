@@ -9,11 +9,15 @@
  * Purchase: the shop's stored top brands and goods of each category, and its purchases per hour
  * and weekday per day of the period, times the days asked.
  *
+ * Refund: the shop's stored refund figures (a stored "0" sent as the number 0), one chart point
+ * per day of the period (one under the week's label for flag 3), and the refunded goods sorted
+ * by the asked field, a page at a time.
+ *
  * Payment: each store's daily orders per pay type, one more each day of the period (and no 微信
  * order on its second day); the shares over time and overall are read from those same counts.
  */
 import { ok, type Call } from '../types.ts'
-import { area, cents, withSession, yuan, type SignedIn } from './kit.ts'
+import { area, cents, pageOf, withSession, yuan, type SignedIn } from './kit.ts'
 import { daysOf } from './transaction.ts'
 
 export interface Ticket {
@@ -46,6 +50,13 @@ export interface TimeRow {
   salecnts: string
 }
 
+export interface RefundArea {
+  core: Record<string, string>
+  day: { amount: string; ratio: string }
+  weekLabel: string
+  goods: Record<string, string>[]
+}
+
 export interface TradeTabsArea {
   tickets: { merchant: Ticket[]; demo: Ticket[] }
   payBands: PayBand[]
@@ -58,6 +69,7 @@ export interface TradeTabsArea {
   /** Purchases per hour and per weekday on one day. */
   hours: TimeRow[]
   weekdays: TimeRow[]
+  refund: RefundArea
 }
 
 const tradeTabs = (call: Call) => area(call.store, 'tradeTabs')
@@ -155,7 +167,26 @@ const getpurchasetimepreferences = withSession((call) => {
   return ok({ listhour: timesOver(tradeTabs(call).hours, days), listweek: timesOver(tradeTabs(call).weekdays, days) })
 })
 
+const dwmsqueryrefund = withSession((call) => {
+  const { core, day, weekLabel } = tradeTabs(call).refund
+  const mapcoredata = Object.fromEntries(Object.entries(core).map(([k, v]) => [k, v === '0' ? 0 : v]))
+  const points = periodDays(call).map((date, i) => ({ date, amount: yuan(cents(day.amount) + i * 100), ratio: day.ratio }))
+  const linechart = call.fields.flag === '3' ? [{ date: weekLabel, amount: yuan(points.reduce((s, p) => s + cents(p.amount), 0)), ratio: day.ratio }] : points
+  return ok({ mapcoredata, linechart })
+})
+
+const dwmsqueryrefunddetail = withSession((call) => {
+  const key = call.fields.sortkey || 'refundamout'
+  const sign = call.fields.sorttype === 'asc' ? 1 : -1
+  const rows = [...tradeTabs(call).refund.goods].sort((a, b) => sign * ((Number(a[key]) || 0) - (Number(b[key]) || 0)))
+  const page = Math.max(1, Math.trunc(Number(call.fields.page)) || 1)
+  const size = Math.max(1, Math.trunc(Number(call.fields.pagesize)) || 20)
+  return ok({ map: { page: { list: pageOf(rows, page, size).map((r) => ({ ...r })), totalRecords: rows.length } } })
+})
+
 export const tradeTabHandlers = {
+  dwmsqueryrefund,
+  dwmsqueryrefunddetail,
   getbrandpreferences: withSession((call) => ok({ listbrand: preferred(call, tradeTabs(call).brands) })),
   getcommoditypreferences: withSession((call) => ok({ listcm: preferred(call, tradeTabs(call).goods) })),
   getpurchasetimepreferences,

@@ -29,7 +29,7 @@ async function pickLevel(page: HTMLElement, text: string): Promise<void> {
 describe('the per-ticket tab', () => {
   it('opened on its tab asks the result with the start filters, the empty price list and one segment', async () => {
     const page = await open(2)
-    expect(calls(sandbox).map((c) => c.urlKey)).toEqual(['querybillsource', 'querybillsource', 'querybillsource', 'guestpriceanalysis'])
+    expect(calls(sandbox).map((c) => c.urlKey)).toEqual(['querybillsource', 'querybillsource', 'querybillsource', 'querybillsource', 'guestpriceanalysis'])
     const [first] = asked()
     expect(Object.keys(first!.fields)).toEqual(['authToken', 'branchcode', 'userlevel', 'starttime', 'endtime', 'stepflag', 'billsource', 'pricesteps', 'steps'])
     expect(first!.fields).toMatchObject({ branchcode: '', userlevel: '', starttime: '2025-06-03', endtime: '2025-06-09', stepflag: '1', billsource: '', pricesteps: '', steps: '1' })
