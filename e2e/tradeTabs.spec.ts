@@ -77,6 +77,40 @@ test('客单价分析: the start filters, the member titles at once, the count c
   expect(await sentSince(from)).toEqual([])
 })
 
+const refundFilters = { authToken: token, branchcode: '', flag: '0', starttime: date, endtime: date }
+const refundPage = (page: string, sortkey = 'refundamout', sorttype = 'desc') => ({
+  ...refundFilters, saletype: '', sortkey, sorttype, billsource: '', commodityname: '', category1code: '', brandcode: '', page, pagesize: '20',
+})
+
+test('退款分析: figures then page 1; pages 2 and 3 on scrolls, then none; a sort from page 1; the chart sideways and back asks the figures twice', async ({ page }) => {
+  let from = await openTile(page, 3)
+  const refundFigures: ExpectedCall = ['dwmsqueryrefund', { ...refundFilters, billsource: '', saletype: '' }]
+  await expectCalls(from, [channels, channels, channels, channels, refundFigures, ['dwmsqueryrefunddetail', refundPage('1')]], { waitMs: 5_000 })
+  const tab = page.locator(`${PAGE} .refund-tab`)
+  await expect(tab.locator('.refund-tab__row')).toHaveCount(20)
+  await page.waitForTimeout(600)
+  await picture(page, 'test-results/trade-refund.png')
+  const scroll = () => tab.locator('.refund-tab__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  from = await logLength()
+  await scroll()
+  await expect(tab.locator('.refund-tab__row')).toHaveCount(40)
+  await scroll()
+  await expect(tab.locator('.refund-tab__row')).toHaveCount(45)
+  await scroll()
+  await page.waitForTimeout(300)
+  await expectCalls(from, [['dwmsqueryrefunddetail', refundPage('2')], ['dwmsqueryrefunddetail', refundPage('3')]])
+
+  from = await logLength()
+  await tab.locator('.sort-header', { hasText: '支付金额' }).click()
+  await expectCalls(from, [['dwmsqueryrefunddetail', refundPage('1', 'paidamount', 'desc')]], { waitMs: 5_000 })
+
+  from = await logLength()
+  await tab.locator('[data-test="rotate-line"]').click()
+  await expect(page.locator('#canvasLineD')).toBeVisible()
+  await tab.locator('[data-test="rotate-line"]').click()
+  await expectCalls(from, [refundFigures, refundFigures], { waitMs: 5_000 })
+})
+
 const preference = { authToken: token, branchcode: '', flag: '0', starttime: date, endtime: date, billsource: '', saletype: '', customize: '0', category1code: '' }
 
 test('购买偏好: brands, goods and time in order; a category and "筛选" send it in all three; the week chart sideways asks the time charts alone', async ({ page }) => {
