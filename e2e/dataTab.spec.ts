@@ -96,7 +96,21 @@ test('a store manager without the per-ticket rights is refused their tiles and o
     route: 'pages/Data/transaction/transaction',
     options: { id: '4' },
   })
-  // The page's two built tabs ask their sales channels as they mount; the tab it opens asks nothing yet.
-  const channels: ExpectedCall = ['querybillsource', { authToken: /^(vntx|sess)-/ }]
-  await expectCalls(from, [channels, channels], { waitMs: 5_000 })
+  // The page's tabs with channel chips the manager may open ask their channels as they mount; the tab it opens asks its figures.
+  const own = /^(vntx|sess)-/
+  const channels: ExpectedCall = ['querybillsource', { authToken: own }]
+  const day = /^\d{4}-\d{2}-\d{2}$/
+  const shared = { authToken: own, branchcode: '', flag: '0', starttime: day, endtime: day, billsource: '', saletype: '', customize: '0', category1code: '' }
+  await expectCalls(
+    from,
+    [
+      channels,
+      channels,
+      channels,
+      ['getbrandpreferences', { ...shared, topn: '50', sorttype: 'desc' }],
+      ['getcommoditypreferences', { ...shared, topn: '50', sorttype: 'desc' }],
+      ['getpurchasetimepreferences', shared],
+    ],
+    { waitMs: 5_000 },
+  )
 })

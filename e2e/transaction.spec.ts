@@ -36,6 +36,8 @@ test('head office reads 交易分析 and 排行榜: periods, paging, a figure, t
     [
       ['querybillsource', { authToken: token }],
       ['querybillsource', { authToken: token }],
+      ['querybillsource', { authToken: token }],
+      ['querybillsource', { authToken: token }],
       ['expantradingdata', tableCall('0', '1')],
       ['getalloperationdata', figures('0')],
       ['getoperationtrenddata', { ...figures('0'), target: 'sale_amt' }],
@@ -136,13 +138,15 @@ test('from the demo tile the first load carries the demo token, and from the hub
       [
         ['querybillsource', { authToken: expected }],
         ['querybillsource', { authToken: expected }],
+        ['querybillsource', { authToken: expected }],
+        ['querybillsource', { authToken: expected }],
         ['expantradingdata', { ...tableCall('0', '1'), authToken: expected }],
         ['getalloperationdata', { ...figures('0'), authToken: expected }],
         ['getoperationtrenddata', { ...figures('0'), authToken: expected, target: 'sale_amt' }],
       ],
       { waitMs: 5_000 },
     )
-    expect(sent).toHaveLength(5)
+    expect(sent).toHaveLength(7)
     await expect(page.locator(`${PAGE} [data-figure="sale_amt"]`)).toContainText(tile === 'tile-vntxshow' ? '98765.40' : '12680.50')
     await hook(page, 'pageStack', 'backPress')
     await expect(page.locator(HUB)).toBeVisible()

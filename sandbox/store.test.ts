@@ -551,6 +551,26 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     },
     unsalable: { each: { category1name: 'string', commodityname: 'string', skuname: 'string', storage_cnt: 'string', sale_cnt: 'string', sale_amt: 'string' } },
   },
+  tradeTabs: {
+    tickets: {
+      merchant: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
+      demo: { each: { branchcode: 'string', branchname: 'string', amount: 'string', memberno: 'string', sourcecode: 'string' } },
+    },
+    payBands: { each: { payamount: 'string', guestproportion: 'number' } },
+    payCounts: { '*': { '*': 'string' } },
+    categories: { '*': { each: { category1code: 'string', category1name: 'string' } } },
+    brands: { each: { category1code: 'string', salecnt: 'string', '*': 'string' } },
+    goods: { each: { category1code: 'string', salecnt: 'string', '*': 'string' } },
+    hours: { each: { currentdate: 'string', salecnts: 'string' } },
+    weekdays: { each: { currentdate: 'string', salecnts: 'string' } },
+    refund: { core: { '*': 'string' }, day: { amount: 'string', ratio: 'string' }, weekLabel: 'string', goods: { each: { '*': 'string' } } },
+  },
+  weightTrend: {
+    shops: {
+      merchant: { '*': { each: { saledvolume: 'string', dailyweightvalue: 'string', weightsalevalue: 'string' } } },
+      demo: { '*': { each: { saledvolume: 'string', dailyweightvalue: 'string', weightsalevalue: 'string' } } },
+    },
+  },
   users: {
     users: {
       each: USER,

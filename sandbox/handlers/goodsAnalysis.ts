@@ -1,6 +1,7 @@
 /**
- * The goods analyses: categories and brands, the sales figures with their trend and the full
- * ranking, the goods ABC summary and detail, the category ABC and the unsalable goods.
+ * The goods analyses: the brands, the sales figures with their trend and the full
+ * ranking, the goods ABC summary and detail, the category ABC and the unsalable goods. The
+ * first-level categories are answered by `tradeTabs.ts`, on the same codes and names.
  *
  * Every figure is read from the seeded goods of `seed/goodsAnalysis.json` (in fen and whole
  * pieces), scaled for the demo shop under the demo token: the ranking, the ABC tables and the
@@ -84,8 +85,6 @@ export function unquoted(value: string | undefined): string | undefined {
   const inner = /^'([A-Za-z0-9_-]+)'$/.exec(value)
   return inner ? inner[1] : undefined
 }
-
-const getallcategoryone = withSession((call) => ok({ mapdata: seedOf(call).categories }))
 
 const querybranchbrands = withSession((call) => ok({ listbrands: seedOf(call).brands }))
 
@@ -200,7 +199,6 @@ const getunsalablesku = withSession((call) => {
 })
 
 export const goodsAnalysisHandlers = {
-  getallcategoryone,
   querybranchbrands,
   getsalescoredata,
   getsalestrenddata,

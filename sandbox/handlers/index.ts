@@ -31,6 +31,8 @@ import { microMallHandlers } from './microMall.ts'
 import { platformActivitiesHandlers } from './platformActivities.ts'
 import { transactionHandlers } from './transaction.ts'
 import { goodsAnalysisHandlers } from './goodsAnalysis.ts'
+import { tradeTabHandlers } from './tradeTabs.ts'
+import { weightTrendHandlers } from './weightTrend.ts'
 import { stockTakePlanHandlers } from './stockTakePlan.ts'
 import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
@@ -67,6 +69,8 @@ const areaHandlers: Record<string, Handler> = {
   ...platformActivitiesHandlers,
   ...transactionHandlers,
   ...goodsAnalysisHandlers,
+  ...tradeTabHandlers,
+  ...weightTrendHandlers,
   ...stockTakePlanHandlers,
   ...reportHandlers,
   ...wholesaleReturnHandlers,

@@ -35,6 +35,8 @@ import type { TendersArea } from './tenders.ts'
 import type { TimeCardsArea } from './timeCards.ts'
 import type { TransactionArea } from './transaction.ts'
 import type { MemberAnalysisArea } from './memberAnalysis.ts'
+import type { TradeTabsArea } from './tradeTabs.ts'
+import type { WeightTrendArea } from './weightTrend.ts'
 import type { AssistantsArea, GoodsArea, HeldOrdersArea, MembersArea } from './till.ts'
 import type { WholesaleArea } from './wholesale.ts'
 import type { WholesaleReturnsArea } from './wholesaleReturns.ts'
@@ -82,6 +84,8 @@ export interface Areas {
   tenders: TendersArea
   timecards: TimeCardsArea
   transaction: TransactionArea
+  tradeTabs: TradeTabsArea
+  weightTrend: WeightTrendArea
   users: UsersArea
   vntx: VntxArea
   wholesale: WholesaleArea

@@ -58,7 +58,7 @@ const TOTAL_FIELD: Record<string, string> = {
 }
 
 /** The days of the asked period, first to last; none for dates that do not read. */
-function daysOf(start: string, end: string): string[] {
+export function daysOf(start: string, end: string): string[] {
   const days: string[] = []
   if (!/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end)) return days
   for (let d = start; d <= end && days.length < 400; d = daysAfter(d, 1)) days.push(d)

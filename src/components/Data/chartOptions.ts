@@ -328,3 +328,55 @@ export function trendOption(data: ChartData, top: number, tip: (category: string
       : [],
   }
 }
+
+/** One weight trend day as the back end sends it. */
+export interface WeightDayRecord {
+  currentdatetime?: unknown
+  branchname?: unknown
+  saledvolume?: unknown
+  dailyweightvalue?: unknown
+  weightsalevalue?: unknown
+}
+
+/** The weight trend's y axis bounds and the x labels it shows. */
+export const WEIGHT_AXIS = { min: 10, max: 180, divisions: 5, xLabels: 4 } as const
+const WEIGHT_GRID = { show: true, lineStyle: { type: [8, 8], color: '#CCCCCC' } }
+
+/** A figure to two decimals as a number; none for a figure that does not read. */
+const twoPlaces = (value: unknown): number | null => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? Number(toFixed(n, 2)) : null
+}
+
+const WEIGHT_TIP: TipRule = { percent: [] }
+
+/** The weight trend: sales and the weight curve per day, straight lines with their points. */
+export function weightOption(list: readonly WeightDayRecord[]): ChartOption {
+  const categories = list.map((r) => String(r.currentdatetime ?? ''))
+  const series = [
+    { name: '销售额', data: list.map((r) => twoPlaces(r.saledvolume)) },
+    // Plotted as sent, though the table shows it as a percentage.
+    { name: '权重曲线', data: list.map((r) => twoPlaces(r.weightsalevalue)) },
+  ]
+  return {
+    legend: { show: true },
+    grid: { containLabel: true, left: 10, right: 16, top: 36, bottom: 10 },
+    tooltip: { trigger: 'axis', triggerOn: 'none', confine: true, formatter: axisTip(WEIGHT_TIP) },
+    xAxis: {
+      type: 'category',
+      data: categories,
+      boundaryGap: false,
+      splitLine: WEIGHT_GRID,
+      axisLabel: { interval: Math.max(0, Math.ceil(categories.length / WEIGHT_AXIS.xLabels) - 1) },
+    },
+    yAxis: {
+      type: 'value',
+      min: WEIGHT_AXIS.min,
+      max: WEIGHT_AXIS.max,
+      splitNumber: WEIGHT_AXIS.divisions,
+      splitLine: WEIGHT_GRID,
+      axisLabel: { formatter: (v: number) => toFixed(v, 0) },
+    },
+    series: series.map((s) => ({ type: 'line', name: s.name, data: s.data, smooth: false, showSymbol: true, label: { show: false } })),
+  }
+}

@@ -4,7 +4,7 @@
  * store and channel filters, the failure toast, and its landscape state.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import type { CallOutcome } from '@/api/call'
+import { call, type CallOutcome } from '@/api/call'
 import type { ChannelKey } from '@/app/channelKey'
 import {
   GOODS_EVENT_HUB,
@@ -104,6 +104,14 @@ export function useAnalysisTab<M extends { type?: string } = TransactionTabMessa
   function setChannels(rows: readonly ChannelRow[]): void {
     chips.value = untickedChips(rows)
   }
+
+  /** Asks the sales channels once, for a tab with the right; the chips start unticked. */
+  async function listChannels(): Promise<void> {
+    if (!jurisdiction) return
+    const outcome = await call<{ list?: ChannelRow[] | null } | null>('querybillsource', {})
+    toastRefusal(outcome)
+    if (outcome.kind === 'done') setChannels(outcome.data?.list ?? [])
+  }
   const tapAll = () => (chips.value = tapAllChip(chips.value))
   const tapChannel = (index: number) => (chips.value = tapChannelChip(chips.value, index))
 
@@ -121,7 +129,7 @@ export function useAnalysisTab<M extends { type?: string } = TransactionTabMessa
   /** The store and period fields of the tab's requests, in the back end's order. */
   const filterFields = () => ({ branchcode: store.value.branchcode, flag: period.flag, starttime: period.starttime, endtime: period.endtime })
 
-  return { jurisdiction, refusal, activated, period, store, chips, resetFilters, confimTime, setChannels, tapAll, tapChannel, chooseStore, explain, filterFields }
+  return { jurisdiction, refusal, activated, period, store, chips, resetFilters, confimTime, setChannels, listChannels, tapAll, tapChannel, chooseStore, explain, filterFields }
 }
 
 /** A refused reply's message in a toast (the request layer's default when it has none); the block keeps what it showed. */

@@ -64,7 +64,7 @@ const figureCalls = () => calls(sandbox, 'expantradingdata', 'getalloperationdat
 describe('the transaction page', () => {
   it('opened on 交易分析 lists the channels once per built tab, then loads the table, figures and trend in order', async () => {
     await open(0)
-    expect(calls(sandbox).map((c) => c.urlKey)).toEqual(['querybillsource', 'querybillsource', 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata'])
+    expect(calls(sandbox).map((c) => c.urlKey)).toEqual(['querybillsource', 'querybillsource', 'querybillsource', 'querybillsource', 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata'])
     const [table, , trend] = calls(sandbox, 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata')
     expect(table?.fields).toMatchObject({ branchcode: '', flag: '0', starttime: '2025-06-03', endtime: '2025-06-09', saletype: '', billsource: '', page: '1', pagesize: '20' })
     expect(trend?.fields.target).toBe('sale_amt')
