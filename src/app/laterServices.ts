@@ -7,6 +7,7 @@
 import '@/components/qv-ui/styles/z.css'
 import '@/static/icon/iconfont.css'
 import { CalcUtil } from '@/util/CalcUtil'
+import { formatUtil } from '@/util/formatUtil'
 import { cashier, goodsTotalDiscount } from '@/util/cashier'
 import { checkId } from '@/util/checkId'
 import { pinyin } from '@/util/pinyin'
@@ -17,6 +18,7 @@ export { registerLaterComponents } from '@/components/registerLater'
 
 export const laterServices = {
   CalcUtil,
+  formatUtil,
   handOverAction,
   cashier,
   checkId,

@@ -14,7 +14,6 @@ import { navigateTo } from '@/platform/navigation'
 import { print } from '@/platform/plugins/printer'
 import { sendRequest } from '@/api/request'
 import { commfunc } from '@/common/common/common'
-import { formatUtil } from '@/util/formatUtil'
 import { buryingPoint } from '@/util/buryingPoint'
 import { registerAppComponents } from '@/components/register'
 import { emit } from './channelKey'
@@ -34,7 +33,6 @@ export const services = {
   oemConfig,
   $eventHub: eventHub,
   $store: store,
-  formatUtil,
   sendRequest,
   commfunc,
   buryingPoint,

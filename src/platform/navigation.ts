@@ -23,6 +23,14 @@ export const reLaunch = (o: NavigateOptions | string): Promise<StackResult> => c
 export const switchTab = (o: NavigateOptions | string): Promise<StackResult> => current().switchTab(o)
 export const navigateBack = (o?: BackOptions): Promise<StackResult> => current().navigateBack(o)
 
+/**
+ * Starts loading the page of `url` that a navigation will soon open, so that its code comes
+ * while the app waits for something else; a failure is met again by the navigation itself.
+ */
+export function preloadPage(url: string): void {
+  runtime?.preload(url.replace(/^\//, '').split('?')[0]).catch(() => undefined)
+}
+
 /** The pages on the stack, bottom first, each with its `route` and `options`. */
 export function getCurrentPages(): PageRecord[] {
   return runtime ? runtime.getCurrentPages() : []

@@ -10,7 +10,7 @@ import { getLocation } from '@/platform/device'
 import { request } from '@/platform/http'
 import { getCurrentPages } from '@/platform/navigation'
 import { idleAfterNextFrame } from '@/platform/schedule'
-import { formatUtil } from './formatUtil'
+import { createDetailCode } from './dateCodes'
 
 export type AttributeValue = string | number
 
@@ -176,7 +176,7 @@ function awayFromKeyboard(): void {
 }
 
 function reset_session(): void {
-  globalData.buryingPointInfo.sessionid = formatUtil.createDetailCode()
+  globalData.buryingPointInfo.sessionid = createDetailCode()
   getLocation({ type: 'wgs84' }).then(
     ({ latitude, longitude }) => {
       globalData.buryingPointInfo.latitude = latitude

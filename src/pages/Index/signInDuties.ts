@@ -15,6 +15,7 @@ import { queryConsent } from './consent'
 import { dailyDeviceReport } from './deviceReport'
 import { openNotificationSocket, socketAddress, type NotificationSocket } from './notificationSocket'
 import { startPush } from './pushNotices'
+import { idleAfterNextFrame } from '@/platform/schedule'
 
 export const SERVICE_APP_NAME = 'Tallyfin'
 export const SHOP_VERSION = 'Morvane零售3.0'
@@ -72,14 +73,26 @@ export function startSignInDuties(): void {
   registerServiceUser()
 }
 
-/** What follows the home tab's first figures: push in the brand build, the report in production. */
+/** Set while the later duties wait for idle time; a home tab that goes first drops them. */
+let laterDutiesDue = false
+
+/**
+ * What follows the home tab's first figures: push in the brand build, the report in production.
+ * Neither draws anything, so both wait for the tab's first frame and idle time.
+ */
 export function startLaterDuties(): void {
-  void startPush().catch((e: unknown) => console.warn('push set-up failed', e))
-  void dailyDeviceReport()
+  laterDutiesDue = true
+  idleAfterNextFrame(() => {
+    if (!laterDutiesDue) return
+    laterDutiesDue = false
+    void startPush().catch((e: unknown) => console.warn('push set-up failed', e))
+    void dailyDeviceReport()
+  })
 }
 
 /** The home tab is going (the log-in page opens): the socket closes for good. */
 export function endSignInDuties(): void {
+  laterDutiesDue = false
   socket?.end()
   socket = undefined
 }

@@ -34,7 +34,7 @@ import { switchTab } from '@/platform/navigation'
 import type { Query } from '@/platform/pageStack/url'
 import { secureStorage } from '@/platform/secureStorage'
 import { isOwnBrand, oemConfig, type OemConfig } from '@/static/others/oem_config'
-import { formatUtil } from '@/util/formatUtil'
+import { createDetailCode, getDateTodayAccurate } from '@/util/dateCodes'
 
 interface LoginReply {
   authToken?: string
@@ -295,12 +295,12 @@ export function useLogin() {
     const store = stepData(await call<BranchDataReply>('branchdata', {}, { signal }))
     if (!store) return
     applyBranchData(store.data)
-    billcode = formatUtil.createDetailCode()
+    billcode = createDetailCode()
 
     const duty = stepData(
       await call<DutyStatusReply>(
         'querychangedutystatus',
-        { billcode, cashierid: cashierId(), logintime: formatUtil.getDateTodayAccurate() },
+        { billcode, cashierid: cashierId(), logintime: getDateTodayAccurate() },
         { signal },
       ),
     )
@@ -349,7 +349,7 @@ export function useLogin() {
     const outcome = await call('savechangedutysauto', {
       billcode: globalData.identificationOnly ?? '',
       starttime,
-      endtime: formatUtil.getDateTodayAccurate(),
+      endtime: getDateTodayAccurate(),
       cashierid: cashierId(),
     })
     if (run !== attempt || closed) return

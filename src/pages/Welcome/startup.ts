@@ -20,7 +20,7 @@ import { readSetting } from '@/app/settings'
 import { call, type CallOutcome } from '@/api/call'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { reLaunch, switchTab } from '@/platform/navigation'
+import { preloadPage, reLaunch, switchTab } from '@/platform/navigation'
 
 interface UpdateCheckReply {
   update?: string | number
@@ -39,6 +39,8 @@ function updateOffered(data: UpdateCheckReply | null | undefined): boolean {
 
 export async function runStartup(): Promise<void> {
   if (!(await restoreKeptToken())) return toLogin()
+  // A resumed session usually ends on the home tab: its code loads while the session's calls are out.
+  preloadPage(HOME_TAB)
 
   const app = await appVersion()
   const check = await call<UpdateCheckReply | null>(

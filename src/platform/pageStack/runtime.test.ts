@@ -300,6 +300,25 @@ describe('page runtime that starts with the first routes only', () => {
     wrapper.unmount()
   })
 
+  it('loads a page ahead of its navigation, once, and opens nothing', async () => {
+    const log: string[] = []
+    const load = vi.fn(async () => loggingPage('B', log))
+    const rowA: RouteDef = { path: 'pages/A/A', title: 'A', bar: 'blue', component: async () => loggingPage('A', log) }
+    const first: PageTable = { entry: 'pages/A/A', routes: [rowA] }
+    const wholeTable = vi.fn(async (): Promise<PageTable> => ({ entry: 'pages/A/A', routes: [rowA, { path: 'pages/B/B', title: 'B', bar: 'blue', component: load }] }))
+    const runtime = createPageRuntime(first, { wholeTable })
+    const wrapper = mount(PageHost, { props: { runtime }, attachTo: document.body })
+    await runtime.reLaunch('/pages/A/A')
+    await runtime.preload('pages/B/B')
+    await runtime.preload('pages/Nope/Nope')
+    expect([wholeTable.mock.calls.length, load.mock.calls.length]).toEqual([1, 1])
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/A/A'])
+    expect((await runtime.navigateTo('/pages/B/B')).ok).toBe(true)
+    expect(load).toHaveBeenCalledOnce()
+    expect(log).toEqual(['A load', 'A show', 'A hide', 'B load', 'B show'])
+    wrapper.unmount()
+  })
+
   it('fails the navigation whose table cannot load, and tries again on the next', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let offline = true

@@ -44,6 +44,11 @@ export interface PageRuntime {
   context(page: PageRecord): PageContext | undefined
   /** Loads the whole page table now, if it is still to come. */
   completeTable(): Promise<void>
+  /**
+   * Loads the page of `path` (a route of the table, as `pages/…`) ahead of a navigation to it,
+   * with the whole table if need be; a failure is left for that navigation to meet again.
+   */
+  preload(path: string): Promise<void>
   /** A navigation is queued or under way. */
   navigating(): boolean
 }
@@ -121,6 +126,11 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
       },
     )
     return completing
+  }
+
+  async function preload(path: string): Promise<void> {
+    if (!byPath.has(path)) await completeTable()
+    if (byPath.has(path)) await component(path)
   }
 
   let queue: Promise<unknown> = Promise.resolve()
@@ -213,6 +223,7 @@ export function createPageRuntime(table: PageTable, options: RuntimeOptions = {}
     getCurrentPages: () => [...stack.pages()],
     context: (page) => contexts.get(page.id),
     completeTable,
+    preload,
     navigating: () => queued > 0,
   }
   return runtime
