@@ -64,11 +64,11 @@ test('the four tabs switch and keep their pages; a pushed page goes back by its 
 
 test('a page not built yet names its route under its declared title bar', async ({ page }) => {
   await start(page, '/pages/Data/Data')
-  const route = 'pages/nestoryLife/profit'
+  const route = 'pages/wholesale/selectCustomer/selectCustomer'
   await hook(page, 'pageStack', 'navigateTo', `/${route}`)
   const frame = page.locator(`[data-route="${route}"]`)
   await expect(frame.locator('.tf-title-bar')).toHaveCSS('background-color', 'rgb(24, 144, 255)')
-  await expect(frame.locator('.tf-title-bar__title')).toHaveText('分润收益')
+  await expect(frame.locator('.tf-title-bar__title')).toHaveText('请选择客户')
   await expect(frame.locator('.placeholder-page__route')).toHaveText(route)
 })
 

@@ -61,10 +61,18 @@ export interface Sandbox {
   setPointsGoods(spucodes: string[]): void
   /** How far the shop's programme application has come, until the next reset or submission. */
   setProgrammeState(state: ProgrammeState): void
+  /** The programme's available balance and the settlement account's `bankType`, until the next reset. */
+  setProgrammeMoney(money: ProgrammeMoneyControl): void
   /** The notification sockets, the device report's collector and their logs. */
   notices: NoticeHub
   /** The goods pictures' object storage. */
   objects: ObjectStorage
+}
+
+/** What a test sets of the programme's money. */
+export interface ProgrammeMoneyControl {
+  availableamount?: string
+  bankType?: string
 }
 
 /** The oversell switch of the system configuration (`queryconfig`): 1 allows selling beyond the stock, 0 does not. */
@@ -224,6 +232,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     sandbox.setProgrammeState(state as ProgrammeState)
     return c.json({ ok: true })
   })
+  app.post(`${CONTROL_PREFIX}/programmemoney`, async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as Record<string, unknown> | undefined
+    const { availableamount, bankType } = body ?? {}
+    const text = (value: unknown) => value === undefined || typeof value === 'string'
+    if (!body || !text(availableamount) || !text(bankType)) return c.json({ ok: false, error: 'a JSON record with "availableamount" and/or "bankType" as text' }, 400)
+    sandbox.setProgrammeMoney({ availableamount: availableamount as string | undefined, bankType: bankType as string | undefined })
+    return c.json({ ok: true })
+  })
   app.get(`${CONTROL_PREFIX}/log`, (c) => c.json(calls))
   app.get(`${CONTROL_PREFIX}/analytics`, (c) => c.json(events))
 
@@ -358,6 +374,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     setProgrammeState(state) {
       area(store, 'programme').state = state
+    },
+    setProgrammeMoney({ availableamount, bankType }) {
+      const money = area(store, 'programmeMoney')
+      if (availableamount !== undefined) money.balances.availableamount = availableamount
+      if (bankType !== undefined) money.bankType = bankType
     },
     setPointsGoods(spucodes) {
       const rule = area(store, 'members').members.find((m) => m.memberno === POINTS_MEMBER)?.creditRuleMap

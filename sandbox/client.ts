@@ -1,7 +1,7 @@
 /** Test controls of a running back-end double, for end-to-end tests. */
 import type { AnalyticsEvent, CallRecord, Script } from './types.ts'
 import type { OutsideCall, SocketLogEntry } from './notices.ts'
-import { CONTROL_PREFIX, type Edition, type Posoversell, type StorePricing } from './app.ts'
+import { CONTROL_PREFIX, type Edition, type Posoversell, type ProgrammeMoneyControl, type StorePricing } from './app.ts'
 import type { PaySettingsName } from './handlers/checkout.ts'
 import type { StatusScript } from './handlers/payment.ts'
 import type { ProgrammeState } from './handlers/programme.ts'
@@ -29,6 +29,8 @@ export function sandboxClient(baseUrl: string) {
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
     /** How far the shop's programme application has come. */
     setProgrammeState: (state: ProgrammeState) => post('/programme', { state }),
+    /** The programme's available balance and the settlement account's `bankType`, until the next reset. */
+    setProgrammeMoney: (money: ProgrammeMoneyControl) => post('/programmemoney', money),
     /** What the shop lets its stores price, as the next log-in hands it out, until the next reset. */
     setStorePricing: (pricing: StorePricing) => post('/storepricing', pricing),
     /** Marks a stored sale paid by `paytypename`. */

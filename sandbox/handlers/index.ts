@@ -38,6 +38,7 @@ import { reportHandlers } from './reports.ts'
 import { wholesaleReturnHandlers } from './wholesaleReturns.ts'
 import { memberAnalysisHandlers } from './memberAnalysis.ts'
 import { programmeHandlers } from './programme.ts'
+import { programmeMoneyHandlers } from './programmeMoney.ts'
 
 const areaHandlers: Record<string, Handler> = {
   ...systemHandlers,
@@ -76,6 +77,7 @@ const areaHandlers: Record<string, Handler> = {
   ...wholesaleReturnHandlers,
   ...memberAnalysisHandlers,
   ...programmeHandlers,
+  ...programmeMoneyHandlers,
   // After the checkout area's: the order pages answer their bills and hand the till's sales on.
   ...orderHandlers,
 }

@@ -22,6 +22,7 @@ import type { OnlineShopArea } from './onlineShop.ts'
 import type { PaymentsArea } from './payment.ts'
 import type { PlatformActivitiesArea } from './platformActivities.ts'
 import type { ProgrammeArea } from './programme.ts'
+import type { ProgrammeMoneyArea } from './programmeMoney.ts'
 import type { OrdersArea } from './orders.ts'
 import type { RegistrationArea } from './registration.ts'
 import type { ReportsArea } from './reports.ts'
@@ -71,6 +72,7 @@ export interface Areas {
   platformActivities: PlatformActivitiesArea
   orders: OrdersArea
   programme: ProgrammeArea
+  programmeMoney: ProgrammeMoneyArea
   registration: RegistrationArea
   reports: ReportsArea
   sessions: SessionsArea

@@ -107,6 +107,14 @@ export interface OrderListFrameOptions<T, R> {
   pastEnd?(): void
   /** A picker answer (and "重置") becomes the list's store at once, without a reload; the next load uses it. */
   storeAtOnce?: boolean
+  /** Later pages ask with the filters of the last reload, not a text typed (or a choice made) since. */
+  snapshot?: boolean
+  /** The presets log no analytics event. */
+  quietPresets?: boolean
+  /** "自定义" becomes current only once a range is confirmed; a dismissed calendar leaves the tab as it was. */
+  customOnConfirm?: boolean
+  /** "确定" leaves the panel open until a page comes back; a refusal keeps it open. */
+  closePanelOnReply?: boolean
 }
 
 export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
@@ -124,13 +132,20 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
     // A refused page keeps the rows shown before it.
     keepUntilReplaced: true,
     wire: false,
-    fetchPage: (page, signal) => options.fetchPage(page, filters, signal),
+    async fetchPage(page, signal) {
+      const result = await options.fetchPage(page, options.snapshot ? applied : filters, signal)
+      if (result && options.closePanelOnReply) panelShown.value = false
+      return result
+    },
   })
+  /** The filters as the last reload applied them. */
+  let applied: Readonly<FrameFilters> = { ...filters }
 
   const toTop = options.scrollToTop ? useScrollToTop(options.scrollToTop) : undefined
   let reloads = 0
 
   function reload(): void {
+    applied = { ...filters }
     options.onReload?.()
     const reloaded = ++reloads
     void list.refresh().then(() => {
@@ -142,13 +157,13 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
   function tapPreset(index: number): void {
     const preset = PRESETS[index]
     if (!preset) return
-    filters.current = index
     const period = presetPeriod(index)
+    if (period || !options.customOnConfirm) filters.current = index
     if (!period) {
       calendarShown.value = true
       return
     }
-    if (preset.event) buryingPoint.opration_logger({ ...preset.event, action: 'ck' })
+    if (preset.event && !options.quietPresets) buryingPoint.opration_logger({ ...preset.event, action: 'ck' })
     Object.assign(filters, period)
     reload()
   }
@@ -156,7 +171,7 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
   /** The calendar's range; closing it without one keeps "自定义" with the previous period. */
   function pickRange(period: Period): void {
     calendarShown.value = false
-    Object.assign(filters, period)
+    Object.assign(filters, period, { current: CUSTOM_PRESET })
     reload()
   }
 
@@ -195,7 +210,7 @@ export function useOrderListFrame<T, R>(options: OrderListFrameOptions<T, R>) {
     filters.branchcode = panelStore.value.branchcode
     filters.branchname = panelStore.value.branchname
     options.applyChoices?.()
-    panelShown.value = false
+    if (!options.closePanelOnReply) panelShown.value = false
     reload()
   }
 
