@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, expectCalls, expectNoUnknownCalls, fieldOf, hook, logLength, openLogin, picture, sandbox, sentSince, signIn } from './support'
+import { ADMIN, expectCalls, expectNoUnknownCalls, fieldOf, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, turnDateWheels } from './support'
 
 const SALES = '[data-route="pages/Data/storeSalesReport/storeSalesReport"]'
 const TYPE = '[data-route="pages/Data/storeSalesReport/storeTypeDetailReport"]'
@@ -31,23 +31,7 @@ const TOKEN = /^sess-/
 /** Opens the date picker of `button` on the page, turns its three wheels to `date` and confirms. */
 async function turnWheels(page: Page, route: string, button: 'start-date' | 'end-date', date: string) {
   await page.locator(`${route} [data-test="${button}"]`).click()
-  const [y, m, d] = date.split('-')
-  const wheels = page.locator(`${route} .tui-datetime .van-picker-column`)
-  for (const [column, text] of [`${y}年`, `${m}月`, `${d}日`].entries()) {
-    const items = wheels.nth(column).locator('.van-picker-column__item')
-    await expect(wheels.nth(column).locator('.van-picker-column__item--selected')).toBeVisible()
-    const texts = (await items.allTextContents()).map((t) => t.trim())
-    const target = texts.indexOf(text)
-    expect(target, text).toBeGreaterThanOrEqual(0)
-    // A wheel shows two entries either side of its choice: tap one at a time towards the target.
-    for (;;) {
-      const at = texts.indexOf((await wheels.nth(column).locator('.van-picker-column__item--selected').textContent())?.trim() ?? '')
-      if (at === target) break
-      await items.nth(at + Math.max(-2, Math.min(2, target - at))).click()
-      await expect(items.nth(at)).not.toHaveClass(/van-picker-column__item--selected/)
-    }
-  }
-  await page.locator(`${route} .tui-datetime__header [data-test="confirm"]`).click()
+  await turnDateWheels(page, route, date)
 }
 
 test('store sales: three ways, sorted, and drilled down with period and channel carried', async ({ page }) => {

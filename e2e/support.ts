@@ -187,3 +187,24 @@ export async function picture(page: Page, path: string, options: { toastsGone?: 
   )
   await page.screenshot({ path })
 }
+
+/** Turns the three wheels of the open report date picker inside `scope` to `date` (YYYY-MM-DD) and confirms. */
+export async function turnDateWheels(page: Page, scope: string, date: string): Promise<void> {
+  const [y, m, d] = date.split('-')
+  const wheels = page.locator(`${scope} .tui-datetime .van-picker-column`)
+  for (const [column, text] of [`${y}年`, `${m}月`, `${d}日`].entries()) {
+    const items = wheels.nth(column).locator('.van-picker-column__item')
+    await expect(wheels.nth(column).locator('.van-picker-column__item--selected')).toBeVisible()
+    const texts = (await items.allTextContents()).map((t) => t.trim())
+    const target = texts.indexOf(text)
+    expect(target, text).toBeGreaterThanOrEqual(0)
+    // A wheel shows two entries either side of its choice: tap one at a time towards the target.
+    for (;;) {
+      const at = texts.indexOf((await wheels.nth(column).locator('.van-picker-column__item--selected').textContent())?.trim() ?? '')
+      if (at === target) break
+      await items.nth(at + Math.max(-2, Math.min(2, target - at))).click()
+      await expect(items.nth(at)).not.toHaveClass(/van-picker-column__item--selected/)
+    }
+  }
+  await page.locator(`${scope} .tui-datetime__header [data-test="confirm"]`).click()
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, expectCalls, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, type ExpectedCall } from './support'
+import { ADMIN, expectCalls, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, turnDateWheels, type ExpectedCall } from './support'
 
 const DATA = '[data-route="pages/Data/Data"]'
 const HUB = '[data-route="pages/vntx/index"]'
@@ -172,11 +172,37 @@ test('权重趋势: the store list, then the own store\'s month; a store asks ag
   await page.locator('.van-dropdown-item__option', { hasText: '晨光便利店西溪店' }).click()
   await expectCalls(from, [['queryweighttrenddata', weight('002')]], { waitMs: 5_000 })
 
+  // The 15th of last month: its month is the heading and its day is asked.
+  const lastMonth = await page.evaluate(() => {
+    const d = new Date()
+    d.setDate(1)
+    d.setMonth(d.getMonth() - 1)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`
+  })
+  from = await logLength()
+  await page.locator(`${WEIGHT} .van-dropdown-menu__item`).nth(0).click()
+  await turnDateWheels(page, WEIGHT, lastMonth)
+  await expect(page.locator(`${WEIGHT} [data-test="month"]`)).toHaveText(`统计日期：${lastMonth.slice(0, 7)}`)
+  await expectCalls(from, [['queryweighttrenddata', { ...weight('002'), time: lastMonth }]], { waitMs: 5_000 })
+
+  // 91 days before yesterday is refused in the picker, which stays open and sends nothing.
+  const tooEarly = await page.evaluate(() => {
+    const d = new Date(Date.now() - 92 * 86_400_000)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
+  from = await logLength()
+  await page.locator(`${WEIGHT} .van-dropdown-menu__item`).nth(0).click()
+  await turnDateWheels(page, WEIGHT, tooEarly)
+  await expect(page.locator(`${WEIGHT} .tui-tips:visible`)).toHaveText('最多筛选90天数据，请重新选择')
+  await expectCalls(from, [])
+  await page.locator(`${WEIGHT} .tui-datetime__header [data-test="cancel"]`).click()
+  await expect(page.locator(`${WEIGHT} [data-test="month"]`)).toHaveText(`统计日期：${lastMonth.slice(0, 7)}`)
+
   from = await logLength()
   await page.setViewportSize({ width: 844, height: 390 })
   await expect(page.locator(`${WEIGHT} .report-table--wide`)).toBeVisible()
   await expect(page.locator(`${WEIGHT} #canvasLineA`)).toHaveCount(0)
-  await expectCalls(from, [['queryweighttrenddata', weight('002')]], { waitMs: 5_000 })
+  await expectCalls(from, [['queryweighttrenddata', { ...weight('002'), time: lastMonth }]], { waitMs: 5_000 })
   await picture(page, 'test-results/weight-trend-wide.png')
   await page.setViewportSize({ width: 390, height: 844 })
   await expect(page.locator(`${WEIGHT} #canvasLineA canvas`)).toHaveCount(1)
