@@ -91,14 +91,20 @@ test('退款分析: figures then page 1; pages 2 and 3 on scrolls, then none; a 
   await page.waitForTimeout(600)
   await picture(page, 'test-results/trade-refund.png')
   const scroll = () => tab.locator('.refund-tab__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // A refused page 2 is asked again on the next scroll, not skipped.
+  await sandbox.script({ urlKey: 'dwmsqueryrefunddetail', answers: [{ reply: { success: '0', errorMsg: '退款明细查询失败' } }], once: true })
   from = await logLength()
+  await scroll()
+  await expect.poll(() => toasts(page)).toContain('退款明细查询失败')
+  await expect(tab.locator('.refund-tab__row')).toHaveCount(20)
+  await tab.locator('.refund-tab__scroll').evaluate((el) => el.scrollTo(0, 0))
   await scroll()
   await expect(tab.locator('.refund-tab__row')).toHaveCount(40)
   await scroll()
   await expect(tab.locator('.refund-tab__row')).toHaveCount(45)
   await scroll()
   await page.waitForTimeout(300)
-  await expectCalls(from, [['dwmsqueryrefunddetail', refundPage('2')], ['dwmsqueryrefunddetail', refundPage('3')]])
+  await expectCalls(from, [['dwmsqueryrefunddetail', refundPage('2')], ['dwmsqueryrefunddetail', refundPage('2')], ['dwmsqueryrefunddetail', refundPage('3')]])
 
   from = await logLength()
   await tab.locator('.sort-header', { hasText: '支付金额' }).click()
@@ -109,6 +115,29 @@ test('退款分析: figures then page 1; pages 2 and 3 on scrolls, then none; a 
   await expect(page.locator('#canvasLineD')).toBeVisible()
   await tab.locator('[data-test="rotate-line"]').click()
   await expectCalls(from, [refundFigures, refundFigures], { waitMs: 5_000 })
+})
+
+test('退款分析 on "ios": the wide refund chart is drawn only while the chart is turned', async ({ page }) => {
+  // Once, before the app's first start: the app keeps its own settings under the same key later.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('platform-set')) return
+    sessionStorage.setItem('platform-set', '1')
+    localStorage.setItem('__tallyfin_settings', JSON.stringify({ platform: 'ios' }))
+  })
+  await openLogin(page)
+  await signIn(page, ADMIN)
+  // On an iPhone the home tab first asks for the notification right.
+  await page.locator('.van-dialog').getByText('取消').click()
+  await page.locator('.tf-tabbar').getByRole('tab', { name: '数据' }).click()
+  await page.locator(`${DATA} [data-test="tile-vntx"]`).click()
+  await page.locator(`${HUB} [data-test="tile-3"]`).click()
+  const tab = page.locator(`${PAGE} .refund-tab`)
+  await expect(tab.locator('.refund-tab__row')).toHaveCount(20)
+  await expect(page.locator('#canvasLineD')).toHaveCount(0)
+  await tab.locator('[data-test="rotate-line"]').click()
+  await expect(page.locator('#canvasLineD')).toBeVisible()
+  await tab.locator('[data-test="rotate-line"]').click()
+  await expect(page.locator('#canvasLineD')).toHaveCount(0)
 })
 
 const preference = { authToken: token, branchcode: '', flag: '0', starttime: date, endtime: date, billsource: '', saletype: '', customize: '0', category1code: '' }
