@@ -16,8 +16,15 @@ function readSeed(): Store {
 
 let seed: Store | undefined
 
+const seededAt = new WeakMap<Store, number>()
+
 /** A fresh copy of the seeded store. */
 export function seededStore(): Store {
   seed ??= readSeed()
-  return structuredClone(seed)
+  const store = structuredClone(seed)
+  seededAt.set(store, Date.now())
+  return store
 }
+
+/** When `store` was laid from the seed (for a store made otherwise: never, so no cap). */
+export const seededTime = (store: Store): number => seededAt.get(store) ?? Number.POSITIVE_INFINITY

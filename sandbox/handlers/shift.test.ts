@@ -72,6 +72,16 @@ describe('querychangedutydata', () => {
     expect(earlier.data.countdetail[0]).toMatchObject({ salenum: '0', returnnum: '0' })
   })
 
+  it('a shift begun just after midnight, after the shop was seeded, holds none of the day\'s seeded bills; the day still does', async () => {
+    vi.setSystemTime(new Date('2025-06-10T00:10:00+08:00'))
+    sandbox.reset()
+    vi.setSystemTime(new Date('2025-06-10T00:11:00+08:00'))
+    const fresh = await ask('querychangedutydata', { starttime: '2025-06-10 00:10:05', endtime: '2025-06-10 00:11:00' })
+    expect(fresh.data.countdetail[0]).toMatchObject({ salenum: '0', returnnum: '0' })
+    const day = await ask('querychangedutydata', TODAY)
+    expect(day.data.countdetail[0]).toMatchObject({ salenum: '3', returnnum: '1' })
+  })
+
   it("refuses another cashier's figures and a call without a session", async () => {
     expect(await ask('querychangedutydata', { ...SHIFT, cashierid: '1001' })).toMatchObject({ success: '0', errorMsg: '收银员信息有误' })
     expect(await replyTo(sandbox, 'querychangedutydata', { authToken: 'unknown', cashierid: '1002' })).toMatchObject({ errorCode: '10001' })

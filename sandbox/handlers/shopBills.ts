@@ -15,6 +15,7 @@
  * Amounts are kept in fen, quantities in thousandths.
  */
 import type { Store } from '../types.ts'
+import { seededTime } from '../store.ts'
 import type { SaleOrder } from './checkout.ts'
 import { area, cents, inWindow, milli, shopStamp, type Window } from './kit.ts'
 import type { MemberOrder } from './memberOrders.ts'
@@ -90,9 +91,13 @@ export function seededBillTime(bill: Pick<StoredBill, 'day' | 'time'>, now = new
 
 function seededBills(store: Store, window: Window, now: Date): ShopBill[] {
   // A window that ends as the call is made ends a moment before the double reads it: the seeded
-  // bills of a time not reached yet stand at its end, not a second after it.
+  // bills of a time not reached yet stand at its end, not a second after it. Nor do they stand
+  // after the moment the shop was seeded: a shift begun since (just after midnight, before the
+  // day's seeded times) holds only what was sold in it.
   const endsAtCall = window.end <= shopStamp(now) && window.end >= shopStamp(new Date(now.getTime() - CALL_LAG_MS))
-  const latest = endsAtCall ? window.end : shopStamp(now)
+  const seeded = seededTime(store)
+  const atCall = endsAtCall ? window.end : shopStamp(now)
+  const latest = seeded < now.getTime() && shopStamp(new Date(seeded)) < atCall ? shopStamp(new Date(seeded)) : atCall
   return area(store, 'shiftbills').bills
     .filter((bill) => bill.tradeid === SALE || bill.tradeid === REFUND)
     .map((bill) => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../app.ts'
 import { area } from './kit.ts'
+import { createtimeOf } from './stock.ts'
 import { openTestSession, replyTo } from './testKit.ts'
 
 const sandbox = createSandbox()
@@ -161,5 +162,18 @@ describe('batches of a SKU in a store', () => {
 
   it("refuses a store the user does not work in", async () => {
     expect(await batches(openTestSession(sandbox, '1040'))).toMatchObject({ success: '0', errorMsg: '门店不存在：001' })
+  })
+})
+
+describe('when a seeded bill was made', () => {
+  const at = (shopTime: string) => Date.parse(`${shopTime}+08:00`)
+  it.each([
+    ['a time of today already past', { daysAgo: 0, time: '08:30:00' }, '2025-06-10T12:00:00', '2025-06-10 08:30:00'],
+    ['a time of today not reached yet: the day\'s start, the same at every read', { daysAgo: 0, time: '08:30:00' }, '2025-06-10T00:13:00', '2025-06-10 00:00:00'],
+    ['the same, a minute on', { daysAgo: 0, time: '08:30:00' }, '2025-06-10T00:14:00', '2025-06-10 00:00:00'],
+    ['yesterday', { daysAgo: 1, time: '18:10:00' }, '2025-06-10T00:13:00', '2025-06-09 18:10:00'],
+    ['a saved bill keeps its own time', { createtime: '2025-06-10 00:13:30', daysAgo: 0, time: '08:30:00' }, '2025-06-10T00:14:00', '2025-06-10 00:13:30'],
+  ])('%s', (_name, bill, now, expected) => {
+    expect(createtimeOf(bill, at(now))).toBe(expected)
   })
 })

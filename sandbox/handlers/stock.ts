@@ -65,12 +65,16 @@ export function sees(call: Call, who: SignedIn, branchcode: string): boolean {
 
 export const may = (who: SignedIn, right: string) => who.user.menus.includes(right)
 
-/** When a bill was made; a seeded time of today not reached yet counts as now. */
+/**
+ * When a bill was made. A seeded time of today not reached yet counts as the day's start: it
+ * stays today, and stays before every bill made since (were it "now", it would move on at each
+ * read and climb above them).
+ */
 export function createtimeOf(bill: Pick<StockBill, 'createtime' | 'daysAgo' | 'time'>, now = Date.now()): string {
   if (bill.createtime) return bill.createtime
   const made = `${shopStamp(new Date(now - (bill.daysAgo ?? 0) * DAY_MS)).slice(0, 10)} ${bill.time ?? '00:00:00'}`
   const current = shopStamp(new Date(now))
-  return made > current ? current : made
+  return made > current ? `${current.slice(0, 10)} 00:00:00` : made
 }
 
 // ---- Goods ----
