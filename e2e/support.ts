@@ -208,3 +208,12 @@ export async function turnDateWheels(page: Page, scope: string, date: string): P
   }
   await page.locator(`${scope} .tui-datetime__header [data-test="confirm"]`).click()
 }
+
+/**
+ * Today in the shop's time zone at `time` ("HH:MM:SS"): a page clock held there stays on the
+ * double's day, which runs on the real clock.
+ */
+export function shopTodayAt(time: string): Date {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  return new Date(`${today}T${time}+08:00`)
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ADMIN, HOME, cutTexts, expectCalls, expectNoUnknownCalls, hook, logLength, openApp, routes, sandbox, sentSince, signIn, type DemoLogin } from './support'
+import { ADMIN, cutTexts, type DemoLogin, expectCalls, expectNoUnknownCalls, HOME, hook, logLength, openApp, routes, sandbox, sentSince, shopTodayAt, signIn } from './support'
 
 const at = (route: string) => `[data-route="${route}"]`
 const LIST_ROUTE = 'pages/wholesale/wholesaleCustomer/wholesaleCustomer'
@@ -13,7 +13,7 @@ const DETAIL = at('pages/wholesale/wholesaleCustomerDetail/wholesaleCustomerDeta
 /** Lists and reads customers and regions, writes neither. */
 const VIEWER = { account: '13800001120', password: 'demo1120' }
 const TOKEN = /.+/
-const NOW = new Date('2026-12-28T10:00:00+08:00')
+const NOW = shopTodayAt('10:00:00')
 
 const lastToast = async (page: Page) => (await hook<{ title: string } | undefined>(page, 'feedback', 'lastToast'))?.title
 const toasts = async (page: Page) => (await hook<{ title: string }[] | undefined>(page, 'feedback', 'toasts')) ?? []

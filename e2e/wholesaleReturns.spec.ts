@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { PrintJob } from '../src/platform/plugins/printer'
-import { ADMIN, HOME, expectCalls, expectNoUnknownCalls, hook, logLength, openApp, routes, sandbox, sentSince, signIn, type DemoLogin, type SentCall } from './support'
+import { ADMIN, type DemoLogin, expectCalls, expectNoUnknownCalls, HOME, hook, logLength, openApp, routes, sandbox, type SentCall, sentSince, shopTodayAt, signIn } from './support'
 
 const at = (route: string) => `[data-route="${route}"]`
 const LIST_ROUTE = 'pages/wholesale/wholesaleReturn/wholesaleReturn'
@@ -14,7 +14,7 @@ const DETAIL = at(DETAIL_ROUTE)
 const EDIT = at(EDIT_ROUTE)
 const CUSTOMERS = at('pages/Business/CustomerChoice/CustomerChoice')
 const CHOOSER = at('pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder')
-const NOW = new Date('2026-12-28T10:00:00+08:00')
+const NOW = shopTodayAt('10:00:00')
 const day = (days: number) => new Date(NOW.getTime() + days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10)
 
 const top = async (page: Page) => (await routes(page)).at(-1)

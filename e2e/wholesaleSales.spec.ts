@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import type { PrintJob } from '../src/platform/plugins/printer'
-import { ADMIN, HOME, cutTexts, expectNoUnknownCalls, fieldOf, hook, logLength, openApp, routes, sandbox, sentSince, signIn, type DemoLogin, type SentCall } from './support'
+import { ADMIN, cutTexts, type DemoLogin, expectNoUnknownCalls, fieldOf, HOME, hook, logLength, openApp, routes, sandbox, type SentCall, sentSince, shopTodayAt, signIn } from './support'
 
 const at = (route: string) => `[data-route="${route}"]`
 const LIST_ROUTE = 'pages/Business/WholesaleShopList/WholesaleShopList'
@@ -18,7 +18,7 @@ const DETAIL = at('pages/Business/ViewWholesale/ViewWholesale')
 
 /** The wholesale clerk of the head office: no audit right, no cost visibility. */
 const CLERK = { account: '13800001094', password: 'demo094' }
-const NOW = new Date('2026-12-28T10:00:00+08:00')
+const NOW = shopTodayAt('10:00:00')
 const day = (days: number) => new Date(NOW.getTime() + days * 86_400_000 + 8 * 3_600_000).toISOString().slice(0, 10)
 
 const top = async (page: Page) => (await routes(page)).at(-1)
