@@ -56,6 +56,16 @@ describe('the goods page', () => {
     expect(toasts().slice(-2)).toEqual(['若进行筛选，请返回竖屏状态', '请切换回竖屏以后再退出'])
     expect(pages().routes().at(-1)).toBe(PAGE)
   })
+
+  it('the "说明" sheet shows the tab\'s lines and, unlike the other analysis pages\', closes on a tap outside it', async () => {
+    const page = await open('?type=2')
+    await tap(page.querySelector('[data-tab="unsalableAnalysis"] [data-test="tips"]'))
+    const popup = () => document.querySelector<HTMLElement>('.van-popup')
+    expect(popup()?.style.display).not.toBe('none')
+    expect(popup()?.textContent).toContain('近30天销售额为0为滞销商品')
+    await tap(document.querySelector('.van-overlay'))
+    expect(popup()?.style.display).toBe('none')
+  })
 })
 
 describe('销售分析', () => {

@@ -157,6 +157,20 @@ describe('the member analysis page', () => {
     expect(tabOf(page, 2).textContent).toContain('您没有进入留存分析权限，请联系管理员开通')
     expect(sent()).toEqual([])
   })
+
+  it('the "说明" sheet a tab asks for ignores a tap outside it and closes by its icon', async () => {
+    const page = await open('0')
+    await tap(tabOf(page, 0), '[data-test="tips"]')
+    const popup = () => document.querySelector<HTMLElement>('.van-popup')
+    expect(popup()?.style.display).not.toBe('none')
+    expect(popup()?.querySelectorAll('p').length).toBeGreaterThan(0)
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(popup()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await settle()
+    expect(popup()?.style.display).toBe('none')
+  })
 })
 
 describe('the member store picker', () => {
