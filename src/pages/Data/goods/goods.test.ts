@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { GOODS_EVENT_HUB, emit } from '@/app/channels'
-import { resetGlobalData } from '@/app/globalData'
-import { overridePlatformSettings } from '@/platform/settings'
-import { testHook } from '@/platform/testHooks'
-import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
-import { calls, useSandbox } from '@/test/sandbox'
-import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
-import { signIn, type DemoUserId } from '@/pages/Index/homeTestKit'
+import { toasts, useAnalysisPage } from '@/components/Data/analysisTab/analysisPageKit'
+import { calls } from '@/test/sandbox'
 
 vi.mock('@/platform/chart', () => ({
   loadChartLibrary: vi.fn(async () => ({})),
@@ -14,24 +9,9 @@ vi.mock('@/platform/chart', () => ({
 }))
 
 const PAGE = 'pages/Data/goods/goods'
-const CALLER = 'pages/harness/caller'
-const table = tableOf({ entry: CALLER, pages: [PAGE], standIns: ['pages/Index/Index', 'pages/Data/Data', 'pages/Index/CheckOffice'], extra: [CALLER], tabBar: tabBar([HOME_TAB, DATA_TAB]) })
-const sandbox = useSandbox()
-let pages: MountedPages | undefined
-const toasts = () => testHook<{ toasts(): { title: string }[] }>('feedback')!.toasts().map((t) => t.title)
+const { sandbox, open, settle, pages } = useAnalysisPage({ page: PAGE })
 const PANEL_CALLS = new Set(['querybillsource', 'getallcategoryone'])
 const tabCalls = () => calls(sandbox).filter((c) => !PANEL_CALLS.has(c.urlKey))
-
-async function open(query: string, userId: DemoUserId = '1001'): Promise<HTMLElement> {
-  sandbox.reset()
-  await preloadPages(table)
-  pages = mountPages(table)
-  signIn(sandbox, userId)
-  await pages.runtime.navigateTo(`/${PAGE}${query}`)
-  await pages.settle({ timers: true })
-  return pages.pageOf(PAGE)
-}
-const settle = () => pages!.settle({ timers: true })
 async function tap(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await settle()
@@ -41,19 +21,6 @@ async function scrollEnd(el: Element | null | undefined): Promise<void> {
   await settle()
 }
 const since = (n: number) => tabCalls().slice(n)
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-06-10T09:00:00+08:00'))
-})
-afterEach(async () => {
-  await pages?.runtime.reLaunch(`/${CALLER}`)
-  pages?.unmount()
-  pages = undefined
-  resetGlobalData()
-  overridePlatformSettings()
-  vi.useRealTimers()
-})
 
 const WEEK = { branchcode: '', flag: '0', starttime: '2025-06-03', endtime: '2025-06-09' }
 
@@ -81,13 +48,23 @@ describe('the goods page', () => {
   it('in landscape refuses the filter button and going back', async () => {
     const page = await open('?type=3')
     await tap(page.querySelector('[data-tab="goodsCategoryAbc"] [data-test="rotate"]'))
-    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    pages().dispatchTop('navigationBarButtonTap', { index: 0 })
     await settle()
     expect(page.querySelector('[data-test="goods-sreen"]')).toBeNull()
-    pages!.dispatchTop('backPress')
+    pages().dispatchTop('backPress')
     await settle()
     expect(toasts().slice(-2)).toEqual(['若进行筛选，请返回竖屏状态', '请切换回竖屏以后再退出'])
-    expect(pages!.routes().at(-1)).toBe(PAGE)
+    expect(pages().routes().at(-1)).toBe(PAGE)
+  })
+
+  it('the "说明" sheet shows the tab\'s lines and, unlike the other analysis pages\', closes on a tap outside it', async () => {
+    const page = await open('?type=2')
+    await tap(page.querySelector('[data-tab="unsalableAnalysis"] [data-test="tips"]'))
+    const popup = () => document.querySelector<HTMLElement>('.van-popup')
+    expect(popup()?.style.display).not.toBe('none')
+    expect(popup()?.textContent).toContain('近30天销售额为0为滞销商品')
+    await tap(document.querySelector('.van-overlay'))
+    expect(popup()?.style.display).toBe('none')
   })
 })
 

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetGlobalData } from '@/app/globalData'
-import { overridePlatformSettings } from '@/platform/settings'
-import { testHook } from '@/platform/testHooks'
-import { mountPages, preloadPages, settleUntil, tableOf, type MountedPages } from '@/test/pageKit'
-import { calls, useSandbox } from '@/test/sandbox'
-import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
-import { signIn, type DemoUserId } from '@/pages/Index/homeTestKit'
+import { describe, expect, it, vi } from 'vitest'
+import { orientations, toasts, useAnalysisPage } from '@/components/Data/analysisTab/analysisPageKit'
+import { settleUntil } from '@/test/pageKit'
+import { calls } from '@/test/sandbox'
+import type { DemoUserId } from '@/pages/Index/homeTestKit'
 
 vi.mock('@/platform/chart', () => ({
   loadChartLibrary: vi.fn(async () => ({})),
@@ -14,52 +11,12 @@ vi.mock('@/platform/chart', () => ({
 
 const PAGE = 'pages/Data/member/member'
 const PICKER = 'pages/Data/member/CheckOffice'
-const CALLER = 'pages/harness/caller'
-const table = tableOf({ entry: CALLER, pages: [PAGE, PICKER], standIns: ['pages/Index/Index', 'pages/Data/Data'], extra: [CALLER], tabBar: tabBar([HOME_TAB, DATA_TAB]) })
-const sandbox = useSandbox()
-let pages: MountedPages | undefined
-const toasts = () => testHook<{ toasts(): { title: string }[] }>('feedback')!.toasts().map((t) => t.title)
-const orientations = () =>
-  testHook<{ log(): { op: string; args: unknown[] }[] }>('device')!
-    .log()
-    .filter((c) => c.op === 'setOrientation')
-    .map((c) => c.args[0])
+const { sandbox, open: openQuery, settle, tap, openFilter: openPanel, pages } = useAnalysisPage({ page: PAGE, pages: [PICKER], standIns: ['pages/Index/Index', 'pages/Data/Data'] })
 const MEMBER_KEYS = ['globalboard', 'mbtrendrate', 'globalboardchart', 'contributionanalysis', 'ticketsalesanalysis', 'camaromemberanalysis', 'consumptionfrequency', 'retainedanalysis']
 const sent = (from = 0) => calls(sandbox, ...MEMBER_KEYS).slice(from)
-const settle = () => pages!.settle({ timers: true })
-
-async function open(type: string, userId: DemoUserId = '1001'): Promise<HTMLElement> {
-  sandbox.reset()
-  await preloadPages(table)
-  pages = mountPages(table)
-  signIn(sandbox, userId)
-  await pages.runtime.navigateTo(`/${PAGE}?type=${type}`)
-  await settle()
-  return pages.pageOf(PAGE)
-}
-const tap = async (root: HTMLElement, selector: string) => {
-  root.querySelector<HTMLElement>(selector)!.click()
-  await settle()
-}
+const open = (type: string, userId?: DemoUserId) => openQuery(`?type=${type}`, userId)
 /** The visible tab's swiper item. */
 const tabOf = (page: HTMLElement, index: number) => page.querySelectorAll<HTMLElement>('.member-page__item')[index]!
-const openPanel = async () => {
-  pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
-  await settle()
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-06-10T09:00:00+08:00'))
-})
-afterEach(async () => {
-  await pages?.runtime.reLaunch(`/${CALLER}`)
-  pages?.unmount()
-  pages = undefined
-  resetGlobalData()
-  overridePlatformSettings()
-  vi.useRealTimers()
-})
 
 describe('the member analysis page', () => {
   it.each([
@@ -143,10 +100,10 @@ describe('the member analysis page', () => {
     expect(tabOf(page, 1).querySelector('[data-test="wide-table"]')?.querySelectorAll('[data-test="row"]')).toHaveLength(20)
     expect(orientations().at(-1)).toBe('landscape')
     await openPanel()
-    pages!.dispatchTop('backPress')
+    pages().dispatchTop('backPress')
     await settle()
     expect(toasts().slice(-2)).toEqual(['若进行筛选，请返回竖屏状态', '请切换回竖屏以后再退出'])
-    expect(pages!.routes().at(-1)).toBe(PAGE)
+    expect(pages().routes().at(-1)).toBe(PAGE)
   })
 
   it('留存分析 starts on the signed-in store; "重置" then "筛选" asks for all stores', async () => {
@@ -174,13 +131,13 @@ describe('the member analysis page', () => {
     const page = await open('2')
     await openPanel()
     await tap(tabOf(page, 2), '.analysis-filter__row')
-    expect(pages!.routes().at(-1)).toBe(PICKER)
-    const picker = pages!.pageOf(PICKER)
+    expect(pages().routes().at(-1)).toBe(PICKER)
+    const picker = pages().pageOf(PICKER)
     expect(calls(sandbox, 'storeChoiceOnly').at(-1)?.fields).toMatchObject({ branchtype: '10', keyword: '' })
     const odd = [...picker.querySelectorAll<HTMLElement>('[data-test="stores"] li')].find((li) => li.textContent?.includes('A&mode=memberInfo%'))!
     odd.click()
     await settle()
-    expect(pages!.routes().at(-1)).toBe(PAGE)
+    expect(pages().routes().at(-1)).toBe(PAGE)
     const panelName = (i: number) => tabOf(page, i).querySelector('.analysis-filter__value')?.textContent?.replace(' ›', '').trim()
     expect(panelName(2)).toBe('A&mode=memberInfo%')
     await tap(tabOf(page, 2), '.analysis-filter__apply')
@@ -200,18 +157,24 @@ describe('the member analysis page', () => {
     expect(tabOf(page, 2).textContent).toContain('您没有进入留存分析权限，请联系管理员开通')
     expect(sent()).toEqual([])
   })
+
+  it('the "说明" sheet a tab asks for ignores a tap outside it and closes by its icon', async () => {
+    const page = await open('0')
+    await tap(tabOf(page, 0), '[data-test="tips"]')
+    const popup = () => document.querySelector<HTMLElement>('.van-popup')
+    expect(popup()?.style.display).not.toBe('none')
+    expect(popup()?.querySelectorAll('p').length).toBeGreaterThan(0)
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(popup()?.style.display).not.toBe('none')
+    document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
+    await settle()
+    expect(popup()?.style.display).toBe('none')
+  })
 })
 
 describe('the member store picker', () => {
-  async function openPicker(userId: DemoUserId = '1001'): Promise<HTMLElement> {
-    sandbox.reset()
-    await preloadPages(table)
-    pages = mountPages(table)
-    signIn(sandbox, userId)
-    await pages.runtime.navigateTo(`/${PICKER}?mode=retentionAnalysisName&checkName=${encodeURIComponent('A&mode=x%')}`)
-    await settle()
-    return pages.pageOf(PICKER)
-  }
+  const openPicker = (userId?: DemoUserId) => openQuery(`?mode=retentionAnalysisName&checkName=${encodeURIComponent('A&mode=x%')}`, userId, PICKER)
   const names = (picker: HTMLElement) => [...picker.querySelectorAll('[data-test="stores"] li')].map((li) => li.textContent?.trim())
   const searchFor = async (picker: HTMLElement, text: string) => {
     const input = picker.querySelector<HTMLInputElement>('[data-test="search"] input')!

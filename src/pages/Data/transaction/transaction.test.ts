@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TRANSACTION_TAB_EVENT, emit } from '@/app/channels'
-import { resetGlobalData } from '@/app/globalData'
 import { overridePlatformSettings } from '@/platform/settings'
-import { testHook } from '@/platform/testHooks'
-import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
-import { calls, useSandbox } from '@/test/sandbox'
-import { DATA_TAB, HOME_TAB, tabBar } from '@/test/tabBar'
-import { signIn, type DemoUserId } from '@/pages/Index/homeTestKit'
+import { calls } from '@/test/sandbox'
+import { TRADE_PAGE, orientations, toasts, useTradePage } from './tradeTestKit'
 
 const drawn: string[] = []
 vi.mock('@/platform/chart', () => ({
@@ -19,45 +15,7 @@ vi.mock('@/platform/chart', () => ({
   })),
 }))
 
-const PAGE = 'pages/Data/transaction/transaction'
-const CALLER = 'pages/harness/caller'
-const table = tableOf({ entry: CALLER, pages: [PAGE], standIns: ['pages/Index/Index', 'pages/Data/Data', 'pages/Index/CheckOffice'], extra: [CALLER], tabBar: tabBar([HOME_TAB, DATA_TAB]) })
-const sandbox = useSandbox()
-let pages: MountedPages | undefined
-const toasts = () => testHook<{ toasts(): { title: string }[] }>('feedback')!.toasts().map((t) => t.title)
-const orientations = () =>
-  testHook<{ log(): { op: string; args: unknown[] }[] }>('device')!
-    .log()
-    .filter((c) => c.op === 'setOrientation')
-    .map((c) => c.args[0])
-
-async function open(id: number, userId: DemoUserId = '1001'): Promise<HTMLElement> {
-  sandbox.reset()
-  await preloadPages(table)
-  pages = mountPages(table)
-  signIn(sandbox, userId)
-  await pages.runtime.navigateTo(`/${PAGE}?id=${id}`)
-  await pages.settle({ timers: true })
-  return pages.pageOf(PAGE)
-}
-
-const tap = async (page: HTMLElement, selector: string) => {
-  page.querySelector<HTMLElement>(selector)!.click()
-  await pages!.settle({ timers: true })
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2025-06-10T09:00:00+08:00'))
-})
-afterEach(async () => {
-  await pages?.runtime.reLaunch(`/${CALLER}`)
-  pages?.unmount()
-  pages = undefined
-  resetGlobalData()
-  overridePlatformSettings()
-  vi.useRealTimers()
-})
+const { sandbox, open, tap, pages } = useTradePage()
 
 const figureCalls = () => calls(sandbox, 'expantradingdata', 'getalloperationdata', 'getoperationtrenddata').map((c) => c.urlKey)
 
@@ -91,17 +49,17 @@ describe('the transaction page', () => {
 
   it('"筛选" sends the ticked channels in list order and closes the panel; an outside tap reloads nothing', async () => {
     const page = await open(0)
-    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
-    await pages!.settle({ timers: true })
+    pages().dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages().settle({ timers: true })
     const chips = () => [...page.querySelectorAll<HTMLElement>('.analysis-filter__chip')]
     chips()[2]!.click()
     chips()[1]!.click()
-    await pages!.settle({ timers: true })
+    await pages().settle({ timers: true })
     const before = calls(sandbox).length
     await tap(page, '.analysis-filter')
     expect(calls(sandbox).length).toBe(before)
-    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
-    await pages!.settle({ timers: true })
+    pages().dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages().settle({ timers: true })
     await tap(page, '.analysis-filter__apply')
     expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.billsource])).toEqual([
       ['expantradingdata', '1,2'],
@@ -116,19 +74,19 @@ describe('the transaction page', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const locks = orientations().length
     page.querySelector<HTMLElement>('[data-test="rotate-line"]')!.click()
-    await pages!.pass(299)
+    await pages().pass(299)
     expect(orientations().slice(locks)).toEqual([])
-    await pages!.pass(1)
+    await pages().pass(1)
     expect(orientations().slice(locks)).toEqual(['landscape'])
-    await pages!.pass(110)
+    await pages().pass(110)
     expect(drawn.at(-1)).toBe('tradeLineWide')
-    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
-    await pages!.settle()
+    pages().dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages().settle()
     expect(page.querySelector('.analysis-filter')).toBeNull()
-    pages!.dispatchTop('backPress')
-    await pages!.settle()
+    pages().dispatchTop('backPress')
+    await pages().settle()
     expect(toasts().slice(-2)).toEqual(['若进行时间筛选，请返回竖屏状态', '请切换回竖屏以后再退出'])
-    expect(pages!.routes().at(-1)).toBe(PAGE)
+    expect(pages().routes().at(-1)).toBe(TRADE_PAGE)
   })
 
   it('a tab without its right shows the refusal and sends nothing', async () => {
@@ -143,14 +101,14 @@ describe('the transaction page', () => {
     await tap(page, '.trade-tab [data-test="cycle-1"]')
     await tap(page, '[data-figure="profitrate"]')
     emit(TRANSACTION_TAB_EVENT, { type: 'checkOffice', branchcode: '002', branchname: '晨光便利店西溪店' })
-    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
-    await pages!.settle({ timers: true })
+    pages().dispatchTop('navigationBarButtonTap', { index: 0 })
+    await pages().settle({ timers: true })
     page.querySelectorAll<HTMLElement>('.analysis-filter__chip')[1]!.click()
-    await pages!.settle({ timers: true })
+    await pages().settle({ timers: true })
     expect(page.querySelector('.analysis-filter__value')?.textContent).toContain('晨光便利店西溪店')
     const before = calls(sandbox).length
     emit(TRANSACTION_TAB_EVENT, { type: 'transactionAnalysis' })
-    await pages!.settle({ timers: true })
+    await pages().settle({ timers: true })
     expect(calls(sandbox).slice(before).map((c) => [c.urlKey, c.fields.branchcode, c.fields.billsource, c.fields.flag, c.fields.target])).toEqual([
       ['expantradingdata', '', '', '1', undefined],
       ['getalloperationdata', '', '', '1', undefined],
@@ -164,7 +122,7 @@ describe('the transaction page', () => {
     expect(page.querySelector('#tradeLineWide')).toBeNull()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     page.querySelector<HTMLElement>('[data-test="rotate-line"]')!.click()
-    await pages!.pass(310)
+    await pages().pass(310)
     expect(page.querySelector('#tradeLineWide')).not.toBeNull()
   })
 })
@@ -207,7 +165,7 @@ describe('swiping the transaction page', () => {
     const track = page.querySelector('.van-swipe__track')!
     touch(track, 'touchstart', 300)
     for (const x of points) touch(track, 'touchmove', x)
-    await pages!.settle()
+    await pages().settle()
     const during = lineAt(page)
     vi.setSystemTime(Date.now() + ms)
     touch(track, 'touchend', points.at(-1)!)
@@ -217,20 +175,20 @@ describe('swiping the transaction page', () => {
   it('the underline follows the drag; letting go on 排行榜 waits 10 ms, then locks portrait, closes the filter and activates it', async () => {
     const page = await open(0)
     expect(lineAt(page)).toContain(`translateX(${TAB / 2}px)`)
-    pages!.dispatchTop('navigationBarButtonTap', { index: 0 })
+    pages().dispatchTop('navigationBarButtonTap', { index: 0 })
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    await pages!.pass(0)
+    await pages().pass(0)
     expect(page.querySelector('.analysis-filter')).not.toBeNull()
     const locks = orientations().length
     const before = rankingCalls()
     // Half a slide to the left stands the line halfway between the first two tabs.
     const during = await drag(page, [280, 200, 300 - SLIDE / 2])
     expect(during).toContain(`translateX(${TAB}px)`)
-    await pages!.pass(9)
+    await pages().pass(9)
     expect(orientations().slice(locks)).toEqual([])
     expect(rankingCalls()).toBe(before)
     expect(page.querySelector('.analysis-filter')).not.toBeNull()
-    await pages!.pass(1)
+    await pages().pass(1)
     expect(orientations().slice(locks)).toEqual(['portrait'])
     expect(page.querySelector('.analysis-filter')).toBeNull()
     expect(calls(sandbox, 'getcommoditytopn', 'getcategorytopn', 'getbrandtopn', 'getallcommodity').slice(before).map((c) => c.urlKey)).toEqual([
@@ -249,7 +207,7 @@ describe('swiping the transaction page', () => {
     const sent = calls(sandbox).length
     const during = await drag(page, [290, 250, 200], 1000)
     expect(during).toContain(`translateX(${TAB * 1.5 + (100 / SLIDE) * TAB}px)`)
-    await pages!.pass(50)
+    await pages().pass(50)
     expect(orientations().slice(locks)).toEqual([])
     expect(calls(sandbox).length).toBe(sent)
     expect(lineAt(page)).toContain(`translateX(${TAB * 1.5}px)`)
@@ -258,14 +216,14 @@ describe('swiping the transaction page', () => {
   it('the "说明" popup ignores a tap outside it and closes by its icon', async () => {
     const page = await open(0)
     page.querySelector<HTMLElement>('[data-test="tips"]')?.click()
-    await pages!.settle({ timers: true })
+    await pages().settle({ timers: true })
     const popup = () => document.querySelector<HTMLElement>('.van-popup')
     expect(popup()?.style.display).not.toBe('none')
     document.querySelector<HTMLElement>('.van-overlay')!.click()
-    await pages!.settle({ timers: true })
+    await pages().settle({ timers: true })
     expect(popup()?.style.display).not.toBe('none')
     document.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
-    await pages!.settle({ timers: true })
+    await pages().settle({ timers: true })
     expect(popup()?.style.display).toBe('none')
   })
 })
