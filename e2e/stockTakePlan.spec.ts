@@ -81,11 +81,11 @@ async function counted(page: Page) {
   return [await page.locator(BARCODE).locator('[data-test="name"]').textContent(), await value('boxes'), await value('nums')]
 }
 
-/** A shared barcode: the variant chooser opens, `spec` is ticked and confirmed, back on the barcode page. */
-async function chooseVariant(page: Page, code: string, spec: string) {
+/** A shared barcode: the variant chooser opens, `variant` is ticked and confirmed, back on the barcode page. */
+async function chooseVariant(page: Page, code: string, variant: string) {
   await scan(page, code)
   await expect.poll(() => top(page)).toBe(CHOOSER_ROUTE)
-  await page.locator(CHOOSER).locator('[data-test="spec"]', { hasText: spec }).click()
+  await page.locator(CHOOSER).locator('[data-test="spec"]', { hasText: variant }).click()
   await page.locator(CHOOSER).locator('[data-test="confirm"]').click()
   await expect.poll(() => top(page)).toBe(BARCODE_ROUTE)
 }
