@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, expectCalls, expectNoUnknownCalls, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, type ExpectedCall } from './support'
+import { ADMIN, expectCallGroups, expectCalls, expectNoUnknownCalls, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, type ExpectedCall } from './support'
 
 const DATA = '[data-route="pages/Data/Data"]'
 const HUB = '[data-route="pages/vntx/index"]'
@@ -24,6 +24,9 @@ async function openTile(page: Page, tile: number) {
 }
 
 /** The four filters ask for the channels and the categories as the page opens. */
+// The four tabs' filters ask their lists as they mount, while the tab in view asks its figures on
+// the page's start message: the two run side by side.
+const opening = (from: number, tabCalls: ExpectedCall[]) => expectCallGroups(from, [panels(), tabCalls], { waitMs: 5_000 })
 const panels = (n = 4): ExpectedCall[] => Array.from({ length: n }, () => [['querybillsource', { authToken: token }], ['getallcategoryone', { authToken: token }]] as ExpectedCall[]).flat()
 
 const period = (flag: string, branchcode = '') => ({ authToken: token, branchcode, flag, starttime: date, endtime: date })
@@ -62,7 +65,7 @@ test('品类ABC: store through the picker and 销售量, then a category handed 
   await signIn(page, ADMIN)
   let from = await logLength()
   await openTile(page, 16)
-  await expectCalls(from, [...panels(), ['getabcdata', categoryAbc('0')]], { waitMs: 5_000 })
+  await opening(from, [['getabcdata', categoryAbc('0')]])
   await expect(page.locator(`${tab('goodsCategoryAbc')} [data-test="goods-row"]`)).toHaveCount(3)
 
   await sandbox.script({
@@ -113,7 +116,7 @@ test('商品ABC detail: pages to its end, a refused page asked again, brand and 
   await signIn(page, ADMIN)
   let from = await logLength()
   await openTile(page, 11)
-  await expectCalls(from, [...panels(), ...abcLoad('0')], { waitMs: 5_000 })
+  await opening(from, abcLoad('0'))
   const rows = page.locator(`${tab('goodsAbc')} [data-test="detail-table"] [data-test="goods-row"]`)
   await expect(rows).toHaveCount(20)
   const scroll = () => page.locator(`${tab('goodsAbc')} [data-test="detail-table"]`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -172,7 +175,7 @@ test('销售分析: cards, trend by card, the period back to 销售额, 45 goods
   await signIn(page, ADMIN)
   let from = await logLength()
   await openTile(page, 10)
-  await expectCalls(from, [...panels(), ['getsalescoredata', sales('0')], ['getallsalesrank', rank('0', '1')], ['getsalestrenddata', { ...sales('0'), target: 'sale_amt' }]], { waitMs: 5_000 })
+  await opening(from, [['getsalescoredata', sales('0')], ['getallsalesrank', rank('0', '1')], ['getsalestrenddata', { ...sales('0'), target: 'sale_amt' }]])
   await expect(page.locator(`${tab('salesAnalysis')} [data-card="sale_amt"]`)).toContainText('128456.70')
   from = await logLength()
   await page.locator(`${tab('salesAnalysis')} [data-card="profitrate"]`).click()
@@ -217,7 +220,7 @@ test('滞销分析: the start rule, a refused limit, a new rule and two channels
   let from = await logLength()
   await openTile(page, 12)
   const unsalable = (o: Record<string, string> = {}) => ({ authToken: token, branchcode: '', saletype: '', billsource: '', dimension: 'cnt', ruleflag: '0', nums: '0', ...o })
-  await expectCalls(from, [...panels(), ['getunsalablesku', unsalable()]], { waitMs: 5_000 })
+  await opening(from, [['getunsalablesku', unsalable()]])
   await expect(page.locator(`${tab('unsalableAnalysis')} [data-test="category-card"]`)).toHaveCount(2)
 
   await page.locator(`${tab('unsalableAnalysis')} [data-test="rule"]`).click()

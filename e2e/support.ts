@@ -140,13 +140,8 @@ export async function sentSince(from: number): Promise<SentCall[]> {
 /** A field of a sent call ("" when it has none). */
 export const fieldOf = (call: SentCall | undefined, name: string) => call?.fields.find(([n]) => n === name)?.[1] ?? ''
 
-/**
- * Every call since `from` is the next of `expected`, its fields by name and in order, and no call
- * was unknown. With `waitMs` it first waits that long at most for the calls to be all there.
- */
-export async function expectCalls(from: number, expected: ExpectedCall[], options: { waitMs?: number } = {}): Promise<SentCall[]> {
-  if (options.waitMs) await expect.poll(async () => (await sentSince(from)).map((c) => c.urlKey), { timeout: options.waitMs }).toEqual(expected.map(([urlKey]) => urlKey))
-  const calls = await sentSince(from)
+/** `calls` are `expected` one for one: key, fields by name and in order. */
+function expectSame(calls: SentCall[], expected: ExpectedCall[]): void {
   expect(calls.map((c) => c.urlKey)).toEqual(expected.map(([urlKey]) => urlKey))
   calls.forEach((call, i) => {
     const [, fields] = expected[i]
@@ -155,6 +150,34 @@ export async function expectCalls(from: number, expected: ExpectedCall[], option
       Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, typeof value === 'string' ? value : expect.stringMatching(value)])),
     )
   })
+}
+
+/**
+ * Every call since `from` is the next of `expected`, its fields by name and in order, and no call
+ * was unknown. With `waitMs` it first waits that long at most for the calls to be all there.
+ */
+export async function expectCalls(from: number, expected: ExpectedCall[], options: { waitMs?: number } = {}): Promise<SentCall[]> {
+  if (options.waitMs) await expect.poll(async () => (await sentSince(from)).map((c) => c.urlKey), { timeout: options.waitMs }).toEqual(expected.map(([urlKey]) => urlKey))
+  const calls = await sentSince(from)
+  expectSame(calls, expected)
+  await expectNoUnknownCalls()
+  return calls
+}
+
+/**
+ * The calls since `from` are those of `groups`, each group in its own order, the groups sent side
+ * by side (calls that run apart, such as several panels loading at once); no call was unknown. A
+ * group is told by its keys, so no two groups share one. Waits `waitMs` at most for them all.
+ */
+export async function expectCallGroups(from: number, groups: ExpectedCall[][], options: { waitMs?: number } = {}): Promise<SentCall[]> {
+  const count = groups.reduce((n, group) => n + group.length, 0)
+  if (options.waitMs) await expect.poll(async () => (await sentSince(from)).length, { timeout: options.waitMs }).toBe(count)
+  const calls = await sentSince(from)
+  expect(calls).toHaveLength(count)
+  for (const group of groups) {
+    const keys = new Set(group.map(([urlKey]) => urlKey))
+    expectSame(calls.filter((c) => keys.has(c.urlKey)), group)
+  }
   await expectNoUnknownCalls()
   return calls
 }
