@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ADMIN, expectCalls, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, turnDateWheels, type ExpectedCall } from './support'
+import { ADMIN, expectCallGroups, expectCalls, hook, logLength, openLogin, picture, sandbox, sentSince, signIn, turnDateWheels, type ExpectedCall } from './support'
 
 const DATA = '[data-route="pages/Data/Data"]'
 const HUB = '[data-route="pages/vntx/index"]'
@@ -10,6 +10,9 @@ const ODD_STORE = 'A&mode=memberInfo%'
 const token = /^sess-/
 const date = /^\d{4}-\d{2}-\d{2}$/
 const channels: ExpectedCall = ['querybillsource', { authToken: token }]
+// The four tabs that list sales channels ask for them as they mount, while the tab in view asks
+// its figures on the page's start message: the two run side by side.
+const opening = (from: number, tabCalls: ExpectedCall[]) => expectCallGroups(from, [[channels, channels, channels, channels], tabCalls], { waitMs: 5_000 })
 
 test.beforeEach(() => sandbox.reset())
 
@@ -33,7 +36,7 @@ const ticket = (extra: Record<string, string> = {}) => ({
 
 test('客单价分析: the start filters, the member titles at once, the count clamped, one channel and a store, a span chip with the panel as it stands', async ({ page }) => {
   let from = await openTile(page, 2)
-  await expectCalls(from, [channels, channels, channels, channels, ['guestpriceanalysis', ticket()]], { waitMs: 5_000 })
+  await opening(from, [['guestpriceanalysis', ticket()]])
   const tab = page.locator(`${PAGE} .ticket-tab`)
   await expect(tab.locator('.ticket-tab__row').first()).toBeVisible()
 
@@ -85,7 +88,7 @@ const refundPage = (page: string, sortkey = 'refundamout', sorttype = 'desc') =>
 test('退款分析: figures then page 1; pages 2 and 3 on scrolls, then none; a sort from page 1; the chart sideways and back asks the figures twice', async ({ page }) => {
   let from = await openTile(page, 3)
   const refundFigures: ExpectedCall = ['dwmsqueryrefund', { ...refundFilters, billsource: '', saletype: '' }]
-  await expectCalls(from, [channels, channels, channels, channels, refundFigures, ['dwmsqueryrefunddetail', refundPage('1')]], { waitMs: 5_000 })
+  await opening(from, [refundFigures, ['dwmsqueryrefunddetail', refundPage('1')]])
   const tab = page.locator(`${PAGE} .refund-tab`)
   await expect(tab.locator('.refund-tab__row')).toHaveCount(20)
   await page.waitForTimeout(600)
@@ -149,7 +152,7 @@ test('购买偏好: brands, goods and time in order; a category and "筛选" sen
     ['getcommoditypreferences', { ...preference, ...extra, topn: '50', sorttype: 'desc' }],
     ['getpurchasetimepreferences', { ...preference, ...extra }],
   ]
-  await expectCalls(from, [channels, channels, channels, channels, ...three()], { waitMs: 5_000 })
+  await opening(from, three())
   const tab = page.locator(`${PAGE} .purchase-tab`)
   await expect(tab.locator('[data-block="品牌偏好"] .purchase-tab__row')).toHaveCount(50)
   await page.waitForTimeout(600)
@@ -173,7 +176,7 @@ test('购买偏好: brands, goods and time in order; a category and "筛选" sen
 test('支付偏好: the pay types then the bands; sideways and back ask the pay types twice; the wide chart only sideways', async ({ page }) => {
   let from = await openTile(page, 8)
   const payFields = { authToken: token, branchcode: '', flag: '0', starttime: date, endtime: date, category1code: '', customize: '0', saletype: '', billsource: '' }
-  await expectCalls(from, [channels, channels, channels, channels, ['getpaytype', payFields], ['getpaypreferences', payFields]], { waitMs: 5_000 })
+  await opening(from, [['getpaytype', payFields], ['getpaypreferences', payFields]])
   const tab = page.locator(`${PAGE} .pay-tab`)
   await expect(tab.locator('[data-test="bar"]')).toHaveCount(3)
   await expect(page.locator('#canvasColumnStackA')).toHaveCount(0)
