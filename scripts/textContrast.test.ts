@@ -41,6 +41,8 @@ const FIXED: Record<string, string[]> = {
   'components/qv-ui/styles/z.css': ['#e93323', '#1989fa', '#576b95', '#ff976a', '#ed6a0c', '#fffbe8', '#faab0c', '#07c160', '#f7f8fa', '#f2f3f5', '#c8c9cc', '#969799', '#ebedf0', '#dcdee0'],
   // The loading mark's caption.
   'components/qv-ui/components/z-loading/z-loading.vue': ['#969799'],
+  // A telephone number in a parcel's tracking text, shown as a link.
+  'components/onlineOrders/CommonLogistics.vue': ['#448ef7'],
 }
 
 /** Rules that draw no text to read, as [file under src/, selector]. */
