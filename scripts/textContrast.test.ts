@@ -90,7 +90,7 @@ const NOT_TEXT: [string, string][] = [
 ]
 
 /** Files another change looks after, not held to the rule here. */
-const ELSEWHERE = ['pages/Index/', 'pages/CashRegister/newCashier/components/TillCard.vue']
+const ELSEWHERE = ['pages/CashRegister/newCashier/components/TillCard.vue']
 
 /** Always the app's blue, as text and as a fill under white text. */
 const BLUE = '#1890ff'
