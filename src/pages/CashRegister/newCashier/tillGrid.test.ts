@@ -164,6 +164,36 @@ describe('TillGrid', () => {
     expect(shownNames(wrapper)).toEqual(more.slice(from, from + elements.length).map((row) => row.commodityname))
   })
 
+  it('hides a card whose place scrolls past the end with whatever it held, and shows it again only with a goods of a new page', async () => {
+    const goods = rows(40)
+    const wrapper = mount(TillGrid, { props: { rows: goods, ruleOn: false } })
+    await laidOut(600, 192)
+    const elements = cardElements(wrapper)
+    const hidden = () => elements.filter((card) => (card as HTMLElement).style.display === 'none')
+    expect(hidden()).toEqual([])
+
+    // From the top to the end: the window's first row moves from 0 to 12, and the cards that
+    // showed goods 10 to 23 now stand past the 40th goods.
+    const box = wrapper.find('[data-test="grid"]')
+    ;(box.element as HTMLElement).scrollTop = 20 * 200 + 8 - 600
+    await box.trigger('scroll')
+    expect(shownNames(wrapper)).toEqual(goods.slice(24).map((row) => row.commodityname))
+    expect(hidden()).toHaveLength(14)
+    expect(hidden().every((card) => !card.hasAttribute('data-test'))).toBe(true)
+
+    const more = [...goods, ...rows(GRID_PAGE_SIZE, 40)]
+    await wrapper.setProps({ rows: more })
+    expect(cardElements(wrapper)).toEqual(elements)
+    expect(shownNames(wrapper)).toEqual(more.slice(24).map((row) => row.commodityname))
+    expect(hidden()).toHaveLength(4)
+
+    // Back to the top: every card shows its goods again, none of them hidden.
+    ;(box.element as HTMLElement).scrollTop = 0
+    await box.trigger('scroll')
+    expect(shownNames(wrapper)).toEqual(more.slice(0, 30).map((row) => row.commodityname))
+    expect(hidden()).toEqual([])
+  })
+
   it('tells from its own sizes whether its end is near the view, once its rows are placed', async () => {
     const wrapper = mount(TillGrid, { props: { rows: rows(100), ruleOn: false } })
     const grid = wrapper.vm as unknown as { endWithin(distance: number): boolean | undefined }
