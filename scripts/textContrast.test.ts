@@ -43,6 +43,8 @@ const FIXED: Record<string, string[]> = {
   'components/qv-ui/components/z-loading/z-loading.vue': ['#969799'],
   // A telephone number in a parcel's tracking text, shown as a link.
   'components/onlineOrders/CommonLogistics.vue': ['#448ef7'],
+  // A goods card's price, in the theme's red.
+  'pages/CashRegister/newCashier/components/TillCard.vue': ['#e93323'],
 }
 
 /** Rules that draw no text to read, as [file under src/, selector]. */
@@ -89,8 +91,6 @@ const NOT_TEXT: [string, string][] = [
   ['pages/nestoryLife/components/stepForm.css', '.step-line__value--empty'],
 ]
 
-/** Files another change looks after, not held to the rule here. */
-const ELSEWHERE = ['pages/CashRegister/newCashier/components/TillCard.vue']
 
 /** Always the app's blue, as text and as a fill under white text. */
 const BLUE = '#1890ff'
@@ -181,7 +181,6 @@ describe('text contrast', () => {
   it("holds for every text colour of the app's own style sheets", () => {
     const found = filesUnder(join(root, 'src')).flatMap((path) => {
       const where = relative(join(root, 'src'), path)
-      if (ELSEWHERE.some((part) => where.startsWith(part))) return []
       return sheetsOf(path).flatMap((css) => lowContrastIn(css, where, FIXED[where], notTextIn(where)))
     })
     expect(found.map((f) => `${f.where} ${f.selector}: ${f.colour} on ${f.on} is ${f.ratio}:1`)).toEqual([])
