@@ -43,8 +43,6 @@ const FIXED: Record<string, string[]> = {
   'components/qv-ui/components/z-loading/z-loading.vue': ['#969799'],
   // A telephone number in a parcel's tracking text, shown as a link.
   'components/onlineOrders/CommonLogistics.vue': ['#448ef7'],
-  // A goods card's price, in the theme's red.
-  'pages/CashRegister/newCashier/components/TillCard.vue': ['#e93323'],
 }
 
 /** Rules that draw no text to read, as [file under src/, selector]. */
