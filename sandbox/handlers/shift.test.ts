@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../app.ts'
-import { area } from './kit.ts'
+import { area, shopStamp } from './kit.ts'
 import { seededBillTime } from './shopBills.ts'
 import { openTestSession, post, replyTo } from './testKit.ts'
 
@@ -77,6 +77,20 @@ describe('querychangedutydata', () => {
     sandbox.reset()
     vi.setSystemTime(new Date('2025-06-10T00:11:00+08:00'))
     const fresh = await ask('querychangedutydata', { starttime: '2025-06-10 00:10:05', endtime: '2025-06-10 00:11:00' })
+    expect(fresh.data.countdetail[0]).toMatchObject({ salenum: '0', returnnum: '0' })
+    const day = await ask('querychangedutydata', TODAY)
+    expect(day.data.countdetail[0]).toMatchObject({ salenum: '3', returnnum: '1' })
+  })
+
+  it.each([
+    ['within the second of the seeding', '2025-06-10T03:21:28.300+08:00', '2025-06-10 03:21:28'],
+    ['in the first second of the day', '2025-06-10T00:00:00.300+08:00', '2025-06-10 00:00:01'],
+  ])('a shift begun %s holds none of the day\'s seeded bills not reached yet; the day still does', async (_, seededAt, start) => {
+    vi.setSystemTime(new Date(seededAt))
+    sandbox.reset()
+    vi.setSystemTime(new Date(new Date(seededAt).getTime() + 12_000))
+    const end = shopStamp(new Date())
+    const fresh = await ask('querychangedutydata', { starttime: start, endtime: end })
     expect(fresh.data.countdetail[0]).toMatchObject({ salenum: '0', returnnum: '0' })
     const day = await ask('querychangedutydata', TODAY)
     expect(day.data.countdetail[0]).toMatchObject({ salenum: '3', returnnum: '1' })

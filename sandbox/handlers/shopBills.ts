@@ -89,15 +89,24 @@ export function seededBillTime(bill: Pick<StoredBill, 'day' | 'time'>, now = new
   return at > latest ? latest : at
 }
 
+/** The second before `seeded`, yet on its day: a seeded bill of today stays today. */
+function secondBeforeSeeding(seeded: number): string | undefined {
+  if (!Number.isFinite(seeded)) return undefined
+  const at = shopStamp(new Date(seeded))
+  const before = shopStamp(new Date(seeded - 1000))
+  return before.slice(0, 10) === at.slice(0, 10) ? before : `${at.slice(0, 10)} 00:00:00`
+}
+
 function seededBills(store: Store, window: Window, now: Date): ShopBill[] {
   // A window that ends as the call is made ends a moment before the double reads it: the seeded
   // bills of a time not reached yet stand at its end, not a second after it. Nor do they stand
   // after the moment the shop was seeded: a shift begun since (just after midnight, before the
-  // day's seeded times) holds only what was sold in it.
+  // day's seeded times) holds only what was sold in it, even one begun within the second of the
+  // seeding, as times are counted in whole seconds.
   const endsAtCall = window.end <= shopStamp(now) && window.end >= shopStamp(new Date(now.getTime() - CALL_LAG_MS))
-  const seeded = seededTime(store)
   const atCall = endsAtCall ? window.end : shopStamp(now)
-  const latest = seeded < now.getTime() && shopStamp(new Date(seeded)) < atCall ? shopStamp(new Date(seeded)) : atCall
+  const beforeSeeding = secondBeforeSeeding(seededTime(store))
+  const latest = beforeSeeding !== undefined && beforeSeeding < atCall ? beforeSeeding : atCall
   return area(store, 'shiftbills').bills
     .filter((bill) => bill.tradeid === SALE || bill.tradeid === REFUND)
     .map((bill) => {
