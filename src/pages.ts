@@ -25,6 +25,7 @@ import helpIcon from '@/static/image/helpTab.svg'
 import helpActiveIcon from '@/static/image/helpActive.svg'
 import mineIcon from '@/static/image/mine.svg'
 import mineHoverIcon from '@/static/image/mine-hover.svg'
+import { withInlineIcons } from '@/platform/pageStack/tabIcon'
 
 export const ENTRY_PAGE = 'pages/Welcome/startup'
 
@@ -359,7 +360,7 @@ registerTestHook('pageTable', { routes: () => routes.map(({ component: _, ...dec
 export const pageTable: PageTable = {
   entry: ENTRY_PAGE,
   routes,
-  tabBar: {
+  tabBar: withInlineIcons({
     color: '#7A7E83',
     selectedColor: '#1890ff',
     borderStyle: '#e6e6e6',
@@ -373,5 +374,5 @@ export const pageTable: PageTable = {
       { pagePath: 'pages/customerService/customerService', text: '帮助', iconPath: helpIcon, selectedIconPath: helpActiveIcon },
       { pagePath: 'pages/Product/Product', text: '我的', iconPath: mineIcon, selectedIconPath: mineHoverIcon },
     ],
-  },
+  }),
 }

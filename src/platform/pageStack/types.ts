@@ -51,6 +51,15 @@ export interface TabDef {
   text: string
   iconPath: string
   selectedIconPath: string
+  /** The icons drawn inline in place of the pictures, when they are plain shapes (`withInlineIcons`). */
+  icon?: InlineIcon
+  selectedIcon?: InlineIcon
+}
+
+/** An icon drawn as inline `<svg>`: the root's attributes (its size among them) and its shapes. */
+export interface InlineIcon {
+  attrs: Record<string, string>
+  shapes: { tag: string; attrs: Record<string, string> }[]
 }
 
 export interface TabBarDef {
