@@ -172,7 +172,8 @@ test('in "pro" the daily report asks the address, posts once, and not again the 
 test('a supply-chain push opens the site with encoded values; its own "pay" pays and hears the result; "back" goes home', async ({ page }) => {
   await signedIn(page)
   const tap = { msgid: '88', msgcodetype: '2', msgcode: 'SKU 1&env=dev', msgactivity: '1' }
-  await hook(page, 'push', 'emit', 'onNotificationOpened', { extraStr: JSON.stringify(tap) })
+  // The home tab sets up the push service once it is drawn: the tap comes once it is listened for.
+  await expect.poll(() => hook<boolean>(page, 'push', 'emit', 'onNotificationOpened', { extraStr: JSON.stringify(tap) })).toBe(true)
   await expect(page.locator(SCP)).toBeVisible()
   const siteFrame = () => page.frames().find((f) => f.url().startsWith(SITE))
   await expect.poll(() => siteFrame()?.url()).toContain('/ui/pages/configSetting/configSetting?')
