@@ -141,3 +141,8 @@ export function mountPages(table: PageTable, options: { provide?: Record<string,
     },
   }
 }
+
+/** Whether a full-screen loading layer shows in `root`: the layers stay in the document, hidden. */
+export function loadingShown(root: ParentNode): boolean {
+  return [...root.querySelectorAll<HTMLElement>('.tui-loading')].some((layer) => layer.style.display !== 'none')
+}

@@ -10,7 +10,9 @@ describe('tui-loading', () => {
     expect(wrapper.find('.tui-loading .tui-loading__ring').exists()).toBe(true)
     expect(wrapper.find('.tui-loading__text').text()).toBe('正在提交')
     await wrapper.setProps({ visible: false })
-    expect(wrapper.find('.tui-loading').exists()).toBe(false)
+    expect(wrapper.find('.tui-loading').isVisible()).toBe(false)
+    await wrapper.setProps({ visible: true })
+    expect(wrapper.find('.tui-loading').isVisible()).toBe(true)
   })
 
   it('may have no label', () => {

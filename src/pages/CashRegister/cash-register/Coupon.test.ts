@@ -3,7 +3,7 @@ import { AUTOMATIC_WIPE_EVENT, COUPON_PRICE_EVENT, COUPON_SCANNING_EVENT, emit, 
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
 import * as feedback from '@/platform/feedback'
-import { settleUntil } from '@/test/pageKit'
+import { loadingShown, settleUntil } from '@/test/pageKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import type { HeldCoupon } from '../../../../sandbox/handlers/checkout.ts'
@@ -226,7 +226,7 @@ describe('choosing', () => {
     expect(chosen(page)).toEqual([])
     expect(heard).toEqual([])
     expect(app.routes().at(-1)).toBe(COUPON_ROUTE)
-    expect(page.querySelector('.tui-loading')).toBeNull()
+    expect(loadingShown(page)).toBe(false)
   })
 
   it('a back while the lock is under way waits for it; a back of the user then asks for the rounding-off', async () => {
@@ -234,11 +234,11 @@ describe('choosing', () => {
     sandbox.script({ urlKey: 'lockcoupon', answers: [{ delayMs: 50, reply: { success: '0', errorMsg: '优惠券状态已变更' } }], once: true })
     page.querySelector<HTMLElement>('[data-test="coupon"]')!.click()
     await app.settle()
-    expect(page.querySelector('.tui-loading')).not.toBeNull()
+    expect(loadingShown(page)).toBe(true)
     await app.runtime.backPress()
     await app.settle()
     expect(app.routes().at(-1)).toBe(COUPON_ROUTE)
-    await settleUntil(() => !page.querySelector('.tui-loading'), { timers: true })
+    await settleUntil(() => !loadingShown(page), { timers: true })
     await app.runtime.backPress()
     await app.settle()
     expect(heard).toEqual([{ event: AUTOMATIC_WIPE_EVENT.name, message: { data: WIPE_ON_BACK } }])

@@ -187,6 +187,14 @@ const PRICE_FIELDS: readonly (keyof LinePrices)[] = [
  * lines once everything is priced and copies them when another page reads it. The rules read the
  * plain records under the till's proxies and write through them, so the screen follows every change.
  */
+/**
+ * A further page of the grid came in: its rows take their cart counts. Nothing else a
+ * recomputation works out depends on the grid's rows, so the bill is left as it stands.
+ */
+export function countNewGoods(till: Till, rows: GoodsRow[]): void {
+  countGrid(rows, toRaw(till.salebill.commoditys))
+}
+
 export function recompute(till: Till): void {
   recomputeBill(till, undefined, undefined)
 }

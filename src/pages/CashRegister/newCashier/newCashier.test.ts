@@ -3,6 +3,7 @@ import { NEW_CASHIER_CHANNEL, defineChannel, emit as publish, listen } from '@/a
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { useSandbox } from '@/test/sandbox'
+import { loadingShown } from '@/test/pageKit'
 import { COUNT_LIMIT_MESSAGE } from './limits'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
 import type { SaleBill } from './types'
@@ -73,7 +74,7 @@ describe('load', () => {
     expect(names()).toHaveLength(10)
     expect(globalData.systemConfig.posoversell).toBe(1)
     expect(textOf(page, 'paytotal')).toBe('合计￥0.00')
-    expect(page.querySelector('.tui-loading')).toBeNull()
+    expect(loadingShown(page)).toBe(false)
   })
 
   it('a refused category list says why and keeps "全部商品"', async () => {
@@ -112,7 +113,7 @@ describe('the grid', () => {
     await scrollGridToEnd()
     expect(app.toastTitles()).toContain('商品服务繁忙')
     expect(names()).toHaveLength(10)
-    expect(page.querySelector('.tui-loading')).toBeNull()
+    expect(loadingShown(page)).toBe(false)
     await scrollGridToEnd()
     expect(names()).toHaveLength(20)
     expect(gridPages().slice(2).map((p) => p.page)).toEqual(['2', '2'])

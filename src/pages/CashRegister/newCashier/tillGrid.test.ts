@@ -6,7 +6,7 @@ import { useSandbox } from '@/test/sandbox'
 import TillGrid from './components/TillGrid.vue'
 import { cartLine, goodsRow } from './tillTestKit'
 import { GRID_PAGE_SIZE, OVERSCAN_ROWS, WINDOW_STEP_ROWS, gridSlots, gridWindow } from './tillGrid'
-import { startTill, type TillApp } from './tillPageKit'
+import { startTill, textOf, type TillApp } from './tillPageKit'
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => goodsRow({ spucode: `S${from + i}`, commodityname: `货品${from + i}` }))
@@ -53,8 +53,14 @@ describe('gridWindow', () => {
 
 describe('TillGrid', () => {
   let observed: { callback: ResizeObserverCallback; targets: Element[] } | undefined
+  /** Frames asked for and not yet drawn, run by `nextFrame`. */
+  const frames = new Map<number, FrameRequestCallback>()
+  let frameId = 0
   beforeEach(() => {
     observed = undefined
+    frames.clear()
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => (frames.set(++frameId, callback), frameId))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -76,6 +82,13 @@ describe('TillGrid', () => {
     const drawnRows = Math.ceil(list.childElementCount / 2)
     const entry = (target: Element, h: number) => ({ target, contentRect: { height: h, width: 300 } }) as unknown as ResizeObserverEntry
     observed!.callback([entry(box, height), entry(list, drawnRows * card + (drawnRows - 1) * 8)], {} as ResizeObserver)
+    await nextTick()
+  }
+
+  async function nextFrame() {
+    const due = [...frames.values()]
+    frames.clear()
+    due.forEach((callback) => callback(0))
     await nextTick()
   }
 
@@ -158,10 +171,52 @@ describe('TillGrid', () => {
     expect(shownNames(wrapper)).toEqual(goods.slice(from).map((row) => row.commodityname))
     expect(spares.every((card) => !card.hasAttribute('data-test'))).toBe(true)
 
+    // The page comes in below the view: its rows show one a frame, from the frame after the reply's.
     const more = [...goods, ...rows(GRID_PAGE_SIZE, 30)]
+    const shownUpTo = (end: number) => more.slice(from, Math.min(end, from + elements.length)).map((row) => row.commodityname)
     await wrapper.setProps({ rows: more })
+    expect(shownNames(wrapper)).toEqual(shownUpTo(30))
+    await nextFrame()
+    expect(shownNames(wrapper)).toEqual(shownUpTo(30))
+    for (let row = 1; row <= GRID_PAGE_SIZE / 2; row++) {
+      await nextFrame()
+      expect(shownNames(wrapper)).toEqual(shownUpTo(30 + row * 2))
+    }
+    expect(frames.size).toBe(0)
     expect(cardElements(wrapper)).toEqual(elements)
-    expect(shownNames(wrapper)).toEqual(more.slice(from, from + elements.length).map((row) => row.commodityname))
+  })
+
+  it('shows at once the goods of a page that come into the view, and those a scroll brings into it', async () => {
+    const goods = rows(4)
+    const wrapper = mount(TillGrid, { props: { rows: goods, ruleOn: false } })
+    await laidOut(600, 192)
+    // Two rows of 200 px in a view of 600 px: the page's first row is in view, the rest below.
+    const more = [...goods, ...rows(GRID_PAGE_SIZE, 4)]
+    const names = (count: number) => more.slice(0, count).map((row) => row.commodityname)
+    await wrapper.setProps({ rows: more })
+    expect(shownNames(wrapper)).toEqual(names(6))
+
+    // Scrolled before the next row's frame: the rows now in view show in that very redraw.
+    const box = wrapper.find('[data-test="grid"]')
+    ;(box.element as HTMLElement).scrollTop = 400
+    await box.trigger('scroll')
+    expect(shownNames(wrapper)).toEqual(names(10))
+    await nextFrame()
+    await nextFrame()
+    expect(shownNames(wrapper)).toEqual(names(12))
+    await nextFrame()
+    expect(shownNames(wrapper)).toEqual(names(14))
+    expect(frames.size).toBe(0)
+
+    // A grid shortened (another category) shows its goods at once; a grid closed asks for no frame.
+    await wrapper.setProps({ rows: [...more, ...rows(GRID_PAGE_SIZE, 14)] })
+    await wrapper.setProps({ rows: rows(3, 50) })
+    expect(shownNames(wrapper)).toEqual(rows(3, 50).map((row) => row.commodityname))
+    expect(frames.size).toBe(0)
+    await wrapper.setProps({ rows: [...rows(3, 50), ...rows(GRID_PAGE_SIZE, 60)] })
+    expect(frames.size).toBe(1)
+    wrapper.unmount()
+    expect(frames.size).toBe(0)
   })
 
   it('hides a card whose place scrolls past the end with whatever it held, and shows it again only with a goods of a new page', async () => {
@@ -183,6 +238,7 @@ describe('TillGrid', () => {
 
     const more = [...goods, ...rows(GRID_PAGE_SIZE, 40)]
     await wrapper.setProps({ rows: more })
+    while (frames.size) await nextFrame()
     expect(cardElements(wrapper)).toEqual(elements)
     expect(shownNames(wrapper)).toEqual(more.slice(24).map((row) => row.commodityname))
     expect(hidden()).toHaveLength(4)
@@ -238,8 +294,12 @@ describe('a grid of many pages on the till', () => {
   })
   afterEach(() => app.destroy())
 
-  it('shows every goods once and in order, and a card of a later page follows the cart', async () => {
+  it('shows every goods once and in order, a later page with the counts of the cart, and a card of it follows the cart', async () => {
     const page = await app.open()
+    const inCart = goods[3 * GRID_PAGE_SIZE + 5]
+    emit(NEW_CASHIER_CHANNEL, { type: 'goods', data: cartLine({ spucode: inCart.spucode, skucode: `${inCart.spucode}-1`, salenums: 3 }) })
+    await app.settle()
+    const paid = textOf(page, 'paytotal')
     // A grid box whose end stays in view: each page asks for the next one until the last.
     const box = page.querySelector<HTMLElement>('[data-test="grid"]')!
     Object.defineProperties(box, { clientHeight: { configurable: true, value: 600 }, scrollHeight: { configurable: true, value: 600 } })
@@ -247,6 +307,8 @@ describe('a grid of many pages on the till', () => {
     await app.settle()
     const names = [...page.querySelectorAll('[data-test="card-name"]')].map((el) => el.textContent)
     expect(names).toEqual(goods.map((row) => row.commodityname))
+    expect(app.card(inCart.commodityname).querySelector<HTMLInputElement>('[data-test="count"]')?.value).toBe('3')
+    expect(textOf(page, 'paytotal')).toBe(paid)
 
     const last = goods.at(-1)!
     emit(NEW_CASHIER_CHANNEL, { type: 'goods', data: cartLine({ spucode: last.spucode, skucode: `${last.spucode}-1`, salenums: 2 }) })

@@ -6,7 +6,7 @@ import { reactive, watch } from 'vue'
 import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
-import { categoryColumn, recompute, type Till } from './cart'
+import { categoryColumn, countNewGoods, recompute, type Till } from './cart'
 import type { CategoryRecord, GoodsRow } from './types'
 
 export const GRID_PAGE_SIZE = 10
@@ -149,10 +149,13 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
     end: (reply, page) => endsGrid(reply.list?.length ?? 0, page, reply.totalRecords),
   })
 
-  // The rows shown are the till's: every recomputation counts them, and so does each new page.
-  watch(grid.items, (rows) => {
+  // The rows shown are the till's: every recomputation counts them, and so does each new page,
+  // which counts only its own rows.
+  watch(grid.items, (rows, previous) => {
+    const appended = previous !== undefined && rows.length > previous.length && previous.every((row, i) => rows[i] === row)
     till.goodLists = rows
-    recompute(till)
+    if (appended) countNewGoods(till, till.goodLists.slice(previous.length))
+    else recompute(till)
   })
 
   /** The first page at load, under the loading layer. */
