@@ -5,7 +5,7 @@ import { NEW_CASHIER_CHANNEL, emit } from '@/app/channels'
 import { useSandbox } from '@/test/sandbox'
 import TillGrid from './components/TillGrid.vue'
 import { cartLine, goodsRow } from './tillTestKit'
-import { GRID_PAGE_SIZE, OVERSCAN_ROWS, WINDOW_STEP_ROWS, gridSlots, gridWindow } from './tillGrid'
+import { GRID_COLUMNS, GRID_PAGE_SIZE, OVERSCAN_ROWS, REVEAL_ROWS, WINDOW_STEP_ROWS, gridSlots, gridWindow } from './tillGrid'
 import { startTill, textOf, type TillApp } from './tillPageKit'
 
 const rows = (count: number, from = 0) =>
@@ -171,16 +171,17 @@ describe('TillGrid', () => {
     expect(shownNames(wrapper)).toEqual(goods.slice(from).map((row) => row.commodityname))
     expect(spares.every((card) => !card.hasAttribute('data-test'))).toBe(true)
 
-    // The page comes in below the view: its rows show one a frame, from the frame after the reply's.
+    // The page comes in below the view: its rows show a few a frame, from the frame after the reply's.
     const more = [...goods, ...rows(GRID_PAGE_SIZE, 30)]
     const shownUpTo = (end: number) => more.slice(from, Math.min(end, from + elements.length)).map((row) => row.commodityname)
     await wrapper.setProps({ rows: more })
     expect(shownNames(wrapper)).toEqual(shownUpTo(30))
     await nextFrame()
     expect(shownNames(wrapper)).toEqual(shownUpTo(30))
-    for (let row = 1; row <= GRID_PAGE_SIZE / 2; row++) {
+    const perFrame = REVEAL_ROWS * GRID_COLUMNS
+    for (let frame = 1; frame <= Math.ceil(GRID_PAGE_SIZE / perFrame); frame++) {
       await nextFrame()
-      expect(shownNames(wrapper)).toEqual(shownUpTo(30 + row * 2))
+      expect(shownNames(wrapper)).toEqual(shownUpTo(30 + frame * perFrame))
     }
     expect(frames.size).toBe(0)
     expect(cardElements(wrapper)).toEqual(elements)
@@ -203,10 +204,9 @@ describe('TillGrid', () => {
     expect(shownNames(wrapper)).toEqual(names(10))
     await nextFrame()
     await nextFrame()
-    expect(shownNames(wrapper)).toEqual(names(12))
-    await nextFrame()
+    expect(shownNames(wrapper)).toEqual(names(10 + REVEAL_ROWS * GRID_COLUMNS))
+    while (frames.size) await nextFrame()
     expect(shownNames(wrapper)).toEqual(names(14))
-    expect(frames.size).toBe(0)
 
     // A grid shortened (another category) shows its goods at once; a grid closed asks for no frame.
     await wrapper.setProps({ rows: [...more, ...rows(GRID_PAGE_SIZE, 14)] })

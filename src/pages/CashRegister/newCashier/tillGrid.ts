@@ -33,6 +33,12 @@ export const OVERSCAN_ROWS = 3
  */
 export const WINDOW_STEP_ROWS = 6
 
+/**
+ * Rows a frame shows of a page that came in below the view. A page's ten cards laid out and
+ * painted in one frame hold a slow phone for three refreshes or more; two rows, under two.
+ */
+export const REVEAL_ROWS = 2
+
 /** Where the grid's view is, in px: its scroll offset, its height and the height of a row with its gap. */
 export interface GridView {
   scrollTop: number
