@@ -108,6 +108,8 @@ interface TapMeasures {
 
 interface ScrollMeasures {
   longestFrameMs: number
+  /** Frames longer than the longest a frame may last (`LONGEST_FRAME_BUDGET_MS`). */
+  framesOverLongest: number
   framesOver: number
   frames: number
   refreshMs: number
@@ -570,6 +572,7 @@ async function timeScroll(browser: Browser, origin: string, sandbox: Sandbox): P
     return {
       writtenHandOverMs,
       longestFrameMs: Math.max(...lengths),
+      framesOverLongest: lengths.filter((length) => length > LONGEST_FRAME_BUDGET_MS).length,
       framesOver: lengths.filter((length) => length > refreshMs * 1.5).length,
       frames: lengths.length,
       refreshMs,
@@ -628,7 +631,7 @@ function printRun(n: number, run: SomeRun): void {
   }
   if (hasScroll(run)) {
     console.log(
-      `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)}, ${run.framesOver} (${percent(overShare(run))}) over one refresh and a half`,
+      `  scrolling ${GRID_GOODS} goods: ${run.frames} frames of ${ms(run.refreshMs)}, longest ${ms(run.longestFrameMs)} (${run.framesOverLongest} over ${ms(LONGEST_FRAME_BUDGET_MS)}), ${run.framesOver} (${percent(overShare(run))}) over one refresh and a half`,
     )
     console.log(`  ${WRITTEN_HAND_OVER}: ${figures(run.writtenHandOverMs)}`)
   }
@@ -653,6 +656,8 @@ function printSummary(runs: SomeRun[]): boolean {
   const overOk = median(over) <= FRAMES_OVER_BUDGET
   within &&= longestOk && overOk
   console.log(`  longest scroll frame: ${figures(longest)} (budget ${ms(LONGEST_FRAME_BUDGET_MS)}): ${verdict(longestOk)}`)
+  const overLongest = scrolled.map((run) => run.framesOverLongest)
+  console.log(`  scroll frames over ${ms(LONGEST_FRAME_BUDGET_MS)}: median ${median(overLongest)}, worst ${Math.max(...overLongest)} (budget 0)`)
   console.log(
     `  scroll frames over one refresh and a half: median ${percent(median(over))}, worst ${percent(Math.max(...over))} (budget ${percent(FRAMES_OVER_BUDGET)}): ${verdict(overOk)}`,
   )
