@@ -182,12 +182,6 @@ const PRICE_FIELDS: readonly (keyof LinePrices)[] = [
 ]
 
 /**
- * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
- * `goodsLists` mirror and the category and grid counts up to date. The mirror learns of the
- * lines once everything is priced and copies them when another page reads it. The rules read the
- * plain records under the till's proxies and write through them, so the screen follows every change.
- */
-/**
  * A further page of the grid came in: its rows take their cart counts. Nothing else a
  * recomputation works out depends on the grid's rows, so the bill is left as it stands.
  */
@@ -195,6 +189,12 @@ export function countNewGoods(till: Till, rows: GoodsRow[]): void {
   countGrid(rows, toRaw(till.salebill.commoditys))
 }
 
+/**
+ * Prices every line for the bill's member, sums the totals, and brings the cart quantity, the
+ * `goodsLists` mirror and the category and grid counts up to date. The mirror learns of the
+ * lines once everything is priced and copies them when another page reads it. The rules read the
+ * plain records under the till's proxies and write through them, so the screen follows every change.
+ */
 export function recompute(till: Till): void {
   recomputeBill(till, undefined, undefined)
 }

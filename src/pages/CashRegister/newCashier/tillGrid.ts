@@ -35,7 +35,8 @@ export const WINDOW_STEP_ROWS = 6
 
 /**
  * Rows a frame shows of a page that came in below the view. A page's ten cards laid out and
- * painted in one frame hold a slow phone for three refreshes or more; two rows, under two.
+ * painted in one frame hold a slow phone for three refreshes or more; two rows at a time hold it
+ * for less than two.
  */
 export const REVEAL_ROWS = 2
 
