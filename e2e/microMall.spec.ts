@@ -55,9 +55,12 @@ async function openDetail(page: Page, ticketcode: string): Promise<number> {
 
 test('the tile lists the last 30 days to its end; confirming WX0001 reloads the list and prints the order read again 500 ms later', async ({ page }) => {
   const before = await openList(page)
-  await scrollToEnd(page, LIST)
-  await scrollToEnd(page, LIST)
-  await expect(page.locator(LIST).locator('[data-test="end"]')).toHaveText('到底了~~')
+  // A scroll that reaches the end while a page is still on its way asks for nothing: scrolled
+  // again until the end marker shows, each page is asked for once.
+  await expect(async () => {
+    await scrollToEnd(page, LIST)
+    await expect(page.locator(LIST).locator('[data-test="end"]')).toHaveText('到底了~~', { timeout: 500 })
+  }).toPass()
   await expectCalls(before, [listPage(), listPage({ page: '2' }), listPage({ page: '3' })])
 
   const tab = await logLength()
