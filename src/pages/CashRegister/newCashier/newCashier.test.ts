@@ -1,8 +1,9 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NEW_CASHIER_CHANNEL, defineChannel, emit as publish, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { useSandbox } from '@/test/sandbox'
+import { requestsDue, useSandbox } from '@/test/sandbox'
 import { loadingShown } from '@/test/pageKit'
 import { COUNT_LIMIT_MESSAGE } from './limits'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
@@ -32,13 +33,18 @@ async function tapCategory(name: string) {
 /** Height of a row of two cards, px, for the grid's measures in a document that lays nothing out. */
 const CARD_ROW_PX = 200
 
-/** Gives the grid's scroll box the height of its rows, scrolls it to its end and lets the next page come. */
-async function scrollGridToEnd() {
+/** Gives the grid's scroll box the height of its rows and scrolls it to its end. */
+function scrollGridToEndNow() {
   const box = page.querySelector<HTMLElement>('[data-test="grid"]')!
   Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
   Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => Math.ceil(names().length / 2) * CARD_ROW_PX })
   box.scrollTop = box.scrollHeight - box.clientHeight
   box.dispatchEvent(new Event('scroll'))
+}
+
+/** Scrolls the grid to its end and lets the next page come. */
+async function scrollGridToEnd() {
+  scrollGridToEndNow()
   await app.settle()
 }
 
@@ -105,6 +111,27 @@ describe('the grid', () => {
       { page: '2', keyword: '', category1code: '02' },
       { page: '3', keyword: '', category1code: '02' },
     ])
+  })
+
+  it('a scroll to the end shows the loading layer at once and asks for the next page once, in a task after the scroll', async () => {
+    await tapCategory('散装糖果')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      scrollGridToEndNow()
+      scrollGridToEndNow()
+      await flushPromises()
+      expect(loadingShown(page)).toBe(true)
+      // Neither on its way nor answered.
+      expect(requestsDue()).toBe(0)
+      expect(gridPages().map((p) => p.page)).not.toContain('2')
+      vi.advanceTimersByTime(0)
+    } finally {
+      vi.useRealTimers()
+    }
+    await app.settle()
+    expect(gridPages().slice(1).map((p) => p.page)).toEqual(['1', '2'])
+    expect(names()).toHaveLength(20)
+    expect(loadingShown(page)).toBe(false)
   })
 
   it('a refused page says why and is asked for again', async () => {

@@ -188,11 +188,22 @@ export function useTillGrid(till: Till, options: TillGridOptions) {
     void grid.refresh()
   }
 
-  /** The grid scrolled: the next page once its end comes into view. */
+  /** An ask for the next page that waits for the frame it was made in to be drawn. */
+  let asking = false
+
+  /**
+   * The grid scrolled: the next page once its end comes into view. A scroll event runs inside the
+   * frame it scrolls, so that frame draws the loading layer and the request goes out in a task
+   * after it: sending it costs a slow phone several ms of a frame already drawing the grid.
+   */
   function scrolled(): void {
-    if (!nearEnd() || grid.state.value === 'loading' || grid.state.value === 'done') return
+    if (asking || !nearEnd() || grid.state.value === 'loading' || grid.state.value === 'done') return
     state.overlay = true
-    void grid.loadNext()
+    asking = true
+    setTimeout(() => {
+      asking = false
+      void grid.loadNext()
+    })
   }
 
   function openSearch(): void {
