@@ -66,7 +66,7 @@ export async function newPhone(browser: Browser, origin: string, initScript: str
  */
 export function frameProbe(name: string, extra = ''): string {
   return `(() => {
-  const probe = { armed: false, changes: [], waiters: [], drawing: false }
+  const probe = { changes: [], waiters: [], drawing: false }
   window.${name} = probe
   const wake = () => probe.waiters.splice(0).forEach((check) => check())
   const when = (test) => new Promise((done) => {
@@ -89,8 +89,8 @@ export function frameProbe(name: string, extra = ''): string {
     afterMessage.push((at) => done(at, frameAt))
     channel.port2.postMessage(0)
   })
-  new MutationObserver(() => {
-    if (!probe.armed || probe.drawing) return
+  const observer = new MutationObserver(() => {
+    if (probe.drawing) return
     const change = { changedAt: performance.now(), drawnAt: 0, frameAt: 0 }
     probe.changes.push(change)
     probe.drawing = true
@@ -100,7 +100,19 @@ export function frameProbe(name: string, extra = ''): string {
       probe.drawing = false
       wake()
     })
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  // The observer watches only while armed: a page's every change costs it a record, which would
+  // be counted in the frames of a scroll that is not timed by it.
+  let armed = false
+  Object.defineProperty(probe, 'armed', {
+    enumerable: true,
+    get: () => armed,
+    set: (on) => {
+      if (on && !armed) observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      if (!on && armed) observer.disconnect()
+      armed = Boolean(on)
+    },
+  })
   const drawnChange = (at) => probe.changes.find((c) => c.changedAt >= at && c.drawnAt)
   probe.measure = (at) => when(() => {
     const change = drawnChange(at)
