@@ -41,9 +41,10 @@
  *   held the main thread for less than 50 ms. The longest frame is within when it, or the app's
  *   scripts of every long frame, stay within 50 ms;
  * - every goods is handed to a card once, so the scroll holds a step of the window for each
- *   dozen goods. When the browser's own share of a step lasts more than one refresh and a half,
- *   those steps alone are frames over, and when they alone are more than 2 % of the frames, the
- *   share is the browser's floor, printed beside the app's figure.
+ *   dozen goods. When the browser's own share of a step lasts longer than one refresh, the frame
+ *   that draws the step misses the next refresh and lasts two: those steps alone are frames over,
+ *   and when they alone are more than 2 % of the frames, the share is the browser's floor,
+ *   printed beside the app's figure.
  *
  * Prints each run, then the median and the worst over the runs; exits with 1 when a median is
  * over budget.
@@ -655,10 +656,11 @@ const appLongestMs = (run: ScrollMeasures) => Math.max(0, ...run.longFrames.map(
 /** The steps of the window the scroll holds: every goods is handed to a card once, a dozen a step. */
 const STEPS = Math.ceil(GRID_GOODS / HAND_OVER_CARDS)
 /**
- * The share of the frames that the steps of the window alone put over one refresh and a half,
- * the browser's own share of a step being over it; 0 when it is not.
+ * The share of the frames that the steps of the window alone put over one refresh and a half:
+ * a step whose browser's own share outlasts one refresh holds its frame past the next refresh, to
+ * two refreshes long; 0 when a step fits in one.
  */
-const floorShare = (run: ScrollMeasures) => (median(run.writtenHandOverMs) > run.refreshMs * 1.5 ? STEPS / run.frames : 0)
+const floorShare = (run: ScrollMeasures) => (median(run.writtenHandOverMs) > run.refreshMs ? STEPS / run.frames : 0)
 
 /** A run of both halves, or of the one `--only` names. */
 type SomeRun = Partial<TapMeasures> & Partial<ScrollMeasures>
