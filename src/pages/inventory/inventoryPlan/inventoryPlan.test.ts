@@ -47,6 +47,18 @@ describe('the plan list', () => {
     expect(await menu(billcode)).toEqual(entries)
   })
 
+  it('the mask closes an open menu; a search asks page 1 by the bill number, and one that matches nothing shows "没有数据"', async () => {
+    await start()
+    await menu('JH202612150001')
+    await app.tap(LIST, '[data-test="popup-mask"]')
+    expect(app.pageOf(LIST).querySelectorAll('[data-test="popup"], [data-test="popup-mask"]')).toHaveLength(0)
+    await app.type(LIST, '[data-test="search"]', 'JH000')
+    app.pageOf(LIST).querySelector('form')!.dispatchEvent(new Event('submit'))
+    await app.settle()
+    expect(app.sent('inventoryPlan').at(-1)).toMatchObject({ page: '1', billcode: 'JH000' })
+    expect([cards().length, app.pageOf(LIST).querySelector('[data-test="empty"]')?.textContent]).toEqual([0, '没有数据'])
+  })
+
   it('a plan being audited has no menu and opens nothing; a done one opens its detail', async () => {
     await start()
     expect(card('JH202612240001').querySelector('[data-test="more"]')).toBeNull()
