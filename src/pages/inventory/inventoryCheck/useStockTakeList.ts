@@ -10,8 +10,6 @@ import {
 } from '@/common/documents/stockTake'
 import { LIST_PAGE_SIZE, useDocumentList } from '@/pages/inventory/useDocumentList'
 
-export { NO_LIST_RIGHT_TEXT } from '@/pages/inventory/useDocumentList'
-
 export function useStockTakeList() {
   const list = useDocumentList<StockTakeRow>({
     urlKey: 'inventoryCheck',

@@ -15,8 +15,6 @@ import { pageUrl } from '@/platform/navigation'
 import { LIST_PAGE_SIZE, useDocumentList } from '@/pages/inventory/useDocumentList'
 import { PLAN_ROUTES } from './planRoutes'
 
-export { NO_LIST_RIGHT_TEXT } from '@/pages/inventory/useDocumentList'
-
 export function usePlanList() {
   const list = useDocumentList<PlanRecord & { id: string }>({
     urlKey: 'inventoryPlan',

@@ -8,7 +8,7 @@ import { LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, refusalOf,
 import type { Sent } from '@/common/documents/types'
 import { LIST_PAGE_SIZE, useDocumentList } from '@/pages/inventory/useDocumentList'
 
-export { AUDIT_TITLE, DELETE_TITLE, LIST_PAGE_SIZE, NO_LIST_RIGHT_TEXT, amountSent } from '@/pages/inventory/useDocumentList'
+export { AUDIT_TITLE, DELETE_TITLE, LIST_PAGE_SIZE, amountSent } from '@/pages/inventory/useDocumentList'
 
 export interface LossRow {
   id: Sent
