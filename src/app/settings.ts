@@ -86,6 +86,32 @@ function paymentsInDoubt(stored: unknown): PaymentInDoubt[] {
     : []
 }
 
+/** A write sent whose outcome is unknown: which call on what, whose, and since when. */
+export interface WriteInDoubt {
+  /** The shop and store codes, as `shopcode/branchcode`. */
+  store: string
+  user: string
+  /** The call's `urlKey`. */
+  call: string
+  /** The document or order it acts on; '' for a create. */
+  target: string
+  markedAt: number
+}
+
+const isWriteInDoubt = (entry: unknown): entry is WriteInDoubt => {
+  const e = entry as Partial<WriteInDoubt> | null
+  return typeof e === 'object' && e !== null && typeof e.store === 'string' && typeof e.user === 'string'
+    && typeof e.call === 'string' && e.call !== '' && typeof e.target === 'string'
+    && typeof e.markedAt === 'number' && Number.isFinite(e.markedAt)
+}
+
+/** The writes in doubt as stored: a list of well-formed entries; anything else is left out. */
+function writesInDoubt(stored: unknown): WriteInDoubt[] {
+  return Array.isArray(stored)
+    ? stored.filter(isWriteInDoubt).map(({ store, user, call, target, markedAt }) => ({ store, user, call, target, markedAt }))
+    : []
+}
+
 /** A switch that is on only when `true` was stored. */
 const isTrue = (stored: unknown): boolean => stored === true
 
@@ -147,6 +173,8 @@ export const SETTINGS = {
   scanCodetData: setting('', fieldText),
   /** The orders whose last payment attempt got no final answer: their next attempt asks the status first. */
   paymentsInDoubt: setting<PaymentInDoubt[]>([], paymentsInDoubt),
+  /** The writes (documents, order actions, refunds) sent and not clearly answered: their next try reads back first. */
+  writesInDoubt: setting<WriteInDoubt[]>([], writesInDoubt),
   /** The record a caller leaves for the system-style modal page, which reads it once. */
   _systemShowModalParam: setting<object | null>(null, (stored) => (typeof stored === 'object' ? stored : null)),
 }

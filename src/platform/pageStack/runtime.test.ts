@@ -87,6 +87,32 @@ describe('page runtime with Vue', () => {
     expect(wrapper.find('.page-A .inc').text()).toBe('1')
   })
 
+  it('shields a page a tap brought up for a moment, so a double tap\'s second tap lands on nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
+    try {
+      const { runtime, wrapper, settle } = setup()
+      await runtime.reLaunch('/pages/A/A')
+      await settle()
+      // Opened at start-up, by no tap: nothing is shielded.
+      expect(document.querySelector('[data-test="page-settling"]')).toBeNull()
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      await runtime.navigateTo('/pages/B/B')
+      await settle()
+      expect(document.querySelector('[data-test="page-settling"]')).not.toBeNull()
+      vi.advanceTimersByTime(300)
+      await nextTick()
+      expect(document.querySelector('[data-test="page-settling"]')).toBeNull()
+      // A page change long after the last tap is not that tap's doing.
+      vi.advanceTimersByTime(1000)
+      await runtime.navigateBack()
+      await settle()
+      expect(document.querySelector('[data-test="page-settling"]')).toBeNull()
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('hands a record in the query over exactly as it was sent', async () => {
     const { runtime, wrapper, settle } = setup()
     const record = { name: '100%纯果汁 & 苏打+水 #2', memo: '中文' }
