@@ -115,7 +115,7 @@ test.describe('the notification socket', () => {
   })
 })
 
-test('the home scan opens a pickup code exactly as scanned, and confirms or refuses a log-in code', async ({ page }) => {
+test('the home scan closes on back, opens a pickup code exactly as scanned, and confirms or refuses a log-in code', async ({ page }) => {
   await signedIn(page)
   await hook(page, 'permission', 'setCamera', 'authorized')
   const scan = async (code: string) => {
@@ -123,6 +123,14 @@ test('the home scan opens a pickup code exactly as scanned, and confirms or refu
     await expect.poll(() => hook(page, 'scanner', 'active')).toBe(true)
     await hook(page, 'scanner', 'feed', code)
   }
+
+  // The browser's back over the scanner closes it and stays on the home tab, signed in.
+  await page.locator(HOME).locator('[data-test="home-scan"]').click()
+  await expect.poll(() => hook(page, 'scanner', 'active')).toBe(true)
+  await page.goBack()
+  await expect.poll(() => hook(page, 'scanner', 'active')).toBe(false)
+  await expect(page.locator(HOME)).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/Index/Index')
 
   const pickup = JSON.stringify({ pickno: '12%34&5', ticktcode: 'T%26&001' })
   await scan(pickup)

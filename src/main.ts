@@ -18,6 +18,7 @@ import { admitRoute } from './app/routeRights'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { createPageRuntime, type PageRuntime } from './platform/pageStack/runtime'
 import { bindBrowserHistory } from './platform/pageStack/history'
+import { cancelScannerOnBack } from './platform/plugins/scanFeed'
 import { installPageRuntime } from './platform/navigation'
 import { onAppVisibility } from './platform/appLifecycle'
 import { loadFeedbackKit } from './platform/feedback'
@@ -56,7 +57,9 @@ function loadTheRest(runtime: PageRuntime): void {
 
 async function start() {
   let restStarted = false
-  const history = bindBrowserHistory(() => void runtime.backPress())
+  const history = bindBrowserHistory(() => {
+    if (!cancelScannerOnBack()) void runtime.backPress()
+  })
   const runtime = createPageRuntime(firstScreenTable, {
     onExit: () => history.exit(),
     onChange: (top) => {

@@ -11,7 +11,7 @@ describe('Remarks', () => {
     const wrapper = box({ Remark: '不要葱' })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('textarea').element.value).toBe('不要葱')
-    expect(wrapper.find('textarea').attributes()).toMatchObject({ maxlength: '200', placeholder: '0-200个字符' })
+    expect(wrapper.find('textarea').attributes('placeholder')).toBe('0-200个字符')
     await wrapper.setProps({ Remark: '改了' })
     expect(wrapper.find('textarea').element.value).toBe('不要葱')
   })
@@ -42,12 +42,15 @@ describe('Remarks', () => {
     expect(wrapper.emitted('RemarksContent')).toBeUndefined()
   })
 
-  it('cuts a pasted text to 200 characters and never sends more', async () => {
+  it.each([
+    ['characters', '字'.repeat(250), '字'.repeat(200)],
+    ['emoji, each one character', '🍎'.repeat(250), '🍎'.repeat(200)],
+  ])('cuts a pasted text of %s to 200 and never sends more', async (_name, pasted, kept) => {
     const wrapper = box()
-    await wrapper.find('textarea').setValue('字'.repeat(250))
-    expect(wrapper.find('textarea').element.value).toHaveLength(200)
+    await wrapper.find('textarea').setValue(pasted)
+    expect(wrapper.find('textarea').element.value).toBe(kept)
     await wrapper.find('.remark-box__button--confirm').trigger('click')
-    expect((wrapper.emitted('RemarksContent')?.[0][0] as string).length).toBe(200)
+    expect(wrapper.emitted('RemarksContent')?.[0][0]).toBe(kept)
   })
 
   it('keeps the typed text after "取消" for the next opening', async () => {

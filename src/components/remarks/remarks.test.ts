@@ -7,12 +7,24 @@ enableAutoUnmount(afterEach)
 const box = (props: Record<string, unknown> = {}) => mount(Remarks, { attachTo: document.body, props: { remarkIsShow: true, ...props } })
 
 describe('remarks', () => {
-  it('uses the default limit and placeholder, and the page’s when given', () => {
-    const plain = box().find('textarea')
-    expect([plain.attributes('maxlength'), plain.attributes('placeholder')]).toEqual(['50', '请输入0-50字'])
-    const long = box({ maxlength: 200, placeholderText: '0-200个字符' }).find('textarea')
-    expect([long.attributes('maxlength'), long.attributes('placeholder')]).toEqual(['200', '0-200个字符'])
+  it('uses the default placeholder, and the page’s when given', () => {
+    expect(box().find('textarea').attributes('placeholder')).toBe('请输入0-50字')
+    expect(box({ placeholderText: '0-200个字符' }).find('textarea').attributes('placeholder')).toBe('0-200个字符')
     expect(box().find('.remark-box__title').text()).toBe('备注')
+  })
+
+  it.each([
+    ['30 emoji under 50: all kept', {}, '🍎'.repeat(30), '🍎'.repeat(30)],
+    ['55 emoji: the first 50, none cut in half', {}, '🍎'.repeat(55), '🍎'.repeat(50)],
+    ['60 characters: the first 50', {}, '字'.repeat(60), '字'.repeat(50)],
+    ['the page’s limit of 200', { maxlength: 200 }, '字'.repeat(250), '字'.repeat(200)],
+    ['the limit given as text', { maxlength: '50' }, 'a🍎'.repeat(30), 'a🍎'.repeat(25)],
+  ])('holds its limit in characters: %s', async (_name, props, typed, kept) => {
+    const wrapper = box(props)
+    await wrapper.find('textarea').setValue(typed)
+    expect(wrapper.find('textarea').element.value).toBe(kept)
+    await wrapper.find('.remark-box__button--confirm').trigger('click')
+    expect(wrapper.emitted('confirm')).toEqual([[{ content: kept }]])
   })
 
   it('confirms the text exactly as typed, an empty one too', async () => {

@@ -50,6 +50,17 @@ export function feedScan(code: string): boolean {
   return true
 }
 
+/**
+ * The back key over the full-screen scanner cancels it, as its cancel button does, instead of
+ * reaching the page under it (which, on a root page, would leave the app). Answers whether a
+ * scanner was open.
+ */
+export function cancelScannerOnBack(): boolean {
+  if (!cancelOpenScanner) return false
+  cancelOpenScanner()
+  return true
+}
+
 /** The full-screen scanner registers how it is cancelled while it is open. */
 export function setOpenScannerCancel(cancel: (() => void) | null): void {
   cancelOpenScanner = cancel
