@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/app/globalData'
 import type { MemberDetail } from '../memberRecord'
-import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE } from '../newCashier/limits'
+import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE, WHOLE_COUNT_MESSAGE } from '../newCashier/limits'
 import { cartLine, pressKeys } from '../newCashier/tillTestKit'
 import type { CartLine } from '../newCashier/types'
 import { addLine, applyDiscount, clearBill, createCart, holdFields, keyQuantity, putMember, stepQuantity, sumUp, takeHeld, takeMemberOff, type OlderCart } from './olderCart'
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('the quantity field of the older cart', () => {
   it.each<[string, CartLine, string[], string, string[]]>([
-    ['a counted line refuses the point', cartLine({ salenums: 2 }), ['.', '5'], '25', []],
+    ['a counted line refuses the point and says why', cartLine({ salenums: 2 }), ['.'], '2', [WHOLE_COUNT_MESSAGE]],
     ['a counted line refuses 10000 with the limit', cartLine({ salenums: 1000 }), ['0'], '1000', [COUNT_LIMIT_MESSAGE]],
     ['a counted line refuses a minus with the limit', cartLine({ salenums: 3 }), ['Backspace', '-'], '', [COUNT_LIMIT_MESSAGE]],
     ['a weighed line takes three decimals', weighed({ salenums: 1 }), ['.', '2', '5', '0', '1'], '1.250', []],

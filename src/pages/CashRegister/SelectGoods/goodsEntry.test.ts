@@ -16,7 +16,7 @@ import {
   type MirrorLine,
 } from './goodsEntry'
 import type { GoodsDetail } from '../newCashier/types'
-import { COUNT_LIMIT_MESSAGE } from '../newCashier/limits'
+import { COUNT_LIMIT_MESSAGE, WHOLE_COUNT_MESSAGE } from '../newCashier/limits'
 import { pressKeys } from '../newCashier/tillTestKit'
 
 /** Red and blue in S and M, with no blue S. */
@@ -98,7 +98,7 @@ describe('the price field, when left', () => {
 
 describe('the quantity', () => {
   it.each<[string, string, string[], string, string[]]>([
-    ['a point is refused, the field keeps 12', '12', ['.'], '12', []],
+    ['a point is refused with a word, the field keeps 12', '12', ['.'], '12', [WHOLE_COUNT_MESSAGE]],
     ['whole numbers are taken', '1', ['2', '7'], '127', []],
     ['a minus is refused with the limit', '', ['-'], '', [COUNT_LIMIT_MESSAGE]],
     ['10000 is refused with the limit', '1000', ['0'], '1000', [COUNT_LIMIT_MESSAGE]],

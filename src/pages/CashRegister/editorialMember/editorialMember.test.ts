@@ -130,7 +130,11 @@ describe('the member edit', () => {
     await app.type(page, 'identitycard', '11010519491231002X')
     await app.tap(page, 'remark')
     const box = document.querySelector<HTMLTextAreaElement>('.remark-box__text')!
-    expect([box.maxLength, box.placeholder]).toEqual([200, '0-200个字符'])
+    expect(box.placeholder).toBe('0-200个字符')
+    box.value = '🍎'.repeat(210)
+    box.dispatchEvent(new Event('input'))
+    await app.settle()
+    expect(box.value).toBe('🍎'.repeat(200))
     document.querySelector<HTMLElement>('.remark-box__button--cancel')!.click()
     await app.settle()
     await app.tap(page, 'save')

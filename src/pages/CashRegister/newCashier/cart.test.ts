@@ -19,7 +19,7 @@ import {
 } from './cart'
 import { addProduct } from './addProduct'
 import { billToHandOn } from './checkout'
-import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE } from './limits'
+import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE, WHOLE_COUNT_MESSAGE } from './limits'
 import { LEVEL_01, MEMBER, cartLine, goodsRow, pressKeys, tillWith } from './tillTestKit'
 import { emptySaleBill, type CartLine } from './types'
 
@@ -227,7 +227,7 @@ describe('the quantity field of a cart line', () => {
   }
 
   it.each<[string, Partial<CartLine>, string, string[], boolean, string, string[]]>([
-    ['a counted line refuses the point: 2.5 never becomes 25 by itself', {}, '2', ['.'], false, '2', []],
+    ['a counted line refuses the point and says why: 2.5 never becomes 25 unseen', {}, '2', ['.'], false, '2', [WHOLE_COUNT_MESSAGE]],
     ['a counted line refuses a minus with the limit', {}, '', ['-'], false, '', [COUNT_LIMIT_MESSAGE]],
     ['a counted line refuses 10000 with the limit and keeps 1000', {}, '1000', ['0'], false, '1000', [COUNT_LIMIT_MESSAGE]],
     ['a weighed line takes the third decimal', { pricing: 1 }, '1.23', ['4'], false, '1.234', []],
@@ -248,7 +248,7 @@ describe('the quantity field of a cart line', () => {
 
   it('a refused key changes neither the line nor the totals', () => {
     const till = tillWith([cartLine({ saleprice: '2.00', salenums: 2 })])
-    expect(typeQuantity(till, 0, '2.')).toBeUndefined()
+    expect(typeQuantity(till, 0, '2.')).toBe(WHOLE_COUNT_MESSAGE)
     expect(typeQuantity(till, 0, '20000')).toBe(COUNT_LIMIT_MESSAGE)
     expect(till.salebill.commoditys[0].salenums).toBe(2)
     expect(till.salebill.paytotal).toBe(4)

@@ -8,6 +8,7 @@ import {
   cutDecimals,
   cutToStock,
   keyInto,
+  WHOLE_COUNT_MESSAGE,
   soldOut,
   stockLimited,
   typedPrice,
@@ -111,8 +112,8 @@ describe('a key in a quantity field', () => {
   const COUNTED = COUNT_ENTRY
   const WEIGHED = WEIGHT_ENTRY
   it.each<[string, EntryRule, string, string[], string, string[]]>([
-    ['a counted field refuses the point and keeps its figure', COUNTED, '2', ['.', '5'], '25', []],
-    ['a counted field refuses the point at once, without a word', COUNTED, '2', ['.'], '2', []],
+    ['a counted field refuses the point, keeps its figure and says why', COUNTED, '2', ['.'], '2', [WHOLE_COUNT_MESSAGE]],
+    ['a counted field refuses a pasted decimal and says why', COUNTED, '2', ['.5'], '2', [WHOLE_COUNT_MESSAGE]],
     ['a counted field refuses a minus with the limit', COUNTED, '', ['-', '2'], '2', [COUNT_LIMIT_MESSAGE]],
     ['a counted field refuses 10000 and keeps 1000', COUNTED, '', ['1', '0', '0', '0', '0'], '1000', [COUNT_LIMIT_MESSAGE]],
     ['a counted field takes 9999', COUNTED, '', ['9', '9', '9', '9'], '9999', []],

@@ -18,6 +18,7 @@ export const OUT_OF_STOCK_MESSAGE = '库存不足，无法继续添加'
 export const PRICE_REQUIRED_MESSAGE = '必填项不能为空'
 export const COUNT_LIMIT_MESSAGE = '商品数量范围为0~9999'
 export const WEIGHT_LIMIT_MESSAGE = '商品重量范围为0~9999.999'
+export const WHOLE_COUNT_MESSAGE = '计件商品数量只能为整数'
 export const PRICE_LIMIT_MESSAGE = `价格不能超过${MAX_PRICE}`
 
 /** A flag of a reply, which may come as a number or a text. */
@@ -114,9 +115,11 @@ export interface EntryRule {
   decimals: number
   max: number
   message: string
+  /** Said when a point is typed where the rule takes whole numbers only. */
+  pointMessage?: string
 }
 
-export const COUNT_ENTRY: EntryRule = { decimals: 0, max: MAX_COUNT, message: COUNT_LIMIT_MESSAGE }
+export const COUNT_ENTRY: EntryRule = { decimals: 0, max: MAX_COUNT, message: COUNT_LIMIT_MESSAGE, pointMessage: WHOLE_COUNT_MESSAGE }
 export const WEIGHT_ENTRY: EntryRule = { decimals: 3, max: MAX_WEIGHT, message: WEIGHT_LIMIT_MESSAGE }
 
 /** The entry rule of a line's or goods' quantity: weighed goods take 3 decimals, others whole numbers. */
@@ -132,10 +135,11 @@ export interface Keyed {
 }
 
 /**
- * What a key does to a quantity field holding `last`, the field now reading `typed`. A text that
- * is no partial number of the rule (a point where none is allowed, a decimal too many, a
- * letter) is refused without a word; a minus or a value past the largest is refused with the
- * rule's message. A key that only took characters away is taken as long as it stays within the
+ * What a key does to a quantity field holding `last`, the field now reading `typed`. A point
+ * where the rule takes whole numbers is refused with its `pointMessage`, so the user knows the
+ * figure did not become a decimal (the next digit would otherwise silently make 2.5 into 25); a
+ * text that is otherwise no partial number of the rule (a decimal too many, a letter) is refused
+ * without a word; a minus or a value past the largest is refused with the rule's message. A key that only took characters away is taken as long as it stays within the
  * largest value (a quantity set elsewhere, 2.5 on a counted line, may still be shortened); an
  * emptied field stays empty until it is left.
  */
@@ -143,7 +147,7 @@ export function keyInto(last: string, typed: string, rule: EntryRule): Keyed {
   const refuse = (message?: string): Keyed => (message === undefined ? { text: last, taken: false } : { text: last, taken: false, message })
   if (typed.includes('-')) return refuse(rule.message)
   const shape = rule.decimals > 0 ? new RegExp(`^\\d*(\\.\\d{0,${rule.decimals}})?$`) : /^\d*$/
-  if (!shape.test(typed) && !onlyTakenFrom(last, typed)) return refuse()
+  if (!shape.test(typed) && !onlyTakenFrom(last, typed)) return refuse(rule.decimals === 0 && typed.includes('.') ? rule.pointMessage : undefined)
   if (Number(typed) > rule.max) return refuse(rule.message)
   return { text: typed, taken: true }
 }

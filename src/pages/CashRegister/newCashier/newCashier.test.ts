@@ -5,7 +5,7 @@ import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { requestsDue, useSandbox } from '@/test/sandbox'
 import { loadingShown } from '@/test/pageKit'
-import { COUNT_LIMIT_MESSAGE } from './limits'
+import { COUNT_LIMIT_MESSAGE, WHOLE_COUNT_MESSAGE } from './limits'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
 import type { SaleBill } from './types'
 
@@ -287,14 +287,14 @@ describe('the cart sheet', () => {
     await app.tapIn(apples, 'line-minus')
     expect(sheetLines()).toEqual([['矿泉水', '1']])
     const field = page.querySelector<HTMLInputElement>('[data-test="line-quantity"]')!
-    // A counted line refuses the point and a minus, keeping what the field had.
+    // A counted line refuses the point (saying why) and a minus, keeping what the field had.
     for (const [typed, shown] of [['1.', '1'], ['13', '13'], ['3', '3'], ['-3', '3']]) {
       field.value = typed
       field.dispatchEvent(new Event('input'))
       await app.settle()
       expect(field.value).toBe(shown)
     }
-    expect(app.toastTitles()).toEqual([COUNT_LIMIT_MESSAGE])
+    expect(app.toastTitles()).toEqual([WHOLE_COUNT_MESSAGE, COUNT_LIMIT_MESSAGE])
     expect(textOf(page, 'paytotal')).toBe('合计￥6.00')
     field.value = '0'
     field.dispatchEvent(new Event('input'))

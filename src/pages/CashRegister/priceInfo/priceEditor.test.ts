@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE } from '../newCashier/limits'
+import { COUNT_LIMIT_MESSAGE, WEIGHT_LIMIT_MESSAGE, WHOLE_COUNT_MESSAGE } from '../newCashier/limits'
 import { cartLine } from '../newCashier/tillTestKit'
 import { emptySaleBill, type CartLine } from '../newCashier/types'
 import {
@@ -74,7 +74,7 @@ describe('the quantity', () => {
     ['weighed, a third decimal', { pricing: 1 }, {}, '1.23', '1.234', '1.234', undefined],
     ['weighed, a fourth decimal refused', { pricing: 1 }, {}, '1.234', '1.2345', '1.234', undefined],
     ['weighed above the limit', { pricing: 1 }, {}, '9999', '99999', '9999', WEIGHT_LIMIT_MESSAGE],
-    ['counted, a point refused', {}, {}, '3', '3.', '3', undefined],
+    ['counted, a point refused with a word', {}, {}, '3', '3.', '3', WHOLE_COUNT_MESSAGE],
     ['counted, a minus refused', {}, {}, '3', '-3', '3', COUNT_LIMIT_MESSAGE],
     ['counted above the limit', {}, {}, '1234', '12345', '1234', COUNT_LIMIT_MESSAGE],
     ['capped at a stock of 5', { storage: 5 }, { ruleOn: true }, '', '8', 5, undefined],
