@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { hideTabBar, showTabBar } from '@/platform/navigation'
 import { buryingPoint } from '@/util/buryingPoint'
-import { useSandbox } from '@/test/sandbox'
+import { calls, useSandbox } from '@/test/sandbox'
 import { textOf } from '@/pages/Index/homeTestKit'
 import { DATA, HOME, HUB, startData, type DataApp } from './dataTestKit'
 
@@ -54,6 +54,32 @@ describe('data tab', () => {
     await app.tap(page, 'tile-vntx')
     expect(app.top()).toMatchObject({ route: HUB, options: { isshow: '0' } })
     expect(globalData.vntxShow).toBe('0')
+  })
+
+  it('asks for the demo token when the demo is entered without one (a sign-in restored at start-up)', async () => {
+    app = await startData(sandbox)
+    const page = await app.open(DATA)
+    globalData.demoToken = ''
+    await app.tap(page, 'tile-vntxshow')
+    expect(calls(sandbox, 'demoToken')).toEqual([{ urlKey: 'demoToken', fields: { authToken: globalData.authToken } }])
+    expect(globalData.demoToken).toMatch(/^vntx-/)
+    expect(app.top()).toMatchObject({ route: HUB, options: { isshow: '1' } })
+    await app.runtime.navigateBack()
+    await app.settle()
+    // Once it is there, entering again asks nothing.
+    await app.tap(page, 'tile-vntxshow')
+    expect(calls(sandbox, 'demoToken')).toHaveLength(1)
+  })
+
+  it('stays on the tab, out of demo mode, when the demo token cannot be had', async () => {
+    app = await startData(sandbox)
+    const page = await app.open(DATA)
+    globalData.demoToken = ''
+    sandbox.script({ urlKey: 'demoToken', answers: [{ reply: { success: '0', errorCode: '1', errorMsg: '演示账号不可用' } }] })
+    await app.tap(page, 'tile-vntxshow')
+    expect(app.routes()).toEqual([DATA])
+    expect(globalData.vntxShow).toBe('0')
+    expect(app.toasts()).toEqual(['演示数据暂不可用，请稍后重试'])
   })
 
   it('hides the tab bar while a page asks, and shows it again', async () => {

@@ -9,6 +9,7 @@
  * that answers late is dropped too.
  */
 import { nextTick, reactive, ref } from 'vue'
+import { fetchDemoToken } from '@/app/demoToken'
 import { globalData } from '@/app/globalData'
 import {
   applyBranchData,
@@ -37,10 +38,6 @@ import { isOwnBrand, oemConfig, type OemConfig } from '@/static/others/oem_confi
 import { createDetailCode, getDateTodayAccurate } from '@/util/dateCodes'
 
 interface LoginReply {
-  authToken?: string
-}
-
-interface DemoTokenReply {
   authToken?: string
 }
 
@@ -282,8 +279,7 @@ export function useLogin() {
     const deviceno = await deviceNo()
     if (signal.aborted) return
     const info = call<LoginInfoReply>('logininfo', { authToken: token, deviceno }, { signal })
-    void call<DemoTokenReply>('demoToken', { authToken: token }).then((outcome) => {
-      const demo = outcome.kind === 'done' ? outcome.data?.authToken : undefined
+    void fetchDemoToken(token).then((demo) => {
       if (!superseded() && demo) globalData.demoToken = demo
     })
 
