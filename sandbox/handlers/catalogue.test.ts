@@ -131,6 +131,12 @@ describe('savecommodity', () => {
     expect(grid.data.list.map((row: { spucode: string; saleprice: string }) => [row.spucode, row.saleprice])).toEqual([['20026', '3.50']])
   })
 
+  it('keeps its prices as a price column does, at two decimals', async () => {
+    const cards = JSON.stringify([{ ...CARD, saleprice: '30', memberpricelv1: '29.5', minsaleprice: '' }])
+    expect(await call('savecommodity', created({ speclevel: 1, barcode: '', barcodes: '[]', spucode: '30002', skuspeclist: cards, specvalues01: '白' }))).toMatchObject({ success: '1' })
+    expect((await record('30002')).skulist.map((c) => [c.saleprice, c.memberpricelv1, c.minsaleprice])).toEqual([['30.00', '29.50', '']])
+  })
+
   it('keeps the cards as sent and takes a slot without values as unused', async () => {
     const cards = JSON.stringify([CARD, { ...CARD, specvalue01: '黑', barcode: '' }])
     const fields = created({ speclevel: 1, barcode: '', barcodes: '[]', spucode: '30001', skuspeclist: cards, specname01: '颜色', speccode01: 'C1', specvalues01: '白,黑', specvaluecodes01: 'w,k', specname02: '尺码', speccode02: 'C2', specvalues02: '' })
@@ -159,6 +165,10 @@ describe('savecommodity', () => {
     ['a card price that is no number', { speclevel: 1, barcode: '', barcodes: '[]', skuspeclist: JSON.stringify([{ ...CARD, wholesaleprice3: 'abc' }]) }, '请输入正确的金额'],
     ['the main barcode again among the extra ones', { barcodes: '[{"barcode":"6900000000017"}]' }, '有条码重复，请修改后提交'],
     ['two cards with one barcode', { speclevel: 1, barcode: '', barcodes: '[]', skuspeclist: JSON.stringify([CARD, { ...CARD, specvalue01: '黑' }]) }, '有条码重复，请修改后提交'],
+    ['an empty retail price', { saleprice: '' }, '零售价不能为空'],
+    ['a card without a retail price', { speclevel: 1, barcode: '', barcodes: '[]', skuspeclist: JSON.stringify([{ ...CARD, saleprice: ' ' }]) }, '零售价不能为空'],
+    ['a card barcode another goods carries', { speclevel: 1, barcode: '', barcodes: '[]', skuspeclist: JSON.stringify([{ ...CARD, barcode: '6901234567892' }]) }, '有条码已被占用，请修改后提交'],
+    ['an extra barcode another goods carries', { barcodes: '[{"barcode":"6901234567892"}]' }, '有条码已被占用，请修改后提交'],
   ])('refuses %s and stores nothing', async (_what, fields, errorMsg) => {
     const count = area(sandbox.store(), 'goods').goods.length
     expect(await call('savecommodity', created(fields))).toMatchObject({ success: '0', errorMsg })
@@ -251,7 +261,7 @@ describe('the edit editor\'s calls', () => {
     const reply = await call('updatecommodity', { ...shirt, skulist: '', skuspeclist: JSON.stringify(cards), barcodes: '[]', specvalues01: '红,蓝,黑', oldbarcode: '' })
     expect(reply.success).toBe('1')
     expect((await record('10009')).skulist.map((sku) => [sku.skucode, sku.specvalue01, sku.specvalue02, sku.saleprice])).toEqual([
-      ['1000901', '红', 'S', '60.00'], ['1000903', '蓝', 'M', '65.00'], ['1000905', '黑', 'S', '59'],
+      ['1000901', '红', 'S', '60.00'], ['1000903', '蓝', 'M', '65.00'], ['1000905', '黑', 'S', '59.00'],
     ])
   })
 

@@ -260,11 +260,30 @@ function barcodesOnce(codes: unknown[]): boolean {
 const postedBarcodes = (f: Record<string, string>, extra: Record<string, unknown>[], cards: Record<string, unknown>[]) =>
   numberOf(f.speclevel) === 1 ? cards.map((card) => card.barcode) : [f.barcode, ...extra.map((row) => row.barcode)]
 
-/** The posted record's own faults: a price or stock that is no amount, a barcode given twice. */
-function postedFault(f: Record<string, string>, extra: Record<string, unknown>[], cards: Record<string, unknown>[]): string | undefined {
+export const NO_SALE_PRICE = '零售价不能为空'
+export const BARCODE_TAKEN = '有条码已被占用，请修改后提交'
+
+/**
+ * The posted record's own faults: a price or stock that is no amount, a goods or card without a
+ * retail price, a barcode given twice, or one another goods of the library already carries
+ * (`others`: the library less the goods being changed).
+ */
+function postedFault(f: Record<string, string>, extra: Record<string, unknown>[], cards: Record<string, unknown>[], others: Spu[]): string | undefined {
   const priced = numberOf(f.speclevel) === 1 ? cards : [f]
   if (!amountsHold(priced, true)) return WRONG_AMOUNT
-  return barcodesOnce(postedBarcodes(f, extra, cards)) ? undefined : BARCODE_TWICE
+  if (priced.some((holder) => textOf(holder.saleprice).trim() === '')) return NO_SALE_PRICE
+  const codes = postedBarcodes(f, extra, cards)
+  if (!barcodesOnce(codes)) return BARCODE_TWICE
+  const taken = libraryBarcodes(others)
+  return codes.some((code) => taken.has(textOf(code))) ? BARCODE_TAKEN : undefined
+}
+
+/** A price as its column keeps it: two decimals ("30" is "30.00"); an empty price stays empty. */
+function priceColumn(value: unknown): string {
+  const text = textOf(value).trim()
+  if (!PRICE_TEXT.test(text.replace(/^0+(?=\d)/, ''))) return text
+  const [whole, decimals = ''] = text.split('.')
+  return `${Number(whole)}.${decimals.padEnd(2, '0')}`
 }
 
 /** The next free article number of the library. */
@@ -277,13 +296,13 @@ const levelsOf = (prices: Record<string, unknown>, prefix: string) => LEVELS.map
 /** The library prices a record (or a card) gives. */
 function libraryPrices(prices: Record<string, unknown>): LibrarySku {
   return {
-    saleprice: textOf(prices.saleprice),
-    buyprice: textOf(prices.buyprice),
-    minsaleprice: textOf(prices.minsaleprice),
-    dispatchprice: textOf(prices.dispatchprice),
-    memberprices: levelsOf(prices, 'memberpricelv'),
-    paymemberprices: levelsOf(prices, 'paymemberpricelv'),
-    wholesaleprices: WHOLESALE_FIELDS.map((field) => textOf(prices[field])),
+    saleprice: priceColumn(prices.saleprice),
+    buyprice: priceColumn(prices.buyprice),
+    minsaleprice: priceColumn(prices.minsaleprice),
+    dispatchprice: priceColumn(prices.dispatchprice),
+    memberprices: levelsOf(prices, 'memberpricelv').map(priceColumn),
+    paymemberprices: levelsOf(prices, 'paymemberpricelv').map(priceColumn),
+    wholesaleprices: WHOLESALE_FIELDS.map((field) => priceColumn(prices[field])),
   }
 }
 
@@ -326,7 +345,7 @@ const savecommodity: SessionAnswer = (call) => {
   const extra = listOf(f.barcodes)
   const cards = listOf(f.skuspeclist)
   if (!extra || !cards) return refuse('商品数据格式有误')
-  const fault = postedFault(f, extra, cards)
+  const fault = postedFault(f, extra, cards, goods)
   if (fault) return refuse(fault)
   const speclevel = numberOf(f.speclevel)
   const used = SLOTS.filter((slot) => (f[`specvalues${slot}`] ?? '') !== '')
@@ -517,7 +536,7 @@ const updatecommodity: SessionAnswer = (call, who) => {
   const extra = listOf(f.barcodes)
   const cards = listOf(f.skuspeclist)
   if (!extra || !cards) return refuseEn('商品数据格式有误')
-  const fault = postedFault(f, extra, cards)
+  const fault = postedFault(f, extra, cards, goods.filter((g) => g !== spu))
   if (fault) return refuseEn(fault)
   const speclevel = numberOf(f.speclevel)
   const used = SLOTS.filter((slot) => (f[`specvalues${slot}`] ?? '') !== '')
@@ -556,10 +575,10 @@ const branchmemberpricesupdate: SessionAnswer = (call, who) => {
   for (const card of cards) {
     const store = spu.skus.find((sku) => sku.skucode === textOf(card.skucode))?.stores[branchcode]
     if (!store) continue
-    store.saleprice = textOf(card.saleprice)
-    store.memberprices = levelsOf(card, 'memberpricelv')
-    store.paymemberprices = levelsOf(card, 'paymemberpricelv')
-    store.prices = Object.fromEntries(['buyprice', 'dispatchprice', ...WHOLESALE_FIELDS].map((field) => [field, textOf(card[field])]))
+    store.saleprice = priceColumn(card.saleprice)
+    store.memberprices = levelsOf(card, 'memberpricelv').map(priceColumn)
+    store.paymemberprices = levelsOf(card, 'paymemberpricelv').map(priceColumn)
+    store.prices = Object.fromEntries(['buyprice', 'dispatchprice', ...WHOLESALE_FIELDS].map((field) => [field, priceColumn(card[field])]))
   }
   return ok(null)
 }
