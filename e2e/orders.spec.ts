@@ -67,7 +67,7 @@ test('the list asks for today, pages the week 20 at a time until the list is abs
   await expect(page.locator(LIST).locator('[data-test="period"]')).toHaveText(`起止时间：${day()} — ${day()}`)
 
   // "昨天" answers slowly and is superseded by "近7日": its reply shows nothing.
-  await sandbox.script({ urlKey: 'querysalebillpage', answers: [{ delayMs: 1500 }], once: true })
+  await sandbox.script({ urlKey: 'querysalebillpage', answers: [{ delayMs: 1500, reply: { data: { list: null, totalRecords: 0, pageSize: 20 } } }], once: true })
   const week = await logLength()
   await page.locator(LIST).locator('[data-test="period-1"]').click()
   await page.locator(LIST).locator('[data-test="period-2"]').click()

@@ -266,7 +266,7 @@ test('the member and guide choosers, the line editor, the held list and the till
 
   await till.locator('[data-test="hold"]').click()
   await expect(till.locator('[data-test="take"]')).toBeVisible()
-  await sandbox.script({ urlKey: 'queryregistorderid', answers: [{ delayMs: 800 }], once: true })
+  await sandbox.script({ urlKey: 'queryregistorderid', answers: [{ delayMs: 800, reply: { data: { list: [], totalRecords: 0 } } }], once: true })
   await till.locator('[data-test="take"]').click()
   const held = page.locator(HELD)
   await expect(held.locator('[data-test="loading-more"]')).toBeVisible()

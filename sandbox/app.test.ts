@@ -230,6 +230,58 @@ describe('back-end double: scripts', () => {
     }
   })
 
+  describe('a delay alone holds back the handler\'s own answer', () => {
+    let booked = 0
+    const counting: Handler = ({ fields }) => ok(`booked ${++booked} for ${fields.a}`)
+
+    async function afterDelay(answers: Script['answers']) {
+      vi.useFakeTimers()
+      booked = 0
+      const sandbox = createSandbox({ handlers: { login: counting } })
+      sandbox.script({ urlKey: 'login', answers, once: true })
+      let answered = false
+      const res = Promise.resolve(post(sandbox, 'login', 'a=1')).then((r) => {
+        answered = true
+        return r
+      })
+      await vi.advanceTimersByTimeAsync(999)
+      // Nothing is booked or answered while the delay runs.
+      expect([answered, booked, sandbox.delayed()]).toEqual([false, 0, 1])
+      await vi.advanceTimersByTimeAsync(1)
+      return { res: await res, sandbox }
+    }
+
+    afterEach(() => vi.useRealTimers())
+
+    it('answers what the handler answers once the delay is over, and books the call once', async () => {
+      const { res, sandbox } = await afterDelay([{ delayMs: 1000 }])
+      expect(await res.json()).toEqual({ success: '1', data: 'booked 1 for 1', errorCode: '', errorMsg: '' })
+      expect([booked, sandbox.delayed()]).toEqual([1, 0])
+    })
+
+    it('passes a refusal of the handler on as it stands', async () => {
+      vi.useFakeTimers()
+      const sandbox = createSandbox({ handlers: { login: () => refuse('密码错误', 'pwd.wrong') } })
+      sandbox.script({ urlKey: 'login', answers: [{ delayMs: 10 }] })
+      const res = Promise.resolve(post(sandbox, 'login', ''))
+      await vi.advanceTimersByTimeAsync(10)
+      expect(await (await res).json()).toEqual({ success: '0', data: null, errorCode: 'pwd.wrong', errorMsg: '密码错误' })
+    })
+
+    it.each<[string, Script['answers'][number], number]>([
+      ['a lost reply: booked after the delay, then nothing comes back', { delayMs: 1000, dropReply: true }, 1],
+      ['a dropped call: nothing booked, nothing comes back', { delayMs: 1000, drop: true }, 0],
+    ])('with %s', async (_, answer, bookings) => {
+      const { res } = await afterDelay([answer])
+      expect([res.headers.has(DROPPED_HEADER), booked]).toEqual([true, bookings])
+    })
+
+    it('with a reply of its own: that reply after the delay, the handler not run', async () => {
+      const { res } = await afterDelay([{ delayMs: 1000, reply: { data: 'scripted' } }])
+      expect([(await res.json()).data, booked]).toEqual(['scripted', 0])
+    })
+  })
+
   it.each<[string, unknown, string]>([
     ['a key the API table does not hold', { urlKey: 'logni', answers: [{ reply: {} }] }, 'urlKey'],
     ['no answers', { urlKey: 'login', answers: [] }, 'at least one answer'],
@@ -258,6 +310,19 @@ describe('back-end double: scripts', () => {
     })
     expect(res.status).toBe(400)
     expect((await res.json()).error).toContain(why)
+  })
+
+  it.each<[string, Script['answers']]>([
+    ['a delay alone', [{ delayMs: 500 }]],
+    ['a delay with a lost reply', [{ delayMs: 500, dropReply: true }]],
+  ])('takes a script with %s over HTTP', async (_name, answers) => {
+    const sandbox = createSandbox({ handlers: {} })
+    const res = await sandbox.app.request(ORIGIN + CONTROL_PREFIX + '/script', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ urlKey: 'login', answers }),
+    })
+    expect(res.status).toBe(200)
   })
 
   it('refuses a script that is not JSON', async () => {

@@ -118,6 +118,9 @@ export function scriptProblem(script: unknown): string | undefined {
 /** Statuses whose answer carries no body: nothing a scripted answer could send under them. */
 const NO_BODY_STATUSES = new Set([204, 205, 304])
 
+/** Whether a scripted answer sends something of its own in place of the handler's. */
+const hasOwnAnswer = (answer: { reply?: unknown; body?: unknown; status?: unknown }) => answer.reply !== undefined || answer.body !== undefined || answer.status !== undefined
+
 function answerProblem(answer: unknown): string | undefined {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return 'an answer is a JSON record'
   const a = answer as Partial<Record<keyof ScriptedAnswer, unknown>>
@@ -130,10 +133,10 @@ function answerProblem(answer: unknown): string | undefined {
   if (a.body !== undefined && typeof a.body !== 'string') return '"body" is a text'
   if (a.drop !== undefined && typeof a.drop !== 'boolean') return '"drop" is true or false'
   if (a.dropReply !== undefined && typeof a.dropReply !== 'boolean') return '"dropReply" is true or false'
-  if (a.dropReply && (a.drop || a.reply !== undefined || a.body !== undefined || a.status !== undefined))
+  if (a.dropReply && (a.drop || hasOwnAnswer(a)))
     return 'an answer with "dropReply" sends nothing of its own: no "drop", "reply", "body" or "status"'
   if (a.handled !== undefined && typeof a.handled !== 'boolean') return '"handled" is true or false'
-  if (a.handled && (a.drop || a.dropReply || (a.reply === undefined && a.body === undefined && a.status === undefined)))
+  if (a.handled && (a.drop || a.dropReply || !hasOwnAnswer(a)))
     return 'an answer with "handled" sends a "reply", "body" or "status" of its own, and no "drop" or "dropReply"'
   if (a.delayMs !== undefined && !(typeof a.delayMs === 'number' && Number.isFinite(a.delayMs) && a.delayMs >= 0))
     return '"delayMs" is a number of milliseconds'
@@ -332,6 +335,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       await handle()
       return dropConnection(c)
     }
+    // Nothing of its own to send (a delay alone): the handler's answer goes back, held back by the delay.
+    if (!hasOwnAnswer(answer)) return handle()
     // Carried out as the handler does it; the answer that goes back is the scripted one.
     if (answer.handled) await handle()
     const status = (answer.status ?? 200) as 200

@@ -45,8 +45,9 @@ export type Store = Record<string, unknown>
  * an envelope (`reply`, under `status` when one is given), a raw HTTP answer (`status` and a
  * text `body`), a dropped connection (`drop`), or the handler's own answer lost on the way back
  * (`dropReply`: the handler runs and books the call, then the connection drops), each after
- * `delayMs`. With `handled`, the handler runs and books the call first and the scripted answer
- * goes back in place of its own (a call carried out and answered 500, say).
+ * `delayMs`. An answer with none of these (a `delayMs` alone) is the handler's own answer, held
+ * back by the delay. With `handled`, the handler runs and books the call first and the scripted
+ * answer goes back in place of its own (a call carried out and answered 500, say).
  */
 export interface ScriptedAnswer {
   reply?: Partial<Reply>

@@ -209,3 +209,36 @@ export interface Window {
 export const dayWindow = (first: string, last = first): Window => ({ start: `${first} 00:00:00`, end: `${last} 23:59:59` })
 
 export const inWindow = (at: string, window: Window) => at >= window.start && at <= window.end
+
+// ---- A create sent again after its reply was lost ----
+
+/** How long an identical create of the same sign-in is taken for the one before it. */
+export const RECREATE_WINDOW_MS = 5 * 60_000
+
+/** What a record made by a create keeps of that create: who sent it, its fields, and when (ms). */
+export interface CreatedMark {
+  createdBy?: string
+  createdFrom?: string
+  createdAt?: number
+}
+
+/** The fields a create is recognised by when it comes again: all but the sign-in, in name order. */
+const createdFrom = (fields: Record<string, string>) =>
+  JSON.stringify(Object.entries(fields).filter(([name]) => name !== 'authToken').sort(([a], [b]) => (a < b ? -1 : 1)))
+
+/**
+ * The record a create made when the same sign-in sent the very same fields within
+ * RECREATE_WINDOW_MS: the app sent it again because the first reply was lost, so it is answered
+ * with that record rather than a second one. Undefined for any other create.
+ */
+export function createdBefore<R extends CreatedMark>(records: readonly R[], fields: Record<string, string>, now = Date.now()): R | undefined {
+  const from = createdFrom(fields)
+  return records.find((record) => record.createdBy === (fields.authToken ?? '') && record.createdFrom === from && now - (record.createdAt ?? -Infinity) <= RECREATE_WINDOW_MS)
+}
+
+/** The mark a record made now by this create keeps, for `createdBefore`. */
+export const createdMark = (fields: Record<string, string>, now = Date.now()): Required<CreatedMark> => ({
+  createdBy: fields.authToken ?? '',
+  createdFrom: createdFrom(fields),
+  createdAt: now,
+})

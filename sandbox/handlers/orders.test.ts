@@ -246,3 +246,65 @@ describe('the two stores of bills meet at the payment calls', () => {
     expect(await detail(ticketcode)).toMatchObject({ orderstatus: 10, paytotal: '20.00', paydetails: [expect.objectContaining({ apiordercode: 'A1' })] })
   })
 })
+
+describe('a refund of a stored-value payment', () => {
+  const account = async () => ((await ask('quermemberdetail', { memberno: 'M0001', memberid: '90001' })).data as { account: string }).account
+
+  /** 便当 9.00 sold to 王芳 and paid from her stored value, as the till sells it. */
+  async function paidFromStoredValue(): Promise<string> {
+    const line = { skucode: '1000201', commodityname: '便当', barcode: '6901234560107', salenums: 1, saleprice: '9.00', paysaleprice: 9, subtotal: 9, paysubtotal: 9 }
+    const bill = {
+      branchcode: '001', tradeid: '1', orderstatus: '0', saletime: `${today()} 00:00:01`, paytotal: '9.00', total: 9, molinmoney: 0, billsource: 4,
+      memberno: 'M0001', memberid: '90001', membercode: '13900000001', membername: '王芳', commoditys: [line], discountdetails: [],
+    }
+    const ticketcode = (await ask('salebill', { salebill: encode(bill) })).data as string
+    await ask('checkMemberCipher', { telephone: '13900000001', password: '135790' })
+    const paid = await ask('terminalpay', {
+      ticketcode, apiordercode: 'A1', billsource: 4, payamount: '9.00', molinmoney: '0', changemoney: '0', tradetype: 2,
+      paytypecode: '60301', paytypename: '会员储值卡', codetype: '0', memberno: 'M0001',
+    })
+    expect(paid.success).toBe('1')
+    return ticketcode
+  }
+
+  /** The whole sale's refund bill, uploaded. */
+  async function refundOf(ticketcode: string) {
+    const sale = (await ask('querysalebillsforreturn', { ticketcode })).data as Record<string, unknown> & { commoditys: Row[] }
+    return ask('salebill', { salebill: encode({
+      ...sale, tradeid: '2', orderstatus: '0', returncode: ticketcode, returnorderno: ticketcode, total: -9, paytotal: -9,
+      commoditys: [{ ...sale.commoditys[0], salenums: -1, subtotal: -9, paysubtotal: -9 }],
+    }) })
+  }
+
+  it('credits the balance back once, when the refund is done; a repeated start or query, or a second refund, credits nothing', async () => {
+    const ticketcode = await paidFromStoredValue()
+    expect(await account()).toBe('91.00')
+    const number = (await refundOf(ticketcode)).data as string
+    const start = { ordercode: `PO-${ticketcode}`, ticketcode: number, apiordercode: 'R1', refundamount: '9.00', billsource: '4', tradetype: '7', tradeno: '', systraceno: '' }
+    const query = { ordercode: start.ordercode, ticketcode: number, apiordercode: 'R1', returnticketcode: 'A1' }
+
+    // A start refused and a query before any start give nothing back.
+    expect(await ask('terminalrefund', { ...start, refundamount: '8.00' })).toMatchObject({ success: '0' })
+    expect(await ask('terminalqueryrefund', query)).toMatchObject({ success: '0', errorMsg: '退款未发起' })
+    expect(await account()).toBe('91.00')
+
+    expect(await ask('terminalrefund', start)).toMatchObject({ success: '1' })
+    expect(await ask('terminalqueryrefund', query)).toMatchObject({ errorCode: '100003' })
+    expect(await account()).toBe('91.00')
+    expect(await ask('terminalqueryrefund', query)).toMatchObject({ success: '1', data: { success: '1' } })
+    expect(await account()).toBe('100.00')
+
+    expect(await ask('terminalrefund', start)).toMatchObject({ success: '1' })
+    expect(await ask('terminalqueryrefund', query)).toMatchObject({ success: '1' })
+    expect(await refundOf(ticketcode)).toMatchObject({ success: '0' })
+    expect(await account()).toBe('100.00')
+  })
+
+  it('a refund bill closed before its refund gives nothing back', async () => {
+    const ticketcode = await paidFromStoredValue()
+    const number = (await refundOf(ticketcode)).data as string
+    expect(await ask('updatesalebillstatus', { ticketcode: number, orderstatus: '20' })).toMatchObject({ success: '1' })
+    expect(await ask('terminalrefund', { ordercode: `PO-${ticketcode}`, ticketcode: number, apiordercode: 'R1', refundamount: '9.00' })).toMatchObject({ success: '0', errorMsg: '退款单已关闭' })
+    expect(await account()).toBe('91.00')
+  })
+})

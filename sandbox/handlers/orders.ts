@@ -12,11 +12,13 @@
  * bills stored against it and not closed), or whose total is not its lines', is refused; an
  * identical upload answers the bill it already stored; a refund is started once per refund bill,
  * and its amount must be the bill's. A refund bill closes only while no refund of it was started,
- * and a closed one gives its goods back to the sale. Every refund call needs `RefundRefund`.
+ * and a closed one gives its goods back to the sale. A refund on stored value credits the member's
+ * account once, when the refund is done. Every refund call needs `RefundRefund`.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
 import { checkoutHandlers, decodeSaleBill, type SaleOrder } from './checkout.ts'
 import { paidLine, paymentHandlers, type BookedPayment } from './payment.ts'
+import { tenderRefunded } from './tenders.ts'
 import { area, cents, milli, pagingOf, quantity, shopStamp, withSession, yuan, type SignedIn } from './kit.ts'
 import { seededBillTime } from './shopBills.ts'
 
@@ -448,8 +450,13 @@ const terminalqueryrefund = withRefundRight((call) => {
     refund.pending -= 1
     return refuse('退款处理中', REFUND_UNDER_WAY)
   }
-  bill.orderstatus = PAID
-  for (const pay of bill.paydetails) pay.ispay = '1'
+  // Done once: a repeated query after it gives nothing back again.
+  if (bill.orderstatus !== PAID) {
+    bill.orderstatus = PAID
+    for (const pay of bill.paydetails) pay.ispay = '1'
+    const paid = bookedOf(call, bill.returncode)
+    tenderRefunded(call.store, { paytypecode: bill.paydetails[0]?.paycode ?? '', memberno: paid?.memberno ?? bill.memberno }, yuan(Math.abs(cents(bill.paytotal))))
+  }
   return ok({ success: '1', errordesc: '' })
 })
 

@@ -9,6 +9,8 @@
  *   of the order pages are their list's demo and count nowhere else.
  * - A refund bill uploaded here counts once refunded, at its `saletime`, amounts positive.
  * - A member order (recharge, paid level, time cards) counts once paid, at the time it was paid.
+ *   A recharge's refund counts, once paid back, as a refund of its order's type where the caller
+ *   asks for it (the takings and the payment flows): the shift and the home figures leave it out.
  * - The seeded till bills of `seed/shiftbills.json` count where the caller asks for the seed:
  *   the home's day rows stand for those days already.
  *
@@ -51,7 +53,7 @@ export interface ShopBill {
   /** When it was made, "yyyy-MM-dd HH:mm:ss" in shop time. */
   time: string
   memberno: string
-  /** A member order's type: "1" recharge, "2" time cards, "4" paid level; "" for a sale or refund. */
+  /** A member order's type: "1" recharge, "2" time cards, "4" paid level, also on a recharge's refund; "" for a till sale or refund. */
   ordertype: string
   pays: ShopPay[]
   goods: ShopGoods[]
@@ -68,12 +70,16 @@ export interface BillScope {
   billsource?: string
   /** Whether the seeded till bills count. */
   seeded?: boolean
+  /** Whether the refunds of recharges count, as refunds of their member order's type. */
+  memberRefunds?: boolean
 }
 
 const SALE = '1'
 const REFUND = '2'
 const PAID = '10'
 const PHONE_TILL = '4'
+/** A member order's `tradeid` for the refund of a recharge. */
+const MEMBER_REFUND = '2'
 const DAY_MS = 86_400_000
 /** How long a call may take to reach the double: a window ending this recently ends at the call. */
 const CALL_LAG_MS = 60_000
@@ -194,12 +200,12 @@ function orderBill(store: Store, bill: OrderBill, refunds: Set<string>): ShopBil
   }
 }
 
-function memberOrder(order: MemberOrder): ShopBill | undefined {
-  // A recharge's refund takes nothing at the till.
-  if (order.state !== 'paid' || order.tradeid === '2') return undefined
+function memberOrder(order: MemberOrder, withRefunds: boolean): ShopBill | undefined {
+  const refund = order.tradeid === MEMBER_REFUND
+  if (order.state !== 'paid' || (refund && !withRefunds)) return undefined
   const amount = cents(order.paidamount ?? order.payamount)
   return {
-    kind: 'member',
+    kind: refund ? 'refund' : 'member',
     ticketcode: order.orderno,
     cashierid: order.cashierid ?? '',
     branchcode: order.branchcode ?? '',
@@ -223,7 +229,7 @@ export function billsIn(store: Store, scope: BillScope, now = new Date()): ShopB
     ...(scope.seeded ? seededBills(store, scope.window, now) : []),
     ...area(store, 'checkout').saleorders.map((order) => tillSale(store, order)),
     ...orders.orders.map((bill) => orderBill(store, bill, refunds)),
-    ...area(store, 'memberorders').orders.map(memberOrder),
+    ...area(store, 'memberorders').orders.map((order) => memberOrder(order, scope.memberRefunds ?? false)),
   ]
   return bills.filter((bill): bill is ShopBill => !!bill
     && inWindow(bill.time, scope.window)

@@ -29,6 +29,17 @@ async function paidSale(paytotal: string, tender: Record<string, string>): Promi
   return ticketcode
 }
 
+/** 10.00 of the seeded recharge HY20261201 paid back in cash, as the member-order refund page does it; answers the refund's number. */
+async function rechargePaidBack(): Promise<string> {
+  const billcode = 'b'.repeat(32)
+  const number = (await ask('rechargeOrRefund', {
+    source: '4', paystatus: '3', ordertype: '1', tradeid: '2', paytype: '4', billcode, returncode: 'a0000000000000000000000000000001', payamount: '10.00',
+  })).data as unknown as string
+  const refunded = await ask('terminalrefund', { ordercode: 'MOR1', ticketcode: billcode, apiordercode: 'API1', refundamount: '10.00', billsource: '4', paytypecode: '60000', tradetype: '5' })
+  expect(refunded.data).toMatchObject({ success: '1' })
+  return number
+}
+
 beforeEach(() => {
   sandbox.reset()
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -60,6 +71,19 @@ describe('the takings statement', () => {
     const after = (await ask('queryStatementReceipts', { starttime: TODAY, endtime: TODAY, billsource: '4', branchcode: '001' })).data
     expect(after.totaldata).toMatchObject({ saleamount: '242.50', salenum: '6' })
     expect(after.paydetail).toContainEqual(expect.objectContaining({ payname: '现金', saleamount: '12.50', salenum: '1' }))
+  })
+
+  it('counts a recharge paid back among the refunds of its store and day, in the recharges\' row and under its tender', async () => {
+    const statement = async (fields: Record<string, string> = {}) =>
+      (await ask('queryStatementReceipts', { starttime: TODAY, endtime: TODAY, billsource: '4', branchcode: '001', ...fields })).data
+    const before = await Promise.all([statement(), statement({ branchcode: '002' }), statement({ starttime: YESTERDAY, endtime: YESTERDAY })])
+    await rechargePaidBack()
+    const after = await statement()
+    expect(after.countdetail).toContainEqual({ businessname: '会员充值', ordertype: '2', subtotal: '190.00', salenum: '1', saleamount: '200.00', returnnum: '1', returnamount: '10.00' })
+    expect(after.totaldata).toMatchObject({ subtotal: '220.00', returnnum: '1', returnamount: '10.00' })
+    expect(after.paydetail).toContainEqual(expect.objectContaining({ payname: '现金', returnnum: '1', returnamount: '10.00' }))
+    // Another store's and another day's figures stay as they were.
+    expect([await statement({ branchcode: '002' }), await statement({ starttime: YESTERDAY, endtime: YESTERDAY })]).toEqual(before.slice(1))
   })
 
   it('answers a store user for its own store only', async () => {
@@ -96,6 +120,16 @@ describe('the payment flows', () => {
     expect((await flows({ keyword: ticketcode })).data.list).toEqual([
       expect.objectContaining({ orderno: ticketcode, tradename: '收款', ispay: '交易成功', payamount: '9.90', payname: '现金', cashiername: '林晓' }),
     ])
+  })
+
+  it('lists a recharge paid back as a refund by its tender, in its store and day only', async () => {
+    const number = await rechargePaidBack()
+    const row = expect.objectContaining({ orderno: number, tradename: '退款', ispay: '交易成功', payamount: '10.00', payname: '现金', paytime: `${TODAY} 07:30:00`, cashiername: '林晓' })
+    expect((await flows({ keyword: number })).data.list).toEqual([row])
+    expect((await flows({ tradeid: 2, paycode: '60000' })).data.list).toContainEqual(row)
+    expect((await flows({ keyword: number, tradeid: 1 })).data.list).toBeUndefined()
+    expect((await flows({ keyword: number, branchcode: '002' })).data.list).toBeUndefined()
+    expect((await flows({ keyword: number, starttime: YESTERDAY, endtime: YESTERDAY })).data.list).toBeUndefined()
   })
 
   it('lists the pay types of the signed-in store only', async () => {

@@ -5,7 +5,8 @@
  * Figures follow from what the double holds: the seeded day rows and records of
  * `seed/takings.json` (dated by days back from today), and the bills it stored (`billsIn`: the
  * till's paid sales, the refunds, the paid member orders), so a sale made in the app shows in the
- * takings, the payment flows and, paid by a code, the scan payments. The seeded till bills of the
+ * takings, the payment flows and, paid by a code, the scan payments; a recharge paid back counts
+ * among the refunds, under its tender and in its order type's row. The seeded till bills of the
  * shift are not counted again: the day rows stand for them. A store user reads its own store
  * only; head office reads any, or all with an empty `branchcode`. Money is summed in fen.
  */
@@ -162,12 +163,13 @@ const billShare = (bill: ShopBill, amount: number): Share => (bill.kind === 'ref
   : { salenum: 1, sale: [yuan(amount)], returnnum: 0, returned: [] })
 
 function saleTypeOf(bill: ShopBill): { businessname: string; ordertype: string } {
-  const member = bill.kind === 'member' ? MEMBER_TYPES.find((type) => type.ordertype === bill.ordertype) : undefined
+  const member = MEMBER_TYPES.find((type) => type.ordertype === bill.ordertype)
   return member ? { businessname: member.businessname, ordertype: member.rowtype } : SALE_TYPE
 }
 
+/** The stored bills of the period and store, recharges paid back among the refunds. */
 const storedBills = (call: Call, window: Window, branchcode: string, billsource?: string) =>
-  billsIn(call.store, { window, branchcode, billsource })
+  billsIn(call.store, { window, branchcode, billsource, memberRefunds: true })
 
 const queryStatementReceipts = withSession((call, who) => {
   const branchcode = storeOf(call, who)

@@ -5,7 +5,7 @@
  * - Stored value (60301) takes the account of the member named by `memberno`. A member with a
  *   password pays only after a check that passed for them within 120 s, each check opening one
  *   start; five wrong tries lock the password. The account is debited once, when the payment is
- *   booked.
+ *   booked, and credited once, when a refund of it is done.
  * - The card terminal (97100) books the charge its `tradeno` names; a charge is booked for one
  *   order only, and its repeated start books nothing new.
  * - Code payments (`codetype` "1"): a customer's code (`authcode`) is used once; a code that is
@@ -158,6 +158,13 @@ export function tenderBooked(store: Store, ticketcode: string, t: Pick<TenderFie
     if (member) member.account = yuan(cents(member.account) - cents(payamount))
   }
   if (t.paytypecode === CARD_TERMINAL && t.tradeno) tenders(store).charges[t.tradeno] = ticketcode
+}
+
+/** A refund of a payment is done: stored value goes back to the account it was taken from. */
+export function tenderRefunded(store: Store, t: Pick<TenderFields, 'paytypecode' | 'memberno'>, refundamount: unknown): void {
+  if (t.paytypecode !== STORED_VALUE) return
+  const member = findMember(store, t.memberno)
+  if (member) member.account = yuan(cents(member.account) + cents(refundamount))
 }
 
 function findMember(store: Store, memberno: string): Member | undefined {

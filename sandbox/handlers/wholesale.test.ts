@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../app.ts'
+import { RECREATE_WINDOW_MS } from './kit.ts'
 import { openTestSession, post } from './testKit.ts'
 
 const sandbox = createSandbox()
@@ -76,6 +77,48 @@ describe('the wholesale sales bills', () => {
     expect(await save({ id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
     const left = await ask('selectcommoditybatchcode', { branchcode: '001', skucode: '5000201', storageflag: '1', page: 1, pageSize: 20 })
     expect(left.data.list.find((b: { batchcode: string }) => b.batchcode === 'KL20261101').storage).toBe('94.000')
+  })
+
+  describe('a create sent again after its reply was lost', () => {
+    const bills = async () => (await ask('batChreceiptDetail', {
+      page: 1, pageSize: 100, customercode: 'KH0002', keyword: '', starttime: '2000-01-01', endtime: '2999-12-31', examineflag: 0, commodityname: '', billcode: '',
+    })).data as { list: { id: string; billcode: string }[]; totalRecords: number }
+    afterEach(() => vi.useRealTimers())
+
+    it('is answered with the bill the first stored, its id and code, and stores nothing', async () => {
+      const before = (await bills()).totalRecords
+      const first = (await save()).data.id
+      const again = await save()
+      expect(again).toMatchObject({ success: '1', data: { id: first } })
+      const after = await bills()
+      expect(after.totalRecords).toBe(before + 1)
+      expect((await ask('batchWholesaleSales', { id: first })).data.billcode).toBe(after.list.find((b) => b.id === first)!.billcode)
+    })
+
+    it.each<[string, (first: string) => Promise<unknown>]>([
+      ['another remark', () => save({ remark: '第二单' })],
+      ['another line', () => save({ commoditys: JSON.stringify([{ ...line, nums: '12', subtotalprice: '33.60' }]) })],
+      ['another customer', () => save({ customercode: 'KH0001', customername: '杭州鲜果园贸易有限公司' })],
+      ['another sign-in', () => post(sandbox, 'batchReceiptAddorUpdate', {
+        authToken: openTestSession(sandbox, '1001', 'test-1001-again'), customername: '西湖区好邻居超市', effectivedate: '2027-01-26', discount: '100', brokerageid: '1001',
+        brokeragename: '林晓', remark: '', paytype: 0, commoditys: JSON.stringify([line]), customercode: 'KH0002', ordercode: '', branchcode: '001', branchname: '晨光便利店总店', id: '',
+      }).then((res) => res.json())],
+      ['the same, once the first bill was deleted', async (first) => {
+        await ask('batchReceiptaddorDelete', { id: first })
+        return save()
+      }],
+      ['the same, minutes later', () => {
+        vi.useFakeTimers({ toFake: ['Date'] })
+        vi.setSystemTime(Date.now() + RECREATE_WINDOW_MS + 1000)
+        return save()
+      }],
+    ])('with %s makes a bill of its own', async (_, create) => {
+      const first = (await save()).data.id
+      const second = (await create(first)) as { success: string; data: { id: string } }
+      expect(second.success).toBe('1')
+      expect(second.data.id).not.toBe(first)
+      expect((await ask('batchWholesaleSales', { id: second.data.id })).data.billcode).toMatch(/^PF\d{12}$/)
+    })
   })
 
   it('refuses writes without their right, and sells again as a new bill', async () => {

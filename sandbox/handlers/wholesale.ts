@@ -3,13 +3,15 @@
  * paged; the wholesale goods at a customer's price level with their batches; the wholesale sales
  * bills (list, read back, edit check, sell again, save, audit, delete) and the wholesale orders a
  * bill is made from. Every call needs a signed-in session; writes need their right and work only
- * on the stores the user sees, and an audited bill is never changed. A bill's totals are the
+ * on the stores the user sees, and an audited bill is never changed. A create sent again
+ * identically by the same sign-in within a few minutes (its reply was lost) answers the bill it
+ * stored (`createdBefore`). A bill's totals are the
  * double's own sums of its lines, in fen; its audit takes the lines (with their gifts) out of the
  * store's wholesale stock and out of their batches. Costs are left out for a user who may not see
  * them. Seeded bills and orders are dated by days back from today.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { area, cents, daysAfter, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type SignedIn } from './kit.ts'
+import { area, cents, createdBefore, createdMark, daysAfter, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import type { CustomerRegionRow } from './wholesaleCustomers.ts'
 
@@ -52,7 +54,8 @@ export interface WholesaleBatchRow {
 
 export type WholesaleBillLine = Record<string, unknown>
 
-export interface WholesaleBill {
+/** A sales bill; a created one keeps the mark of its create (`createdMark`), which an identical create again is answered by. */
+export interface WholesaleBill extends CreatedMark {
   id: string
   billcode: string
   /** "0" unaudited, "1" audited. */
@@ -188,7 +191,7 @@ function figuresOf(bill: WholesaleBill) {
 }
 
 function shownBill(bill: WholesaleBill, who: SignedIn) {
-  const { daysAgo: _, time: __, ...rest } = bill
+  const { daysAgo: _, time: __, createdBy: ___, createdFrom: ____, createdAt: _____, ...rest } = bill
   return { ...rest, createtime: createtimeOf(bill), ...figuresOf(bill), commoditys: bill.commoditys.map(shownLine(who)) }
 }
 
@@ -250,6 +253,9 @@ const batchReceiptAddorUpdate = withSession((call, who) => {
   if (!may(who, 'WholesaleSalesInsert')) return refuse('没有新建批发销售单的权限')
   const branchcode = f.branchcode ?? ''
   if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)
+  const id = text(f.id)
+  const known = id ? undefined : createdBefore(wholesale(call).bills, f)
+  if (known) return ok({ id: known.id })
   const customer = customers(call).find((c) => c.customercode === f.customercode)
   if (!customer) return refuse('客户不存在')
   const lines = parseLines(f.commoditys)
@@ -272,7 +278,6 @@ const batchReceiptAddorUpdate = withSession((call, who) => {
     remark: f.remark ?? '',
     commoditys: lines,
   }
-  const id = text(f.id)
   if (id) {
     const bill = billOf(call, who, id)
     if (!bill) return refuse('单据不存在')
@@ -290,6 +295,7 @@ const batchReceiptAddorUpdate = withSession((call, who) => {
     createtime: shopStamp(),
     balance: '0.00',
     alreadyamount: '0.00',
+    ...createdMark(f),
   }
   wholesale(call).bills.push(bill)
   return ok({ id: bill.id })

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox } from '../app.ts'
-import { shopDay } from './kit.ts'
+import { RECREATE_WINDOW_MS, shopDay } from './kit.ts'
 import { openTestSession, post } from './testKit.ts'
 
 const sandbox = createSandbox()
@@ -79,6 +79,17 @@ describe('batchReturnAddOrUpdate and batchReturnExamine', () => {
     const again = await save({})
     expect(again.data.id).toBe(first.data.id)
     expect((await list({ customercode: 'KH0002' })).data.totalRecords).toBe(2)
+  })
+
+  it('takes the same create minutes later for a return of its own', async () => {
+    const first = await save({})
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + RECREATE_WINDOW_MS + 1000)
+      expect((await save({})).data.id).not.toBe(first.data.id)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('refuses a save or an audit that brings all returns of a line above the quantity sold', async () => {

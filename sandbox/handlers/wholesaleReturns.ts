@@ -2,17 +2,18 @@
  * Wholesale returns: goods a customer brings back against one of their audited sales bills.
  * Every call needs a signed-in session; writes need their right and work only on the stores the
  * user sees. All returns of a sales line together never pass the quantity sold on it, a save and
- * an audit alike. A create sent again identically by the same sign-in (its reply was lost)
- * answers the stored id and stores nothing; an audit books the goods back into the store's stock
+ * an audit alike. A create sent again identically by the same sign-in within a few minutes (its
+ * reply was lost) answers the stored id and stores nothing (`createdBefore`); an audit books the goods back into the store's stock
  * (and their batch) once, and a second one is refused. Figures are the double's own sums of the
  * lines; seeded returns are dated by days back from today.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { area, cents, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type SignedIn } from './kit.ts'
+import { area, cents, createdBefore, createdMark, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import { salesBillsOf, shownSalesBill, type WholesaleBill, type WholesaleBillLine } from './wholesale.ts'
 
-export interface WholesaleReturn {
+/** A return; a created one keeps the mark of its create (`createdMark`), which an identical create again is answered by. */
+export interface WholesaleReturn extends CreatedMark {
   id: string
   billcode: string
   /** "0" unaudited, "1" audited. */
@@ -30,9 +31,6 @@ export interface WholesaleReturn {
   daysAgo?: number
   time?: string
   createtime?: string
-  /** The sign-in and the fields of the create that made it: an identical create answers this bill. */
-  createdBy?: string
-  createdFrom?: string
   commoditys: WholesaleBillLine[]
   [field: string]: unknown
 }
@@ -64,7 +62,7 @@ function figuresOf(bill: Pick<WholesaleReturn, 'commoditys'>) {
 }
 
 function shownReturn(bill: WholesaleReturn) {
-  const { daysAgo: _, time: __, createdBy: ___, createdFrom: ____, ...rest } = bill
+  const { daysAgo: _, time: __, createdBy: ___, createdFrom: ____, createdAt: _____, ...rest } = bill
   return { ...rest, createtime: createtimeOf(bill), ...figuresOf(bill), commoditys: bill.commoditys.map((line) => ({ ...line })) }
 }
 
@@ -153,20 +151,14 @@ function nextBillcode(call: Call): string {
   return `PT${shopDay().replace(/-/g, '')}${String(returns.nextId).padStart(4, '0')}`
 }
 
-/** The fields a create is recognised by when it comes again: all but the sign-in. */
-const createdFrom = (fields: Record<string, string>) => JSON.stringify(Object.entries(fields).filter(([key]) => key !== 'authToken').sort(([a], [b]) => (a < b ? -1 : 1)))
-
 const batchReturnAddOrUpdate = withSession((call, who) => {
   const f = call.fields
   if (!may(who, 'buildWholesaleReturn')) return refuse('没有新建批发退货单的权限')
   const branchcode = f.branchcode ?? ''
   if (!sees(call, who, branchcode)) return refuse(`门店不存在：${branchcode}`)
   const id = text(f.id)
-  const from = createdFrom(f)
-  if (!id) {
-    const known = returnsArea(call).returns.find((r) => r.createdBy === text(f.authToken) && r.createdFrom === from)
-    if (known) return ok({ id: known.id })
-  }
+  const known = id ? undefined : createdBefore(returnsArea(call).returns, f)
+  if (known) return ok({ id: known.id })
   const sale = saleOf(call, branchcode, f.customercode ?? '', f.receiptcode ?? '')
   if (!sale) return refuse('批发销售单不存在')
   const lines = parseLines(f.commoditys)
@@ -201,8 +193,7 @@ const batchReturnAddOrUpdate = withSession((call, who) => {
     examineflag: UNAUDITED,
     createusername: who.user.fullname,
     createtime: shopStamp(),
-    createdBy: text(f.authToken),
-    createdFrom: from,
+    ...createdMark(f),
   }
   returnsArea(call).returns.push(bill)
   return ok({ id: bill.id })

@@ -59,7 +59,7 @@ describe('the sales order list', () => {
   it('empties and reloads on a refund message, then says how it ended one second later', async () => {
     await openList()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    sandbox.script({ urlKey: 'querysalebillpage', answers: [{ delayMs: 5000 }], once: true })
+    sandbox.script({ urlKey: 'querysalebillpage', answers: [{ delayMs: 5000, reply: { data: { list: null, totalRecords: 0, pageSize: 20 } } }], once: true })
     app.toasts.mockClear()
     emit(REFUND_CHANNEL, { type: 'fail' })
     await vi.advanceTimersByTimeAsync(0)
