@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearOutcomeUnknown, startPaying } from '@/app/payment'
+import { clearPaidOrder, keptCharge, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
 import * as feedback from '@/platform/feedback'
 import { testHook } from '@/platform/testHooks'
@@ -22,7 +22,7 @@ const terminal = () => testHook<TerminalHook>('cardTerminal')!
 beforeEach(async () => {
   app = await startSidePage(sandbox, [CUSTOM], [COMPLETE])
   terminal().reset()
-  clearOutcomeUnknown(TICKET)
+  clearPaidOrder(TICKET)
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -35,6 +35,11 @@ async function openCustom(expenditurecode: string, name: string): Promise<HTMLEl
     ticketcode: TICKET, branchcode: '001', orderstatus: '0',
     bill: JSON.stringify({ tradeid: '1', paytotal: '19.99', total: '19.99', commoditys: [{ commodityname: '便当', salenums: 2 }] }),
   })
+  return openAgain(expenditurecode, name)
+}
+/** The page of the stored order opened anew (signed in again), as from the order list's "付款". */
+async function openAgain(expenditurecode: string, name: string): Promise<HTMLElement> {
+  vi.useRealTimers()
   const data = { CollectionNumber: '19.99', OrderID: TICKET, name, typename: name, expenditurecode, memberType: '', billcode: '', memberOrderno: '' }
   const page = await app.open(`/${CUSTOM}?data=${encodeRecord(data)}`, '1001', undefined, () => startPaying({ OrderNo: TICKET, ticketcode: TICKET, paytotal: '19.99' }))
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -96,5 +101,33 @@ describe('自定义收款', () => {
     expect(calls(sandbox, 'terminalpay', 'queryterminalstatus').slice(before).map((c) => c.urlKey)).toEqual(['queryterminalstatus'])
     expect(terminal().calls()).toHaveLength(1)
     expect(app.routes().at(-1)).toBe(COMPLETE)
+  })
+
+  it.each([
+    ['the booking landed meanwhile: the status read finds it paid, nothing sent again', [5], ['queryterminalstatus']],
+    ['the booking failed: the kept charge is booked with its references', [15, 5], ['queryterminalstatus', 'terminalpay', 'queryterminalstatus']],
+  ])('a charge kept, the page left and opened anew: %s, the card charged once', async (_, statuses, sent) => {
+    terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T9', paycodeno: 'P9' } }])
+    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 0 }] })
+    let page = await openCustom('97100', '杉德刷卡')
+    await submit(page)
+    await app.pass(20000)
+    expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+    vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    void app.runtime.backPress()
+    await app.pass(0)
+    expect(app.routes()).toEqual([TILL_ROUTE])
+
+    page = await openAgain('97100', '杉德刷卡')
+    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: statuses.map((orderstatus) => ({ orderstatus })) })
+    const before = calls(sandbox, 'terminalpay', 'queryterminalstatus').length
+    await submit(page)
+    await app.pass(2000)
+    const after = calls(sandbox, 'terminalpay', 'queryterminalstatus').slice(before)
+    expect(after.map((c) => c.urlKey)).toEqual(sent)
+    for (const start of after.filter((c) => c.urlKey === 'terminalpay')) expect(start.fields).toMatchObject({ tradeno: 'T9', systraceno: 'P9', payamount: '19.99' })
+    expect(terminal().calls()).toHaveLength(1)
+    expect(app.routes().at(-1)).toBe(COMPLETE)
+    expect(keptCharge(TICKET)).toBeUndefined()
   })
 })

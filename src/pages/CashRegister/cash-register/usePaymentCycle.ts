@@ -23,6 +23,7 @@ import { MEMBER_INFO_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit, type ChannelKey
 import {
   clearMemberJump,
   clearOutcomeUnknown,
+  clearPaidOrder,
   currentAttempt,
   isContinuedPayment,
   markOutcomeUnknown,
@@ -45,7 +46,7 @@ import { cashier } from '@/util/cashier'
 import { handOverAction, printerConnected, printWithoutCheck, type SaleReceiptRecord } from '@/util/handOver_action'
 import { MEMBER_RECEIPTS, PAY_PAGE_ROWS, tradeTypeOf, type PayPage } from './payPages'
 import { isPaidBill, type BillDetail, type MemberOrderKind } from './payTypeChoice'
-import { STATUS_FAILED, STATUS_PAID, UNKNOWN_RESULT, statusOf, useStatusCheck, type StatusReply } from './statusCheck'
+import { STATUS_FAILED, STATUS_PAID, UNKNOWN_RESULT, refusalText, statusOf, useStatusCheck, type StatusReply } from './statusCheck'
 
 export const CYCLE_TEXT = {
   waiting: '正在支付，请稍等...',
@@ -267,13 +268,13 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
       ? options.paidAmounts()
       : { AmountReceived: a.fields?.payamount ?? '', GiveErase: 0 }
     if (options.onPaid) {
-      clearOutcomeUnknown(order.ticketcode, now())
+      clearPaidOrder(order.ticketcode, now())
       endAttempt(a, 'paid')
       options.onPaid()
       return
     }
     const sale = settlePaidSale(amounts)
-    clearOutcomeUnknown(order.ticketcode, now())
+    clearPaidOrder(order.ticketcode, now())
     endAttempt(a, 'paid')
     if (order.memberType !== '') {
       memberTimer = setTimeout(() => void memberReceipt(order), MEMBER_RECEIPT_MS)
@@ -365,7 +366,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     // Lost on the way back (404): no message.
     if (outcome.status === 404) return 'end'
     if (outcome.code === PENDING) return 'wait'
-    platform.toast(outcome.msg)
+    platform.toast(refusalText(outcome))
     return 'end'
   }
 
@@ -429,7 +430,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
       if (verdict.kind !== 'notYet') {
         a.final = true
         waiting.value = false
-        if (verdict.kind === 'unreadable' && verdict.outcome.kind === 'refused' && verdict.outcome.status !== 404) platform.toast(verdict.outcome.msg)
+        if (verdict.kind === 'unreadable' && verdict.outcome.kind === 'refused' && verdict.outcome.status !== 404) platform.toast(refusalText(verdict.outcome))
         endAttempt(a, 'unknown')
         return 'done'
       }
