@@ -50,6 +50,17 @@ async function submit(page: HTMLElement): Promise<void> {
   await app.pass(0)
 }
 
+/** The card charged on the terminal, its booking "not yet" until the time-out. */
+async function chargedNotBooked(): Promise<HTMLElement> {
+  terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T9', paycodeno: 'P9' } }])
+  scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 0 }] })
+  const page = await openCustom('97100', '杉德刷卡')
+  await submit(page)
+  await app.pass(20000)
+  expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+  return page
+}
+
 describe('自定义收款', () => {
   it('a custom tender only books: no terminal, empty references, titled by the tender', async () => {
     const page = await openCustom('87100', '美团团购券')
@@ -89,12 +100,7 @@ describe('自定义收款', () => {
   })
 
   it('a booking left unanswered: the next "确定" asks the status, finds it paid, and never asks the terminal again', async () => {
-    terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T9', paycodeno: 'P9' } }])
-    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 0 }] })
-    const page = await openCustom('97100', '杉德刷卡')
-    await submit(page)
-    await app.pass(20000)
-    expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+    const page = await chargedNotBooked()
     scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 5 }] })
     const before = calls(sandbox, 'terminalpay', 'queryterminalstatus').length
     await submit(page)
@@ -107,12 +113,7 @@ describe('自定义收款', () => {
     ['the booking landed meanwhile: the status read finds it paid, nothing sent again', [5], ['queryterminalstatus']],
     ['the booking failed: the kept charge is booked with its references', [15, 5], ['queryterminalstatus', 'terminalpay', 'queryterminalstatus']],
   ])('a charge kept, the page left and opened anew: %s, the card charged once', async (_, statuses, sent) => {
-    terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T9', paycodeno: 'P9' } }])
-    scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 0 }] })
-    let page = await openCustom('97100', '杉德刷卡')
-    await submit(page)
-    await app.pass(20000)
-    expect(app.toastTitles()).toContain(CYCLE_TEXT.timeout)
+    let page = await chargedNotBooked()
     vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
     void app.runtime.backPress()
     await app.pass(0)
