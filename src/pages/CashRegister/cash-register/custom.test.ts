@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearPaidOrder, keptCharge, startPaying } from '@/app/payment'
+import { clearPaidOrder, keptCharge, markOutcomeUnknown, startPaying } from '@/app/payment'
 import { encodeRecord } from '@/common/common/common'
 import * as feedback from '@/platform/feedback'
 import { testHook } from '@/platform/testHooks'
 import { calls, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
+import { payOrder } from '../../../../sandbox/handlers/checkout.ts'
 import { scriptStatuses } from '../../../../sandbox/handlers/payment.ts'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { TERMINAL_TEXT } from './terminalTender'
@@ -130,5 +131,21 @@ describe('自定义收款', () => {
     expect(terminal().calls()).toHaveLength(1)
     expect(app.routes().at(-1)).toBe(COMPLETE)
     expect(keptCharge(TICKET)).toBeUndefined()
+  })
+
+  it.each<[string, () => void, string[], number]>([
+    ['paid after all: the card is never asked', () => payOrder(sandbox.store(), TICKET, '现金'), ['queryterminalstatus'], 0],
+    ['failed: then the card is charged and booked', () => scriptStatuses(sandbox.store(), { ticketcode: TICKET, statuses: [{ orderstatus: 15 }, { orderstatus: 5 }] }),
+      ['queryterminalstatus', 'terminalpay', 'queryterminalstatus'], 1],
+  ])('a card order in doubt from an earlier start, its status read before the terminal: %s', async (_, meanwhile, sent, charges) => {
+    terminal().script('sendPayAction', [{ code: 200, data: { traceno: 'T9', paycodeno: 'P9' } }])
+    const page = await openCustom('97100', '杉德刷卡')
+    markOutcomeUnknown(TICKET)
+    meanwhile()
+    await submit(page)
+    await app.pass(2000)
+    expect(calls(sandbox, 'terminalpay', 'queryterminalstatus').map((c) => c.urlKey)).toEqual(sent)
+    expect(terminal().calls()).toHaveLength(charges)
+    expect(app.routes().at(-1)).toBe(COMPLETE)
   })
 })

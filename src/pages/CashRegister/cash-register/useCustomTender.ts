@@ -16,7 +16,7 @@ import { onBackPress, onLoad } from '@/platform/pageStack/lifecycle'
 import { navigationOf, readPayOrder, text } from './payOrder'
 import { CARD_TERMINAL } from './payTypeChoice'
 import { TERMINAL_TEXT, bookingStart, readTerminalResult, tenderStep, type Charge, type CustomTenderOrder } from './terminalTender'
-import { usePaymentCycle, type PaymentCycleOptions } from './usePaymentCycle'
+import { usePaymentCycle, type PaymentCycleOptions, type StartFields } from './usePaymentCycle'
 
 const TOAST_MS = 2000
 
@@ -50,7 +50,8 @@ export function useCustomTender(options: CustomTenderOptions = {}) {
 
   const book = (charge: Charge | undefined) => cycle.pay(bookingStart(order.value!, charge))
 
-  function chargeCard(amount: string): Promise<void> {
+  /** The terminal charges `amount`: the booking's fields with its references, or none when it did not charge. */
+  function chargeCard(amount: string): Promise<StartFields | undefined> {
     charging.value = true
     return new Promise((resolve) => {
       terminal.sendPayAction({ amount }, (reply) => {
@@ -58,12 +59,12 @@ export function useCustomTender(options: CustomTenderOptions = {}) {
         const result = readTerminalResult(reply, amount)
         if (result.kind === 'failed') {
           toast(result.text)
-          resolve()
+          resolve(undefined)
           return
         }
         // Kept before the booking goes out: whatever becomes of the booking, the card is not charged again.
         keepCharge(order.value!.ticketcode, result.charge, now())
-        void book(result.charge).then(() => resolve())
+        resolve(bookingStart(order.value!, result.charge))
       })
     })
   }
@@ -74,7 +75,8 @@ export function useCustomTender(options: CustomTenderOptions = {}) {
     if (!o || charging.value || cycle.busy.value) return
     const step = tenderStep(o, keptCharge(o.ticketcode, now()))
     if (step.kind === 'refused') toast(step.text)
-    else if (step.kind === 'charge') await chargeCard(step.amount)
+    // An order in doubt has its status read before the terminal is asked: it may have been paid.
+    else if (step.kind === 'charge') await cycle.pay(bookingStart(o, undefined), () => chargeCard(step.amount))
     else await book(step.charge)
   }
 

@@ -101,6 +101,24 @@ function cycle(page: PayPage = 'banks', memberType: MemberOrderKind = '', option
 const CASH_START = { payamount: '25.00', further: { molinmoney: '0', changemoney: '5.00', orderno: '', posNew: 1 } }
 
 describe('the start', () => {
+  it.each([
+    ['gives the fields: they are sent', { ...CASH_START, payamount: '24.00' }, ['terminalpay'], undefined],
+    ['gives none: nothing is sent, the attempt ends dropped', undefined, [], 'dropped'],
+  ])('a step before the start, run without the mask, %s', async (_, ready, calls, end) => {
+    const c = cycle('custom')
+    let masked: boolean | undefined
+    const ended = c.pay(CASH_START, async () => {
+      masked = c.waiting.value
+      return ready
+    })
+    await pass(0)
+    expect(masked).toBe(false)
+    expect(urls()).toEqual(calls)
+    if (ready) expect(sent[0].data.payamount).toBe('24.00')
+    if (end) expect(await ended).toBe(end)
+    expect(c.busy.value).toBe(ready !== undefined)
+  })
+
   it('sends the common fields then the page\'s, and polls quietly 2 000 ms apart from 2 000 ms on, not chained', async () => {
     delays.queryterminalstatus = 5000
     const c = cycle()

@@ -105,6 +105,9 @@ export interface StartFields {
   further?: Record<string, unknown>
 }
 
+/** What a page does between the status check and the start: the start's fields, or none to start nothing. */
+export type BeforeStart = () => Promise<StartFields | undefined>
+
 /**
  * How an attempt ended, for the page's own clean-up: `handedOff` another page follows it (the
  * scan page's start, watched by the waiting page), `dropped` the page gave it up for a new one.
@@ -446,30 +449,47 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   }
 
   /** One attempt, from the mask up to its end. */
-  function runAttempt(fields: StartFields): Promise<AttemptEnd> {
+  function runAttempt(fields: StartFields, beforeStart?: BeforeStart): Promise<AttemptEnd> {
     return new Promise((resolve) => {
       waiting.value = true
       void (async () => {
         const doubt = paymentInDoubt(ticketcode(), now())
         if (doubt && (await checkFirst(resolve, fields, doubt.mayComplete)) === 'done') return
         if (signal.aborted) return
-        const a = newAttempt(resolve, fields)
+        let start = fields
+        if (beforeStart) {
+          // Without the mask: the terminal works on its own screen.
+          waiting.value = false
+          const ready = await beforeStart()
+          if (!ready || signal.aborted) {
+            resolve('dropped')
+            return
+          }
+          waiting.value = true
+          start = ready
+        }
+        const a = newAttempt(resolve, start)
         watch(a)
-        await sendStart(a, fields)
+        await sendStart(a, start)
       })()
     })
   }
 
   // "确定": one attempt at a time; a paid one keeps the button held, as the page is done.
-  const submit = useSubmitOnce(async ({ hold }, fields: StartFields) => {
-    const end = await runAttempt(fields)
+  const submit = useSubmitOnce(async ({ hold }, fields: StartFields, beforeStart?: BeforeStart) => {
+    const end = await runAttempt(fields, beforeStart)
     if (end === 'paid') hold()
     return end
   })
   let running: Promise<AttemptEnd | undefined> = Promise.resolve(undefined)
 
-  function pay(fields: StartFields): Promise<AttemptEnd | undefined> {
-    running = submit.run(fields)
+  /**
+   * Starts an attempt with the page's start fields. `beforeStart` runs once the order's status
+   * check (if it was in doubt) let a start go out, and gives the start's fields, or none to start
+   * nothing: the card terminal charges there, never before the status of an order in doubt is read.
+   */
+  function pay(fields: StartFields, beforeStart?: BeforeStart): Promise<AttemptEnd | undefined> {
+    running = submit.run(fields, beforeStart)
     return running
   }
 
