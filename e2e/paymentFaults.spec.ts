@@ -136,13 +136,19 @@ async function cashStartLost(page: Page): Promise<{ ticketcode: string; before: 
   return { ticketcode, before }
 }
 
-/** From the home tab to the order list, "付款" on the sale and on to the cash page; gives the sale's row. */
-async function cashFromOrderList(page: Page, ticketcode: string): Promise<Locator> {
+/** From the home tab to the order list and "付款" on the sale, up to the pay-type choice; gives the sale's row. */
+async function payFromOrderList(page: Page, ticketcode: string): Promise<Locator> {
   await page.locator(HOME).locator('[data-test="tile-2"]').click()
   await page.locator('[data-route="pages/order/orderType"] [data-test="entry-0"]').click()
   const row = page.locator(LIST).locator('[data-test="order"]', { hasText: ticketcode })
   await row.locator('[data-test="pay-order"]').click()
   await expect(page.locator(COLLECT).locator('[data-test="tile"]').first()).toBeVisible()
+  return row
+}
+
+/** From the home tab to the order list, "付款" on the sale and on to the cash page; gives the sale's row. */
+async function cashFromOrderList(page: Page, ticketcode: string): Promise<Locator> {
+  const row = await payFromOrderList(page, ticketcode)
   await CASH.open(page)
   return row
 }
@@ -205,7 +211,9 @@ test.describe('a payment in doubt never starts again before a status read', () =
       expect((await callsSince(before)).filter((c) => c.urlKey === 'salebill')).toHaveLength(0)
       expectStatusBeforeSecondStart(keys)
       if (expected.starts === 1) expect(keys.slice(0, 2)).toEqual(['terminalpay', 'queryterminalstatus'])
-      if (fault.status === 500) expect(await toasts(page)).toContain('系统繁忙')
+      // A start answered 500 may have been carried out: the page says its outcome is unknown, not the server's words.
+      if (fault.status === 500) expect(await toasts(page)).toContain(UNKNOWN_RESULT)
+      if (fault.status === 500) expect(await toasts(page)).not.toContain('系统繁忙')
       if (expected.shown) expect(await toasts(page)).toContain(expected.shown)
       await tender.check?.(page)
     })
@@ -284,4 +292,81 @@ test.describe('a payment in doubt never starts again before a status read', () =
     await expect(row.locator('[data-test="state"]')).toHaveText('收款成功', { timeout: 10_000 })
     expect(await startCount(before)).toBe(1)
   })
+})
+
+test.describe('a card charged, its booking "not yet", the page left: 付款 from the order list books that charge and never charges the card again', () => {
+  const TRACE = 'T20240305001'
+  const EXPIRY: ScriptedAnswer = { reply: { success: '0', errorCode: '10001', errorMsg: '登录已失效，请重新登录' } }
+
+  /** Back from the card page, its warning confirmed, and on to the home tab. */
+  async function back(page: Page): Promise<void> {
+    await hook(page, 'pageStack', 'backPress')
+    await expect(page.locator('.van-dialog')).toContainText('该笔刷卡已扣款但尚未入账')
+    await modalButton(page, '确定').click()
+    await expect(page.locator(COLLECT)).toBeVisible()
+    await hook(page, 'pageStack', 'reLaunch', '/pages/Index/Index')
+    await expect(page.locator(HOME)).toBeVisible()
+  }
+
+  const leaving: [string, { expireOnPoll?: boolean; retryStatuses: number[]; starts: number; reloads?: boolean }, (page: Page) => Promise<void>][] = [
+    ['back: the booking landed meanwhile, the status read finds it paid', { retryStatuses: [5], starts: 1 }, back],
+    ['a reload: the booking failed, the kept charge is booked again', { retryStatuses: [15, 5], starts: 2, reloads: true }, async (page) => {
+      await page.reload()
+      await pageStackUp(page)
+      await signIn(page)
+    }],
+    ['a session expiry on the poll: the status read finds it paid', { expireOnPoll: true, retryStatuses: [5], starts: 1 }, (page) => signIn(page)],
+    ['交班并登出: the booking failed, the kept charge is booked again', { retryStatuses: [15, 5], starts: 2 }, async (page) => {
+      await back(page)
+      await page.locator(HOME).locator('[data-test="tile-8"]').click()
+      const handover = page.locator('[data-route="pages/changeShifts/changeShifts"]')
+      await expect(handover.locator('[data-test="cashier"]')).not.toBeEmpty()
+      await handover.locator('[data-test="hand-over"]').click()
+      // No receipt printer here: the handover goes on without its slip.
+      await handover.locator('.my-modal', { hasText: '是否继续交接班' }).locator('.my-modal__button--confirm').click()
+      await signIn(page)
+    }],
+  ]
+
+  for (const [name, { expireOnPoll, retryStatuses, starts, reloads }, leave] of leaving) {
+    test(name, async ({ page }) => {
+      await sandbox.setPaySettings('C')
+      const { ticketcode } = await storedSale(page)
+      await statuses(ticketcode, 0)
+      const before = (await sandbox.log()).length
+      if (expireOnPoll) await sandbox.script({ urlKey: 'queryterminalstatus', once: true, answers: [EXPIRY] })
+      await CARD_TERMINAL.open(page)
+      await CARD_TERMINAL.pay(page)
+      await expect.poll(() => startCount(before)).toBe(1)
+      expect(await terminalCharges(page)).toHaveLength(1)
+      if (!expireOnPoll) {
+        await page.clock.runFor(20_000)
+        await expect.poll(() => toasts(page)).toContain('请求超时请重新支付')
+      }
+      await leave(page)
+
+      const row = await payFromOrderList(page, ticketcode)
+      await statuses(ticketcode, ...retryStatuses)
+      const retry = (await sandbox.log()).length
+      await CARD_TERMINAL.open(page)
+      await CARD_TERMINAL.pay(page)
+      await expect.poll(async () => (await payCalls(retry)).length).toBeGreaterThan(0)
+      // The booking's state is read before anything else goes out.
+      expect((await payCalls(retry))[0]).toBe('queryterminalstatus')
+      await expect.poll(async () => {
+        await page.clock.runFor(2000)
+        return page.locator(LIST).isVisible()
+      }, { timeout: 15_000 }).toBe(true)
+      await expect(row.locator('[data-test="state"]')).toHaveText('收款成功', { timeout: 10_000 })
+
+      // One charge on the terminal, however many bookings of it: a reload starts the page's record afresh.
+      expect(await terminalCharges(page)).toHaveLength(reloads ? 0 : 1)
+      const sent = await callsSince(before)
+      const bookings = sent.filter((c) => c.urlKey === 'terminalpay')
+      expect(bookings).toHaveLength(starts)
+      for (const booking of bookings) expect(booking.fields).toMatchObject({ ticketcode, paytypecode: '97100', tradeno: TRACE, systraceno: 'P88001' })
+      expect(sent.filter((c) => c.urlKey === 'salebill')).toHaveLength(0)
+      expectStatusBeforeSecondStart(await payCalls(before))
+    })
+  }
 })

@@ -39,7 +39,7 @@ test.describe('an upload without its answer, then "去收款" again: one bill, p
       await sandbox.script({ urlKey: 'salebill', answers: [answer], once: true })
       const confirm = page.locator(CONFIRM)
       await confirm.locator('[data-test="collect"]').click()
-      await expect.poll(() => toasts(page)).toContain('确认订单失败')
+      await expect.poll(() => toasts(page)).toContain('订单提交结果未确认，请再次点击去收款')
       await expect(page.locator(COLLECT)).toHaveCount(0)
 
       await page.clock.runFor(2000)

@@ -4,6 +4,9 @@ import {
   IN_DOUBT_MS,
   clearMemberJump,
   clearOutcomeUnknown,
+  clearPaidOrder,
+  keepCharge,
+  keptCharge,
   lastPaidSale,
   markMemberJump,
   markOutcomeUnknown,
@@ -11,6 +14,7 @@ import {
   newAttemptId,
   newPaymentAttempt,
   outcomeUnknown,
+  paymentInDoubt,
   settlePaidSale,
   startPaying,
 } from './payment'
@@ -80,7 +84,7 @@ describe('the orders in doubt', () => {
   it('are kept in storage with the ticket code and when they were marked, and read back after a reload', async () => {
     signIn('u1')
     markOutcomeUnknown('XS1', AT)
-    expect(readSetting('paymentsInDoubt')).toEqual([{ store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: AT, mayComplete: true }])
+    expect(readSetting('paymentsInDoubt')).toEqual([{ store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: AT, mayComplete: true, started: true }])
     // A reload: fresh modules, the same storage.
     vi.resetModules()
     const fresh = await import('./payment')
@@ -117,6 +121,63 @@ describe('the orders in doubt', () => {
     expect(outcomeUnknown('XS1', AT)).toBe(false)
     signIn('u1')
     expect(outcomeUnknown('XS1', AT)).toBe(true)
+  })
+
+  describe('with a card charge kept', () => {
+    const CHARGE = { tradeno: 'T1', systraceno: 'P1', amount: '000000001999' }
+
+    it('waits for its first booking without a status read, and is read back after a reload, by the same store and user only', async () => {
+      signIn('u1')
+      keepCharge('XS1', CHARGE, AT)
+      expect(outcomeUnknown('XS1', AT)).toBe(false)
+      vi.resetModules()
+      const fresh = await import('./payment')
+      const { globalData: freshData } = await import('./globalData')
+      Object.assign(freshData, { shopmap: globalData.shopmap, branchrMap: globalData.branchrMap, basicData: globalData.basicData })
+      expect(fresh.keptCharge('XS1', AT + 1000)).toEqual(CHARGE)
+      resetSession()
+      signIn('u2')
+      expect(keptCharge('XS1', AT)).toBeUndefined()
+      signIn('u1')
+      expect(keptCharge('XS1', AT)).toEqual(CHARGE)
+    })
+
+    it('stays through the booking\'s doubt and its end, and leaves only when the order is paid', () => {
+      signIn('u1')
+      keepCharge('XS1', CHARGE, AT)
+      markOutcomeUnknown('XS1', AT + 1000)
+      expect(paymentInDoubt('XS1', AT + 1000)).toMatchObject({ mayComplete: true, started: true, charge: CHARGE })
+      // The booking failed or was refused: the charge stays, and its next booking asks once first.
+      clearOutcomeUnknown('XS1', AT + 2000)
+      expect(paymentInDoubt('XS1', AT + 2000)).toMatchObject({ mayComplete: false, started: true, charge: CHARGE })
+      markOutcomeUnknown('XS2', AT + 2000)
+      clearPaidOrder('XS1', AT + 3000)
+      expect(keptCharge('XS1', AT + 3000)).toBeUndefined()
+      expect(outcomeUnknown('XS1', AT + 3000)).toBe(false)
+      expect(readSetting('paymentsInDoubt').map((e) => e.ticketcode)).toEqual(['XS2'])
+    })
+
+    it('leaves after a day, like any entry', () => {
+      signIn('u1')
+      keepCharge('XS1', CHARGE, AT)
+      expect(keptCharge('XS1', AT + IN_DOUBT_MS - 1)).toEqual(CHARGE)
+      expect(keptCharge('XS1', AT + IN_DOUBT_MS)).toBeUndefined()
+    })
+  })
+
+  it.each([
+    ['an entry stored before charges were kept: a start in doubt, without a charge',
+      { store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: 1 },
+      { store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: 1, mayComplete: true, started: true }],
+    ['a charge without its trace number: the entry without it',
+      { store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: 1, mayComplete: false, started: false, charge: { systraceno: 'P1' } },
+      { store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: 1, mayComplete: false, started: false }],
+    ['a charge with numbers for texts',
+      { store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: 1, mayComplete: true, started: true, charge: { tradeno: 'T1', systraceno: 88, amount: 1999 } },
+      { store: '1234/001', user: 'u1', ticketcode: 'XS1', markedAt: 1, mayComplete: true, started: true, charge: { tradeno: 'T1', systraceno: '88', amount: '1999' } }],
+  ])('read %s', (_, stored, entry) => {
+    localStorage.setItem('paymentsInDoubt', JSON.stringify([stored]))
+    expect(readSetting('paymentsInDoubt')).toEqual([entry])
   })
 
   it.each([

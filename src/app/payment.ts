@@ -9,7 +9,7 @@
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { moneyText } from '@/util/toFixed'
 import { globalData } from './globalData'
-import { readSetting, writeSetting, type PaymentInDoubt } from './settings'
+import { readSetting, writeSetting, type KeptCharge, type PaymentInDoubt } from './settings'
 
 /** A sale bill on its way through payment: the uploaded record (or a bill taken up again) and, once paid, its amounts. */
 export interface PayingSale {
@@ -147,29 +147,65 @@ function inDoubt(now: number): PaymentInDoubt[] {
 const isOwn = (entry: PaymentInDoubt, ticketcode: string, who: { store: string; user: string }) =>
   entry.ticketcode === ticketcode && entry.store === who.store && entry.user === who.user
 
-/**
- * The order's attempt may have taken the money (sent and not answered, timed out, start lost):
- * its next attempt on any pay page, after a reload too, asks the status first. Kept in storage.
- * `mayComplete` false: the attempt was refused, only a booking made elsewhere is to be asked about.
- */
-export function markOutcomeUnknown(ticketcode: string, now = Date.now(), mayComplete = true): void {
-  const who = owner()
-  const kept = inDoubt(now).filter((entry) => !isOwn(entry, ticketcode, who))
-  writeSetting('paymentsInDoubt', [...kept, { ...who, ticketcode, markedAt: now, mayComplete }])
-}
-
-/** The order's entry in the set, when it is in doubt. */
-export function paymentInDoubt(ticketcode: string, now = Date.now()): PaymentInDoubt | undefined {
+/** The order's entry, whether a start of it is in doubt or only a card charge waits for its booking. */
+function ownEntry(ticketcode: string, now: number): PaymentInDoubt | undefined {
   const who = owner()
   return inDoubt(now).find((entry) => isOwn(entry, ticketcode, who))
 }
 
-export const outcomeUnknown = (ticketcode: string, now = Date.now()): boolean => paymentInDoubt(ticketcode, now) !== undefined
-
-/** The order's state is known (paid, failed, or the cashier has checked): it leaves the set. */
-export function clearOutcomeUnknown(ticketcode: string, now = Date.now()): void {
+/** Puts `entry` in place of the order's own (none: the order leaves), the stale ones left out. */
+function replaceEntry(ticketcode: string, now: number, entry: PaymentInDoubt | undefined): void {
   const who = owner()
   const stored = readSetting('paymentsInDoubt')
-  const kept = inDoubt(now).filter((entry) => !isOwn(entry, ticketcode, who))
-  if (kept.length !== stored.length) writeSetting('paymentsInDoubt', kept)
+  const kept = inDoubt(now).filter((e) => !isOwn(e, ticketcode, who))
+  if (entry) writeSetting('paymentsInDoubt', [...kept, entry])
+  else if (kept.length !== stored.length) writeSetting('paymentsInDoubt', kept)
 }
+
+/**
+ * The order's attempt may have taken the money (sent and not answered, timed out, start lost):
+ * its next attempt on any pay page, after a reload too, asks the status first. Kept in storage.
+ * `mayComplete` false: the attempt was refused, only a booking made elsewhere is to be asked about.
+ * A card charge the order keeps stays with it.
+ */
+export function markOutcomeUnknown(ticketcode: string, now = Date.now(), mayComplete = true): void {
+  const charge = ownEntry(ticketcode, now)?.charge
+  const entry: PaymentInDoubt = { ...owner(), ticketcode, markedAt: now, mayComplete, started: true }
+  replaceEntry(ticketcode, now, charge ? { ...entry, charge } : entry)
+}
+
+/** The order's entry in the set, when a start of it is in doubt. */
+export function paymentInDoubt(ticketcode: string, now = Date.now()): PaymentInDoubt | undefined {
+  const entry = ownEntry(ticketcode, now)
+  return entry?.started ? entry : undefined
+}
+
+export const outcomeUnknown = (ticketcode: string, now = Date.now()): boolean => paymentInDoubt(ticketcode, now) !== undefined
+
+/**
+ * The attempt's outcome is known (failed, refused, or the cashier has checked). The order leaves
+ * the set, unless it keeps a card charge the back end has not booked: that stays, and its next
+ * booking asks the status once first.
+ */
+export function clearOutcomeUnknown(ticketcode: string, now = Date.now()): void {
+  const entry = ownEntry(ticketcode, now)
+  replaceEntry(ticketcode, now, entry?.charge ? { ...entry, mayComplete: false } : undefined)
+}
+
+/** The order was paid: it leaves the set, with any card charge it kept (booked now, or settled another way). */
+export function clearPaidOrder(ticketcode: string, now = Date.now()): void {
+  replaceEntry(ticketcode, now, undefined)
+}
+
+/**
+ * The terminal charged the card for the order: its references are kept with the order until a
+ * booking of them is paid, across a reload and a sign-out, so no later "确定" charges the card
+ * again. An order not yet in doubt waits for its first booking, which needs no status read.
+ */
+export function keepCharge(ticketcode: string, charge: KeptCharge, now = Date.now()): void {
+  const entry = ownEntry(ticketcode, now) ?? { ...owner(), ticketcode, markedAt: now, mayComplete: false, started: false }
+  replaceEntry(ticketcode, now, { ...entry, charge })
+}
+
+/** The card charge the order keeps, not yet booked. */
+export const keptCharge = (ticketcode: string, now = Date.now()): KeptCharge | undefined => ownEntry(ticketcode, now)?.charge

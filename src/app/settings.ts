@@ -63,6 +63,24 @@ export interface PaymentInDoubt {
   markedAt: number
   /** Its attempt may still complete with the provider; false when only a booking is to be asked about once. */
   mayComplete: boolean
+  /** A start may have gone out, so the next attempt asks the status first; false while only a card charge waits for its first booking. */
+  started: boolean
+  /** The card charge the terminal took for the order and the back end has not booked: booked with these references, never charged again. */
+  charge?: KeptCharge
+}
+
+/** A card charge's references, as the terminal answered them, and the amount it was asked for (fen, 12 digits). */
+export interface KeptCharge {
+  tradeno: string
+  systraceno: string
+  amount: string
+}
+
+/** A kept charge as stored; one without its trace number reads as none. */
+function keptCharge(stored: unknown): KeptCharge | undefined {
+  const c = stored as Partial<Record<keyof KeptCharge, unknown>> | null | undefined
+  if (typeof c !== 'object' || c === null || typeof c.tradeno !== 'string' || c.tradeno === '') return undefined
+  return { tradeno: c.tradeno, systraceno: fieldText(c.systraceno), amount: fieldText(c.amount) }
 }
 
 const isPaymentInDoubt = (entry: unknown): entry is PaymentInDoubt => {
@@ -82,7 +100,12 @@ function paymentsInDoubt(stored: unknown): PaymentInDoubt[] {
     }
   }
   return Array.isArray(value)
-    ? value.filter(isPaymentInDoubt).map(({ store, user, ticketcode, markedAt, mayComplete }) => ({ store, user, ticketcode, markedAt, mayComplete: mayComplete !== false }))
+    ? value.filter(isPaymentInDoubt).map(({ store, user, ticketcode, markedAt, mayComplete, started, charge }) => {
+      // An entry stored before charges were kept was always a start left in doubt.
+      const entry: PaymentInDoubt = { store, user, ticketcode, markedAt, mayComplete: mayComplete !== false, started: started !== false }
+      const kept = keptCharge(charge)
+      return kept ? { ...entry, charge: kept } : entry
+    })
     : []
 }
 

@@ -8,8 +8,11 @@ import type { MemberDetail } from '@/pages/CashRegister/memberRecord'
 import type { CartLine, GoodsRow, HeldRecord, SaleBill } from '@/pages/CashRegister/newCashier/types'
 import { defineChannel } from './channelKey'
 
-/** How a sale ended, on the till's channel (and, from a continued payment, on the order list's). */
-export type SaleEnd = { type: 'success' } | { type: 'interrupt' }
+/**
+ * How a sale ended, on the till's channel (and, from a continued payment, on the order list's):
+ * paid, left unpaid or closed, or kept while its payment's outcome is unknown.
+ */
+export type SaleEnd = { type: 'success' } | { type: 'interrupt' } | { type: 'unknown' }
 
 /** What the pages that serve either cart (goods, member, guide, held orders) say to it. */
 export type CartPageMessage =

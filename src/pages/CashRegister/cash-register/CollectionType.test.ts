@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MEMBER_INFO_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
-import { markOutcomeUnknown, outcomeUnknown } from '@/app/payment'
+import { clearPaidOrder, keepCharge, markOutcomeUnknown, outcomeUnknown } from '@/app/payment'
 import * as feedback from '@/platform/feedback'
 import { encodeRecord } from '@/common/common/common'
 import { testHook } from '@/platform/testHooks'
@@ -25,6 +25,7 @@ const terminal = () => testHook<TerminalHook>('cardTerminal')!
 beforeEach(async () => {
   app = await startSidePage(sandbox, [COLLECTION_ROUTE], [CONFIRM_ROUTE, ...MEMBER_PAGES, ...Object.values(PAY_PAGES)])
   terminal().reset()
+  clearPaidOrder('XS00000007')
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -212,6 +213,28 @@ describe('back on a sale in doubt', () => {
     expect(dialogButton('change-confirmation', 'confirm').closest('.checkout-confirm')!.textContent).toContain('订单已通过微信支付成功')
     expect(feedback.showModal).not.toHaveBeenCalled()
     expect(outcomeUnknown('XS00000007')).toBe(false)
+  })
+})
+
+describe('"保存" on back', () => {
+  const CHARGE = { tradeno: 'T1', systraceno: 'P1', amount: '000000002800' }
+  it.each<[string, () => void, string]>([
+    ['a sale not in doubt: the payment was cancelled', () => undefined, 'interrupt'],
+    ['a booking refused and asked once: "not yet" is unpaid', () => markOutcomeUnknown('XS00000007', Date.now(), false), 'interrupt'],
+    ['a card charged and not booked: the outcome is unknown', () => keepCharge('XS00000007', CHARGE), 'unknown'],
+    ['a start in doubt whose status could not be read: the outcome is unknown', () => {
+      markOutcomeUnknown('XS00000007')
+      sandbox.script({ urlKey: 'queryterminalstatus', answers: [{ status: 500, body: 'Internal Server Error' }], once: true })
+    }, 'unknown'],
+  ])('%s', async (_, setUp, type) => {
+    await openSale()
+    setUp()
+    await backPress()
+    dialogButton('custom-dialog', 'confirm').click()
+    await app.settle()
+    expect(app.heard).toEqual([{ type }])
+    expect(app.routes()).toEqual([TILL_ROUTE])
+    expect(sent()).not.toContain('updatesalebillstatus')
   })
 })
 

@@ -185,8 +185,9 @@ describe('"去收款"', () => {
   it.each<[string, ScriptedAnswer, string[], string[]]>([
     ['a refusal', { reply: { success: '0', errorMsg: '库存不足' } }, ['库存不足'], ['salebill', 'salebill']],
     // Nothing was stored: the look-up finds no bill, and the order is stored as before.
-    ['no answer', { drop: true }, [UPLOAD_TEXT.unanswered], ['salebill', 'querysalebillpage', 'salebill']],
-    ['an HTTP error', { status: 500, body: 'Internal Server Error' }, [], ['salebill', 'querysalebillpage', 'salebill']],
+    ['no answer', { drop: true }, [UPLOAD_TEXT.unknown], ['salebill', 'querysalebillpage', 'salebill']],
+    ['an HTTP error', { status: 500, body: 'Internal Server Error' }, [UPLOAD_TEXT.unknown], ['salebill', 'querysalebillpage', 'salebill']],
+    ['an HTTP error with a message', { status: 500, reply: { success: '0', errorMsg: '系统繁忙' } }, [UPLOAD_TEXT.unknown], ['salebill', 'querysalebillpage', 'salebill']],
   ])('after %s the page is free and the next press stores the bill again', async (_, answer, toasts, sent) => {
     sandbox.script({ urlKey: 'salebill', answers: [answer], once: true })
     const page = await confirm(bill([lunch()]))
@@ -207,7 +208,7 @@ describe('an upload stored with its answer lost', () => {
     sandbox.script({ urlKey: 'salebill', answers: [{ dropReply: true }], once: true })
     const page = await confirm(bill([lunch(), cigarettes()], RATE_90), { settings: 'A' })
     await app.tap(page, 'collect')
-    expect(app.toastTitles()).toContain(UPLOAD_TEXT.unanswered)
+    expect(app.toastTitles()).toContain(UPLOAD_TEXT.unknown)
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
     expect(unpaidBills()).toEqual(['XS00000001'])
     return page
@@ -229,7 +230,7 @@ describe('an upload stored with its answer lost', () => {
     sandbox.script({ urlKey: 'querysalebillpage', answers: [{ drop: true }], once: true })
     app.toasts.mockClear()
     await app.tap(page, 'collect')
-    expect(app.toastTitles()).toContain(UPLOAD_TEXT.unanswered)
+    expect(app.toastTitles()).toContain(UPLOAD_TEXT.unknown)
     expect(app.routes()).toEqual([TILL_ROUTE, ROUTE])
     await app.tap(page, 'collect')
     expect(uploadCalls()).toEqual(['salebill', 'querysalebillpage', 'querysalebillpage', 'querysalebilldetail'])

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { CallOutcome } from '@/api/call'
 import { PAY_CODE_REFUSAL, authLink, cutRefusal, detailField, formComponent, payCodeRefusal, qrVerdict, scanVerdict, type AuthLinkParts } from './codePayment'
+import { UNKNOWN_RESULT } from './statusCheck'
 
 const done = (data: unknown): CallOutcome<unknown> => ({ kind: 'done', data, reply: { success: '1', data } as never })
-const refused = (code: string, msg: string, status = 200): CallOutcome<unknown> => ({ kind: 'refused', code, msg, reply: undefined, status })
+const refused = (code: string, msg: string, status = 200): CallOutcome<unknown> => ({ kind: 'refused', code, msg, reply: { success: '0', errorCode: code, errorMsg: msg, data: undefined }, status })
+/** A body that was no reply: the start may have been carried out. */
+const unreadable: CallOutcome<unknown> = { kind: 'refused', code: '', msg: '', reply: undefined, status: 200 }
 
 describe('a pay code read', () => {
   const digits = (n: number) => '1345678901234567890123456789'.slice(0, n)
@@ -39,6 +42,8 @@ describe('the scan page\'s start reply', () => {
     ['pending 100003', refused('100003', '用户支付中'), { kind: 'wait' }],
     ['another refusal: its errorMsg', refused('E1', '订单已支付'), { kind: 'rescan', toast: '订单已支付' }],
     ['a refusal without a message: the default', refused('E1', ''), { kind: 'rescan', toast: '服务器开小差了，请稍后再...' }],
+    ['HTTP 500: the outcome is unknown, whatever its words', refused('E1', '系统繁忙', 500), { kind: 'rescan', toast: UNKNOWN_RESULT.content }],
+    ['a body that is no reply: the outcome is unknown', unreadable, { kind: 'rescan', toast: UNKNOWN_RESULT.content }],
     ['no answer: the request layer told already', { kind: 'offline' }, { kind: 'rescan' }],
   ])('%s', (_, outcome, verdict) => {
     expect(scanVerdict(outcome)).toEqual(verdict)
@@ -60,6 +65,8 @@ describe('the QR page\'s start reply', () => {
     ['pending: no code yet', refused('100003', ''), { kind: 'wait' }],
     ['HTTP 404: an empty code area', refused('', '', 404), { kind: 'refused', toast: '服务器开小差了，请稍后再试' }],
     ['refused: its message', refused('E1', '商户未开通'), { kind: 'refused', toast: '商户未开通' }],
+    ['HTTP 500: the outcome is unknown, whatever its words', refused('E1', '系统繁忙', 500), { kind: 'refused', toast: UNKNOWN_RESULT.content }],
+    ['a body that is no reply: the outcome is unknown', unreadable, { kind: 'refused', toast: UNKNOWN_RESULT.content }],
     ['no answer: polling goes on', { kind: 'offline' }, { kind: 'wait' }],
   ])('%s', (_, outcome, verdict) => {
     expect(qrVerdict(outcome)).toEqual(verdict)

@@ -3,11 +3,12 @@
  * detail sent with a start, what the scan page does with the start's reply, the refusal text's cut, the QR page's reading of its
  * start and the authorisation link of the one pay way that needs it.
  */
-import type { CallOutcome } from '@/api/call'
+import { refusedOutright, type CallOutcome } from '@/api/call'
 import { DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { TRADE_TYPES } from './payPages'
 import { text } from './payOrder'
 import type { GoodsDetailLine, MemberOrderKind, PayType } from './payTypeChoice'
+import { refusalText } from './statusCheck'
 
 export const CODE_TEXT = {
   amountPrefix: '￥: ',
@@ -63,7 +64,7 @@ export function scanVerdict(outcome: CallOutcome<unknown>): ScanVerdict {
     case 'refused':
       if (outcome.status === 404) return { kind: 'rescan' }
       if (outcome.code === PENDING) return { kind: 'wait' }
-      return { kind: 'rescan', toast: cutRefusal(outcome.msg || DEFAULT_FAILURE_TEXT) }
+      return { kind: 'rescan', toast: refusedOutright(outcome) ? cutRefusal(outcome.msg || DEFAULT_FAILURE_TEXT) : refusalText(outcome) }
     // The request layer told of the lost connection.
     default:
       return { kind: 'rescan' }
@@ -80,7 +81,8 @@ export function qrVerdict(outcome: CallOutcome<unknown>): QrVerdict {
   }
   if (outcome.kind === 'refused') {
     if (outcome.code === PENDING && outcome.status !== 404) return { kind: 'wait' }
-    return { kind: 'refused', toast: outcome.msg || DEFAULT_FAILURE_TEXT }
+    // Lost on the way back (404): the code area empties with the default text, as for a refusal without one.
+    return { kind: 'refused', toast: (outcome.status === 404 ? outcome.msg : refusalText(outcome)) || DEFAULT_FAILURE_TEXT }
   }
   return { kind: 'wait' }
 }

@@ -19,7 +19,8 @@ import { findStoredUpload, leftInDoubt } from './storedUpload'
 
 export const COLLECTION_ROUTE = 'pages/CashRegister/cash-register/CollectionType'
 export const UPLOAD_TEXT = {
-  unanswered: '确认订单失败',
+  /** An upload, or the look-up of one, without a plain answer: the bill may be stored, and the next press finds it. */
+  unknown: '订单提交结果未确认，请再次点击去收款',
   changed: '订单变更确认',
   couponChanged: '优惠券不可用，需返回后重新计算优惠',
   activityChanged: '订单存在不可用促销，需返回后重新计算优惠',
@@ -57,7 +58,7 @@ export function useConfirmationCollect({ dialogs, lock, idle }: ConfirmationPage
       const found = await findStoredUpload(lost, record, context.signal)
       if (found.kind === 'aborted') return
       if (found.kind === 'unknown') {
-        toast(UPLOAD_TEXT.unanswered)
+        toast(UPLOAD_TEXT.unknown)
         return
       }
       lost = undefined
@@ -67,7 +68,8 @@ export function useConfirmationCollect({ dialogs, lock, idle }: ConfirmationPage
       }
     }
     const outcome = await call<string>('salebill', { salebill: encodeSaleBill(record) }, { signal: context.signal })
-    if (leftInDoubt(outcome)) lost = record
+    const inDoubt = leftInDoubt(outcome)
+    if (inDoubt) lost = record
     switch (outcome.kind) {
       case 'done':
         await goOn(s, record, String(outcome.data ?? ''), context)
@@ -81,11 +83,11 @@ export function useConfirmationCollect({ dialogs, lock, idle }: ConfirmationPage
           dialogs.notice = { title: UPLOAD_TEXT.changed, content: changed }
           return
         }
-        if (outcome.status !== 404) toast(outcome.msg, BUSY_TOAST_MS)
+        if (outcome.status !== 404) toast(inDoubt ? UPLOAD_TEXT.unknown : outcome.msg, BUSY_TOAST_MS)
         return
       }
       case 'offline':
-        toast(UPLOAD_TEXT.unanswered)
+        toast(UPLOAD_TEXT.unknown)
         return
       default:
     }

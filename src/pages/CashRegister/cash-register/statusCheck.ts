@@ -4,7 +4,7 @@
  * since that attempt may still complete. Only 5 (paid) and 15 (failed) are final; "not yet" is
  * not "unpaid". The payment cycle asks it before a new start, the pay-type choice on its back-check.
  */
-import type { CallOptions, CallOutcome } from '@/api/call'
+import { refusedOutright, type CallOptions, type CallOutcome } from '@/api/call'
 import { usePoll } from '@/composables/usePoll'
 
 export const STATUS_PAID = '5'
@@ -22,6 +22,15 @@ export const UNKNOWN_RESULT = {
   confirmText: '重新收款',
   cancelText: '再次查询',
 } as const
+
+/**
+ * What a pay page tells of a start or a status read the back end answered without a clear
+ * refusal (an error status, a body that is no reply): the money may have been taken, so the
+ * outcome is unknown, whatever words came with it. A clear refusal tells its own message.
+ */
+export function refusalText(outcome: Extract<CallOutcome<unknown>, { kind: 'refused' }>): string {
+  return refusedOutright(outcome) ? outcome.msg : UNKNOWN_RESULT.content
+}
 
 export interface StatusReply {
   orderstatus?: unknown

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingStart, readTerminalResult, terminalAmount, type CustomTenderOrder } from './terminalTender'
+import { TERMINAL_TEXT, bookingStart, readTerminalResult, tenderStep, terminalAmount, type CustomTenderOrder } from './terminalTender'
 
 describe('the terminal amount', () => {
   it.each([
@@ -19,8 +19,9 @@ describe('the terminal amount', () => {
 })
 
 describe('the terminal result', () => {
-  it('books only 200 with a trace number, with both references', () => {
-    expect(readTerminalResult({ code: 200, data: { traceno: 'T0001', paycodeno: 'P0001' } })).toEqual({ kind: 'charged', charge: { tradeno: 'T0001', systraceno: 'P0001' } })
+  it('books only 200 with a trace number, with both references and the amount charged', () => {
+    expect(readTerminalResult({ code: 200, data: { traceno: 'T0001', paycodeno: 'P0001' } }, '000000001999'))
+      .toEqual({ kind: 'charged', charge: { tradeno: 'T0001', systraceno: 'P0001', amount: '000000001999' } })
   })
 
   it.each([
@@ -29,7 +30,7 @@ describe('the terminal result', () => {
     ['500', { code: 500, data: { traceno: 'T1' } }, '付款失败（500）'],
     ['no answer', undefined, '付款失败'],
   ])('%s books nothing', (_, reply, text) => {
-    expect(readTerminalResult(reply)).toEqual({ kind: 'failed', text })
+    expect(readTerminalResult(reply, '000000001999')).toEqual({ kind: 'failed', text })
   })
 })
 
@@ -37,9 +38,22 @@ describe('the booking', () => {
   const order: CustomTenderOrder = { receivable: '19.99', ticketcode: 'XS1', memberType: '', billcode: '', memberOrderno: '', expenditurecode: '97100', paytypename: '杉德刷卡' }
 
   it('carries the charge\'s references, and empty ones for a custom tender', () => {
-    expect(bookingStart(order, { tradeno: 'T1', systraceno: 'P1' })).toEqual({
+    expect(bookingStart(order, { tradeno: 'T1', systraceno: 'P1', amount: '000000001999' })).toEqual({
       payamount: '19.99', paytypecode: '97100', paytypename: '杉德刷卡', further: { orderno: '', tradeno: 'T1', systraceno: 'P1', posNew: 1 },
     })
     expect(bookingStart({ ...order, expenditurecode: '87100', memberOrderno: 'R9' }, undefined).further).toEqual({ orderno: 'R9', tradeno: '', systraceno: '', posNew: 1 })
+  })
+})
+
+describe('what "确定" does', () => {
+  const KEPT = { tradeno: 'T1', systraceno: 'P1', amount: '000000001999' }
+  it.each([
+    ['the card, nothing kept: the terminal charges the amount', '97100', '19.99', undefined, { kind: 'charge', amount: '000000001999' }],
+    ['the card with a charge kept: that charge is booked, the terminal is not asked', '97100', '19.99', KEPT, { kind: 'book', charge: KEPT }],
+    ['the card with a charge kept and no amount to charge: still booked, never charged', '97100', '0', KEPT, { kind: 'book', charge: KEPT }],
+    ['the card with nothing to charge', '97100', '0', undefined, { kind: 'refused', text: TERMINAL_TEXT.failed }],
+    ['a custom tender: booked without references', '87100', '19.99', undefined, { kind: 'book' }],
+  ])('%s', (_, expenditurecode, receivable, kept, step) => {
+    expect(tenderStep({ expenditurecode, receivable }, kept)).toEqual(step)
   })
 })

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
-import { clearMemberJump, clearOutcomeUnknown, isContinuedPayment, memberJumpPages, newPaymentAttempt, paymentInDoubt, recordPaidSale } from '@/app/payment'
+import { clearMemberJump, clearOutcomeUnknown, clearPaidOrder, isContinuedPayment, keptCharge, memberJumpPages, newPaymentAttempt, paymentInDoubt, recordPaidSale } from '@/app/payment'
 import { MEMBER_INFO_CHANNEL, NEW_CASHIER_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { usePoll } from '@/composables/usePoll'
@@ -49,9 +49,12 @@ const RECHECK_EVERY_MS = 1000
 const RECHECK_CAP_MS = 20000
 const MEMBER_LEAVE_MS = 500
 const INTERRUPT = { type: 'interrupt' } as const
+const UNKNOWN = { type: 'unknown' } as const
 const SUCCESS = { type: 'success' } as const
 
 const toast = (title: string, duration = TOAST_MS) => commfunc.showToast({ title, duration })
+/** A start of the order may have taken money, or the terminal charged a card the back end has not booked. */
+const moneyInDoubt = (ticketcode: string) => paymentInDoubt(ticketcode) !== undefined || keptCharge(ticketcode) !== undefined
 
 export function useCollectionType() {
   const state = ref<CollectionState>()
@@ -189,7 +192,7 @@ export function useCollectionType() {
     }
     switch (verdict.kind) {
       case 'paid':
-        clearOutcomeUnknown(s.OrderID)
+        clearPaidOrder(s.OrderID)
         dialogs.ConfirmContent2 = paidText(verdict.data.paytypename)
         dialogs.ChangeConfirmation = true
         return
@@ -199,6 +202,8 @@ export function useCollectionType() {
         dialogs.custom = true
         return
       case 'notYet':
+        // Asked once for an attempt that cannot complete later: "not yet" is unpaid.
+        clearOutcomeUnknown(s.OrderID)
         dialogs.ConfirmContent = KEEP_OR_CLOSE
         dialogs.custom = true
         return
@@ -271,7 +276,7 @@ export function useCollectionType() {
     dialogs.custom = false
     if (choice === 3) return
     if (choice === 2) {
-      interrupted()
+      interrupted(moneyInDoubt(state.value!.OrderID) ? UNKNOWN : INTERRUPT)
       return
     }
     const s = state.value!
@@ -297,14 +302,17 @@ export function useCollectionType() {
     interrupted()
   }
 
-  /** The sale is left unpaid or closed: the till hears it (the order list reloads on `refund`). */
-  function interrupted(): void {
+  /**
+   * The sale is left unpaid or closed, or kept while its payment may have taken money: the till
+   * hears it (the order list reloads on `refund`).
+   */
+  function interrupted(end: typeof INTERRUPT | typeof UNKNOWN = INTERRUPT): void {
     if (continued()) {
-      emit(REFUND_CHANNEL, INTERRUPT)
+      emit(REFUND_CHANNEL, end)
       void navigateBack({ delta: 1 })
       return
     }
-    emit(NEW_CASHIER_CHANNEL, INTERRUPT)
+    emit(NEW_CASHIER_CHANNEL, end)
     void navigateBack({ delta: 2 })
   }
 

@@ -7,6 +7,7 @@ import type { PrinterPlugin } from '@/platform/plugins/printer'
 import { pass } from '@/test/pageKit'
 import { PAY_PAGE_ROWS, TRADE_TYPES, tradeTypeOf, type PayPage } from './payPages'
 import type { MemberOrderKind } from './payTypeChoice'
+import { UNKNOWN_RESULT } from './statusCheck'
 import { CYCLE_TEXT, usePaymentCycle, type AttemptEnd, type CyclePlatform, type PaymentCycleOptions } from './usePaymentCycle'
 
 type Reply = CallOutcome<unknown> | (() => CallOutcome<unknown>)
@@ -100,6 +101,24 @@ function cycle(page: PayPage = 'banks', memberType: MemberOrderKind = '', option
 const CASH_START = { payamount: '25.00', further: { molinmoney: '0', changemoney: '5.00', orderno: '', posNew: 1 } }
 
 describe('the start', () => {
+  it.each([
+    ['gives the fields: they are sent', { ...CASH_START, payamount: '24.00' }, ['terminalpay'], undefined],
+    ['gives none: nothing is sent, the attempt ends dropped', undefined, [], 'dropped'],
+  ])('a step before the start, run without the mask, %s', async (_, ready, calls, end) => {
+    const c = cycle('custom')
+    let masked: boolean | undefined
+    const ended = c.pay(CASH_START, async () => {
+      masked = c.waiting.value
+      return ready
+    })
+    await pass(0)
+    expect(masked).toBe(false)
+    expect(urls()).toEqual(calls)
+    if (ready) expect(sent[0].data.payamount).toBe('24.00')
+    if (end) expect(await ended).toBe(end)
+    expect(c.busy.value).toBe(ready !== undefined)
+  })
+
   it('sends the common fields then the page\'s, and polls quietly 2 000 ms apart from 2 000 ms on, not chained', async () => {
     delays.queryterminalstatus = 5000
     const c = cycle()
@@ -121,8 +140,9 @@ describe('the start', () => {
     ['success 1: the poll decides', done(), { waiting: true, toasts: [], polling: true, unknown: true }],
     ['success 0 with 100003: pending', refused('100003', '处理中'), { waiting: true, toasts: [], polling: true, unknown: true }],
     ['another refusal: its message', refused('E1', '余额不足'), { waiting: false, toasts: ['余额不足'], end: 'refused', polling: false, unknown: false }],
-    ['HTTP 500 with a refusal: its message, in doubt', refused('E1', '系统繁忙', 500), { waiting: false, toasts: ['系统繁忙'], end: 'lost', polling: false, unknown: true }],
-    ['an unreadable body: in doubt', garbage, { waiting: false, toasts: [''], end: 'lost', polling: false, unknown: true }],
+    // The start may have been carried out: what is known is that its outcome is not.
+    ['HTTP 500 with a refusal: the outcome unknown, in doubt', refused('E1', '系统繁忙', 500), { waiting: false, toasts: [UNKNOWN_RESULT.content], end: 'lost', polling: false, unknown: true }],
+    ['an unreadable body: the outcome unknown, in doubt', garbage, { waiting: false, toasts: [UNKNOWN_RESULT.content], end: 'lost', polling: false, unknown: true }],
     ['an expiry: in doubt', { kind: 'expired' }, { waiting: false, toasts: [], end: 'unknown', polling: false, unknown: true }],
     ['no answer: poll and time-out go on', offline, { waiting: true, toasts: [], polling: true, unknown: true }],
   ])('%s', async (_, reply, expected) => {
@@ -211,7 +231,8 @@ describe('the poll', () => {
 
   it.each<[string, CallOutcome<unknown>, string[], string[]]>([
     ['failed: a new start', status(15, { msg: '支付失败' }), ['queryterminalstatus', 'terminalpay'], []],
-    ['unreadable: nothing started', refused('E', '查询失败'), ['queryterminalstatus'], ['查询失败']],
+    ['refused: nothing started, its message', refused('E', '查询失败'), ['queryterminalstatus'], ['查询失败']],
+    ['answered 500: nothing started, the outcome unknown', refused('E', '系统繁忙', 500), ['queryterminalstatus'], [UNKNOWN_RESULT.content]],
     ['no answer: nothing started', offline, ['queryterminalstatus'], []],
   ])('a retry after an unanswered attempt, the status %s', async (_, reply, calls, toasts) => {
     markOutcomeUnknown('XS1')

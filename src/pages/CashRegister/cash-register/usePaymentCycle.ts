@@ -23,6 +23,7 @@ import { MEMBER_INFO_CHANNEL, PAY_CHANNEL, REFUND_CHANNEL, emit, type ChannelKey
 import {
   clearMemberJump,
   clearOutcomeUnknown,
+  clearPaidOrder,
   currentAttempt,
   isContinuedPayment,
   markOutcomeUnknown,
@@ -45,7 +46,7 @@ import { cashier } from '@/util/cashier'
 import { handOverAction, printerConnected, printWithoutCheck, type SaleReceiptRecord } from '@/util/handOver_action'
 import { MEMBER_RECEIPTS, PAY_PAGE_ROWS, tradeTypeOf, type PayPage } from './payPages'
 import { isPaidBill, type BillDetail, type MemberOrderKind } from './payTypeChoice'
-import { STATUS_FAILED, STATUS_PAID, UNKNOWN_RESULT, statusOf, useStatusCheck, type StatusReply } from './statusCheck'
+import { STATUS_FAILED, STATUS_PAID, UNKNOWN_RESULT, refusalText, statusOf, useStatusCheck, type StatusReply } from './statusCheck'
 
 export const CYCLE_TEXT = {
   waiting: '正在支付，请稍等...',
@@ -103,6 +104,9 @@ export interface StartFields {
   /** The page's further fields of the start, in the order they are sent. */
   further?: Record<string, unknown>
 }
+
+/** What a page does between the status check and the start: the start's fields, or none to start nothing. */
+export type BeforeStart = () => Promise<StartFields | undefined>
 
 /**
  * How an attempt ended, for the page's own clean-up: `handedOff` another page follows it (the
@@ -267,13 +271,13 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
       ? options.paidAmounts()
       : { AmountReceived: a.fields?.payamount ?? '', GiveErase: 0 }
     if (options.onPaid) {
-      clearOutcomeUnknown(order.ticketcode, now())
+      clearPaidOrder(order.ticketcode, now())
       endAttempt(a, 'paid')
       options.onPaid()
       return
     }
     const sale = settlePaidSale(amounts)
-    clearOutcomeUnknown(order.ticketcode, now())
+    clearPaidOrder(order.ticketcode, now())
     endAttempt(a, 'paid')
     if (order.memberType !== '') {
       memberTimer = setTimeout(() => void memberReceipt(order), MEMBER_RECEIPT_MS)
@@ -365,7 +369,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
     // Lost on the way back (404): no message.
     if (outcome.status === 404) return 'end'
     if (outcome.code === PENDING) return 'wait'
-    platform.toast(outcome.msg)
+    platform.toast(refusalText(outcome))
     return 'end'
   }
 
@@ -429,7 +433,7 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
       if (verdict.kind !== 'notYet') {
         a.final = true
         waiting.value = false
-        if (verdict.kind === 'unreadable' && verdict.outcome.kind === 'refused' && verdict.outcome.status !== 404) platform.toast(verdict.outcome.msg)
+        if (verdict.kind === 'unreadable' && verdict.outcome.kind === 'refused' && verdict.outcome.status !== 404) platform.toast(refusalText(verdict.outcome))
         endAttempt(a, 'unknown')
         return 'done'
       }
@@ -445,30 +449,47 @@ export function usePaymentCycle(page: PayPage, options: PaymentCycleOptions) {
   }
 
   /** One attempt, from the mask up to its end. */
-  function runAttempt(fields: StartFields): Promise<AttemptEnd> {
+  function runAttempt(fields: StartFields, beforeStart?: BeforeStart): Promise<AttemptEnd> {
     return new Promise((resolve) => {
       waiting.value = true
       void (async () => {
         const doubt = paymentInDoubt(ticketcode(), now())
         if (doubt && (await checkFirst(resolve, fields, doubt.mayComplete)) === 'done') return
         if (signal.aborted) return
-        const a = newAttempt(resolve, fields)
+        let start = fields
+        if (beforeStart) {
+          // Without the mask: the terminal works on its own screen.
+          waiting.value = false
+          const ready = await beforeStart()
+          if (!ready || signal.aborted) {
+            resolve('dropped')
+            return
+          }
+          waiting.value = true
+          start = ready
+        }
+        const a = newAttempt(resolve, start)
         watch(a)
-        await sendStart(a, fields)
+        await sendStart(a, start)
       })()
     })
   }
 
   // "确定": one attempt at a time; a paid one keeps the button held, as the page is done.
-  const submit = useSubmitOnce(async ({ hold }, fields: StartFields) => {
-    const end = await runAttempt(fields)
+  const submit = useSubmitOnce(async ({ hold }, fields: StartFields, beforeStart?: BeforeStart) => {
+    const end = await runAttempt(fields, beforeStart)
     if (end === 'paid') hold()
     return end
   })
   let running: Promise<AttemptEnd | undefined> = Promise.resolve(undefined)
 
-  function pay(fields: StartFields): Promise<AttemptEnd | undefined> {
-    running = submit.run(fields)
+  /**
+   * Starts an attempt with the page's start fields. `beforeStart` runs once the order's status
+   * check (if it was in doubt) let a start go out, and gives the start's fields, or none to start
+   * nothing: the card terminal charges there, never before the status of an order in doubt is read.
+   */
+  function pay(fields: StartFields, beforeStart?: BeforeStart): Promise<AttemptEnd | undefined> {
+    running = submit.run(fields, beforeStart)
     return running
   }
 

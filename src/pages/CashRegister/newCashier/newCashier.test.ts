@@ -385,6 +385,7 @@ describe('the newCashier channel', () => {
   it.each([
     ['success', '订单交易完成'],
     ['interrupt', '订单支付已取消'],
+    ['unknown', '订单交易结果未知'],
   ])('"%s" empties the bill at once and says "%s" 1 000 ms later', async (type, message) => {
     emit({ type: 'guide', data: { assistantcode: 'G01', assistantname: '小李' } })
     await app.settle()
@@ -415,7 +416,7 @@ describe('the newCashier channel', () => {
   })
 
   it('a message of another type does nothing', async () => {
-    emit({ type: 'unknown' })
+    emit({ type: 'other' })
     emit({ type: 'member', operation: 'other' })
     await app.settle()
     expect(cartLines()).toEqual([['矿泉水', 1]])

@@ -331,6 +331,10 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
       case 'interrupt':
         reset('订单支付已取消')
         break
+      // Kept with its payment in doubt: nothing was cancelled, the order list tells how it ended.
+      case 'unknown':
+        reset('订单交易结果未知')
+        break
     }
   }
 
