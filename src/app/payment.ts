@@ -9,6 +9,7 @@
 import { CalcUtil, type Operand } from '@/util/CalcUtil'
 import { moneyText } from '@/util/toFixed'
 import { globalData } from './globalData'
+import { doubtOwner } from './doubtOwner'
 import { readSetting, writeSetting, type KeptCharge, type PaymentInDoubt } from './settings'
 
 /** A sale bill on its way through payment: the uploaded record (or a bill taken up again) and, once paid, its amounts. */
@@ -133,12 +134,6 @@ export const currentAttempt = (): string => globalData.OrderNo
 /** How long an order stays in doubt: by then its attempts are long settled one way or the other. */
 export const IN_DOUBT_MS = 24 * 60 * 60 * 1000
 
-/** Whose orders in doubt these are: the store and the signed-in user, so a sign-out keeps them for them alone. */
-function owner(): { store: string; user: string } {
-  const user = globalData.basicData ? String(globalData.basicData.userMap?.id ?? '') : ''
-  return { store: `${globalData.shopmap.shopcode}/${globalData.branchrMap.branchcode}`, user }
-}
-
 /** The stored orders in doubt, those older than a day left out. */
 function inDoubt(now: number): PaymentInDoubt[] {
   return readSetting('paymentsInDoubt').filter((entry) => now - entry.markedAt < IN_DOUBT_MS)
@@ -149,13 +144,13 @@ const isOwn = (entry: PaymentInDoubt, ticketcode: string, who: { store: string; 
 
 /** The order's entry, whether a start of it is in doubt or only a card charge waits for its booking. */
 function ownEntry(ticketcode: string, now: number): PaymentInDoubt | undefined {
-  const who = owner()
+  const who = doubtOwner()
   return inDoubt(now).find((entry) => isOwn(entry, ticketcode, who))
 }
 
 /** Puts `entry` in place of the order's own (none: the order leaves), the stale ones left out. */
 function replaceEntry(ticketcode: string, now: number, entry: PaymentInDoubt | undefined): void {
-  const who = owner()
+  const who = doubtOwner()
   const stored = readSetting('paymentsInDoubt')
   const kept = inDoubt(now).filter((e) => !isOwn(e, ticketcode, who))
   if (entry) writeSetting('paymentsInDoubt', [...kept, entry])
@@ -170,7 +165,7 @@ function replaceEntry(ticketcode: string, now: number, entry: PaymentInDoubt | u
  */
 export function markOutcomeUnknown(ticketcode: string, now = Date.now(), mayComplete = true): void {
   const charge = ownEntry(ticketcode, now)?.charge
-  const entry: PaymentInDoubt = { ...owner(), ticketcode, markedAt: now, mayComplete, started: true }
+  const entry: PaymentInDoubt = { ...doubtOwner(), ticketcode, markedAt: now, mayComplete, started: true }
   replaceEntry(ticketcode, now, charge ? { ...entry, charge } : entry)
 }
 
@@ -203,7 +198,7 @@ export function clearPaidOrder(ticketcode: string, now = Date.now()): void {
  * again. An order not yet in doubt waits for its first booking, which needs no status read.
  */
 export function keepCharge(ticketcode: string, charge: KeptCharge, now = Date.now()): void {
-  const entry = ownEntry(ticketcode, now) ?? { ...owner(), ticketcode, markedAt: now, mayComplete: false, started: false }
+  const entry = ownEntry(ticketcode, now) ?? { ...doubtOwner(), ticketcode, markedAt: now, mayComplete: false, started: false }
   replaceEntry(ticketcode, now, { ...entry, charge })
 }
 

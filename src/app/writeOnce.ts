@@ -17,7 +17,7 @@
  */
 import { refusedOutright, type CallOutcome } from '@/api/call'
 import { showToast } from '@/platform/feedback'
-import { globalData } from './globalData'
+import { doubtOwner } from './doubtOwner'
 import { readSetting, writeSetting, type WriteInDoubt } from './settings'
 
 /** How long a write stays in doubt: by then anyone has looked. */
@@ -26,12 +26,6 @@ export const WRITE_DOUBT_MS = 24 * 60 * 60 * 1000
 /** What the user hears when a write's outcome could not be learnt: tapping again reads it first. */
 export const OUTCOME_UNKNOWN_TEXT = '操作结果未确认，请稍后重试'
 
-/** Whose writes these are: the store and the signed-in user. */
-function owner(): { store: string; user: string } {
-  const user = globalData.basicData ? String(globalData.basicData.userMap?.id ?? '') : ''
-  return { store: `${globalData.shopmap.shopcode}/${globalData.branchrMap.branchcode}`, user }
-}
-
 const fresh = (now: number) => readSetting('writesInDoubt').filter((entry) => now - entry.markedAt < WRITE_DOUBT_MS)
 
 const isOf = (entry: WriteInDoubt, call: string, target: string, who: { store: string; user: string }) =>
@@ -39,18 +33,18 @@ const isOf = (entry: WriteInDoubt, call: string, target: string, who: { store: s
 
 /** The write's entry, when it is in doubt. */
 export function writeInDoubt(call: string, target: string, now = Date.now()): WriteInDoubt | undefined {
-  const who = owner()
+  const who = doubtOwner()
   return fresh(now).find((entry) => isOf(entry, call, target, who))
 }
 
 export function markWriteInDoubt(call: string, target: string, now = Date.now()): void {
-  const who = owner()
+  const who = doubtOwner()
   const kept = fresh(now).filter((entry) => !isOf(entry, call, target, who))
   writeSetting('writesInDoubt', [...kept, { ...who, call, target, markedAt: now }])
 }
 
 export function clearWriteInDoubt(call: string, target: string, now = Date.now()): void {
-  const who = owner()
+  const who = doubtOwner()
   const stored = readSetting('writesInDoubt')
   const kept = fresh(now).filter((entry) => !isOf(entry, call, target, who))
   if (kept.length !== stored.length) writeSetting('writesInDoubt', kept)
