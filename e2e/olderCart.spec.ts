@@ -58,7 +58,8 @@ test('the workbench opens the older cart; a goods found by search reaches it, no
   await expect(page.locator(ENTRY)).toBeVisible()
   await page.locator(ENTRY).locator('[data-test="add"]').click()
   await expect(search).toBeVisible()
-  const calls = await sent(from)
+  // Scrolling the row into view may bring the list's end into view too, and the next page is asked for then.
+  const calls = (await sent(from)).filter(([key, fields]) => key !== 'querycommoditypage' || fields.page === '1')
   expect(calls.map(([key]) => key)).toEqual(['querycategory', 'querycommoditypage', 'querycommodityinfo', 'querycommoditydetail'])
   expect(calls[1][1]).toEqual({ page: '1', pageSize: '10', keyword: '', category1code: '', category2code: '', category3code: '', category4code: '' })
   await back(page)
