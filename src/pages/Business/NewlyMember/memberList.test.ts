@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
 import { MEMBER_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
@@ -145,6 +145,22 @@ describe('row actions', () => {
     expect(phones()).toEqual([])
     await wait(RELOAD_TOAST_DELAY_MS + 20)
     expect(app.toastTitles().at(-1)).toBe(DELETED_MESSAGE)
+  })
+
+  it('a double tap on "是" deletes once: the second tap lands on the closing box', async () => {
+    await openList()
+    await openMenuOf(0)
+    await app.tap(page, 'delete')
+    const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!
+    confirm.click()
+    await vi.waitFor(() => expect(calls(sandbox, 'deleteMember')).toHaveLength(1))
+    await app.settle()
+    confirm.click()
+    await app.settle()
+    await wait(RELOAD_TOAST_DELAY_MS + 20)
+    expect(calls(sandbox, 'deleteMember')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(app.toastTitles().filter((title) => title === DELETED_MESSAGE)).toHaveLength(1)
   })
 
   it("holds one request of its own: while a recharge's record is asked for, a delete and the next page wait; a search drops it", async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, emit, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
@@ -166,6 +166,21 @@ describe('the member detail', () => {
     expect(calls(sandbox, 'deleteMember')[0].fields).toEqual({ authToken: 'test-1001', shopcode: '880001', memberno: 'M0001', branchcode: '001', membermodel: '0' })
     expect(heardList).toEqual([{ type: 'memberInfo' }])
     expect(app.routes().at(-1)).toBe(ROUTES.list)
+  })
+
+  it('a double tap on "是" deletes once: the second tap lands on the closing box', async () => {
+    await openDetail(WANG)
+    await app.tap(page, 'delete')
+    const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!
+    confirm.click()
+    await vi.waitFor(() => expect(calls(sandbox, 'deleteMember')).toHaveLength(1))
+    await app.settle()
+    confirm.click()
+    await app.settle()
+    expect(calls(sandbox, 'deleteMember')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(heardList).toEqual([{ type: 'memberInfo' }])
+    expect(app.routes().filter((route) => route === ROUTES.list)).toHaveLength(1)
   })
 
   it('a refused delete shows its message and keeps the member', async () => {
