@@ -136,6 +136,22 @@ describe('the older cart', () => {
     expect(calls(sandbox, 'saveregistorder')).toHaveLength(2)
   })
 
+  it('a double tap on "确定" on leaving holds once and leaves once', async () => {
+    await openCart()
+    await say({ type: 'goods', data: bento() })
+    app.dispatchTop('backPress')
+    await app.settle()
+    const confirm = page.querySelector<HTMLElement>('[data-test="hold-dialog"] .my-modal__button--confirm')!
+    confirm.click()
+    await vi.waitFor(() => expect(calls(sandbox, 'saveregistorder')).toHaveLength(1))
+    await app.settle()
+    confirm.click()
+    await app.settle()
+    expect(calls(sandbox, 'saveregistorder')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(app.routes()).toEqual(['pages/Index/Index'])
+  })
+
   it('"收款" hands on the bill unchanged', async () => {
     await openCart()
     await app.tap(page, 'pay')
