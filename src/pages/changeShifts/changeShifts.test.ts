@@ -110,6 +110,23 @@ describe('the handover page', () => {
     expect(page.textContent).not.toContain('前往日结')
   })
 
+  it('a double tap on "打印失败"\'s "确定" saves the shift once and signs out once', async () => {
+    const page = await open(HANDOVER)
+    tap(page, 'hand-over')
+    await settle()
+    const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
+    const box = confirm.closest<HTMLElement>('.tui-modal__box')!
+    expect(box.style.display).not.toBe('none')
+    expect(page.querySelector('.my-modal__title')?.textContent).toBe('打印失败')
+    confirm.click()
+    await vi.waitFor(() => expect(calls(sandbox, 'savechangeduty')).toHaveLength(1))
+    await settle()
+    confirm.click()
+    await settle()
+    expect(calls(sandbox, 'savechangeduty')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/Login/Login'])
+  })
+
   it('stays on a refused save with its figures, saying so, and lets the next tap start over', async () => {
     const toast = vi.spyOn(commfunc, 'showToast')
     sandbox.script({ urlKey: 'savechangeduty', answers: [{ reply: { success: '0', errorMsg: '保存失败' } }], once: true })
