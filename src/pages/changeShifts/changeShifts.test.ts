@@ -9,7 +9,7 @@ import '@/platform/plugins/printer'
 import type { PrintJob } from '@/platform/plugins/printer'
 import { buryingPoint } from '@/util/buryingPoint'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
-import { useSandbox, calls } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import { signIn, tap, textOf } from '@/pages/Index/homeTestKit'
 
@@ -118,11 +118,7 @@ describe('the handover page', () => {
     const box = confirm.closest<HTMLElement>('.tui-modal__box')!
     expect(box.style.display).not.toBe('none')
     expect(page.querySelector('.my-modal__title')?.textContent).toBe('打印失败')
-    confirm.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'savechangeduty')).toHaveLength(1))
-    await settle()
-    confirm.click()
-    await settle()
+    await doubleTap(sandbox, 'savechangeduty', confirm, settle)
     expect(calls(sandbox, 'savechangeduty')).toHaveLength(1)
     expect(app.routes()).toEqual(['pages/Login/Login'])
   })

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodeRecord } from '@/common/common/common'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../sandbox/handlers/kit.ts'
 import type { HeldCard } from '../../../sandbox/handlers/timeCards.ts'
 
@@ -142,11 +142,7 @@ describe('选择次卡', () => {
     days.dispatchEvent(new Event('blur'))
     await app.settle()
     const ok = page.querySelector<HTMLElement>('[data-test="delay-ok"]')!
-    ok.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'countcardrecordpostpone')).toHaveLength(1))
-    await app.settle()
-    ok.click()
-    await app.settle()
+    await doubleTap(sandbox, 'countcardrecordpostpone', ok, () => app.settle())
     expect(calls(sandbox, 'countcardrecordpostpone')).toHaveLength(1)
     expect(page.querySelector('[data-test="delay-dialog"]')?.closest<HTMLElement>('[style*="display: none"]') ?? null).not.toBeNull()
     expect(app.toastTitles().filter((title) => title === '延期成功')).toHaveLength(1)

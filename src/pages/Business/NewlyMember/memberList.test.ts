@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NETWORK_FAILURE_TEXT } from '@/api/request'
 import { MEMBER_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { storeOptions } from '@/components/dropInventory/inventoryFilter'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import {
   NO_CASHIER_RECHARGE_MESSAGE,
@@ -152,11 +152,7 @@ describe('row actions', () => {
     await openMenuOf(0)
     await app.tap(page, 'delete')
     const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!
-    confirm.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'deleteMember')).toHaveLength(1))
-    await app.settle()
-    confirm.click()
-    await app.settle()
+    await doubleTap(sandbox, 'deleteMember', confirm, () => app.settle())
     await wait(RELOAD_TOAST_DELAY_MS + 20)
     expect(calls(sandbox, 'deleteMember')).toHaveLength(1)
     expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')

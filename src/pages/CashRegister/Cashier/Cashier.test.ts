@@ -5,7 +5,7 @@ import { decodeRecord } from '@/common/common/common'
 import { showToast } from '@/platform/feedback'
 import { buryingPoint } from '@/util/buryingPoint'
 import { testHook } from '@/platform/testHooks'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { cartLine } from '../newCashier/tillTestKit'
@@ -156,11 +156,7 @@ describe('the older cart', () => {
     app.dispatchTop('backPress')
     await app.settle()
     const confirm = page.querySelector<HTMLElement>('[data-test="hold-dialog"] .my-modal__button--confirm')!
-    confirm.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'saveregistorder')).toHaveLength(1))
-    await app.settle()
-    confirm.click()
-    await app.settle()
+    await doubleTap(sandbox, 'saveregistorder', confirm, () => app.settle())
     expect(calls(sandbox, 'saveregistorder')).toHaveLength(1)
     expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
     expect(app.routes()).toEqual(['pages/Index/Index'])

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CASHIER_CHANNEL, listen } from '@/app/channels'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 
@@ -95,11 +95,7 @@ describe('the held orders list', () => {
     page = await app.open(`/${ROUTE}`)
     await app.tap(cards()[0], 'delete')
     const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
-    confirm.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'delregistorder')).toHaveLength(1))
-    await app.settle()
-    confirm.click()
-    await app.settle()
+    await doubleTap(sandbox, 'delregistorder', confirm, () => app.settle())
     expect(calls(sandbox, 'delregistorder')).toHaveLength(1)
     expect(modalShown()).toBe(false)
     expect(cards()).toHaveLength(1)

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, emit, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { textOf } from '@/pages/Index/homeTestKit'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { NO_CASHIER_RECHARGE_MESSAGE, NO_MEMBER_RECHARGE_MESSAGE, NO_RECHARGE_RIGHT_MESSAGE, RECHARGE_ROUTE } from '../rechargeRights'
@@ -172,11 +172,7 @@ describe('the member detail', () => {
     await openDetail(WANG)
     await app.tap(page, 'delete')
     const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!
-    confirm.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'deleteMember')).toHaveLength(1))
-    await app.settle()
-    confirm.click()
-    await app.settle()
+    await doubleTap(sandbox, 'deleteMember', confirm, () => app.settle())
     expect(calls(sandbox, 'deleteMember')).toHaveLength(1)
     expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
     expect(heardList).toEqual([{ type: 'memberInfo' }])

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NEW_CASHIER_CHANNEL, defineChannel, emit as publish } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { useSandbox } from '@/test/sandbox'
+import { doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
 import { HOME_TAB, ROUTES } from './useNewCashier'
@@ -77,11 +77,7 @@ describe('leaving with goods', () => {
   it('a double tap on "是" stores once and leaves once: the second tap lands on the closing prompt', async () => {
     await leaveWithGoods()
     const yes = page.querySelector<HTMLElement>('[data-test="hold-yes"]')!
-    yes.click()
-    await vi.waitFor(() => expect(calls(sandbox, 'saveregistorder')).toHaveLength(1))
-    await app.settle()
-    yes.click()
-    await app.settle()
+    await doubleTap(sandbox, 'saveregistorder', yes, () => app.settle())
     expect(calls(sandbox, 'saveregistorder')).toHaveLength(1)
     expect(held()).toHaveLength(3)
     expect(promptShown()).toBe(false)
