@@ -119,6 +119,24 @@ test('the "%&" member is deleted, page 1 comes again and "删除成功" shows', 
   await expectNoUnknownCalls()
 })
 
+test('a double tap on "是" deletes the member once: the second tap lands on the closing box', async ({ page }) => {
+  await openAdminList(page)
+  const list = page.locator(LIST)
+  await searchList(page, '赵')
+  await expect(list.locator('[data-test="member-name"]')).toHaveText(['赵%&丽'])
+  const from = await logLength()
+  await rowAction(page, 'delete')
+  const confirm = page.locator('.my-modal__button--confirm').filter({ hasText: '是' })
+  const at = (await confirm.boundingBox())!
+  await confirm.click()
+  await expect.poll(() => keysSince(from)).toContain('deleteMember')
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+  await expect(page.locator(TOAST).filter({ hasText: '删除成功' })).toBeVisible()
+  await expect(list.locator('[data-test="empty-text"]')).toHaveText('没有找到匹配的结果')
+  await expect(confirm).toBeHidden()
+  expect(await keysSince(from)).toEqual(['deleteMember', 'queryMemberPageList'])
+})
+
 test('the second cashier is told she may not delete, and nothing is sent', async ({ page }) => {
   await openList(page, CASHIER)
   const from = await logLength()
