@@ -102,13 +102,19 @@ test('"会员管理" loads stores, levels and page 1, pages on to the end, filte
   await expectNoUnknownCalls()
 })
 
-test('the "%&" member is deleted, page 1 comes again and "删除成功" shows', async ({ page }) => {
+/** The admin's list searched for 赵, and her delete box open; gives the log's length before the tap. */
+async function askToDeleteZhao(page: Page) {
   await openAdminList(page)
   const list = page.locator(LIST)
   await searchList(page, '赵')
   await expect(list.locator('[data-test="member-name"]')).toHaveText(['赵%&丽'])
   const from = await logLength()
   await rowAction(page, 'delete')
+  return { list, from }
+}
+
+test('the "%&" member is deleted, page 1 comes again and "删除成功" shows', async ({ page }) => {
+  const { list, from } = await askToDeleteZhao(page)
   await page.locator('.my-modal__button--confirm').filter({ hasText: '是' }).click()
   await expect(page.locator(TOAST).filter({ hasText: '删除成功' })).toBeVisible()
   expect(await sent(from)).toEqual([
@@ -117,6 +123,19 @@ test('the "%&" member is deleted, page 1 comes again and "删除成功" shows', 
   ])
   await expect(list.locator('[data-test="empty-text"]')).toHaveText('没有找到匹配的结果')
   await expectNoUnknownCalls()
+})
+
+test('a double tap on "是" deletes the member once: the second tap lands on the closing box', async ({ page }) => {
+  const { list, from } = await askToDeleteZhao(page)
+  const confirm = page.locator('.my-modal__button--confirm').filter({ hasText: '是' })
+  const at = (await confirm.boundingBox())!
+  await confirm.click()
+  await expect.poll(() => keysSince(from)).toContain('deleteMember')
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+  await expect(page.locator(TOAST).filter({ hasText: '删除成功' })).toBeVisible()
+  await expect(list.locator('[data-test="empty-text"]')).toHaveText('没有找到匹配的结果')
+  await expect(confirm).toBeHidden()
+  expect(await keysSince(from)).toEqual(['deleteMember', 'queryMemberPageList'])
 })
 
 test('the second cashier is told she may not delete, and nothing is sent', async ({ page }) => {

@@ -2,7 +2,7 @@
  * Runs the app's requests against the back-end double in-process: a test file gets a double
  * that answers the HTTP transport in every test, with no server and no port.
  */
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { setHttpTransport } from '@/platform/http'
 import { createSandbox, DROPPED_HEADER, type Sandbox } from '../../sandbox/app.ts'
 
@@ -48,4 +48,16 @@ export function calls(sandbox: Sandbox, ...urlKeys: string[]): { urlKey: string;
     .log()
     .filter((c) => !urlKeys.length || urlKeys.includes(c.urlKey))
     .map((c) => ({ urlKey: c.urlKey, fields: Object.fromEntries(c.fields) }))
+}
+
+/**
+ * A finger's double tap on a confirm button: the first tap, its `urlKey` seen by the double and
+ * its answer settled, then the second tap at once on the same button, the box closing under it.
+ */
+export async function doubleTap(sandbox: Sandbox, urlKey: string, button: HTMLElement, settle: () => Promise<unknown>): Promise<void> {
+  button.click()
+  await vi.waitFor(() => expect(calls(sandbox, urlKey)).toHaveLength(1))
+  await settle()
+  button.click()
+  await settle()
 }

@@ -372,10 +372,12 @@ describe('log-in page: the shift not handed over', () => {
     expect(globalData.identificationOnly).toBe(seeded.billcode)
     expect(getStorageSync('identificationOnly')).toBe(seeded.billcode)
 
-    // A second tap on the same button, however quick, hands over once.
+    // A second tap on the same button, however quick, hands over once; the box stays at work until the answer.
     const confirm = page().find('.my-modal__button--confirm')
     await confirm.trigger('click')
     await confirm.trigger('click')
+    await page().find('.my-modal__button--cancel').trigger('click')
+    expect(confirm.attributes('aria-busy')).toBe('true')
     await h.settle()
     expect(calls(sandbox, 'savechangedutysauto')).toEqual([
       {

@@ -28,6 +28,7 @@ import {
 import { emptySupplyChainToken, readSetting, writeSetting } from '@/app/settings'
 import { call, type CallOutcome } from '@/api/call'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
+import { useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { getLocation } from '@/platform/device'
 import { hideKeyboard, hideLoading, showActionSheet, showLoading } from '@/platform/feedback'
@@ -150,7 +151,6 @@ export function useLogin() {
   })
   /** The password is masked. */
   const showPassword = ref(true)
-  const modalIsShow = ref(false)
 
   let attempt = 0
   let closed = false
@@ -313,7 +313,7 @@ export function useLogin() {
       const config = globalData.config || undefined
       if (Number(config?.shopConfigMap?.forcedsuccession) === 1) {
         hideKeyboard()
-        modalIsShow.value = true
+        handover.open()
         hideLoading()
         return
       }
@@ -338,33 +338,29 @@ export function useLogin() {
     void login.run()
   }
 
-  async function confirmHandover(): Promise<void> {
-    if (!modalIsShow.value) return
-    modalIsShow.value = false
-    const run = attempt
-    const outcome = await call('savechangedutysauto', {
-      billcode: globalData.identificationOnly ?? '',
-      starttime,
-      endtime: getDateTodayAccurate(),
-      cashierid: cashierId(),
-    })
-    if (run !== attempt || closed) return
-    if (outcome.kind === 'done') enterHome()
-    else if (outcome.kind === 'offline') login.release()
-    else if (outcome.kind !== 'aborted') end()
-  }
-
-  function cancelHandover(): void {
-    if (!modalIsShow.value) return
-    modalIsShow.value = false
-    enterHome()
-  }
+  /** The handover offer: "确定" hands the old shift over, once; "取消" goes home without it. */
+  const handover = useConfirm(
+    async () => {
+      const run = attempt
+      const outcome = await call('savechangedutysauto', {
+        billcode: globalData.identificationOnly ?? '',
+        starttime,
+        endtime: getDateTodayAccurate(),
+        cashierid: cashierId(),
+      })
+      if (run !== attempt || closed) return
+      if (outcome.kind === 'done') enterHome()
+      else if (outcome.kind === 'offline') login.release()
+      else if (outcome.kind !== 'aborted') end()
+    },
+    { onCancel: enterHome },
+  )
 
   return {
     form,
     showPassword,
     sendLogin: login.busy,
-    modalIsShow,
+    handover,
     load,
     show,
     hide,
@@ -374,7 +370,5 @@ export function useLogin() {
     openAgreements,
     forgotPassword,
     submit,
-    confirmHandover,
-    cancelHandover,
   }
 }

@@ -68,12 +68,15 @@ describe('mine tab', () => {
     expect(globalData.authToken).toBe('')
   })
 
-  it('"确定前往" opens the handover page', async () => {
+  it('"确定前往" opens the handover page, once for a double tap', async () => {
     const page = await openMine('1001')
     tap(page, 'logout')
     await app!.settle()
-    page.querySelector<HTMLElement>('.my-modal__button--confirm')!.click()
+    const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
+    confirm.click()
+    confirm.click()
     await app!.settle()
+    expect(app!.routes().filter((route) => route === 'pages/changeShifts/changeShifts')).toHaveLength(1)
     expect(has(page, 'tab-cover')).toBe(false)
     expect(app!.runtime.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/changeShifts/changeShifts', options: { data: '业务' } })
   })

@@ -9,7 +9,7 @@ import '@/platform/plugins/printer'
 import type { PrintJob } from '@/platform/plugins/printer'
 import { buryingPoint } from '@/util/buryingPoint'
 import { mountPages, preloadPages, tableOf, type MountedPages } from '@/test/pageKit'
-import { useSandbox, calls } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { HOME_TAB, tabBar } from '@/test/tabBar'
 import { signIn, tap, textOf } from '@/pages/Index/homeTestKit'
 
@@ -108,6 +108,19 @@ describe('the handover page', () => {
     expect(page.querySelector('[data-test="box-detail"]')).toBeNull()
     expect(page.querySelector<HTMLButtonElement>('[data-test="report"]')?.disabled).toBe(true)
     expect(page.textContent).not.toContain('前往日结')
+  })
+
+  it('a double tap on "打印失败"\'s "确定" saves the shift once and signs out once', async () => {
+    const page = await open(HANDOVER)
+    tap(page, 'hand-over')
+    await settle()
+    const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
+    const box = confirm.closest<HTMLElement>('.tui-modal__box')!
+    expect(box.style.display).not.toBe('none')
+    expect(page.querySelector('.my-modal__title')?.textContent).toBe('打印失败')
+    await doubleTap(sandbox, 'savechangeduty', confirm, settle)
+    expect(calls(sandbox, 'savechangeduty')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/Login/Login'])
   })
 
   it('stays on a refused save with its figures, saying so, and lets the next tap start over', async () => {

@@ -286,6 +286,18 @@ describe('"交班并登出"', () => {
     expect(state.held).toBe(false)
   })
 
+  it('the dialog\'s answer waits for the handover it resumed, and a second answer resumes nothing', async () => {
+    const r = rig({}, false)
+    const { state, handover } = await loaded(r)
+    state.statement = true
+    void handover.handOver()
+    await flush()
+    await handover.answerDialog(true)
+    expect(r.finished).toBe(1)
+    await handover.answerDialog(true)
+    expect(keys(r).filter((k) => k === 'savechangeduty')).toHaveLength(1)
+  })
+
   it.each([
     ['a printout lost in transport', { getdailysettlementdetailforprint: [offline] }, [], ['getdailysettlementdetailforprint']],
     ['a refused save', { savechangeduty: [refused] }, [undefined], ['getdailysettlementdetailforprint', 'savechangeduty']],

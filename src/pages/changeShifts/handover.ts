@@ -293,8 +293,8 @@ export interface Handover {
   statusQuery(): Promise<void>
   /** "交班并登出". */
   handOver(): Promise<void>
-  /** The failure dialog's buttons. */
-  answerDialog(proceed: boolean): void
+  /** The failure dialog's buttons; answers once the handover they resumed has ended. */
+  answerDialog(proceed: boolean): Promise<void>
   /** The report button: whether the report may open now (the caller opens it). */
   mayOpenReport(): boolean
   toggle(box: 'detail' | 'statement'): void
@@ -305,6 +305,8 @@ type Step = 'save' | 'stop'
 export function createHandover(variant: HandoverVariant, state: HandoverState, services: HandoverServices): Handover {
   const { call, toast } = services
   let answer: ((proceed: boolean) => void) | undefined
+  /** The handover under way, which the failure dialog's answer resumes. */
+  let running: Promise<void> = Promise.resolve()
 
   const period = () => ({ cashierid: services.cashierId(), starttime: state.starttime, endtime: state.endtime })
 
@@ -405,6 +407,30 @@ export function createHandover(variant: HandoverVariant, state: HandoverState, s
     }
   }
 
+  async function handOverNow(): Promise<void> {
+    services.log(variant.handoverEvent)
+    if (!state.right) {
+      state.statement = false
+      state.detail = false
+    }
+    if (state.held) return
+    if (!state.loaded) {
+      toast(RETRY_TEXT)
+      return statusQuery()
+    }
+    // The shift ends now: the figures of a shorter period are read again, and a failed read stops here.
+    state.endtime = services.now()
+    state.dutytime = dutyTime(state.starttime, state.endtime)
+    if (state.right && state.figuresEnd < state.endtime) {
+      await totalsQuery()
+      if (!state.loaded) return
+    }
+    services.forgetStoredSignIn()
+    state.held = true
+    const lines: PrintTemplateLine[] = []
+    if ((await collect(lines)) === 'save') await save(lines)
+  }
+
   return {
     async load(facts) {
       state.endtime = services.now()
@@ -414,33 +440,19 @@ export function createHandover(variant: HandoverVariant, state: HandoverState, s
       await statusQuery()
     },
     statusQuery,
-    async handOver() {
-      services.log(variant.handoverEvent)
-      if (!state.right) {
-        state.statement = false
-        state.detail = false
-      }
-      if (state.held) return
-      if (!state.loaded) {
-        toast(RETRY_TEXT)
-        return statusQuery()
-      }
-      // The shift ends now: the figures of a shorter period are read again, and a failed read stops here.
-      state.endtime = services.now()
-      state.dutytime = dutyTime(state.starttime, state.endtime)
-      if (state.right && state.figuresEnd < state.endtime) {
-        await totalsQuery()
-        if (!state.loaded) return
-      }
-      services.forgetStoredSignIn()
-      state.held = true
-      const lines: PrintTemplateLine[] = []
-      if ((await collect(lines)) === 'save') await save(lines)
+    handOver() {
+      // A tap while one is under way changes nothing, and leaves the dialog's wait on that one.
+      const starts = !state.held
+      const run = handOverNow()
+      if (starts) running = run
+      return run
     },
     answerDialog(proceed) {
       const pending = answer
       answer = undefined
-      pending?.(proceed)
+      if (!pending) return Promise.resolve()
+      pending(proceed)
+      return running
     },
     mayOpenReport() {
       if (state.loaded) return true

@@ -2,11 +2,12 @@
  * A handover page's binding of the step machine: the app's calls, printer and session as its
  * services, the page's lifecycle, its analytics and the report and reconciliation pages.
  */
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { cashierId, forgetStoredSignIn, LOGIN_PAGE, signOut } from '@/app/session'
 import { commfunc } from '@/common/common/common'
+import { useConfirm } from '@/composables/useConfirm'
 import { navigateTo, pageUrl, reLaunch } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow, onUnload } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
@@ -39,6 +40,14 @@ export function useHandover(variant: HandoverVariant) {
     log: (event) => buryingPoint.opration_logger(event),
   }
   const handover = createHandover(variant, state, services)
+  /** "打印失败": "确定" stays at work until the handover it resumed has answered. */
+  const printerDialog = useConfirm(() => handover.answerDialog(true), { onCancel: () => void handover.answerDialog(false) })
+  watch(
+    () => state.dialog,
+    (asked) => {
+      if (asked) printerDialog.open()
+    },
+  )
   /** Set again whenever the page shows, so that quick taps open one report. */
   let mayOpen = true
 
@@ -68,7 +77,7 @@ export function useHandover(variant: HandoverVariant) {
   return {
     state,
     handOver: () => void handover.handOver(),
-    answerDialog: handover.answerDialog,
+    printerDialog,
     toggle: handover.toggle,
     openReport,
     openReconciliation: () => void navigateTo(RECONCILIATION_ROUTE),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encodeRecord } from '@/common/common/common'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../sandbox/handlers/kit.ts'
 import type { HeldCard } from '../../../sandbox/handlers/timeCards.ts'
 
@@ -131,6 +131,22 @@ describe('选择次卡', () => {
     rowOf(page, '洗车卡').click()
     await app.settle()
     expect(app.routes().at(-1)).toBe(GOODS)
+  })
+
+  it('delay: a double tap on "确定" delays once; the second tap lands on the closing dialog', async () => {
+    const page = await app.open(`/${SELECT}?memberno=M0001&delayTimeCard=true`)
+    rowOf(page, '洗车卡').click()
+    await app.settle()
+    const days = page.querySelector<HTMLInputElement>('[data-test="days"]')!
+    await app.type(page, 'days', '05')
+    days.dispatchEvent(new Event('blur'))
+    await app.settle()
+    const ok = page.querySelector<HTMLElement>('[data-test="delay-ok"]')!
+    await doubleTap(sandbox, 'countcardrecordpostpone', ok, () => app.settle())
+    expect(calls(sandbox, 'countcardrecordpostpone')).toHaveLength(1)
+    expect(page.querySelector('[data-test="delay-dialog"]')?.closest<HTMLElement>('[style*="display: none"]') ?? null).not.toBeNull()
+    expect(app.toastTitles().filter((title) => title === '延期成功')).toHaveLength(1)
+    expect(rowOf(page, '洗车卡').textContent).toContain('2024-01-01-2028-01-05')
   })
 
   it('delay: empty days are refused; "0" gives 1 day; "05" is sent as typed; a refusal keeps the dialog', async () => {

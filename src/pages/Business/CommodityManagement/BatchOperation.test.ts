@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GOODS_LIBRARY_MODE, listen } from '@/app/channels'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { BATCH_ROUTE, LIST_ROUTE } from './goodsList'
 
@@ -99,6 +99,18 @@ describe('batch delete', () => {
     expect(heard).toEqual([])
     await app.tap(page, 'close')
     expect(heard).toEqual([{ type: 'deleteCommodity' }])
+  })
+
+  it('a double tap whose second tap lands on the closing box deletes once and shows the result once', async () => {
+    await open()
+    for (const n of [0, 1, 2]) await app.tap(page, 'tick', n)
+    await app.tap(page, 'delete')
+    const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
+    await doubleTap(sandbox, 'batchDelete', confirm, () => app.settle())
+    expect(calls(sandbox, 'batchDelete')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(lines()).toEqual(['商品删除成功：1条', '商品删除失败如下', '商品被商品组合绑定：1条', '无码商品无法删除：1条'])
+    expect(heard).toEqual([])
   })
 
   it('a refusal closes the box, says why and keeps the ticks', async () => {

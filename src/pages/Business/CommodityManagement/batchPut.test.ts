@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ONLINE_GOODS_CHANNEL, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
@@ -71,6 +71,20 @@ describe('the batch put', () => {
     expect(sentPuts()).toEqual([{ authToken: 'test-1001', spucodes: '50001,50005', ...sent, type: '1' }])
     expect([heard, lastToast()]).toEqual([[''], toast])
     expect(ticks()).toEqual(['true', 'false', 'false', 'false', 'true'])
+  })
+
+  it('a double tap on "确定" puts once and tells the list once', async () => {
+    await open()
+    await app.tap(page, 'goods', 0)
+    await app.tap(page, 'put-on')
+    const confirm = document.querySelector<HTMLElement>('[data-test="chooser-confirm"]')!
+    confirm.click()
+    confirm.click()
+    await vi.waitFor(() => expect(confirm.getAttribute('aria-busy')).toBe('true'))
+    await app.settle()
+    expect(sentPuts()).toHaveLength(1)
+    expect(heard).toEqual([''])
+    expect(document.querySelector('[data-test="channel-chooser"]')).toBeNull()
   })
 
   it('a refused put tells the back end\'s message and tells the list nothing', async () => {

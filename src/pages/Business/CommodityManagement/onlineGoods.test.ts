@@ -188,6 +188,19 @@ describe('put on and take off one goods', () => {
     expect(document.querySelector('[data-test="channel-chooser"]')).toBeNull()
   })
 
+  it('a double tap on "确定" puts once: the chooser stays at work until the answer, then goes', async () => {
+    await open()
+    await askPut('put-on', 3)
+    const confirm = document.querySelector<HTMLElement>('[data-test="chooser-confirm"]')!
+    confirm.click()
+    confirm.click()
+    await vi.waitFor(() => expect(confirm.getAttribute('aria-busy')).toBe('true'))
+    await app.settle()
+    expect(calls(sandbox, 'updateshowWxshopCommodity')).toHaveLength(1)
+    expect(app.toastTitles().filter((title) => title === '上架操作成功')).toHaveLength(1)
+    expect(document.querySelector('[data-test="channel-chooser"]')).toBeNull()
+  })
+
   it('下架 with both channels unticked says "请至少选择一个渠道", sends nothing and stays', async () => {
     await open()
     await askPut('take-off')

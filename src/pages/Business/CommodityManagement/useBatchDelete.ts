@@ -10,7 +10,7 @@ import { GOODS_LIBRARY_MODE, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, DEFAULT_FAILURE_TEXT } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { allDeleted, BATCH_PAGE_SIZE, confirmContent, deleteRecord, endsBatchList, resultLines, type DeleteResult } from './batchDelete'
 import { LIST_ROUTE, type GoodsPage, type GoodsRow } from './goodsList'
@@ -20,7 +20,6 @@ const TOAST_MS = 2000
 
 export function useBatchDelete() {
   let keyword = ''
-  const confirmShown = ref(false)
   const result = ref<string[] | null>(null)
 
   const list = usePagedList<GoodsRow, GoodsRow[]>({
@@ -56,7 +55,7 @@ export function useBatchDelete() {
 
   function askDelete(): void {
     if (!chosen.value.length) return void commfunc.showToast({ title: '请选择删除商品', duration: TOAST_MS })
-    confirmShown.value = true
+    deleteDialog.open()
   }
 
   function backToList(): void {
@@ -65,14 +64,10 @@ export function useBatchDelete() {
     emit(GOODS_LIBRARY_MODE, { type: 'deleteCommodity' })
   }
 
-  const deleting = useSubmitOnce(async ({ signal, hold }) => {
+  const deleteDialog = useConfirm(async ({ signal, hold }) => {
     const outcome = await call<DeleteResult | null>('batchDelete', deleteRecord(chosen.value), { signal })
-    if (outcome.kind === 'refused') {
-      confirmShown.value = false
-      return void commfunc.showToast({ title: outcome.msg || DEFAULT_FAILURE_TEXT, duration: TOAST_MS })
-    }
+    if (outcome.kind === 'refused') return void commfunc.showToast({ title: outcome.msg || DEFAULT_FAILURE_TEXT, duration: TOAST_MS })
     if (outcome.kind !== 'done') return
-    confirmShown.value = false
     const data = outcome.data ?? {}
     hold()
     if (allDeleted(data)) backToList()
@@ -89,14 +84,12 @@ export function useBatchDelete() {
     listState: list.state,
     ticked,
     allTicked,
-    confirmShown,
+    deleteDialog,
     confirmText: computed(() => confirmContent(chosen.value)),
     result,
     tick,
     tickAll,
     askDelete,
-    cancelDelete: () => (confirmShown.value = false),
-    confirmDelete: () => void deleting.run(),
     close: backToList,
   }
 }

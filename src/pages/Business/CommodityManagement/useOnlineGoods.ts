@@ -13,6 +13,7 @@ import { commfunc, DEFAULT_FAILURE_TEXT, encodeRecord } from '@/common/common/co
 import type { CategoryNode } from '@/common/commodity/pickers'
 import type { CategoryChoice } from '@/components/categoryPicker/columns'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { hideKeyboard } from '@/platform/feedback'
@@ -57,10 +58,10 @@ export function useOnlineGoods() {
     categoryShown: false,
     /** The panel row whose one-column sheet is open (1 to 6), or 0. */
     sheetRow: 0,
-    chooserShown: false,
   })
   const { bubbles, toggleRow, toggleBatch, close: closeBubbles } = useRowBubbles()
-  let putting: { spucode: string; type: PutType } | undefined
+  /** The chooser's ticks, handed to the put dialog as its "确定" is tapped. */
+  let answer: ChannelAnswer | undefined
   let chooserTimer: ReturnType<typeof setTimeout> | undefined
 
   const list = usePagedList<OnlineRow, OnlinePage>({
@@ -111,13 +112,15 @@ export function useOnlineGoods() {
   function askPut(row: OnlineRow, type: PutType): void {
     if (!has(EDIT_ONLINE_RIGHT)) return toast('你没有上下架的权限')
     closeBubbles()
-    putting = { spucode: row.spucode, type }
-    view.chooserShown = true
+    putDialog.open(row.spucode)
     clearTimeout(chooserTimer)
     chooserTimer = setTimeout(() => emit(LOADING_AND_UNLOADING_CHANNEL, { data: { type } }), CHOOSER_TYPE_DELAY_MS)
   }
 
-  const sending = useSubmitOnce(async ({ signal }, spucode: string, type: PutType, flag: 1 | 2 | 3) => {
+  const putDialog = useConfirm(async ({ signal }, spucode: string) => {
+    const flag = answer && channelFlag(answer.wxisshow !== undefined, answer.isshow !== undefined)
+    if (!answer || !flag) return
+    const type = answer.type
     const outcome = await call('updateshowWxshopCommodity', putRecord(spucode, type, flag), { signal })
     if (outcome.kind === 'refused') return toast(outcome.msg || DEFAULT_FAILURE_TEXT)
     if (outcome.kind !== 'done') return
@@ -125,16 +128,9 @@ export function useOnlineGoods() {
     toast(`${putName(type)}操作成功`)
   })
 
-  function determine(answer: ChannelAnswer): void {
-    view.chooserShown = false
-    const flag = channelFlag(answer.wxisshow !== undefined, answer.isshow !== undefined)
-    if (!putting || !flag) return
-    void sending.run(putting.spucode, answer.type, flag)
-  }
-
-  function cancelPut(): void {
-    view.chooserShown = false
-    putting = undefined
+  function determine(given: ChannelAnswer): void {
+    answer = given
+    void putDialog.confirm()
   }
 
   // ---- Batch ----
@@ -229,8 +225,8 @@ export function useOnlineGoods() {
     toggleRow,
     closeBubbles,
     askPut,
+    putDialog,
     determine,
-    cancelPut,
     batchOperation,
     chooseRow,
     pick,

@@ -3,7 +3,7 @@ import { NETWORK_FAILURE_TEXT } from '@/api/request'
 import { MEMBER_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { storeOptions } from '@/components/dropInventory/inventoryFilter'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import {
   NO_CASHIER_RECHARGE_MESSAGE,
@@ -145,6 +145,18 @@ describe('row actions', () => {
     expect(phones()).toEqual([])
     await wait(RELOAD_TOAST_DELAY_MS + 20)
     expect(app.toastTitles().at(-1)).toBe(DELETED_MESSAGE)
+  })
+
+  it('a double tap on "是" deletes once: the second tap lands on the closing box', async () => {
+    await openList()
+    await openMenuOf(0)
+    await app.tap(page, 'delete')
+    const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!
+    await doubleTap(sandbox, 'deleteMember', confirm, () => app.settle())
+    await wait(RELOAD_TOAST_DELAY_MS + 20)
+    expect(calls(sandbox, 'deleteMember')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(app.toastTitles().filter((title) => title === DELETED_MESSAGE)).toHaveLength(1)
   })
 
   it("holds one request of its own: while a recharge's record is asked for, a delete and the next page wait; a search drops it", async () => {

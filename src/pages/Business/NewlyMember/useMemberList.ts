@@ -12,6 +12,7 @@ import { commfunc, encodeRecord } from '@/common/common/common'
 import { chosenStore, firstStore, storeOptions, type StoreOption, type StoreRow } from '@/components/dropInventory/inventoryFilter'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { usePagedList } from '@/composables/usePagedList'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { onNavigationBarButtonTap, onReachBottom, onShow } from '@/platform/pageStack/lifecycle'
@@ -77,8 +78,6 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
   const choice = reactive<FilterChoice>(resetChoice([]))
   const drawerOpen = ref(false)
   const openMenu = ref<number | null>(null)
-  const confirmShown = ref(false)
-  let deleting = ''
   /** The page's own request besides the list pages (a delete or a recharge test): one at a time, and a search drops it. */
   const own = latest()
   const ownRequest = useSubmitOnce((_context, send: () => Promise<void>) => send())
@@ -196,24 +195,23 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
 
   function askDelete(row: MemberRow): void {
     if (!globalData.menuList.memberDelete) return commfunc.showToast({ title: NO_DELETE_RIGHT_MESSAGE })
-    deleting = row.memberno
     closeMenu()
-    confirmShown.value = true
+    deleteDialog.open(row.memberno)
   }
 
-  async function confirmDelete(): Promise<void> {
-    if (busy()) return
+  /** "是" of the delete box; while the page's own request or a list page is in flight it waits, open. */
+  const deleteDialog = useConfirm(async (_context, memberno: string) => {
+    if (busy()) return KEEP_OPEN
     const outcome = await ownCall('deleteMember', {
       shopcode: request.shopcode,
-      memberno: deleting,
+      memberno,
       branchcode: request.branchcode,
       membermodel: request.membermodel,
     })
-    if (!outcome || outcome.kind === 'aborted') return
-    if (outcome.kind === 'done' || outcome.kind === 'refused') confirmShown.value = false
+    if (!outcome) return KEEP_OPEN
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind === 'done') reloadThenSay(DELETED_MESSAGE)
-  }
+  })
 
   const recharging = useSubmitOnce(async ({ hold, signal }, row: MemberRow) => {
     if (busy()) return
@@ -266,7 +264,7 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
     choice,
     drawerOpen,
     openMenu,
-    confirmShown,
+    deleteDialog,
     search,
     chooseStore,
     chooseLevel,
@@ -276,8 +274,6 @@ export function useMemberList(options: { scrollToTop?: () => void } = {}) {
     toggleMenu,
     closeMenu,
     askDelete,
-    cancelDelete: () => (confirmShown.value = false),
-    confirmDelete: () => void confirmDelete(),
     recharge: (row: MemberRow) => void recharging.run(row),
     edit,
     openDetail,

@@ -48,7 +48,7 @@ describe('the return page', () => {
     expect(app.routes().at(-1)).toBe(ROUTE)
   })
 
-  it('asks before a return of goods alone; "取消" stays, "确定" opens the refund page', async () => {
+  it('asks before a return of goods alone; "取消" stays, "确定" opens the refund page once', async () => {
     page = await app.open(`/${ROUTE}?ticketcode=T001`)
     await leave(1, 'return-nums', '1')
     await app.tap(page, 'next')
@@ -57,9 +57,13 @@ describe('the return page', () => {
     await app.settle()
     expect(app.routes().at(-1)).toBe(ROUTE)
     await app.tap(page, 'next')
-    page.querySelector<HTMLElement>('.my-modal__button--confirm')!.click()
+    // A double tap: the second lands on the closing box and opens nothing more.
+    const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
+    confirm.click()
+    confirm.click()
     await app.settle()
     expect(app.routes().at(-1)).toBe(MODE)
+    expect(app.routes().filter((route) => route === MODE)).toHaveLength(1)
     expect(handedOver()).toMatchObject({ paytotal: 0, returnNums: -1 })
   })
 

@@ -70,6 +70,8 @@ export function useReturnGoods() {
   }
 
   function answerZero(go: boolean): void {
+    // The second tap of a double tap lands on the closing box: the question was answered.
+    if (!zeroAsked.value) return
     zeroAsked.value = false
     guard.release()
     const bill = prepared

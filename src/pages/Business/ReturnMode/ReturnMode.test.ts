@@ -182,7 +182,7 @@ describe('the refund page', () => {
     expect(routes()).toEqual([LIST])
   })
 
-  it('a refused start shows the failure once and asks nothing more; "确定" reports fail', async () => {
+  it('a refused start shows the failure once and asks nothing more; "确定" reports fail once', async () => {
     await openRefund()
     sandbox.script({ urlKey: 'terminalrefund', answers: [{ reply: { success: '0', errorCode: 'E1', errorMsg: '余额不足' } }] })
     await tap('refund-now')
@@ -190,7 +190,10 @@ describe('the refund page', () => {
     expect(overlayShown()).toBe(false)
     await pages.pass(21_000)
     expect(keys().filter((k) => k === 'terminalqueryrefund')).toHaveLength(0)
-    ;[...page().querySelectorAll<HTMLElement>('.my-modal__button--confirm')][0].click()
+    // A double tap: the second lands on the closing box and reports nothing more.
+    const confirm = [...page().querySelectorAll<HTMLElement>('.my-modal__button--confirm')][0]
+    confirm.click()
+    confirm.click()
     await pages.pass(0)
     expect(heard).toEqual([{ type: 'fail' }])
     expect(routes()).toEqual([LIST])

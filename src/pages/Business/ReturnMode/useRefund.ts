@@ -212,7 +212,8 @@ export function useRefund() {
 
   /** A new wait of 20 s; the refund is not started again. */
   function waitAgain(): void {
-    if (settled) return
+    // Already waiting: the second tap of a double tap on the time-out box.
+    if (settled || phase.value === 'waiting') return
     phase.value = 'waiting'
     poll.start()
   }
@@ -238,6 +239,8 @@ export function useRefund() {
 
   /** The refund left unfinished: the list hears how (`fail`, or `unknown` after a time-out) and the user is back before the detail. */
   function giveUp(): void {
+    // Only from a dialog that stands: the second tap of a double tap lands on the closing box.
+    if (phase.value !== 'failed' && phase.value !== 'timedOut') return
     const type = phase.value === 'timedOut' ? 'unknown' : 'fail'
     settled = true
     stopWaiting()

@@ -3,8 +3,9 @@ import { CASHIER_CHANNEL, NEW_CASHIER_CHANNEL, emit, type OlderCartMessage } fro
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
 import { showToast } from '@/platform/feedback'
+import { buryingPoint } from '@/util/buryingPoint'
 import { testHook } from '@/platform/testHooks'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, type SidePage } from '../chooserTestKit'
 import { cartLine } from '../newCashier/tillTestKit'
@@ -134,6 +135,31 @@ describe('the older cart', () => {
     await confirmHold()
     expect(app.routes()).toEqual(['pages/Index/Index'])
     expect(calls(sandbox, 'saveregistorder')).toHaveLength(2)
+  })
+
+  it('a double tap on "整单取消"\'s "确定" clears the order and is logged once', async () => {
+    const logged = vi.spyOn(buryingPoint, 'opration_logger').mockImplementation(() => undefined)
+    await openCart()
+    await say({ type: 'goods', data: bento() })
+    await app.tap(page, 'cancel-all')
+    const confirm = page.querySelector<HTMLElement>('[data-test="cancel-dialog"] .my-modal__button--confirm')!
+    confirm.click()
+    confirm.click()
+    await app.settle()
+    expect(texts('line')).toEqual([])
+    expect(logged.mock.calls.filter(([event]) => event.eventcode === 'wholesingleconfirm')).toHaveLength(1)
+  })
+
+  it('a double tap on "确定" on leaving holds once and leaves once', async () => {
+    await openCart()
+    await say({ type: 'goods', data: bento() })
+    app.dispatchTop('backPress')
+    await app.settle()
+    const confirm = page.querySelector<HTMLElement>('[data-test="hold-dialog"] .my-modal__button--confirm')!
+    await doubleTap(sandbox, 'saveregistorder', confirm, () => app.settle())
+    expect(calls(sandbox, 'saveregistorder')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(app.routes()).toEqual(['pages/Index/Index'])
   })
 
   it('"收款" hands on the bill unchanged', async () => {

@@ -13,6 +13,7 @@ import { lastPaidSale, type PayingSale } from '@/app/payment'
 import { printSaleReceipt, saleReceiptOf } from '@/app/saleReprint'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { hideKeyboard } from '@/platform/feedback'
 import { navigateTo, pageUrl, switchTab } from '@/platform/navigation'
@@ -81,8 +82,8 @@ export function useCashier() {
     linesShown: false,
     lastBill: {} as PayingSale,
     cardShown: false,
-    /** The open dialog; it blocks the back action and the nav-bar buttons. */
-    dialog: '' as '' | 'cancel' | 'hold',
+    /** The whole-order cancel is asked; it (and the hold dialog) blocks the back action and the nav-bar buttons. */
+    dialog: '' as '' | 'cancel',
     /** One page opening at a time; released on every show and wherever the opening does not happen. */
     guard: false,
     heldCount: 0,
@@ -206,7 +207,7 @@ export function useCashier() {
   }
 
   function navButton(index: number): void {
-    if (state.dialog) return
+    if (state.dialog || holdDialog.shown.value) return
     if (index === 0) {
       log('扫码图标', 'scanicon')
       void scan()
@@ -298,6 +299,8 @@ export function useCashier() {
   }
 
   function answerCancel(confirmed: boolean): void {
+    // The second tap of a double tap lands on the closing box.
+    if (state.dialog !== 'cancel') return
     if (!confirmed) {
       log('整单取消-取消', 'wholesinglequit')
       state.dialog = ''
@@ -351,8 +354,8 @@ export function useCashier() {
 
   function backAction(): void {
     hideKeyboard()
-    if (state.dialog || state.leaving) return
-    if (lines.value.length) state.dialog = 'hold'
+    if (state.dialog || holdDialog.shown.value || state.leaving) return
+    if (lines.value.length) holdDialog.open()
     else void switchTab(`/${ROUTES.home}`)
   }
   onBackPress(() => {
@@ -364,17 +367,15 @@ export function useCashier() {
    * "确定" leaves only once the order is stored, so a refused hold leaves the cashier here with
    * the cart and the toast; "取消" drops the cart with the page.
    */
-  async function answerHold(store: boolean): Promise<void> {
-    state.dialog = ''
-    if (!store) {
-      void switchTab(`/${ROUTES.home}`)
-      return
-    }
-    state.leaving = true
-    const stored = await hold()
-    state.leaving = false
-    if (stored) void switchTab(`/${ROUTES.home}`)
-  }
+  const holdDialog = useConfirm(
+    async () => {
+      state.leaving = true
+      const stored = await hold()
+      state.leaving = false
+      if (stored) void switchTab(`/${ROUTES.home}`)
+    },
+    { onCancel: () => void switchTab(`/${ROUTES.home}`) },
+  )
 
   // ---- Checkout ----
 
@@ -427,7 +428,7 @@ export function useCashier() {
     askCancel,
     answerCancel,
     heldIcon,
-    answerHold: (store: boolean) => void answerHold(store),
+    holdDialog,
     backAction,
     checkout,
     refund,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CASHIER_CHANNEL, listen } from '@/app/channels'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 
@@ -89,6 +89,17 @@ describe('the held orders list', () => {
     expect(app.heard).toHaveLength(1)
     expect(app.heard[0]).toMatchObject({ type: 'list', data: { salebill: { membername: '王芳' } } })
     expect(app.routes()).toEqual([TILL_ROUTE])
+  })
+
+  it('a double tap on the delete box deletes once: the second tap lands on the closing box', async () => {
+    page = await app.open(`/${ROUTE}`)
+    await app.tap(cards()[0], 'delete')
+    const confirm = page.querySelector<HTMLElement>('.my-modal__button--confirm')!
+    await doubleTap(sandbox, 'delregistorder', confirm, () => app.settle())
+    expect(calls(sandbox, 'delregistorder')).toHaveLength(1)
+    expect(modalShown()).toBe(false)
+    expect(cards()).toHaveLength(1)
+    expect(app.heard).toEqual([{ type: 'deleteList' }])
   })
 
   it('deletes after the confirm box, which holds the back key; the last one gone shows "暂无挂单数据"', async () => {

@@ -8,6 +8,7 @@ import { call } from '@/api/call'
 import { NEW_CASHIER_CHANNEL, emit, type CartPageMessage, type ChannelKey } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import { usePagedList } from '@/composables/usePagedList'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { navigateBack } from '@/platform/navigation'
 import { buryingPoint, type AttributeValue } from '@/util/buryingPoint'
@@ -41,7 +42,6 @@ export function heldRecordOf(text: unknown): HeldRecord | undefined {
 export function useHeldOrders() {
   const unfolded = reactive(new Set<string>())
   const linesOf = reactive(new Map<string, CartLine[]>())
-  const deleting = ref<HeldOrderRow>()
   /** The cart that took the list up: the till's, or the one its opener named in the query `channel`. */
   const channel = ref<ChannelKey<CartPageMessage>>(NEW_CASHIER_CHANNEL)
 
@@ -112,21 +112,20 @@ export function useHeldOrders() {
 
   function askDelete(row: HeldOrderRow): void {
     log('删除', 'delete', { quantity: row.nums, ordersamount: row.paytotal })
-    deleting.value = row
+    deleteDialog.open(row)
   }
 
-  function confirmDelete(): void {
-    const row = deleting.value
-    if (!row || act.busy.value || orders.state.value === 'loading') return
-    deleting.value = undefined
-    run(async (signal) => {
+  /** The delete box waits, open, while another request of the page or a list page is in flight. */
+  const deleteDialog = useConfirm(async (_context, row: HeldOrderRow) => {
+    if (act.busy.value || orders.state.value === 'loading') return KEEP_OPEN
+    await act.run(async (signal) => {
       if (!(await remove(row, signal))) return
       unfolded.delete(row.id)
       linesOf.delete(row.id)
       void orders.refresh()
       emit(channel.value, { type: 'deleteList' })
     })
-  }
+  })
 
-  return { channel, orders, rows: orders.items, unfolded, linesOf, deleting, unfold, fold, takeBack, askDelete, confirmDelete, cancelDelete: () => (deleting.value = undefined) }
+  return { channel, orders, rows: orders.items, unfolded, linesOf, deleteDialog, unfold, fold, takeBack, askDelete }
 }

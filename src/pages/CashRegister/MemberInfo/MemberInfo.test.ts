@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MEMBER_INFO_CHANNEL, MEMBER_LIST_CHANNEL, emit, listen } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { encodeRecord } from '@/common/common/common'
-import { calls, useSandbox } from '@/test/sandbox'
+import { calls, doubleTap, useSandbox } from '@/test/sandbox'
 import { textOf } from '@/pages/Index/homeTestKit'
 import { startSidePage, TILL_ROUTE, type SidePage } from '../chooserTestKit'
 import { NO_CASHIER_RECHARGE_MESSAGE, NO_MEMBER_RECHARGE_MESSAGE, NO_RECHARGE_RIGHT_MESSAGE, RECHARGE_ROUTE } from '../rechargeRights'
@@ -166,6 +166,17 @@ describe('the member detail', () => {
     expect(calls(sandbox, 'deleteMember')[0].fields).toEqual({ authToken: 'test-1001', shopcode: '880001', memberno: 'M0001', branchcode: '001', membermodel: '0' })
     expect(heardList).toEqual([{ type: 'memberInfo' }])
     expect(app.routes().at(-1)).toBe(ROUTES.list)
+  })
+
+  it('a double tap on "是" deletes once: the second tap lands on the closing box', async () => {
+    await openDetail(WANG)
+    await app.tap(page, 'delete')
+    const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].at(-1)!
+    await doubleTap(sandbox, 'deleteMember', confirm, () => app.settle())
+    expect(calls(sandbox, 'deleteMember')).toHaveLength(1)
+    expect(confirm.closest<HTMLElement>('.tui-modal__box')!.style.display).toBe('none')
+    expect(heardList).toEqual([{ type: 'memberInfo' }])
+    expect(app.routes().filter((route) => route === ROUTES.list)).toHaveLength(1)
   })
 
   it('a refused delete shows its message and keeps the member', async () => {

@@ -11,6 +11,7 @@ import { globalData } from '@/app/globalData'
 import { markMemberJump } from '@/app/payment'
 import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { redirectTo } from '@/platform/navigation'
 import { onBackPress, onLoad, onShow } from '@/platform/pageStack/lifecycle'
@@ -47,7 +48,6 @@ export function useMemberInfo() {
   const coupons = ref<MemberCoupon[]>([])
   const required = ref<string[]>([])
   const couponsShown = ref(false)
-  const confirmShown = ref(false)
   const noticeLines = ref<string[]>([])
   const noticeShown = ref(false)
   const record = latest()
@@ -157,17 +157,16 @@ export function useMemberInfo() {
   function askDelete(): void {
     const needed = ACTION_RIGHTS.delete
     if (!globalData.menuList[needed.right]) return commfunc.showToast({ title: needed.refusal })
-    confirmShown.value = true
+    deleteDialog.open()
   }
 
-  const deleting = useSubmitOnce(async ({ hold }) => {
+  const deleteDialog = useConfirm(async ({ hold }) => {
     const outcome = await latest().call('deleteMember', {
       shopcode: globalData.shopmap?.shopcode,
       memberno: member.value?.memberno ?? key.value.memberno,
       branchcode: globalData.branchrMap?.branchcode,
       membermodel: memberModel(),
     })
-    if (outcome.kind === 'done' || outcome.kind === 'refused') confirmShown.value = false
     if (outcome.kind === 'refused') return commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done') return
     hold()
@@ -221,14 +220,12 @@ export function useMemberInfo() {
     atTill,
     paidRights,
     couponsShown,
-    confirmShown,
+    deleteDialog,
     noticeShown,
     noticeLines,
     act: (kind: ActionKind | 'edit') => void guard.run(kind),
     switchSms: () => void sms.run(),
     askDelete,
-    cancelDelete: () => (confirmShown.value = false),
-    confirmDelete: () => void deleting.run(),
     changeMember: () => void changing.run(true),
     cancelMember: () => void changing.run(false),
     openLevels,

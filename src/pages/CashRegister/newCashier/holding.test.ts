@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NEW_CASHIER_CHANNEL, defineChannel, emit as publish } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { decodeRecord } from '@/common/common/common'
-import { useSandbox } from '@/test/sandbox'
+import { doubleTap, useSandbox } from '@/test/sandbox'
 import { area } from '../../../../sandbox/handlers/kit.ts'
 import { calls, startTill, textOf, TILL, type TillApp } from './tillPageKit'
 import { HOME_TAB, ROUTES } from './useNewCashier'
@@ -71,6 +71,16 @@ describe('leaving with goods', () => {
     await leaveWithGoods()
     await app.tapIn(page, 'hold-yes')
     expect(held()).toHaveLength(3)
+    expect(app.routes()).toEqual([HOME_TAB])
+  })
+
+  it('a double tap on "是" stores once and leaves once: the second tap lands on the closing prompt', async () => {
+    await leaveWithGoods()
+    const yes = page.querySelector<HTMLElement>('[data-test="hold-yes"]')!
+    await doubleTap(sandbox, 'saveregistorder', yes, () => app.settle())
+    expect(calls(sandbox, 'saveregistorder')).toHaveLength(1)
+    expect(held()).toHaveLength(3)
+    expect(promptShown()).toBe(false)
     expect(app.routes()).toEqual([HOME_TAB])
   })
 

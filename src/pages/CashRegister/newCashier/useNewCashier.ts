@@ -11,6 +11,7 @@ import { NEW_CASHIER_CHANNEL, WEIGH_GOOD_CHANNEL, emit, type TillMessage } from 
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { navigateBack, navigateTo, pageUrl, switchTab } from '@/platform/navigation'
 import { onBackPress, onLoad, onUnload } from '@/platform/pageStack/lifecycle'
@@ -77,8 +78,8 @@ const log = (eventname: string, eventcode: string, attributes?: Record<string, s
 const toast = (title: string) => commfunc.showToast({ title })
 
 /** The panels a back press closes, first open first. */
-type Panel = 'hold' | 'servicePerson' | 'picture' | 'cart' | 'currentPrice' | 'noCode' | 'clear'
-const BACK_PRESS_ORDER: readonly Panel[] = ['hold', 'servicePerson', 'picture', 'cart', 'currentPrice', 'noCode', 'clear']
+type Panel = 'servicePerson' | 'picture' | 'cart' | 'currentPrice' | 'noCode' | 'clear'
+const BACK_PRESS_ORDER: readonly Panel[] = ['servicePerson', 'picture', 'cart', 'currentPrice', 'noCode', 'clear']
 
 export const HOME_TAB = 'pages/Index/Index'
 
@@ -92,8 +93,6 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
     currentPrice: false,
     noCode: false,
     clear: false,
-    /** The prompt on leaving with goods in the cart. */
-    hold: false,
     servicePerson: false,
     weigh: false,
     /** The rows of the "库存不足提醒" popup; empty while it is closed. */
@@ -228,7 +227,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
   /** The header's back arrow, and a back press with no panel open: with goods, the hold prompt first. */
   function leave(): void {
     if (state.leaving) return
-    if (lines.value.length) panels.hold = true
+    if (lines.value.length) holdPrompt.open()
     else void navigateBack()
   }
 
@@ -257,19 +256,19 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
    * The hold prompt's "否" drops the cart with the page; "是" leaves only once the order is
    * stored, so a refused hold leaves the cashier on the till with the cart and the toast.
    */
-  async function answerHoldPrompt(store: boolean): Promise<void> {
-    panels.hold = false
-    if (!store) {
-      void switchTab(`/${HOME_TAB}`)
-      return
-    }
-    state.leaving = true
-    const stored = await saveHeld.run()
-    state.leaving = false
-    if (stored) void switchTab(`/${HOME_TAB}`)
-  }
+  /** The prompt on leaving with goods in the cart: "是" leaves once the order is stored, "否" leaves without it. */
+  const holdPrompt = useConfirm(
+    async () => {
+      state.leaving = true
+      const stored = await saveHeld.run()
+      state.leaving = false
+      if (stored) void switchTab(`/${HOME_TAB}`)
+    },
+    { onCancel: () => void switchTab(`/${HOME_TAB}`) },
+  )
 
   function backPress(): void {
+    if (holdPrompt.shown.value) return holdPrompt.close()
     const open = BACK_PRESS_ORDER.find((panel) => panels[panel])
     if (open === 'servicePerson') answerServicePerson(undefined)
     else if (open) panels[open] = false
@@ -567,7 +566,7 @@ export function useNewCashier(options: { gridBox(): HTMLElement | undefined; gri
     clear,
     takeOrders,
     hold: () => void hold(),
-    answerHoldPrompt: (store: boolean) => void answerHoldPrompt(store),
+    holdPrompt,
     answerServicePerson,
     changeServicePerson: (index: number) => void changeServicePerson.run(index),
     editPrice,

@@ -2,12 +2,13 @@
  * 选择次卡: a member's cards in two modes. Consumption: a card in force opens its settlement,
  * any other does nothing. Delay: a card with a due date opens the dialog "次卡延期" (days typed
  * and checked on leaving the field, or a date picked from the due date + 1 to + 999 days);
- * "确定" sends the delay once and, done, lists the cards again from page 1.
+ * "确定" sends the delay once and, done, lists the cards again from page 1; a plain refusal keeps
+ * the dialog for another try.
  */
 import { reactive, ref } from 'vue'
-import { call } from '@/api/call'
+import { call, refusedOutright } from '@/api/call'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { onLoad } from '@/platform/pageStack/lifecycle'
 import { DELAY_TEXT, addDays, calendarLimits, checkedDays, daysBetween, delayRefusal, veiled } from '../delay'
 import { TIME_CARD_ROUTES, isUsable, type MemberTimeCard } from '../timeCardRecord'
@@ -23,7 +24,6 @@ export function useSelectTimeCard() {
   const cards = useHeldCards(() => memberno)
 
   const dialog = reactive({
-    shown: false,
     recordcode: '',
     current: '',
     days: '',
@@ -52,7 +52,8 @@ export function useSelectTimeCard() {
       return
     }
     const due = String(card.endtime ?? '')
-    Object.assign(dialog, { shown: true, recordcode: card.recordcode, current: due, days: '', after: due, ...calendarLimits(due), calendar: false })
+    Object.assign(dialog, { recordcode: card.recordcode, current: due, days: '', after: due, ...calendarLimits(due), calendar: false })
+    delayDialog.open()
   }
 
   /** The days field was left. */
@@ -73,35 +74,37 @@ export function useSelectTimeCard() {
     dialog.calendar = false
   }
 
-  function cancel(): void {
-    dialog.days = ''
-    dialog.after = ''
-    dialog.shown = false
-  }
-
-  const delay = useSubmitOnce(async ({ signal }) => {
-    if (dialog.days === '') {
-      toast(DELAY_TEXT.empty)
-      return
-    }
-    const outcome = await call('countcardrecordpostpone', { recordcodelist: dialog.recordcode, postponedays: dialog.days }, { signal })
-    if (outcome.kind === 'refused') toast(outcome.msg)
-    if (outcome.kind !== 'done') return
-    dialog.shown = false
-    toast(DELAY_TEXT.done)
-    cards.cancel()
-    await cards.refresh()
-  })
+  const delayDialog = useConfirm(
+    async ({ signal }) => {
+      if (dialog.days === '') {
+        toast(DELAY_TEXT.empty)
+        return KEEP_OPEN
+      }
+      const outcome = await call('countcardrecordpostpone', { recordcodelist: dialog.recordcode, postponedays: dialog.days }, { signal })
+      if (outcome.kind === 'refused') toast(outcome.msg)
+      // The back end said no in so many words: nothing was delayed, the typed days may go again.
+      if (refusedOutright(outcome)) return KEEP_OPEN
+      if (outcome.kind !== 'done') return
+      toast(DELAY_TEXT.done)
+      cards.cancel()
+      void cards.refresh()
+    },
+    {
+      onCancel() {
+        dialog.days = ''
+        dialog.after = ''
+      },
+    },
+  )
 
   return {
     delayMode,
     cards,
     dialog,
+    delayDialog,
     veiled: (card: MemberTimeCard) => veiled(card, delayMode.value),
     tap,
     checkDays,
     pickDate,
-    cancel,
-    confirm: () => void delay.run(),
   }
 }
