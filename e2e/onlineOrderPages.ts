@@ -49,7 +49,6 @@ export async function openMallBatch(page: Page, tab: string, ticketcode: string)
   await expect(mallRow(page, MALL_LIST, ticketcode)).toBeVisible()
   await page.locator(MALL_LIST).locator('[data-test="batch"]').click()
   await mallRow(page, MALL_BATCH, ticketcode).locator('[data-test="tick"]').click()
-  await page.locator(MALL_BATCH).locator('[data-test="batch"]').click()
 }
 
 export async function openPlatformList(page: Page, tab = ''): Promise<void> {
@@ -83,3 +82,108 @@ export async function doubleTap(page: Page, button: Locator, urlKey: string): Pr
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return from
 }
+
+export interface ActionRow {
+  name: string
+  urlKey: string
+  /** Opens the page the action is on. */
+  open(page: Page): Promise<void>
+  /** Brings the dialog up (again, after a first try): answers its confirm button. */
+  ask(page: Page): Promise<Locator>
+  /** The success toast. */
+  done: string
+  /** The screen after it. */
+  after(page: Page): Promise<void>
+}
+
+const detailAction = (page: Page, code: number) => page.locator(MALL_DETAIL).locator(`[data-test="action-${code}"]`).click()
+const popupConfirm = (page: Page, root: string) => page.locator(root).locator('[data-test="action-confirm"]')
+const detailState = (page: Page, text: string) => expect(page.locator(MALL_DETAIL).locator('[data-test="state"]')).toHaveText(text)
+
+/** A micro-mall detail action with a plain confirmation: the order shows `state` after it. */
+const detailRow = (name: string, ticketcode: string, code: number, urlKey: string, done: string, state: string): ActionRow => ({
+  name, urlKey, done,
+  open: (page) => openMallDetail(page, ticketcode),
+  async ask(page) {
+    await detailAction(page, code)
+    return popupConfirm(page, MALL_DETAIL)
+  },
+  after: (page) => detailState(page, state),
+})
+
+export const ACTION_ROWS: ActionRow[] = [
+  {
+    name: 'the list\'s 确认订单 of WX0001', urlKey: 'confirmorder', done: '订单已确认',
+    open: openMallList,
+    async ask(page) {
+      await mallMenu(page, 'WX0001', 2)
+      return popupConfirm(page, MALL_LIST)
+    },
+    after: (page) => expect(mallRow(page, MALL_LIST, 'WX0001').locator('[data-test="state"]')).toHaveText('待自提'),
+  },
+  detailRow('the detail\'s 确认订单 of WX0001', 'WX0001', 2, 'confirmorder', '订单已确认', '待自提'),
+  detailRow('开始配送 of WX0004', 'WX0004', 6, 'confirmorderone', '配送已开始', '待收货'),
+  detailRow('取消配送 of WX0003', 'WX0003', 8, 'changedeliverymethod', '配送已取消', '配送取消'),
+  detailRow('配送完成 of WX0012', 'WX0012', 7, 'completeorder', '配送已完成', '已完成'),
+  {
+    name: '提货 of WX0002 with its code', urlKey: 'confirmpick', done: '自提成功',
+    open: (page) => openMallDetail(page, 'WX0002'),
+    async ask(page) {
+      await detailAction(page, 4)
+      await page.locator(MALL_DETAIL).locator('[data-test="action-code"]').fill('123456')
+      return popupConfirm(page, MALL_DETAIL)
+    },
+    after: (page) => detailState(page, '已完成'),
+  },
+  {
+    name: '同意退款 of WX0009', urlKey: 'closeorder', done: '订单已取消',
+    open: (page) => openMallDetail(page, 'WX0009'),
+    async ask(page) {
+      await detailAction(page, 9)
+      return popupConfirm(page, MALL_DETAIL)
+    },
+    // A decision closes the detail: back on the page below.
+    after: async (page) => expect.poll(() => topRoute(page)).toBe('pages/Index/Index'),
+  },
+  {
+    name: 'the scanned pickup code\'s 确定 (WX0002)', urlKey: 'confirmpick', done: '自提成功',
+    async open(page) {
+      const data = encodeURIComponent(JSON.stringify({ ticktcode: 'WX0002', pickno: '123456' }))
+      await hook(page, 'pageStack', 'navigateTo', `/pages/order/microMall/microMallDetail?data=${data}`)
+    },
+    async ask(page) {
+      await expect(page.locator(MALL_DETAIL).locator('.my-modal')).toContainText('确认完成该笔微商城订单的自提？')
+      return modalButton(page, MALL_DETAIL, '确定')
+    },
+    after: (page) => detailState(page, '已完成'),
+  },
+  {
+    name: 'the batch 开始配送 of WX0004', urlKey: 'batchconfirmorderone', done: '操作成功',
+    open: (page) => openMallBatch(page, '5', 'WX0004'),
+    async ask(page) {
+      await page.locator(MALL_BATCH).locator('[data-test="batch"]').click()
+      return modalButton(page, MALL_BATCH, '确定')
+    },
+    after: (page) => expect(mallRow(page, MALL_BATCH, 'WX0004')).toHaveCount(0),
+  },
+  {
+    name: 'the platform list\'s 确认收货 of P0001', urlKey: 'confirmreceipt', done: '操作成功',
+    open: (page) => openPlatformList(page, '16'),
+    async ask(page) {
+      await paRow(page, PA_LIST, 'P0001').locator('[data-test="menu-button"]').click()
+      await paRow(page, PA_LIST, 'P0001').locator('[data-test="menu-16"]').click()
+      return modalButton(page, PA_LIST, '确定')
+    },
+    after: (page) => expect(paRow(page, PA_LIST, 'P0001')).toHaveCount(0),
+  },
+  {
+    name: '取消交易 of recharge order HY20261203', urlKey: 'memberOrderCancel', done: '',
+    open: openRecharges,
+    async ask(page) {
+      await rechargeRow(page, 'HY20261203').locator('[data-test="cancel-order"]').click()
+      return modalButton(page, RECHARGES, '确认')
+    },
+    after: (page) => expect(rechargeRow(page, 'HY20261203').locator('[data-test="state"]')).toHaveText('已关闭'),
+  },
+]
+
