@@ -13,7 +13,7 @@ for (const row of ACTION_ROWS) {
   test(`a double tap on ${row.name} sends it once and shows its success`, async ({ page }) => {
     await row.open(page)
     const button = await row.ask(page)
-    const from = await doubleTap(page, button, row.urlKey)
+    const from = await doubleTap(page, button, row.urlKey, row.done ? toast(page, row.done) : undefined)
     if (row.done) await expect(toast(page, row.done)).toBeVisible()
     await row.after(page)
     expect(await sent(from, row.urlKey)).toBe(1)

@@ -71,14 +71,16 @@ export async function openRecharges(page: Page): Promise<void> {
 
 /**
  * A finger's double tap on `button`: the first tap, then, once the double's log shows the
- * request, a second at the same spot at once (the box may be fading out by then). Answers the
- * log's length before the first tap.
+ * request (and `replied` shows, when given: the answer is in and the box fading out), a second
+ * at the same spot at once. Answers the log's length before the first tap.
  */
-export async function doubleTap(page: Page, button: Locator, urlKey: string): Promise<number> {
+export async function doubleTap(page: Page, button: Locator, urlKey: string, replied?: Locator): Promise<number> {
   const box = (await button.boundingBox())!
   const from = await logLength()
   await button.click()
-  await expect.poll(() => sent(from, urlKey)).toBe(1)
+  // Looked at often: a finger's second tap comes 60 to 120 ms after the first.
+  await expect.poll(() => sent(from, urlKey), { intervals: [10] }).toBe(1)
+  if (replied) await expect(replied).toBeVisible()
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return from
 }
