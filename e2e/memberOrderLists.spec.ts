@@ -107,7 +107,7 @@ test('R1 refunded 10.00 in cash: the refund order, the cash refund, its read-bac
   await expectNoUnknownCalls()
 })
 
-test('a cash refund whose reply is lost: no mask, "确认退款" sends it again with the same codes and no second refund order; the balance falls once', async ({ page }) => {
+test('a cash refund whose reply is lost: no mask, the next "确认退款" sends it again with the same codes and no second refund order; the balance falls once', async ({ page }) => {
   await openList(page)
   const from = await confirmRefundOf(page, '10.00')
   await sandbox.script({ urlKey: 'terminalrefund', answers: [{ dropReply: true }], once: true })
@@ -117,6 +117,7 @@ test('a cash refund whose reply is lost: no mask, "确认退款" sends it again 
   await expect(page.locator(REFUND).locator('[data-test="amount"]')).toBeDisabled()
   // The same call within a second of a drop counts, for the double, as the browser's own resend.
   await page.waitForTimeout(1100)
+  await page.locator(REFUND).locator('[data-test="next"]').click()
   await page.locator(REFUND).locator('[data-test="confirm-refund"]').click()
   await expect.poll(() => routes(page)).toEqual(['pages/Index/Index', 'pages/order/orderType', LIST_ROUTE, DETAIL_ROUTE])
   const calls = await sentSince(from)

@@ -71,7 +71,7 @@ test('head office withdraws its whole balance once, then has none', async ({ pag
   await expectCalls(before, [account, balances, withdraw('1280.50'), balances])
 })
 
-test('a withdrawal booked with its reply lost counts as done from the balances; one lost before booking is sent once more', async ({ page }) => {
+test('a withdrawal booked with its reply lost counts as done from the balances; one lost before booking is sent once more from the popup opened again', async ({ page }) => {
   await sandbox.script({ urlKey: 'withdraw', answers: [{ dropReply: true }], once: true })
   let before = await fromMenu(page, '订单对账', BALANCE)
   await openWithdrawal(page, '100')
@@ -89,6 +89,7 @@ test('a withdrawal booked with its reply lost counts as done from the balances; 
   await expect(page.locator(BALANCE).locator('[data-test="confirm"]')).toBeEnabled()
   // The double takes the same post within a second of a drop for the browser's own resend.
   await page.waitForTimeout(1100)
+  await openWithdrawal(page, '50')
   await page.locator(BALANCE).locator('[data-test="confirm"]').click()
   await expectCalls(before, [withdraw('50'), balances, withdraw('50'), balances])
   await expect(page.locator(BALANCE).locator('[data-test="main-amount"]')).toHaveText('￥1130.50')

@@ -1,58 +1,88 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { emit, PICK_UP_CODE_CHANNEL } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import ApplyRefund from './applyRefund.vue'
 import PickUpCode from './pickUpCode.vue'
 import Screen from './screen.vue'
+import { usePickUpCode, useRefundReason, type FilledDialog } from './usePlatformDialogs'
 
 afterEach(() => vi.restoreAllMocks())
 const toasts = () => vi.spyOn(commfunc, 'showToast').mockImplementation(() => undefined)
 
-describe('pickUpCode', () => {
-  const open = () => mount(PickUpCode, { attachTo: document.body })
-  const ok = (popup: ReturnType<typeof open>) => popup.get('[data-test="pick-code-ok"]').trigger('click')
+/** A page holding a filled dialog, its popup drawn while it shows, and `send` as its action. */
+function host(component: typeof PickUpCode | typeof ApplyRefund, prop: 'popup' | 'sheet', make: typeof usePickUpCode) {
+  const send = vi.fn(async () => undefined)
+  let filled!: FilledDialog
+  const Host = defineComponent({
+    setup() {
+      filled = make(send)
+      return () => (filled.dialog.shown.value ? h(component as never, { [prop]: filled }) : null)
+    },
+  })
+  const page = mount(Host, { attachTo: document.body })
+  return { page, send, filled: () => filled }
+}
 
-  it('keeps the digits of what is typed, asks for a code when empty and answers once until re-armed', async () => {
+describe('pickUpCode', () => {
+  const ok = (page: VueWrapper) => page.get('[data-test="pick-code-ok"]').trigger('click')
+
+  it('keeps the digits of what is typed, asks for a code when empty and sends a double tap once', async () => {
     const shown = toasts()
-    const popup = open()
-    await ok(popup)
-    expect(shown).toHaveBeenCalledWith({ title: '请填写提货码' })
-    await popup.get('input').setValue('01a23')
+    const { page, send, filled } = host(PickUpCode, 'popup', usePickUpCode)
+    filled().open()
     await flushPromises()
-    expect((popup.get('input').element as HTMLInputElement).value).toBe('0123')
-    await ok(popup)
-    await ok(popup)
-    expect(popup.emitted('determine')).toEqual([[{ pickno: '0123' }]])
-    popup.vm.rearm()
-    await ok(popup)
-    expect(popup.emitted('determine')).toHaveLength(2)
-    popup.unmount()
+    await ok(page)
+    expect(shown).toHaveBeenCalledWith({ title: '请填写提货码' })
+    await page.get('input').setValue('01a23')
+    await flushPromises()
+    expect((page.get('input').element as HTMLInputElement).value).toBe('0123')
+    await ok(page)
+    await ok(page)
+    await flushPromises()
+    expect(send.mock.calls.map((args) => (args as unknown[])[1])).toEqual(['0123'])
+    expect(page.find('[data-test="pick-code"]').exists()).toBe(false)
+    page.unmount()
   })
 
-  it('takes the code sent on its channel while shown, as it came', async () => {
-    const popup = open()
+  it('takes the code sent on its channel while shown, as it came, and starts empty when opened again', async () => {
+    const { page, send, filled } = host(PickUpCode, 'popup', usePickUpCode)
+    filled().open()
+    await flushPromises()
     emit(PICK_UP_CODE_CHANNEL, '012345')
     await flushPromises()
-    await ok(popup)
-    expect(popup.emitted('determine')).toEqual([[{ pickno: '012345' }]])
-    popup.unmount()
+    await ok(page)
+    await flushPromises()
+    expect(send.mock.calls.map((args) => (args as unknown[])[1])).toEqual(['012345'])
+    filled().open()
+    await flushPromises()
+    expect((page.get('input').element as HTMLInputElement).value).toBe('')
+    page.unmount()
   })
 })
 
 describe('applyRefund', () => {
-  it('asks for a reason, keeps one tick and answers its text', async () => {
+  it('asks for a reason, keeps one tick and sends its text once', async () => {
     const shown = toasts()
-    const sheet = mount(ApplyRefund)
-    await sheet.get('[data-test="refund-ok"]').trigger('click')
+    const { page, send, filled } = host(ApplyRefund, 'sheet', useRefundReason)
+    filled().open()
+    await flushPromises()
+    await page.get('[data-test="refund-ok"]').trigger('click')
     expect(shown).toHaveBeenCalledWith({ title: '请选择退款原因' })
-    await sheet.get('[data-test="reason-1"]').trigger('click')
-    await sheet.get('[data-test="reason-2"]').trigger('click')
-    expect(sheet.findAll('[data-test^="reason-"] img').map((img) => img.attributes('alt')).filter((alt) => alt === '已选')).toHaveLength(1)
-    await sheet.get('[data-test="refund-ok"]').trigger('click')
-    expect(sheet.emitted('determine')).toEqual([['我不想要了']])
-    await sheet.get('[data-test="refund-close"]').trigger('click')
-    expect(sheet.emitted('close')).toHaveLength(1)
+    await page.get('[data-test="reason-1"]').trigger('click')
+    await page.get('[data-test="reason-2"]').trigger('click')
+    expect(page.findAll('[data-test^="reason-"] img').map((img) => img.attributes('alt')).filter((alt) => alt === '已选')).toHaveLength(1)
+    await page.get('[data-test="refund-ok"]').trigger('click')
+    await page.get('[data-test="refund-ok"]').trigger('click')
+    await flushPromises()
+    expect(send.mock.calls.map((args) => (args as unknown[])[1])).toEqual(['我不想要了'])
+    filled().open()
+    await flushPromises()
+    await page.get('[data-test="refund-close"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="refund-sheet"]').exists()).toBe(false)
+    page.unmount()
   })
 })
 

@@ -181,6 +181,23 @@ describe('the confirm box', () => {
     expect(app.routes().at(-1)).toBe('pages/Index/Index')
   })
 
+  it('a submission whose reply was lost is read back by the next "是", which goes home without sending it again', async () => {
+    await fillMicro()
+    await type('accountnumber', '6222021202004567890')
+    sandbox.script({ urlKey: 'addlicense', answers: [{ dropReply: true }], once: true })
+    await tap('next')
+    await answerModal('是')
+    await app.pass(100)
+    expect([calls(sandbox, 'addlicense').length, app.routes().at(-1)]).toEqual([1, ROUTE])
+    expect(app.toastTitles()).not.toContain('进件资料提交成功')
+    await tap('next')
+    await answerModal('是')
+    await app.pass(100)
+    expect(calls(sandbox, 'addlicense')).toHaveLength(1)
+    expect(app.toastTitles().at(-1)).toBe('进件资料提交成功')
+    expect(app.routes().at(-1)).toBe('pages/Index/Index')
+  })
+
   it('back asks to save; "是" saves a draft without checks', async () => {
     await openWizard('3')
     await type('storename', '')

@@ -67,11 +67,12 @@ describe('the settlement balance', () => {
     expect(field('confirm').disabled).toBe(false)
   })
 
-  it('a refusal frees "确定" and shows its message', async () => {
+  it('a refusal closes the popup with its message, and the next "确定" sends again', async () => {
     sandbox.script({ urlKey: 'withdraw', answers: [{ reply: { success: '0', errorMsg: '银行维护中' } }], once: true })
     await openPopup('100')
     await app.tap(page, 'confirm')
     expect(app.toastTitles()).toContain('银行维护中')
+    await openPopup('100')
     await app.tap(page, 'confirm')
     expect(calls('withdraw')).toHaveLength(2)
     expect(balance().availableamount).toBe('1180.50')
@@ -86,7 +87,10 @@ describe('the settlement balance', () => {
     await app.tap(page, 'confirm')
     expect(calls('queryrecondata')).toHaveLength(2)
     if (shown) expect(app.toastTitles()).toContain(shown)
-    else await app.tap(page, 'confirm')
+    else {
+      await openPopup('100')
+      await app.tap(page, 'confirm')
+    }
     expect(calls('withdraw')).toHaveLength(withdrawals)
     expect(text('main-amount')).toBe(after)
   })
@@ -97,6 +101,7 @@ describe('the settlement balance', () => {
     await openPopup('100')
     await app.tap(page, 'confirm')
     expect(app.toastTitles()).not.toContain('提现成功')
+    await openPopup('100')
     await app.tap(page, 'confirm')
     expect([calls('withdraw').length, calls('queryrecondata').length]).toEqual([1, 3])
     expect(app.toastTitles()).toContain('提现成功')

@@ -7,14 +7,20 @@
  * Nothing typed is lost: "否" on the submit prompt only closes the box, a failed submission keeps
  * every field, and what was typed is kept (encrypted) across a reload until the application is
  * sent or given up.
+ *
+ * The box is a confirm dialog, and `addlicense` a write on the one doubt rule: after a lost or
+ * unreadable answer the next "是" reads the shop's application (`queryaccountinfo`) first, and one
+ * that shows it sent (submitted: under review or later; a draft: the fields as sent) takes the
+ * success road without sending it again.
  */
 import { computed, reactive } from 'vue'
 import { call } from '@/api/call'
+import { writeOnce, type ReadBack } from '@/app/writeOnce'
 import { emit, onboardingChannel } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { HOME_TAB } from '@/app/session'
 import { commfunc } from '@/common/common/common'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 import { storeUrl } from '@/config/programme'
 import { navigateBack, switchTab } from '@/platform/navigation'
 import { secureStorage } from '@/platform/secureStorage'
@@ -48,6 +54,15 @@ const SUBMITTED_TEXT = '进件资料提交成功'
 /** States whose wizard reads the shop's saved application first. */
 const PREFILLED_STATES = ['0', '4']
 const REJECTED = '4'
+/** An application submitted: under review, signing or auditing, open. */
+const SUBMITTED_STATES = ['1', '2', '3']
+
+/** What the shop's application read back says of an `addlicense` sent with `request`. */
+export function applicationLanded(read: Record<string, unknown>, request: Record<string, unknown>): boolean {
+  if (String(request.pushtype) === '0') return SUBMITTED_STATES.includes(String(read.authstatus ?? ''))
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  return Object.keys(read).filter((name) => name in request && name !== 'id').every((name) => text(read[name]) === text(request[name]))
+}
 
 export const workingCopyKey = () => `incomingParts:${globalData.shopmap.shopcode ?? ''}:${globalData.branchrMap.branchcode ?? ''}`
 
@@ -65,7 +80,6 @@ export function useOnboarding() {
     rejectionreason: '',
     rejectionShown: false,
     modalText: '',
-    modalShown: false,
   })
   const fields = reactive<Collected>(emptyApplication())
   const stages = computed(() => stageList(state.organizationtype))
@@ -117,7 +131,7 @@ export function useOnboarding() {
 
   function ask(text: string): void {
     state.modalText = text
-    state.modalShown = true
+    dialog.open()
   }
 
   /** The title bar's back and the phone's back key ask first; the page stays. */
@@ -127,8 +141,24 @@ export function useOnboarding() {
     return true
   }
 
-  const submission = useSubmitOnce(async ({ signal, hold }, pushtype: 0 | 1) => {
-    const outcome = await call('addlicense', applicationRequest(fields, { branchcode: globalData.branchrMap.branchcode, id: state.id, storeurl: storeUrl(), pushtype }), { signal })
+  async function readApplication(request: Record<string, unknown>, signal: AbortSignal): Promise<ReadBack<unknown>> {
+    const read = await call<Record<string, unknown> | null>('queryaccountinfo', { shopcode: globalData.shopmap.shopcode }, { signal })
+    if (read.kind === 'refused') toast(read.msg)
+    if (read.kind !== 'done' || !read.data) return undefined
+    return { took: applicationLanded(read.data, request) }
+  }
+
+  const dialog = useConfirm(async ({ signal, hold }) => {
+    collectAll()
+    const pushtype = state.modalText === EXIT_PROMPT ? 1 : 0
+    const request = applicationRequest(fields, { branchcode: globalData.branchrMap.branchcode, id: state.id, storeurl: storeUrl(), pushtype })
+    const outcome = await writeOnce({
+      call: 'addlicense',
+      target: globalData.shopmap.shopcode,
+      send: () => call('addlicense', request, { signal }),
+      readBack: () => readApplication(request, signal),
+      signal,
+    })
     if (outcome.kind === 'refused') toast(outcome.msg)
     if (outcome.kind !== 'done') return
     hold()
@@ -136,17 +166,10 @@ export function useOnboarding() {
     forgetWorkingCopy()
     toast(pushtype === 1 ? SAVED_TEXT : SUBMITTED_TEXT)
     setTimeout(() => void switchTab(HOME_TAB), HOME_DELAY_MS)
-  })
+  }, { onCancel: leaveUnsaved })
 
-  function confirm(): void {
-    if (submission.busy.value) return
-    collectAll()
-    state.modalShown = false
-    void submission.run(state.modalText === EXIT_PROMPT ? 1 : 0)
-  }
-
-  function cancel(): void {
-    state.modalShown = false
+  /** "否" on the exit prompt: the application is given up; on the submit prompt the box only closes. */
+  function leaveUnsaved(): void {
     if (state.modalText !== EXIT_PROMPT) return
     finished = true
     forgetWorkingCopy()
@@ -214,5 +237,5 @@ export function useOnboarding() {
     copyTimer = undefined
   }
 
-  return { state, fields, stages, arrived, chanShow, next, previous, confirm, cancel, backPressed, open, keepWorkingCopy, close, submitting: submission.busy }
+  return { state, fields, stages, arrived, chanShow, next, previous, dialog, backPressed, open, keepWorkingCopy, close }
 }

@@ -11,14 +11,16 @@ import { ALL_STORES_NAME, signedInAtHeadOffice, signedInStore, storePickerUrl } 
 import { commfunc, encodeRecord } from '@/common/common/common'
 import { scanInFrame } from '@/common/scanFrame'
 import { DEFAULT_PRESET, presetDates } from '@/components/onlineOrders/datePresets'
+import { usePickUpCode } from '@/components/onlineOrders/usePlatformDialogs'
 import type { Period } from '@/components/order/types'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { usePagedList } from '@/composables/usePagedList'
 import { navigateTo, pageUrl } from '@/platform/navigation'
 import { onLoad, onNavigationBarButtonTap } from '@/platform/pageStack/lifecycle'
 import { WSS_SCAN_CANCELLED, WSS_SCAN_READ } from '@/platform/plugins/scanner'
 import { AWAITING_PICKUP, IN_DELIVERY, STATUS_FILTERS, type OrderCounts, type PlatformOrder } from './tables'
-import { answered, usePlatformActions, SUCCESS_TEXT } from './usePlatformActions'
+import { usePlatformActions, SUCCESS_TEXT } from './usePlatformActions'
 
 export const PAGE_SIZE = 20
 export const ROUTES = {
@@ -65,13 +67,21 @@ export function usePlatformActivitiesList() {
   const panelShown = ref(false)
   const pickerShown = ref(false)
   const calendarShown = ref(false)
-  const confirmShown = ref(false)
-  const popupShown = ref(false)
   const menuOpen = ref<number>()
   /** The order of the receipt or pickup under way. */
   const acting = ref('')
   const countsCall = latest()
   const { act, busy } = usePlatformActions()
+  const receipt = useConfirm(async () => {
+    const orderno = acting.value
+    const result = await act('confirmreceipt', { ordernos: JSON.stringify([orderno]) }, { orders: [orderno], success: SUCCESS_TEXT.confirmreceipt })
+    if (result.kind === 'done') reload()
+  })
+  const pickup = usePickUpCode(async (_context, pickno) => {
+    const orderno = acting.value
+    const result = await act('pickordert', { pickno, orderno }, { orders: [orderno], success: SUCCESS_TEXT.pickordert })
+    if (result.kind === 'done') reload()
+  })
 
   const list = usePagedList<PlatformOrder, { list: PlatformOrder[]; totalRecords: unknown }>({
     pageSize: PAGE_SIZE,
@@ -156,22 +166,8 @@ export function usePlatformActivitiesList() {
   function chooseAction(code: number, row: PlatformOrder): void {
     menuOpen.value = undefined
     acting.value = row.orderno
-    if (code === RECEIPT) confirmShown.value = true
-    if (code === PICK_UP) popupShown.value = true
-  }
-
-  async function confirmReceipt(): Promise<void> {
-    const result = await act('confirmreceipt', { ordernos: JSON.stringify([acting.value]) }, { success: SUCCESS_TEXT.confirmreceipt })
-    if (answered(result)) confirmShown.value = false
-    if (result.kind === 'done') reload()
-  }
-
-  /** Answers whether the popup was left open, so that it re-arms its "确定". */
-  async function pickUp(pickno: string): Promise<boolean> {
-    const result = await act('pickordert', { pickno, orderno: acting.value }, { success: SUCCESS_TEXT.pickordert })
-    if (answered(result)) popupShown.value = false
-    if (result.kind === 'done') reload()
-    return popupShown.value
+    if (code === RECEIPT) receipt.open()
+    if (code === PICK_UP) pickup.open()
   }
 
   function openDetail(row: PlatformOrder): void {
@@ -213,8 +209,8 @@ export function usePlatformActivitiesList() {
   })
 
   return {
-    filter, keyword, counts, panelShown, pickerShown, calendarShown, confirmShown, popupShown, menuOpen, list, loading, tabIndex, headOffice,
-    reload, tapTab, search, panelRow, pickStatus, tapPreset, pickRange, resetPanel, confirmPanel, toggleMenu, chooseAction, confirmReceipt, pickUp,
+    filter, keyword, counts, panelShown, pickerShown, calendarShown, receipt, pickup, menuOpen, list, loading, tabIndex, headOffice,
+    reload, tapTab, search, panelRow, pickStatus, tapPreset, pickRange, resetPanel, confirmPanel, toggleMenu, chooseAction,
     openDetail, scanPickup, openBatch,
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CallOutcome } from '@/api/call'
+import { OUTCOME_UNKNOWN_TEXT } from '@/app/writeOnce'
 import { createRefundRoad } from './refundRoad'
 import type { RechargeDetail } from './memberOrders'
 
@@ -69,7 +70,7 @@ describe('the refund road', () => {
   ])('a lost answer of %s stops there; the next run resumes with the same codes and amount', async (_name, faults, step, keys) => {
     const t = road({ rechargeOrRefund: [done('HY9')], terminalrefund: [done({ success: 1 })], memberOrderDetail: [done({})], ...faults })
     expect(await t.r.run(RECHARGE, '10.00')).toEqual({ kind: 'stopped', step })
-    expect(t.r.locked).toBe(true)
+    expect([t.r.locked, t.toasts]).toEqual([true, [OUTCOME_UNKNOWN_TEXT]])
     expect(await t.r.run(RECHARGE, '99.00')).toMatchObject({ kind: 'finished', refunded: true })
     expect(t.keys()).toEqual(keys)
     const codes = t.sent.filter(([k]) => k !== 'memberOrderDetail').map(([, d]) => [d.billcode ?? d.ticketcode, d.apiordercode, d.payamount ?? d.refundamount])
@@ -83,6 +84,6 @@ describe('the refund road', () => {
     expect(await t.r.run(RECHARGE, '10.00')).toEqual({ kind: 'stopped', step: 'cancel' })
     expect(await t.r.run(RECHARGE, '10.00')).toEqual({ kind: 'finished', refunded: false })
     expect(t.keys()).toEqual(['rechargeOrRefund', 'terminalrefund', 'memberOrderCancel', 'memberOrderCancel', 'memberOrderCancel'])
-    expect(t.toasts).toEqual(['退款失败！', '稍后再试'])
+    expect(t.toasts).toEqual(['退款失败！', OUTCOME_UNKNOWN_TEXT, '稍后再试'])
   })
 })

@@ -10,6 +10,7 @@
  * leaves the page masked: each run answers how it ended.
  */
 import { refusedOutright, type CallOutcome } from '@/api/call'
+import { OUTCOME_UNKNOWN_TEXT } from '@/app/writeOnce'
 import { cashRefundFields, refundOrderFields, REFUND_TEXT, type Cashier, type RechargeDetail } from './memberOrders'
 
 export type RoadStep = 'create' | 'refund' | 'readBack' | 'cancel'
@@ -52,9 +53,13 @@ export function createRefundRoad(deps: RoadDeps): RefundRoad {
   /** The amount the road was started with, kept once the refund order may exist. */
   let lockedAmount: string | undefined
 
-  /** A refusal's words (the back end's, else the default) and a stop at this step. */
+  /**
+   * A stop at this step: a plain refusal in its words (the back end's, else the default); any
+   * other answer leaves the step's outcome unknown, and the user hears just that.
+   */
   function stop<T>(outcome: CallOutcome<T>, fallback = ''): RoadEnd {
-    if (outcome.kind === 'refused') deps.toast(outcome.msg || fallback)
+    if (refusedOutright(outcome)) deps.toast(outcome.msg || fallback)
+    else if (outcome.kind !== 'aborted' && outcome.kind !== 'expired') deps.toast(OUTCOME_UNKNOWN_TEXT)
     return { kind: 'stopped', step }
   }
 

@@ -2,20 +2,23 @@
  * What the member order lists and details do to an unpaid order, the same for the three kinds:
  * "取消" with its confirmation (`memberOrderCancel`), and "继续交易": the order's detail (unless
  * the page has it), the member (`quermemberdetail`), then the payment hub with the order's
- * hand-over, marked to come back two pages. Both go once: a second tap while one runs, or while
- * the hub it opened is up, sends nothing.
+ * hand-over, marked to come back two pages. Both go once: the confirmation answers one tap, and
+ * a second "继续交易" while one runs, or while the hub it opened is up, sends nothing.
+ *
+ * The cancellation is a write on the one doubt rule: after a lost or unreadable answer the next
+ * "确认" reads the order's detail first, and one that shows it closed takes the success road.
  */
-import { reactive } from 'vue'
 import { call } from '@/api/call'
 import { markMemberJump } from '@/app/payment'
+import { writeOnce } from '@/app/writeOnce'
 import { commfunc, encodeRecord } from '@/common/common/common'
+import { useConfirm } from '@/composables/useConfirm'
 import type { NavigationGuard } from '@/composables/useNavigationGuard'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { navigateTo } from '@/platform/navigation'
 import { memberModel } from '@/pages/CashRegister/memberRecord'
 import { PAYMENT_HUB_ROUTE } from '@/pages/order/orderInquiry/continuePayment'
 import {
-  rechargeHandOver, shownRecharge, timeCardHandOver, upgradeHandOver,
+  CLOSED, isCode, rechargeHandOver, shownRecharge, timeCardHandOver, upgradeHandOver,
   type MemberOrderList, type MemberOrderRow, type PayingMember, type PayMemberDetail, type RechargeDetail, type TimeCardDetail,
 } from './memberOrders'
 
@@ -57,32 +60,30 @@ export interface MemberOrderActionsOptions {
   guard: NavigationGuard
   /** The order was cancelled: the page reads it again. */
   onCancelled(): void
-  /** The list hides the confirmation at once; a detail keeps it up until the answer. */
-  hideAtOnce: boolean
 }
 
 export function useMemberOrderActions(options: MemberOrderActionsOptions) {
   const kind = KINDS[options.kind]
-  const cancelling = reactive({ shown: false, billcode: '' })
+  const cancelling = useConfirm(async ({ signal }, billcode: string) => {
+    const outcome = await writeOnce({
+      call: 'memberOrderCancel',
+      target: billcode,
+      send: () => call('memberOrderCancel', { billcode }, { signal }),
+      async readBack() {
+        const read = await call<MemberOrderRow | null>(kind.detailKey, { billcode }, { signal })
+        if (read.kind === 'refused') commfunc.showToast({ title: read.msg })
+        if (read.kind !== 'done' || !read.data) return undefined
+        return { took: isCode(read.data.orderstatus, CLOSED) }
+      },
+      signal,
+    })
+    if (outcome.kind === 'done') options.onCancelled()
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+  })
 
   function askCancel(order: MemberOrderRow): void {
-    Object.assign(cancelling, { shown: true, billcode: order.billcode ?? '' })
+    cancelling.open(order.billcode ?? '')
   }
-
-  function dismissCancel(): void {
-    cancelling.shown = false
-  }
-
-  const cancel = useSubmitOnce(async ({ signal }) => {
-    if (options.hideAtOnce) cancelling.shown = false
-    const outcome = await call('memberOrderCancel', { billcode: cancelling.billcode }, { signal })
-    if (outcome.kind === 'done') {
-      cancelling.shown = false
-      options.onCancelled()
-    } else if (outcome.kind === 'refused') {
-      commfunc.showToast({ title: outcome.msg })
-    }
-  })
 
   /** Continues `source` (a row, or the detail shown, which then is not asked again). */
   function proceed(source: MemberOrderRow, shown?: MemberOrderRow): Promise<void> {
@@ -107,7 +108,7 @@ export function useMemberOrderActions(options: MemberOrderActionsOptions) {
     })
   }
 
-  return { cancelling, askCancel, dismissCancel, confirmCancel: () => cancel.run(), cancelBusy: cancel.busy, proceed }
+  return { cancelling, askCancel, proceed }
 }
 
 export type MemberOrderActions = ReturnType<typeof useMemberOrderActions>

@@ -41,7 +41,7 @@ export function useMemberOrderDetail<D extends PayMemberDetail | TimeCardDetail>
     else if (outcome.kind === 'refused' || outcome.kind === 'done') commfunc.showToast({ title: DETAIL_FAILED })
   }
 
-  const actions = useMemberOrderActions({ kind, guard, hideAtOnce: false, onCancelled: () => void load() })
+  const actions = useMemberOrderActions({ kind, guard, onCancelled: () => void load() })
 
   onLoad((query) => {
     opener = decodeRecord<MemberOrderRow>(String(query.data ?? '')) ?? {}

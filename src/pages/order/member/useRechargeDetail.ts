@@ -32,7 +32,7 @@ export function useRechargeDetail() {
     else if (outcome.kind === 'refused' || outcome.kind === 'done') commfunc.showToast({ title: DETAIL_FAILED })
   }
 
-  const actions = useMemberOrderActions({ kind: 'recharge', guard, hideAtOnce: false, onCancelled: () => void load() })
+  const actions = useMemberOrderActions({ kind: 'recharge', guard, onCancelled: () => void load() })
 
   onLoad((query) => {
     billcode = String(decodeRecord<MemberOrderRow>(String(query.data ?? ''))?.billcode ?? '')

@@ -83,7 +83,7 @@ export function useRechargeOrders() {
     },
   })
 
-  const actions = useMemberOrderActions({ kind: 'recharge', guard, hideAtOnce: true, onCancelled: () => frame.reload() })
+  const actions = useMemberOrderActions({ kind: 'recharge', guard, onCancelled: () => frame.reload() })
 
   function openDetail(row: MemberOrderRow): void {
     void guard.open(`${RECHARGE_DETAIL_ROUTE}?data=${encodeRecord(row)}`)

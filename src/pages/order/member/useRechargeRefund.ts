@@ -1,14 +1,15 @@
 /**
  * 会员充值订单退款: a finished recharge refunded in cash. "下一步" checks the amount, "整单退"
- * takes all that is refundable; "确认退款" runs the refund road under the mask, once at a time.
- * A road stopped by a lost answer keeps its amount and resumes at its step on the next "确认退款";
- * every end takes the mask down. Done or cancelled, the detail hears it and the page goes back.
+ * takes all that is refundable; the confirmation's "确认退款" (a confirm dialog: one tap) runs the
+ * refund road under the mask. A road stopped by a lost answer keeps its amount and resumes at its
+ * step on the next "确认退款"; every end takes the mask down and closes the confirmation. Done or
+ * cancelled, the detail hears it and the page goes back.
  */
-import { computed, nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { MEMBER_INFO_CHANNEL, emit } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 import { navigateBack } from '@/platform/navigation'
 import { onBackPress, onLoad } from '@/platform/pageStack/lifecycle'
 import { formatUtil } from '@/util/formatUtil'
@@ -22,7 +23,7 @@ const API_ORDER_CODE_LENGTH = 32
 export function useRechargeRefund(deps: Partial<RoadDeps> = {}) {
   const recharge = ref<ShownRecharge>()
   const amount = ref('')
-  const shown = reactive({ confirm: false, coupons: false })
+  const shown = reactive({ coupons: false })
   const masked = ref(false)
   const printing = createPrintGuard()
   const road = createRefundRoad({
@@ -54,12 +55,12 @@ export function useRechargeRefund(deps: Partial<RoadDeps> = {}) {
       commfunc.showToast({ title: refusal.text })
       return
     }
-    shown.confirm = true
+    refund.open()
   }
 
   function whole(): void {
     if (!locked.value) amount.value = String(recharge.value?.canreturnpayamount ?? '')
-    shown.confirm = true
+    refund.open()
   }
 
   function finish(): void {
@@ -67,7 +68,7 @@ export function useRechargeRefund(deps: Partial<RoadDeps> = {}) {
     void navigateBack()
   }
 
-  const refund = useSubmitOnce(async ({ hold }) => {
+  const refund = useConfirm(async ({ hold }) => {
     const detail = recharge.value
     if (!detail) return
     masked.value = true
@@ -75,7 +76,6 @@ export function useRechargeRefund(deps: Partial<RoadDeps> = {}) {
     masked.value = false
     locked.value = road.locked
     if (end.kind !== 'finished') return
-    shown.confirm = false
     hold()
     const receipt = end.receipt
     if (receipt) await printing.print(() => handOverAction.print_member_refund(receipt), { notConnectedText: NOT_CONNECTED_TEXT })
@@ -85,7 +85,6 @@ export function useRechargeRefund(deps: Partial<RoadDeps> = {}) {
   onBackPress(() => masked.value)
 
   return {
-    recharge, amount, shown, masked, locked, busy: computed(() => refund.busy.value),
-    typed, next, whole, confirm: () => refund.run(), dismiss: () => (shown.confirm = false),
+    recharge, amount, shown, masked, locked, refund, typed, next, whole,
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { listen, MICRO_MALL_CHANNEL, MICRO_MALL_DETAIL_CHANNEL } from '@/app/channels'
 import { encodeRecord } from '@/common/common/common'
 import { calls, useSandbox } from '@/test/sandbox'
+import type { ScriptedAnswer } from '../../../../sandbox/types'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { amountOnLeave, BACK_MS, boundWhileTyping, refundTotal, remarkOf } from './refunds'
 
@@ -77,10 +78,14 @@ describe('the pay-bill refund', () => {
     expect(calls(sandbox, 'saveactivereturn')).toEqual([])
   })
 
-  it('pays back once when the reply of the refund was lost', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['its reply was lost', { dropReply: true }],
+    ['it was answered HTTP 500', { status: 500, handled: true, reply: { success: '0', errorCode: '500', errorMsg: '系统繁忙' } }],
+    ['its answer was unreadable', { body: 'garbage', handled: true }],
+  ])('pays back once when the refund was carried out and %s', async (_name, answer) => {
     await open(ACTIVE, 'WX0010')
     await app.type(page, 'amount', '30.50')
-    sandbox.script({ urlKey: 'saveactivereturn', answers: [{ dropReply: true }], once: true })
+    sandbox.script({ urlKey: 'saveactivereturn', answers: [answer], once: true })
     await app.tap(page, 'submit')
     expect(app.toastTitles()).not.toContain('退款成功')
     await app.tap(page, 'submit')

@@ -1,11 +1,13 @@
 /**
  * What the micro-mall refund pages share: the amount field's rules, the refund total in whole
- * hundredths, the remark templates, and the submit that pays back once. A refund whose reply was
- * lost is in doubt: the next "确定" reads first, and finding it carried out (less left to refund,
- * the order moved on) takes the success road without sending it again. After a success the guard
- * stays held until the page has gone back.
+ * hundredths, the remark templates, and the submit that pays back once, on the one doubt rule: a
+ * refund not plainly answered (no answer, an HTTP error, an unreadable body) is in doubt, and the
+ * next "确定" reads first; finding it carried out (less left to refund, the order moved on) takes
+ * the success road without sending it again. After a success the guard stays held until the page
+ * has gone back.
  */
 import { call, type CallOutcome } from '@/api/call'
+import { writeOnce } from '@/app/writeOnce'
 import { emit, MICRO_MALL_CHANGE, MICRO_MALL_CHANNEL, MICRO_MALL_DETAIL_CHANNEL } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
@@ -66,16 +68,18 @@ export function remarkOf(reason: string, amount: string): string {
 }
 
 export interface OnceRefund {
+  /** The refund's `urlKey`. */
+  call: string
+  /** The order refunded. */
+  ticketcode(): string
   /** Sends the refund. */
   send(signal: AbortSignal): Promise<CallOutcome<unknown>>
-  /** After a lost reply: was it carried out? undefined when the read itself failed. */
+  /** While in doubt: was it carried out? undefined when the read itself failed. */
   carriedOut(signal: AbortSignal): Promise<boolean | undefined>
 }
 
-/** The refund's submit: once, and only after a read when an earlier reply was lost. */
+/** The refund's submit: once, and only after a read when an earlier answer left it in doubt. */
 export function useOnceRefund(refund: OnceRefund) {
-  let inDoubt = false
-
   function succeed(hold: () => void, signal: AbortSignal): void {
     hold()
     commfunc.showToast({ title: REFUND_TEXT.done })
@@ -88,15 +92,17 @@ export function useOnceRefund(refund: OnceRefund) {
   }
 
   return useSubmitOnce(async ({ signal, hold }) => {
-    if (inDoubt) {
-      const done = await refund.carriedOut(signal)
-      if (done === undefined) return
-      inDoubt = false
-      if (done) return succeed(hold, signal)
-    }
-    const outcome = await refund.send(signal)
+    const outcome = await writeOnce({
+      call: refund.call,
+      target: refund.ticketcode(),
+      send: () => refund.send(signal),
+      async readBack() {
+        const done = await refund.carriedOut(signal)
+        return done === undefined ? undefined : { took: done }
+      },
+      signal,
+    })
     if (outcome.kind === 'done') return succeed(hold, signal)
-    if (outcome.kind === 'offline') inDoubt = true
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
   })
 }

@@ -1,18 +1,20 @@
 /**
  * The micro-mall actions of a page that shows orders (the detail, the list): the dispatcher of a
- * button, the action popup with its checks, the seven requests on one submit-once guard, their
- * toasts and follow-ups, and the receipt's print road. Where the list differs from the detail is
- * one row of `FROM`.
+ * button, the action popup and the scanned pickup's confirmation (each a confirm dialog that
+ * answers one tap) with their checks, the seven requests, their toasts and follow-ups, and the
+ * receipt's print road. Where the list differs from the detail is one row of `FROM`.
  *
- * A refund decision whose reply was lost is in doubt: the next "确认" reads the order first, and
- * one that left "正在退款" takes the success road without sending it again.
+ * Every request is a write on the one doubt rule (`writeOrders`): after a lost or unreadable
+ * answer the next "确认" reads the order first, and one that shows the action's state takes the
+ * success road without sending it again.
  */
 import { reactive, type Ref } from 'vue'
-import { call, type CallOutcome } from '@/api/call'
+import { call } from '@/api/call'
 import { emit, MICRO_MALL_CHANNEL, MICRO_MALL_CHANGE } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { writeOrders } from '@/components/onlineOrders/orderWrite'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { navigateBack } from '@/platform/navigation'
 import { handOverAction, createPrintGuard } from '@/util/handOver_action'
 import { orderStatus, type ActionCode, type MicroMallOrder } from './orderRules'
@@ -46,20 +48,35 @@ interface PopupRow {
   placeholder?: string
   urlKey: UrlKey
   isagree?: '' | 1 | 0
+  /** The states an order read back may show once the request took. */
+  lands: readonly string[]
 }
 
-/** The popup each code opens, and the request its "确认" sends. */
+const DONE = ['已完成']
+/** Where a confirmed order waits: its pickup, verification, the shop's delivery or a courier; a pay bill is done. */
+export const CONFIRMED = ['待自提', '待核销', '待配送', '待接单', '待收货', '已完成']
+/** A delivery started: the courier is booked, or the shop's own delivery is on its way. */
+export const STARTED = ['待接单', '待收货']
+
+/** The popup each code opens, the request its "确认" sends, and what the order shows once it took. */
 const POPUPS: Partial<Record<ActionCode, PopupRow>> = {
-  1: { title: '取消订单确认', urlKey: 'closeorder', isagree: '' },
-  2: { title: '确认订单', text: '是否确认订单？', urlKey: 'confirmorder' },
-  4: { title: '提货', placeholder: '请输入提货码', urlKey: 'confirmpick' },
-  5: { title: '核销', placeholder: '请输入核销码', urlKey: 'confirmverifycode' },
-  6: { title: '开始配送确认', text: '确认开始配送？', urlKey: 'confirmorderone' },
-  7: { title: '配送完成确认', text: '确认配送完成？', urlKey: 'completeorder' },
-  8: { title: '取消配送确认', text: '确认取消配送？', urlKey: 'changedeliverymethod' },
-  9: { title: '同意退款确认', text: '确认同意退款？', urlKey: 'closeorder', isagree: 1 },
-  10: { title: '拒绝退款确认', text: '确认拒绝退款？', urlKey: 'closeorder', isagree: 0 },
+  1: { title: '取消订单确认', urlKey: 'closeorder', isagree: '', lands: ['已关闭'] },
+  2: { title: '确认订单', text: '是否确认订单？', urlKey: 'confirmorder', lands: CONFIRMED },
+  4: { title: '提货', placeholder: '请输入提货码', urlKey: 'confirmpick', lands: DONE },
+  5: { title: '核销', placeholder: '请输入核销码', urlKey: 'confirmverifycode', lands: DONE },
+  6: { title: '开始配送确认', text: '确认开始配送？', urlKey: 'confirmorderone', lands: STARTED },
+  7: { title: '配送完成确认', text: '确认配送完成？', urlKey: 'completeorder', lands: DONE },
+  8: { title: '取消配送确认', text: '确认取消配送？', urlKey: 'changedeliverymethod', lands: ['配送取消'] },
+  9: { title: '同意退款确认', text: '确认同意退款？', urlKey: 'closeorder', isagree: 1, lands: ['退款中', '退款成功'] },
+  10: { title: '拒绝退款确认', text: '确认拒绝退款？', urlKey: 'closeorder', isagree: 0, lands: ['拒绝退款'] },
 }
+const SCANNED_PICKUP = POPUPS[4]!
+
+/** The micro-mall order read again, as the detail reads it. */
+export const readMallOrder = (ticketcode: string, signal: AbortSignal) => call<MicroMallOrder | null>('queryorderdetail', { ticketcode }, { signal })
+
+/** A read order's state is one of `lands`. */
+export const landsIn = (lands: readonly string[]) => (read: MicroMallOrder) => lands.includes(orderStatus(read))
 
 const SUCCESS_TEXT: Record<UrlKey, string> = {
   confirmorder: '订单已确认',
@@ -104,7 +121,6 @@ const emptyCourier = (): CourierFields => ({ shop_no: '', origin_id: '', cargo_p
 export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, options: MicroMallActionsOptions) {
   const from = FROM[options.from]
   const state = reactive({
-    shown: false,
     title: '',
     text: '',
     placeholder: '',
@@ -117,10 +133,9 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
     chosen: undefined as MicroMallOrder | undefined,
   })
   let row: PopupRow | undefined
-  /** A refund decision sent whose reply was lost. */
-  let inDoubt = false
   const printing = createPrintGuard()
-  const submit = useSubmitOnce(async ({ signal }, urlKey: UrlKey) => send(urlKey, signal))
+  const dialog = useConfirm(async ({ signal }) => (row ? determine(row, signal) : undefined), { onCancel: cancelled })
+  const pickup = useConfirm(async ({ signal }) => send(SCANNED_PICKUP, signal))
 
   const target = () => (from.fromRow ? state.chosen : order.value) ?? {}
   const store = () => globalData.branchrMap.branchcode
@@ -136,7 +151,8 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
     if (popup.isagree !== undefined) state.isagree = popup.isagree
     if (code === 1 || (from.reasonZeroOnDecision && (code === 9 || code === 10))) state.reason = 0
     if (code === 2) state.courier = Number(picked.deliverymethod) === 1 ? courierOf(picked) : from.fromRow ? emptyCourier() : state.courier
-    Object.assign(state, { title: popup.title, text: popup.text ?? '', placeholder: popup.placeholder ?? '', shown: true })
+    Object.assign(state, { title: popup.title, text: popup.text ?? '', placeholder: popup.placeholder ?? '' })
+    dialog.open()
   }
 
   function courierOf(picked: MicroMallOrder): CourierFields {
@@ -155,19 +171,20 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
   }
 
   /** "取消": the codes typed are emptied (the list forgets the reason too). */
-  function cancel(): void {
+  function cancelled(): void {
     state.pickno = ''
     state.verifycode = ''
     if (from.reasonZeroOnCancel) state.reason = 0
-    state.shown = false
   }
 
-  function determine(): void {
-    if (!row) return
-    if (row.title === '取消订单确认' && state.reason === 0) return commfunc.showToast({ title: ACTION_TEXT.noReason })
-    if (row.urlKey === 'confirmpick' && !state.pickno.trim()) return commfunc.showToast({ title: ACTION_TEXT.noPickno })
-    if (row.urlKey === 'confirmverifycode' && !state.verifycode.trim()) return commfunc.showToast({ title: ACTION_TEXT.noVerifycode })
-    void submit.run(row.urlKey)
+  /** "确认": a check that fails sends nothing and leaves the popup open. */
+  function determine(popup: PopupRow, signal: AbortSignal): Promise<void> | typeof KEEP_OPEN {
+    const problem = popup.title === '取消订单确认' && state.reason === 0 ? ACTION_TEXT.noReason
+      : popup.urlKey === 'confirmpick' && !state.pickno.trim() ? ACTION_TEXT.noPickno
+        : popup.urlKey === 'confirmverifycode' && !state.verifycode.trim() ? ACTION_TEXT.noVerifycode : ''
+    if (!problem) return send(popup, signal)
+    commfunc.showToast({ title: problem })
+    return KEEP_OPEN
   }
 
   function fieldsOf(urlKey: UrlKey): Record<string, unknown> {
@@ -193,32 +210,15 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
     }
   }
 
-  /** A decision in doubt: has the order left "正在退款" meanwhile? */
-  async function decidedMeanwhile(signal: AbortSignal): Promise<boolean | undefined> {
-    const read = await call<MicroMallOrder>('queryorderdetail', { ticketcode: text(target().ticketcode) }, { signal })
-    if (read.kind === 'refused') commfunc.showToast({ title: read.msg })
-    if (read.kind !== 'done') return undefined
-    return orderStatus(read.data ?? {}) !== '正在退款'
-  }
-
-  async function send(urlKey: UrlKey, signal: AbortSignal): Promise<void> {
-    const decision = urlKey === 'closeorder' && state.isagree !== ''
-    if (decision && inDoubt) {
-      const moved = await decidedMeanwhile(signal)
-      if (moved === undefined) return
-      inDoubt = false
-      if (moved) return succeed(urlKey, signal)
-    }
-    const outcome: CallOutcome<unknown> = await call(urlKey, fieldsOf(urlKey), { signal })
-    if (outcome.kind === 'aborted') return
-    if (decision && outcome.kind === 'offline') inDoubt = true
-    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind === 'done') succeed(urlKey, signal)
+  async function send(popup: PopupRow, signal: AbortSignal): Promise<void> {
+    const outcome = await writeOrders({
+      call: popup.urlKey, fields: fieldsOf(popup.urlKey), orders: [text(target().ticketcode)], read: readMallOrder, landed: landsIn(popup.lands), signal,
+    })
+    if (outcome.kind === 'done') succeed(popup.urlKey, signal)
   }
 
   function succeed(urlKey: UrlKey, signal: AbortSignal): void {
     const confirmed = target()
-    state.shown = false
     commfunc.showToast({ title: SUCCESS_TEXT[urlKey] })
     if (from.emptyCodesOnSuccess && urlKey === 'confirmpick') state.pickno = ''
     if (from.emptyCodesOnSuccess && urlKey === 'confirmverifycode') state.verifycode = ''
@@ -244,13 +244,13 @@ export function useMicroMallActions(order: Ref<MicroMallOrder | undefined>, opti
     }, { notConnectedText: ACTION_TEXT.notConnected })
   }
 
-  /** The scanned pickup's "确定": `confirmpick` with the code as scanned, no emptiness check. */
-  function confirmPickup(picked: MicroMallOrder): void {
+  /** The scanned pickup's confirmation: `confirmpick` with the code as scanned, no emptiness check. */
+  function askPickup(picked: MicroMallOrder): void {
     state.chosen = picked
-    void submit.run('confirmpick')
+    pickup.open()
   }
 
-  return { state, busy: submit.busy, confirmBtn, cancel, determine, confirmPickup }
+  return { state, dialog, pickup, confirmBtn, askPickup }
 }
 
 export type MicroMallActions = ReturnType<typeof useMicroMallActions>

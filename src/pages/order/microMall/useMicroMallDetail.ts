@@ -23,7 +23,6 @@ export function useMicroMallDetail() {
   const pays = shallowRef<MicroMallPay[]>([])
   const refunds = shallowRef<MicroMallPay[]>([])
   const problem = ref('')
-  const pickupShown = ref(false)
   const breakdown = shallowRef<DiscountEntry[]>([])
   const breakdownShown = ref(false)
   let ticketcode = ''
@@ -36,7 +35,6 @@ export function useMicroMallDetail() {
     done(urlKey) {
       if (urlKey === 'confirmpick') {
         scanned = false
-        pickupShown.value = false
       }
       void read()
     },
@@ -51,17 +49,13 @@ export function useMicroMallDetail() {
     const lines = payLinesOf(record, refunds.value)
     pays.value = lines.pays
     refunds.value = lines.refunds
-    if (scanned) pickupShown.value = true
+    if (scanned) actions.askPickup(record)
     emit(MICRO_MALL_CHANNEL, MICRO_MALL_CHANGE)
   }
 
   function showBreakdown(line: MicroMallLine): void {
     breakdown.value = discountBreakdown(line)
     breakdownShown.value = true
-  }
-
-  function confirmPickup(): void {
-    if (order.value) actions.confirmPickup(order.value)
   }
 
   onLoad((query) => {
@@ -86,5 +80,5 @@ export function useMicroMallDetail() {
     if (message?.type === 'change') void read()
   })
 
-  return { order, pays, refunds, problem, pickupShown, breakdown, breakdownShown, actions, showBreakdown, confirmPickup }
+  return { order, pays, refunds, problem, breakdown, breakdownShown, actions, showBreakdown }
 }

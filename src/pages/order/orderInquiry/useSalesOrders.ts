@@ -3,13 +3,16 @@
  * "付款" on an unpaid bill of this store and app, and the detail on a row tap. The page holds one
  * request of its own at a time besides the list's; a reload drops it. It hears how a continued
  * payment or a refund ended on `refund`: the rows go at once, the list reloads quietly, and one
- * second later it says how it ended.
+ * second later it says how it ended. Closing a bill is a confirm dialog on the one doubt rule:
+ * after a lost answer the next "确定" reads the bill's detail first.
  */
 import { computed, reactive, ref } from 'vue'
 import { call, latest } from '@/api/call'
 import { ORDER_CHANNEL, REFUND_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
+import { writeOnce } from '@/app/writeOnce'
 import { commfunc } from '@/common/common/common'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useOrderListFrame, PAGE_SIZE } from '@/components/order/useOrderListFrame'
 import { useBusChannel } from '@/composables/useBusChannel'
@@ -20,7 +23,9 @@ import { onBackPress, onShow } from '@/platform/pageStack/lifecycle'
 import { buryingPoint } from '@/util/buryingPoint'
 import { memberModel } from '@/pages/CashRegister/memberRecord'
 import { continuePaying, endContinuedPayment } from './continuePayment'
-import { choiceFields, couponOf, handOverRow, refundToast, type PayingMember, type SaleBillRecord, type SaleOrderRow } from './salesOrders'
+import { choiceFields, couponOf, handOverRow, refundToast, same, type PayingMember, type SaleBillRecord, type SaleOrderRow } from './salesOrders'
+
+const CLOSED = '20'
 
 export const DETAIL_ROUTE = '/pages/order/orderInquiry/orderDetail'
 export const SALES_TEXT = {
@@ -48,7 +53,6 @@ export function useSalesOrders() {
   let quiet = false
   const choice = reactive({ type: 0, state: 0 })
   const applied = { tradeid: '', orderstatus: '' }
-  const closing = reactive({ shown: false, ticketcode: '', coupon: '' })
 
   const frame = useOrderListFrame<SaleOrderRow, ListReply>({
     storeChannel: ORDER_CHANNEL,
@@ -139,23 +143,28 @@ export function useSalesOrders() {
   function askClose(row: SaleOrderRow): void {
     withDetail(row, (detail) => {
       log('取消订单', 'cancelorder')
-      Object.assign(closing, { shown: true, ticketcode: String(detail.ticketcode ?? row.ticketcode), coupon: couponOf(detail) })
+      closing.open(String(detail.ticketcode ?? row.ticketcode), couponOf(detail))
       // The lock stays closed until the dialog is answered.
       return true
     })
   }
 
-  function cancelClose(): void {
-    Object.assign(closing, { shown: false, ticketcode: '', coupon: '' })
-    guard.release()
+  async function readClosed(ticketcode: string): Promise<{ took: boolean } | undefined> {
+    const read = await own.call<SaleBillRecord | null>('querysalebilldetail', { ticketcode })
+    if (read.kind === 'refused') commfunc.showToast({})
+    if (read.kind !== 'done' || !read.data) return undefined
+    return { took: same(read.data.orderstatus, CLOSED) }
   }
 
-  async function confirmClose(): Promise<void> {
-    if (busy() || !closing.shown) return
-    const { ticketcode, coupon } = closing
-    Object.assign(closing, { shown: false, ticketcode: '', coupon: '' })
+  const closing = useConfirm(async (_context, ticketcode: string, coupon: string) => {
+    if (busy()) return KEEP_OPEN
     ownHeld.value = true
-    const outcome = await own.call('updatesalebillstatus', { ticketcode })
+    const outcome = await writeOnce({
+      call: 'updatesalebillstatus',
+      target: ticketcode,
+      send: () => own.call('updatesalebillstatus', { ticketcode }),
+      readBack: () => readClosed(ticketcode),
+    })
     guard.release()
     if (outcome.kind === 'aborted') return
     ownHeld.value = false
@@ -166,7 +175,7 @@ export function useSalesOrders() {
     } else if (outcome.kind === 'refused') {
       commfunc.showToast({ title: outcome.code === DURING_PAYMENT_CODE ? SALES_TEXT.duringPayment : '' })
     }
-  }
+  }, { onCancel: () => guard.release() })
 
   useBusChannel(REFUND_CHANNEL, (message) => {
     list.reset()
@@ -193,5 +202,5 @@ export function useSalesOrders() {
   // The first page is asked for with or without the right; without it only the line shows.
   frame.reload()
 
-  return { frame, choice, closing, listLoading: computed(() => list.state.value === 'loading'), chooseType, openDetail, pay, askClose, cancelClose, confirmClose }
+  return { frame, choice, closing, listLoading: computed(() => list.state.value === 'loading'), chooseType, openDetail, pay, askClose }
 }

@@ -41,7 +41,7 @@ export function usePayMemberOrders() {
     }, signal, () => list),
   })
   const reload = () => void list.refresh()
-  const actions = useMemberOrderActions({ kind: 'payMember', guard, hideAtOnce: true, onCancelled: reload })
+  const actions = useMemberOrderActions({ kind: 'payMember', guard, onCancelled: reload })
 
   function choosePeriod(period: Period): void {
     filters.starttime = ''

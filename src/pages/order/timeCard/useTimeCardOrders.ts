@@ -51,7 +51,7 @@ export function useTimeCardOrders() {
       applied.orderstatus = TIME_CARD_STATES[choice.state].value
     },
   })
-  const actions = useMemberOrderActions({ kind: 'timeCard', guard, hideAtOnce: true, onCancelled: () => frame.reload() })
+  const actions = useMemberOrderActions({ kind: 'timeCard', guard, onCancelled: () => frame.reload() })
 
   function openDetail(row: MemberOrderRow): void {
     void guard.open(`${TIME_CARD_DETAIL_ROUTE}?data=${encodeRecord(row)}`)
