@@ -81,7 +81,9 @@ export async function doubleTap(page: Page, button: Locator, urlKey: string, rep
   // Looked at often: a finger's second tap comes 60 to 120 ms after the first.
   await expect.poll(() => sent(from, urlKey), { intervals: [10] }).toBe(1)
   if (replied) await expect(replied).toBeVisible()
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  // The finger lands again on the button as it fades out: wherever the box has moved it, if it is still there.
+  if (await button.isVisible()) await button.click({ force: true, timeout: 1000 }).catch(() => undefined)
+  else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return from
 }
 
