@@ -128,9 +128,6 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         unitname: 'string', buyprice: 'string', saleprice: 'string', storage: { '*': 'number' },
       },
     },
-    wholesale: {
-      each: { spucode: 'string', skucode: 'string', barcode: 'string', commodityname: 'string', specvalue: 'string', unitname: 'string', wholesaleprice: 'string' },
-    },
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
   },
   loss: {
@@ -596,7 +593,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     regions: { each: { id: 'string', regioncode: 'string', regionname: 'string', shopcode: 'string' } },
     goods: {
       each: {
-        skucode: 'string', spucode: 'string', barcode: 'string', commodityname: 'string', specvaluetemp: 'string', unitname: 'string', buyspec: 'string',
+        skucode: 'string', spucode: 'string', barcode: 'string', commodityname: 'string', specvaluetemp: 'string', unitname: 'string', unitcode: 'string', buyspec: 'string',
         storagetype: 'string', costprice: 'string', referenceprice: 'string', validtime: 'string', prices: { '*': 'string' }, storage: { '*': 'string' },
       },
     },

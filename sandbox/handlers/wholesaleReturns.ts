@@ -137,7 +137,7 @@ const chooseReceipt = withSession((call, who) => {
     .filter((b) => b.branchcode === branchcode && b.customercode === f.customercode && b.examineflag === AUDITED)
     .filter((b) => !keyword || b.billcode.includes(keyword))
     .filter((b) => f.isleft !== '1' || hasLeft(call, b))
-    .map((b) => shownSalesBill(b, who))
+    .map((b) => shownSalesBill(call.store, b, who))
     .sort((a, b) => (a.createtime < b.createtime ? 1 : a.createtime > b.createtime ? -1 : 0))
   const { page, size } = pagingOf(f)
   return ok({ list: pageOf(rows, page, size), totalRecords: rows.length })
