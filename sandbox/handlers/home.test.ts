@@ -6,7 +6,7 @@ import { openTestSession, post } from './testKit.ts'
 
 const sandbox = createSandbox()
 
-const session = (userId: '1001' | '1002') => openTestSession(sandbox, userId)
+const session = (userId: '1001' | '1002' | '1092') => openTestSession(sandbox, userId)
 const call = async (urlKey: string, fields: Record<string, string | number>) => (await post(sandbox, urlKey, fields)).json()
 
 const TODAY = '2024-03-10'
@@ -155,7 +155,7 @@ describe('stores', () => {
     ['the head office, every store of the shop', '1001', '0', ['001', '002']],
     ['a store user who delivers and receives, the head office and its own store', '1092', '5', ['001', '002']],
     ['a cashier without distribution rights, its own store only', '1002', '5', ['002']],
-  ])('gives %s as the stores it works with', async (_, user, branchtype, stores) => {
+  ] as const)('gives %s as the stores it works with', async (_, user, branchtype, stores) => {
     const reply = await call('storeChoice', { authToken: session(user), branchtype })
     expect(reply.data.map((b: { branchcode: string }) => b.branchcode)).toEqual(stores)
   })
