@@ -413,6 +413,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
   },
   programme: {
     state: 'string',
+    enrolments: { '*': 'string' },
     states: { draft: { authstatus: 'number', applymentstate: 'string' }, review: { authstatus: 'number', applymentstate: 'string' }, sign: { authstatus: 'number', applymentstate: 'string' }, auditing: { authstatus: 'number', applymentstate: 'string' }, open: { authstatus: 'number', applymentstate: 'string' }, rejected: { authstatus: 'number', applymentstate: 'string' } },
     signupurl: 'string',
     legalverificationurl: 'string',
