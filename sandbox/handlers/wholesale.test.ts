@@ -117,7 +117,7 @@ describe('the wholesale sales bills', () => {
     expect(await ask('batChreceiptDetail', { id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
     expect(await save({ id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
     const left = await ask('selectcommoditybatchcode', { branchcode: '001', skucode: '5000201', storageflag: '1', page: 1, pageSize: 20 })
-    expect(left.data.list.find((b: { batchcode: string }) => b.batchcode === 'KL20261101').storage).toBe('94.000')
+    expect(left.data.list.find((b: { batchcode: string }) => b.batchcode === 'KL20261101').storage).toBe('94')
   })
 
   describe('a create sent again after its reply was lost', () => {

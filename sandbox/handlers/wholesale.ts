@@ -11,7 +11,7 @@
  * them. Seeded bills and orders are dated by days back from today.
  */
 import { ok, refuse, type Call, type Handler, type Reply, type Store } from '../types.ts'
-import { area, cents, createdBefore, createdMark, daysAfter, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
+import { area, cents, count, createdBefore, createdMark, daysAfter, milli, pageOf, pagingOf, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import type { CustomerRegionRow } from './wholesaleCustomers.ts'
 
@@ -113,8 +113,6 @@ const LEVELS = ['1', '2', '3', '4', '5', '6']
 const UNAUDITED = '0'
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const seesCosts = (who: SignedIn) => who.user.issecret !== '0'
-/** A count of thousandths written shortest: 12.000 is "12", 0.500 is "0.5". */
-const count = (thousandths: number) => quantity(thousandths).replace(/\.?0+$/, '')
 /** A line as the user is shown it: no cost for a user who may not see costs. */
 const shownLine = (who: SignedIn) => (line: WholesaleBillLine) => {
   if (seesCosts(who)) return { ...line }
@@ -340,9 +338,9 @@ function takeOut(call: Call, bill: WholesaleBill): string | undefined {
   }
   for (const { line, units } of moves) {
     const goods = area.goods.find((g) => g.skucode === line.skucode) as WholesaleGoodsRow
-    goods.storage[bill.branchcode] = quantity(milli(goods.storage[bill.branchcode] ?? 0) - units)
+    goods.storage[bill.branchcode] = count(milli(goods.storage[bill.branchcode] ?? 0) - units)
     const batch = area.batches.find((b) => b.skucode === goods.skucode && b.branchcode === bill.branchcode && b.batchcode === line.batchcode)
-    if (batch) batch.storage = quantity(milli(batch.storage) - units)
+    if (batch) batch.storage = count(milli(batch.storage) - units)
   }
   return undefined
 }
