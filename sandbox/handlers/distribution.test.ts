@@ -77,6 +77,12 @@ describe('receiving a delivery-out bill', () => {
     expect(booked.map((row) => [row.billcode, row.examineflag])).toEqual(received.map((code) => [code, '1']))
   })
 
+  it('lists a store its own side only: what it received, and what it sent', async () => {
+    const codes = async (urlKey: string) => (await listed(WEST, urlKey, { branchcode: '', examineflag: '' })).map((row) => row.billcode)
+    expect(await codes('warehousingList')).toEqual(['PSRK00220240226051'])
+    expect(await codes('deliveryList')).toEqual(['PSCK00220240301002', 'PSCK00220240228049', 'PSCK00220240225050'])
+  })
+
   it.each([
     ['addressed to another store', 'PSCK00220240301002', '该配送出库单不是发往本门店的'],
     ['not audited yet', 'PSCK00120240201003', '该配送出库单未审核'],
