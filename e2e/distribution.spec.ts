@@ -112,7 +112,7 @@ test('store 001 ships 西溪店\'s requisition: list, new bill, the requisition\
   expect(fieldOf(after[1], 'page')).toBe('1')
 })
 
-/** Signs in and opens the menu by its route: a branch user's workbench has no "配送管理" (its store query answers one store). */
+/** Signs in and opens the menu by its route. */
 async function openMenuByRoute(page: Page, user: DemoLogin) {
   await openApp(page)
   await signIn(page, user)
@@ -124,7 +124,8 @@ test('store 002 receives 001\'s audited delivery, audits it at once and finds it
   await openMenuByRoute(page, WEST)
   await entry(page, '配送入库').click()
   await expect(page.locator(IN_LIST)).toBeVisible()
-  await expect(page.locator(IN_LIST).locator('[data-test="empty"]')).toBeVisible()
+  // What 002 received three days ago.
+  await expect(page.locator(IN_LIST).locator('[data-test="bill"]')).toHaveCount(1)
 
   const editing = await logLength()
   await page.locator(IN_LIST).locator('[data-test="new"]').click()
@@ -140,7 +141,7 @@ test('store 002 receives 001\'s audited delivery, audits it at once and finds it
   await page.locator(IN_EDITOR).locator('[data-test="submit"]').click()
   await expect(modal(page, IN_EDITOR)).toContainText('确认审核通过该单据 ？')
   await modal(page, IN_EDITOR).getByText('是', { exact: true }).click()
-  await expect(page.locator(IN_LIST).locator('[data-test="bill"]')).toHaveCount(1)
+  await expect(page.locator(IN_LIST).locator('[data-test="bill"]')).toHaveCount(2)
   await expectCalls(choosing, [
     ['warehousingBillList', { authToken: ANY, branchcode: '002', page: '1', pageSize: '20', keyword: '' }],
     ['warehousingBillGoods', { authToken: ANY, id: '1', billcode: 'PSCK00120240301001' }],
@@ -152,9 +153,9 @@ test('store 002 receives 001\'s audited delivery, audits it at once and finds it
     ['warehousingList', { authToken: ANY, page: '1', pageSize: '20', examineflag: '', startamount: '', endamount: '', branchcode: '', outbranchcode: '', starttime: ANY, endtime: ANY, keyword: '', commodityname: '' }],
   ])
 
-  await expect(page.locator(IN_LIST).locator('[data-test="bill"] [data-test="state"]')).toHaveText('已审核')
+  await expect(page.locator(IN_LIST).locator('[data-test="bill"] [data-test="state"]')).toHaveText(['已审核', '已审核'])
   await expect(page.locator(IN_LIST).locator('[data-test="more"]')).toHaveCount(0)
-  await page.locator(IN_LIST).locator('[data-test="bill"]').click()
+  await page.locator(IN_LIST).locator('[data-test="bill"]').first().click()
   await expect(page.locator(IN_DETAIL).locator('[data-test="state"]')).toHaveText('已审核')
   await expect(page.locator(IN_DETAIL).locator('[data-test="oribillcode"]')).toHaveText('PSCK00120240301001')
   await expect(page.locator(IN_DETAIL).locator('[data-test="totals"]')).toHaveText('共2种36件商品，合计￥73.20')
@@ -172,7 +173,7 @@ test('the notices say where each kind is handled; the chip "配送出库" asks k
   await openMenu(page, ADMIN)
   const listing = await logLength()
   await entry(page, '配送通知').click()
-  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(3)
+  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(4)
   await expectCalls(listing, [
     ['noticeList', {
       authToken: ANY, page: '1', pageSize: '20', keyword: '', isRequire: '', startamount: '', endamount: '', branchcode: '', inbranchcode: '',
@@ -180,7 +181,7 @@ test('the notices say where each kind is handled; the chip "配送出库" asks k
     }],
     ['selectbranchnamespage', { authToken: ANY, page: '1', pageSize: '500', branchtype: '1' }],
   ], { waitMs: 5000 })
-  await expect(page.locator(NOTICES).locator('[data-test="kind"]')).toHaveText(['配送出库', '调拨单', '要货单'])
+  await expect(page.locator(NOTICES).locator('[data-test="kind"]')).toHaveText(['配送出库', '调拨单', '要货单', '配送出库'])
   const explained = modal(page, NOTICES)
   await page.locator(NOTICES).locator('[data-test="handle"]').nth(2).click()
   await expect(explained).toContainText('“要货单/调拨单” 请登陆“商户后台” 处理')
@@ -193,7 +194,7 @@ test('the notices say where each kind is handled; the chip "配送出库" asks k
   await page.locator(NOTICES).locator('.tf-title-bar__button').click()
   await page.locator(NOTICES).locator('[data-test="state"]', { hasText: '配送出库' }).click()
   await page.locator(NOTICES).locator('.filter-panel [data-test="confirm"]').click()
-  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(1)
+  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(2)
   const [filtered] = await sentSince(filtering)
   expect([filtered.urlKey, fieldOf(filtered, 'isRequire'), fieldOf(filtered, 'page')]).toEqual(['noticeList', '3', '1'])
 
@@ -206,7 +207,7 @@ test('the notices say where each kind is handled; the chip "配送出库" asks k
   expect(await lastToast(page)).toBe('您没有配送入库列表权限，请联系管理员开通')
   expect(await sentSince(refusing)).toEqual([])
   await entry(page, '配送通知').click()
-  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(3)
+  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(4)
   await page.locator(NOTICES).locator('[data-test="handle"]').first().click()
   expect(await lastToast(page)).toBe('你没有处理的权限，请联系管理员！')
 })

@@ -64,7 +64,7 @@ test('the menu, a slow then full list, its filter, an empty chooser and the noti
   await keep(page, testInfo, 'delivery-chooser-empty', CHOOSER)
 
   await open(page, '/pages/distribute/notice/notice')
-  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(3)
+  await expect(page.locator(NOTICES).locator('[data-test="notice"]')).toHaveCount(4)
   await keep(page, testInfo, 'notices', NOTICES)
 })
 

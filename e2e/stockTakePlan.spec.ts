@@ -264,7 +264,7 @@ test('a plan\'s life: a category plan saved, a plan sheet bound, merged, its res
   from = await logLength()
   await page.locator(SUBMIT).locator('[data-test="sheets"]').click()
   await expect(page.locator(BOUND).locator('[data-test="sheet"]')).toHaveCount(1)
-  await expect(page.locator(BOUND).locator('[data-test="totals"]')).toHaveText('共 1 种 28 件商品 合计￥70')
+  await expect(page.locator(BOUND).locator('[data-test="totals"]')).toHaveText('共 1 种 28 件商品 合计￥70.00')
   await expectCalls(from, [['phoneStorageCheckListByCheckPlan', { authToken: TOKEN, billcode, branchcode: '001', shopcode: /^\d*$/ }]], WAIT)
   await hook(page, 'pageStack', 'backPress')
   await expect.poll(() => top(page)).toBe(SUBMIT_ROUTE)

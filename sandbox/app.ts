@@ -14,7 +14,7 @@ import { installObjectStorage, type ObjectStorage } from './objectStorage.ts'
 import { area } from './handlers/kit.ts'
 import { choosePaySettings, isPaySettingsName, payOrder, type PaySettingsName } from './handlers/checkout.ts'
 import { scriptStatuses, statusScriptProblem, type StatusScript } from './handlers/payment.ts'
-import { installDistrictSearch, PROGRAMME_STATES, type ProgrammeState } from './handlers/programme.ts'
+import { installDistrictSearch, PROGRAMME_STATES, setProgrammeStates, type ProgrammeState } from './handlers/programme.ts'
 import { installRegistrationControls } from './handlers/registration.ts'
 import { MASKED_FIELDS } from './handlers/tenders.ts'
 import { serveStatic } from './static.ts'
@@ -59,7 +59,7 @@ export interface Sandbox {
   setStorePricing(pricing: StorePricing): void
   /** Lets 王芳's points pay for the listed goods only (`fornowgoods` 1), until the next reset. */
   setPointsGoods(spucodes: string[]): void
-  /** How far the shop's programme application has come, until the next reset or submission. */
+  /** How far every demo merchant's programme enrolment has come, until the next reset or submission. */
   setProgrammeState(state: ProgrammeState): void
   /** The programme's available balance and the settlement account's `bankType`, until the next reset. */
   setProgrammeMoney(money: ProgrammeMoneyControl): void
@@ -378,7 +378,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       choosePaySettings(store, name)
     },
     setProgrammeState(state) {
-      area(store, 'programme').state = state
+      setProgrammeStates(store, state)
     },
     setProgrammeMoney({ availableamount, bankType }) {
       const money = area(store, 'programmeMoney')

@@ -27,7 +27,7 @@ export function sandboxClient(baseUrl: string) {
     setPointsGoods: (spucodes: string[]) => post('/pointsgoods', { spucodes }),
     /** The shop's edition until the next reset: "2" a chain, whose head office sees every store. */
     setEdition: (softwaretype: Edition) => post('/edition', { softwaretype }),
-    /** How far the shop's programme application has come. */
+    /** Moves every demo merchant's programme enrolment to `state`, until the next reset or submission. */
     setProgrammeState: (state: ProgrammeState) => post('/programme', { state }),
     /** The programme's available balance and the settlement account's `bankType`, until the next reset. */
     setProgrammeMoney: (money: ProgrammeMoneyControl) => post('/programmemoney', money),

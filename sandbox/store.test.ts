@@ -128,9 +128,6 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
         unitname: 'string', buyprice: 'string', saleprice: 'string', storage: { '*': 'number' },
       },
     },
-    wholesale: {
-      each: { spucode: 'string', skucode: 'string', barcode: 'string', commodityname: 'string', specvalue: 'string', unitname: 'string', wholesaleprice: 'string' },
-    },
     cloud: { '*': { barcode: 'string', skuname: 'string', skuspec: 'string', saleprice: 'string', commoditymainpic: 'string' } },
   },
   loss: {
@@ -416,6 +413,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
   },
   programme: {
     state: 'string',
+    enrolments: { '*': 'string' },
     states: { draft: { authstatus: 'number', applymentstate: 'string' }, review: { authstatus: 'number', applymentstate: 'string' }, sign: { authstatus: 'number', applymentstate: 'string' }, auditing: { authstatus: 'number', applymentstate: 'string' }, open: { authstatus: 'number', applymentstate: 'string' }, rejected: { authstatus: 'number', applymentstate: 'string' } },
     signupurl: 'string',
     legalverificationurl: 'string',
@@ -596,7 +594,7 @@ const AREAS: { [K in keyof Areas]: Shape<Areas[K]> } = {
     regions: { each: { id: 'string', regioncode: 'string', regionname: 'string', shopcode: 'string' } },
     goods: {
       each: {
-        skucode: 'string', spucode: 'string', barcode: 'string', commodityname: 'string', specvaluetemp: 'string', unitname: 'string', buyspec: 'string',
+        skucode: 'string', spucode: 'string', barcode: 'string', commodityname: 'string', specvaluetemp: 'string', unitname: 'string', unitcode: 'string', buyspec: 'string',
         storagetype: 'string', costprice: 'string', referenceprice: 'string', validtime: 'string', prices: { '*': 'string' }, storage: { '*': 'string' },
       },
     },

@@ -48,7 +48,7 @@ describe('the delivery-out bills', () => {
     expect((await replyTo(sandbox, 'deliveryDelete', { authToken: as(WEST), id: '2' })).success).toBe('1')
   })
 
-  it('pages 47 seeded bills of the last 30 days, newest first', async () => {
+  it('pages the 45 unaudited bills 001 sent in the last 30 days', async () => {
     const first = await replyTo(sandbox, 'deliveryList', { authToken: as(HEAD_OFFICE), page: 1, pageSize: 20, branchcode: '001', examineflag: '0' })
     expect(first.data).toMatchObject({ totalRecords: 45, pageSize: 20 })
   })
@@ -69,6 +69,21 @@ describe('receiving a delivery-out bill', () => {
   })
 
   it.each([
+    ['store 002', WEST, '002', ['PSCK00120240301001'], ['PSRK00220240226051']],
+    ['the head office', HEAD_OFFICE, '001', ['PSCK00220240228049'], ['PSRK00120240225052']],
+  ])('offers %s the delivery waiting for it beside the one it received', async (_, user, branchcode, waiting, received) => {
+    expect((await listed(user, 'warehousingBillList', { branchcode })).map((row) => row.billcode)).toEqual(waiting)
+    const booked = await listed(user, 'warehousingList', { branchcode, examineflag: '' })
+    expect(booked.map((row) => [row.billcode, row.examineflag])).toEqual(received.map((code) => [code, '1']))
+  })
+
+  it('lists a store its own side only: what it received, and what it sent', async () => {
+    const codes = async (urlKey: string) => (await listed(WEST, urlKey, { branchcode: '', examineflag: '' })).map((row) => row.billcode)
+    expect(await codes('warehousingList')).toEqual(['PSRK00220240226051'])
+    expect(await codes('deliveryList')).toEqual(['PSCK00220240301002', 'PSCK00220240228049', 'PSCK00220240225050'])
+  })
+
+  it.each([
     ['addressed to another store', 'PSCK00220240301002', '该配送出库单不是发往本门店的'],
     ['not audited yet', 'PSCK00120240201003', '该配送出库单未审核'],
   ])('refuses a delivery-out bill %s', async (_, oribillcode, msg) => {
@@ -83,7 +98,7 @@ describe('the source bills and notices', () => {
     const lines = await replyTo(sandbox, 'billGoodsY', { authToken: as(HEAD_OFFICE), id: '1', billcode: 'YH00220240301001' })
     expect((lines.data as { detailList: { batchcode: string }[] }).detailList.map((line) => line.batchcode)).toEqual(['', 'NB20240101', 'NB20240102'])
     const notices = await listed(NOTICES_ONLY, 'noticeList', { isRequire: '' })
-    expect(notices.map((row) => row.billtype)).toEqual(['3', '2', '1'])
-    expect(await listed(NOTICES_ONLY, 'noticeList', { isRequire: '3' })).toHaveLength(1)
+    expect(notices.map((row) => row.billtype)).toEqual(['3', '2', '1', '3'])
+    expect(await listed(NOTICES_ONLY, 'noticeList', { isRequire: '3' })).toHaveLength(2)
   })
 })

@@ -4,6 +4,9 @@
  * receiving bills a store books in, their lists, details, saves, audits and deletes, the source
  * choosers and the notices.
  *
+ * A store's lists hold its own side's bills (the delivery list what it sent, the receiving list
+ * what it received); a bill of either store reads in full.
+ *
  * Writes need their right and work only on a bill of a store the user works on, on its own side
  * (a delivery by its sender, a receiving by its receiver); an audited bill is never changed. A
  * receiving bill takes over a delivery-out bill only when that bill is addressed to its store,
@@ -235,8 +238,9 @@ function list(side: Side) {
     const f = call.fields
     const low = amountOf(f.startamount)
     const high = amountOf(f.endamount)
+    // A store's list holds its own side's bills: what it sent, or what it received.
     const rows = billsOf(call, side)
-      .filter((bill) => visible(call, who, bill))
+      .filter((bill) => sees(call, who, bill[rule.own]))
       .filter((bill) => (!f.branchcode || bill[rule.own] === f.branchcode) && (!f[rule.other] || bill[rule.other] === f[rule.other]))
       .filter((bill) => (!f.examineflag || bill.examineflag === f.examineflag) && (!f.keyword || bill.billcode.includes(f.keyword)))
       .filter((bill) => hasGoods(bill.commoditys, (f.commodityname ?? '').trim()))

@@ -1,8 +1,8 @@
 /**
  * The scanner's lookups for the back-office documents: the stock goods of a store (stock bills;
- * the loss reports' and deliveries' goods choice is in `loss.ts`), the wholesale goods for a
- * customer and the cloud's record of a barcode (the goods lists are the catalogue's, the stock
- * query is `storage.ts`). A code finds the goods whose barcode or PLU it is exactly, else those whose name
+ * the loss reports' and deliveries' goods choice is in `loss.ts`) and the cloud's record of a
+ * barcode (the goods lists are the catalogue's, the stock query is `storage.ts`, the wholesale
+ * scan is `wholesale.ts`, beside the wholesale goods it answers from). A code finds the goods whose barcode or PLU it is exactly, else those whose name
  * holds it.
  */
 import { ok, type Call, type Handler, type Store } from '../types.ts'
@@ -41,16 +41,6 @@ export interface StockGoods {
   storage: Record<string, number>
 }
 
-export interface WholesaleGoods {
-  spucode: string
-  skucode: string
-  barcode: string
-  commodityname: string
-  specvalue: string
-  unitname: string
-  wholesaleprice: string
-}
-
 export interface CloudGoods {
   barcode: string
   skuname: string
@@ -61,7 +51,6 @@ export interface CloudGoods {
 
 export interface DocumentsArea {
   stock: StockGoods[]
-  wholesale: WholesaleGoods[]
   cloud: Record<string, CloudGoods>
 }
 
@@ -89,12 +78,6 @@ const tochoosecommoditybybarcode = withSession((call) => {
   return ok({ list: pageOf(rows, page, size), totalRecords: rows.length })
 })
 
-const wholesalescanbarcode = withSession((call) => {
-  const { shopcpde, customercode } = call.fields
-  const known = area(call.store, 'wholesale').customers.some((c) => c.shopcode === shopcpde && c.customercode === customercode)
-  return ok({ dataList: known ? matching(documents(call).wholesale, call.fields.barcode).map((row) => ({ ...row })) : [] })
-})
-
 /** The cloud's record of a barcode; an empty record for a barcode it does not know. */
 const queryBarcode = withSession((call) => {
   const record = documents(call).cloud[call.fields.barcode ?? '']
@@ -103,6 +86,5 @@ const queryBarcode = withSession((call) => {
 
 export const documentHandlers: Record<string, Handler> = {
   tochoosecommoditybybarcode,
-  wholesalescanbarcode,
   queryBarcode,
 }

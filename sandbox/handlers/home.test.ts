@@ -6,7 +6,7 @@ import { openTestSession, post } from './testKit.ts'
 
 const sandbox = createSandbox()
 
-const session = (userId: '1001' | '1002') => openTestSession(sandbox, userId)
+const session = (userId: '1001' | '1002' | '1092') => openTestSession(sandbox, userId)
 const call = async (urlKey: string, fields: Record<string, string | number>) => (await post(sandbox, urlKey, fields)).json()
 
 const TODAY = '2024-03-10'
@@ -151,9 +151,13 @@ describe('stores', () => {
     expect(byCode.data.list.map((b: { branchcode: string }) => b.branchcode)).toEqual(['001'])
   })
 
-  it("gives a store user its own store for the workbench's store count", async () => {
-    const reply = await call('storeChoice', { authToken: session('1002'), branchtype: '5' })
-    expect(reply.data.map((b: { branchcode: string }) => b.branchcode)).toEqual(['002'])
+  it.each([
+    ['the head office, every store of the shop', '1001', '0', ['001', '002']],
+    ['a store user who delivers and receives, the head office and its own store', '1092', '5', ['001', '002']],
+    ['a cashier without distribution rights, its own store only', '1002', '5', ['002']],
+  ] as const)('gives %s as the stores it works with', async (_, user, branchtype, stores) => {
+    const reply = await call('storeChoice', { authToken: session(user), branchtype })
+    expect(reply.data.map((b: { branchcode: string }) => b.branchcode)).toEqual(stores)
   })
 })
 

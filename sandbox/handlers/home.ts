@@ -284,9 +284,22 @@ const getsaletopbygroupkey = (call: Call) => {
   return ok({ list: askedPage(list, call), totalRecords: list.length })
 }
 
-/** "0" asks for every store of the shop, "5" for the stores the user works in. */
+/** The rights that make a store user one that delivers goods to or receives them from other stores. */
+const DISTRIBUTION_RIGHTS = ['deliveryList', 'deliveryAdd', 'warehousingList', 'warehousingAdd', 'noticeList']
+
+/**
+ * The stores a user works with: every store at the head office; a store user who delivers or
+ * receives goods works with the head office, which supplies every store and takes deliveries back,
+ * and its own store; any other store user only with its own.
+ */
+function workingBranches(call: Call, who: SignedIn): Branch[] {
+  if (!who.user.menus.some((right) => DISTRIBUTION_RIGHTS.includes(right))) return visibleBranches(call, who)
+  return branches(call, who).filter((b) => b.branchcode === HEAD_OFFICE || b.branchcode === who.user.branchcode)
+}
+
+/** "0" asks for every store of the shop, "5" for the stores the user works with. */
 const storeChoice = (call: Call, who: SignedIn) =>
-  ok((call.fields.branchtype === '0' ? branches(call, who) : visibleBranches(call, who)).map((b) => ({ ...b })))
+  ok((call.fields.branchtype === '0' ? branches(call, who) : workingBranches(call, who)).map((b) => ({ ...b })))
 
 /**
  * The stores by name or number, a page at a time; `branchtype` "0" asks for every store of the

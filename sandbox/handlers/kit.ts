@@ -148,6 +148,8 @@ export const yuan = (fen: number): string => `${signOf(fen)}${Math.trunc(Math.ab
 /** Thousandths as quantity text with three decimals. */
 export const quantity = (thousandths: number): string =>
   `${signOf(thousandths)}${Math.trunc(Math.abs(thousandths) / 1000)}.${String(Math.abs(thousandths) % 1000).padStart(3, '0')}`
+/** Thousandths as quantity text written shortest, as the back office writes a count: 12.000 is "12", 0.500 is "0.5". */
+export const count = (thousandths: number): string => quantity(thousandths).replace(/\.?0+$/, '')
 
 export const DEFAULT_PAGE_SIZE = 20
 

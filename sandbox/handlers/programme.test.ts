@@ -37,6 +37,19 @@ beforeEach(() => {
 
 describe('the shop state', () => {
   it.each([
+    ['the demo merchant is enrolled', '1001', 3, 'FINISH'],
+    ['its store user sees the enrolment too', '1141', 3, 'FINISH'],
+    ['1140 has a draft', '1140', 0, ''],
+    ['1151 waits for the review', '1151', 1, ''],
+    ['1152 is to sign', '1152', 2, 'NEED_SIGN'],
+    ['1153 waits for the signing audit', '1153', 2, 'AUDITING'],
+    ['1154 was rejected', '1154', 4, 'REJECTED'],
+  ])('%s', async (_, user, authstatus, applymentstate) => {
+    token = openTestSession(sandbox, user)
+    expect(await account()).toMatchObject({ authstatus, applymentstate })
+  })
+
+  it.each([
     ['draft', { authstatus: 0, id: '', signupurl: '' }],
     ['review', { authstatus: 1 }],
     ['sign', { authstatus: 2, applymentstate: 'NEED_SIGN', signupurl: 'https://pay.tallyfin.example/sign/880001?ticket=demo-sign-0001' }],
@@ -57,12 +70,18 @@ describe('the shop state', () => {
 })
 
 describe('an application', () => {
+  beforeEach(() => {
+    token = openTestSession(sandbox, '1140')
+  })
+
   it('kept as a draft is what the next read answers; a submission goes to review and is not taken twice', async () => {
     expect(await send('addlicense', application({ merchantshortname: '草稿简称' }))).toMatchObject({ success: '1' })
     expect(await account()).toMatchObject({ authstatus: 0, merchantshortname: '草稿简称', organizationtype: '2401' })
     expect(await send('addlicense', application({ pushtype: '0' }))).toMatchObject({ success: '1' })
     expect(await account()).toMatchObject({ authstatus: 1 })
     expect(await send('addlicense', application({ pushtype: '0' }))).toMatchObject({ success: '0', errorMsg: '进件已提交，请勿重复提交' })
+    token = openTestSession(sandbox, '1001')
+    expect(await account()).toMatchObject({ authstatus: 3 })
   })
 
   it.each([

@@ -1,12 +1,14 @@
 /**
- * The merchant programme's application: the shop's state (set by a test control), its saved
+ * The merchant programme's application: how far each demo merchant's enrolment has come (the
+ * demo merchant of the printed log-in is enrolled; further demo users stand for merchants in the
+ * other states; a test control moves them all to one state), the shop's saved
  * application, the submission and the draft, the bank list, making an uploaded document photo
  * permanent and reading it (by the photo's file name, as the object storage kept it), and the
  * map service's district search over a few regions.
  */
 import type { Hono } from 'hono'
 import { ok, refuse, type CallRecord, type Handler, type Store } from '../types.ts'
-import { area, withSession, type SessionAnswer } from './kit.ts'
+import { area, withSession, type SessionAnswer, type SignedIn } from './kit.ts'
 
 export const PROGRAMME_STATES = ['draft', 'review', 'sign', 'auditing', 'open', 'rejected'] as const
 export type ProgrammeState = (typeof PROGRAMME_STATES)[number]
@@ -14,7 +16,10 @@ export type ProgrammeState = (typeof PROGRAMME_STATES)[number]
 type Fields = Record<string, string>
 
 export interface ProgrammeArea {
+  /** The state of every signed-in user the enrolments do not name. */
   state: ProgrammeState
+  /** The demo users that stand for a merchant of their own enrolment state, by user id. */
+  enrolments: Record<string, ProgrammeState>
   states: Record<ProgrammeState, { authstatus: number; applymentstate: string }>
   signupurl: string
   legalverificationurl: string
@@ -35,6 +40,16 @@ export interface ProgrammeArea {
 
 const programme = (store: Store) => area(store, 'programme')
 
+/** How far the signed-in merchant's enrolment has come. */
+const stateOf = (p: ProgrammeArea, who: SignedIn): ProgrammeState => p.enrolments[who.user.id] ?? p.state
+
+/** Moves every demo merchant's enrolment to `state`, until the next reset or submission. */
+export function setProgrammeStates(store: Store, state: ProgrammeState): void {
+  const p = programme(store)
+  p.state = state
+  for (const user of Object.keys(p.enrolments)) p.enrolments[user] = state
+}
+
 /** The folders the programme's photos are posted to. */
 export const PROGRAMME_FOLDERS = ['businesslicensepicture/', 'idcardpicture/', 'bankcardpicture/']
 
@@ -49,16 +64,16 @@ const ACCOUNT_FIELDS = [
   'contactemail', 'bankaccounttype', 'accountbank', 'accountname', 'bankaddresscode', 'bankbranchid', 'bankname', 'accountnumber',
 ]
 
-const queryaccountinfo: SessionAnswer = (call) => {
+const queryaccountinfo: SessionAnswer = (call, who) => {
   const p = programme(call.store)
   if (call.fields.shopcode !== area(call.store, 'merchant').shopmap.shopcode) return refuse('商户不存在')
-  const state = p.states[p.state]
+  const state = stateOf(p, who)
   return ok({
-    ...state,
+    ...p.states[state],
     ...p.application,
-    signupurl: p.state === 'sign' ? p.signupurl : '',
-    legalverificationurl: p.state === 'sign' ? p.legalverificationurl : '',
-    ...(p.state === 'rejected' ? p.rejection : { id: '', rejectionreason: '' }),
+    signupurl: state === 'sign' ? p.signupurl : '',
+    legalverificationurl: state === 'sign' ? p.legalverificationurl : '',
+    ...(state === 'rejected' ? p.rejection : { id: '', rejectionreason: '' }),
   })
 }
 
@@ -68,15 +83,19 @@ const addlicense: SessionAnswer = (call, who) => {
   const { fields } = call
   if (fields.branchcode !== who.user.branchcode) return refuse('门店与登录门店不符')
   if (!['0', '1'].includes(fields.pushtype ?? '')) return refuse('提交类型有误')
-  if (['review', 'sign', 'auditing', 'open'].includes(p.state)) return refuse('进件已提交，请勿重复提交')
-  if (p.state === 'rejected' && fields.id !== p.rejection.id) return refuse('进件单号有误')
+  const state = stateOf(p, who)
+  if (['review', 'sign', 'auditing', 'open'].includes(state)) return refuse('进件已提交，请勿重复提交')
+  if (state === 'rejected' && fields.id !== p.rejection.id) return refuse('进件单号有误')
   if (fields.contacttype !== '65') return refuse('联系人类型有误')
   const photos = ['businesslicensecopyurl', 'iddoccopy', 'idcardnational'].filter((name) => fields[name])
   const unknown = photos.find((name) => !(p.persisted ?? []).includes(fields[name]) && fields[name] !== p.application[name])
   if (unknown) return refuse('图片不存在，请重新上传')
   p.applications.push({ pushtype: fields.pushtype, fields: { ...fields } })
   p.application = Object.fromEntries(ACCOUNT_FIELDS.map((name) => [name, fields[name] ?? '']))
-  if (fields.pushtype === '0') p.state = 'review'
+  if (fields.pushtype === '0') {
+    if (who.user.id in p.enrolments) p.enrolments[who.user.id] = 'review'
+    else p.state = 'review'
+  }
   return ok(null)
 }
 

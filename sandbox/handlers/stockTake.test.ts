@@ -48,7 +48,7 @@ describe('sheets', () => {
     const id = String((saved.data as { id: string }).id)
     const read = (await replyTo(sandbox, 'inventoryCheckDetail', { authToken: openTestSession(sandbox), id })).data as Row & { detailList: Row[] }
     expect([read.billcode, read.examineflag, read.totaldifftotal, read.detailList[0].subtotalprice, read.detailList[0].difftotal])
-      .toEqual([expect.stringMatching(/^PD\d{8}\d{4}$/), '0', -82.5, 7.5, -82.5])
+      .toEqual([expect.stringMatching(/^PD\d{8}\d{4}$/), '0', '-82.50', 7.5, -82.5])
     expect((await replyTo(sandbox, 'inventoryCheckExamine', { authToken: token, id })).success).toBe('1')
     expect(onHand(sandbox.store(), '001', '3000201')).toBe(3)
     expect((await replyTo(sandbox, 'inventoryCheckDelete', { authToken: token, id })).errorMsg).toBe('单据已审核，不能删除')
@@ -76,6 +76,16 @@ describe('sheets', () => {
     const reply = await replyTo(sandbox, 'inventoryCheck', { authToken: openTestSession(sandbox), page: 1, pageSize: 20, billsource: '0' })
     const data = reply.data as { list: Row[]; totalRecords: number }
     expect([data.list.length, data.totalRecords, data.list[0].examineflag, data.list[0].totalgoodnums, data.list[1].checktype]).toEqual([20, 27, '0', 2, '2'])
+    const all = listOf(await replyTo(sandbox, 'inventoryCheck', { authToken: openTestSession(sandbox), page: 1, pageSize: 50, billsource: '0' }))
+    expect(all.map((row) => row.totaldifftotal).filter((total) => !/^-?\d+\.\d{2}$/.test(String(total)))).toEqual([])
+  })
+
+  it('writes the money total at 2 decimals beside the lines\' 4', async () => {
+    const token = openTestSession(sandbox, COUNTER)
+    // 散装苹果: 2.5 on hand; counted 2.333 at its cost 7.20 leaves -0.167 × 7.20 = -1.2024.
+    const saved = await replyTo(sandbox, 'inventoryCheckAdd', { authToken: token, ...sheet({ commoditys: JSON.stringify([{ skucode: '1000501', nums: 2.333, subtotalprice: '', difftotal: '' }]) }) })
+    const read = (await replyTo(sandbox, 'inventoryCheckDetail', { authToken: openTestSession(sandbox), id: String((saved.data as { id: string }).id) })).data as Row & { detailList: Row[] }
+    expect([read.detailList[0].difftotal, read.totaldifftotal]).toEqual([-1.2024, '-1.20'])
   })
 })
 

@@ -10,7 +10,7 @@
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import type { StockGoods } from './documents.ts'
-import { area, pageOf, pagingOf, shopStamp, withSession, type SignedIn } from './kit.ts'
+import { area, pageOf, pagingOf, shopStamp, withSession, yuan, type SignedIn } from './kit.ts'
 import { book, onHand } from './ledger.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import { decimalText } from './storage.ts'
@@ -86,6 +86,8 @@ function timesUnits(a: number, b: number): number {
   return Number((sign * ((sign * whole * 2n + SCALE_BIG) / (2n * SCALE_BIG))))
 }
 export const figure = (tenThousandths: number): number => Number(decimalText(tenThousandths, SCALE, 4, true))
+/** A money total of ten-thousandths as the back office writes money: 2 decimals, rounded half away from zero. */
+export const moneyTotal = (tenThousandths: number): string => yuan(Math.sign(tenThousandths) * Math.round(Math.abs(tenThousandths) / (SCALE / 100)))
 
 // ---- Goods choice ----
 
@@ -146,7 +148,7 @@ export function totalsOf(sheet: StockTakeSheet) {
   return {
     totalgoodnums: new Set(sheet.commoditys.map((line) => line.skucode)).size,
     totalnums: figure(sumUnits(sheet.commoditys, 'nums')),
-    totaldifftotal: figure(sumUnits(sheet.commoditys, 'difftotal')),
+    totaldifftotal: moneyTotal(sumUnits(sheet.commoditys, 'difftotal')),
   }
 }
 

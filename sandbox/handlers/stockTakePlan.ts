@@ -13,7 +13,7 @@ import type { StockGoods } from './documents.ts'
 import { area, pageOf, pagingOf, shopOf, shopStamp, withSession, type SignedIn } from './kit.ts'
 import { book, onHand } from './ledger.ts'
 import { createtimeOf, may, sees } from './stock.ts'
-import { billcodeOf, figure, inStockTakeScope, seesCosts, stockTake, sumUnits, totalsOf, units, type StockTakePlan, type StockTakeSheet } from './stockTake.ts'
+import { billcodeOf, figure, inStockTakeScope, moneyTotal, seesCosts, stockTake, sumUnits, totalsOf, units, type StockTakePlan, type StockTakeSheet } from './stockTake.ts'
 
 const SCOPES = ['0', '2', '3']
 const MERGED = '3'
@@ -98,7 +98,7 @@ const phoneStorageCheckListByCheckPlan = withSession((call, who) => {
   return ok(boundSheets(call, plan).map((sheet) => {
     const totals = totalsOf(sheet)
     const row = { id: sheet.id, billcode: billcodeOf(sheet), createtime: createtimeOf(sheet), totalgoodnums: totals.totalgoodnums, totalnums: totals.totalnums }
-    return seesCosts(who) ? { ...row, totalgoodprice: figure(sumUnits(sheet.commoditys, 'subtotalprice')) } : row
+    return seesCosts(who) ? { ...row, totalgoodprice: moneyTotal(sumUnits(sheet.commoditys, 'subtotalprice')) } : row
   }))
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../app.ts'
-import { area } from './kit.ts'
+import { area, daysAfter, shopDay } from './kit.ts'
 import { openTestSession, replyTo } from './testKit.ts'
 
 const sandbox = createSandbox()
@@ -9,7 +9,7 @@ beforeEach(() => sandbox.reset())
 
 const BILL = 'b'.repeat(32)
 const send = (urlKey: string, fields: Record<string, string | number>) => replyTo(sandbox, urlKey, { authToken: openTestSession(sandbox, '1001'), ...fields })
-type Page = { list: { countcardname: string; recordcode: string; endtime: string }[]; totalRecords: number }
+type Page = { list: { countcardname: string; recordcode: string; endtime: string; countcardexpiretype: number }[]; totalRecords: number }
 const held = async (page = 1) => (await send('getconsumercountcardlist', { pageSize: 20, page, memberno: 'M0001' })).data as Page
 const wangFang = () => area(sandbox.store(), 'members').members.find((m) => m.memberno === 'M0001')!
 
@@ -30,10 +30,29 @@ describe('a member\'s cards', () => {
     expect(page.list[0].countcardname).toBe('洗剪吹10次卡')
   })
 
-  it('a delay moves the due date in calendar days and wakes an expired card', async () => {
-    expect(await send('countcardrecordpostpone', { recordcodelist: 'R0004', postponedays: '10' })).toMatchObject({ success: '1' })
+  const status = async (recordcode: string) => (await held()).list.find((c) => c.recordcode === recordcode)?.countcardexpiretype
+
+  it('shows a dated card past its end date expired, whatever it was seeded with', async () => {
+    const swim = area(sandbox.store(), 'timecards').holdings.find((h) => h.recordcode === 'R0003')!
+    expect([swim.endtime, await status('R0003')]).toEqual(['2024-12-31', 4])
+    swim.countcardexpiretype = 1
+    expect(await status('R0003')).toBe(4)
+    swim.endtime = daysAfter(shopDay(), 1)
+    expect(await status('R0003')).toBe(1)
+  })
+
+  it.each([
+    ['one still ending before today keeps an expired card expired', 20, 4],
+    ['one carrying its end to today wakes it', 10, 1],
+  ])('a delay of 10 calendar days: %s', async (_, daysAgo, expiretype) => {
+    const days = 10
     const card = area(sandbox.store(), 'timecards').holdings.find((h) => h.recordcode === 'R0004')!
-    expect(card).toMatchObject({ endtime: '2024-02-10', countcardexpiretype: 1 })
+    const ended = daysAfter(shopDay(), -daysAgo)
+    card.endtime = ended
+    expect(await status('R0004')).toBe(4)
+    expect(await send('countcardrecordpostpone', { recordcodelist: 'R0004', postponedays: String(days) })).toMatchObject({ success: '1' })
+    expect(card.endtime).toBe(daysAfter(ended, days))
+    expect(await status('R0004')).toBe(expiretype)
   })
 
   it.each([
@@ -113,5 +132,14 @@ describe('a card payment', () => {
     expect(await pay(ticket, [{ skucode: '1000201', salenums: 2 }])).toMatchObject({ success: '1' })
     expect(wash()).toMatchObject({ leftcardcount: 8, canusenums: 3 })
     expect(wash().commoditys[0]).toMatchObject({ leftcardcount: 6, usedcount: 4 })
+  })
+
+  it('refuses an expired card, and takes nothing from it', async () => {
+    const ticket = String((await bill('25.00')).data)
+    wash().endtime = daysAfter(shopDay(), -1)
+    expect(await pay(ticket, [{ skucode: '1000201', salenums: 2 }])).toMatchObject({ success: '0', errorMsg: '次卡已过期' })
+    expect(wash()).toMatchObject({ leftcardcount: 10 })
+    const swim = { recordcode: 'R0003', recordname: '游泳共享卡' }
+    expect(await pay(ticket, [{ skucode: '1000101', salenums: 1 }], swim)).toMatchObject({ success: '0', errorMsg: '次卡已过期' })
   })
 })

@@ -5,7 +5,8 @@
  * member orders once, when the order is booked).
  *
  * The limits are the double's: a delay of a permanent card or of a card never used is refused,
- * and the days must be a whole number from 1 to 999.
+ * and the days must be a whole number from 1 to 999. A dated card's status follows the shop's
+ * day: past its end date it is expired, and an expired card is refused at the payment.
  */
 import { ok, refuse, type Call, type Handler } from '../types.ts'
 import { area, cents, daysAfter, pageOf, pagingOf, shopDay, shopStamp, withSession, yuan, type SessionAnswer } from './kit.ts'
@@ -79,12 +80,27 @@ const getbuycountcardpage: SessionAnswer = (call) => {
 
 export const holdingsOf = (call: Call, memberno: string | undefined) => cardsArea(call).holdings.filter((h) => h.memberno === memberno)
 
+const USABLE = 1
+const EXPIRED = 4
+
+/**
+ * A holding's status on the shop's day `today`: a dated card is expired once its end date has
+ * passed and usable again once a delay carries its end to today or later; a paused, not started or
+ * other-store card, and a permanent one, keeps its status.
+ */
+function statusOn(holding: HeldCard, today: string): number {
+  const kept = holding.countcardexpiretype
+  if ((kept !== USABLE && kept !== EXPIRED) || holding.validtype === 'permanent' || !holding.endtime) return kept
+  return holding.endtime < today ? EXPIRED : USABLE
+}
+
 const getconsumercountcardlist: SessionAnswer = (call) => {
   const { memberno } = call.fields
   if (!memberno) return refuse('会员编号不能为空')
   const held = holdingsOf(call, memberno)
   const { page, size } = pagingOf(call.fields)
-  return ok({ list: pageOf(held, page, size).map((c) => structuredClone(c)), totalRecords: held.length })
+  const today = shopDay()
+  return ok({ list: pageOf(held, page, size).map((c) => ({ ...structuredClone(c), countcardexpiretype: statusOn(c, today) })), totalRecords: held.length })
 }
 
 const countcardrecordpostpone: SessionAnswer = (call) => {
@@ -96,7 +112,7 @@ const countcardrecordpostpone: SessionAnswer = (call) => {
   if (holding.validtype === 'permanent') return refuse('该次卡永久有效，无法延期')
   if (!holding.endtime) return refuse('该次卡尚未使用，无法延期')
   holding.endtime = daysAfter(holding.endtime, days)
-  if (holding.countcardexpiretype === 4) holding.countcardexpiretype = 1
+  holding.countcardexpiretype = statusOn(holding, shopDay())
   return ok(null)
 }
 
@@ -122,7 +138,7 @@ export function giveCards(call: Call, memberno: string, code: string, count: num
       buytime: shopStamp(),
       leftcardcount: card.countcardtype === 'infinite' ? 0 : counted,
       canusenums: card.countcardtype === 'infinite' ? 0 : counted,
-      countcardexpiretype: card.validtype === 'useafter' ? 3 : 1,
+      countcardexpiretype: card.validtype === 'useafter' ? 3 : USABLE,
     })
     area.nextRecord += 1
   }
@@ -178,7 +194,9 @@ export function takeUses(call: Call, ticketcode: string): string | undefined {
   const { recordcode, commoditys, memberno } = call.fields
   const holding = cardsArea(call).holdings.find((h) => h.recordcode === recordcode && h.memberno === memberno)
   if (!holding) return '次卡不存在'
-  if (holding.countcardexpiretype !== 1) return '次卡当前不可用'
+  const status = statusOn(holding, shopDay())
+  if (status === EXPIRED) return '次卡已过期'
+  if (status !== USABLE) return '次卡当前不可用'
   let list: unknown
   try {
     list = JSON.parse(commoditys ?? '')

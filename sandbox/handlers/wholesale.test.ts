@@ -60,6 +60,47 @@ describe('the wholesale sales bills', () => {
     expect((await goods({ keyword: '矿泉水' }, '1094')).data.list[0]).not.toHaveProperty('costprice')
   })
 
+  describe('the scan', () => {
+    const scan = (barcode: string, fields: Record<string, string> = {}, userId = '1001') =>
+      ask('wholesalescanbarcode', { barcode, shopcpde: '880001', branchcode: '001', customercode: 'KH0002', salelevel: '3', mulwholesaleprice: '0', ...fields }, userId)
+
+    it("answers the chooser's goods at the customer's level, with every field its line shows", async () => {
+      const [noodles] = (await scan('6930000000026')).data.dataList
+      const [listed] = (await goods({ keyword: '6930000000026' })).data.list
+      expect(noodles).toEqual(listed)
+      expect(noodles).toMatchObject({
+        skucode: '4000201', wholesaleprice: '43.00', storage: 30, buyspec: '1', unitname: '箱', unitcode: '011', costprice: '36.00', referenceprice: '45.00',
+      })
+      expect((await scan('6931000000011')).data.dataList).toEqual([expect.objectContaining({ commodityname: '矿泉水 550ml', wholesaleprice: '1.80' })])
+    })
+
+    it.each([
+      ['both goods of a shared barcode', '6930000000019', {}, [['4000101', '23.00'], ['4000102', '12.00']]],
+      ["the customer's own level when none is sent", '6930000000026', { salelevel: '' }, [['4000201', '43.00']]],
+      ['nothing for a code no goods carries', '6999999999999', {}, []],
+      ['nothing for a customer of another shop', '6930000000026', { shopcpde: '990001' }, []],
+    ])('finds %s', async (_, barcode, fields, found) => {
+      const rows = (await scan(barcode, fields)).data.dataList as { skucode: string; wholesaleprice: string }[]
+      expect(rows.map((row) => [row.skucode, row.wholesaleprice])).toEqual(found)
+    })
+
+    it('leaves the cost out for a user who may not see it', async () => {
+      expect((await scan('6930000000026', {}, '1094')).data.dataList[0]).not.toHaveProperty('costprice')
+    })
+  })
+
+  it("owes the customer's unpaid audited bills less its audited returns, and counts an unaudited bill only once audited", async () => {
+    const debt = async (id: string) => (await ask('batchWholesaleSales', { id })).data.customerdebt
+    // PF001: 209.88 sold, 100.00 paid; its return PT001 (27.00) is not audited yet.
+    expect(await debt('9001')).toBe('109.88')
+    const { id } = (await save()).data
+    expect((await ask('batchWholesaleSales', { id })).data).toMatchObject({ nopayamount: '67.20', customerdebt: '109.88' })
+    await ask('batchReceiptaddorExamine', { branchcode: '001', branchname: '晨光便利店总店', id })
+    expect(await debt(id)).toBe('177.08')
+    expect((await ask('batchReturnExamine', { shopcode: '880001', id: '9501' })).success).toBe('1')
+    expect(await debt('9001')).toBe('150.08')
+  })
+
   it('lists the batches with stock, or all of them', async () => {
     const batches = (flag: string) => ask('selectcommoditybatchcode', { shopcode: '880001', branchcode: '001', spucode: '50002', skucode: '5000201', storageflag: flag, page: 1, pageSize: 20 })
     expect((await batches('0')).data.list.map((b: { batchcode: string }) => b.batchcode)).toEqual(['KL20261101'])
@@ -76,7 +117,7 @@ describe('the wholesale sales bills', () => {
     expect(await ask('batChreceiptDetail', { id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
     expect(await save({ id })).toMatchObject({ success: '0', errorMsg: '单据已审核，不能编辑' })
     const left = await ask('selectcommoditybatchcode', { branchcode: '001', skucode: '5000201', storageflag: '1', page: 1, pageSize: 20 })
-    expect(left.data.list.find((b: { batchcode: string }) => b.batchcode === 'KL20261101').storage).toBe('94.000')
+    expect(left.data.list.find((b: { batchcode: string }) => b.batchcode === 'KL20261101').storage).toBe('94')
   })
 
   describe('a create sent again after its reply was lost', () => {

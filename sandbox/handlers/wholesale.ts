@@ -10,8 +10,8 @@
  * store's wholesale stock and out of their batches. Costs are left out for a user who may not see
  * them. Seeded bills and orders are dated by days back from today.
  */
-import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { area, cents, createdBefore, createdMark, daysAfter, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
+import { ok, refuse, type Call, type Handler, type Reply, type Store } from '../types.ts'
+import { area, cents, count, createdBefore, createdMark, daysAfter, milli, pageOf, pagingOf, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import type { CustomerRegionRow } from './wholesaleCustomers.ts'
 
@@ -32,6 +32,7 @@ export interface WholesaleGoodsRow {
   commodityname: string
   specvaluetemp: string
   unitname: string
+  unitcode: string
   buyspec: string
   /** "1": batch goods. */
   storagetype: string
@@ -112,8 +113,6 @@ const LEVELS = ['1', '2', '3', '4', '5', '6']
 const UNAUDITED = '0'
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const seesCosts = (who: SignedIn) => who.user.issecret !== '0'
-/** A count of thousandths written shortest: 12.000 is "12", 0.500 is "0.5". */
-const count = (thousandths: number) => quantity(thousandths).replace(/\.?0+$/, '')
 /** A line as the user is shown it: no cost for a user who may not see costs. */
 const shownLine = (who: SignedIn) => (line: WholesaleBillLine) => {
   if (seesCosts(who)) return { ...line }
@@ -162,6 +161,17 @@ export function wholesaleGoodsChoice(call: Call, who: SignedIn): Reply {
   return ok({ list: pageOf(rows, page, size) })
 }
 
+/** The scanner's lookup: the goods the chooser lists in the store whose barcode is the code, at the customer's level. */
+const wholesalescanbarcode = withSession((call, who) => {
+  const f = call.fields
+  const customer = customers(call).find((c) => c.shopcode === f.shopcpde && c.customercode === f.customercode)
+  const branchcode = f.branchcode ?? ''
+  const code = (f.barcode ?? '').trim()
+  if (!customer || !sees(call, who, branchcode) || !code) return ok({ dataList: [] })
+  const rows = wholesale(call).goods.filter((g) => Object.hasOwn(g.storage, branchcode) && g.barcode === code)
+  return ok({ dataList: rows.map((g) => goodsRow(g, branchcode, text(f.salelevel) || customer.salelevel, who)) })
+})
+
 const selectcommoditybatchcode = withSession((call, who) => {
   const f = call.fields
   const branchcode = f.branchcode ?? ''
@@ -174,25 +184,37 @@ const selectcommoditybatchcode = withSession((call, who) => {
 
 // ---- Bills ----
 
-/** The bill's figures from its lines: kinds, pieces and the amount, and what is left unpaid. */
-function figuresOf(bill: WholesaleBill) {
-  const total = bill.commoditys.reduce((sum, line) => sum + cents(line.subtotalprice), 0)
+const linesFen = (lines: WholesaleBillLine[]) => lines.reduce((sum, line) => sum + cents(line.subtotalprice), 0)
+/** What is left unpaid of a bill, in fen. */
+const unpaidFen = (bill: WholesaleBill) => Math.max(0, linesFen(bill.commoditys) - cents(bill.alreadyamount))
+
+/**
+ * What a customer owes the shop, in fen: the unpaid amounts of its audited sales bills less the
+ * goods of its audited returns. Unaudited bills are booked nowhere yet.
+ */
+function customerDebtFen(store: Store, customercode: string): number {
+  const owed = area(store, 'wholesale').bills.filter((b) => b.customercode === customercode && b.examineflag !== UNAUDITED).reduce((sum, b) => sum + unpaidFen(b), 0)
+  const returned = area(store, 'wholesaleReturns').returns.filter((r) => r.customercode === customercode && r.examineflag !== UNAUDITED).reduce((sum, r) => sum + linesFen(r.commoditys), 0)
+  return Math.max(0, owed - returned)
+}
+
+/** The bill's figures from its lines: kinds, pieces and the amount, what is left unpaid, and the customer's debt. */
+function figuresOf(store: Store, bill: WholesaleBill) {
+  const total = linesFen(bill.commoditys)
   const pieces = bill.commoditys.reduce((sum, line) => sum + milli(line.nums), 0)
-  const paid = cents(bill.alreadyamount)
-  const unpaid = Math.max(0, total - paid)
   return {
     skunums: String(bill.commoditys.length),
     totalgoodsnums: count(pieces),
     totalprice: yuan(total),
     shouldamount: yuan(total),
-    nopayamount: yuan(unpaid),
-    customerdebt: yuan(unpaid),
+    nopayamount: yuan(unpaidFen(bill)),
+    customerdebt: yuan(customerDebtFen(store, bill.customercode)),
   }
 }
 
-function shownBill(bill: WholesaleBill, who: SignedIn) {
+function shownBill(store: Store, bill: WholesaleBill, who: SignedIn) {
   const { daysAgo: _, time: __, createdBy: ___, createdFrom: ____, createdAt: _____, ...rest } = bill
-  return { ...rest, createtime: createtimeOf(bill), ...figuresOf(bill), commoditys: bill.commoditys.map(shownLine(who)) }
+  return { ...rest, createtime: createtimeOf(bill), ...figuresOf(store, bill), commoditys: bill.commoditys.map(shownLine(who)) }
 }
 
 const billOf = (call: Call, who: SignedIn, id: unknown) => wholesale(call).bills.find((b) => b.id === text(id) && sees(call, who, b.branchcode))
@@ -221,7 +243,7 @@ const batChreceiptDetail = withSession((call, who) => {
     .filter((b) => !f.customercode || b.customercode === f.customercode)
     .filter((b) => !billcode || b.billcode.includes(billcode))
     .filter((b) => !commodity || b.commoditys.some((l) => [l.commodityname, l.barcode, l.spucode].some((v) => text(v).includes(commodity))))
-    .map((b) => shownBill(b, who))
+    .map((b) => shownBill(call.store, b, who))
     .filter((b) => b.createtime >= start && b.createtime <= end)
     .sort((a, b) => (a.createtime < b.createtime ? 1 : a.createtime > b.createtime ? -1 : 0))
   const { page, size } = pagingOf(f)
@@ -230,7 +252,7 @@ const batChreceiptDetail = withSession((call, who) => {
 
 const batchWholesaleSales = withSession((call, who) => {
   const bill = billOf(call, who, call.fields.id)
-  return bill ? ok(shownBill(bill, who)) : refuse('单据不存在')
+  return bill ? ok(shownBill(call.store, bill, who)) : refuse('单据不存在')
 })
 
 /** A new bill of the same customer and lines: no id, so its save makes a bill of its own. */
@@ -238,7 +260,7 @@ const batchWholesSlesalesAgain = withSession((call, who) => {
   if (!may(who, 'WholesaleSalesInsert')) return refuse('没有新建批发销售单的权限')
   const bill = billOf(call, who, call.fields.id)
   if (!bill) return refuse('单据不存在')
-  const shown = shownBill(bill, who)
+  const shown = shownBill(call.store, bill, who)
   return ok({ ...shown, id: '', billcode: '', examineflag: UNAUDITED, effectivedate: daysAfter(shopDay(), 29), alreadyamount: '0.00' })
 })
 
@@ -316,9 +338,9 @@ function takeOut(call: Call, bill: WholesaleBill): string | undefined {
   }
   for (const { line, units } of moves) {
     const goods = area.goods.find((g) => g.skucode === line.skucode) as WholesaleGoodsRow
-    goods.storage[bill.branchcode] = quantity(milli(goods.storage[bill.branchcode] ?? 0) - units)
+    goods.storage[bill.branchcode] = count(milli(goods.storage[bill.branchcode] ?? 0) - units)
     const batch = area.batches.find((b) => b.skucode === goods.skucode && b.branchcode === bill.branchcode && b.batchcode === line.batchcode)
-    if (batch) batch.storage = quantity(milli(batch.storage) - units)
+    if (batch) batch.storage = count(milli(batch.storage) - units)
   }
   return undefined
 }
@@ -378,6 +400,7 @@ const batchordertochoose = withSession((call, who) => {
 
 export const wholesaleHandlers: Record<string, Handler> = {
   customerQuery,
+  wholesalescanbarcode,
   selectcommoditybatchcode,
   batChreceiptDetail,
   batchWholesaleSales,

@@ -8,7 +8,7 @@
  * lines; seeded returns are dated by days back from today.
  */
 import { ok, refuse, type Call, type Handler, type Reply } from '../types.ts'
-import { area, cents, createdBefore, createdMark, milli, pageOf, pagingOf, quantity, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
+import { area, cents, count, createdBefore, createdMark, milli, pageOf, pagingOf, shopDay, shopStamp, withSession, yuan, type CreatedMark, type SignedIn } from './kit.ts'
 import { createtimeOf, may, parseLines, sees } from './stock.ts'
 import { salesBillsOf, shownSalesBill, type WholesaleBill, type WholesaleBillLine } from './wholesale.ts'
 
@@ -45,8 +45,6 @@ const UNAUDITED = '0'
 const AUDITED = '1'
 const OVER_RETURN = '退货数量超过可退数量'
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-/** A count of thousandths written shortest: 12.000 is "12". */
-const count = (thousandths: number) => quantity(thousandths).replace(/\.?0+$/, '')
 /** The sales line a return line takes back: the same goods of the same batch. */
 const lineKey = (line: WholesaleBillLine) => `${text(line.skucode)}|${text(line.batchcode)}`
 
@@ -137,7 +135,7 @@ const chooseReceipt = withSession((call, who) => {
     .filter((b) => b.branchcode === branchcode && b.customercode === f.customercode && b.examineflag === AUDITED)
     .filter((b) => !keyword || b.billcode.includes(keyword))
     .filter((b) => f.isleft !== '1' || hasLeft(call, b))
-    .map((b) => shownSalesBill(b, who))
+    .map((b) => shownSalesBill(call.store, b, who))
     .sort((a, b) => (a.createtime < b.createtime ? 1 : a.createtime > b.createtime ? -1 : 0))
   const { page, size } = pagingOf(f)
   return ok({ list: pageOf(rows, page, size), totalRecords: rows.length })
@@ -206,9 +204,9 @@ function bookBack(call: Call, bill: WholesaleReturn): void {
     const units = milli(line.nums) + milli(line.givenums)
     const goods = wholesale.goods.find((g) => g.skucode === line.skucode)
     if (!goods) continue
-    goods.storage[bill.branchcode] = quantity(milli(goods.storage[bill.branchcode] ?? 0) + units)
+    goods.storage[bill.branchcode] = count(milli(goods.storage[bill.branchcode] ?? 0) + units)
     const batch = wholesale.batches.find((b) => b.skucode === goods.skucode && b.branchcode === bill.branchcode && b.batchcode === line.batchcode)
-    if (batch) batch.storage = quantity(milli(batch.storage) + units)
+    if (batch) batch.storage = count(milli(batch.storage) + units)
   }
 }
 

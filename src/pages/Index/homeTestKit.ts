@@ -50,7 +50,7 @@ export const table: PageTable = tableOf({
   tabBar: tabBar([HOME_TAB, DATA_TAB]),
 })
 
-export type DemoUserId = '1001' | '1002' | '1003' | '1004' | '1005' | '1050' | '1075' | '1080' | '1090' | '1160'
+export type DemoUserId = '1001' | '1002' | '1003' | '1004' | '1005' | '1050' | '1075' | '1080' | '1090' | '1140' | '1160'
 
 export interface HomeApp extends MountedPages {
   /** Lets requests, replies, timers of the page and redraws run. */
@@ -132,7 +132,8 @@ export const salesQuery = (billsource = '', billsourcename = '全部交易渠道
  * Signs a demo user in as the log-in would: a session in the double, and the app state the
  * log-in fills. "1001" is the head office's manager with every right, "1002" a cashier of
  * store 002, "1003" a trainee cashier of 002 without the handover right, "1004" a stock clerk of
- * 002 without it, "1005" the store manager of 002 named "1001". `rights` replaces the user's rights.
+ * 002 without it, "1005" the store manager of 002 named "1001", "1140" the head office's programme
+ * manager of a merchant whose enrolment is a draft. `rights` replaces the user's rights.
  */
 export function signIn(sandbox: Sandbox, userId: DemoUserId = '1001', rights?: string[]): DemoUser {
   resetGlobalData()

@@ -100,6 +100,8 @@ describe('the delivery-out editor', () => {
 describe('the receiving editor', () => {
   it('takes over a delivery\'s sender and every line it is sent, and audits at once', async () => {
     app.unmount()
+    // A store that works with no other store yet: no sender is offered before the delivery names one.
+    sandbox.script({ urlKey: 'storeChoice', answers: [{ reply: { data: [{ branchcode: '002', branchname: '晨光便利店西溪店', groupcode: '002', shopcode: '880001' }] } }] })
     app = await startStockApp(sandbox, '1092', { pages: [IN], standIns: STAND_INS })
     await app.open(`/${IN}`)
     expect([text(IN, 'own-store'), text(IN, 'other-store'), app.sent('storeChoice')[0].branchtype]).toEqual(['晨光便利店西溪店', '请选择出库门店', '5'])

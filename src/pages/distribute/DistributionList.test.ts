@@ -30,7 +30,9 @@ afterEach(() => app.unmount())
 
 describe('the delivery-out list', () => {
   it('pages 45 bills by 20 up to the last, then says so and asks nothing', async () => {
-    area(sandbox.store(), 'distribution').deliveries.splice(0, 2)
+    // The 45 unaudited bills 001 sent, alone.
+    const seeded = area(sandbox.store(), 'distribution')
+    seeded.deliveries = seeded.deliveries.filter((bill) => bill.outbranchcode === '001' && bill.examineflag === '0')
     app = await startStockApp(sandbox, '1001', { pages: [delivery.routes.list], standIns: STAND_INS })
     await app.open(`/${delivery.routes.list}`)
     const counts = [rows(delivery.routes.list)]

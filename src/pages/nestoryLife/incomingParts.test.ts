@@ -47,7 +47,8 @@ const modalText = () =>
   [...document.querySelectorAll<HTMLElement>('.tui-modal__box')].filter((box) => box.style.display !== 'none').map((box) => box.querySelector('.my-modal__content')?.textContent)
 const current = () => page.querySelector('.wizard__stage--current')?.textContent?.trim()
 
-async function openWizard(authstatus = '0', userId: '1001' | '1005' = '1001') {
+/** 1140 stands for a merchant whose application is still a draft. */
+async function openWizard(authstatus = '0', userId: '1140' | '1005' = '1140') {
   page = await app.open(`/${ROUTE}?authstatus=${authstatus}`, userId)
   vi.useFakeTimers()
   await app.pass(0)

@@ -122,8 +122,8 @@ describe('选择次卡', () => {
 
   it('consumption: only a card in force opens its settlement; the others are veiled', async () => {
     const page = await app.open(`/${SELECT}?memberno=M0001&memberid=90001`)
-    expect(page.querySelectorAll('.held-card--veiled')).toHaveLength(4)
-    for (const name of ['暂停次卡', '月度洗衣卡', '体验卡', '异店次卡']) {
+    expect(page.querySelectorAll('.held-card--veiled')).toHaveLength(5)
+    for (const name of ['游泳共享卡', '暂停次卡', '月度洗衣卡', '体验卡', '异店次卡']) {
       rowOf(page, name).click()
       await app.settle()
     }

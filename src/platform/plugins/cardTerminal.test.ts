@@ -25,9 +25,9 @@ describe('card terminal', () => {
   it.each([
     ['isSupportShanDePayModule', 404],
     ['sendPayAction', 401],
-    ['sendScanCodeReturn', 401],
-    ['sendCardReturn', 401],
-  ] as const)('unscripted, %s answers %i: no terminal, nothing charged or reversed', async (op, code) => {
+    ['sendScanCodeReturn', 200],
+    ['sendCardReturn', 200],
+  ] as const)('unscripted, %s answers %i: no terminal, nothing charged, a reversal done', async (op, code) => {
     expect(await calls[op]()).toEqual({ code })
   })
 
@@ -47,7 +47,7 @@ describe('card terminal', () => {
     expect(await calls.sendPayAction()).toEqual(charged)
     expect(await calls.sendPayAction()).toEqual(charged)
     expect(await calls.isSupportShanDePayModule()).toEqual({ code: 200 })
-    expect(await calls.sendCardReturn()).toEqual({ code: 401 })
+    expect(await calls.sendCardReturn()).toEqual({ code: 200 })
   })
 
   it('hands each caller its own copy of a reply', async () => {

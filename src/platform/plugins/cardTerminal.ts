@@ -1,8 +1,10 @@
 /**
  * The card-terminal plugin, `ShanDePay`: charges and reversals on a payment terminal built into
  * some shop phones. A browser has no terminal, so this is a simulation that by default reports
- * no terminal and refuses every charge and reversal: a phone must never report a card payment
- * that no terminal took. A test scripts the terminal's answers through the `cardTerminal` hook.
+ * no terminal and refuses every charge: a phone must never report a card payment that no terminal
+ * took. A reversal of a payment the terminal took succeeds unless a test scripts its failure, so a
+ * sale paid on the terminal can be refunded. A test scripts the terminal's answers through the
+ * `cardTerminal` hook.
  */
 import { registerTestHook } from '../testHooks'
 
@@ -35,9 +37,14 @@ interface Script {
 const scripts = new Map<TerminalOp, Script>()
 const calls: { op: TerminalOp; params: unknown }[] = []
 
-function defaultReply(op: TerminalOp): TerminalReply {
-  return { code: op === 'isSupportShanDePayModule' ? TERMINAL_ABSENT : TERMINAL_FAILED }
+const DEFAULT_CODES: Record<TerminalOp, number> = {
+  isSupportShanDePayModule: TERMINAL_ABSENT,
+  sendPayAction: TERMINAL_FAILED,
+  sendScanCodeReturn: TERMINAL_PRESENT,
+  sendCardReturn: TERMINAL_PRESENT,
 }
+
+const defaultReply = (op: TerminalOp): TerminalReply => ({ code: DEFAULT_CODES[op] })
 
 // Callers may hand in reactive records, which structured cloning refuses; the params are plain data.
 const plainCopy = (v: unknown): unknown => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)))
