@@ -87,7 +87,7 @@ describe('page runtime with Vue', () => {
     expect(wrapper.find('.page-A .inc').text()).toBe('1')
   })
 
-  it('shields a page a tap brought up for a moment, so a double tap\'s second tap lands on nothing', async () => {
+  it('shields the spot of the tap that brought a page up for a moment, so a double tap\'s second tap lands on nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
     try {
       const { runtime, wrapper, settle } = setup()
@@ -95,10 +95,12 @@ describe('page runtime with Vue', () => {
       await settle()
       // Opened at start-up, by no tap: nothing is shielded.
       expect(document.querySelector('[data-test="page-settling"]')).toBeNull()
-      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      document.body.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 200, clientY: 500 }))
       await runtime.navigateTo('/pages/B/B')
       await settle()
-      expect(document.querySelector('[data-test="page-settling"]')).not.toBeNull()
+      // Over the finger's spot only.
+      const shield = document.querySelector<HTMLElement>('[data-test="page-settling"]')
+      expect([shield?.style.left, shield?.style.top, shield?.style.width, shield?.style.height]).toEqual(['168px', '468px', '64px', '64px'])
       vi.advanceTimersByTime(300)
       await nextTick()
       expect(document.querySelector('[data-test="page-settling"]')).toBeNull()
