@@ -152,7 +152,7 @@ test('a weighed goods with its PLU saved and added: the next form starts normal 
   await expect(at(page, 'unit')).toHaveText('商品单位未指定')
   await expect(at(page, 'name')).toHaveValue('')
   await at(page, 'unit').click()
-  await expect(page.locator('.van-picker-column__item')).toHaveCount(9)
+  await expect(page.locator('.van-picker-column__item')).toHaveCount(11)
   await expect(routes(page)).resolves.toEqual(['pages/Index/Index', EDITOR_ROUTE])
 })
 
