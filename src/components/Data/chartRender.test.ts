@@ -44,7 +44,7 @@ function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 beforeAll(() => {
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
     return recordingContext(this)
-  } as typeof HTMLCanvasElement.prototype.getContext
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext
 })
 afterEach(() => document.body.replaceChildren())
 
