@@ -187,6 +187,8 @@ export function chartConfig(option: ChartOption, size: ChartSize): ChartConfigur
   if (ring) {
     const outer = radiusPx(ring.radius?.[1], size, (Math.min(size.width, size.height) / 2) * 0.75)
     const inner = radiusPx(ring.radius?.[0], size, 0)
+    // The library takes the hole as a share of the ring's outer radius.
+    const cutout = outer > 0 ? `${(inner / outer) * 100}%` : 0
     const slices = ring.data as { name: string; value: Value }[]
     const config: ChartConfiguration<'doughnut'> = {
       type: 'doughnut',
@@ -206,7 +208,7 @@ export function chartConfig(option: ChartOption, size: ChartSize): ChartConfigur
       options: {
         ...base,
         radius: outer,
-        cutout: inner,
+        cutout,
         layout: { padding: { left: grid.left ?? 0, right: grid.right ?? 0, top: grid.top ?? 0, bottom: grid.bottom ?? 0 } },
         plugins,
       },

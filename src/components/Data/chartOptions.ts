@@ -350,7 +350,11 @@ const twoPlaces = (value: unknown): number | null => {
 
 const WEIGHT_TIP: TipRule = { percent: [] }
 
-/** The weight trend: sales and the weight curve per day, straight lines with their points. */
+/**
+ * The weight trend: sales and the weight curve per day, straight lines with their points. Sales run
+ * on the left axis from 10 to 180; the weight curve's values are fractions near 0.1, which that axis
+ * would leave below its floor, so they have their own axis on the right, from 0, in two decimals.
+ */
 export function weightOption(list: readonly WeightDayRecord[]): ChartOption {
   const categories = list.map((r) => String(r.currentdatetime ?? ''))
   const series = [
@@ -369,14 +373,17 @@ export function weightOption(list: readonly WeightDayRecord[]): ChartOption {
       splitLine: WEIGHT_GRID,
       axisLabel: { interval: Math.max(0, Math.ceil(categories.length / WEIGHT_AXIS.xLabels) - 1) },
     },
-    yAxis: {
-      type: 'value',
-      min: WEIGHT_AXIS.min,
-      max: WEIGHT_AXIS.max,
-      splitNumber: WEIGHT_AXIS.divisions,
-      splitLine: WEIGHT_GRID,
-      axisLabel: { formatter: (v: number) => toFixed(v, 0) },
-    },
-    series: series.map((s) => ({ type: 'line', name: s.name, data: s.data, smooth: false, showSymbol: true, label: { show: false } })),
+    yAxis: [
+      {
+        type: 'value',
+        min: WEIGHT_AXIS.min,
+        max: WEIGHT_AXIS.max,
+        splitNumber: WEIGHT_AXIS.divisions,
+        splitLine: WEIGHT_GRID,
+        axisLabel: { formatter: (v: number) => toFixed(v, 0) },
+      },
+      { type: 'value', min: 0, splitNumber: WEIGHT_AXIS.divisions, splitLine: { show: false }, axisLabel: { formatter: (v: number) => toFixed(v, 2) } },
+    ],
+    series: series.map((s, axis) => ({ type: 'line', name: s.name, data: s.data, yAxisIndex: axis, smooth: false, showSymbol: true, label: { show: false } })),
   }
 }

@@ -84,9 +84,19 @@ describe('the chart options as drawn', () => {
     expect(texts.filter((t) => days.includes(t))).toEqual(['06-01', '06-05', '06-09', '06-13', '06-17', '06-21', '06-25', '06-29'])
   })
 
-  it('draws nothing of a series where a day has no figure', () => {
-    const { texts } = drawOf(weightOption([{ currentdatetime: '06-01', saledvolume: '120', weightsalevalue: 'x' }]))
-    expect(texts).toEqual(expect.arrayContaining(['销售额', '权重曲线', '06-01']))
+  it('draws the weight curve on its own axis in two decimals, the sales axis from 10 to 180', () => {
+    const days = ['06-01', '06-02', '06-03'].map((d, i) => ({ currentdatetime: d, saledvolume: String(100 + i * 20), weightsalevalue: String(0.08 + i * 0.02) }))
+    const { texts } = drawOf(weightOption(days))
+    expect(texts).toEqual(expect.arrayContaining(['销售额', '权重曲线', '06-01', '10', '180', '0.00', '0.10']))
+  })
+
+  it.each<[string, ChartOption]>([
+    ['the consumption ring', consumptionOption([{ name: '100元以下', data: 0.2 }, { name: '100-500元', data: 0.5 }, { name: '500以上元', data: 0.3 }])],
+    ['the weight trend', weightOption([{ currentdatetime: '2025-06-01', saledvolume: '120', weightsalevalue: '0.1' }])],
+  ])('keeps every text of %s inside the chart', (_chart, option) => {
+    drawOf(option)
+    const width = (text: string) => text.length * 6
+    for (const t of drawn.texts) expect([t.text, t.x >= 0 && t.x + width(t.text) <= SIZE.width + width(t.text) / 2]).toEqual([t.text, true])
   })
 })
 
