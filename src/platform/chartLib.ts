@@ -209,7 +209,8 @@ export function chartConfig(option: ChartOption, size: ChartSize): ChartConfigur
         ...base,
         radius: outer,
         cutout,
-        layout: { padding: { left: grid.left ?? 0, right: grid.right ?? 0, top: grid.top ?? 0, bottom: grid.bottom ?? 0 } },
+        // A legend set off the right edge keeps that room free.
+        layout: { padding: { left: grid.left ?? 0, right: grid.right ?? (vertical ? (o.legend?.right ?? 0) : 0), top: grid.top ?? 0, bottom: grid.bottom ?? 0 } },
         plugins,
       },
     }

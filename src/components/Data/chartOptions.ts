@@ -243,10 +243,14 @@ export function refundOption(rows: readonly RefundRow[]): ChartOption {
   }
 }
 
-/** The consumption ring of fractions, its legend floating at the top right. */
+/**
+ * The consumption ring of fractions, its legend at the top right. The chart's box is wider than the
+ * card it stands in, so the legend keeps clear of the box's last pixels, where its names were cut.
+ */
+const CONSUMPTION_LEGEND_RIGHT = 36
 export function consumptionOption(series: readonly Slice[]): ChartOption {
   return {
-    legend: { show: true, orient: 'vertical', right: 0, top: 0, itemGap: 10, padding: 5, borderWidth: 1, textStyle: { lineHeight: 20 } },
+    legend: { show: true, orient: 'vertical', right: CONSUMPTION_LEGEND_RIGHT, top: 0, itemGap: 10, padding: 5, borderWidth: 1, textStyle: { lineHeight: 20 } },
     tooltip: { trigger: 'item', triggerOn: 'none', confine: true, formatter: itemTip(pieTip) },
     series: [
       {

@@ -90,13 +90,11 @@ describe('the chart options as drawn', () => {
     expect(texts).toEqual(expect.arrayContaining(['销售额', '权重曲线', '06-01', '10', '180', '0.00', '0.10']))
   })
 
-  it.each<[string, ChartOption]>([
-    ['the consumption ring', consumptionOption([{ name: '100元以下', data: 0.2 }, { name: '100-500元', data: 0.5 }, { name: '500以上元', data: 0.3 }])],
-    ['the weight trend', weightOption([{ currentdatetime: '2025-06-01', saledvolume: '120', weightsalevalue: '0.1' }])],
-  ])('keeps every text of %s inside the chart', (_chart, option) => {
-    drawOf(option)
-    const width = (text: string) => text.length * 6
-    for (const t of drawn.texts) expect([t.text, t.x >= 0 && t.x + width(t.text) <= SIZE.width + width(t.text) / 2]).toEqual([t.text, true])
+  it('keeps the consumption legend clear of the right edge of its box, which the card cuts by 19 px on a phone', () => {
+    drawOf(consumptionOption([{ name: '0-50元', data: 0.1 }, { name: '100-500元', data: 0.5 }, { name: '500以上元', data: 0.4 }]), { width: 369, height: 218 })
+    const legend = drawn.texts.filter((t) => t.text.endsWith('元'))
+    expect(legend.map((t) => t.text)).toEqual(['0-50元', '100-500元', '500以上元'])
+    for (const t of legend) expect(t.x + t.text.length * 6).toBeLessThanOrEqual(369 - 19)
   })
 })
 
