@@ -44,7 +44,13 @@ const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
  * The same walk on the build just before the chart library changed from echarts 6 to Chart.js 4,
  * as printed then; the old library is not kept installed to measure again.
  */
-const BEFORE = 'before the change (echarts 6, measured with this bench): BEFORE_FIGURES'
+const BEFORE = [
+  'before the change (echarts 6, one run of this bench on that build): chart chunk 179 KiB; harness first chart 510 ms after its figures;',
+  '  trade trend 645 ms and sales trend 582 ms after their replies, trade trend redrawn 128 ms; after the tap: 交易分析, 退款分析, 购买偏好,',
+  '  支付偏好 210.9 KiB (25 scripts), first chart 1296, 1202, 1446, 842 ms, blocking 742, 834, 935, 646 ms; 权重趋势 194.2 KiB, 789 ms, 504 ms;',
+  '  销售分析 206 KiB, 1062 ms, 570 ms; 会员分析 198 KiB, 865 ms, 513 ms; 会员消费 198.2 KiB, 530 ms, 239 ms; 用户画像 194.5 KiB, 690 ms, 279 ms;',
+  '  销售报表 13 KiB, 客单价报表 10.5 KiB, 多维统计 11 KiB (first rows 311, 249, 297 ms); 销售趋势 193 KiB, 677 ms, 368 ms',
+].join('\n')
 
 interface Step {
   page: string
@@ -81,6 +87,8 @@ const PROBE = frameProbe('__chartProbe', `
     CanvasRenderingContext2D.prototype[name] = function (...args) {
       const box = this.canvas && this.canvas.closest && this.canvas.closest('[id]')
       if (box && !(box.id in probe.painted)) { probe.painted[box.id] = performance.now(); wake() }
+      const redraw = probe.redraw
+      if (box && redraw && redraw.id === box.id && redraw.replied !== undefined && redraw.at === undefined) { redraw.at = performance.now(); wake() }
       return original.apply(this, args)
     }
   }
@@ -117,11 +125,18 @@ const PROBE = frameProbe('__chartProbe', `
     rows.observe(document, { subtree: true, childList: true })
     check()
   })
-  // A chart drawn again: from the end of the next reply to path after the tap to the next stroke in the box id.
-  probe.redrawnAfter = ([path, id]) => when(() => {
-    const reply = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path && e.startTime >= probe.tapAt)
-    return reply && probe.painted[id] !== undefined && probe.painted[id] >= reply.responseEnd ? probe.painted[id] - reply.responseEnd : undefined
-  })`)
+  // A chart drawn again: from the end of the next reply to path to the next stroke in the box id.
+  // The first draw's animation still strokes for a while, so only strokes after the new reply count.
+  probe.redrawnAfter = ([path, id]) => {
+    const redraw = { id, replied: undefined, at: undefined }
+    probe.redraw = redraw
+    const replies = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => new URL(e.name).pathname === path)
+      if (entry) { replies.disconnect(); redraw.replied = entry.responseEnd }
+    })
+    replies.observe({ type: 'resource' })
+    return when(() => (redraw.at === undefined ? undefined : redraw.at - redraw.replied))
+  }`)
 
 interface Shown {
   at: number

@@ -10,6 +10,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { latest, refusedOutright } from '@/api/call'
+import { FIGURES_FAILED_TEXT } from '@/components/Data/failedText'
 import { commfunc } from '@/common/common/common'
 import { getSystemInfoSync, onWindowResize, setOrientation } from '@/platform/device'
 import { showTabBar } from '@/platform/navigation'
@@ -41,8 +42,6 @@ export interface ReportFrameOptions {
 }
 
 export const PICKER_TAB_BAR_DELAY_MS = 250
-/** Shown when a table's reply could not be read (an HTTP error, a body that is no reply). */
-export const REPORT_FAILED_TEXT = '数据加载失败，请稍后重试'
 
 type Asked = Record<string, unknown>
 /** Two requests ask for the same table but perhaps another page of it. */
@@ -89,7 +88,7 @@ export function useReportFrame(options: ReportFrameOptions) {
     loading.value = false
     if (outcome.kind === 'done') return show(outcome.data, sent)
     // An answer that was no readable reply (an HTTP error, another body) has its message here.
-    const unreadable = outcome.kind === 'refused' ? outcome.msg || REPORT_FAILED_TEXT : undefined
+    const unreadable = outcome.kind === 'refused' ? outcome.msg || FIGURES_FAILED_TEXT : undefined
     const message = refusedOutright(outcome) ? outcome.msg : unreadable
     const similar = shown !== undefined && shown.urlKey === sent.urlKey && sameButPage(shown.asked, sent.asked)
     if (similar && shown!.asked.page === sent.asked.page) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { setViewport, TEST_WINDOW, UPRIGHT } from '@/components/Data/report/reportTestKit'
-import { REPORT_FAILED_TEXT } from '@/components/Data/report/useReportFrame'
+import { FIGURES_FAILED_TEXT } from '@/components/Data/failedText'
 
 const sandbox = useSandbox()
 const SALES = 'pages/Data/storeSalesReport/storeSalesReport'
@@ -74,8 +74,8 @@ describe('the store sales report', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a refusal', { reply: { success: '0', errorMsg: '报表服务繁忙' } }, '报表服务繁忙'],
-    ['an HTTP error', { status: 500, body: 'Internal Server Error' }, REPORT_FAILED_TEXT],
-    ['an unreadable body', { status: 200, body: '<html>gateway</html>' }, REPORT_FAILED_TEXT],
+    ['an HTTP error', { status: 500, body: 'Internal Server Error' }, FIGURES_FAILED_TEXT],
+    ['an unreadable body', { status: 200, body: '<html>gateway</html>' }, FIGURES_FAILED_TEXT],
   ])('a new period answered with %s leaves no old rows or totals under its heading, and says so', async (_case, answer, message) => {
     const page = await app.open(`/${SALES}`)
     expect(texts(page, 'row-name').length).toBeGreaterThan(0)
