@@ -5,10 +5,14 @@
  * A chart takes the pixel size it is given, never the box's, since a box that is hidden when
  * the chart is made measures 0 × 0. Tooltips show the option's own text at the touched point.
  */
-import type { EChartsCoreOption } from 'echarts/core'
 import { recordDeviceCall } from './device'
 
-export type ChartOption = EChartsCoreOption
+/**
+ * What a chart draws, in the app's option vocabulary: `legend`, `grid`, `tooltip` (its
+ * `formatter` writes the touched point's text), `xAxis`, `yAxis` (one or two) and `series` of
+ * `line`, `bar` and `pie`. `chartLib` reads it.
+ */
+export type ChartOption = Record<string, unknown>
 
 export interface ChartSize {
   width: number
@@ -40,11 +44,11 @@ export function loadChartLibrary(): Promise<typeof import('./chartLib')> {
 
 export async function createChart(el: HTMLElement, size: ChartSize): Promise<Chart> {
   const { init } = await loadChartLibrary()
-  const chart = init(el, null, { renderer: 'canvas', devicePixelRatio: 1, width: size.width, height: size.height })
+  const chart = init(el, size)
   recordDeviceCall('createChart', [el.id, { ...size }])
   return {
-    setOption: (option) => chart.setOption({ ...BASE, ...option }, { notMerge: true }),
-    showTipAt: (x, y) => chart.dispatchAction({ type: 'showTip', x, y }),
+    setOption: (option) => chart.setOption({ ...BASE, ...option }),
+    showTipAt: (x, y) => chart.showTipAt(x, y),
     onTouch(cb) {
       const down = (e: PointerEvent) => {
         const box = el.getBoundingClientRect()

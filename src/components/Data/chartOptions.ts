@@ -243,10 +243,14 @@ export function refundOption(rows: readonly RefundRow[]): ChartOption {
   }
 }
 
-/** The consumption ring of fractions, its legend floating at the top right. */
+/**
+ * The consumption ring of fractions, its legend at the top right. The chart's box is wider than the
+ * card it stands in, so the legend keeps clear of the box's last pixels, where its names were cut.
+ */
+const CONSUMPTION_LEGEND_RIGHT = 36
 export function consumptionOption(series: readonly Slice[]): ChartOption {
   return {
-    legend: { show: true, orient: 'vertical', right: 0, top: 0, itemGap: 10, padding: 5, borderWidth: 1, textStyle: { lineHeight: 20 } },
+    legend: { show: true, orient: 'vertical', right: CONSUMPTION_LEGEND_RIGHT, top: 0, itemGap: 10, padding: 5, borderWidth: 1, textStyle: { lineHeight: 20 } },
     tooltip: { trigger: 'item', triggerOn: 'none', confine: true, formatter: itemTip(pieTip) },
     series: [
       {
@@ -350,7 +354,11 @@ const twoPlaces = (value: unknown): number | null => {
 
 const WEIGHT_TIP: TipRule = { percent: [] }
 
-/** The weight trend: sales and the weight curve per day, straight lines with their points. */
+/**
+ * The weight trend: sales and the weight curve per day, straight lines with their points. Sales run
+ * on the left axis from 10 to 180; the weight curve's values are fractions near 0.1, which that axis
+ * would leave below its floor, so they have their own axis on the right, from 0, in two decimals.
+ */
 export function weightOption(list: readonly WeightDayRecord[]): ChartOption {
   const categories = list.map((r) => String(r.currentdatetime ?? ''))
   const series = [
@@ -369,14 +377,17 @@ export function weightOption(list: readonly WeightDayRecord[]): ChartOption {
       splitLine: WEIGHT_GRID,
       axisLabel: { interval: Math.max(0, Math.ceil(categories.length / WEIGHT_AXIS.xLabels) - 1) },
     },
-    yAxis: {
-      type: 'value',
-      min: WEIGHT_AXIS.min,
-      max: WEIGHT_AXIS.max,
-      splitNumber: WEIGHT_AXIS.divisions,
-      splitLine: WEIGHT_GRID,
-      axisLabel: { formatter: (v: number) => toFixed(v, 0) },
-    },
-    series: series.map((s) => ({ type: 'line', name: s.name, data: s.data, smooth: false, showSymbol: true, label: { show: false } })),
+    yAxis: [
+      {
+        type: 'value',
+        min: WEIGHT_AXIS.min,
+        max: WEIGHT_AXIS.max,
+        splitNumber: WEIGHT_AXIS.divisions,
+        splitLine: WEIGHT_GRID,
+        axisLabel: { formatter: (v: number) => toFixed(v, 0) },
+      },
+      { type: 'value', min: 0, splitNumber: WEIGHT_AXIS.divisions, splitLine: { show: false }, axisLabel: { formatter: (v: number) => toFixed(v, 2) } },
+    ],
+    series: series.map((s, axis) => ({ type: 'line', name: s.name, data: s.data, yAxisIndex: axis, smooth: false, showSymbol: true, label: { show: false } })),
   }
 }

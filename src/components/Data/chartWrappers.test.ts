@@ -31,13 +31,17 @@ vi.mock('@/platform/chart', () => ({
   }),
 }))
 
-const windowWidth = window.innerWidth
+const [windowWidth, windowHeight] = [window.innerWidth, window.innerHeight]
+const setWindow = (width: number, height: number) => {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true })
+}
 beforeEach(() => {
   made.length = 0
   vi.mocked(createChart).mockClear()
-  Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+  setWindow(375, 812)
 })
-afterEach(() => Object.defineProperty(window, 'innerWidth', { value: windowWidth, configurable: true }))
+afterEach(() => setWindow(windowWidth, windowHeight))
 
 const DATA = { categories: ['06-08', '06-09'], series: [{ name: '毛利率', data: [12.5, 1200] }] }
 const seriesOf = (o: ChartOption | undefined) => (o?.series as { name: string; data: unknown[] }[]).map((s) => [s.name, s.data])
@@ -71,6 +75,35 @@ describe('chart wrappers', () => {
     host.unmount()
     await flushPromises()
     expect(made.map((c) => c.disposed)).toEqual([true, true])
+  })
+
+  it.each<[string, [number, number]]>([
+    ['still on its side', [812, 375]],
+    ['upright again', [375, 812]],
+  ])('gives a portrait chart made again after a turn, the window %s, its portrait size; the wide twin keeps its own', async (_when, [width, height]) => {
+    const upright = ref(true)
+    const portrait = ref<{ getServerData(): Promise<void> }>()
+    const wide = ref<{ getServerData(): Promise<void> }>()
+    const Host = defineComponent(() => () => [
+      upright.value ? h(lineChart, { ref: portrait, id: 'tradeLine', integralData: DATA, setWidth: 710, setHeight: 400 }) : null,
+      h(lineChart, { ref: wide, id: 'tradeLineWide', integralData: DATA, setWidth: 1272, setHeight: 600 }),
+    ])
+    mount(Host)
+    await flushPromises()
+    await portrait.value!.getServerData()
+    setWindow(812, 375)
+    upright.value = false
+    await flushPromises()
+    await wide.value!.getServerData()
+    setWindow(width, height)
+    upright.value = true
+    await flushPromises()
+    await portrait.value!.getServerData()
+    expect(made.map((c) => [c.canvas, c.size])).toEqual([
+      ['tradeLine', { width: 355, height: 200 }],
+      ['tradeLineWide', { width: 636, height: 300 }],
+      ['tradeLine', { width: 355, height: 200 }],
+    ])
   })
 
   it('starts loading the chart code with the page, and draws a list chart for each new list, both refund twins from the same rows', async () => {

@@ -3,6 +3,7 @@
  * refusal and neither asks nor listens), its activation on the page's channel, its period, its
  * store and channel filters, the failure toast, and its landscape state.
  */
+import { FIGURES_FAILED_TEXT } from '@/components/Data/failedText'
 import { reactive, ref, shallowRef } from 'vue'
 import { call, type CallOutcome } from '@/api/call'
 import type { ChannelKey } from '@/app/channelKey'
@@ -134,7 +135,7 @@ export function useAnalysisTab<M extends { type?: string } = TransactionTabMessa
 
 /** A refused reply's message in a toast (the request layer's default when it has none); the block keeps what it showed. */
 export function toastRefusal(outcome: CallOutcome<unknown>): void {
-  if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+  if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg || FIGURES_FAILED_TEXT })
 }
 
 export type Orientation = 'portrait' | 'landscape'

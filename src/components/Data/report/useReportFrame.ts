@@ -2,11 +2,15 @@
  * The state and steps every report page shares: the period, the page and its size, the column
  * sort, the last reply's data, and the wide layout that follows the phone. Each report hands in
  * its call and the fields it sends, in the back end's order; the frame sends by `latest()`, so a
- * reply to a superseded request is dropped. A refusal toasts its message and leaves the table as
- * it was; a reply without data leaves an empty one.
+ * reply to a superseded request is dropped. A reply's data becomes the table, a refusal's too (with
+ * its message), so a reply without data leaves an empty one, unless the rows shown answer the very
+ * request. Without a readable answer the page keeps what it showed while that answers the same
+ * request but for the page (the page number then goes back to the one shown); rows of another
+ * period, channel or sort are never left under the new heading.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { latest } from '@/api/call'
+import { latest, refusedOutright } from '@/api/call'
+import { FIGURES_FAILED_TEXT } from '@/components/Data/failedText'
 import { commfunc } from '@/common/common/common'
 import { getSystemInfoSync, onWindowResize, setOrientation } from '@/platform/device'
 import { showTabBar } from '@/platform/navigation'
@@ -27,7 +31,7 @@ export interface ReportFrameOptions {
   urlKey: () => string
   /** The fields after `authToken`, in the back end's order, from the frame's state. */
   fields: (frame: ReportFrame) => Record<string, unknown>
-  /** Empty the table before each request (the store reports). */
+  /** Empty the table before each request (the store reports), but for one sent with `keep`. */
   emptyFirst?: boolean
   /** The page count of a reply; `pageNums` unless given. */
   count?: (data: ReportData) => unknown
@@ -38,6 +42,14 @@ export interface ReportFrameOptions {
 }
 
 export const PICKER_TAB_BAR_DELAY_MS = 250
+
+type Asked = Record<string, unknown>
+/** Two requests ask for the same table but perhaps another page of it. */
+const sameButPage = (a: Asked, b: Asked) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)])
+  keys.delete('page')
+  return [...keys].every((k) => a[k] === b[k])
+}
 
 export function useReportFrame(options: ReportFrameOptions) {
   const yesterday = daysBack(1)
@@ -51,6 +63,8 @@ export function useReportFrame(options: ReportFrameOptions) {
     ifHorizontalScreen: false,
   })
   const dataList = shallowRef<ReportData>(emptyData())
+  /** What the table on screen was asked with; none for an emptied table. */
+  let shown: { urlKey: string; asked: Asked } | undefined
   const loading = ref(false)
   const requests = latest()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -59,24 +73,42 @@ export function useReportFrame(options: ReportFrameOptions) {
   const rows = computed(() => dataList.value.page?.list ?? [])
   const pager = computed(() => pagerOf(state.page, (options.count ?? ((d: ReportData) => d.pageNums))(dataList.value)))
 
-  async function request(): Promise<void> {
-    const before = dataList.value
-    if (options.emptyFirst) dataList.value = emptyData()
+  function show(data: ReportData | null | undefined, asked?: { urlKey: string; asked: Asked }): void {
+    dataList.value = data ?? emptyData()
+    shown = asked
+  }
+
+  /** Asks for the table of the current state; `keep` leaves the rows until the reply, on a page that empties first. */
+  async function request(how: { keep?: boolean } = {}): Promise<void> {
+    const sent = { urlKey: options.urlKey(), asked: options.fields(frame) }
+    if (options.emptyFirst && !how.keep) show(emptyData())
     loading.value = true
-    const outcome = await requests.call<ReportData | null>(options.urlKey(), options.fields(frame))
+    const outcome = await requests.call<ReportData | null>(sent.urlKey, sent.asked)
     if (outcome.kind === 'aborted') return
     loading.value = false
-    if (outcome.kind === 'done') dataList.value = outcome.data ?? emptyData()
-    else {
-      dataList.value = before
-      if (outcome.kind === 'refused' && outcome.msg) commfunc.showToast({ title: outcome.msg })
-    }
+    if (outcome.kind === 'done') return show(outcome.data, sent)
+    // An answer that was no readable reply (an HTTP error, another body) has its message here.
+    const unreadable = outcome.kind === 'refused' ? outcome.msg || FIGURES_FAILED_TEXT : undefined
+    const message = refusedOutright(outcome) ? outcome.msg : unreadable
+    const similar = shown !== undefined && shown.urlKey === sent.urlKey && sameButPage(shown.asked, sent.asked)
+    if (similar && shown!.asked.page === sent.asked.page) {
+      // The rows on screen already answer this request.
+    } else if (refusedOutright(outcome)) show(outcome.reply?.data, sent)
+    else if (similar) state.page = Number(shown!.asked.page)
+    else show(emptyData())
+    // No answer at all has had the request layer's toast.
+    if (message) commfunc.showToast({ title: message })
+  }
+
+  /** Empties the table (a control that asks for a new period first). */
+  function empty(): void {
+    show(emptyData())
   }
 
   /** Page 1 of the current choices. */
-  function reload(): Promise<void> {
+  function reload(how: { keep?: boolean } = {}): Promise<void> {
     state.page = 1
-    return request()
+    return request(how)
   }
 
   function sortBy(code: SortKey): Promise<void> {
@@ -158,7 +190,7 @@ export function useReportFrame(options: ReportFrameOptions) {
     if (options.followPhone) setOrientation('portrait')
   })
 
-  const frame = reactive({ state, dataList, rows, pager, loading, request, reload, sortBy, previous, next, rotate, setDate, openWith, tableFields, pickerClosed })
+  const frame = reactive({ state, dataList, rows, pager, loading, request, reload, empty, sortBy, previous, next, rotate, setDate, openWith, tableFields, pickerClosed })
   return frame
 }
 

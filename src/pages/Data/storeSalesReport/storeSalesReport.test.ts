@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startSidePage, type SidePage } from '@/pages/CashRegister/chooserTestKit'
 import { calls, useSandbox } from '@/test/sandbox'
 import { setViewport, TEST_WINDOW, UPRIGHT } from '@/components/Data/report/reportTestKit'
+import { FIGURES_FAILED_TEXT } from '@/components/Data/failedText'
 
 const sandbox = useSandbox()
 const SALES = 'pages/Data/storeSalesReport/storeSalesReport'
@@ -71,19 +72,39 @@ describe('the store sales report', () => {
     expect(sent('querysaledataforshopdaily').map((c) => c.fields.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a refused reply toasts its message and keeps the rows shown', async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal', { reply: { success: '0', errorMsg: '报表服务繁忙' } }, '报表服务繁忙'],
+    ['an HTTP error', { status: 500, body: 'Internal Server Error' }, FIGURES_FAILED_TEXT],
+    ['an unreadable body', { status: 200, body: '<html>gateway</html>' }, FIGURES_FAILED_TEXT],
+  ])('a new period answered with %s leaves no old rows or totals under its heading, and says so', async (_case, answer, message) => {
     const page = await app.open(`/${SALES}`)
-    const rows = texts(page, 'row-name')
-    expect(rows.length).toBeGreaterThan(0)
-    sandbox.script({ urlKey: 'querysaledataforshop', answers: [{ reply: { success: '0', errorMsg: '报表服务繁忙' } }] })
+    expect(texts(page, 'row-name').length).toBeGreaterThan(0)
+    sandbox.script({ urlKey: 'querysaledataforshop', answers: [answer] })
     await app.tap(page, 'chip-近7日')
-    expect(app.toastTitles()).toContain('报表服务繁忙')
-    expect(texts(page, 'row-name')).toEqual(rows)
+    expect(app.toastTitles()).toContain(message)
+    expect(page.querySelector('[data-test="period"]')?.textContent).toBe('2025-06-03~2025-06-09')
+    expect(texts(page, 'row-name')).toEqual([])
+    expect(page.querySelector('[data-test="total-销售额"]')?.textContent?.trim() ?? '').toBe('')
+    expect(pageText(page)).toBeUndefined()
   })
 
-  it('"自定义" sends nothing and keeps the table until a range is confirmed', async () => {
+  it.each<[string, number, string]>([
+    ['dimension', 0, '门店类型'],
+    ['channel', 1, '微商城'],
+  ])('a %s change keeps the rows until its reply, and a failed reply leaves none of the old choice', async (_case, item, option) => {
     const page = await app.open(`/${SALES}`)
-    const rows = texts(page, 'row-name')
+    const rows = page.querySelectorAll('[data-test="cell"]').length
+    sandbox.script({ urlKey: item === 0 ? 'querysaledataforshopgroup' : 'querysaledataforshop', answers: [{ status: 500, body: '', delayMs: 200 }] })
+    page.querySelectorAll<HTMLElement>('.van-dropdown-menu__item')[item]!.click()
+    await app.settle()
+    ;[...page.querySelectorAll<HTMLElement>('.van-dropdown-item__option')].find((el) => el.textContent?.trim() === option)!.click()
+    await Promise.resolve()
+    expect(page.querySelectorAll('[data-test="cell"]')).toHaveLength(rows)
+    await vi.waitFor(() => expect(texts(page, 'row-name')).toEqual([]))
+  })
+
+  it('"自定义" empties the table before the picker, sends nothing, and a cancel leaves it empty', async () => {
+    const page = await app.open(`/${SALES}`)
     const before = calls(sandbox).length
     // The picker opens and closes on timers of its own.
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
@@ -92,7 +113,8 @@ describe('the store sales report', () => {
     page.querySelector<HTMLElement>('.tui-datetime [data-test="cancel"]')!.click()
     await app.pass(300)
     expect(calls(sandbox)).toHaveLength(before)
-    expect(texts(page, 'row-name')).toEqual(rows)
+    expect(texts(page, 'row-name')).toEqual([])
+    expect(pageText(page)).toBeUndefined()
   })
 })
 
@@ -150,12 +172,11 @@ describe('the store detail', () => {
     expect(page.querySelector('[data-mark="up"], [data-mark="down"]')).toBeNull()
   })
 
-  it('a refused reply toasts its message and keeps the days shown', async () => {
+  it('a refused next page toasts its message and shows an empty table, as the page empties first', async () => {
     const page = await app.open(`/${STORE}${NAMED}`)
-    const rows = texts(page, 'row-name')
     sandbox.script({ urlKey: 'querysaledataforbranchdaily', answers: [{ reply: { success: '0', errorMsg: '门店报表暂不可用' } }] })
     await app.tap(page, 'next')
     expect(app.toastTitles()).toContain('门店报表暂不可用')
-    expect(texts(page, 'row-name')).toEqual(rows)
+    expect(texts(page, 'row-name')).toEqual([])
   })
 })

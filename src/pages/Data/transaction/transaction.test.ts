@@ -5,10 +5,14 @@ import { calls } from '@/test/sandbox'
 import { TRADE_PAGE, orientations, toasts, useTradePage } from './tradeTestKit'
 
 const drawn: string[] = []
+const drawnSeries: unknown[] = []
 vi.mock('@/platform/chart', () => ({
   loadChartLibrary: vi.fn(async () => ({})),
   createChart: vi.fn(async (el: HTMLElement) => ({
-    setOption: () => drawn.push(el.id),
+    setOption: (option: { series?: { data: unknown[] }[] }) => {
+      drawn.push(el.id)
+      drawnSeries.push(option.series?.map((s) => s.data))
+    },
     showTipAt: () => undefined,
     onTouch: () => () => undefined,
     dispose: () => undefined,
@@ -94,6 +98,26 @@ describe('the transaction page', () => {
     expect(page.textContent).toContain('您没有进入客单价分析权限，请联系管理员开通')
     expect(figureCalls()).toEqual([])
     expect(calls(sandbox).filter((c) => c.urlKey !== 'querybillsource')).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an HTTP error', { status: 500, body: '' }],
+    ['an unreadable body', { status: 200, body: 'gateway' }],
+    ['a refusal', { reply: { success: '0', errorMsg: '稍后再试' } }],
+  ])('a new period answered with %s leaves no figures, totals or line of the last one', async (_case, answer) => {
+    const page = await open(0)
+    drawnSeries.length = 0
+    const total = () => page.querySelector('.trade-tab .daily-table__total')?.textContent?.replace(/\s+/g, '') ?? ''
+    const cards = () => [...page.querySelectorAll('[data-figure]')].map((el) => el.querySelector('.kpi-card__value')?.textContent?.trim())
+    await vi.waitFor(() => expect(drawnSeries.at(-1)).toEqual([expect.arrayContaining([expect.any(Number)])]))
+    expect(total()).toMatch(/\d/)
+    for (const urlKey of ['expantradingdata', 'getalloperationdata', 'getoperationtrenddata']) sandbox.script({ urlKey, answers: [answer] })
+    await tap(page, '.trade-tab [data-test="cycle-1"]')
+    await pages().settle({ timers: true })
+    expect(page.querySelectorAll('.trade-tab .daily-table__row')).toHaveLength(0)
+    expect(total()).toBe('合计')
+    expect(cards().every((c) => !c || c === '--')).toBe(true)
+    await vi.waitFor(() => expect(drawnSeries.at(-1)).toEqual([[]]))
   })
 
   it('an activation resets store and channels but keeps the period and the charted figure', async () => {

@@ -58,3 +58,28 @@ describe('report orientation', () => {
     expect(page.querySelector('[data-test="切换店铺"]')).not.toBeNull()
   })
 })
+
+describe('the unit price report after a failed page', () => {
+  const rowNames = (page: HTMLElement) => [...page.querySelectorAll('[data-test="row-name"]')].map((el) => el.textContent?.trim())
+  const pageText = (page: HTMLElement) => page.querySelector('[data-test="page-text"]')?.textContent?.trim()
+
+  it.each<[string, Record<string, unknown>, 'kept' | 'empty']>([
+    ['an HTTP error', { status: 500, body: '' }, 'kept'],
+    ['an unreadable body', { status: 200, body: 'not a reply' }, 'kept'],
+    ['a refusal', { reply: { success: '0', errorMsg: '稍后再试' } }, 'empty'],
+  ])('page 2 answered with %s: the pager never names a page the rows are not of', async (_case, answer, after) => {
+    setViewport(UPRIGHT)
+    const page = await app.open(`/${UNIT}`)
+    const first = rowNames(page)
+    const count = pageText(page)!.split('/')[1]
+    sandbox.script({ urlKey: 'querycustomerinfoforbranch', answers: [answer] })
+    await app.tap(page, 'next')
+    if (after === 'kept') {
+      expect([pageText(page), rowNames(page)]).toEqual([`1/${count}`, first])
+      await app.tap(page, 'next')
+      expect(calls(sandbox, 'querycustomerinfoforbranch').map((c) => c.fields.page)).toEqual(['1', '2', '2'])
+    } else {
+      expect([pageText(page), rowNames(page)]).toEqual([undefined, []])
+    }
+  })
+})

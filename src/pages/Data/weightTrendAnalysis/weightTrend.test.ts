@@ -7,17 +7,21 @@ const day = (over: Partial<WeightDayRecord> = {}): WeightDayRecord => ({
 })
 type Axis = { min: number; max: number; splitNumber: number; splitLine: { lineStyle: { type: number[]; color: string } }; axisLabel: { formatter: (v: number) => string; interval: number } }
 type Tip = { formatter: (p: unknown) => string }
-const optionOf = (list: WeightDayRecord[]) => weightOption(list) as unknown as { xAxis: Axis; yAxis: Axis; tooltip: Tip; legend: { show: boolean }; series: { name: string; data: (number | null)[]; smooth: boolean; showSymbol: boolean }[] }
+const optionOf = (list: WeightDayRecord[]) =>
+  weightOption(list) as unknown as { xAxis: Axis; yAxis: Axis[]; tooltip: Tip; legend: { show: boolean }; series: { name: string; data: (number | null)[]; smooth: boolean; showSymbol: boolean; yAxisIndex: number }[] }
 
 describe('the weight trend chart', () => {
-  it('plots sales and the raw weight curve to two decimals, between 10 and 180, on dashed grids', () => {
+  it('plots sales between 10 and 180 on dashed grids, and the raw weight curve to two decimals on its own axis from 0', () => {
     const option = optionOf([day(), day({ currentdatetime: '2025-06-02', saledvolume: 'abc', weightsalevalue: 12.345 })])
     expect(option.series.map((s) => [s.name, s.data])).toEqual([['销售额', [88.46, null]], ['权重曲线', [0.57, 12.35]]])
     expect(option.series.every((s) => !s.smooth && s.showSymbol)).toBe(true)
     expect(option.legend.show).toBe(true)
-    expect(option.yAxis).toMatchObject({ min: 10, max: 180, splitNumber: 5 })
-    for (const axis of [option.xAxis, option.yAxis]) expect(axis.splitLine.lineStyle).toEqual({ type: [8, 8], color: '#CCCCCC' })
-    expect(option.yAxis.axisLabel.formatter(42.6)).toBe('43')
+    const [sales, weight] = option.yAxis
+    expect(sales).toMatchObject({ min: 10, max: 180, splitNumber: 5 })
+    for (const axis of [option.xAxis, sales]) expect(axis.splitLine.lineStyle).toEqual({ type: [8, 8], color: '#CCCCCC' })
+    expect(sales.axisLabel.formatter(42.6)).toBe('43')
+    expect(option.series.map((s) => s.yAxisIndex)).toEqual([0, 1])
+    expect([weight.min, weight.axisLabel.formatter(0.125)]).toEqual([0, '0.13'])
   })
 
   it.each([

@@ -69,7 +69,11 @@ export function useTransactionAnalysis(emitPage: { change(): void }) {
     async fetchPage(page, signal) {
       const outcome = await call<TableReply | null>('expantradingdata', { ...fields(), page, pagesize: PAGE_SIZE }, { signal })
       toastRefusal(outcome)
-      if (outcome.kind !== 'done') return undefined
+      if (outcome.kind !== 'done') {
+        // A failed first page leaves the table empty: no totals of another period under it.
+        if (page === 1) totalmap.value = {}
+        return undefined
+      }
       const reply = outcome.data?.map?.page ?? {}
       if (outcome.data?.map?.totalmap) totalmap.value = outcome.data.map.totalmap
       return { rows: Array.isArray(reply.list) ? reply.list : [], reply }
@@ -79,14 +83,16 @@ export function useTransactionAnalysis(emitPage: { change(): void }) {
   async function requestFigures(): Promise<void> {
     const outcome = await figures.call<{ mapcoredata?: Record<string, unknown> } | null>('getalloperationdata', fields())
     toastRefusal(outcome)
-    if (outcome.kind === 'done') mapcoredata.value = outcome.data?.mapcoredata ?? {}
+    // Without the period's figures the cards show none rather than another period's.
+    if (outcome.kind !== 'aborted') mapcoredata.value = (outcome.kind === 'done' && outcome.data?.mapcoredata) || {}
   }
 
   async function requestTrend(): Promise<void> {
     const outcome = await trend.call<{ list?: TrendRow[] | null } | null>('getoperationtrenddata', { ...fields(), target: target.value })
     toastRefusal(outcome)
-    if (outcome.kind !== 'done') return
-    lineChartList.value = trendData(outcome.data?.list ?? [], lineChartName.value)
+    if (outcome.kind === 'aborted') return
+    // A failed trend draws an empty chart, never the last period's line under the new one.
+    lineChartList.value = trendData((outcome.kind === 'done' && outcome.data?.list) || [], lineChartName.value)
     clearTimeout(drawTimer)
     drawTimer = setTimeout(() => void (landscape.horizontalScreen.value ? landscapeChart.value : portraitChart.value)?.getServerData(), DRAW_DELAY_MS)
   }
