@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { CallOutcome } from '@/api/call'
@@ -24,6 +25,8 @@ const scopes: EffectScope[] = []
 let toast: MockInstance<typeof commfunc.showToast>
 let release: () => void
 
+const WRITES = { save: 'savestoragedirectinout', audit: 'storagedirectinoutapproval', audited: async () => false }
+
 /** A document of `kind` with its lines, the save held until `release()`. */
 function writing<H>(kind: DocumentKindRow, head: H, listed: Line[], refusal: (head: H, lines: readonly Line[]) => string | undefined) {
   const scope = effectScope()
@@ -33,7 +36,7 @@ function writing<H>(kind: DocumentKindRow, head: H, listed: Line[], refusal: (he
   const saved = vi.fn()
   const view = { auditOpen: false }
   const made = scope.run(() => {
-    const editor = useDocumentEditor<H, Line>({ blank: { head, lines: listed }, load: () => ({ head, lines: listed }), save: post, audit: approve })
+    const editor = useDocumentEditor<H, Line>({ blank: { head, lines: listed }, load: () => ({ head, lines: listed }), save: post, audit: approve, writes: WRITES })
     return { editor, ...stockBillSubmit(kind, editor, { view, refusal, saved }) }
   })!
   return { ...made, post, approve, saved, view }
@@ -42,10 +45,7 @@ function writing<H>(kind: DocumentKindRow, head: H, listed: Line[], refusal: (he
 const lossReport = (head = lossHead(), count = 1) => writing(DOCUMENT_KINDS.loss, head, lines(count), lossSubmitRefusal)
 const stockBill = (count: number) => writing(DOCUMENT_KINDS.stockBill, { remark: '' }, lines(count), (_, listed) => stockBillRefusal(listed))
 
-async function settle() {
-  await Promise.resolve()
-  await Promise.resolve()
-}
+const settle = () => flushPromises()
 
 beforeEach(() => {
   resetGlobalData()

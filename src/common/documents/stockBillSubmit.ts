@@ -39,7 +39,7 @@ export function stockBillSubmit<H, L>(
     showLoading({ title: '正在提交', mask: true })
     const result = await editor.submit({ audit })
     hideLoading()
-    if (result && result.kind !== 'failed') options.saved(result, kind.submit?.audit === 'offered' && mayAudit())
+    if (result && result.kind !== 'failed') options.saved(result, result.kind === 'saved' && kind.submit?.audit === 'offered' && mayAudit())
   }
 
   function submit() {

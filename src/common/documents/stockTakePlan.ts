@@ -5,10 +5,11 @@
  * state change goes through `inventoryPlanEditor` with only `id`, `examinestatus` and
  * `setzeroflag`.
  */
-import { call, type CallOutcome } from '@/api/call'
+import { call, refusedOutright, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { SCOPE_LABELS, PLAN_STATES, codesOf, type StockTakePlan } from './stockTake'
 import type { Sent, StockListReply } from './types'
+import type { AuditWrites } from './writes'
 
 export { SCOPE_LABELS, PLAN_STATES }
 
@@ -266,6 +267,16 @@ export const readCounts = (plan: PlanRecord, signal?: AbortSignal) =>
 export const savePlan = (fields: Record<string, Sent>, edit: boolean): Promise<CallOutcome<unknown>> => call<unknown>(edit ? 'inventoryPlanEditor' : 'inventoryPlanAdd', fields)
 
 /** One state change; `setzeroflag` is empty text unless a submit mode applies. */
+/** The plan's audit (its state to "5"), read back by the plan's detail. */
+export const PLAN_AUDIT_WRITES: AuditWrites = {
+  audit: 'inventoryPlanEditor',
+  audited: async (id, signal) => {
+    const read = await readPlan(id, signal)
+    if (read.kind !== 'done') return refusedOutright(read) ? false : undefined
+    return String(read.data?.examinestatus ?? '') === '5'
+  },
+}
+
 export const changePlanState = (id: Sent, examinestatus: string, setzeroflag = ''): Promise<CallOutcome<unknown>> =>
   call<unknown>('inventoryPlanEditor', { id, examinestatus, setzeroflag })
 

@@ -100,11 +100,15 @@ export function useEditorPage<H extends HeadExtras, L>(options: EditorPageOption
     void navigateBack({ delta })
   }
 
-  async function audit() {
-    const result = await editor?.audit()
-    if (result?.kind !== 'audited') return
+  /** The audit's success road: also a submit that found the document audited after a doubt. */
+  function audited() {
     commfunc.showToast({ title: AUDITED_TEXT })
     leaving = setTimeout(() => leave(), LEAVE_MS)
+  }
+
+  async function audit() {
+    const result = await editor?.audit()
+    if (result?.kind === 'audited') audited()
   }
 
   function answerAudit(yes: boolean) {
@@ -131,5 +135,5 @@ export function useEditorPage<H extends HeadExtras, L>(options: EditorPageOption
     else view.remarkOpen = false
   }
 
-  return { view, guard, open, chooseBroker, confirmRemark, openSheet, close, removeLine, leave, answer }
+  return { view, guard, open, chooseBroker, confirmRemark, openSheet, close, removeLine, leave, audited, answer }
 }

@@ -11,7 +11,7 @@ import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { shortText } from '@/common/documents/lineMath'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { EDIT_JUMPNAME, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
-import { auditStockBill, shownLine } from '@/common/documents/stockBill'
+import { auditStockBill, shownLine, STOCK_BILL_WRITES } from '@/common/documents/stockBill'
 import type { Sent, StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
@@ -78,6 +78,7 @@ export function useStockBillDetail() {
   const detail = useDocumentDetail<StockBillRead>({
     load: (signal) => call<StockBillRead>('getstoragedirectdetail', { id: view.id }, { signal }),
     audit: (_, signal) => auditStockBill(view.id, signal),
+    writes: { ...STOCK_BILL_WRITES, idOf: () => view.id },
   })
   const read = computed(() => detail.record.value ?? {})
   const lines = computed(() => shownLines(read.value))

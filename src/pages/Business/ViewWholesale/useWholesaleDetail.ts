@@ -8,7 +8,7 @@ import { WHOLESALE_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { billPayLabel } from '@/common/wholesale/payTypes'
-import { auditBill, deleteBill, readBill } from '@/common/wholesale/salesBill'
+import { auditBill, deleteBill, readBill, SALES_BILL_WRITES } from '@/common/wholesale/salesBill'
 import { isUnaudited, type WholesaleSalesBill } from '@/common/wholesale/types'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
@@ -32,6 +32,7 @@ export function useWholesaleDetail() {
     load: (signal) => readBill(state.id, signal),
     audit: (bill, signal) => auditBill(bill.id, signal),
     remove: (bill) => deleteBill(bill.id),
+    writes: { ...SALES_BILL_WRITES, idOf: (bill) => String(bill.id ?? '') },
   })
   const bill = detail.record
   const payLabel = computed(() => (bill.value ? billPayLabel(bill.value.paytype) : ''))

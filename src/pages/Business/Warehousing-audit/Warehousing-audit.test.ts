@@ -170,7 +170,7 @@ describe('the new stock bill', () => {
     for (let i = 0; i < count; i++) await arrive(line(`S${i}`))
     app.toast.mockClear()
     await app.tap(BILL, '[data-test="submit"]')
-    expect(app.toasts().filter((title) => title !== '已添加')).toEqual([message])
+    expect(app.toasts().filter((title) => title !== '已添加')).toEqual(message === undefined ? [] : [message])
     expect(asking()).toBe(false)
     expect(app.sent('savestoragedirectinout')).toEqual([])
   })
@@ -204,9 +204,10 @@ describe('the new stock bill', () => {
     expect(app.sent('savestoragedirectinout')[0].remark).toBe(remark)
   })
 
-  it.each<[string, ScriptedAnswer, string]>([
+  it.each<[string, ScriptedAnswer, string | undefined]>([
     ['a refused save', { reply: { success: '0', errorMsg: '门店已停用' } }, '门店已停用'],
-    ['a 404 save', { status: 404, body: 'Not Found' }, ''],
+    // In doubt: the unknown outcome is told by the write rule, not the page.
+    ['a 404 save', { status: 404, body: 'Not Found' }, undefined],
   ])('keeps its lines after %s and says so', async (_, answer, message) => {
     sandbox.script({ urlKey: 'savestoragedirectinout', answers: [answer] })
     await app.open(`/${BILL}`)

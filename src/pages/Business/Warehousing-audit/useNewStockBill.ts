@@ -13,7 +13,7 @@ import { shortText } from '@/common/documents/lineMath'
 import { mergeLine } from '@/common/documents/merge'
 import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { setDocumentStore, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
-import { auditStockBill, saveStockBill, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { auditStockBill, saveStockBill, STOCK_BILL_WRITES, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
 import type { StockBillLine } from '@/common/documents/types'
@@ -47,6 +47,7 @@ export function useNewStockBill() {
     load: () => ({ head: { ...signedInStore(), remark: '', billtype: view.mode.billtype }, lines: [] }),
     save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal),
     audit: auditStockBill,
+    writes: STOCK_BILL_WRITES,
   })
   const { head, lines } = editor
   const arrivals = new Set<ReturnType<typeof setTimeout>>()

@@ -11,7 +11,7 @@ import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
-import { auditStockBill, saveStockBill, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { auditStockBill, saveStockBill, STOCK_BILL_WRITES, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { setDocumentStore, stockMode } from '@/common/documents/sideChannels'
 import type { StockBillLine } from '@/common/documents/types'
@@ -49,6 +49,7 @@ export function useStockBillEditor() {
     load: () => loaded,
     save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal, true),
     audit: auditStockBill,
+    writes: STOCK_BILL_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => stockBillTotals(lines.value, true))

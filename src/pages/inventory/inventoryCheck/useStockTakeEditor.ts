@@ -16,6 +16,7 @@ import { STOCK_ROUTES } from '@/common/documents/routes'
 import {
   BATCH_REFUSAL, PLANNED, SHEET_TYPES, STOCK_TAKE_ROUTES, auditStockTake, blankStockTakeHead, entryRefusal, headOf, planTaken,
   readStockTake, saveStockTake, shownAmount, stockTakeRecord, stockTakeTotals, submitRefusal, typeChanged, type StockTakeHead,
+  STOCK_TAKE_WRITES,
 } from '@/common/documents/stockTake'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
@@ -48,6 +49,7 @@ export function useStockTakeEditor() {
     save: ({ id, head, lines }, signal) =>
       saveStockTake(stockTakeRecord(id, head, lines, { visible: view.visible, priceflag: globalData.systemConfig.inventoryverification ?? 0 }), signal),
     audit: auditStockTake,
+    writes: STOCK_TAKE_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => stockTakeTotals(lines.value))
@@ -123,8 +125,9 @@ export function useStockTakeEditor() {
 
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.stockTake, editor, {
     refusal: submitRefusal,
-    saved(_, offerAudit) {
-      if (view.opened || head.value.checktype === PLANNED) leave()
+    saved(result, offerAudit) {
+      if (result.kind === 'audited') page.audited()
+      else if (view.opened || head.value.checktype === PLANNED) leave()
       else if (offerAudit) view.confirm = AUDIT_TITLE
       else leave(1)
     },

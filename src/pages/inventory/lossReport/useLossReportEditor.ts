@@ -13,6 +13,7 @@ import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
   LOSS_REASONS, LOSS_ROUTES, auditLossReport, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
   type LossHead,
+  LOSS_WRITES,
 } from '@/common/documents/lossReport'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_ROUTES } from '@/common/documents/routes'
@@ -61,6 +62,7 @@ export function useLossReportEditor() {
     },
     save: ({ id, head, lines }, signal) => saveLossReport(id, head, lines, signal),
     audit: auditLossReport,
+    writes: LOSS_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => lossTotals(lines.value))
@@ -119,8 +121,9 @@ export function useLossReportEditor() {
 
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.loss, editor, {
     refusal: lossSubmitRefusal,
-    saved(_, offerAudit) {
-      if (view.opened) leave()
+    saved(result, offerAudit) {
+      if (result.kind === 'audited') page.audited()
+      else if (view.opened) leave()
       else if (offerAudit) view.confirm = AUDIT_TITLE
       else leave(1)
     },
