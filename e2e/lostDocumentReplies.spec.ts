@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test'
+import type { ScriptedAnswer } from '../sandbox/types.ts'
+import { ADMIN, expectNoUnknownCalls, HOME, hook, logLength, openApp, routes, sandbox, sentSince, shopTodayAt, signIn } from './support'
+
+/**
+ * A document's create or audit carried out by the back end whose reply never arrived (or came
+ * as an HTTP 500): the next "提交" or "是" reads the document back and takes the success road,
+ * so it is booked once, the screen says so and the list behind it is read again.
+ */
+
+const at = (route: string) => `[data-route="${route}"]`
+const NOW = shopTodayAt('10:00:00')
+const top = async (page: Page) => (await routes(page)).at(-1)
+const lastToast = async (page: Page) => (await hook<{ title: string } | undefined>(page, 'feedback', 'lastToast'))?.title
+const keysSince = async (from: number) => (await sentSince(from)).map((c) => c.urlKey)
+const countOf = async (from: number, key: string) => (await keysSince(from)).filter((k) => k === key).length
+/** The toasts' mask takes taps: a second tap waits for the toast before it to close. */
+const toastsGone = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
+const modal = (page: Page, root: string) => page.locator(root).locator('.my-modal')
+
+const LOST: ScriptedAnswer = { dropReply: true }
+const FAILED: ScriptedAnswer = { status: 500, reply: { success: '0', errorMsg: '服务器内部错误' }, handled: true }
+
+async function openHub(page: Page, tile: string, list: string, row: string) {
+  await page.clock.setFixedTime(NOW)
+  await openApp(page)
+  await signIn(page, ADMIN)
+  await page.locator(HOME).getByText('批发管理', { exact: true }).click()
+  await page.locator(at('pages/Business/WholesaleManagement/WholesaleManagement')).getByText(tile, { exact: true }).click()
+  await expect(page.locator(list).locator(row).first()).toBeVisible()
+}
+
+/** How a document kind is written, submitted and audited on its pages. */
+interface Kind {
+  list: string
+  listRoute: string
+  editor: string
+  /** From the app's start: the editor with a document written, ready for "提交". */
+  write(page: Page): Promise<void>
+  /** The save's and the audit's calls, and the list's read. */
+  save: string
+  audit: string
+  listCall: string
+  /** The list's newest row, audited. */
+  auditedRow(page: Page): Promise<void>
+}
+
+const SALE_LIST_ROUTE = 'pages/Business/WholesaleShopList/WholesaleShopList'
+const SALE_EDITOR = at('pages/Business/NewWholesaleSales/NewWholesaleSales')
+const SALE_LINE = at('pages/Business/NewWholesaleGoods/NewWholesaleGoods')
+const SALE_GOODS = at('pages/Business/ChoiceShop/ChoiceShop')
+const CUSTOMERS = at('pages/Business/CustomerChoice/CustomerChoice')
+
+const wholesaleSale: Kind = {
+  list: at(SALE_LIST_ROUTE),
+  listRoute: SALE_LIST_ROUTE,
+  editor: SALE_EDITOR,
+  async write(page) {
+    await openHub(page, '批发销售', at(SALE_LIST_ROUTE), '[data-test="bill"]')
+    await page.locator(at(SALE_LIST_ROUTE)).locator('[data-test="new"]').click()
+    await page.locator(SALE_EDITOR).locator('[data-test="customer"]').click()
+    await page.locator(CUSTOMERS).locator('[data-test="customer"]', { hasText: '西湖区好邻居超市' }).click()
+    await expect(page.locator(SALE_EDITOR).locator('[data-test="customer-name"]')).toHaveText('西湖区好邻居超市')
+    await page.locator(SALE_EDITOR).locator('[data-test="pick"]').click()
+    await page.locator(SALE_GOODS).locator('[data-test="search"]').fill('矿泉水')
+    await page.locator(SALE_GOODS).locator('[data-test="search"]').press('Enter')
+    await expect(page.locator(SALE_GOODS).locator('[data-test="goods"]')).toHaveCount(1)
+    await page.locator(SALE_GOODS).locator('[data-test="name"]').click()
+    await page.locator(SALE_LINE).locator('[data-test="confirm"]').click()
+    await expect(page.locator(SALE_EDITOR).locator('[data-test="line-name"]')).toHaveCount(1)
+  },
+  save: 'batchReceiptAddorUpdate',
+  audit: 'batchReceiptaddorExamine',
+  listCall: 'batChreceiptDetail',
+  async auditedRow(page) {
+    await expect(page.locator(at(SALE_LIST_ROUTE)).locator('[data-test="bill"]').first().locator('[data-test="state"]')).toHaveText('已审核')
+  },
+}
+
+const RETURN_LIST_ROUTE = 'pages/wholesale/wholesaleReturn/wholesaleReturn'
+const RETURN_NEW = at('pages/wholesale/buildNewWholesaleReturn/buildNewWholesaleReturn')
+const SALES_CHOOSER = at('pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder')
+
+const wholesaleReturn: Kind = {
+  list: at(RETURN_LIST_ROUTE),
+  listRoute: RETURN_LIST_ROUTE,
+  editor: RETURN_NEW,
+  async write(page) {
+    await openHub(page, '批发退货', at(RETURN_LIST_ROUTE), '[data-test="row"]')
+    await page.locator(at(RETURN_LIST_ROUTE)).locator('[data-test="create"]').click()
+    await page.locator(RETURN_NEW).locator('[data-test="customer"]').click()
+    await page.locator(CUSTOMERS).locator('[data-test="customer"]', { hasText: '西湖区好邻居超市' }).click()
+    await expect(page.locator(RETURN_NEW).locator('[data-test="customer-name"]')).toHaveText('西湖区好邻居超市')
+    await page.locator(RETURN_NEW).locator('[data-test="sale"]').click()
+    await page.locator(SALES_CHOOSER).locator('[data-test="bill"]', { hasText: 'PF001' }).click()
+    await expect(page.locator(RETURN_NEW).locator('[data-test="line"]')).toHaveCount(3)
+    // One goods goes back.
+    for (let i = 0; i < 2; i++) {
+      const last = page.locator(RETURN_NEW).locator('[data-test="line"]').last()
+      await last.locator('[data-test="line-nums"]').fill('1')
+      await last.locator('[data-test="line-nums"]').blur()
+      await last.locator('[data-test="minus"]').click()
+    }
+    await expect(page.locator(RETURN_NEW).locator('[data-test="line"]')).toHaveCount(1)
+    // Within what is left to return of the sale.
+    await page.locator(RETURN_NEW).locator('[data-test="line-nums"]').fill('3')
+    await page.locator(RETURN_NEW).locator('[data-test="line-nums"]').blur()
+    await expect(page.locator(RETURN_NEW).locator('[data-test="line-subtotal"]')).toHaveText('小计:￥27.0000')
+  },
+  save: 'batchReturnAddOrUpdate',
+  audit: 'batchReturnExamine',
+  listCall: 'batchReturnList',
+  async auditedRow(page) {
+    await expect(page.locator(at(RETURN_LIST_ROUTE)).locator('[data-test="row"]').first().locator('[data-test="state"]')).toHaveText('已审核')
+  },
+}
+
+const submit = (page: Page, kind: Kind) => page.locator(kind.editor).locator('[data-test="submit"]').click()
+
+/** The audit offer after the save: "是". */
+async function confirmAudit(page: Page, kind: Kind) {
+  await expect(modal(page, kind.editor)).toBeVisible()
+  await modal(page, kind.editor).locator('.my-modal__button--confirm').click()
+}
+
+test.beforeEach(() => sandbox.reset())
+
+test.describe('a create whose reply was lost is found by its read-back on the next "提交": one document, then its audit', () => {
+  for (const [name, kind, answer] of [
+    ['wholesale sales bill, reply lost', wholesaleSale, LOST],
+    ['wholesale sales bill, HTTP 500 after the save', wholesaleSale, FAILED],
+    ['wholesale return, reply lost', wholesaleReturn, LOST],
+    ['wholesale return, HTTP 500 after the save', wholesaleReturn, FAILED],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await kind.write(page)
+      await sandbox.script({ urlKey: kind.save, answers: [answer], once: true })
+      const from = await logLength()
+      await submit(page, kind)
+      await expect.poll(() => lastToast(page)).toBe('操作结果未确认，请稍后重试')
+      await toastsGone(page)
+      await submit(page, kind)
+      await confirmAudit(page, kind)
+      await expect.poll(() => top(page), { timeout: 5000 }).toBe(kind.listRoute)
+      await expect.poll(() => countOf(from, kind.listCall)).toBeGreaterThan(1)
+      expect(await countOf(from, kind.save)).toBe(1)
+      expect(await countOf(from, kind.audit)).toBe(1)
+      await kind.auditedRow(page)
+      await expectNoUnknownCalls()
+    })
+  }
+})
+
+test.describe('an audit whose reply was lost is read back on the next "提交": booked once, the success road, the list read again', () => {
+  for (const [name, kind, answer] of [
+    ['wholesale sales bill, reply lost', wholesaleSale, LOST],
+    ['wholesale sales bill, HTTP 500 after the audit', wholesaleSale, FAILED],
+    ['wholesale return, reply lost', wholesaleReturn, LOST],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await kind.write(page)
+      await sandbox.script({ urlKey: kind.audit, answers: [answer], once: true })
+      const from = await logLength()
+      await submit(page, kind)
+      await confirmAudit(page, kind)
+      await expect.poll(() => lastToast(page)).toBe('操作结果未确认，请稍后重试')
+      await toastsGone(page)
+      await expect(modal(page, kind.editor)).toBeHidden()
+      const again = await logLength()
+      await submit(page, kind)
+      await expect.poll(() => top(page), { timeout: 5000 }).toBe(kind.listRoute)
+      expect(await lastToast(page)).toBe('审核成功')
+      await expect.poll(() => countOf(again, kind.listCall)).toBe(1)
+      expect(await countOf(from, kind.save)).toBe(1)
+      expect(await countOf(from, kind.audit)).toBe(1)
+      expect(await countOf(again, kind.save)).toBe(0)
+      await kind.auditedRow(page)
+      await expectNoUnknownCalls()
+    })
+  }
+})
