@@ -14,7 +14,7 @@ import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { PAY_TYPE_LABELS } from '@/common/wholesale/payTypes'
 import {
-  blankReturn, createReturnAudit, linesOfSale, loadedReturn, readReturn, RETURN_REMARK_MAX, RETURN_ROUTES, RETURN_TEXTS, RETURN_WRITES, returnTotals, saveReturn,
+  auditReturn, blankReturn, linesOfSale, loadedReturn, readReturn, RETURN_REMARK_MAX, RETURN_ROUTES, RETURN_TEXTS, RETURN_WRITES, returnTotals, saveReturn,
   stepQuantity, withCustomer, type QuantityStep,
 } from '@/common/wholesale/returnBill'
 import type { WholesaleReturnBill, WholesaleReturnLine } from '@/common/wholesale/types'
@@ -67,7 +67,7 @@ export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
       return { id: String(bill.head.id ?? '') || undefined, ...bill }
     },
     save: ({ id, head, lines }, signal) => saveReturn(id, head, lines, signal),
-    audit: createReturnAudit(),
+    audit: (id, signal) => auditReturn(id, signal),
     writes: RETURN_WRITES,
   })
   const { head, lines } = editor
