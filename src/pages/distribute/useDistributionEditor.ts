@@ -139,7 +139,7 @@ export function useDistributionEditor(twin: DistributionTwin) {
     saved(result, offerAudit) {
       if (result.kind === 'audited') page.audited()
       else if (view.opened) leave()
-      else if (offerAudit) view.confirm = AUDIT_TITLE
+      else if (offerAudit) page.auditOffer.open()
       else leave(1)
     },
   })
@@ -156,6 +156,6 @@ export function useDistributionEditor(twin: DistributionTwin) {
   return {
     view, local, editor, head, lines, totals, other,
     load, chooseStore, chooseSource, openPicker, openScanner, openLine, submit, answer,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine,
+    auditOffer: page.auditOffer, chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine,
   }
 }

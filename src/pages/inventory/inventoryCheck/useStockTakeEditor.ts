@@ -24,7 +24,7 @@ import { isBatchGoods, type StockTakeLine } from '@/common/documents/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { pageUrl } from '@/platform/navigation'
-import { AUDIT_TITLE, useEditorPage } from '../useEditorPage'
+import { useEditorPage } from '../useEditorPage'
 
 export { AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS } from '../useEditorPage'
 
@@ -128,13 +128,13 @@ export function useStockTakeEditor() {
     saved(result, offerAudit) {
       if (result.kind === 'audited') page.audited()
       else if (view.opened || head.value.checktype === PLANNED) leave()
-      else if (offerAudit) view.confirm = AUDIT_TITLE
+      else if (offerAudit) page.auditOffer.open()
       else leave(1)
     },
   })
 
   return {
     view, local, editor, head, lines, totals, typeIndex, amountShown, load, chooseType, openStorePicker, openTypes, openPlanChooser, openEntry, openLine, submit,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
+    auditOffer: page.auditOffer, chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }

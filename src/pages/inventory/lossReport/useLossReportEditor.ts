@@ -25,7 +25,7 @@ import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { pageUrl } from '@/platform/navigation'
-import { AUDIT_TITLE, useEditorPage } from '../useEditorPage'
+import { useEditorPage } from '../useEditorPage'
 
 export { AUDITED_TEXT, AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS, type Broker } from '../useEditorPage'
 
@@ -124,13 +124,13 @@ export function useLossReportEditor() {
     saved(result, offerAudit) {
       if (result.kind === 'audited') page.audited()
       else if (view.opened) leave()
-      else if (offerAudit) view.confirm = AUDIT_TITLE
+      else if (offerAudit) page.auditOffer.open()
       else leave(1)
     },
   })
 
   return {
     view, local, editor, head, lines, totals, storeShown, reasonIndex, amountShown, load, chooseReason, openStorePicker, openPicker, openScanner, openLine, submit,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
+    auditOffer: page.auditOffer, chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }
