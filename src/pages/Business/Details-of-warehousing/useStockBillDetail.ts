@@ -14,6 +14,7 @@ import { EDIT_JUMPNAME, setWaitingBillPage, stockMode } from '@/common/documents
 import { auditStockBill, shownLine, STOCK_BILL_WRITES } from '@/common/documents/stockBill'
 import type { Sent, StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { useConfirm } from '@/composables/useConfirm'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
@@ -73,7 +74,7 @@ export function handOff(read: StockBillRead, lines: readonly StockBillLine[], bi
 }
 
 export function useStockBillDetail() {
-  const view = reactive({ mode: detailMode(STOCK_IN), id: '', billtype: '', audited: false, auditOpen: false, auditDisabled: true })
+  const view = reactive({ mode: detailMode(STOCK_IN), id: '', billtype: '', audited: false, auditDisabled: true })
   const guard = useNavigationGuard()
   const detail = useDocumentDetail<StockBillRead>({
     load: (signal) => call<StockBillRead>('getstoragedirectdetail', { id: view.id }, { signal }),
@@ -100,19 +101,15 @@ export function useStockBillDetail() {
   function askAudit(): string | undefined {
     if (!globalData.menuList.warehousingExamine) return NO_AUDIT_RIGHT_TEXT
     if (view.auditDisabled) return undefined
-    view.auditOpen = true
+    question.open()
     view.auditDisabled = true
     return undefined
   }
 
-  /** "取消" on the audit question leaves the bill. */
-  function cancelAudit() {
-    view.auditOpen = false
-    void navigateBack()
-  }
+  /** The audit question: "确认" audits once, "取消" leaves the bill. */
+  const question = useConfirm(() => audit(), { onCancel: () => void navigateBack() })
 
   async function audit() {
-    view.auditOpen = false
     showLoading({ title: '正在提交', mask: true })
     const result = await detail.audit()
     hideLoading()
@@ -134,5 +131,5 @@ export function useStockBillDetail() {
     return undefined
   }
 
-  return { view, detail, read, lines, storeShown, load, askAudit, cancelAudit, audit, edit }
+  return { view, detail, question, read, lines, storeShown, load, askAudit, edit }
 }

@@ -40,7 +40,7 @@ export function billMode(stockType: string) {
 export const shownRemark = (remark: string) => shortText(remark, REMARK_SHOWN)
 
 export function useNewStockBill() {
-  const view = reactive({ mode: billMode(STOCK_IN), remarkShown: '', remarkOpen: false, auditOpen: false })
+  const view = reactive({ mode: billMode(STOCK_IN), remarkShown: '', remarkOpen: false })
   const guard = useNavigationGuard()
   const editor = useDocumentEditor<StockBillHead, StockBillLine>({
     blank: { head: { ...signedInStore(), remark: '', billtype: '1' }, lines: [] },
@@ -128,8 +128,7 @@ export function useNewStockBill() {
     view.remarkOpen = false
   }
 
-  const { submit, save } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
-    view,
+  const { submit, save, question } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
     refusal: (_, listed) => stockBillRefusal(listed),
     saved(result) {
       const kept = result.kind === 'audited' ? { ...signedInStore(), remark: '' } : { branchcode: head.value.branchcode, branchname: head.value.branchname, remark: head.value.remark }
@@ -148,5 +147,5 @@ export function useNewStockBill() {
     submit()
   }
 
-  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, submit: submitBill, save }
+  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, question, submit: submitBill, save }
 }

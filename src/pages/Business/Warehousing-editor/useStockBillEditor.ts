@@ -41,7 +41,7 @@ export function draftOf(handOff: Partial<EditorHandOff> | undefined): DocumentDr
 }
 
 export function useStockBillEditor() {
-  const view = reactive({ mode: editorMode(STOCK_IN), billcode: '', createtime: '', createusername: '', auditOpen: false })
+  const view = reactive({ mode: editorMode(STOCK_IN), billcode: '', createtime: '', createusername: '' })
   const guard = useNavigationGuard()
   let loaded = draftOf(undefined)
   const editor = useDocumentEditor<StockBillHead, StockBillLine>({
@@ -86,8 +86,7 @@ export function useStockBillEditor() {
     lines.value = lines.value.filter((_, i) => i !== index)
   }
 
-  const { submit, save } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
-    view,
+  const { submit, save, question } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
     refusal: (_, listed) => stockBillRefusal(listed),
     saved() {
       emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
@@ -95,5 +94,5 @@ export function useStockBillEditor() {
     },
   })
 
-  return { view, editor, head, lines, totals, load, openSearch, openScanner, openLine, removeLine, submit, save }
+  return { view, editor, head, lines, totals, load, openSearch, openScanner, openLine, removeLine, question, submit, save }
 }
