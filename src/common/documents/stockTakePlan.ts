@@ -9,6 +9,7 @@ import { call, refusedOutright, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { SCOPE_LABELS, PLAN_STATES, codesOf, type StockTakePlan } from './stockTake'
 import type { Sent, StockListReply } from './types'
+import { writeOnce, type WriteOutcome } from '@/app/writeOnce'
 import type { AuditWrites } from './writes'
 
 export { SCOPE_LABELS, PLAN_STATES }
@@ -279,6 +280,26 @@ export const PLAN_AUDIT_WRITES: AuditWrites = {
 
 export const changePlanState = (id: Sent, examinestatus: string, setzeroflag = ''): Promise<CallOutcome<unknown>> =>
   call<unknown>('inventoryPlanEditor', { id, examinestatus, setzeroflag })
+
+/**
+ * A plan's state change (submit, merge, withdraw, audit), carried out once: after a change in
+ * doubt the plan's detail tells whether its state moved on from the one it was sent from.
+ */
+export function changePlanStateOnce(plan: { id?: Sent; examinestatus?: Sent }, examinestatus: string, setzeroflag = '', signal?: AbortSignal): Promise<WriteOutcome<unknown>> {
+  const id = String(plan.id ?? '')
+  const from = String(plan.examinestatus ?? '')
+  return writeOnce({
+    call: PLAN_AUDIT_WRITES.audit,
+    target: id,
+    send: () => changePlanState(id, examinestatus, setzeroflag),
+    readBack: async () => {
+      const read = await readPlan(id, signal)
+      if (read.kind !== 'done') return refusedOutright(read) ? { took: false } : undefined
+      return { took: String(read.data?.examinestatus ?? '') !== from }
+    },
+    signal,
+  })
+}
 
 export const deletePlan = (id: Sent) => call<unknown>('inventoryPlanDelete', { id })
 
