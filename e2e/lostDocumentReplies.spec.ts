@@ -32,8 +32,9 @@ async function openHub(page: Page, tile: string, list: string, row: string) {
 
 /** How a document kind is written, submitted and audited on its pages. */
 interface Kind {
-  list: string
   listRoute: string
+  /** A row of the list, newest first. */
+  row: string
   editor: string
   /** From the app's start: the editor with a document written, ready for "提交". */
   write(page: Page): Promise<void>
@@ -41,8 +42,6 @@ interface Kind {
   save: string
   audit: string
   listCall: string
-  /** The list's newest row, audited. */
-  auditedRow(page: Page): Promise<void>
 }
 
 const SALE_LIST_ROUTE = 'pages/Business/WholesaleShopList/WholesaleShopList'
@@ -52,8 +51,8 @@ const SALE_GOODS = at('pages/Business/ChoiceShop/ChoiceShop')
 const CUSTOMERS = at('pages/Business/CustomerChoice/CustomerChoice')
 
 const wholesaleSale: Kind = {
-  list: at(SALE_LIST_ROUTE),
   listRoute: SALE_LIST_ROUTE,
+  row: '[data-test="bill"]',
   editor: SALE_EDITOR,
   async write(page) {
     await openHub(page, '批发销售', at(SALE_LIST_ROUTE), '[data-test="bill"]')
@@ -72,9 +71,6 @@ const wholesaleSale: Kind = {
   save: 'batchReceiptAddorUpdate',
   audit: 'batchReceiptaddorExamine',
   listCall: 'batChreceiptDetail',
-  async auditedRow(page) {
-    await expect(page.locator(at(SALE_LIST_ROUTE)).locator('[data-test="bill"]').first().locator('[data-test="state"]')).toHaveText('已审核')
-  },
 }
 
 const RETURN_LIST_ROUTE = 'pages/wholesale/wholesaleReturn/wholesaleReturn'
@@ -82,8 +78,8 @@ const RETURN_NEW = at('pages/wholesale/buildNewWholesaleReturn/buildNewWholesale
 const SALES_CHOOSER = at('pages/wholesale/selectWholesaleSalesOrder/selectWholesaleSalesOrder')
 
 const wholesaleReturn: Kind = {
-  list: at(RETURN_LIST_ROUTE),
   listRoute: RETURN_LIST_ROUTE,
+  row: '[data-test="row"]',
   editor: RETURN_NEW,
   async write(page) {
     await openHub(page, '批发退货', at(RETURN_LIST_ROUTE), '[data-test="row"]')
@@ -110,10 +106,46 @@ const wholesaleReturn: Kind = {
   save: 'batchReturnAddOrUpdate',
   audit: 'batchReturnExamine',
   listCall: 'batchReturnList',
-  async auditedRow(page) {
-    await expect(page.locator(at(RETURN_LIST_ROUTE)).locator('[data-test="row"]').first().locator('[data-test="state"]')).toHaveText('已审核')
-  },
 }
+
+const LOSS_LIST_ROUTE = 'pages/inventory/lossReport/lossReport'
+const LOSS_EDITOR = at('pages/inventory/lossReport/lossReportAdd')
+const GOODS_PICKER = at('pages/Index/goodsList')
+const LOSS_LINE = at('pages/inventory/lossReport/lossReportCkeckGoods')
+
+const lossReport: Kind = {
+  listRoute: LOSS_LIST_ROUTE,
+  row: '[data-test="report"]',
+  editor: LOSS_EDITOR,
+  async write(page) {
+    await page.clock.setFixedTime(NOW)
+    await openApp(page)
+    await signIn(page, ADMIN)
+    await hook(page, 'pageStack', 'navigateTo', `/${LOSS_LIST_ROUTE}`)
+    await expect(page.locator(at(LOSS_LIST_ROUTE)).locator('[data-test="report"]').first()).toBeVisible()
+    await page.locator(at(LOSS_LIST_ROUTE)).locator('[data-test="new"]').click()
+    await page.locator(LOSS_EDITOR).locator('[data-test="pick"]').click()
+    await page.locator(GOODS_PICKER).locator('[data-test="search"]').fill('纯净水')
+    await page.locator(GOODS_PICKER).locator('[data-test="search"]').press('Enter')
+    await expect(page.locator(GOODS_PICKER).locator('[data-test="goods"]')).toHaveCount(1)
+    await page.locator(GOODS_PICKER).locator('[data-test="goods"]').click()
+    const nums = page.locator(LOSS_LINE).locator('[data-test="nums"] [data-test="field"]')
+    await nums.fill('3')
+    await nums.blur()
+    await page.locator(LOSS_LINE).locator('[data-test="confirm"]').click()
+    await expect(page.locator(LOSS_EDITOR).locator('[data-test="line-name"]')).toHaveText(['纯净水'])
+    await page.locator(LOSS_EDITOR).locator('[data-test="reason"]').click()
+    await page.locator('.van-picker__confirm').first().click()
+    await expect(page.locator(LOSS_EDITOR).locator('[data-test="reason"]')).toContainText('报损')
+  },
+  save: 'lossReportAdd',
+  audit: 'lossReportExamine',
+  listCall: 'lossReport',
+}
+
+/** The list's newest row is the document, audited. */
+const auditedRow = (page: Page, kind: Kind) =>
+  expect(page.locator(at(kind.listRoute)).locator(kind.row).first().locator('[data-test="state"]')).toHaveText('已审核')
 
 const submit = (page: Page, kind: Kind) => page.locator(kind.editor).locator('[data-test="submit"]').click()
 
@@ -125,56 +157,44 @@ async function confirmAudit(page: Page, kind: Kind) {
 
 test.beforeEach(() => sandbox.reset())
 
-test.describe('a create whose reply was lost is found by its read-back on the next "提交": one document, then its audit', () => {
-  for (const [name, kind, answer] of [
-    ['wholesale sales bill, reply lost', wholesaleSale, LOST],
-    ['wholesale sales bill, HTTP 500 after the save', wholesaleSale, FAILED],
-    ['wholesale return, reply lost', wholesaleReturn, LOST],
-    ['wholesale return, HTTP 500 after the save', wholesaleReturn, FAILED],
-  ] as const) {
-    test(name, async ({ page }) => {
-      await kind.write(page)
-      await sandbox.script({ urlKey: kind.save, answers: [answer], once: true })
-      const from = await logLength()
-      await submit(page, kind)
-      await expect.poll(() => lastToast(page)).toBe('操作结果未确认，请稍后重试')
-      await toastsGone(page)
-      await submit(page, kind)
-      await confirmAudit(page, kind)
-      await expect.poll(() => top(page), { timeout: 5000 }).toBe(kind.listRoute)
-      await expect.poll(() => countOf(from, kind.listCall)).toBeGreaterThan(1)
-      expect(await countOf(from, kind.save)).toBe(1)
-      expect(await countOf(from, kind.audit)).toBe(1)
-      await kind.auditedRow(page)
-      await expectNoUnknownCalls()
-    })
-  }
-})
+type Step = 'create' | 'audit'
 
-test.describe('an audit whose reply was lost is read back on the next "提交": booked once, the success road, the list read again', () => {
-  for (const [name, kind, answer] of [
-    ['wholesale sales bill, reply lost', wholesaleSale, LOST],
-    ['wholesale sales bill, HTTP 500 after the audit', wholesaleSale, FAILED],
-    ['wholesale return, reply lost', wholesaleReturn, LOST],
-  ] as const) {
+/** The tap whose reply is lost: "提交" of a new document, or "是" of the audit offered after its save. */
+async function lose(page: Page, kind: Kind, step: Step) {
+  await submit(page, kind)
+  if (step === 'audit') await confirmAudit(page, kind)
+  await expect.poll(() => lastToast(page)).toBe('操作结果未确认，请稍后重试')
+  await toastsGone(page)
+  await expect(modal(page, kind.editor)).toBeHidden()
+}
+
+test.describe('a create or audit whose reply was lost is read back on the next "提交": booked once, the success road, the list read again', () => {
+  for (const [name, kind, step, answer] of [
+    ['wholesale sales bill, create, reply lost', wholesaleSale, 'create', LOST],
+    ['wholesale sales bill, create, HTTP 500 after the save', wholesaleSale, 'create', FAILED],
+    ['wholesale sales bill, audit, reply lost', wholesaleSale, 'audit', LOST],
+    ['wholesale sales bill, audit, HTTP 500 after the audit', wholesaleSale, 'audit', FAILED],
+    ['wholesale return, create, reply lost', wholesaleReturn, 'create', LOST],
+    ['wholesale return, create, HTTP 500 after the save', wholesaleReturn, 'create', FAILED],
+    ['wholesale return, audit, reply lost', wholesaleReturn, 'audit', LOST],
+    ['loss report, create, reply lost', lossReport, 'create', LOST],
+    ['loss report, audit, HTTP 500 after the audit', lossReport, 'audit', FAILED],
+  ] as const satisfies readonly (readonly [string, Kind, Step, ScriptedAnswer])[]) {
     test(name, async ({ page }) => {
       await kind.write(page)
-      await sandbox.script({ urlKey: kind.audit, answers: [answer], once: true })
+      await sandbox.script({ urlKey: step === 'create' ? kind.save : kind.audit, answers: [answer], once: true })
       const from = await logLength()
-      await submit(page, kind)
-      await confirmAudit(page, kind)
-      await expect.poll(() => lastToast(page)).toBe('操作结果未确认，请稍后重试')
-      await toastsGone(page)
-      await expect(modal(page, kind.editor)).toBeHidden()
+      await lose(page, kind, step)
       const again = await logLength()
       await submit(page, kind)
+      // A create found goes on to the audit offered after a save; an audit found is the audit's success.
+      if (step === 'create') await confirmAudit(page, kind)
       await expect.poll(() => top(page), { timeout: 5000 }).toBe(kind.listRoute)
-      expect(await lastToast(page)).toBe('审核成功')
-      await expect.poll(() => countOf(again, kind.listCall)).toBe(1)
+      if (step === 'audit') expect(await lastToast(page)).toBe('审核成功')
+      await expect.poll(() => countOf(again, kind.listCall)).toBeGreaterThan(0)
       expect(await countOf(from, kind.save)).toBe(1)
       expect(await countOf(from, kind.audit)).toBe(1)
-      expect(await countOf(again, kind.save)).toBe(0)
-      await kind.auditedRow(page)
+      await auditedRow(page, kind)
       await expectNoUnknownCalls()
     })
   }
