@@ -42,6 +42,10 @@ interface Kind {
   save: string
   audit: string
   listCall: string
+  /** The audit is asked before the save ("提交" asks, "确定" saves and audits), not offered after it. */
+  asksFirst?: true
+  /** What says the newest row is audited, when not its state text. */
+  stamp?: true
 }
 
 const SALE_LIST_ROUTE = 'pages/Business/WholesaleShopList/WholesaleShopList'
@@ -143,11 +147,49 @@ const lossReport: Kind = {
   listCall: 'lossReport',
 }
 
-/** The list's newest row is the document, audited. */
-const auditedRow = (page: Page, kind: Kind) =>
-  expect(page.locator(at(kind.listRoute)).locator(kind.row).first().locator('[data-test="state"]')).toHaveText('已审核')
+const STOCK_LIST_ROUTE = 'pages/Business/Enquiry-Goods/Enquiry-Goods'
+const STOCK_BILL = at('pages/Business/Warehousing-audit/Warehousing-audit')
+const STOCK_SEARCH = at('pages/Business/Commodity-inquiry/Commodity-inquiry')
+const STOCK_LINE = at('pages/Business/Goods-warehousing/Goods-warehousing')
 
-const submit = (page: Page, kind: Kind) => page.locator(kind.editor).locator('[data-test="submit"]').click()
+const stockBill: Kind = {
+  listRoute: STOCK_LIST_ROUTE,
+  row: '[data-test="bill"]',
+  editor: STOCK_BILL,
+  async write(page) {
+    await page.clock.setFixedTime(NOW)
+    await openApp(page)
+    await signIn(page, ADMIN)
+    await page.locator(HOME).getByText('直接入库', { exact: true }).click()
+    await page.locator(STOCK_BILL).locator('[data-test="search"]').click()
+    await page.locator(STOCK_SEARCH).locator('[data-test="search"]').fill('洗洁精')
+    await page.locator(STOCK_SEARCH).locator('[data-test="search"]').press('Enter')
+    await expect(page.locator(STOCK_SEARCH).locator('[data-test="goods"]')).toHaveCount(1)
+    await page.locator(STOCK_SEARCH).locator('[data-test="goods"]').click()
+    await page.locator(STOCK_LINE).locator('[data-test="boxes"]').fill('3')
+    await page.locator(STOCK_LINE).locator('[data-test="save"]').click()
+    await expect(page.locator(STOCK_BILL).locator('[data-test="line"]')).toHaveCount(1)
+    await toastsGone(page)
+  },
+  save: 'savestoragedirectinout',
+  audit: 'storagedirectinoutapproval',
+  listCall: 'storagedirectinout',
+  asksFirst: true,
+  stamp: true,
+}
+
+/** The list's newest row is the document, audited. */
+async function auditedRow(page: Page, kind: Kind) {
+  const row = page.locator(at(kind.listRoute)).locator(kind.row).first()
+  if (kind.stamp) await expect(row.locator('[data-test="stamp"]')).toHaveAttribute('alt', '已审核')
+  else await expect(row.locator('[data-test="state"]')).toHaveText('已审核')
+}
+
+/** "提交", and "确定" of a kind that asks for the audit before the save. */
+async function submit(page: Page, kind: Kind) {
+  await page.locator(kind.editor).locator('[data-test="submit"]').click()
+  if (kind.asksFirst) await confirmAudit(page, kind)
+}
 
 /** The audit offer after the save: "是". */
 async function confirmAudit(page: Page, kind: Kind) {
@@ -162,7 +204,7 @@ type Step = 'create' | 'audit'
 /** The tap whose reply is lost: "提交" of a new document, or "是" of the audit offered after its save. */
 async function lose(page: Page, kind: Kind, step: Step) {
   await submit(page, kind)
-  if (step === 'audit') await confirmAudit(page, kind)
+  if (step === 'audit' && !kind.asksFirst) await confirmAudit(page, kind)
   await expect.poll(() => lastToast(page)).toBe('操作结果未确认，请稍后重试')
   await toastsGone(page)
   await expect(modal(page, kind.editor)).toBeHidden()
@@ -179,6 +221,8 @@ test.describe('a create or audit whose reply was lost is read back on the next "
     ['wholesale return, audit, reply lost', wholesaleReturn, 'audit', LOST],
     ['loss report, create, reply lost', lossReport, 'create', LOST],
     ['loss report, audit, HTTP 500 after the audit', lossReport, 'audit', FAILED],
+    ['stock bill, create, reply lost', stockBill, 'create', LOST],
+    ['stock bill, audit, reply lost', stockBill, 'audit', LOST],
   ] as const satisfies readonly (readonly [string, Kind, Step, ScriptedAnswer])[]) {
     test(name, async ({ page }) => {
       await kind.write(page)
@@ -188,9 +232,9 @@ test.describe('a create or audit whose reply was lost is read back on the next "
       const again = await logLength()
       await submit(page, kind)
       // A create found goes on to the audit offered after a save; an audit found is the audit's success.
-      if (step === 'create') await confirmAudit(page, kind)
+      if (step === 'create' && !kind.asksFirst) await confirmAudit(page, kind)
       await expect.poll(() => top(page), { timeout: 5000 }).toBe(kind.listRoute)
-      if (step === 'audit') expect(await lastToast(page)).toBe('审核成功')
+      if (step === 'audit' && !kind.asksFirst) expect(await lastToast(page)).toBe('审核成功')
       await expect.poll(() => countOf(again, kind.listCall)).toBeGreaterThan(0)
       expect(await countOf(from, kind.save)).toBe(1)
       expect(await countOf(from, kind.audit)).toBe(1)
