@@ -178,6 +178,59 @@ const stockBill: Kind = {
   stamp: true,
 }
 
+const DELIVERY_LIST_ROUTE = 'pages/distribute/delivery/delivery'
+const DELIVERY_EDITOR = at('pages/distribute/delivery/deliveryAdd')
+const DELIVERY_SOURCES = at('pages/distribute/delivery/chiceBill')
+
+const delivery: Kind = {
+  listRoute: DELIVERY_LIST_ROUTE,
+  row: '[data-test="bill"]',
+  editor: DELIVERY_EDITOR,
+  async write(page) {
+    await page.clock.setFixedTime(NOW)
+    await openApp(page)
+    await signIn(page, ADMIN)
+    await page.locator(HOME).getByText('配送管理', { exact: true }).click()
+    await page.locator(at('pages/distribute/distribute')).locator('[data-test="tile"]', { hasText: '配送出库' }).click()
+    await expect(page.locator(at(DELIVERY_LIST_ROUTE)).locator('[data-test="bill"]').first()).toBeVisible()
+    await page.locator(at(DELIVERY_LIST_ROUTE)).locator('[data-test="new"]').click()
+    await expect(page.locator(DELIVERY_EDITOR).locator('[data-test="other-store"]')).toHaveText('晨光便利店西溪店')
+    await page.locator(DELIVERY_EDITOR).locator('[data-test="source"]').click()
+    await page.locator(DELIVERY_SOURCES).locator('[data-test="bill"]').click()
+    await expect(page.locator(DELIVERY_EDITOR).locator('[data-test="line"]')).toHaveCount(3)
+  },
+  save: 'deliveryAdd',
+  audit: 'deliveryExamine',
+  listCall: 'deliveryList',
+}
+
+const RECEIVING_LIST_ROUTE = 'pages/distribute/warehousing/warehousing'
+const RECEIVING_EDITOR = at('pages/distribute/warehousing/warehousingAdd')
+const RECEIVING_SOURCES = at('pages/distribute/warehousing/chiceBill')
+/** The 002 distribution manager, who receives 001's audited delivery. */
+const WEST = { account: '13800001092', password: 'demo092' }
+
+const receiving: Kind = {
+  listRoute: RECEIVING_LIST_ROUTE,
+  row: '[data-test="bill"]',
+  editor: RECEIVING_EDITOR,
+  async write(page) {
+    await page.clock.setFixedTime(NOW)
+    await openApp(page)
+    await signIn(page, WEST)
+    await hook(page, 'pageStack', 'navigateTo', '/pages/distribute/distribute')
+    await page.locator(at('pages/distribute/distribute')).locator('[data-test="tile"]', { hasText: '配送入库' }).click()
+    await expect(page.locator(at(RECEIVING_LIST_ROUTE)).locator('[data-test="empty"]')).toBeVisible()
+    await page.locator(at(RECEIVING_LIST_ROUTE)).locator('[data-test="new"]').click()
+    await page.locator(RECEIVING_EDITOR).locator('[data-test="source"]').click()
+    await page.locator(RECEIVING_SOURCES).locator('[data-test="bill"]').click()
+    await expect(page.locator(RECEIVING_EDITOR).locator('[data-test="line"]')).toHaveCount(2)
+  },
+  save: 'warehousingAdd',
+  audit: 'warehousingExamine',
+  listCall: 'warehousingList',
+}
+
 /** The list's newest row is the document, audited. */
 async function auditedRow(page: Page, kind: Kind) {
   const row = page.locator(at(kind.listRoute)).locator(kind.row).first()
@@ -219,10 +272,14 @@ test.describe('a create or audit whose reply was lost is read back on the next "
     ['wholesale return, create, reply lost', wholesaleReturn, 'create', LOST],
     ['wholesale return, create, HTTP 500 after the save', wholesaleReturn, 'create', FAILED],
     ['wholesale return, audit, reply lost', wholesaleReturn, 'audit', LOST],
-    ['loss report, create, reply lost', lossReport, 'create', LOST],
-    ['loss report, audit, HTTP 500 after the audit', lossReport, 'audit', FAILED],
+    ['delivery-out bill, create, reply lost', delivery, 'create', LOST],
+    ['delivery-out bill, audit, reply lost', delivery, 'audit', LOST],
+    ['receiving bill, create, HTTP 500 after the save', receiving, 'create', FAILED],
+    ['receiving bill, audit, reply lost', receiving, 'audit', LOST],
     ['stock bill, create, reply lost', stockBill, 'create', LOST],
     ['stock bill, audit, reply lost', stockBill, 'audit', LOST],
+    ['loss report, create, reply lost', lossReport, 'create', LOST],
+    ['loss report, audit, HTTP 500 after the audit', lossReport, 'audit', FAILED],
   ] as const satisfies readonly (readonly [string, Kind, Step, ScriptedAnswer])[]) {
     test(name, async ({ page }) => {
       await kind.write(page)
