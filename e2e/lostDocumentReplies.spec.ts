@@ -46,6 +46,8 @@ interface Kind {
   asksFirst?: true
   /** What says the newest row is audited, when not its state text. */
   stamp?: true
+  /** The row's state text once audited, when not "已审核". */
+  auditedText?: string
 }
 
 const SALE_LIST_ROUTE = 'pages/Business/WholesaleShopList/WholesaleShopList'
@@ -231,11 +233,42 @@ const receiving: Kind = {
   listCall: 'warehousingList',
 }
 
+const SHEET_LIST_ROUTE = 'pages/inventory/inventoryCheck/inventoryCheck'
+const SHEET_EDITOR = at('pages/inventory/inventoryCheck/inventoryCheckAdd')
+const SHEET_PICKER = at('pages/inventory/inventoryCheck/goodsList')
+const SHEET_COUNT = at('pages/inventory/inventoryCheck/inventoryCheckGoods')
+
+const stockTakeSheet: Kind = {
+  listRoute: SHEET_LIST_ROUTE,
+  row: '[data-test="sheet"]',
+  editor: SHEET_EDITOR,
+  async write(page) {
+    await page.clock.setFixedTime(NOW)
+    await openApp(page)
+    await signIn(page, ADMIN)
+    await page.locator(HOME).getByText('库存管理', { exact: true }).click()
+    await page.locator(at('pages/inventory/inventory')).locator('[data-test="tile"]', { hasText: '库存盘点' }).click()
+    await expect(page.locator(at(SHEET_LIST_ROUTE)).locator('[data-test="sheet"]').first()).toBeVisible()
+    await page.locator(at(SHEET_LIST_ROUTE)).locator('[data-test="new"]').click()
+    await page.locator(SHEET_EDITOR).locator('[data-test="pick"]').click()
+    await page.locator(SHEET_PICKER).locator('[data-test="goods"]', { hasText: '洗洁精' }).click()
+    const nums = page.locator(SHEET_COUNT).locator('[data-test="nums"] [data-test="field"]')
+    await nums.fill('3')
+    await nums.blur()
+    await page.locator(SHEET_COUNT).locator('[data-test="confirm"]').click()
+    await expect(page.locator(SHEET_EDITOR).locator('[data-test="counts"]')).toHaveText('共盘点1种3件商品')
+  },
+  save: 'inventoryCheckAdd',
+  audit: 'inventoryCheckExamine',
+  listCall: 'inventoryCheck',
+  auditedText: '已完成',
+}
+
 /** The list's newest row is the document, audited. */
 async function auditedRow(page: Page, kind: Kind) {
   const row = page.locator(at(kind.listRoute)).locator(kind.row).first()
   if (kind.stamp) await expect(row.locator('[data-test="stamp"]')).toHaveAttribute('alt', '已审核')
-  else await expect(row.locator('[data-test="state"]')).toHaveText('已审核')
+  else await expect(row.locator('[data-test="state"]')).toHaveText(kind.auditedText ?? '已审核')
 }
 
 /** "提交", and "确定" of a kind that asks for the audit before the save. */
@@ -280,6 +313,8 @@ test.describe('a create or audit whose reply was lost is read back on the next "
     ['stock bill, audit, reply lost', stockBill, 'audit', LOST],
     ['loss report, create, reply lost', lossReport, 'create', LOST],
     ['loss report, audit, HTTP 500 after the audit', lossReport, 'audit', FAILED],
+    ['stock-take sheet, create, reply lost', stockTakeSheet, 'create', LOST],
+    ['stock-take sheet, audit, reply lost', stockTakeSheet, 'audit', LOST],
   ] as const satisfies readonly (readonly [string, Kind, Step, ScriptedAnswer])[]) {
     test(name, async ({ page }) => {
       await kind.write(page)
