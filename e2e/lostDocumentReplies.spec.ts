@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { ScriptedAnswer } from '../sandbox/types.ts'
-import { ADMIN, expectNoUnknownCalls, HOME, hook, logLength, openApp, routes, sandbox, sentSince, shopTodayAt, signIn } from './support'
+import { ADMIN, type DemoLogin, expectNoUnknownCalls, HOME, hook, logLength, openApp, routes, sandbox, sentSince, shopTodayAt, signIn } from './support'
 
 /**
  * A document's create or audit carried out by the back end whose reply never arrived (or came
@@ -21,10 +21,23 @@ const modal = (page: Page, root: string) => page.locator(root).locator('.my-moda
 const LOST: ScriptedAnswer = { dropReply: true }
 const FAILED: ScriptedAnswer = { status: 500, reply: { success: '0', errorMsg: '服务器内部错误' }, handled: true }
 
-async function openHub(page: Page, tile: string, list: string, row: string) {
+/** The app at the shop's 10:00, signed in. */
+async function start(page: Page, user: DemoLogin = ADMIN) {
   await page.clock.setFixedTime(NOW)
   await openApp(page)
-  await signIn(page, ADMIN)
+  await signIn(page, user)
+}
+
+/** From a picker page: the goods by keyword, its line page. */
+async function pick(page: Page, picker: string, keyword: string, row = '[data-test="goods"]') {
+  await page.locator(picker).locator('[data-test="search"]').fill(keyword)
+  await page.locator(picker).locator('[data-test="search"]').press('Enter')
+  await expect(page.locator(picker).locator('[data-test="goods"]')).toHaveCount(1)
+  await page.locator(picker).locator(row).click()
+}
+
+async function openHub(page: Page, tile: string, list: string, row: string) {
+  await start(page)
   await page.locator(HOME).getByText('批发管理', { exact: true }).click()
   await page.locator(at('pages/Business/WholesaleManagement/WholesaleManagement')).getByText(tile, { exact: true }).click()
   await expect(page.locator(list).locator(row).first()).toBeVisible()
@@ -67,10 +80,7 @@ const wholesaleSale: Kind = {
     await page.locator(CUSTOMERS).locator('[data-test="customer"]', { hasText: '西湖区好邻居超市' }).click()
     await expect(page.locator(SALE_EDITOR).locator('[data-test="customer-name"]')).toHaveText('西湖区好邻居超市')
     await page.locator(SALE_EDITOR).locator('[data-test="pick"]').click()
-    await page.locator(SALE_GOODS).locator('[data-test="search"]').fill('矿泉水')
-    await page.locator(SALE_GOODS).locator('[data-test="search"]').press('Enter')
-    await expect(page.locator(SALE_GOODS).locator('[data-test="goods"]')).toHaveCount(1)
-    await page.locator(SALE_GOODS).locator('[data-test="name"]').click()
+    await pick(page, SALE_GOODS, '矿泉水', '[data-test="name"]')
     await page.locator(SALE_LINE).locator('[data-test="confirm"]').click()
     await expect(page.locator(SALE_EDITOR).locator('[data-test="line-name"]')).toHaveCount(1)
   },
@@ -124,17 +134,12 @@ const lossReport: Kind = {
   row: '[data-test="report"]',
   editor: LOSS_EDITOR,
   async write(page) {
-    await page.clock.setFixedTime(NOW)
-    await openApp(page)
-    await signIn(page, ADMIN)
+    await start(page)
     await hook(page, 'pageStack', 'navigateTo', `/${LOSS_LIST_ROUTE}`)
     await expect(page.locator(at(LOSS_LIST_ROUTE)).locator('[data-test="report"]').first()).toBeVisible()
     await page.locator(at(LOSS_LIST_ROUTE)).locator('[data-test="new"]').click()
     await page.locator(LOSS_EDITOR).locator('[data-test="pick"]').click()
-    await page.locator(GOODS_PICKER).locator('[data-test="search"]').fill('纯净水')
-    await page.locator(GOODS_PICKER).locator('[data-test="search"]').press('Enter')
-    await expect(page.locator(GOODS_PICKER).locator('[data-test="goods"]')).toHaveCount(1)
-    await page.locator(GOODS_PICKER).locator('[data-test="goods"]').click()
+    await pick(page, GOODS_PICKER, '纯净水')
     const nums = page.locator(LOSS_LINE).locator('[data-test="nums"] [data-test="field"]')
     await nums.fill('3')
     await nums.blur()
@@ -159,15 +164,10 @@ const stockBill: Kind = {
   row: '[data-test="bill"]',
   editor: STOCK_BILL,
   async write(page) {
-    await page.clock.setFixedTime(NOW)
-    await openApp(page)
-    await signIn(page, ADMIN)
+    await start(page)
     await page.locator(HOME).getByText('直接入库', { exact: true }).click()
     await page.locator(STOCK_BILL).locator('[data-test="search"]').click()
-    await page.locator(STOCK_SEARCH).locator('[data-test="search"]').fill('洗洁精')
-    await page.locator(STOCK_SEARCH).locator('[data-test="search"]').press('Enter')
-    await expect(page.locator(STOCK_SEARCH).locator('[data-test="goods"]')).toHaveCount(1)
-    await page.locator(STOCK_SEARCH).locator('[data-test="goods"]').click()
+    await pick(page, STOCK_SEARCH, '洗洁精')
     await page.locator(STOCK_LINE).locator('[data-test="boxes"]').fill('3')
     await page.locator(STOCK_LINE).locator('[data-test="save"]').click()
     await expect(page.locator(STOCK_BILL).locator('[data-test="line"]')).toHaveCount(1)
@@ -189,9 +189,7 @@ const delivery: Kind = {
   row: '[data-test="bill"]',
   editor: DELIVERY_EDITOR,
   async write(page) {
-    await page.clock.setFixedTime(NOW)
-    await openApp(page)
-    await signIn(page, ADMIN)
+    await start(page)
     await page.locator(HOME).getByText('配送管理', { exact: true }).click()
     await page.locator(at('pages/distribute/distribute')).locator('[data-test="tile"]', { hasText: '配送出库' }).click()
     await expect(page.locator(at(DELIVERY_LIST_ROUTE)).locator('[data-test="bill"]').first()).toBeVisible()
@@ -217,9 +215,7 @@ const receiving: Kind = {
   row: '[data-test="bill"]',
   editor: RECEIVING_EDITOR,
   async write(page) {
-    await page.clock.setFixedTime(NOW)
-    await openApp(page)
-    await signIn(page, WEST)
+    await start(page, WEST)
     await hook(page, 'pageStack', 'navigateTo', '/pages/distribute/distribute')
     await page.locator(at('pages/distribute/distribute')).locator('[data-test="tile"]', { hasText: '配送入库' }).click()
     await expect(page.locator(at(RECEIVING_LIST_ROUTE)).locator('[data-test="empty"]')).toBeVisible()
@@ -243,9 +239,7 @@ const stockTakeSheet: Kind = {
   row: '[data-test="sheet"]',
   editor: SHEET_EDITOR,
   async write(page) {
-    await page.clock.setFixedTime(NOW)
-    await openApp(page)
-    await signIn(page, ADMIN)
+    await start(page)
     await page.locator(HOME).getByText('库存管理', { exact: true }).click()
     await page.locator(at('pages/inventory/inventory')).locator('[data-test="tile"]', { hasText: '库存盘点' }).click()
     await expect(page.locator(at(SHEET_LIST_ROUTE)).locator('[data-test="sheet"]').first()).toBeVisible()
