@@ -140,6 +140,8 @@ test('the lock: opened after its dialog and read back, then closed', async ({ pa
     await expect(modal(page, LIST)).toContainText(title)
     await modal(page, LIST).locator('.my-modal__button--confirm').click()
     await expect(lock).toHaveAttribute('aria-checked', shown)
+    // The dialog stays busy until the lock is read back, then closes.
+    await expect(modal(page, LIST).filter({ hasText: title })).toBeHidden()
     expect(await sent(from)).toEqual([['updatedLockstatus', [['authToken'], ['lock', lockField]]], ['getLockstatus', [['authToken']]]])
   }
   await expectNoUnknownCalls()

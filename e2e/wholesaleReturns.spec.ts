@@ -115,7 +115,7 @@ test('批发管理 → 批发退货: a return of 3 矿泉水 against PF001, save
   await expectNoUnknownCalls()
 })
 
-test('a create whose reply was lost is resent identically: one bill stored', async ({ page }) => {
+test('a create whose reply was lost is found in the list on the next "提交": nothing sent again, one bill stored', async ({ page }) => {
   await openList(page)
   await writeReturn(page)
   await sandbox.script({ urlKey: 'batchReturnAddOrUpdate', answers: [{ dropReply: true }], once: true })
@@ -124,13 +124,15 @@ test('a create whose reply was lost is resent identically: one bill stored', asy
   await expect.poll(() => keysSince(saved)).toEqual(['batchReturnAddOrUpdate'])
   await expect(page.locator(NEW).locator('[data-test="submit"]')).toBeEnabled()
   await toastsGone(page)
+  const again = await logLength()
   await page.locator(NEW).locator('[data-test="submit"]').click()
   await expect(page.locator(NEW).locator('.my-modal')).toBeVisible()
-  const [lost, again] = (await sentSince(saved)).filter((c) => c.urlKey === 'batchReturnAddOrUpdate')
-  expect(again.fields).toEqual(lost.fields)
+  await expect.poll(() => keysSince(again)).toEqual(['batchReturnList', 'batchReturnDetail'])
+  expect(fields((await sentSince(again))[0])).toMatchObject({ customercode: 'KH0002', page: '1' })
   await page.locator(NEW).locator('.my-modal__button--cancel').click()
   await expect.poll(() => top(page), { timeout: 5000 }).toBe(LIST_ROUTE)
   await expect(page.locator(LIST).locator('[data-test="row"]')).toHaveCount(4)
+  expect((await sentSince(saved)).filter((c) => c.urlKey === 'batchReturnAddOrUpdate')).toHaveLength(1)
   await expectNoUnknownCalls()
 })
 

@@ -7,11 +7,14 @@
  * - `audit()` and `remove()` run one at a time (a second tap sends nothing while one runs). A
  *   done action stays held, as the page leaves on it; a refusal (a 404 with the default failure
  *   text) is shown, keeps the record and frees the buttons.
+ * - With the kind's `writes`, the audit is carried out once (`writeOnce`): after an audit in doubt
+ *   the kind's detail is read first, and an audited document is done with nothing sent.
  * - Inside a page the calls are cancelled when the page closes.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import type { CallOutcome } from '@/api/call'
 import { commfunc } from '@/common/common/common'
+import { asCallOutcome, auditOnce, type AuditWrites } from '@/common/documents/writes'
 import { onUnload, usePageContext } from '@/platform/pageStack/lifecycle'
 import { useSubmitOnce } from './useSubmitOnce'
 
@@ -23,6 +26,8 @@ export interface DocumentDetailOptions<R> {
   load(signal: AbortSignal): Promise<CallOutcome<R>>
   audit(record: R, signal: AbortSignal): Promise<CallOutcome<unknown>>
   remove?(record: R, signal: AbortSignal): Promise<CallOutcome<unknown>>
+  /** The kind's audit read-back, and the id the record's audit acts on. */
+  writes?: AuditWrites & { idOf(record: R): string }
 }
 
 /** How an action ended: done, or the outcome that stopped it. */
@@ -53,9 +58,15 @@ export function useDocumentDetail<R>(options: DocumentDetailOptions<R>): Documen
     return true
   }
 
+  async function audit(shown: R, signal: AbortSignal): Promise<CallOutcome<unknown>> {
+    const { writes } = options
+    if (!writes) return options.audit(shown, signal)
+    return asCallOutcome(await auditOnce(writes, writes.idOf(shown), () => options.audit(shown, signal), signal))
+  }
+
   const action = useSubmitOnce(async ({ signal, hold }, kind: 'auditing' | 'removing'): Promise<DetailResult | undefined> => {
     const shown = record.value
-    const run = kind === 'auditing' ? options.audit : options.remove
+    const run = kind === 'auditing' ? audit : options.remove
     if (shown === undefined || !run) return undefined
     state.value = kind
     const outcome = await run(shown, signal)

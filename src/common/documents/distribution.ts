@@ -9,6 +9,7 @@ import {
   DELIVERY_EDITOR_CHANNEL, DELIVERY_LINE_CHANNEL, DELIVERY_LIST_CHANNEL, RECEIVING_EDITOR_CHANNEL, RECEIVING_LINE_CHANNEL, RECEIVING_LIST_CHANNEL,
   type BatchAnswer, type ChannelKey,
 } from '@/app/channels'
+import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import type { MenuKey } from '@/app/menuList'
 import { CalcUtil } from '@/util/CalcUtil'
@@ -16,6 +17,7 @@ import { DOCUMENT_KINDS, type DocumentKindRow } from './kinds'
 import { LINE_CAP, LINE_DIGITS, LINE_FORMULAS, moneyTotal, numberOf, rounded, sumOf, unitsPerCase } from './lineMath'
 import { LOSS_REFUSALS } from './lossReport'
 import { isBatchGoods, type DistributionLine, type Sent } from './types'
+import { auditedFlag, findMade, listedRows, madeSince, sameLines, type DocumentWrites } from './writes'
 
 export type Side = 'delivery' | 'receiving'
 export type ApiKey = 'deliveryList' | 'deliveryDetail' | 'deliveryAdd' | 'deliveryExamine' | 'deliveryDelete'
@@ -339,3 +341,29 @@ export function actsOn(twin: DistributionTwin, bill: Pick<DistributionRow, 'exam
 }
 
 export const stateText = (flag: unknown): string => ({ '0': '未审核', '1': '已审核' })[String(flag ?? '')] ?? ''
+
+const readBill = (twin: DistributionTwin, id: string, signal?: AbortSignal) => call<DistributionRead | null>(twin.calls.detail, { id }, { signal })
+
+/** A twin's writes: the audit by its detail, a create by the list's newest unaudited bills of both stores. */
+export function distributionWrites(twin: DistributionTwin): DocumentWrites<DistributionHead, DistributionLine> {
+  const other = twin.own === 'out' ? 'in' : 'out'
+  return {
+    save: twin.calls.save,
+    audit: twin.calls.audit,
+    audited: async (id, signal) => auditedFlag(await readBill(twin, id, signal)),
+    created: (draft, since, signal) =>
+      findMade<{ id: Sent; createtime?: string }, DistributionRead>({
+        rows: (s) => listedRows(twin.calls.list, {
+          page: 1, pageSize: 20, examineflag: '0', startamount: '', endamount: '', branchcode: draft.head[`${twin.own}branchcode`],
+          [`${other}branchcode`]: draft.head[`${other}branchcode`], starttime: '', endtime: '', keyword: '', commodityname: '',
+        }, s),
+        candidate: (row) => madeSince(row.createtime, since),
+        detail: async (row, s) => {
+          const read = await readBill(twin, String(row.id), s)
+          return read.kind === 'done' ? read.data ?? {} : undefined
+        },
+        same: (made) => made.outbranchcode === draft.head.outbranchcode && made.inbranchcode === draft.head.inbranchcode && sameLines(made.detailList ?? [], draft.lines),
+        idOf: (row) => String(row.id),
+      }, since, signal),
+  }
+}

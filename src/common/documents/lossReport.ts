@@ -9,6 +9,7 @@ import { globalData } from '@/app/globalData'
 import { CalcUtil } from '@/util/CalcUtil'
 import { LINE_DIGITS, LINE_FORMULAS, MASKED, cutQuantity, numberOf, sumOf, unitsPerCase } from './lineMath'
 import { isBatchGoods, type LossLine, type Sent } from './types'
+import { auditedFlag, findMade, listedRows, madeSince, sameLines, type DocumentWrites } from './writes'
 
 export const LOSS_REASONS = [
   { value: '0', label: '报损' },
@@ -195,3 +196,26 @@ export const saveLossReport = (id: string | undefined, head: LossHead, lines: re
 export const auditLossReport = (id: string, signal?: AbortSignal) => call<unknown>('lossReportExamine', { id }, { signal })
 
 export const deleteLossReport = (id: string, signal?: AbortSignal) => call<unknown>('lossReportDelete', { id }, { signal })
+
+interface LossRow {
+  id: Sent
+  createtime?: string
+}
+
+/** The loss report's writes: the audit by its detail, a create by the list's newest unaudited reports of the store. */
+export const LOSS_WRITES: DocumentWrites<LossHead, LossLine> = {
+  save: 'lossReportAdd',
+  audit: 'lossReportExamine',
+  audited: async (id, signal) => auditedFlag(await readLossReport(id, signal)),
+  created: (draft, since, signal) =>
+    findMade<LossRow, LossReportRead>({
+      rows: (s) => listedRows('lossReport', { page: 1, pageSize: 20, branchcode: draft.head.branchcode, examineflag: '0', billcode: '', starttime: '', endtime: '', startamount: '', endamount: '' }, s),
+      candidate: (row) => madeSince(row.createtime, since),
+      detail: async (row, s) => {
+        const read = await readLossReport(String(row.id), s)
+        return read.kind === 'done' ? read.data : undefined
+      },
+      same: (made) => made.branchcode === draft.head.branchcode && sameLines(made.detailList ?? [], draft.lines),
+      idOf: (row) => String(row.id),
+    }, since, signal),
+}

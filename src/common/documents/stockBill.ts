@@ -5,7 +5,8 @@
 import { call, type CallOutcome } from '@/api/call'
 import { moneyTotal, shortText, sumOf } from './lineMath'
 import { NO_PICTURE_PATH } from './routes'
-import type { StockBillLine } from './types'
+import type { Sent, StockBillLine } from './types'
+import { auditedFlag, findMade, linesRead, listedRows, madeSince, sameLines, type DocumentWrites } from './writes'
 
 export interface StockBillHead {
   branchcode: string
@@ -68,4 +69,31 @@ export function saveStockBill(id: string | undefined, head: StockBillHead, lines
 
 export function auditStockBill(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>> {
   return call('storagedirectinoutapproval', { id }, { signal })
+}
+
+export const readStockBill = (id: string, signal?: AbortSignal) =>
+  call<{ examineflag?: Sent; detailList?: StockBillLine[] | null } | null>('getstoragedirectdetail', { id }, { signal })
+
+interface StockBillRow {
+  id: Sent
+  createtime?: string
+  branchcode?: string
+}
+
+/** The stock bill's writes: the audit by its detail, a create by its list's newest unaudited bills of the store. */
+export const STOCK_BILL_WRITES: DocumentWrites<StockBillHead, StockBillLine> = {
+  save: 'savestoragedirectinout',
+  audit: 'storagedirectinoutapproval',
+  audited: async (id, signal) => auditedFlag(await readStockBill(id, signal)),
+  created: (draft, since, signal) =>
+    findMade<StockBillRow, StockBillLine[]>({
+      rows: (s) => listedRows('storagedirectinout', {
+        branchcode: draft.head.branchcode, billcode: '', starttime: '', endtime: '', examineflag: '0', billtype: draft.head.billtype,
+        commodityname: '', barcode: '', spucode: '', page: 1, pageSize: 20,
+      }, s),
+      candidate: (row) => madeSince(row.createtime, since) && row.branchcode === draft.head.branchcode,
+      detail: async (row, s) => linesRead(await readStockBill(String(row.id), s)),
+      same: (made) => sameLines(made, draft.lines),
+      idOf: (row) => String(row.id),
+    }, since, signal),
 }

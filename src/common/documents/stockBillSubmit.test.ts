@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import type { CallOutcome } from '@/api/call'
@@ -24,6 +25,8 @@ const scopes: EffectScope[] = []
 let toast: MockInstance<typeof commfunc.showToast>
 let release: () => void
 
+const WRITES = { save: 'savestoragedirectinout', audit: 'storagedirectinoutapproval', audited: async () => false }
+
 /** A document of `kind` with its lines, the save held until `release()`. */
 function writing<H>(kind: DocumentKindRow, head: H, listed: Line[], refusal: (head: H, lines: readonly Line[]) => string | undefined) {
   const scope = effectScope()
@@ -31,21 +34,17 @@ function writing<H>(kind: DocumentKindRow, head: H, listed: Line[], refusal: (he
   const post = vi.fn((): Promise<CallOutcome<{ id?: string }>> => new Promise((resolve) => (release = () => resolve(done({ id: '4' })))))
   const approve = vi.fn(async (): Promise<CallOutcome<unknown>> => done(null))
   const saved = vi.fn()
-  const view = { auditOpen: false }
   const made = scope.run(() => {
-    const editor = useDocumentEditor<H, Line>({ blank: { head, lines: listed }, load: () => ({ head, lines: listed }), save: post, audit: approve })
-    return { editor, ...stockBillSubmit(kind, editor, { view, refusal, saved }) }
+    const editor = useDocumentEditor<H, Line>({ blank: { head, lines: listed }, load: () => ({ head, lines: listed }), save: post, audit: approve, writes: WRITES })
+    return { editor, ...stockBillSubmit(kind, editor, { refusal, saved }) }
   })!
-  return { ...made, post, approve, saved, view }
+  return { ...made, post, approve, saved }
 }
 
 const lossReport = (head = lossHead(), count = 1) => writing(DOCUMENT_KINDS.loss, head, lines(count), lossSubmitRefusal)
 const stockBill = (count: number) => writing(DOCUMENT_KINDS.stockBill, { remark: '' }, lines(count), (_, listed) => stockBillRefusal(listed))
 
-async function settle() {
-  await Promise.resolve()
-  await Promise.resolve()
-}
+const settle = () => flushPromises()
 
 beforeEach(() => {
   resetGlobalData()
@@ -67,7 +66,7 @@ describe('"提交" by the kind', () => {
     const doc = made()
     doc.submit()
     expect(toast.mock.calls.map(([options]) => options?.title)).toEqual([refusal])
-    expect([doc.post.mock.calls.length, doc.view.auditOpen]).toEqual([0, false])
+    expect([doc.post.mock.calls.length, doc.question.shown.value]).toEqual([0, false])
   })
 
   it.each([
@@ -78,7 +77,7 @@ describe('"提交" by the kind', () => {
     const loading = vi.spyOn(feedback, 'showLoading')
     const doc = lossReport(lossHead(), 201)
     doc.submit()
-    expect([doc.view.auditOpen, doc.post.mock.calls.length, loading.mock.calls[0][0]]).toEqual([false, 1, { title: '正在提交', mask: true }])
+    expect([doc.question.shown.value, doc.post.mock.calls.length, loading.mock.calls[0][0]]).toEqual([false, 1, { title: '正在提交', mask: true }])
     release()
     await settle()
     expect(doc.saved.mock.calls).toEqual([[{ kind: 'saved', id: '4' }, right]])
@@ -92,7 +91,7 @@ describe('"提交" by the kind', () => {
     globalData.menuList = { warehousingExamine: right }
     const doc = stockBill(200)
     doc.submit()
-    expect([doc.view.auditOpen, doc.post.mock.calls.length]).toEqual([asked, saves])
+    expect([doc.question.shown.value, doc.post.mock.calls.length]).toEqual([asked, saves])
   })
 
   it.each([
@@ -103,7 +102,7 @@ describe('"提交" by the kind', () => {
     const doc = made()
     void doc.save(false)
     doc.submit()
-    expect([doc.post.mock.calls.length, doc.view.auditOpen, toast.mock.calls.length]).toEqual([1, false, 0])
+    expect([doc.post.mock.calls.length, doc.question.shown.value, toast.mock.calls.length]).toEqual([1, false, 0])
     release()
     await settle()
     expect(doc.saved).toHaveBeenCalledTimes(1)

@@ -13,6 +13,7 @@ import { LINE_DIGITS, LINE_FORMULAS, MASKED, moneyTotal, numberOf, sumOf, type F
 import type { Sent, StockListReply, StockTakeLine } from './types'
 
 import { DOCUMENT_REFUSALS } from './lossReport'
+import { auditedFlag, findMade, listedRows, madeSince, sameLines, type DocumentWrites } from './writes'
 
 export { costVisible, shownAmount } from './lossReport'
 
@@ -328,4 +329,22 @@ export function flattenCategories(tree: readonly CategoryTreeNode[] | null | und
   }
   walk(tree)
   return out
+}
+
+/** The stock-take sheet's writes: the audit by its detail, a create by the list's newest open sheets of the store. */
+export const STOCK_TAKE_WRITES: DocumentWrites<StockTakeHead, StockTakeLine> = {
+  save: 'inventoryCheckAdd',
+  audit: 'inventoryCheckExamine',
+  audited: async (id, signal) => auditedFlag(await readStockTake(id, signal)),
+  created: (draft, since, signal) =>
+    findMade<Pick<StockTakeRow, 'id' | 'createtime'>, StockTakeSheet>({
+      rows: (s) => listedRows('inventoryCheck', { page: 1, pageSize: 20, branchcode: draft.head.branchcode, examineflag: '0', billcode: '', starttime: '', endtime: '', startamount: '', endamount: '' }, s),
+      candidate: (row) => madeSince(row.createtime, since),
+      detail: async (row, s) => {
+        const read = await readStockTake(String(row.id), s)
+        return read.kind === 'done' ? read.data : undefined
+      },
+      same: (made) => made.branchcode === draft.head.branchcode && sameLines(made.detailList ?? [], draft.lines),
+      idOf: (row) => String(row.id),
+    }, since, signal),
 }

@@ -5,10 +5,12 @@
  * state change goes through `inventoryPlanEditor` with only `id`, `examinestatus` and
  * `setzeroflag`.
  */
-import { call, type CallOutcome } from '@/api/call'
+import { call, refusedOutright, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { SCOPE_LABELS, PLAN_STATES, codesOf, type StockTakePlan } from './stockTake'
 import type { Sent, StockListReply } from './types'
+import { writeOnce, type WriteOutcome } from '@/app/writeOnce'
+import type { AuditWrites } from './writes'
 
 export { SCOPE_LABELS, PLAN_STATES }
 
@@ -266,8 +268,38 @@ export const readCounts = (plan: PlanRecord, signal?: AbortSignal) =>
 export const savePlan = (fields: Record<string, Sent>, edit: boolean): Promise<CallOutcome<unknown>> => call<unknown>(edit ? 'inventoryPlanEditor' : 'inventoryPlanAdd', fields)
 
 /** One state change; `setzeroflag` is empty text unless a submit mode applies. */
+/** The plan's audit (its state to "5"), read back by the plan's detail. */
+export const PLAN_AUDIT_WRITES: AuditWrites = {
+  audit: 'inventoryPlanEditor',
+  audited: async (id, signal) => {
+    const read = await readPlan(id, signal)
+    if (read.kind !== 'done') return refusedOutright(read) ? false : undefined
+    return String(read.data?.examinestatus ?? '') === '5'
+  },
+}
+
 export const changePlanState = (id: Sent, examinestatus: string, setzeroflag = ''): Promise<CallOutcome<unknown>> =>
   call<unknown>('inventoryPlanEditor', { id, examinestatus, setzeroflag })
+
+/**
+ * A plan's state change (submit, merge, withdraw, audit), carried out once: after a change in
+ * doubt the plan's detail tells whether its state moved on from the one it was sent from.
+ */
+export function changePlanStateOnce(plan: { id?: Sent; examinestatus?: Sent }, examinestatus: string, setzeroflag = '', signal?: AbortSignal): Promise<WriteOutcome<unknown>> {
+  const id = String(plan.id ?? '')
+  const from = String(plan.examinestatus ?? '')
+  return writeOnce({
+    call: PLAN_AUDIT_WRITES.audit,
+    target: id,
+    send: () => changePlanState(id, examinestatus, setzeroflag),
+    readBack: async () => {
+      const read = await readPlan(id, signal)
+      if (read.kind !== 'done') return refusedOutright(read) ? { took: false } : undefined
+      return { took: String(read.data?.examinestatus ?? '') !== from }
+    },
+    signal,
+  })
+}
 
 export const deletePlan = (id: Sent) => call<unknown>('inventoryPlanDelete', { id })
 

@@ -4,6 +4,9 @@
  * before a save and the section resets. The new and the edit page differ only as `CUSTOMER_PAGES`
  * says.
  */
+import { globalData } from '@/app/globalData'
+import type { ReadBack } from '@/app/writeOnce'
+import { listedRows } from '@/common/documents/writes'
 import { pinyin } from '@/util/pinyin'
 
 /** A customer as the back end sends and takes it; every field travels as text. */
@@ -271,3 +274,20 @@ export function editedCustomer(passed: Partial<WholesaleCustomer>, session: { au
 
 /** The detail's rule: the value as stored, "--" when empty. */
 export const shownOrDash = (value: unknown) => (value === undefined || value === null || value === '' ? '--' : String(value))
+
+/** The customer's save (create and update): what a save in doubt is kept under. */
+export const CUSTOMER_SAVE = 'customSaveOrUpdate'
+
+/**
+ * What became of a customer's save in doubt, by the customer list the list page reads: a create
+ * took when a customer of the same name and phone is listed. An update carries the whole record:
+ * sent again it is the same update, so it needs no read.
+ */
+export async function customerSaved(record: Pick<WholesaleCustomer, 'id' | 'customername' | 'phone'>, signal?: AbortSignal): Promise<ReadBack<never>> {
+  if (String(record.id ?? '')) return { took: false }
+  const rows = await listedRows<Pick<WholesaleCustomer, 'customername' | 'phone'>>('batchCustomerList', {
+    shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode, page: 1, pageSize: 20, keyword: record.customername,
+  }, signal)
+  if (!rows) return undefined
+  return { took: rows.some((row) => row.customername === record.customername && String(row.phone ?? '') === String(record.phone ?? '')) }
+}

@@ -4,10 +4,11 @@
  * calls the editors, the list and the detail share. Quantities never pass a line's `maxnums`,
  * and a typed quantity that is no positive number keeps the last one.
  */
-import { call, refusedOutright, type CallOutcome } from '@/api/call'
+import { call, type CallOutcome } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { numberOf, product, quotient, rounded, sumOf } from '@/common/documents/lineMath'
+import { asCallOutcome, auditedFlag, auditOnce, findMade, listedRows, madeSince, sameLines, type DocumentWrites } from '@/common/documents/writes'
 import { CalcUtil } from '@/util/CalcUtil'
 import { formatUtil } from '@/util/formatUtil'
 import { toFixed } from '@/util/toFixed'
@@ -226,27 +227,34 @@ export const auditReturn = (id: unknown, signal?: AbortSignal): Promise<CallOutc
 export const deleteReturn = (id: unknown, signal?: AbortSignal): Promise<CallOutcome<unknown>> =>
   call('batchReturnDel', { authToken: globalData.authToken, shopcode: text(globalData.shopmap.shopcode), id: text(id) }, { ...TOKEN_FIRST, signal })
 
-/** An outcome that leaves a write in doubt: anything but done or a readable refusal. */
-export const inDoubt = (outcome: CallOutcome<unknown>): boolean => outcome.kind !== 'done' && !refusedOutright(outcome)
+/** The return's writes: the audit by its detail, a create by the list's newest bills of the customer read in full. */
+export const RETURN_WRITES: DocumentWrites<WholesaleReturnBill, WholesaleReturnLine> = {
+  save: 'batchReturnAddOrUpdate',
+  audit: 'batchReturnExamine',
+  audited: async (id, signal) => auditedFlag(await readReturn(id, signal)),
+  created: (draft, since, signal) =>
+    findMade<WholesaleReturnBill, WholesaleReturnBill>({
+      rows: (s) => listedRows('batchReturnList', {
+        authToken: globalData.authToken, shopcode: globalData.shopmap.shopcode, branchcode: globalData.branchrMap.branchcode, page: 1, pageSize: 20,
+        billcode: '', examineflag: '0', customercode: text(draft.head.customercode), comprehensivequery: '', starttime: '', endtime: '',
+      }, s, TOKEN_FIRST),
+      candidate: (bill) => madeSince(bill.createtime, since) && text(bill.customercode) === text(draft.head.customercode),
+      detail: async (bill, s) => {
+        const read = await readReturn(bill.id, s)
+        return read.kind === 'done' ? read.data : undefined
+      },
+      same: (bill) => text(bill.receiptcode) === text(draft.head.receiptcode) && sameLines(bill.commoditys ?? [], draft.lines),
+      idOf: (bill) => text(bill.id),
+    }, since, signal),
+}
 
 /**
- * The audit every return page taps: after an audit whose reply was lost (`doubt` holds its id),
+ * The audit every return page taps, carried out once: after an audit whose outcome is in doubt,
  * the bill is read first and one already booked takes the success road, never a second audit.
  */
 export function createReturnAudit() {
-  let doubt: string | undefined
   return async (id: unknown, signal?: AbortSignal): Promise<CallOutcome<unknown>> => {
     const key = text(id)
-    if (doubt === key) {
-      const read = await readReturn(key, signal)
-      if (read.kind !== 'done') return read
-      if (String(read.data?.examineflag ?? '') === '1') {
-        doubt = undefined
-        return read
-      }
-    }
-    const audited = await auditReturn(key, signal)
-    doubt = inDoubt(audited) ? key : undefined
-    return audited
+    return asCallOutcome(await auditOnce(RETURN_WRITES, key, () => auditReturn(key, signal), signal))
   }
 }

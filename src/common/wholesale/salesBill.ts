@@ -9,6 +9,7 @@ import { signedInStore } from '@/app/storeChoice'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { formatUtil } from '@/util/formatUtil'
 import { isBatchGoods } from '@/common/documents/types'
+import { auditedFlag, findMade, listedRows, madeSince, sameLines, type DocumentWrites } from '@/common/documents/writes'
 import { FULL_DISCOUNT, recompute } from './lineMoney'
 import { payTypeLabel } from './payTypes'
 import type { WholesaleHead, WholesaleLine, WholesaleSalesBill } from './types'
@@ -112,3 +113,24 @@ export const editCheck = (id: unknown) => call('batChreceiptDetail', { id: textO
 export const sellAgain = (id: unknown) => call<WholesaleSalesBill>('batchWholesSlesalesAgain', { id: textOf(id), authToken: globalData.authToken }, TOKEN_FIRST)
 
 export const deleteBill = (id: unknown) => call('batchReceiptaddorDelete', { id: textOf(id), authToken: globalData.authToken }, TOKEN_FIRST)
+
+/** The list's state chip of the bills not audited yet. */
+const UNAUDITED_CHIP = 2
+
+/** The sales bill's writes: the audit by its detail, a create by the list's newest unaudited bills of the customer (the list carries the lines). */
+export const SALES_BILL_WRITES: DocumentWrites<WholesaleHead, WholesaleLine> = {
+  save: 'batchReceiptAddorUpdate',
+  audit: 'batchReceiptaddorExamine',
+  audited: async (id, signal) => auditedFlag(await readBill(id, signal), (flag) => flag !== '' && flag !== '0'),
+  created: (draft, since, signal) =>
+    findMade<WholesaleSalesBill, WholesaleSalesBill>({
+      rows: (s) => listedRows('batChreceiptDetail', {
+        page: 1, pageSize: 20, customercode: draft.head.customercode, keyword: '', starttime: '', endtime: '', examineflag: UNAUDITED_CHIP,
+        commodityname: '', billcode: '', authToken: globalData.authToken,
+      }, s, TOKEN_FIRST),
+      candidate: (bill) => madeSince(bill.createtime, since) && textOf(bill.customercode) === textOf(draft.head.customercode),
+      detail: async (bill) => bill,
+      same: (bill) => sameLines(bill.commoditys ?? [], draft.lines),
+      idOf: (bill) => textOf(bill.id),
+    }, since, signal),
+}

@@ -7,7 +7,7 @@
 import { computed } from 'vue'
 import { call } from '@/api/call'
 import { signedInStore } from '@/app/storeChoice'
-import { actsOn, distributionRefusal, distributionTotals, type DistributionRead, type DistributionTwin } from '@/common/documents/distribution'
+import { actsOn, distributionRefusal, distributionWrites, distributionTotals, type DistributionRead, type DistributionTwin } from '@/common/documents/distribution'
 import { useDocumentDetailPage } from '@/pages/inventory/useDocumentDetailPage'
 
 export { AUDIT_TITLE, DELETE_TITLE, LEAVE_MS } from '@/pages/inventory/useDocumentDetailPage'
@@ -18,6 +18,7 @@ export function useDistributionDetail(twin: DistributionTwin) {
     read: (id, signal) => call<DistributionRead | null>(twin.calls.detail, { id }, { signal }),
     audit: (id, signal) => call(twin.calls.audit, { id }, { signal }),
     remove: (id, signal) => call(twin.calls.remove, { id }, { signal }),
+    writes: distributionWrites(twin),
     rights: { add: twin.rights.add, delete: twin.rights.remove, examine: twin.rights.audit },
     refusal: (right) => distributionRefusal(twin, right),
     editor: twin.routes.editor,

@@ -15,6 +15,7 @@ import { commfunc, encodeRecord } from '@/common/common/common'
 import {
   EMPTY_LINES_TEXT, blankHead, distributionRecord, distributionTotals, headOf, otherStore, pickableStores, takeOver, withOtherStore, withSourceLines,
   type DistributionHead, type DistributionRead, type DistributionTwin, type SourceBillRow, type Store,
+  distributionWrites,
 } from '@/common/documents/distribution'
 import { GOODS_PICKER_ROUTE } from '@/common/documents/kinds'
 import { mergeLine } from '@/common/documents/merge'
@@ -63,6 +64,7 @@ export function useDistributionEditor(twin: DistributionTwin) {
     },
     save: ({ id, head, lines }, signal) => call(twin.calls.save, distributionRecord(id, head, lines), { signal }),
     audit: (id, signal) => call(twin.calls.audit, { id }, { signal }),
+    writes: distributionWrites(twin),
   })
   const { head, lines } = editor
   const totals = computed(() => distributionTotals(lines.value))
@@ -134,9 +136,10 @@ export function useDistributionEditor(twin: DistributionTwin) {
 
   const { submit } = stockBillSubmit(twin.kind, editor, {
     refusal: (_, shown) => (shown.length ? undefined : EMPTY_LINES_TEXT),
-    saved(_, offerAudit) {
-      if (view.opened) leave()
-      else if (offerAudit) view.confirm = AUDIT_TITLE
+    saved(result, offerAudit) {
+      if (result.kind === 'audited') page.audited()
+      else if (view.opened) leave()
+      else if (offerAudit) page.auditOffer.open()
       else leave(1)
     },
   })
@@ -153,6 +156,6 @@ export function useDistributionEditor(twin: DistributionTwin) {
   return {
     view, local, editor, head, lines, totals, other,
     load, chooseStore, chooseSource, openPicker, openScanner, openLine, submit, answer,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine,
+    auditOffer: page.auditOffer, chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine,
   }
 }

@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import { call } from '@/api/call'
 import { signedInStore } from '@/app/storeChoice'
-import { actsOn, distributionRefusal, type DistributionRow, type DistributionTwin } from '@/common/documents/distribution'
+import { actsOn, distributionRefusal, distributionWrites, type DistributionRow, type DistributionTwin } from '@/common/documents/distribution'
 import type { DistributionScreen } from '@/components/delivery/deliveryFilter'
 import { AUDIT_TITLE, DELETE_TITLE, LIST_PAGE_SIZE, amountSent, useDocumentList } from '@/pages/inventory/useDocumentList'
 
@@ -74,6 +74,7 @@ export function useDistributionList(twin: DistributionTwin) {
     routes: { detail: twin.routes.detail, editor: twin.routes.editor },
     audit: (id, signal) => call(twin.calls.audit, { id }, { signal }),
     remove: (id, signal) => call(twin.calls.remove, { id }, { signal }),
+    writes: distributionWrites(twin),
   })
 
   function load() {

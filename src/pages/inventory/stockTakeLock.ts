@@ -7,7 +7,7 @@
 import { computed, ref } from 'vue'
 import { call } from '@/api/call'
 import { commfunc } from '@/common/common/common'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 
 export const UNLOCKED = '0'
 
@@ -21,7 +21,7 @@ export type LockChange = keyof typeof LOCK_DIALOGS
 export function useStockTakeLock() {
   /** `lockstatus` as last read; undefined before a read succeeded. */
   const status = ref<string>()
-  /** The change the open dialog offers. */
+  /** The change the dialog offers (kept while it fades out). */
   const asked = ref<LockChange>()
   const locked = computed(() => (status.value === undefined ? undefined : status.value !== UNLOCKED))
 
@@ -31,22 +31,18 @@ export function useStockTakeLock() {
     if (outcome.kind === 'done') status.value = String(outcome.data?.lockstatus ?? '')
   }
 
-  function tap() {
-    if (locked.value === undefined) return
-    asked.value = locked.value ? 'close' : 'open'
-  }
-
-  const change = useSubmitOnce(async ({ signal }, lock: LockChange) => {
+  /** The question before the change: one tap sends once. */
+  const dialog = useConfirm(async ({ signal }, lock: LockChange) => {
     const outcome = await call<unknown>('updatedLockstatus', { lock }, { signal })
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind === 'done') await read()
   })
 
-  function answer(yes: boolean) {
-    const lock = asked.value
-    asked.value = undefined
-    if (yes && lock) void change.run(lock)
+  function tap() {
+    if (locked.value === undefined) return
+    asked.value = locked.value ? 'close' : 'open'
+    dialog.open(asked.value)
   }
 
-  return { status, locked, asked, read, tap, answer }
+  return { status, locked, asked, dialog, read, tap }
 }

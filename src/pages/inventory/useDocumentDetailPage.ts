@@ -9,6 +9,8 @@ import type { CallOutcome } from '@/api/call'
 import { emit, type ChannelKey } from '@/app/channels'
 import type { MenuKey } from '@/app/menuList'
 import { commfunc } from '@/common/common/common'
+import type { AuditWrites } from '@/common/documents/writes'
+import { useConfirm } from '@/composables/useConfirm'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { navigateBack, pageUrl } from '@/platform/navigation'
@@ -23,6 +25,8 @@ export interface DocumentDetailPageOptions<R> {
   read(id: string, signal: AbortSignal): Promise<CallOutcome<R>>
   audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
   remove(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
+  /** The kind's audit read-back: the audit is carried out once. */
+  writes: AuditWrites
   rights: { add: MenuKey; delete: MenuKey; examine: MenuKey }
   /** The refusal for a right not held, undefined when held; "编辑"'s own text where it has one. */
   refusal(right: MenuKey): string | undefined
@@ -41,6 +45,7 @@ export function useDocumentDetailPage<R>(options: DocumentDetailPageOptions<R>) 
     load: (signal) => options.read(view.id, signal),
     audit: (_, signal) => options.audit(view.id, signal),
     remove: (_, signal) => options.remove(view.id, signal),
+    writes: { ...options.writes, idOf: () => view.id },
   })
   const read = computed(() => detail.record.value ?? ({} as Partial<R>))
 
@@ -56,10 +61,28 @@ export function useDocumentDetailPage<R>(options: DocumentDetailPageOptions<R>) 
     void detail.start()
   }
 
+  /** The delete or audit confirmation: one tap sends once. */
+  const dialog = useConfirm(async (_, kind: string) => {
+    if (kind === DELETE_TITLE) {
+      const result = await detail.remove()
+      if (result?.kind !== 'done') return
+      commfunc.showToast({ title: '删除成功' })
+      refresh()
+      leaving = setTimeout(() => void navigateBack(), LEAVE_MS)
+      return
+    }
+    const result = await detail.audit()
+    if (result?.kind !== 'done') return
+    commfunc.showToast({ title: '审核成功' })
+    view.refreshOnLeave = true
+    await detail.start()
+  })
+
   function ask(right: MenuKey, title: string) {
     const refusal = options.refusal(right)
-    if (refusal) commfunc.showToast({ title: refusal })
-    else view.confirm = title
+    if (refusal) return commfunc.showToast({ title: refusal })
+    view.confirm = title
+    dialog.open(title)
   }
 
   const askDelete = () => ask(options.rights.delete, DELETE_TITLE)
@@ -74,25 +97,5 @@ export function useDocumentDetailPage<R>(options: DocumentDetailPageOptions<R>) 
     else void guard.open(pageUrl(`/${options.editor}`, { id: view.id, type: 'detail' }))
   }
 
-  async function answer(yes: boolean) {
-    const kind = view.confirm
-    view.confirm = ''
-    if (!yes) return
-    if (kind === DELETE_TITLE) {
-      const result = await detail.remove()
-      if (result?.kind !== 'done') return
-      commfunc.showToast({ title: '删除成功' })
-      refresh()
-      leaving = setTimeout(() => void navigateBack(), LEAVE_MS)
-      return
-    }
-    if (kind !== AUDIT_TITLE) return
-    const result = await detail.audit()
-    if (result?.kind !== 'done') return
-    commfunc.showToast({ title: '审核成功' })
-    view.refreshOnLeave = true
-    await detail.start()
-  }
-
-  return { view, detail, read, load, askDelete, askAudit, edit, answer }
+  return { view, detail, dialog, read, load, askDelete, askAudit, edit }
 }

@@ -4,6 +4,9 @@
  * (store, state, period, amounts), 20 a page up to ceil(`totalRecords` ÷ `pageSize`); a row's popup
  * deletes, edits or audits an open document after its right, and the kind's list channel
  * {type "refresh"} reloads page 1. Without the list right it shows nothing and asks nothing.
+ * The delete or audit confirmation answers one tap (`useConfirm`); the audit is carried out once
+ * (`writeOnce`): after a doubt the kind's detail is read first, and an audited document takes the
+ * success road (toast, list reloaded) with nothing sent.
  */
 import { reactive } from 'vue'
 import { call, type CallOutcome } from '@/api/call'
@@ -13,6 +16,7 @@ import type { MenuKey } from '@/app/menuList'
 import { commfunc } from '@/common/common/common'
 import { END_TEXT } from '@/common/documents/stockList'
 import type { Sent, StockListReply } from '@/common/documents/types'
+import { asCallOutcome, auditOnce, type AuditWrites } from '@/common/documents/writes'
 import type { InventoryScreen, StateEntry } from '@/components/dropInventory/inventoryFilter'
 import { pageUrl } from '@/platform/navigation'
 import { onNavigationBarButtonTap, onReachBottom } from '@/platform/pageStack/lifecycle'
@@ -21,7 +25,7 @@ import { toFixed } from '@/util/toFixed'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { usePagedList } from '@/composables/usePagedList'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 
 export const LIST_PAGE_SIZE = 20
 export const NO_LIST_RIGHT_TEXT = '您没有查看列表权限，请联系管理员开通'
@@ -66,6 +70,8 @@ export interface DocumentListOptions<S> {
   routes: { detail: string; editor: string }
   audit(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
   remove(id: string, signal: AbortSignal): Promise<CallOutcome<unknown>>
+  /** The kind's audit read-back: the audit is carried out once. */
+  writes: AuditWrites
   /** A refused action closes the row's popup too (else it stays open). */
   refusalClosesPopup?: boolean
 }
@@ -97,8 +103,8 @@ export function useDocumentList<T extends { id: Sent }, S = InventoryScreen>(opt
     filterOpen: false,
     /** The row whose action popup is open. */
     popup: undefined as Sent | undefined,
+    /** The confirmation's title while it shows. */
     confirm: '',
-    actedOn: '',
   })
   const guard = useNavigationGuard()
 
@@ -170,23 +176,23 @@ export function useDocumentList<T extends { id: Sent }, S = InventoryScreen>(opt
   const openDetail = (row: T) => withRight('detail', () => void guard.open(pageUrl(`/${options.routes.detail}`, { id: String(row.id) })))
   const openNew = () => withRight('add', () => void guard.open(`/${options.routes.editor}`))
   const edit = (row: T) => withRight('add', () => void guard.open(pageUrl(`/${options.routes.editor}`, { id: String(row.id) })))
-  const askDelete = (row: T) => withRight('delete', () => Object.assign(state, { actedOn: String(row.id), confirm: DELETE_TITLE }))
-  const askAudit = (row: T) => withRight('examine', () => Object.assign(state, { actedOn: String(row.id), confirm: AUDIT_TITLE }))
+  const audit = async (id: string, signal: AbortSignal) =>
+    asCallOutcome(await auditOnce(options.writes, id, () => options.audit(id, signal), signal))
 
-  const action = useSubmitOnce(async ({ signal }, kind: string) => {
-    const id = state.actedOn
-    const outcome = kind === DELETE_TITLE ? await options.remove(id, signal) : await options.audit(id, signal)
+  const dialog = useConfirm(async ({ signal }, kind: string, id: string) => {
+    const outcome = kind === DELETE_TITLE ? await options.remove(id, signal) : await audit(id, signal)
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done') return
     commfunc.showToast({ title: kind === DELETE_TITLE ? '删除成功' : '审核成功' })
     reload()
   })
 
-  function answer(yes: boolean) {
-    const kind = state.confirm
-    state.confirm = ''
-    if (yes && kind) void action.run(kind)
+  function ask(kind: string, row: T) {
+    state.confirm = kind
+    dialog.open(kind, String(row.id))
   }
+  const askDelete = (row: T) => withRight('delete', () => ask(DELETE_TITLE, row))
+  const askAudit = (row: T) => withRight('examine', () => ask(AUDIT_TITLE, row))
 
-  return { state, rows, load, reload, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit, answer }
+  return { state, rows, dialog, load, reload, nextPage, search, applyFilter, openDetail, openNew, edit, askDelete, askAudit }
 }

@@ -3,14 +3,15 @@
  * the opening (by `id`, from the detail with `type` "detail", the title of an edit), the cost
  * visibility, the handlers of `brokerage`, the handler and remark choices, the line removal,
  * "清空列表", the leave that tells the list to reload, and the audit offered after a new
- * document's save ("否" leaves; "是" audits, after the kind's wait if it has one, and a second
- * after "审核成功" leaves).
+ * document's save on its own dialog, which answers one tap ("否" leaves; "是" audits, after the
+ * kind's wait if it has one, and a second after "审核成功" leaves).
  */
 import { reactive } from 'vue'
 import { call } from '@/api/call'
 import { emit, type ChannelKey } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
 import { REMARK_MAX, costVisible } from '@/common/documents/lossReport'
+import { useConfirm } from '@/composables/useConfirm'
 import type { DocumentEditor } from '@/composables/useDocumentEditor'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
@@ -37,7 +38,7 @@ export interface EditorView {
   brokers: Broker[]
   brokerOpen: boolean
   remarkOpen: boolean
-  /** The confirm box's title ("清空确认" or "审核确认"); empty while it is closed. */
+  /** The confirm box's title of a question that sends nothing ("清空确认"); empty while it is closed. */
   confirm: string
 }
 
@@ -100,25 +101,31 @@ export function useEditorPage<H extends HeadExtras, L>(options: EditorPageOption
     void navigateBack({ delta })
   }
 
-  async function audit() {
-    const result = await editor?.audit()
-    if (result?.kind !== 'audited') return
+  /** The audit's success road: also a submit that found the document audited after a doubt. */
+  function audited() {
     commfunc.showToast({ title: AUDITED_TEXT })
     leaving = setTimeout(() => leave(), LEAVE_MS)
   }
 
-  function answerAudit(yes: boolean) {
-    if (!yes) leave(1)
-    else if (options.auditWaitMs) leaving = setTimeout(() => void audit(), options.auditWaitMs)
-    else void audit()
-  }
+  const waited = (ms: number, signal: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms)
+      signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true })
+    })
 
-  /** The confirm box answered: "清空确认" empties the lines, "审核确认" goes on with the audit offer. */
+  /** The audit offered after the save: "是" audits once, "否" leaves. */
+  const auditOffer = useConfirm(async ({ signal }) => {
+    if (options.auditWaitMs) await waited(options.auditWaitMs, signal)
+    if (signal.aborted) return
+    const result = await editor?.audit()
+    if (result?.kind === 'audited') audited()
+  }, { onCancel: () => leave(1) })
+
+  /** The confirm box answered: "清空确认" empties the lines. */
   function answer(yes: boolean) {
     const kind = view.confirm
     view.confirm = ''
     if (kind === CLEAR_TITLE && yes && editor) editor.lines.value = []
-    else if (kind === AUDIT_TITLE) answerAudit(yes)
   }
 
   function openSheet(sheet: 'broker' | 'remark') {
@@ -131,5 +138,5 @@ export function useEditorPage<H extends HeadExtras, L>(options: EditorPageOption
     else view.remarkOpen = false
   }
 
-  return { view, guard, open, chooseBroker, confirmRemark, openSheet, close, removeLine, leave, answer }
+  return { view, guard, auditOffer, open, chooseBroker, confirmRemark, openSheet, close, removeLine, leave, audited, answer }
 }

@@ -7,9 +7,10 @@ import { computed, reactive, ref } from 'vue'
 import { call } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { emit, WHOLESALE_CUSTOMER_CHANNEL } from '@/app/channels'
+import { writeOnce } from '@/app/writeOnce'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import {
-  changerDiscountrate, changerMnemonic, controlCheckoutcycle, controlDiscountrate, controlMoncheckcyclse, CUSTOMER_PAGES, customerRefusal,
+  changerDiscountrate, changerMnemonic, controlCheckoutcycle, controlDiscountrate, controlMoncheckcyclse, CUSTOMER_PAGES, CUSTOMER_SAVE, customerRefusal, customerSaved,
   digitsOnly, editedCustomer, generateMnemonic, nameText, newCustomer, REGISTRATION_TYPES, registrationName, resetSection, SETTLE_METHODS,
   settleMethodName, type CustomerRegion, type DigitField, type Section, type WholesaleCustomer,
 } from '@/common/wholesale/customer'
@@ -132,7 +133,15 @@ export function useCustomerForm(kind: 'new' | 'edit') {
     const refusal = customerRefusal(record)
     if (refusal) return commfunc.showToast({ title: refusal })
     void flight.run(async ({ signal, hold }) => {
-      const outcome = await call('customSaveOrUpdate', { ...record, authToken: globalData.authToken }, { signal, tokenInFields: true })
+      // Carried out once: after a save in doubt the customer list is read first.
+      const sent = { ...record }
+      const outcome = await writeOnce({
+        call: CUSTOMER_SAVE,
+        target: String(sent.id ?? ''),
+        send: () => call(CUSTOMER_SAVE, { ...sent, authToken: globalData.authToken }, { signal, tokenInFields: true }),
+        readBack: () => customerSaved(sent, signal),
+        signal,
+      })
       if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
       if (outcome.kind !== 'done') return
       // The page is being left: nothing more is sent from it.

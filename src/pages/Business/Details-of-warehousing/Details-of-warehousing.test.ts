@@ -125,15 +125,16 @@ describe('the stock bill detail', () => {
     expect(app.routes()).toEqual([CALLER, LIST])
   })
 
-  it.each<[string, ScriptedAnswer, string]>([
+  it.each<[string, ScriptedAnswer, string | undefined]>([
     ['a refusal', { reply: { success: '0', errorMsg: '单据已审核' } }, '单据已审核'],
-    ['a 404', { status: 404, body: 'Not Found' }, ''],
+    // In doubt: the unknown outcome is told by the write rule, not the page.
+    ['a 404', { status: 404, body: 'Not Found' }, undefined],
   ])('after %s keeps the bill and frees the button', async (_, answer, message) => {
     sandbox.script({ urlKey: 'storagedirectinoutapproval', answers: [answer] })
     await openDetail()
     await app.tap(DETAIL, '[data-test="audit"]')
     await app.tap(DETAIL, '.my-modal__button--confirm')
-    expect(app.toasts()).toEqual([message])
+    expect(app.toasts()).toEqual(message === undefined ? [] : [message])
     expect(names(DETAIL)).toHaveLength(3)
     expect(app.pageOf(DETAIL).querySelector('[data-test="audit"]')!.classList.contains('bill-detail__audit--off')).toBe(false)
     expect(app.routes()).toEqual([CALLER, LIST, DETAIL])

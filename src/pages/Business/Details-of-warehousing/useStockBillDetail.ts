@@ -11,9 +11,10 @@ import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { shortText } from '@/common/documents/lineMath'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { EDIT_JUMPNAME, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
-import { auditStockBill, shownLine } from '@/common/documents/stockBill'
+import { auditStockBill, shownLine, STOCK_BILL_WRITES } from '@/common/documents/stockBill'
 import type { Sent, StockBillLine } from '@/common/documents/types'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { useConfirm } from '@/composables/useConfirm'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation'
@@ -73,11 +74,12 @@ export function handOff(read: StockBillRead, lines: readonly StockBillLine[], bi
 }
 
 export function useStockBillDetail() {
-  const view = reactive({ mode: detailMode(STOCK_IN), id: '', billtype: '', audited: false, auditOpen: false, auditDisabled: true })
+  const view = reactive({ mode: detailMode(STOCK_IN), id: '', billtype: '', audited: false, auditDisabled: true })
   const guard = useNavigationGuard()
   const detail = useDocumentDetail<StockBillRead>({
     load: (signal) => call<StockBillRead>('getstoragedirectdetail', { id: view.id }, { signal }),
     audit: (_, signal) => auditStockBill(view.id, signal),
+    writes: { ...STOCK_BILL_WRITES, idOf: () => view.id },
   })
   const read = computed(() => detail.record.value ?? {})
   const lines = computed(() => shownLines(read.value))
@@ -99,19 +101,15 @@ export function useStockBillDetail() {
   function askAudit(): string | undefined {
     if (!globalData.menuList.warehousingExamine) return NO_AUDIT_RIGHT_TEXT
     if (view.auditDisabled) return undefined
-    view.auditOpen = true
+    question.open()
     view.auditDisabled = true
     return undefined
   }
 
-  /** "取消" on the audit question leaves the bill. */
-  function cancelAudit() {
-    view.auditOpen = false
-    void navigateBack()
-  }
+  /** The audit question: "确认" audits once, "取消" leaves the bill. */
+  const question = useConfirm(() => audit(), { onCancel: () => void navigateBack() })
 
   async function audit() {
-    view.auditOpen = false
     showLoading({ title: '正在提交', mask: true })
     const result = await detail.audit()
     hideLoading()
@@ -133,5 +131,5 @@ export function useStockBillDetail() {
     return undefined
   }
 
-  return { view, detail, read, lines, storeShown, load, askAudit, cancelAudit, audit, edit }
+  return { view, detail, question, read, lines, storeShown, load, askAudit, edit }
 }

@@ -15,7 +15,7 @@ import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { discountOf, recompute, withBillDiscount, withQuantity } from '@/common/wholesale/lineMoney'
 import { PAY_TYPE_LABELS, payTypeLabel } from '@/common/wholesale/payTypes'
-import { auditBill, billRefusal, blankHead, headOf, REMARK_MAX, saveBill, WHOLESALE_ROUTES } from '@/common/wholesale/salesBill'
+import { auditBill, billRefusal, blankHead, headOf, REMARK_MAX, SALES_BILL_WRITES, saveBill, WHOLESALE_ROUTES } from '@/common/wholesale/salesBill'
 import type { WholesaleHead, WholesaleLine, WholesaleOrder, WholesaleSalesBill } from '@/common/wholesale/types'
 import { wholeGoods } from '@/common/wholesale/wholeGoods'
 import type { CustomerRow } from '@/pages/Business/CustomerChoice/useCustomerChoice'
@@ -58,6 +58,7 @@ export function useWholesaleEditor() {
     },
     save: ({ id, head, lines }, signal) => saveBill(id, head, lines, signal),
     audit: auditBill,
+    writes: SALES_BILL_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => recompute(lines.value).totals)
@@ -190,10 +191,10 @@ export function useWholesaleEditor() {
 
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.wholesaleSale, editor, {
     refusal: billRefusal,
-    saved(_, offerAudit) {
+    saved(result, offerAudit) {
       if (offerAudit) view.confirm = AUDIT_TITLE
       else {
-        commfunc.showToast({ title: SAVED_TEXT })
+        commfunc.showToast({ title: result.kind === 'audited' ? AUDITED_TEXT : SAVED_TEXT })
         leaveSoon()
       }
     },

@@ -8,8 +8,9 @@ import { WHOLESALE_LIST_CHANNEL, emit } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
 import { billPayLabel } from '@/common/wholesale/payTypes'
-import { auditBill, deleteBill, readBill } from '@/common/wholesale/salesBill'
+import { auditBill, deleteBill, readBill, SALES_BILL_WRITES } from '@/common/wholesale/salesBill'
 import { isUnaudited, type WholesaleSalesBill } from '@/common/wholesale/types'
+import { useConfirm } from '@/composables/useConfirm'
 import { useDocumentDetail } from '@/composables/useDocumentDetail'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { setClipboardData } from '@/platform/device'
@@ -32,6 +33,7 @@ export function useWholesaleDetail() {
     load: (signal) => readBill(state.id, signal),
     audit: (bill, signal) => auditBill(bill.id, signal),
     remove: (bill) => deleteBill(bill.id),
+    writes: { ...SALES_BILL_WRITES, idOf: (bill) => String(bill.id ?? '') },
   })
   const bill = detail.record
   const payLabel = computed(() => (bill.value ? billPayLabel(bill.value.paytype) : ''))
@@ -56,19 +58,8 @@ export function useWholesaleDetail() {
     then()
   }
 
-  const askDelete = () => withRight(DETAIL_RIGHTS.delete, () => (state.confirm = DELETE_TITLE))
-  const askAudit = () => withRight(DETAIL_RIGHTS.audit, () => (state.confirm = AUDIT_TITLE))
-  const edit = () => withRight(DETAIL_RIGHTS.edit, () => bill.value && void openEdit(guard, bill.value.id, bill.value))
-  const sellAgain = () => withRight(DETAIL_RIGHTS.again, () => bill.value && void openSellAgain(guard, bill.value.id))
-
-  function print() {
-    if (bill.value && !printer.isPrinting) void printer.print({ bill: bill.value })
-  }
-
-  async function answer(yes: boolean) {
-    const kind = state.confirm
-    state.confirm = ''
-    if (!yes || !kind) return
+  /** The delete or audit confirmation: one tap sends once. */
+  const dialog = useConfirm(async (_, kind: string) => {
     if (kind === DELETE_TITLE) {
       const removed = await detail.remove()
       if (removed?.kind !== 'done') return
@@ -78,7 +69,19 @@ export function useWholesaleDetail() {
     }
     const audited = await detail.audit()
     if (audited?.kind === 'done') void detail.start()
+  })
+  function ask(kind: string) {
+    state.confirm = kind
+    dialog.open(kind)
+  }
+  const askDelete = () => withRight(DETAIL_RIGHTS.delete, () => ask(DELETE_TITLE))
+  const askAudit = () => withRight(DETAIL_RIGHTS.audit, () => ask(AUDIT_TITLE))
+  const edit = () => withRight(DETAIL_RIGHTS.edit, () => bill.value && void openEdit(guard, bill.value.id, bill.value))
+  const sellAgain = () => withRight(DETAIL_RIGHTS.again, () => bill.value && void openSellAgain(guard, bill.value.id))
+
+  function print() {
+    if (bill.value && !printer.isPrinting) void printer.print({ bill: bill.value })
   }
 
-  return { state, detail, bill, payLabel, buttons, load, copyCode, askDelete, askAudit, edit, sellAgain, print, answer }
+  return { state, detail, dialog, bill, payLabel, buttons, load, copyCode, askDelete, askAudit, edit, sellAgain, print }
 }

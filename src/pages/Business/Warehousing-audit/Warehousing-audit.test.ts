@@ -204,16 +204,17 @@ describe('the new stock bill', () => {
     expect(app.sent('savestoragedirectinout')[0].remark).toBe(remark)
   })
 
-  it.each<[string, ScriptedAnswer, string]>([
+  it.each<[string, ScriptedAnswer, string | undefined]>([
     ['a refused save', { reply: { success: '0', errorMsg: '门店已停用' } }, '门店已停用'],
-    ['a 404 save', { status: 404, body: 'Not Found' }, ''],
+    // In doubt: the unknown outcome is told by the write rule, not the page.
+    ['a 404 save', { status: 404, body: 'Not Found' }, undefined],
   ])('keeps its lines after %s and says so', async (_, answer, message) => {
     sandbox.script({ urlKey: 'savestoragedirectinout', answers: [answer] })
     await app.open(`/${BILL}`)
     await arrive(line('A'))
     app.toast.mockClear()
     await submit(true)
-    expect(app.toasts().filter((title) => title !== '已添加')).toEqual([message])
+    expect(app.toasts().filter((title) => title !== '已添加')).toEqual(message === undefined ? [] : [message])
     expect(names()).toEqual(['货A'])
     expect(app.sent('storagedirectinoutapproval')).toEqual([])
     expect(app.routes().at(-1)).toBe(BILL)

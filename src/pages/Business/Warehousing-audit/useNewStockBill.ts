@@ -13,7 +13,7 @@ import { shortText } from '@/common/documents/lineMath'
 import { mergeLine } from '@/common/documents/merge'
 import { NEW_BILL_JUMPNAME, STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
 import { setDocumentStore, setWaitingBillPage, stockMode } from '@/common/documents/sideChannels'
-import { auditStockBill, saveStockBill, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { auditStockBill, saveStockBill, STOCK_BILL_WRITES, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
 import type { StockBillLine } from '@/common/documents/types'
@@ -40,13 +40,14 @@ export function billMode(stockType: string) {
 export const shownRemark = (remark: string) => shortText(remark, REMARK_SHOWN)
 
 export function useNewStockBill() {
-  const view = reactive({ mode: billMode(STOCK_IN), remarkShown: '', remarkOpen: false, auditOpen: false })
+  const view = reactive({ mode: billMode(STOCK_IN), remarkShown: '', remarkOpen: false })
   const guard = useNavigationGuard()
   const editor = useDocumentEditor<StockBillHead, StockBillLine>({
     blank: { head: { ...signedInStore(), remark: '', billtype: '1' }, lines: [] },
     load: () => ({ head: { ...signedInStore(), remark: '', billtype: view.mode.billtype }, lines: [] }),
     save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal),
     audit: auditStockBill,
+    writes: STOCK_BILL_WRITES,
   })
   const { head, lines } = editor
   const arrivals = new Set<ReturnType<typeof setTimeout>>()
@@ -127,8 +128,7 @@ export function useNewStockBill() {
     view.remarkOpen = false
   }
 
-  const { submit, save } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
-    view,
+  const { submit, save, question } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
     refusal: (_, listed) => stockBillRefusal(listed),
     saved(result) {
       const kept = result.kind === 'audited' ? { ...signedInStore(), remark: '' } : { branchcode: head.value.branchcode, branchname: head.value.branchname, remark: head.value.remark }
@@ -147,5 +147,5 @@ export function useNewStockBill() {
     submit()
   }
 
-  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, submit: submitBill, save }
+  return { view, editor, head, lines, totals, storeShown, load, setMode, openStorePicker, openSearch, openScanner, openLine, removeLine, confirmRemark, question, submit: submitBill, save }
 }

@@ -11,7 +11,7 @@ import { commfunc, decodeRecord, encodeRecord } from '@/common/common/common'
 import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_IN, STOCK_ROUTES } from '@/common/documents/routes'
-import { auditStockBill, saveStockBill, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
+import { auditStockBill, saveStockBill, STOCK_BILL_WRITES, stockBillRefusal, stockBillTotals, type StockBillHead } from '@/common/documents/stockBill'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { setDocumentStore, stockMode } from '@/common/documents/sideChannels'
 import type { StockBillLine } from '@/common/documents/types'
@@ -41,7 +41,7 @@ export function draftOf(handOff: Partial<EditorHandOff> | undefined): DocumentDr
 }
 
 export function useStockBillEditor() {
-  const view = reactive({ mode: editorMode(STOCK_IN), billcode: '', createtime: '', createusername: '', auditOpen: false })
+  const view = reactive({ mode: editorMode(STOCK_IN), billcode: '', createtime: '', createusername: '' })
   const guard = useNavigationGuard()
   let loaded = draftOf(undefined)
   const editor = useDocumentEditor<StockBillHead, StockBillLine>({
@@ -49,6 +49,7 @@ export function useStockBillEditor() {
     load: () => loaded,
     save: ({ id, head, lines }, signal) => saveStockBill(id, head, lines, globalData.imgUrl, signal, true),
     audit: auditStockBill,
+    writes: STOCK_BILL_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => stockBillTotals(lines.value, true))
@@ -85,8 +86,7 @@ export function useStockBillEditor() {
     lines.value = lines.value.filter((_, i) => i !== index)
   }
 
-  const { submit, save } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
-    view,
+  const { submit, save, question } = stockBillSubmit(DOCUMENT_KINDS.stockBill, editor, {
     refusal: (_, listed) => stockBillRefusal(listed),
     saved() {
       emit(STOCK_LIST_REFRESH_EVENT, { data: STOCK_LIST_REFRESH_TEXT })
@@ -94,5 +94,5 @@ export function useStockBillEditor() {
     },
   })
 
-  return { view, editor, head, lines, totals, load, openSearch, openScanner, openLine, removeLine, submit, save }
+  return { view, editor, head, lines, totals, load, openSearch, openScanner, openLine, removeLine, question, submit, save }
 }

@@ -11,13 +11,14 @@ import { call } from '@/api/call'
 import { WHOLESALE_LIST_CHANNEL } from '@/app/channels'
 import { globalData } from '@/app/globalData'
 import { commfunc } from '@/common/common/common'
-import { auditBill, deleteBill, WHOLESALE_ROUTES } from '@/common/wholesale/salesBill'
+import { asCallOutcome, auditOnce } from '@/common/documents/writes'
+import { auditBill, deleteBill, SALES_BILL_WRITES, WHOLESALE_ROUTES } from '@/common/wholesale/salesBill'
 import type { WholesaleListRow } from '@/common/wholesale/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { usePagedList } from '@/composables/usePagedList'
 import { useScrollToTop } from '@/composables/useScrollToTop'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 import { hideKeyboard, hideToast } from '@/platform/feedback'
 import { pageUrl } from '@/platform/navigation'
 import { onNavigationBarButtonTap } from '@/platform/pageStack/lifecycle'
@@ -60,7 +61,6 @@ export function useWholesaleList() {
     /** The row whose popup is open. */
     popup: undefined as string | undefined,
     confirm: '',
-    actedOn: '',
   })
   const guard = useNavigationGuard()
   const printer = useBillPrinter()
@@ -158,8 +158,18 @@ export function useWholesaleList() {
   const openDetail = (row: WholesaleListRow) =>
     withRight(LIST_RIGHTS.detail, () => void guard.open(pageUrl(`/${WHOLESALE_ROUTES.detail}`, { id: String(row.id ?? '') })))
   const openNew = () => withRight(LIST_RIGHTS.create, () => void guard.open(pageUrl(`/${WHOLESALE_ROUTES.editor}`, { type: 'newBuild' })))
-  const askDelete = (row: WholesaleListRow) => withRight(LIST_RIGHTS.delete, () => Object.assign(state, { actedOn: String(row.id ?? ''), confirm: DELETE_TITLE }))
-  const askAudit = (row: WholesaleListRow) => withRight(LIST_RIGHTS.audit, () => Object.assign(state, { actedOn: String(row.id ?? ''), confirm: AUDIT_TITLE }))
+  /** The delete or audit confirmation: one tap sends once; the audit is carried out once (read back after a doubt). */
+  const dialog = useConfirm(async ({ signal }, kind: string, id: string) => {
+    const outcome = kind === DELETE_TITLE ? await deleteBill(id) : asCallOutcome(await auditOnce(SALES_BILL_WRITES, id, () => auditBill(id, signal), signal))
+    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
+    if (outcome.kind === 'done') reload()
+  })
+  function ask(kind: string, row: WholesaleListRow) {
+    state.confirm = kind
+    dialog.open(kind, String(row.id ?? ''))
+  }
+  const askDelete = (row: WholesaleListRow) => withRight(LIST_RIGHTS.delete, () => ask(DELETE_TITLE, row))
+  const askAudit = (row: WholesaleListRow) => withRight(LIST_RIGHTS.audit, () => ask(AUDIT_TITLE, row))
   const edit = (row: WholesaleListRow) => withRight(LIST_RIGHTS.edit, () => void openEdit(guard, row.id))
   const sellAgain = (row: WholesaleListRow) => withRight(LIST_RIGHTS.again, () => void openSellAgain(guard, row.id))
 
@@ -169,18 +179,5 @@ export function useWholesaleList() {
     void printer.print({ id: row.id })
   }
 
-  const action = useSubmitOnce(async ({ signal }, kind: string) => {
-    const id = state.actedOn
-    const outcome = kind === DELETE_TITLE ? await deleteBill(id) : await auditBill(id, signal)
-    if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-    if (outcome.kind === 'done') reload()
-  })
-
-  function answer(yes: boolean) {
-    const kind = state.confirm
-    state.confirm = ''
-    if (yes && kind) void action.run(kind)
-  }
-
-  return { state, bills, load, chooseKind, search, applyFilter, resetFilter, openDetail, openNew, askDelete, askAudit, edit, sellAgain, print, answer }
+  return { state, bills, dialog, load, chooseKind, search, applyFilter, resetFilter, openDetail, openNew, askDelete, askAudit, edit, sellAgain, print }
 }

@@ -7,7 +7,7 @@ import { computed } from 'vue'
 import { STOCK_TAKE_LIST_CHANNEL } from '@/app/channels'
 import {
   STOCK_TAKE_ROUTES, auditStockTake, costVisible, deleteStockTake, isDaily, isUnaudited, readStockTake, stockTakeRefusal, stockTakeTotals,
-  type StockTakeRight, type StockTakeSheet,
+  STOCK_TAKE_WRITES, type StockTakeRight, type StockTakeSheet,
 } from '@/common/documents/stockTake'
 import { useDocumentDetailPage } from '../useDocumentDetailPage'
 
@@ -18,6 +18,7 @@ export function useStockTakeDetail() {
     read: readStockTake,
     audit: auditStockTake,
     remove: deleteStockTake,
+    writes: STOCK_TAKE_WRITES,
     rights: { add: 'inventoryCheckAdd', delete: 'inventoryCheckDelete', examine: 'inventoryCheckExamine' },
     refusal: (right) => stockTakeRefusal(right as StockTakeRight),
     editRefusal: EDIT_REFUSAL,

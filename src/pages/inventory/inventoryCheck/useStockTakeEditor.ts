@@ -16,6 +16,7 @@ import { STOCK_ROUTES } from '@/common/documents/routes'
 import {
   BATCH_REFUSAL, PLANNED, SHEET_TYPES, STOCK_TAKE_ROUTES, auditStockTake, blankStockTakeHead, entryRefusal, headOf, planTaken,
   readStockTake, saveStockTake, shownAmount, stockTakeRecord, stockTakeTotals, submitRefusal, typeChanged, type StockTakeHead,
+  STOCK_TAKE_WRITES,
 } from '@/common/documents/stockTake'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { changeStore } from '@/common/documents/storeChange'
@@ -23,7 +24,7 @@ import { isBatchGoods, type StockTakeLine } from '@/common/documents/types'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { pageUrl } from '@/platform/navigation'
-import { AUDIT_TITLE, useEditorPage } from '../useEditorPage'
+import { useEditorPage } from '../useEditorPage'
 
 export { AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS } from '../useEditorPage'
 
@@ -48,6 +49,7 @@ export function useStockTakeEditor() {
     save: ({ id, head, lines }, signal) =>
       saveStockTake(stockTakeRecord(id, head, lines, { visible: view.visible, priceflag: globalData.systemConfig.inventoryverification ?? 0 }), signal),
     audit: auditStockTake,
+    writes: STOCK_TAKE_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => stockTakeTotals(lines.value))
@@ -123,15 +125,16 @@ export function useStockTakeEditor() {
 
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.stockTake, editor, {
     refusal: submitRefusal,
-    saved(_, offerAudit) {
-      if (view.opened || head.value.checktype === PLANNED) leave()
-      else if (offerAudit) view.confirm = AUDIT_TITLE
+    saved(result, offerAudit) {
+      if (result.kind === 'audited') page.audited()
+      else if (view.opened || head.value.checktype === PLANNED) leave()
+      else if (offerAudit) page.auditOffer.open()
       else leave(1)
     },
   })
 
   return {
     view, local, editor, head, lines, totals, typeIndex, amountShown, load, chooseType, openStorePicker, openTypes, openPlanChooser, openEntry, openLine, submit,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
+    auditOffer: page.auditOffer, chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }

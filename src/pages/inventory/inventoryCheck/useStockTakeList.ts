@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { STOCK_TAKE_LIST_CHANNEL } from '@/app/channels'
 import {
-  STOCK_TAKE_ROUTES, auditStockTake, costVisible, deleteStockTake, stockTakeRefusal, type StockTakeRight, type StockTakeRow,
+  STOCK_TAKE_ROUTES, STOCK_TAKE_WRITES, auditStockTake, costVisible, deleteStockTake, stockTakeRefusal, type StockTakeRight, type StockTakeRow,
 } from '@/common/documents/stockTake'
 import { LIST_PAGE_SIZE, useDocumentList } from '@/pages/inventory/useDocumentList'
 
@@ -33,6 +33,7 @@ export function useStockTakeList() {
     routes: { detail: STOCK_TAKE_ROUTES.detail, editor: STOCK_TAKE_ROUTES.editor },
     audit: auditStockTake,
     remove: deleteStockTake,
+    writes: STOCK_TAKE_WRITES,
     refusalClosesPopup: true,
   })
   const view = reactive({ visible: true })

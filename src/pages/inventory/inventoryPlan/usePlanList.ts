@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { INVENTORY_PLAN_LIST_CHANNEL } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
-import { AUDITING_TEXT, changePlanState, deletePlan, listMenu, planRefusal, type PlanRecord, type PlanRight, type StateStep } from '@/common/documents/stockTakePlan'
+import { AUDITING_TEXT, PLAN_AUDIT_WRITES, changePlanState, changePlanStateOnce, deletePlan, listMenu, planRefusal, type PlanRecord, type PlanRight, type StateStep } from '@/common/documents/stockTakePlan'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
@@ -26,6 +26,7 @@ export function usePlanList() {
     routes: { detail: PLAN_ROUTES.detail, editor: PLAN_ROUTES.editor },
     audit: (id) => changePlanState(id, '5'),
     remove: (id) => deletePlan(id),
+    writes: PLAN_AUDIT_WRITES,
   })
   const menu = reactive({ step: undefined as StateStep | undefined, plan: undefined as PlanRecord | undefined })
   const guard = useNavigationGuard()
@@ -51,8 +52,8 @@ export function usePlanList() {
     else Object.assign(menu, { step, plan })
   }
 
-  const act = useSubmitOnce(async (_context, step: StateStep, plan: PlanRecord) => {
-    const outcome = step.action === 'delete' ? await deletePlan(plan.id ?? '') : await changePlanState(plan.id ?? '', step.examinestatus ?? '', step.setzeroflag)
+  const act = useSubmitOnce(async ({ signal }, step: StateStep, plan: PlanRecord) => {
+    const outcome = step.action === 'delete' ? await deletePlan(plan.id ?? '') : await changePlanStateOnce(plan, step.examinestatus ?? '', step.setzeroflag, signal)
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done') return
     if (step.action === 'delete') commfunc.showToast({ title: '删除成功' })

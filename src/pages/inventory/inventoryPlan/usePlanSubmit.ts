@@ -7,7 +7,7 @@
 import { computed, reactive } from 'vue'
 import { INVENTORY_PLAN_LIST_CHANNEL, emit } from '@/app/channels'
 import { commfunc } from '@/common/common/common'
-import { changePlanState, planRefusal, stepOf, submitFooter, type StateStep } from '@/common/documents/stockTakePlan'
+import { changePlanStateOnce, planRefusal, stepOf, submitFooter, type StateStep } from '@/common/documents/stockTakePlan'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad } from '@/platform/pageStack/lifecycle'
@@ -35,7 +35,7 @@ export function usePlanSubmit() {
   }
 
   const change = useSubmitOnce(async (context, examinestatus: string, setzeroflag: string, after: 'reload' | 'submitted' | 'audited') => {
-    const outcome = await changePlanState(plan.view.plan?.id ?? '', examinestatus, setzeroflag)
+    const outcome = await changePlanStateOnce(plan.view.plan ?? {}, examinestatus, setzeroflag, context.signal)
     if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
     if (outcome.kind !== 'done') return
     if (after === 'reload') return void plan.read()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LOSS_LIST_CHANNEL, emit } from '@/app/channels'
+import { NETWORK_FAILURE_TEXT } from '@/api/request'
 import { globalData } from '@/app/globalData'
 import { LOSS_ROUTES } from '@/common/documents/lossReport'
 import DropInventory from '@/components/dropInventory/dropInventory.vue'
@@ -99,6 +100,30 @@ describe('row actions', () => {
     expect(app.toasts().at(-1)).toBe('删除成功')
     expect(asked()).toHaveLength(2)
     expect(cards()).toHaveLength(2)
+  })
+
+  const auditRow = async () => {
+    await app.tap(LIST, '[data-test="more"]')
+    await app.tap(LIST, '[data-test="audit"]')
+    const confirm = [...document.querySelectorAll<HTMLElement>('.my-modal__button--confirm')].find((b) => b.textContent?.trim() === '确认')!
+    confirm.click()
+    await app.settle()
+  }
+
+  it.each<[string, boolean, string, number]>([
+    ['read back audited: the success road, the list read again, nothing sent again', false, '审核成功', 2],
+    ['the read cannot tell: nothing sent, the list as it was', true, NETWORK_FAILURE_TEXT, 1],
+  ])('an audit whose reply was lost, tapped again: %s', async (_, readLost, toast, lists) => {
+    sandbox.script({ urlKey: 'lossReportExamine', answers: [{ dropReply: true }], once: true })
+    await app.open(`/${LIST}`)
+    await auditRow()
+    expect([app.sent('lossReportExamine').length, asked().length]).toEqual([1, 1])
+    if (readLost) sandbox.script({ urlKey: 'lossReportDetail', answers: [{ drop: true }], once: true })
+    await auditRow()
+    expect(app.sent('lossReportDetail')).toEqual([{ authToken: 'test-1001', id: '2' }])
+    expect(app.sent('lossReportExamine')).toHaveLength(1)
+    expect(app.toasts().at(-1)).toBe(toast)
+    expect(asked()).toHaveLength(lists)
   })
 
   it('a card opens its detail with its id', async () => {

@@ -5,7 +5,7 @@
  */
 import { computed } from 'vue'
 import { LOSS_LIST_CHANNEL } from '@/app/channels'
-import { LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, isAudited, lossTotals, readLossReport, refusalOf, type LossReportRead, type LossRight } from '@/common/documents/lossReport'
+import { LOSS_ROUTES, LOSS_WRITES, auditLossReport, costVisible, deleteLossReport, isAudited, lossTotals, readLossReport, refusalOf, type LossReportRead, type LossRight } from '@/common/documents/lossReport'
 import { useDocumentDetailPage } from '../useDocumentDetailPage'
 
 export { AUDIT_TITLE, DELETE_TITLE, LEAVE_MS } from '../useDocumentDetailPage'
@@ -15,6 +15,7 @@ export function useLossReportDetail() {
     read: readLossReport,
     audit: auditLossReport,
     remove: deleteLossReport,
+    writes: LOSS_WRITES,
     rights: { add: 'lossReportAdd', delete: 'lossReportDelete', examine: 'lossReportExamine' },
     refusal: (right) => refusalOf(right as LossRight),
     editor: LOSS_ROUTES.editor,

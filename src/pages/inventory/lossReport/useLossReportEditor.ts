@@ -13,6 +13,7 @@ import { MASKED, shortText } from '@/common/documents/lineMath'
 import {
   LOSS_REASONS, LOSS_ROUTES, auditLossReport, lossSubmitRefusal, lossTotals, readLossReport, saveLossReport,
   type LossHead,
+  LOSS_WRITES,
 } from '@/common/documents/lossReport'
 import { mergeLine } from '@/common/documents/merge'
 import { STOCK_ROUTES } from '@/common/documents/routes'
@@ -24,7 +25,7 @@ import { signedInStore } from '@/app/storeChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { pageUrl } from '@/platform/navigation'
-import { AUDIT_TITLE, useEditorPage } from '../useEditorPage'
+import { useEditorPage } from '../useEditorPage'
 
 export { AUDITED_TEXT, AUDIT_TITLE, CLEAR_TITLE, LEAVE_MS, type Broker } from '../useEditorPage'
 
@@ -61,6 +62,7 @@ export function useLossReportEditor() {
     },
     save: ({ id, head, lines }, signal) => saveLossReport(id, head, lines, signal),
     audit: auditLossReport,
+    writes: LOSS_WRITES,
   })
   const { head, lines } = editor
   const totals = computed(() => lossTotals(lines.value))
@@ -119,15 +121,16 @@ export function useLossReportEditor() {
 
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.loss, editor, {
     refusal: lossSubmitRefusal,
-    saved(_, offerAudit) {
-      if (view.opened) leave()
-      else if (offerAudit) view.confirm = AUDIT_TITLE
+    saved(result, offerAudit) {
+      if (result.kind === 'audited') page.audited()
+      else if (view.opened) leave()
+      else if (offerAudit) page.auditOffer.open()
       else leave(1)
     },
   })
 
   return {
     view, local, editor, head, lines, totals, storeShown, reasonIndex, amountShown, load, chooseReason, openStorePicker, openPicker, openScanner, openLine, submit,
-    chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
+    auditOffer: page.auditOffer, chooseBroker: page.chooseBroker, confirmRemark: page.confirmRemark, openSheet: page.openSheet, close: page.close, removeLine: page.removeLine, answer: page.answer,
   }
 }

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { LOSS_LIST_CHANNEL } from '@/app/channels'
-import { LOSS_ROUTES, auditLossReport, costVisible, deleteLossReport, refusalOf, type LossRight } from '@/common/documents/lossReport'
+import { LOSS_ROUTES, LOSS_WRITES, auditLossReport, costVisible, deleteLossReport, refusalOf, type LossRight } from '@/common/documents/lossReport'
 import type { Sent } from '@/common/documents/types'
 import { LIST_PAGE_SIZE, useDocumentList } from '@/pages/inventory/useDocumentList'
 
@@ -42,6 +42,7 @@ export function useLossReportList() {
     routes: { detail: LOSS_ROUTES.detail, editor: LOSS_ROUTES.editor },
     audit: auditLossReport,
     remove: deleteLossReport,
+    writes: LOSS_WRITES,
   })
   /** Each report's amount is a cost figure: masked for a user without cost visibility. */
   const view = reactive({ visible: true })

@@ -3,8 +3,8 @@
  * return being edited, whose differences are one row of `RETURN_PAGES`. A customer (even the same
  * one) empties the sales bill and lines; a sales bill brings its lines capped at what was sold;
  * the lines' steppers and the line editor keep every quantity within its cap. "提交" saves (a
- * create whose reply was lost is sent again identically), then offers the audit to a user who
- * may audit (after a lost audit reply the bill is read before a second audit goes out), and
+ * create in doubt is looked for in the list before it is sent again), then offers the audit to a user who
+ * may audit (after an audit in doubt the bill is read before a second audit goes out), and
  * leaves for the list, which it tells to reload.
  */
 import { reactive } from 'vue'
@@ -14,7 +14,7 @@ import { DOCUMENT_KINDS } from '@/common/documents/kinds'
 import { stockBillSubmit } from '@/common/documents/stockBillSubmit'
 import { PAY_TYPE_LABELS } from '@/common/wholesale/payTypes'
 import {
-  blankReturn, createReturnAudit, linesOfSale, loadedReturn, readReturn, RETURN_REMARK_MAX, RETURN_ROUTES, RETURN_TEXTS, returnTotals, saveReturn,
+  auditReturn, blankReturn, linesOfSale, loadedReturn, readReturn, RETURN_REMARK_MAX, RETURN_ROUTES, RETURN_TEXTS, RETURN_WRITES, returnTotals, saveReturn,
   stepQuantity, withCustomer, type QuantityStep,
 } from '@/common/wholesale/returnBill'
 import type { WholesaleReturnBill, WholesaleReturnLine } from '@/common/wholesale/types'
@@ -67,8 +67,8 @@ export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
       return { id: String(bill.head.id ?? '') || undefined, ...bill }
     },
     save: ({ id, head, lines }, signal) => saveReturn(id, head, lines, signal),
-    audit: createReturnAudit(),
-    resendLostCreate: true,
+    audit: (id, signal) => auditReturn(id, signal),
+    writes: RETURN_WRITES,
   })
   const { head, lines } = editor
 
@@ -148,8 +148,8 @@ export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
 
   const { submit: save } = stockBillSubmit(DOCUMENT_KINDS.wholesaleReturn, editor, {
     refusal: (_, current) => (current.length ? undefined : RETURN_TEXTS.noLines),
-    saved(_, offerAudit) {
-      commfunc.showToast({ title: row.savedText })
+    saved(result, offerAudit) {
+      commfunc.showToast({ title: result.kind === 'audited' ? AUDITED_TEXT : row.savedText })
       if (offerAudit) later(() => (view.auditOpen = true))
       else toList()
     },

@@ -1,7 +1,7 @@
 /**
  * The customer regions: the list by keyword, one row menu at a time, and one popup that deletes,
- * edits or creates a region. A save or a delete is dropped while another request of the page runs;
- * a search or reload supersedes the list page in flight.
+ * edits or creates a region, each a dialog that answers one tap (nothing is sent while the list
+ * page is loading); a search or reload supersedes the list page in flight.
  */
 import { reactive } from 'vue'
 import { call } from '@/api/call'
@@ -9,7 +9,7 @@ import { globalData } from '@/app/globalData'
 import type { CustomerRegion } from '@/common/wholesale/customer'
 import { commfunc } from '@/common/common/common'
 import { usePagedList, type ListReply } from '@/composables/usePagedList'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { fetchListPage, LIST_END, LIST_PAGE_SIZE, withRight } from '../customerLists'
 
 export const AREA_RIGHTS = {
@@ -38,8 +38,6 @@ export function useCustomerArea() {
     fetchPage: (page, signal) => fetchListPage<CustomerRegion>('queryCustomerRegion', { page, pageSize: LIST_PAGE_SIZE, keyword: state.keyword }, signal),
   })
 
-  const writing = useSubmitOnce(async ({ signal }, urlKey: string, fields: Record<string, unknown>) => call(urlKey, fields, { signal }))
-
   function reload() {
     state.menuOpen = undefined
     void regions.refresh()
@@ -54,50 +52,63 @@ export function useCustomerArea() {
     state.menuOpen = state.menuOpen === index ? undefined : index
   }
 
-  function openNew() {
-    withRight(AREA_RIGHTS.create, () => Object.assign(state, { id: '', regionname: '', regioncode: '', popup: 'new' }))
-  }
-
-  function openEdit(row: CustomerRegion) {
-    withRight(AREA_RIGHTS.edit, () => Object.assign(state, { id: row.id, regioncode: row.regioncode, regionname: row.regionname, popup: 'edit' }))
-  }
-
-  function openDelete(row: CustomerRegion) {
-    withRight(AREA_RIGHTS.delete, () => Object.assign(state, { id: row.id, regioncode: row.regioncode, popup: 'delete' }))
-  }
-
-  const close = () => (state.popup = undefined)
-  /** Nothing else of the page may be in flight. */
-  const idle = () => regions.state.value !== 'loading' && !writing.busy.value
-
-  async function save() {
-    if (!state.regionname) return commfunc.showToast({ title: '区域名称不能为空' })
-    if (!idle()) return
+  /** The popup that creates or edits: "保存" sends once; an empty name or a refusal keeps it open. */
+  const editor = useConfirm(async ({ signal }) => {
+    if (!state.regionname) {
+      commfunc.showToast({ title: '区域名称不能为空' })
+      return KEEP_OPEN
+    }
+    if (regions.state.value === 'loading') return KEEP_OPEN
     const editing = Boolean(state.id)
-    const outcome = await writing.run('saveOrUpdateCustomerRegion', {
+    const outcome = await call('saveOrUpdateCustomerRegion', {
       authToken: globalData.authToken,
       shopcode: globalData.shopmap.shopcode,
       regionname: state.regionname,
       id: state.id,
-    })
-    if (outcome?.kind === 'refused') return commfunc.showToast({ title: outcome.msg })
-    if (outcome?.kind !== 'done') return
+    }, { signal })
+    if (outcome.kind === 'refused') {
+      commfunc.showToast({ title: outcome.msg })
+      return KEEP_OPEN
+    }
+    if (outcome.kind !== 'done') return undefined
     commfunc.showToast({ title: editing ? '编辑成功' : '新增成功' })
-    Object.assign(state, { popup: undefined, regionname: '', id: '' })
+    Object.assign(state, { regionname: '', id: '' })
     reload()
-  }
+    return undefined
+  }, { onCancel: () => (state.popup = undefined) })
 
-  async function remove() {
-    if (!idle()) return
-    const outcome = await writing.run('delCustomerRegion', { authToken: globalData.authToken, id: state.id })
-    // Any reply closes the popup; a lost connection leaves it as it was.
-    if (outcome?.kind === 'done' || outcome?.kind === 'refused') close()
-    if (outcome?.kind === 'refused') return commfunc.showToast({ title: outcome.msg })
-    if (outcome?.kind !== 'done') return
+  /** The delete question: "确认" sends once. */
+  const removal = useConfirm(async ({ signal }) => {
+    if (regions.state.value === 'loading') return KEEP_OPEN
+    const outcome = await call('delCustomerRegion', { authToken: globalData.authToken, id: state.id }, { signal })
+    if (outcome.kind === 'refused') return commfunc.showToast({ title: outcome.msg })
+    if (outcome.kind !== 'done') return undefined
     commfunc.showToast({ title: '删除成功' })
     state.id = ''
     reload()
+    return undefined
+  }, { onCancel: () => (state.popup = undefined) })
+
+  function openNew() {
+    withRight(AREA_RIGHTS.create, () => {
+      Object.assign(state, { id: '', regionname: '', regioncode: '', popup: 'new' })
+      editor.open()
+    })
   }
 
-  return { state, regions, search, reload, toggleMenu, openNew, openEdit, openDelete, close, save, remove }
+  function openEdit(row: CustomerRegion) {
+    withRight(AREA_RIGHTS.edit, () => {
+      Object.assign(state, { id: row.id, regioncode: row.regioncode, regionname: row.regionname, popup: 'edit' })
+      editor.open()
+    })
+  }
+
+  function openDelete(row: CustomerRegion) {
+    withRight(AREA_RIGHTS.delete, () => {
+      Object.assign(state, { id: row.id, regioncode: row.regioncode, popup: 'delete' })
+      removal.open()
+    })
+  }
+
+  return { state, regions, editor, removal, search, reload, toggleMenu, openNew, openEdit, openDelete }
 }

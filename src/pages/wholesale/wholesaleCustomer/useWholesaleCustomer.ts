@@ -10,7 +10,7 @@ import { commfunc } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { usePagedList, type ListReply } from '@/composables/usePagedList'
-import { useSubmitOnce } from '@/composables/useSubmitOnce'
+import { useConfirm } from '@/composables/useConfirm'
 import type { CustomerRow } from '@/pages/Business/CustomerChoice/useCustomerChoice'
 import { fetchListPage, LIST_END, LIST_PAGE_SIZE, withRight } from '../customerLists'
 import { CUSTOMER_RIGHTS, CUSTOMER_ROUTES, deleteCustomer, withRecord } from '../customerRoads'
@@ -22,7 +22,6 @@ export function useWholesaleCustomer() {
   const state = reactive({
     keyword: '',
     menuOpen: undefined as number | undefined,
-    deleting: undefined as CustomerRow | undefined,
   })
   const guard = useNavigationGuard()
 
@@ -61,18 +60,14 @@ export function useWholesaleCustomer() {
   const openEdit = (row: CustomerRow) => open(CUSTOMER_RIGHTS.edit, withRecord(CUSTOMER_ROUTES.edit, row))
   const openNew = () => open(CUSTOMER_RIGHTS.create, `/${CUSTOMER_ROUTES.new}`)
 
-  const askDelete = (row: CustomerRow) => withRight(CUSTOMER_RIGHTS.delete, () => (state.deleting = row))
-  function cancelDelete() {
-    state.deleting = undefined
+  /** The delete question: "确定" sends once. */
+  const removal = useConfirm(async ({ signal }, row: CustomerRow) => {
     state.menuOpen = undefined
-  }
-  const deleting = useSubmitOnce(async ({ signal }, row: CustomerRow) => {
     if (!(await deleteCustomer(row, signal))) return
-    cancelDelete()
     commfunc.showToast({ title: '删除成功' })
     reload()
-  })
-  const confirmDelete = () => state.deleting && void deleting.run(state.deleting)
+  }, { onCancel: () => (state.menuOpen = undefined) })
+  const askDelete = (row: CustomerRow) => withRight(CUSTOMER_RIGHTS.delete, () => removal.open(row))
 
-  return { state, customers, reload, search, toggleMenu, openDetail, openEdit, openNew, askDelete, cancelDelete, confirmDelete }
+  return { state, customers, removal, reload, search, toggleMenu, openDetail, openEdit, openNew, askDelete }
 }

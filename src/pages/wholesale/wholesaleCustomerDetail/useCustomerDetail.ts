@@ -9,6 +9,7 @@ import { emit, WHOLESALE_CUSTOMER_CHANNEL } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { isMethod, registrationName, saleLevelLabel, settleMethodName, shownOrDash, type WholesaleCustomer } from '@/common/wholesale/customer'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
+import { useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { withRight } from '../customerLists'
 import { CUSTOMER_RIGHTS, CUSTOMER_ROUTES, deleteCustomer, withRecord } from '../customerRoads'
@@ -76,7 +77,6 @@ export function useCustomerDetail() {
     record: undefined as Partial<WholesaleCustomer> | undefined,
     method: settleMethodName(''),
     registration: '',
-    confirming: false,
   })
   const guard = useNavigationGuard()
   const sections = computed(() => detailSections(state.record ?? {}, { method: state.method, registration: state.registration }))
@@ -96,15 +96,16 @@ export function useCustomerDetail() {
   })
   const load = (query: Record<string, string>) => void loading.run(query)
 
-  const askDelete = () => state.record && withRight(CUSTOMER_RIGHTS.delete, () => (state.confirming = true))
-  const deleting = useSubmitOnce(async ({ signal, hold }, record: Partial<WholesaleCustomer>) => {
+  /** The delete question: "确定" sends once. */
+  const removal = useConfirm(async ({ signal }, record: Partial<WholesaleCustomer>) => {
     if (!(await deleteCustomer(record, signal))) return
-    hold()
-    state.confirming = false
     emit(WHOLESALE_CUSTOMER_CHANNEL, { type: 'deleteWholesaleCustomers' })
     commfunc.routerJump({ url: CUSTOMER_ROUTES.list })
   })
-  const confirmDelete = () => state.record && void deleting.run(state.record)
+  const askDelete = () => {
+    const record = state.record
+    if (record) withRight(CUSTOMER_RIGHTS.delete, () => removal.open(record))
+  }
 
   function edit() {
     const record = state.record
@@ -112,5 +113,5 @@ export function useCustomerDetail() {
     withRight(CUSTOMER_RIGHTS.edit, () => void guard.open(withRecord(CUSTOMER_ROUTES.edit, record)))
   }
 
-  return { state, sections, load, askDelete, confirmDelete, cancelDelete: () => (state.confirming = false), edit }
+  return { state, sections, removal, load, askDelete, edit }
 }

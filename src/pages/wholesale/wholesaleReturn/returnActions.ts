@@ -60,5 +60,5 @@ export function useReturnActions() {
     return printing.print(handOverAction.Wholesale_return(bill), { notConnectedText: NO_PRINTER_TEXT })
   })
 
-  return { change: change.run, changing: change.busy, print: print.run }
+  return { change: change.run, print: print.run }
 }
