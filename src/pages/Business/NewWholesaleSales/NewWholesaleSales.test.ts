@@ -5,7 +5,7 @@ import { encodeRecord } from '@/common/common/common'
 import { WHOLESALE_ROUTES } from '@/common/wholesale/salesBill'
 import type { WholesaleLine, WholesaleSalesBill } from '@/common/wholesale/types'
 import { pass } from '@/test/pageKit'
-import { useSandbox } from '@/test/sandbox'
+import { doubleTap, useSandbox } from '@/test/sandbox'
 import { startStockApp, type StockApp } from '../stockPageKit'
 
 const EDITOR = WHOLESALE_ROUTES.editor
@@ -106,6 +106,17 @@ describe('the wholesale sales bill editor', () => {
     vi.useRealTimers()
     await app.settle()
     expect([app.routes().at(-1), heard()]).toEqual([LIST, [{ type: 'back' }]])
+  })
+
+  it('a double tap on the audit offered after the save audits once and says so once', async () => {
+    await start()
+    await say({ type: 'customer', obj: customer })
+    await add(line())
+    await app.tap(EDITOR, '[data-test="submit"]')
+    const confirm = app.pageOf(EDITOR).querySelector<HTMLElement>('.my-modal__button--confirm')!
+    await doubleTap(sandbox, 'batchReceiptaddorExamine', confirm, () => app.settle())
+    expect(app.sent('batchReceiptaddorExamine')).toHaveLength(1)
+    expect(app.toasts().filter((t) => t === '审核成功')).toHaveLength(1)
   })
 
   it('a refused audit keeps the page, and "提交" again saves the same bill', async () => {

@@ -20,6 +20,7 @@ import type { WholesaleHead, WholesaleLine, WholesaleOrder, WholesaleSalesBill }
 import { wholeGoods } from '@/common/wholesale/wholeGoods'
 import type { CustomerRow } from '@/pages/Business/CustomerChoice/useCustomerChoice'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { pageUrl, setNavigationBarTitle } from '@/platform/navigation'
@@ -182,17 +183,24 @@ export function useWholesaleEditor() {
   }
 
   function backToList() {
-    view.confirm = ''
     commfunc.routerJump({ url: WHOLESALE_ROUTES.list })
     emit(WHOLESALE_LIST_CHANNEL, { type: 'back' })
   }
 
   const leaveSoon = () => (leaving = setTimeout(backToList, LEAVE_MS))
 
+  /** The audit offered after a save: one audit for a double tap; "否" goes back to the list. */
+  const auditDialog = useConfirm(async () => {
+    const result = await editor.audit()
+    if (result?.kind !== 'audited') return
+    commfunc.showToast({ title: AUDITED_TEXT })
+    leaveSoon()
+  }, { onCancel: backToList })
+
   const { submit } = stockBillSubmit(DOCUMENT_KINDS.wholesaleSale, editor, {
     refusal: billRefusal,
     saved(result, offerAudit) {
-      if (offerAudit) view.confirm = AUDIT_TITLE
+      if (offerAudit) auditDialog.open()
       else {
         commfunc.showToast({ title: result.kind === 'audited' ? AUDITED_TEXT : SAVED_TEXT })
         leaveSoon()
@@ -200,28 +208,17 @@ export function useWholesaleEditor() {
     },
   })
 
-  async function answerDialog(yes: boolean) {
-    const title = view.confirm
-    if (title === CLEAR_TITLE) {
-      view.confirm = ''
-      if (yes) {
-        setLines([])
-        wholeGoods.clear()
-      }
-      return
-    }
-    if (!yes) return backToList()
-    if (editor.busy.value) return
+  /** The question before the lines are cleared. */
+  function answerClear(yes: boolean) {
     view.confirm = ''
-    const result = await editor.audit()
-    if (result?.kind !== 'audited') return
-    commfunc.showToast({ title: AUDITED_TEXT })
-    leaveSoon()
+    if (!yes) return
+    setLines([])
+    wholeGoods.clear()
   }
 
   return {
     view, editor, head, lines, totals, payLabel,
     load, choosePayType, setEffectiveDate, leaveDiscount, confirmRemark, changeNums, removeLine, askClear,
-    openCustomers, openOrders, openGoods, openScanner, openLine, submit, answerDialog,
+    openCustomers, openOrders, openGoods, openScanner, openLine, submit, answerClear, auditDialog,
   }
 }

@@ -19,6 +19,7 @@ import {
 } from '@/common/wholesale/returnBill'
 import type { WholesaleReturnBill, WholesaleReturnLine } from '@/common/wholesale/types'
 import { useBusChannel } from '@/composables/useBusChannel'
+import { useConfirm } from '@/composables/useConfirm'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { pageUrl } from '@/platform/navigation'
@@ -27,8 +28,8 @@ import { formatUtil } from '@/util/formatUtil'
 
 /** Where the two pages part. */
 export const RETURN_PAGES = {
-  new: { channel: WHOLESALE_RETURN_NEW_CHANNEL, fromEdit: {}, savedText: '新建成功', dialogStaysOpen: false, loads: false },
-  edit: { channel: WHOLESALE_RETURN_EDIT_CHANNEL, fromEdit: { fromEditWholesaleReturn: 'true' }, savedText: '编辑成功', dialogStaysOpen: true, loads: true },
+  new: { channel: WHOLESALE_RETURN_NEW_CHANNEL, fromEdit: {}, savedText: '新建成功', loads: false },
+  edit: { channel: WHOLESALE_RETURN_EDIT_CHANNEL, fromEdit: { fromEditWholesaleReturn: 'true' }, savedText: '编辑成功', loads: true },
 } as const
 
 export type ReturnPage = keyof typeof RETURN_PAGES
@@ -41,7 +42,7 @@ export const LEAVE_MS = 500
 
 export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
   const row = RETURN_PAGES[page]
-  const view = reactive({ payOpen: false, remarkOpen: false, auditOpen: false, loadError: '' })
+  const view = reactive({ payOpen: false, remarkOpen: false, loadError: '' })
   const guard = useNavigationGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
@@ -150,7 +151,7 @@ export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
     refusal: (_, current) => (current.length ? undefined : RETURN_TEXTS.noLines),
     saved(result, offerAudit) {
       commfunc.showToast({ title: result.kind === 'audited' ? AUDITED_TEXT : row.savedText })
-      if (offerAudit) later(() => (view.auditOpen = true))
+      if (offerAudit) later(() => auditDialog.open())
       else toList()
     },
   })
@@ -160,20 +161,15 @@ export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
     save()
   }
 
-  async function answerAudit(yes: boolean) {
-    if (!yes) {
-      view.auditOpen = false
-      return toList()
-    }
-    if (editor.busy.value) return
+  /** The audit offered after a save: one audit for a double tap, and the box closes on its answer; "否" goes to the list. */
+  const auditDialog = useConfirm(async () => {
     const result = await editor.audit()
-    if (!row.dialogStaysOpen) view.auditOpen = false
     if (result?.kind !== 'audited') return
     commfunc.showToast({ title: AUDITED_TEXT })
     toList()
-  }
+  }, { onCancel: toList })
 
   const today = formatUtil.getDateToday('-', now())
 
-  return { view, editor, head, lines, today, load, step, choosePayType, setEffectiveDate, confirmRemark, openCustomers, openSales, openLine, submit, answerAudit }
+  return { view, editor, head, lines, today, load, step, choosePayType, setEffectiveDate, confirmRemark, openCustomers, openSales, openLine, submit, auditDialog }
 }
