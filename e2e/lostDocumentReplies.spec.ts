@@ -218,10 +218,10 @@ const receiving: Kind = {
     await start(page, WEST)
     await hook(page, 'pageStack', 'navigateTo', '/pages/distribute/distribute')
     await page.locator(at('pages/distribute/distribute')).locator('[data-test="tile"]', { hasText: '配送入库' }).click()
-    await expect(page.locator(at(RECEIVING_LIST_ROUTE)).locator('[data-test="empty"]')).toBeVisible()
+    await expect(page.locator(at(RECEIVING_LIST_ROUTE)).locator('[data-test="bill"]').first()).toBeVisible()
     await page.locator(at(RECEIVING_LIST_ROUTE)).locator('[data-test="new"]').click()
     await page.locator(RECEIVING_EDITOR).locator('[data-test="source"]').click()
-    await page.locator(RECEIVING_SOURCES).locator('[data-test="bill"]').click()
+    await page.locator(RECEIVING_SOURCES).locator('[data-test="bill"]').first().click()
     await expect(page.locator(RECEIVING_EDITOR).locator('[data-test="line"]')).toHaveCount(2)
   },
   save: 'warehousingAdd',
