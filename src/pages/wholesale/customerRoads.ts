@@ -2,7 +2,7 @@
  * The roads between the customer pages: their routes and rights, and the delete the list and the
  * detail send.
  */
-import { call } from '@/api/call'
+import { call, refusedOutright } from '@/api/call'
 import { globalData } from '@/app/globalData'
 import { commfunc, encodeRecord } from '@/common/common/common'
 import type { WholesaleCustomer } from '@/common/wholesale/customer'
@@ -21,8 +21,11 @@ export const CUSTOMER_ROUTES = {
 /** A page's address with the customer as a record in its query. */
 export const withRecord = (route: string, record: CustomerRow | Partial<WholesaleCustomer>) => `/${route}?data=${encodeRecord(record)}`
 
-/** Deletes the customer; answers whether it went, having told a refusal. */
-export async function deleteCustomer(customer: { id?: unknown; customercode?: unknown }, signal?: AbortSignal): Promise<boolean> {
+/**
+ * Deletes the customer; answers whether it went, or was refused in so many words (told, and its
+ * question may stay for another try), or is not known to have gone.
+ */
+export async function deleteCustomer(customer: { id?: unknown; customercode?: unknown }, signal?: AbortSignal): Promise<'deleted' | 'refused' | 'unknown'> {
   const outcome = await call('delCustomer', {
     authToken: globalData.authToken,
     shopcode: globalData.shopmap.shopcode,
@@ -30,5 +33,6 @@ export async function deleteCustomer(customer: { id?: unknown; customercode?: un
     customercode: String(customer.customercode ?? ''),
   }, { signal })
   if (outcome.kind === 'refused') commfunc.showToast({ title: outcome.msg })
-  return outcome.kind === 'done'
+  if (outcome.kind === 'done') return 'deleted'
+  return refusedOutright(outcome) ? 'refused' : 'unknown'
 }

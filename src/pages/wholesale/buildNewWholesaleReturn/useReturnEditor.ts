@@ -19,7 +19,7 @@ import {
 } from '@/common/wholesale/returnBill'
 import type { WholesaleReturnBill, WholesaleReturnLine } from '@/common/wholesale/types'
 import { useBusChannel } from '@/composables/useBusChannel'
-import { useConfirm } from '@/composables/useConfirm'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { useDocumentEditor } from '@/composables/useDocumentEditor'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { pageUrl } from '@/platform/navigation'
@@ -28,8 +28,8 @@ import { formatUtil } from '@/util/formatUtil'
 
 /** Where the two pages part. */
 export const RETURN_PAGES = {
-  new: { channel: WHOLESALE_RETURN_NEW_CHANNEL, fromEdit: {}, savedText: '新建成功', loads: false },
-  edit: { channel: WHOLESALE_RETURN_EDIT_CHANNEL, fromEdit: { fromEditWholesaleReturn: 'true' }, savedText: '编辑成功', loads: true },
+  new: { channel: WHOLESALE_RETURN_NEW_CHANNEL, fromEdit: {}, savedText: '新建成功', dialogStaysOpen: false, loads: false },
+  edit: { channel: WHOLESALE_RETURN_EDIT_CHANNEL, fromEdit: { fromEditWholesaleReturn: 'true' }, savedText: '编辑成功', dialogStaysOpen: true, loads: true },
 } as const
 
 export type ReturnPage = keyof typeof RETURN_PAGES
@@ -161,10 +161,14 @@ export function useReturnEditor(page: ReturnPage, now = () => Date.now()) {
     save()
   }
 
-  /** The audit offered after a save: one audit for a double tap, and the box closes on its answer; "否" goes to the list. */
+  /**
+   * The audit offered after a save: one audit for a double tap; "否" goes to the list. The edit
+   * page keeps its question after an audit that did not go through, for another "是" (which reads
+   * a lost one back first).
+   */
   const auditDialog = useConfirm(async () => {
     const result = await editor.audit()
-    if (result?.kind !== 'audited') return
+    if (result?.kind !== 'audited') return row.dialogStaysOpen ? KEEP_OPEN : undefined
     commfunc.showToast({ title: AUDITED_TEXT })
     toList()
   }, { onCancel: toList })

@@ -10,7 +10,7 @@ import { commfunc } from '@/common/common/common'
 import { useBusChannel } from '@/composables/useBusChannel'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
 import { usePagedList, type ListReply } from '@/composables/usePagedList'
-import { useConfirm } from '@/composables/useConfirm'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import type { CustomerRow } from '@/pages/Business/CustomerChoice/useCustomerChoice'
 import { fetchListPage, LIST_END, LIST_PAGE_SIZE, withRight } from '../customerLists'
 import { CUSTOMER_RIGHTS, CUSTOMER_ROUTES, deleteCustomer, withRecord } from '../customerRoads'
@@ -63,7 +63,10 @@ export function useWholesaleCustomer() {
   /** The delete question: "确定" sends once. */
   const removal = useConfirm(async ({ signal }, row: CustomerRow) => {
     state.menuOpen = undefined
-    if (!(await deleteCustomer(row, signal))) return
+    const deleted = await deleteCustomer(row, signal)
+    // A refusal in so many words keeps the question for another try: nothing was deleted.
+    if (deleted === 'refused') return KEEP_OPEN
+    if (deleted !== 'deleted') return
     commfunc.showToast({ title: '删除成功' })
     reload()
   }, { onCancel: () => (state.menuOpen = undefined) })

@@ -9,7 +9,7 @@ import { emit, WHOLESALE_CUSTOMER_CHANNEL } from '@/app/channels'
 import { commfunc, decodeRecord } from '@/common/common/common'
 import { isMethod, registrationName, saleLevelLabel, settleMethodName, shownOrDash, type WholesaleCustomer } from '@/common/wholesale/customer'
 import { useNavigationGuard } from '@/composables/useNavigationGuard'
-import { useConfirm } from '@/composables/useConfirm'
+import { KEEP_OPEN, useConfirm } from '@/composables/useConfirm'
 import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { withRight } from '../customerLists'
 import { CUSTOMER_RIGHTS, CUSTOMER_ROUTES, deleteCustomer, withRecord } from '../customerRoads'
@@ -98,7 +98,9 @@ export function useCustomerDetail() {
 
   /** The delete question: "确定" sends once. */
   const removal = useConfirm(async ({ signal }, record: Partial<WholesaleCustomer>) => {
-    if (!(await deleteCustomer(record, signal))) return
+    const deleted = await deleteCustomer(record, signal)
+    if (deleted === 'refused') return KEEP_OPEN
+    if (deleted !== 'deleted') return
     emit(WHOLESALE_CUSTOMER_CHANNEL, { type: 'deleteWholesaleCustomers' })
     commfunc.routerJump({ url: CUSTOMER_ROUTES.list })
   })
